@@ -1,0 +1,19 @@
+import { expect, test } from "@playwright/test";
+
+test("the app mounts its root in a phone viewport", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a stored setting survives a reload", async ({ page }) => {
+  await page.goto("/testbed.html?page=prefs");
+  await expect(page.getByTestId("value")).toHaveText("0");
+  await page.getByRole("button", { name: "increment" }).tap();
+  await page.getByRole("button", { name: "increment" }).tap();
+  await expect(page.getByTestId("value")).toHaveText("2");
+  await page.reload();
+  await expect(page.getByTestId("value")).toHaveText("2");
+});

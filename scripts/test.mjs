@@ -1,0 +1,22 @@
+/**
+ * The whole test run: type check, lint, unit tests, the test build, then the browser tests in
+ * the system Chromium. Stops at the first failing step.
+ */
+import { spawnSync } from "node:child_process";
+import { ensureChromium } from "./chromium.mjs";
+
+function run(label, command, args, env = process.env) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(command, args, { stdio: "inherit", env });
+  if (r.status !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+run("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
+run("lint", "npx", ["biome", "check", "."]);
+run("unit tests", "npx", ["vitest", "run"]);
+run("test build", "npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"]);
+const chromium = ensureChromium();
+run("browser tests", "npx", ["playwright", "test"], { ...process.env, CHROMIUM_PATH: chromium });

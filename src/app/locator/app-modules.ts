@@ -1,0 +1,19 @@
+/**
+ * What each subsystem registers, module by module. A subsystem adds its registration function to
+ * the module the start order gives it; steps run in the order listed.
+ */
+import { type RegistrationModules, runModules } from "./modules";
+import { type ServiceLocator, serviceLocator } from "./service-locator";
+
+export const appModules: RegistrationModules = {
+  analytics: [],
+  networkAndStorage: [],
+  repositories: [],
+  services: [],
+  afterAll: [],
+};
+
+/** Fills the process's locator once at start. */
+export function registerModules(locator: ServiceLocator = serviceLocator()): Promise<void> {
+  return runModules(locator, appModules);
+}

@@ -1,0 +1,46 @@
+/**
+ * The test-only entry: pages that browser tests open by name (?page=<name>). Any file named
+ * "<name>.testpage.tsx" under src/ is a page; its default export is the component. This entry is
+ * built only in test mode and never ships.
+ */
+import { type ComponentType, lazy, StrictMode, Suspense } from "react";
+import { createRoot } from "react-dom/client";
+
+const modules = import.meta.glob<{ default: ComponentType }>("../**/*.testpage.tsx");
+
+const pages = new Map(
+  Object.entries(modules).map(([path, load]) => [
+    path.replace(/^.*\//, "").replace(/\.testpage\.tsx$/, ""),
+    load,
+  ]),
+);
+
+function Index() {
+  return (
+    <ul data-testid="testbed-index">
+      {[...pages.keys()].sort().map((name) => (
+        <li key={name}>
+          <a href={`?page=${name}`}>{name}</a>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function pageFor(name: string | null): ComponentType {
+  const load = name ? pages.get(name) : undefined;
+  if (!load) return Index;
+  return lazy(load);
+}
+
+const Page = pageFor(new URLSearchParams(location.search).get("page"));
+const container = document.getElementById("root");
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </StrictMode>,
+  );
+}
