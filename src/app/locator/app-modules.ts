@@ -2,11 +2,13 @@
  * What each subsystem registers, module by module. A subsystem adds its registration function to
  * the module the start order gives it; steps run in the order listed.
  */
+
+import { registerTracking } from "../../tracking/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
 export const appModules: RegistrationModules = {
-  analytics: [],
+  analytics: [registerTracking],
   networkAndStorage: [],
   repositories: [],
   services: [],

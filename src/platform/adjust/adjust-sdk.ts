@@ -1,0 +1,127 @@
+/**
+ * Stand-in for the Adjust SDK: start with a configuration, then events with callback and
+ * partner parameters. It keeps what it was sent; events before the start (or with a malformed
+ * token) are ignored as the SDK ignores them, and a scripted start failure throws.
+ */
+import type { Clock } from "../../core/clock";
+import { CallLog, Dropped, StandIn, StandInRefusal } from "../stand-in/call-log";
+
+export type AdjustEnvironment = "sandbox" | "production";
+export type AdjustLogLevel = "verbose" | "debug" | "info" | "warn" | "error" | "assert" | "suppress";
+
+export interface AdjustAttribution {
+  readonly trackerToken?: string | null;
+  readonly trackerName?: string | null;
+  readonly network?: string | null;
+  readonly campaign?: string | null;
+  readonly adgroup?: string | null;
+  readonly creative?: string | null;
+  readonly clickLabel?: string | null;
+  readonly costType?: string | null;
+  readonly costAmount?: number | null;
+  readonly costCurrency?: string | null;
+}
+
+export interface AdjustConfig {
+  readonly appToken: string;
+  readonly environment: AdjustEnvironment;
+  readonly logLevel?: AdjustLogLevel;
+  readonly preinstallTrackingEnabled?: boolean;
+  /** Whether Adjust itself opens deferred deep links (the app handles them when false). */
+  readonly launchDeferredDeepLink?: boolean;
+  /** Absent: the SDK's default. */
+  readonly sendInBackground?: boolean;
+  readonly onAttributionChanged?: (attribution: AdjustAttribution) => void;
+  readonly onDeferredDeepLink?: (link: string | null) => void;
+}
+
+/** One event to send: its token and the two parameter maps, in insertion order. */
+export class AdjustEvent {
+  readonly callbackParameters = new Map<string, string>();
+  readonly partnerParameters = new Map<string, string>();
+  constructor(readonly eventToken: string) {}
+  addCallbackParameter(key: string, value: string): void {
+    this.callbackParameters.set(key, value);
+  }
+  addPartnerParameter(key: string, value: string): void {
+    this.partnerParameters.set(key, value);
+  }
+}
+
+export interface SentAdjustEvent {
+  readonly eventToken: string;
+  readonly callbackParameters: Readonly<Record<string, string>>;
+  readonly partnerParameters: Readonly<Record<string, string>>;
+}
+
+const TOKEN = /^[a-z0-9]{6}$/;
+const APP_TOKEN = /^[a-z0-9]{12}$/;
+
+export class AdjustSdk extends StandIn {
+  #config: AdjustConfig | null = null;
+  readonly sentEvents: SentAdjustEvent[] = [];
+  sdkVersion = "standin-1.0.0";
+
+  constructor(log: CallLog = new CallLog(), clock?: Clock) {
+    super("adjust", log, clock);
+  }
+
+  get isStarted(): boolean {
+    return this.#config !== null;
+  }
+  get config(): AdjustConfig | null {
+    return this.#config;
+  }
+
+  /** Starts the SDK; throws when the configuration is unusable or a failure is scripted. */
+  initSdk(config: AdjustConfig): void {
+    this.callSync("initSdk", [{ ...config }], () => {
+      if (!APP_TOKEN.test(config.appToken))
+        throw new StandInRefusal(`Malformed App Token '${config.appToken}'`);
+      if (this.#config) return new Dropped("Adjust already initialised");
+      this.#config = config;
+      return undefined;
+    });
+  }
+
+  trackEvent(event: AdjustEvent): void {
+    const sent: SentAdjustEvent = {
+      eventToken: event.eventToken,
+      callbackParameters: Object.fromEntries(event.callbackParameters),
+      partnerParameters: Object.fromEntries(event.partnerParameters),
+    };
+    this.callSync("trackEvent", [sent], () => {
+      if (!this.#config) return new Dropped("Adjust not initialised");
+      if (!TOKEN.test(event.eventToken)) return new Dropped(`Malformed Event Token '${event.eventToken}'`);
+      this.sentEvents.push(sent);
+      return undefined;
+    });
+  }
+
+  async getSdkVersion(): Promise<string> {
+    return (await this.call("getSdkVersion", [], () => this.sdkVersion)) as string;
+  }
+
+  /** Delivers an attribution to the configured callback, as the SDK does when it learns one. */
+  deliverAttribution(attribution: AdjustAttribution): void {
+    this.#config?.onAttributionChanged?.(attribution);
+  }
+
+  /** Delivers a deferred deep link to the configured callback. */
+  deliverDeferredDeepLink(link: string | null): void {
+    this.#config?.onDeferredDeepLink?.(link);
+  }
+}
+
+let sdk: AdjustSdk | undefined;
+
+export function adjustSdk(): AdjustSdk {
+  sdk ??= new AdjustSdk();
+  return sdk;
+}
+
+/** A fresh stand-in for the process (tests and test pages). */
+export function resetAdjustSdk(clock?: Clock): AdjustSdk {
+  sdk = new AdjustSdk(new CallLog(), clock);
+  return sdk;
+}

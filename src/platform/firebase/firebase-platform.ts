@@ -1,0 +1,35 @@
+/**
+ * The process's Firebase stand-ins, sharing one call log: Core, Analytics and Crashlytics.
+ * Tests start over with `resetFirebasePlatform` (optionally on a fake clock).
+ */
+import type { Clock } from "../../core/clock";
+import { CallLog } from "../stand-in/call-log";
+import { FirebaseAnalytics } from "./firebase-analytics";
+import { FirebaseCore } from "./firebase-core";
+import { FirebaseCrashlytics } from "./firebase-crashlytics";
+
+export class FirebasePlatform {
+  readonly log = new CallLog();
+  readonly core: FirebaseCore;
+  readonly analytics: FirebaseAnalytics;
+  readonly crashlytics: FirebaseCrashlytics;
+
+  constructor(clock?: Clock) {
+    this.core = new FirebaseCore(this.log, clock);
+    this.analytics = new FirebaseAnalytics(this.core, this.log, clock);
+    this.crashlytics = new FirebaseCrashlytics(this.core, this.log, clock);
+  }
+}
+
+let platform: FirebasePlatform | undefined;
+
+export function firebasePlatform(): FirebasePlatform {
+  platform ??= new FirebasePlatform();
+  return platform;
+}
+
+/** A fresh set of stand-ins for the process (tests and test pages). */
+export function resetFirebasePlatform(clock?: Clock): FirebasePlatform {
+  platform = new FirebasePlatform(clock);
+  return platform;
+}

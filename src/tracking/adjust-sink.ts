@@ -1,0 +1,42 @@
+/**
+ * Sends the events that have an Adjust event token to Adjust, after the opt-out and the two
+ * remotely configured filters; every parameter goes as text into both the callback and the
+ * partner parameters.
+ */
+import { AdjustEvent, type AdjustSdk, adjustSdk } from "../platform/adjust/adjust-sdk";
+import { adjustState } from "./adjust/adjust-start";
+import type { AnalyticsEvent } from "./analytics-event";
+import { trackingConfig } from "./tracking-config";
+import {
+  adjustDisableEventsSetting,
+  adjustEventFilterSetting,
+  adjustEventWhitelistSetting,
+  trackingOptOutSetting,
+} from "./tracking-settings";
+
+/** The Adjust event token of each event name that Adjust receives. */
+export function adjustEventTokenTable(): ReadonlyMap<string, string> {
+  return trackingConfig().adjustEventTokens;
+}
+
+/** Banner impressions stay away from Adjust when the filter bits are odd and not 3. */
+export function skipBannerImpression(): boolean {
+  const bits = adjustEventFilterSetting().value;
+  return bits % 2 !== 0 && bits !== 3;
+}
+
+export function sendToAdjust(event: AnalyticsEvent, sdk: AdjustSdk = adjustSdk()): void {
+  if (!adjustState().started) return;
+  const token = adjustEventTokenTable().get(event.name);
+  if (token === undefined) return;
+  if (trackingOptOutSetting().value) return;
+  if (adjustDisableEventsSetting().value && !adjustEventWhitelistSetting().value.includes(token)) return;
+  if (event.name === "ad_banner_impression" && skipBannerImpression()) return;
+  const adjustEvent = new AdjustEvent(token);
+  for (const [key, value] of event.parameters) {
+    const text = value === null || value === undefined ? "" : String(value);
+    adjustEvent.addCallbackParameter(key, text);
+    adjustEvent.addPartnerParameter(key, text);
+  }
+  sdk.trackEvent(adjustEvent);
+}

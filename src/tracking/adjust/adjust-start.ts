@@ -1,0 +1,104 @@
+/**
+ * Starting Adjust during the analytics start-up. This is the least form the tracker needs: it
+ * builds the start configuration, starts the SDK and remembers that it did; the attribution
+ * handling, the launch attribution checks and the connectivity figure come with the full Adjust
+ * start-up.
+ */
+
+import { installDateSetting } from "../../app/settings/shell-settings";
+import type { Clock } from "../../core/clock";
+import { systemClock } from "../../core/clock";
+import {
+  type AdjustAttribution,
+  type AdjustConfig,
+  type AdjustSdk,
+  adjustSdk,
+} from "../../platform/adjust/adjust-sdk";
+import { type AnalyticsEvent, buildEvent } from "../analytics-event";
+import { trackingConfig } from "../tracking-config";
+
+/** Error kinds the deferred-link handler answers when it cannot queue the link. */
+export type DeferredLinkError = "emptyQueue" | "parseException" | "emptyAction";
+export type DeferredLinkHandler = (link: string | null) => DeferredLinkError | null | undefined;
+
+export interface AdjustState {
+  started: boolean;
+  startTime: number | null;
+}
+
+let state: AdjustState = { started: false, startTime: null };
+
+export function adjustState(): AdjustState {
+  return state;
+}
+
+/** Forgets the start (tests only). */
+export function resetAdjustState(): void {
+  state = { started: false, startTime: null };
+}
+
+const DAY_MS = 86_400_000;
+const BACKGROUND_SEND_DAYS = 15;
+
+/** The start configuration; background sending stays on for the first 15 whole days. */
+export function adjustStartConfig(
+  onDeferredDeepLink: (link: string | null) => void,
+  onAttributionChanged: (attribution: AdjustAttribution) => void,
+  clock: Clock = systemClock,
+): AdjustConfig {
+  const installed = installDateSetting().value?.getTime() ?? clock.now();
+  const installDays = Math.floor((clock.now() - installed) / DAY_MS);
+  return {
+    appToken: trackingConfig().adjustAppToken,
+    environment: "production",
+    logLevel: "info",
+    preinstallTrackingEnabled: true,
+    launchDeferredDeepLink: false,
+    sendInBackground: installDays < BACKGROUND_SEND_DAYS,
+    onAttributionChanged,
+    onDeferredDeepLink,
+  };
+}
+
+/** Starts Adjust; throws when the start fails (then Adjust stays not started). */
+export function startAdjust(
+  deferredLinkHandler: DeferredLinkHandler,
+  attributionChanged: () => void,
+  sdk: AdjustSdk = adjustSdk(),
+  clock: Clock = systemClock,
+): void {
+  const config = adjustStartConfig(
+    (link) => {
+      deferredLinkHandler(link);
+    },
+    () => attributionChanged(),
+    clock,
+  );
+  sdk.initSdk(config);
+  state.started = true;
+  state.startTime = clock.now();
+}
+
+/** "adjust_initialization_failed" for a start that threw. */
+export async function adjustInitializationFailedEvent(
+  error: unknown,
+  sdk: AdjustSdk = adjustSdk(),
+): Promise<AnalyticsEvent> {
+  let sdkVersion = "";
+  try {
+    sdkVersion = await sdk.getSdkVersion();
+  } catch {
+    sdkVersion = "";
+  }
+  return buildEvent("adjust_initialization_failed", {
+    error_message: String(error),
+    sdk_version: sdkVersion,
+    network_status: "disconnected",
+  });
+}
+
+/** Sets the attribution user properties at start when no attribution callback came yet. */
+export async function applyStartupAttribution(): Promise<void> {}
+
+/** The launch attribution checks after the start. */
+export function startLaunchAttributionChecks(): void {}

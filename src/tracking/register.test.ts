@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { appModules } from "../app/locator/app-modules";
+import { runModules } from "../app/locator/modules";
+import { ServiceLocator } from "../app/locator/service-locator";
+import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
+import { DiagnosticsReporterToken } from "./diagnostics-reporter";
+import { freshTrackingEnv } from "./tracking-test-env";
+
+describe("tracking registration", () => {
+  it("registers the tracker and the diagnostics reporter as lazy singletons of the analytics module", async () => {
+    freshTrackingEnv();
+    const locator = new ServiceLocator();
+    await runModules(locator, {
+      ...appModules,
+      networkAndStorage: [],
+      repositories: [],
+      services: [],
+      afterAll: [],
+    });
+    expect(locator.isCreated(AnalyticsTrackerToken)).toBe(false);
+    const reporter = locator.get(DiagnosticsReporterToken);
+    const tracker = locator.get(AnalyticsTrackerToken);
+    expect(tracker).toBeInstanceOf(AnalyticsTracker);
+    expect(reporter.tracker).toBe(tracker);
+    expect(locator.get(DiagnosticsReporterToken)).toBe(reporter);
+  });
+});
