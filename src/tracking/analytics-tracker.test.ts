@@ -137,6 +137,17 @@ describe("AnalyticsTracker before and at its start", () => {
     expect(t.firebase.analytics.sentEvents.filter((e) => e.name === "APPLICATION_OPEN")).toHaveLength(1);
   });
 
+  it("keeps every event queued while Firebase never answers", async () => {
+    const t = setUp();
+    t.firebase.core.script.on("initializeApp", { silent: true });
+    void t.start();
+    t.tracker.track(plainEvent("kept"));
+    await t.clock.advance(3_600_000);
+    expect(t.tracker.isStarted).toBe(false);
+    expect(t.tracker.pendingEvents.map((e) => e.name)).toEqual(["kept"]);
+    expect(t.firebase.analytics.sentEvents).toEqual([]);
+  });
+
   it("goes on without Adjust when its start throws, and reports why", async () => {
     logs = captureLog();
     const t = setUp();
@@ -265,6 +276,38 @@ describe("AnalyticsTracker once started", () => {
     expect(out.map((e) => e.name)).toEqual(["x"]);
     expect(seen.map(String)).toContain("Error: sink exploded");
     expect(seen.map(String)).toContain("Error: adjust exploded");
+  });
+});
+
+describe("AnalyticsTracker entry points of the ads bridge", () => {
+  it.each([
+    [AnalyticsEventLevel.debug, []],
+    [AnalyticsEventLevel.defaultLevel, [["revenue", "0.25"]]],
+    [AnalyticsEventLevel.important, [["revenue", "0.25"]]],
+  ])("tracks an ads-library event at %s and feeds the port a text copy unless debug", async (level, port) => {
+    const t = setUp();
+    await t.start();
+    const ports: AnalyticsEvent[] = [];
+    t.tracker.portEvents.subscribe((e) => ports.push(e));
+    t.tracker.trackAdsLibraryEvent(buildEvent("ad_revenue_paid", { revenue: 0.25 }), level);
+    expect(t.tracked.at(-1)?.name).toBe("ad_revenue_paid");
+    expect(ports.map((e) => [...e.parameters])).toEqual(port.length ? [port] : []);
+  });
+
+  it("tracks the A/B state events with their parameters", async () => {
+    const t = setUp();
+    await t.start();
+    t.tracker.abFeatureStatusReceived("paywall", "on");
+    t.tracker.abFeatureStatusChanged("paywall", "off");
+    t.tracker.abFeatureEngaged("paywall", "off", true);
+    const last = t.tracked
+      .slice(-3)
+      .map((e) => [e.name, e.param("name"), e.param("status"), e.param("real_engage")]);
+    expect(last).toEqual([
+      ["ab_feature_status_received", "paywall", "on", undefined],
+      ["ab_feature_status_changed", "paywall", "off", undefined],
+      ["ab_feature_engaged", "paywall", "off", true],
+    ]);
   });
 });
 

@@ -28,6 +28,7 @@ import {
   AnalyticsEventLevel,
   type AnalyticsParamValue,
   buildEvent,
+  stringifyEventParams,
 } from "./analytics-event";
 import { consentStepCompleter, waitForConsentReceived } from "./consent/consent-step";
 import { formatEventDateTime } from "./event-date-time";
@@ -311,6 +312,12 @@ export class AnalyticsTracker {
   }
 
   // ---- entry points handed to the ads bridge ----
+
+  /** An event of the ads library, tracked at its own level; all but debug ones also feed the port. */
+  trackAdsLibraryEvent(event: AnalyticsEvent, level: AnalyticsEventLevel): void {
+    this.track(event, false, level);
+    if (level !== AnalyticsEventLevel.debug) this.publishPortEvent(stringifyEventParams(event));
+  }
 
   /** A/B state received from the ads library. */
   abFeatureStatusReceived(name: string, status: string): void {

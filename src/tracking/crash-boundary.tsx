@@ -1,0 +1,52 @@
+/**
+ * Hands view errors to the framework's error slot, which the crash hooks chain to crash
+ * reporting: an error boundary for a subtree, and the root's callback for errors no boundary
+ * caught.
+ */
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { frameworkErrors } from "../platform/errors/framework-errors";
+import { stackOf } from "../platform/errors/uncaught-errors";
+
+function componentStackLines(componentStack: string | null | undefined): string[] {
+  if (!componentStack) return [];
+  return componentStack
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+}
+
+function reportViewError(error: unknown, info: { componentStack?: string | null }): void {
+  frameworkErrors().report({
+    exception: error,
+    stack: stackOf(error),
+    information: componentStackLines(info.componentStack),
+    context: "building the view",
+  });
+}
+
+interface BoundaryProps {
+  readonly children?: ReactNode;
+  /** Shown in place of the subtree after it failed. */
+  readonly fallback?: ReactNode;
+}
+
+export class CrashReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportViewError(error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
+
+/** Root options that report what no boundary caught: `createRoot(el, viewErrorRootOptions)`. */
+export const viewErrorRootOptions = {
+  onUncaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(error, info),
+};
