@@ -3,7 +3,7 @@
  * stand-ins on a fake clock, and a new crash reporter, error slots and Firebase start.
  */
 
-import { usePlayerPrefsPlugin as installPrefsPlugin } from "../app/settings/player-prefs-store";
+import { installPlayerPrefsPlugin as installPrefsPlugin } from "../app/settings/player-prefs-store";
 import { resetDeclaredPreferences } from "../app/settings/typed-preference";
 import { FakeClock } from "../core/clock";
 import { resetAdjustSdk } from "../platform/adjust/adjust-sdk";

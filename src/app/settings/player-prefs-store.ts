@@ -62,7 +62,7 @@ export function playerPrefsStore(): PlayerPrefsStore {
 }
 
 /** Points the process's store at another device store (tests, test pages). */
-export function usePlayerPrefsPlugin(plugin: PlayerPrefsPlugin): PlayerPrefsStore {
+export function installPlayerPrefsPlugin(plugin: PlayerPrefsPlugin): PlayerPrefsStore {
   store = new PlayerPrefsStore(plugin);
   return store;
 }
