@@ -1,0 +1,24 @@
+/**
+ * A picture's identity: the catalogue picture's integer id and, for a user's copy of it, the
+ * copy's text id. It keys the progress map, the star maps and route keys.
+ */
+import { defineValue, f } from "../core/value";
+
+export class PictureRef extends defineValue("PictureRef", {
+  originalId: f.int(),
+  duplicateId: f.string().nullable(),
+}) {
+  /** Whether this is a user's copy (a duplicate id that is set and not empty). */
+  get isDuplicate(): boolean {
+    return this.duplicateId !== null && this.duplicateId !== "";
+  }
+
+  /** The copy's id when set and not empty, else the catalogue id as decimal text. */
+  get pictureIdText(): string {
+    return this.isDuplicate ? (this.duplicateId as string) : String(this.originalId);
+  }
+
+  static of(originalId: number, duplicateId: string | null = null): PictureRef {
+    return new PictureRef({ originalId, duplicateId });
+  }
+}
