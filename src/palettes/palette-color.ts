@@ -10,4 +10,3 @@ export class PaletteColor extends defineValue("PaletteColor", {
   color: f.int(),
   alpha: f.int(),
 }) {}
-

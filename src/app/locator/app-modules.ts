@@ -3,14 +3,15 @@
  * the module the start order gives it; steps run in the order listed.
  */
 
+import { registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
 import { registerTracking } from "../../tracking/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
 export const appModules: RegistrationModules = {
   analytics: [registerTracking],
-  networkAndStorage: [],
-  repositories: [],
+  networkAndStorage: [registerAppDatabase],
+  repositories: [registerSweeperDao],
   services: [],
   afterAll: [],
 };

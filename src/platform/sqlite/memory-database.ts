@@ -4,8 +4,8 @@
  * Nothing is kept after the process ends.
  */
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { runSqlRequest } from "./statement-runner";
 import { SqliteConnection, type SqliteDatabase } from "./sql-types";
+import { runSqlRequest } from "./statement-runner";
 
 let engine: Promise<Sqlite3Static> | undefined;
 

@@ -4,7 +4,15 @@
  * touch the handle. The worker and the in-memory database share this code.
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
-import type { SqlRequest, SqlResponse, SqlRow, SqlStep, SqlValue, StepResult, TransactionOutcome } from "./sql-types";
+import type {
+  SqlRequest,
+  SqlResponse,
+  SqlRow,
+  SqlStep,
+  SqlValue,
+  StepResult,
+  TransactionOutcome,
+} from "./sql-types";
 
 function bindOf(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
   // A statement without placeholders must not be given a binding at all.

@@ -63,7 +63,9 @@ function awaitOpened(worker: DatabaseWorker, poolDirectory: string, fileName: st
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
-      reject(new OpenAttemptError({ name: "WorkerError", message: event.message || "the worker failed to start" }));
+      reject(
+        new OpenAttemptError({ name: "WorkerError", message: event.message || "the worker failed to start" }),
+      );
     };
     worker.postMessage({ type: "open", poolDirectory, fileName });
   });

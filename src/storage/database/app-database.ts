@@ -10,12 +10,13 @@
  * Writes answer whether they took effect. An update that matches no row is not an error, but it
  * is not a success either: the whole batch is rolled back and the answer is false.
  */
+
+import { serviceToken } from "../../app/locator/service-locator";
+import { IntPreference, lazyPreference } from "../../app/settings/typed-preference";
+import type { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
-import { IntPreference, lazyPreference } from "../../app/settings/typed-preference";
-import type { PictureRef } from "../../content/picture-ref";
-import { serviceToken } from "../../app/locator/service-locator";
 import type { SqliteDatabase, SqlRun } from "../../platform/sqlite/sql-types";
 import { select } from "../../platform/sqlite/sql-types";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
@@ -33,9 +34,7 @@ import type {
   SaveDb,
 } from "./rows";
 import {
-  defaultDuplicateExtras,
   defaultPictureExtras,
-  duplicateExtrasToMap,
   duplicateRowToMap,
   duplicateSaveRowFromMap,
   duplicateSaveRowToMap,
@@ -105,14 +104,15 @@ export class AppDatabase {
   async #attempt<T>(
     operation: string,
     table: string | null,
-    failed: (error: unknown) => T,
+    failed: (error: unknown) => NoInfer<T>,
     work: (db: SqliteDatabase) => Promise<T>,
   ): Promise<T> {
     try {
       return await work(await this.database);
     } catch (error) {
       logError(error);
-      if (table !== null) this.tracker.track(dbTransactionErrorEvent(table, `${operation}: ${String(error)}`));
+      if (table !== null)
+        this.tracker.track(dbTransactionErrorEvent(table, `${operation}: ${String(error)}`));
       return failed(error);
     }
   }
@@ -195,7 +195,7 @@ export class AppDatabase {
 
   /** The save row of a catalogue picture; a failure with `noSaveRow` when there is none. */
   getSave(pictureId: number): Promise<Result<SaveDb, unknown>> {
-    return this.#attempt("getSave", Tables.save, failure, async (db) => {
+    return this.#attempt<Result<SaveDb, unknown>>("getSave", Tables.save, failure, async (db) => {
       const query = selectRows(Tables.save, { where: { column: "PicId", equals: pictureId }, limit: 1 });
       const rows = await db.query(query.sql, query.args);
       return rows.length === 0 ? failure(noSaveRow) : success(saveRowFromMap(rows[0]));
@@ -204,14 +204,19 @@ export class AppDatabase {
 
   /** The save row of a duplicate; a failure with `noSaveRow` when there is none. */
   getDuplicateSave(duplicateId: string): Promise<Result<DuplicateSaveDb, unknown>> {
-    return this.#attempt("getDuplicateSave", Tables.duplicateSave, failure, async (db) => {
-      const query = selectRows(Tables.duplicateSave, {
-        where: { column: "DuplId", equals: duplicateId },
-        limit: 1,
-      });
-      const rows = await db.query(query.sql, query.args);
-      return rows.length === 0 ? failure(noSaveRow) : success(duplicateSaveRowFromMap(rows[0]));
-    });
+    return this.#attempt<Result<DuplicateSaveDb, unknown>>(
+      "getDuplicateSave",
+      Tables.duplicateSave,
+      failure,
+      async (db) => {
+        const query = selectRows(Tables.duplicateSave, {
+          where: { column: "DuplId", equals: duplicateId },
+          limit: 1,
+        });
+        const rows = await db.query(query.sql, query.args);
+        return rows.length === 0 ? failure(noSaveRow) : success(duplicateSaveRowFromMap(rows[0]));
+      },
+    );
   }
 
   /** The progress of every catalogue picture with a save, in the table's order. */
@@ -253,7 +258,12 @@ export class AppDatabase {
         return ref.isDuplicate
           ? insertRow(
               Tables.starredDuplicate,
-              { PicId: ref.originalId, DuplId: ref.duplicateId, IsStarred: isStarred, TimeStamp: star.timeStamp },
+              {
+                PicId: ref.originalId,
+                DuplId: ref.duplicateId,
+                IsStarred: isStarred,
+                TimeStamp: star.timeStamp,
+              },
               "REPLACE",
             )
           : insertRow(
@@ -290,7 +300,9 @@ export class AppDatabase {
   /** The claimed bonus codes, newest first. */
   getClaimedBonusCodes(): Promise<GiftDb[]> {
     return this.#attempt("getClaimedBonusCodes", Tables.gift, none, async (db) =>
-      (await this.#queryInTransaction(db, "SELECT * FROM GiftDb ORDER BY TimeStamp DESC")).map(giftRowFromMap),
+      (await this.#queryInTransaction(db, "SELECT * FROM GiftDb ORDER BY TimeStamp DESC")).map(
+        giftRowFromMap,
+      ),
     );
   }
 
@@ -328,7 +340,9 @@ export class AppDatabase {
   /** Stores a like or unlike under the catalogue picture's id (a duplicate shares its picture's row). */
   updateLikePicture(liked: boolean, ref: PictureRef): Promise<boolean> {
     return this.#attempt("updateLikePicture", Tables.likePicture, no, (db) =>
-      this.#commit(db, [insertRow(Tables.likePicture, { Id: ref.originalId, Liked: liked ? 1 : 0 }, "REPLACE")]),
+      this.#commit(db, [
+        insertRow(Tables.likePicture, { Id: ref.originalId, Liked: liked ? 1 : 0 }, "REPLACE"),
+      ]),
     );
   }
 
@@ -352,18 +366,23 @@ export class AppDatabase {
    * logged); a failed read is a failure, so it is not mistaken for "no palettes".
    */
   getPalettes(): Promise<Result<CreatedPaletteDb[], unknown>> {
-    return this.#attempt("getPalettes", Tables.palette, failure, async (db) => {
-      const query = selectRows(Tables.palette);
-      const palettes: CreatedPaletteDb[] = [];
-      for (const row of await db.query(query.sql, query.args)) {
-        try {
-          palettes.push(paletteRowFromMap(row));
-        } catch (error) {
-          logError(error);
+    return this.#attempt<Result<CreatedPaletteDb[], unknown>>(
+      "getPalettes",
+      Tables.palette,
+      failure,
+      async (db) => {
+        const query = selectRows(Tables.palette);
+        const palettes: CreatedPaletteDb[] = [];
+        for (const row of await db.query(query.sql, query.args)) {
+          try {
+            palettes.push(paletteRowFromMap(row));
+          } catch (error) {
+            logError(error);
+          }
         }
-      }
-      return success(palettes);
-    });
+        return success(palettes);
+      },
+    );
   }
 
   /** Stores a created palette, replacing one with the same id whole. */

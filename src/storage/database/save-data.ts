@@ -4,7 +4,7 @@
  * ids of the duplicates made from the picture, and three counters. Also the progress counters of
  * the progress map and the fill types pictures are stored with.
  */
-import { type EnumMember, defineEnum } from "../../core/enumeration";
+import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { valueEquals } from "../../core/equality";
 import { defineValue, f } from "../../core/value";
 import type { PaletteColor } from "../../palettes/palette-color";
@@ -62,7 +62,10 @@ export class SaveStep extends defineValue("SaveStep", {
   point: f.plain<TexturePoint>(),
 }) {
   static paint(color: number, opacity: number, x: number, y: number): SaveStep {
-    return new SaveStep({ parameter: SavedPaintParameters.color(color, opacity), point: TexturePoint.of(x, y) });
+    return new SaveStep({
+      parameter: SavedPaintParameters.color(color, opacity),
+      point: TexturePoint.of(x, y),
+    });
   }
 
   static eraser(x: number, y: number): SaveStep {

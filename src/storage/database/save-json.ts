@@ -12,7 +12,7 @@
  */
 import { defineValue, f } from "../../core/value";
 import { PaletteColor } from "../../palettes/palette-color";
-import { SaveStep, TexturePoint, SavedPaintParameters, valueSet } from "./save-data";
+import { SavedPaintParameters, SaveStep, TexturePoint, valueSet } from "./save-data";
 
 export class SavePointDb extends defineValue("SavePointDb", { i: f.int(), j: f.int() }) {}
 

@@ -3,9 +3,10 @@
  * rows and the column maps SQLite reads and writes. All pure; they throw on data they cannot read
  * and leave catching to the operations that call them.
  */
-import { type Clock, systemClock } from "../../core/clock";
+
 import type { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
+import { type Clock, systemClock } from "../../core/clock";
 import type { SqlRow } from "../../platform/sqlite/sql-types";
 import {
   type ColumnMap,
@@ -132,7 +133,14 @@ export function defaultDuplicateSave(row: DuplicateDb): DuplicateSaveDb {
 
 type SaveColumns = Pick<
   SaveDb,
-  "packId" | "iconPath" | "timeSpent" | "timeStamp" | "coloredZones" | "progress" | "stepsJsonStr" | "colorsJsonStr"
+  | "packId"
+  | "iconPath"
+  | "timeSpent"
+  | "timeStamp"
+  | "coloredZones"
+  | "progress"
+  | "stepsJsonStr"
+  | "colorsJsonStr"
 >;
 
 function saveColumnsToMap(row: SaveColumns): ColumnMap {

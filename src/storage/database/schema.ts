@@ -4,10 +4,11 @@
  * runs "CREATE TABLE IF NOT EXISTS" for each table, so a table an earlier install created is used
  * as it is, with its rows and columns.
  */
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+
 import { debugLog } from "../../core/log";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
 import { run } from "../../platform/sqlite/sql-types";
+import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { dbCreationErrorEvent } from "./database-events";
 
 export interface ColumnDefinition {
@@ -160,7 +161,9 @@ export class DatabaseSchema {
       await this.database.transaction([run(statement)]);
       return 1;
     } catch (error) {
-      debugLog(`Failed to create ${tableName}, stackTrace: ${error instanceof Error ? (error.stack ?? "") : ""}`);
+      debugLog(
+        `Failed to create ${tableName}, stackTrace: ${error instanceof Error ? (error.stack ?? "") : ""}`,
+      );
       this.tracker.track(dbCreationErrorEvent(tableName, String(error)));
       return -1;
     }

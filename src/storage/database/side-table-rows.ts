@@ -3,7 +3,7 @@
  * the screen types whose last view is recorded, and the claimed-code items the bonus request
  * carries.
  */
-import { type EnumMember, defineEnum } from "../../core/enumeration";
+import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
 import type { SqlRow } from "../../platform/sqlite/sql-types";
 import { type ColumnMap, readInt, readIntOrNull, readText, readTextOr, readTicks } from "./column-values";

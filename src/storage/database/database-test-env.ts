@@ -1,0 +1,41 @@
+/**
+ * A fresh database world for tests: the tracking world's in-memory preference store, a tracker that records what
+ * it is given, and `AppDatabase` opened on a new in-memory SQLite database with its tables.
+ */
+import { captureLog } from "../../core/log";
+import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
+import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
+import type { AnalyticsEvent } from "../../tracking/analytics-event";
+import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { AppDatabase } from "./app-database";
+import { openAppDatabase } from "./open-app-database";
+
+/** The real tracker, keeping every event it is asked to track instead of sending it on. */
+export class RecordingTracker extends AnalyticsTracker {
+  readonly events: AnalyticsEvent[] = [];
+  override track(event: AnalyticsEvent): void {
+    this.events.push(event);
+  }
+  /** The recorded events as plain {name, db, msg} records. */
+  get reports(): { name: string; db: unknown; msg: unknown }[] {
+    return this.events.map((e) => ({ name: e.name, db: e.param("db"), msg: e.param("msg") }));
+  }
+}
+
+export function freshDatabaseWorld() {
+  const env = freshTrackingEnv();
+  const tracker = new RecordingTracker({ clock: env.clock });
+  const appDatabase = new AppDatabase(tracker);
+  return { ...env, tracker, appDatabase };
+}
+
+/** An `AppDatabase` opened on a fresh in-memory database, with the raw handle for checks. */
+export async function openedDatabase(wrap: (db: SqliteDatabase) => SqliteDatabase = (db) => db) {
+  const world = freshDatabaseWorld();
+  const sqlite = await openMemoryDatabase();
+  const log = captureLog();
+  await openAppDatabase(world.appDatabase, "files", async () => wrap(sqlite));
+  log.stop();
+  return { ...world, sqlite, openLog: log.lines };
+}
