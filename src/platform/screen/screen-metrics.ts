@@ -1,0 +1,106 @@
+/**
+ * The screen as the browser reports it: the layout viewport's size, the device pixel ratio, the
+ * safe-area insets (read from `env(safe-area-inset-*)` through a probe element, which needs the
+ * viewport meta's `viewport-fit=cover`) and the part of the screen the on-screen keyboard covers.
+ */
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+  readonly safeArea: Insets;
+  /** Height covered by the keyboard at the bottom of the layout viewport. */
+  readonly keyboardInset: number;
+}
+
+/** A source of screen metrics: the same snapshot object until something changed. */
+export interface ScreenMetricsSource {
+  read(): ScreenMetrics;
+  subscribe(onChange: () => void): () => void;
+}
+
+const noInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    a.keyboardInset === b.keyboardInset &&
+    a.safeArea.left === b.safeArea.left &&
+    a.safeArea.top === b.safeArea.top &&
+    a.safeArea.right === b.safeArea.right &&
+    a.safeArea.bottom === b.safeArea.bottom
+  );
+}
+
+let probe: HTMLElement | null = null;
+
+function safeAreaInsets(): Insets {
+  if (typeof document === "undefined" || !document.body) return noInsets;
+  if (!probe) {
+    probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    probe.style.cssText =
+      "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) " +
+      "env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);";
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return {
+    left: Number.parseFloat(style.paddingLeft) || 0,
+    top: Number.parseFloat(style.paddingTop) || 0,
+    right: Number.parseFloat(style.paddingRight) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
+}
+
+function measure(): ScreenMetrics {
+  if (typeof window === "undefined") {
+    return { width: 0, height: 0, devicePixelRatio: 1, safeArea: noInsets, keyboardInset: 0 };
+  }
+  const viewport = window.visualViewport;
+  const keyboardInset = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    devicePixelRatio: window.devicePixelRatio || 1,
+    safeArea: safeAreaInsets(),
+    keyboardInset,
+  };
+}
+
+function createBrowserScreenSource(): ScreenMetricsSource {
+  let snapshot: ScreenMetrics | null = null;
+  const read = () => {
+    const next = measure();
+    if (snapshot === null || !sameMetrics(snapshot, next)) snapshot = next;
+    return snapshot;
+  };
+  return {
+    read,
+    subscribe(onChange) {
+      if (typeof window === "undefined") return () => {};
+      const handler = () => onChange();
+      window.addEventListener("resize", handler);
+      window.addEventListener("orientationchange", handler);
+      window.visualViewport?.addEventListener("resize", handler);
+      return () => {
+        window.removeEventListener("resize", handler);
+        window.removeEventListener("orientationchange", handler);
+        window.visualViewport?.removeEventListener("resize", handler);
+      };
+    },
+  };
+}
+
+/** The browser's screen. */
+export const browserScreenSource: ScreenMetricsSource = createBrowserScreenSource();

@@ -1,0 +1,82 @@
+/**
+ * Bitmaps of the asset folder. When the asset changes, the previous image stays on screen until
+ * the new one has decoded (no blank frame between two pictures).
+ */
+import { type CSSProperties, useEffect, useState } from "react";
+import { assetUrl } from "../../platform/assets/asset-text";
+import { type Color, colorCss } from "../color/color";
+import type { BoxFit, ImageAsset } from "./assets";
+
+export interface AssetImageProps {
+  asset: ImageAsset;
+  width?: number | null;
+  height?: number | null;
+  /** Drawn in this colour over the image's own shape. */
+  color?: Color | null;
+  fit?: BoxFit | null;
+  testId?: string;
+}
+
+function useGaplessSource(url: string): string {
+  const [shown, setShown] = useState(url);
+  useEffect(() => {
+    if (url === shown) return;
+    let live = true;
+    const next = new Image();
+    const swap = () => live && setShown(url);
+    next.onload = swap;
+    next.onerror = swap;
+    next.src = url;
+    if (next.complete) swap();
+    return () => {
+      live = false;
+    };
+  }, [url, shown]);
+  return shown;
+}
+
+export function AssetImage({ asset, width, height, color, fit, testId }: AssetImageProps) {
+  const src = useGaplessSource(assetUrl(asset.path));
+  const box: CSSProperties = {
+    display: "block",
+    width: width ?? "auto",
+    height: height ?? "auto",
+    objectFit: fit ?? "scale-down",
+    objectPosition: "center",
+  };
+  if (color === null || color === undefined) {
+    return <img src={src} alt="" draggable={false} style={box} data-testid={testId} data-src={src} />;
+  }
+  return (
+    <span
+      style={{ position: "relative", display: "inline-block", lineHeight: 0 }}
+      data-testid={testId}
+      data-src={src}
+    >
+      <img src={src} alt="" draggable={false} style={{ ...box, visibility: "hidden" }} />
+      <span
+        style={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: colorCss(color),
+          maskImage: `url("${src}")`,
+          maskSize: fit === "fill" ? "100% 100%" : (fit ?? "contain"),
+          maskPosition: "center",
+          maskRepeat: "no-repeat",
+          WebkitMaskImage: `url("${src}")`,
+          WebkitMaskSize: fit === "fill" ? "100% 100%" : (fit ?? "contain"),
+          WebkitMaskPosition: "center",
+          WebkitMaskRepeat: "no-repeat",
+        }}
+      />
+    </span>
+  );
+}
+
+/** The image view of a bitmap asset. */
+export function assetImageView(
+  asset: ImageAsset,
+  options: { width?: number; height?: number; color?: Color; fit?: BoxFit; testId?: string } = {},
+) {
+  return <AssetImage asset={asset} {...options} />;
+}

@@ -1,0 +1,153 @@
+/**
+ * SVG pictures of the asset folder, drawn as vectors at any size: fitted with "contain" into their
+ * box, centred, clipped to it and never mirrored. A colour filter tints the whole picture through a
+ * mask of its shape; a colour mapper rewrites the drawing's colours before it is drawn.
+ */
+import { type CSSProperties, useEffect, useState } from "react";
+import { assetUrl, loadAssetText, svgObjectUrl } from "../../platform/assets/asset-text";
+import { colorCss } from "../color/color";
+import type { ColorFilter, SvgAsset } from "./assets";
+import { mapSvgColors } from "./svg-colors";
+import type { ThemeSvgColorMapper } from "./theme-svg-color-mapper";
+
+export interface SvgPictureProps {
+  path: string;
+  width?: number | null;
+  height?: number | null;
+  colorFilter?: ColorFilter | null;
+  colorMapper?: ThemeSvgColorMapper | null;
+  excludeFromSemantics?: boolean;
+  /** The drawing's own size, used to derive a missing width or height. */
+  intrinsicSize?: { width: number; height: number } | null;
+  testId?: string;
+}
+
+const mappedUrls = new Map<string, Promise<string>>();
+
+/** The URL of the drawing with its colours mapped (one per path and theme for the process). */
+function mappedUrl(path: string, mapper: ThemeSvgColorMapper): Promise<string> {
+  const key = `${mapper.cacheKey}|${path}`;
+  let url = mappedUrls.get(key);
+  if (!url) {
+    url = loadAssetText(path).then((svg) =>
+      svgObjectUrl(mapSvgColors(svg, (use, color) => mapper.substitute(use, color))),
+    );
+    mappedUrls.set(key, url);
+    url.catch(() => mappedUrls.delete(key));
+  }
+  return url;
+}
+
+function useSource(path: string, mapper: ThemeSvgColorMapper | null | undefined): string | null {
+  const direct = !mapper || mapper.isIdentity;
+  const [mapped, setMapped] = useState<{ key: string; url: string } | null>(null);
+  const key = direct ? path : `${mapper.cacheKey}|${path}`;
+  useEffect(() => {
+    if (direct) return;
+    let live = true;
+    mappedUrl(path, mapper).then(
+      (url) => live && setMapped({ key, url }),
+      () => live && setMapped({ key, url: assetUrl(path) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [direct, key, path, mapper]);
+  if (direct) return assetUrl(path);
+  return mapped?.key === key ? mapped.url : null;
+}
+
+export function SvgPicture({
+  path,
+  width,
+  height,
+  colorFilter,
+  colorMapper,
+  excludeFromSemantics = false,
+  intrinsicSize,
+  testId,
+}: SvgPictureProps) {
+  const src = useSource(path, colorMapper);
+  let w = width ?? null;
+  let h = height ?? null;
+  if (intrinsicSize && intrinsicSize.width > 0 && intrinsicSize.height > 0) {
+    if (w === null && h !== null) w = (h * intrinsicSize.width) / intrinsicSize.height;
+    if (h === null && w !== null) h = (w * intrinsicSize.height) / intrinsicSize.width;
+  }
+  const box: CSSProperties = {
+    display: "block",
+    width: w ?? "auto",
+    height: h ?? "auto",
+    objectFit: "contain",
+    objectPosition: "center",
+    overflow: "hidden",
+    flexShrink: 0,
+  };
+  const semantics = excludeFromSemantics ? { "aria-hidden": true as const } : {};
+  if (!src) return <span style={{ ...box, display: "inline-block" }} data-testid={testId} {...semantics} />;
+  const image = (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      style={box}
+      data-testid={colorFilter ? undefined : testId}
+      {...semantics}
+    />
+  );
+  if (!colorFilter) return image;
+  // The tint is a colour layer masked by the picture's own shape; "srcATop" keeps the picture under it.
+  const mask: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    backgroundColor: colorCss(colorFilter.color),
+    maskImage: `url("${src}")`,
+    maskSize: "contain",
+    maskPosition: "center",
+    maskRepeat: "no-repeat",
+    WebkitMaskImage: `url("${src}")`,
+    WebkitMaskSize: "contain",
+    WebkitMaskPosition: "center",
+    WebkitMaskRepeat: "no-repeat",
+  };
+  return (
+    <span
+      style={{ position: "relative", display: "inline-block", lineHeight: 0, flexShrink: 0 }}
+      data-testid={testId}
+      {...semantics}
+    >
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ ...box, visibility: colorFilter.blend === "srcIn" ? "hidden" : "visible" }}
+      />
+      <span style={mask} />
+    </span>
+  );
+}
+
+export interface SvgIconOptions {
+  width?: number | null;
+  height?: number | null;
+  key?: string | number;
+  excludeFromSemantics?: boolean;
+  colorFilter?: ColorFilter | null;
+  testId?: string;
+}
+
+/** The SVG picture view of an asset, without a colour mapper. */
+export function buildSvgIcon(asset: SvgAsset, options: SvgIconOptions = {}) {
+  return (
+    <SvgPicture
+      key={options.key}
+      path={asset.path}
+      width={options.width}
+      height={options.height}
+      colorFilter={options.colorFilter}
+      excludeFromSemantics={options.excludeFromSemantics}
+      intrinsicSize={asset.size}
+      testId={options.testId}
+    />
+  );
+}

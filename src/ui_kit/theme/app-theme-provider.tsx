@@ -1,0 +1,54 @@
+/**
+ * The theme scope: provides the theme state holder and publishes the theme data of its current
+ * state to the tree. Views read the theme with `appThemeOf` and re-render when it becomes another
+ * theme object.
+ */
+import { createContext, type ReactNode, use, useEffect, useRef, useState } from "react";
+import { serviceLocator, serviceToken } from "../../app/locator/service-locator";
+import type { Cubit } from "../../core/cubit";
+import { useCubit } from "../../core/use-cubit";
+import type { AppThemeData, AppThemeState } from "./app-theme";
+
+/** The theme state holder, registered by the shell as a factory. */
+export const ThemeCubitToken = serviceToken<Cubit<AppThemeState>>("ThemeCubit");
+
+const AppThemeContext = createContext<AppThemeData | null>(null);
+AppThemeContext.displayName = "AppThemeScope";
+
+/** Publishes one theme object to the subtree. */
+export function AppThemeScope({ theme, children }: { theme: AppThemeData; children?: ReactNode }) {
+  return <AppThemeContext value={theme}>{children}</AppThemeContext>;
+}
+
+/**
+ * Creates the theme state holder on first render (from the service locator unless `create` is
+ * given), owns it, and closes it when the provider goes away.
+ */
+export function AppThemeProvider({
+  create = () => serviceLocator().get(ThemeCubitToken),
+  children,
+}: {
+  create?: () => Cubit<AppThemeState>;
+  children?: ReactNode;
+}) {
+  const [cubit, setCubit] = useState(create);
+  const createRef = useRef(create);
+  createRef.current = create;
+  useEffect(() => {
+    // A remount after a close (development double mounting) starts a fresh state holder.
+    if (cubit.isClosed) {
+      setCubit(createRef.current());
+      return;
+    }
+    return () => void cubit.close();
+  }, [cubit]);
+  const state = useCubit(cubit);
+  return <AppThemeScope theme={state.themeData}>{children}</AppThemeScope>;
+}
+
+/** The current app theme; a view outside any theme scope is a programming error. Call while rendering. */
+export function appThemeOf(): AppThemeData {
+  const theme = use(AppThemeContext);
+  if (theme === null) throw new Error("appThemeOf: no AppThemeScope above this view");
+  return theme;
+}
