@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { usePlayerPrefsPlugin } from "../app/settings/player-prefs-store";
+import { vibrationEnabledSetting } from "../app/settings/shell-settings";
+import { resetDeclaredPreferences } from "../app/settings/typed-preference";
+import { captureLog } from "../core/log";
+import { MemoryPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
+import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
+import { setCurrentVibrationStrength, setTapVibrationDevice, vibrateTap } from "./vibrate-tap";
+
+let calls: number[];
+
+beforeEach(() => {
+  usePlayerPrefsPlugin(new MemoryPrefsPlugin());
+  resetDeclaredPreferences();
+  calls = [];
+  setTapVibrationDevice({ hasVibrator: () => true, vibrate: async (ms) => void calls.push(ms) });
+});
+
+afterEach(() => {
+  setTapVibrationDevice(null);
+  setCurrentVibrationStrength(VibrationStrength.medium);
+});
+
+describe("tap vibration", () => {
+  it.each([
+    [VibrationStrength.low, 40],
+    [VibrationStrength.medium, 50],
+    [VibrationStrength.high, 60],
+  ])("vibrates %s for %d ms", async (strength, ms) => {
+    setCurrentVibrationStrength(strength);
+    await vibrateTap();
+    expect(calls).toEqual([ms]);
+  });
+
+  it("stays still while vibration is off or the device cannot vibrate", async () => {
+    vibrationEnabledSetting().setValue(false);
+    await vibrateTap();
+    vibrationEnabledSetting().setValue(true);
+    setTapVibrationDevice({ hasVibrator: () => false, vibrate: async (ms) => void calls.push(ms) });
+    await vibrateTap();
+    expect(calls).toEqual([]);
+  });
+
+  it("keeps a failing vibration from its caller and logs it", async () => {
+    setTapVibrationDevice({ hasVibrator: () => true, vibrate: () => Promise.reject(new Error("no motor")) });
+    const log = captureLog();
+    await expect(vibrateTap()).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines.some((l) => l.startsWith("Error: Error: no motor"))).toBe(true);
+  });
+});

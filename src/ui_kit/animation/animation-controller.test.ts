@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { AnimationController, type AnimationStatus } from "./animation-controller";
+import { Cubic, pressReleaseCurve } from "./curves";
+
+/** Frames on demand: `advance(ms)` moves time and runs the frame callbacks once per 1 ms step. */
+class FakeFrames implements FrameScheduler {
+  time = 0;
+  #callbacks = new Set<(t: number) => void>();
+  now = () => this.time;
+  requestFrame(callback: (t: number) => void) {
+    this.#callbacks.add(callback);
+    return () => this.#callbacks.delete(callback);
+  }
+  advance(ms: number, step = 1) {
+    for (let done = 0; done < ms; done += step) {
+      this.time += step;
+      const due = [...this.#callbacks];
+      this.#callbacks.clear();
+      for (const cb of due) cb(this.time);
+    }
+  }
+  frame() {
+    this.advance(0.0001, 0.0001);
+  }
+}
+
+function controller(options: Partial<ConstructorParameters<typeof AnimationController>[0]> = {}) {
+  const frames = new FakeFrames();
+  const c = new AnimationController({ duration: 100, scheduler: frames, ...options });
+  const statuses: AnimationStatus[] = [];
+  c.addStatusListener((s) => statuses.push(s));
+  return { c, frames, statuses };
+}
+
+describe("AnimationController", () => {
+  it("runs forward over its duration and completes", () => {
+    const { c, frames, statuses } = controller();
+    c.forward();
+    frames.frame();
+    frames.advance(50);
+    expect(c.value).toBeCloseTo(0.5, 2);
+    frames.advance(60);
+    expect(c.value).toBe(1);
+    expect(statuses).toEqual(["forward", "completed"]);
+    expect(c.isAnimating).toBe(false);
+  });
+
+  it("reverses from where it stands over that share of the reverse duration", () => {
+    const { c, frames, statuses } = controller({ duration: 90, reverseDuration: 180 });
+    c.forward();
+    frames.frame();
+    frames.advance(45);
+    c.reverse();
+    frames.frame();
+    frames.advance(89);
+    expect(c.value).toBeGreaterThan(0);
+    frames.advance(3);
+    expect(c.value).toBe(0);
+    expect(statuses).toEqual(["forward", "reverse", "dismissed"]);
+  });
+
+  it("clamps a curve that overshoots its target", () => {
+    const { c, frames } = controller({ value: 1 });
+    c.value = 0;
+    let highest = 0;
+    c.addListener(() => {
+      highest = Math.max(highest, c.value);
+    });
+    c.animateTo(1, { duration: 550, curve: pressReleaseCurve });
+    frames.frame();
+    frames.advance(560);
+    expect(highest).toBe(1);
+    expect(c.value).toBe(1);
+  });
+
+  it("follows the curve it is given and scales a run without duration by the distance left", () => {
+    const { c, frames } = controller({ duration: 400, value: 1 });
+    c.animateTo(0, { duration: 200, curve: new Cubic(0.42, 0, 0.58, 1) });
+    frames.frame();
+    frames.advance(50);
+    expect(c.value).toBeGreaterThan(0.85);
+    frames.advance(160);
+    expect(c.value).toBe(0);
+    c.value = 0.75;
+    c.forward();
+    frames.frame();
+    frames.advance(99);
+    expect(c.value).toBeLessThan(1);
+    frames.advance(2);
+    expect(c.value).toBe(1);
+  });
+
+  it("repeats until stopped", () => {
+    const { c, frames } = controller({ duration: 2000 });
+    c.repeat();
+    frames.frame();
+    frames.advance(2500, 10);
+    expect(c.value).toBeCloseTo(0.25, 1);
+    expect(c.isAnimating).toBe(true);
+    c.stop();
+    frames.advance(100, 10);
+    expect(c.value).toBeCloseTo(0.25, 1);
+  });
+
+  it("answers status from a jump of the value", () => {
+    const { c } = controller();
+    expect(c.status).toBe("dismissed");
+    c.value = 1;
+    expect(c.status).toBe("completed");
+    c.value = 7;
+    expect(c.value).toBe(1);
+  });
+});
