@@ -38,13 +38,14 @@ export interface CenteredConstrainedBoxProps {
 
 export function CenteredConstrainedBox({ extraConstraints, children, style }: CenteredConstrainedBoxProps) {
   const c = { ...unconstrained, ...extraConstraints };
-  // The parent's width is the incoming limit: the box never asks for more than 100 % of it.
+  // The parent's width is the incoming limit for the maximum; the minimum holds as given, so a
+  // parent that shrinks to fit its content still grows to it.
   const css: CSSProperties = {
     display: "inline-flex",
     alignItems: "center",
     justifyContent: "center",
     boxSizing: "border-box",
-    minWidth: c.minWidth > 0 ? `min(${c.minWidth}px, 100%)` : undefined,
+    minWidth: c.minWidth > 0 ? c.minWidth : undefined,
     maxWidth: Number.isFinite(c.maxWidth) ? `min(${c.maxWidth}px, 100%)` : "100%",
     minHeight: c.minHeight > 0 ? c.minHeight : undefined,
     maxHeight: Number.isFinite(c.maxHeight) ? c.maxHeight : undefined,
