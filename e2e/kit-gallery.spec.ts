@@ -73,7 +73,11 @@ test.describe("the design canvas on a phone", () => {
     expect(style.family).toContain("Quicksand");
     expect(style.size).toBe("24px");
     expect(style.variation).toBe('"wght" 700');
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).textSizeAdjust)).toBe("100%");
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("text-size-adjust"),
+      ),
+    ).toBe("100%");
     await expect(page.getByTestId("text-inherits")).toHaveCSS("color", "rgb(48, 52, 69)");
   });
 
