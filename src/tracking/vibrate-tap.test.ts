@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { usePlayerPrefsPlugin } from "../app/settings/player-prefs-store";
+import { installPlayerPrefsPlugin } from "../app/settings/player-prefs-store";
 import { vibrationEnabledSetting } from "../app/settings/shell-settings";
 import { resetDeclaredPreferences } from "../app/settings/typed-preference";
 import { captureLog } from "../core/log";
@@ -10,7 +10,7 @@ import { setCurrentVibrationStrength, setTapVibrationDevice, vibrateTap } from "
 let calls: number[];
 
 beforeEach(() => {
-  usePlayerPrefsPlugin(new MemoryPrefsPlugin());
+  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
   resetDeclaredPreferences();
   calls = [];
   setTapVibrationDevice({ hasVibrator: () => true, vibrate: async (ms) => void calls.push(ms) });
