@@ -232,8 +232,16 @@ test.describe("painters and layout", () => {
     expect(longFooter?.y).toBeCloseTo((lastRow?.y ?? 0) + (lastRow?.height ?? 0), 0);
   });
 
-  test("keep the old picture until the new one is ready", async ({ page }) => {
+  test("size SVG pictures by their aspect ratio and keep the old picture until the new one is ready", async ({
+    page,
+  }) => {
     await openGallery(page);
+    const size = (id: string) =>
+      page
+        .getByTestId(id)
+        .evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+    expect(await size("svg-width-only")).toEqual([64, 48]);
+    expect(await size("svg-height-only")).toEqual([32, 24]);
     const image = page.getByTestId("gapless-image");
     const first = await image.getAttribute("data-src");
     await page.getByTestId("swap-image").tap();

@@ -15,7 +15,7 @@ import { LoadingLine } from "../paint/loading-line";
 import { PlusIconPainter } from "../paint/plus-icon-painter";
 import { SaturationValuePainter } from "../paint/saturation-value-painter";
 import { SpotlightHole } from "../paint/spotlight-hole";
-import { TailAlignment, TooltipBubblePainter } from "../paint/tooltip-bubble-painter";
+import { AnchorOffsetEdge, TooltipBubblePainter } from "../paint/tooltip-bubble-painter";
 import { PillButton } from "../press/pill-button";
 import { PressableArea } from "../press/pressable-area";
 import { isPhoneOf } from "../scaling/device-type";
@@ -33,10 +33,10 @@ const fadeEdges = new FadeEdgesPainter(16);
 const corners: Corner[] = ["topLeft", "topRight", "bottomLeft", "bottomRight"];
 const listRows = Array.from({ length: 12 }, (_, i) => `List row ${i + 1}`);
 
-function TooltipBubble({ text, alignment }: { text: string; alignment: TailAlignment }) {
+function TooltipBubble({ text, alignment }: { text: string; alignment: AnchorOffsetEdge }) {
   const isPhone = isPhoneOf();
   const painter = new TooltipBubblePainter(
-    alignment === TailAlignment.center ? 0 : 29,
+    alignment === AnchorOffsetEdge.center ? 0 : 29,
     withOpacity(KitColors.shadowBrown, 0.3),
     alignment,
   );
@@ -134,9 +134,9 @@ export function PaintersSection() {
         label="tooltip bubbles with the tail at the left, centre and right"
         style={{ paddingBottom: 14, gap: 20 }}
       >
-        <TooltipBubble text="Tap here" alignment={TailAlignment.left} />
-        <TooltipBubble text="New!" alignment={TailAlignment.center} />
-        <TooltipBubble text="Your works" alignment={TailAlignment.right} />
+        <TooltipBubble text="Tap here" alignment={AnchorOffsetEdge.left} />
+        <TooltipBubble text="New!" alignment={AnchorOffsetEdge.center} />
+        <TooltipBubble text="Your works" alignment={AnchorOffsetEdge.right} />
       </Example>
       <Example label="corner glows and fade edges over a list">
         <div

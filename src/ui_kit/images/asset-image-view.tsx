@@ -4,8 +4,9 @@
  */
 import { type CSSProperties, useEffect, useState } from "react";
 import { assetUrl } from "../../platform/assets/asset-text";
-import { type Color, colorCss } from "../color/color";
+import type { Color } from "../color/color";
 import type { BoxFit, ImageAsset } from "./assets";
+import { tintMaskStyle } from "./tint-mask";
 
 export interface AssetImageProps {
   asset: ImageAsset;
@@ -54,21 +55,7 @@ export function AssetImage({ asset, width, height, color, fit, testId }: AssetIm
       data-src={src}
     >
       <img src={src} alt="" draggable={false} style={{ ...box, visibility: "hidden" }} />
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          backgroundColor: colorCss(color),
-          maskImage: `url("${src}")`,
-          maskSize: fit === "fill" ? "100% 100%" : (fit ?? "contain"),
-          maskPosition: "center",
-          maskRepeat: "no-repeat",
-          WebkitMaskImage: `url("${src}")`,
-          WebkitMaskSize: fit === "fill" ? "100% 100%" : (fit ?? "contain"),
-          WebkitMaskPosition: "center",
-          WebkitMaskRepeat: "no-repeat",
-        }}
-      />
+      <span style={tintMaskStyle(src, color, fit === "fill" ? "100% 100%" : (fit ?? "contain"))} />
     </span>
   );
 }

@@ -5,10 +5,10 @@
  */
 import { type CSSProperties, useEffect, useState } from "react";
 import { assetUrl, loadAssetText, svgObjectUrl } from "../../platform/assets/asset-text";
-import { colorCss } from "../color/color";
 import type { ColorFilter, SvgAsset } from "./assets";
 import { mapSvgColors } from "./svg-colors";
 import type { ThemeSvgColorMapper } from "./theme-svg-color-mapper";
+import { tintMaskStyle } from "./tint-mask";
 
 export interface SvgPictureProps {
   path: string;
@@ -96,20 +96,7 @@ export function SvgPicture({
     />
   );
   if (!colorFilter) return image;
-  // The tint is a colour layer masked by the picture's own shape; "srcATop" keeps the picture under it.
-  const mask: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    backgroundColor: colorCss(colorFilter.color),
-    maskImage: `url("${src}")`,
-    maskSize: "contain",
-    maskPosition: "center",
-    maskRepeat: "no-repeat",
-    WebkitMaskImage: `url("${src}")`,
-    WebkitMaskSize: "contain",
-    WebkitMaskPosition: "center",
-    WebkitMaskRepeat: "no-repeat",
-  };
+  // The tint is a colour layer masked by the picture's shape; "srcATop" keeps the picture under it.
   return (
     <span
       style={{ position: "relative", display: "inline-block", lineHeight: 0, flexShrink: 0 }}
@@ -122,7 +109,7 @@ export function SvgPicture({
         draggable={false}
         style={{ ...box, visibility: colorFilter.blend === "srcIn" ? "hidden" : "visible" }}
       />
-      <span style={mask} />
+      <span style={tintMaskStyle(src, colorFilter.color)} />
     </span>
   );
 }

@@ -11,7 +11,7 @@ import { pathBounds, scalePath } from "./path-commands";
 import { PlusIconPainter, plusIconPath } from "./plus-icon-painter";
 import { saturationValueArea } from "./saturation-value-painter";
 import { SpotlightPainter, SpotlightShape, spotlightHole, spotlightHoleContains } from "./spotlight";
-import { TailAlignment, tooltipHasShadow, tooltipTailPath, tooltipTailX } from "./tooltip-bubble-painter";
+import { AnchorOffsetEdge, tooltipHasShadow, tooltipTailPath, tooltipTailX } from "./tooltip-bubble-painter";
 
 describe("plus icon", () => {
   it("fills the 16-unit box up to 15.12 and scales with the canvas", () => {
@@ -90,9 +90,9 @@ describe("loading line", () => {
 
 describe("tooltip bubble", () => {
   it.each([
-    [TailAlignment.right, 29, 161.5],
-    [TailAlignment.left, 29, 19.5],
-    [TailAlignment.center, 0, 90.5],
+    [AnchorOffsetEdge.right, 29, 161.5],
+    [AnchorOffsetEdge.left, 29, 19.5],
+    [AnchorOffsetEdge.center, 0, 90.5],
   ])("puts a %s tail with offset %d at x = %d on a 200 wide bubble", (alignment, offset, x) => {
     expect(tooltipTailX(200, alignment, offset)).toBe(x);
   });

@@ -9,8 +9,9 @@ import { drawBlurred } from "./canvas-effects";
 import type { CustomPainter } from "./custom-paint";
 import { type PathCommand, tracePath } from "./path-commands";
 
-export const TailAlignment = defineEnum("TailAlignment", { left: {}, center: {}, right: {} });
-export type TailAlignment = EnumMember<typeof TailAlignment>;
+/** Which edge of its anchor a tooltip, and its bubble's tail, is aligned to. */
+export const AnchorOffsetEdge = defineEnum("AnchorOffsetEdge", { left: {}, center: {}, right: {} });
+export type AnchorOffsetEdge = EnumMember<typeof AnchorOffsetEdge>;
 
 export const tooltipBubbleRadius = 24;
 export const tooltipTailWidth = 19;
@@ -28,9 +29,9 @@ export function tooltipTailPath(x: number, y: number): PathCommand[] {
 }
 
 /** The left end of the tail for a bubble `width` wide. */
-export function tooltipTailX(width: number, alignment: TailAlignment, tailOffset: number): number {
-  if (alignment === TailAlignment.left) return tailOffset - 9.5;
-  if (alignment === TailAlignment.right) return width - 9.5 - tailOffset;
+export function tooltipTailX(width: number, alignment: AnchorOffsetEdge, tailOffset: number): number {
+  if (alignment === AnchorOffsetEdge.left) return tailOffset - 9.5;
+  if (alignment === AnchorOffsetEdge.right) return width - 9.5 - tailOffset;
   return (width - tooltipTailWidth) / 2 + tailOffset;
 }
 
@@ -46,7 +47,7 @@ export class TooltipBubblePainter implements CustomPainter {
   constructor(
     readonly tailOffset: number,
     readonly shadowColor: Color,
-    readonly tailAlignment: TailAlignment,
+    readonly tailAlignment: AnchorOffsetEdge,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size, pixelRatio: number): void {
