@@ -5,6 +5,7 @@
  */
 import {
   Component,
+  type CSSProperties,
   type ErrorInfo,
   memo,
   type ReactNode,
@@ -16,6 +17,7 @@ import {
 import { logError } from "../../core/log";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
+import type { Presentation } from "./presentations";
 import type { RouteEntry } from "./route-entry";
 import type { StackRouter } from "./router";
 import type { BoxStyle, TransitionFrame } from "./transitions";
@@ -132,6 +134,39 @@ export const RouteLayer = memo(function RouteLayer({
   );
 });
 
+/** The box a presentation moves: the full page, a sheet on the bottom edge, a centred dialog. */
+function boxStyle(p: Presentation): CSSProperties {
+  switch (p.kind) {
+    case "sheet":
+      return {
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: p.scrollControlled ? "100%" : "56.25%",
+        display: "flex",
+        flexDirection: "column",
+        touchAction: p.draggable ? "none" : undefined,
+      };
+    case "dialog":
+      return {
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        // Touches around the dialog reach the barrier below.
+        pointerEvents: "none",
+        boxSizing: "border-box",
+        padding: p.useSafeArea
+          ? "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)"
+          : undefined,
+      };
+    default:
+      return { position: "absolute", inset: 0, overflow: "hidden" };
+  }
+}
+
 function RouteBox({ entry, boxRef }: { entry: RouteEntry; boxRef: RefObject<HTMLDivElement | null> }) {
   const p = entry.presentation;
   const page = (
@@ -141,56 +176,18 @@ function RouteBox({ entry, boxRef }: { entry: RouteEntry; boxRef: RefObject<HTML
       </EntryScope>
     </RouteErrorBoundary>
   );
-  if (p.kind === "sheet") {
-    return (
-      <div
-        ref={boxRef}
-        data-route-box=""
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: p.scrollControlled ? "100%" : "56.25%",
-          display: "flex",
-          flexDirection: "column",
-          touchAction: p.draggable ? "none" : undefined,
-        }}
-      >
-        {page}
-      </div>
-    );
-  }
-  if (p.kind === "dialog") {
-    return (
-      <div
-        ref={boxRef}
-        data-route-box=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-          boxSizing: "border-box",
-          padding: p.useSafeArea
-            ? "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)"
-            : undefined,
-        }}
-      >
+  return (
+    <div ref={boxRef} data-route-box="" style={boxStyle(p)}>
+      {p.kind === "dialog" ? (
         <div
           data-route-dialog=""
           style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%", display: "flex" }}
         >
           {page}
         </div>
-      </div>
-    );
-  }
-  return (
-    <div ref={boxRef} data-route-box="" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      {page}
+      ) : (
+        page
+      )}
     </div>
   );
 }
