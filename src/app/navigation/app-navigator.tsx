@@ -5,15 +5,13 @@
  */
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { listenToBackButton } from "../../platform/back-button/history-back-button";
+import { isPhoneWidth } from "../../ui_kit/scaling/design-scale";
 import type { AppRouter } from "./app-router";
 import { HeroControllerContext } from "./hero";
 import { HeroController } from "./hero-controller";
 import { OverlayElementContext, RootScope } from "./navigation-scope";
 import { OverlayHost } from "./overlay-host";
 import { StackOutlet } from "./stack-outlet";
-
-/** Widths up to this many layout pixels are phones; wider is a tablet. */
-const PHONE_MAX_WIDTH = 600;
 
 export interface AppNavigatorProps {
   readonly router: AppRouter;
@@ -30,7 +28,7 @@ export function AppNavigator({ router, empty, handleBackButton = true }: AppNavi
   router.start();
 
   useLayoutEffect(() => {
-    router.setDeviceSource(() => ({ isPhone: (root.current?.clientWidth ?? 0) <= PHONE_MAX_WIDTH }));
+    router.setDeviceSource(() => ({ isPhone: isPhoneWidth(root.current?.clientWidth ?? 0) }));
     const context = router.rootContext;
     context.mounted = true;
     router.navigatorKey?.attach(context);

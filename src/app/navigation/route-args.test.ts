@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { defineValue, f } from "../../core/value";
 import { PostcardPlacement } from "../../finish/postcard-placement";
+import { PaletteColor } from "../../palettes/palette-color";
 import {
   FinishRouteArgs,
   GameRouteArgs,
@@ -26,10 +28,10 @@ import {
   StoryChapterRoute,
 } from "./routes";
 
-// Small stand-ins for the value classes that other subsystems own.
-class Ref extends defineValue("PictureRef", { id: f.int(), duplicateId: f.string().nullable() }) {}
-class InitData extends defineValue("GameInitializeData", { pictureId: f.plain<Ref>() }) {}
-const ref = (id: number) => new Ref({ id });
+// A small stand-in for the opening data that the storage subsystem owns.
+class InitData extends defineValue("GameInitializeData", { pictureId: f.plain<PictureRef>() }) {}
+const ref = (id: number) => PictureRef.of(id);
+const colour = (id: string) => new PaletteColor({ id, color: 0xff00ff00, alpha: 255 });
 const init = (id: number) => new InitData({ pictureId: ref(id) });
 
 describe("route argument equality, hash and text form", () => {
@@ -60,13 +62,13 @@ describe("route argument equality, hash and text form", () => {
         mosaix: texture,
         releasableViewport: {},
         pictureId: ref(1),
-        initialHarmony: [1, 2],
+        initialHarmony: [colour("a"), colour("b")],
       }),
       new InspirationRouteArgs({
         mosaix: texture,
         releasableViewport: {},
         pictureId: ref(1),
-        initialHarmony: [1, 2],
+        initialHarmony: [colour("a"), colour("b")],
       }),
       false,
     ],
@@ -76,13 +78,13 @@ describe("route argument equality, hash and text form", () => {
         mosaix: texture,
         releasableViewport: viewport,
         pictureId: ref(1),
-        initialHarmony: [1, 2],
+        initialHarmony: [colour("a"), colour("b")],
       }),
       new InspirationRouteArgs({
         mosaix: texture,
         releasableViewport: viewport,
         pictureId: ref(1),
-        initialHarmony: [1, 2],
+        initialHarmony: [colour("a"), colour("b")],
       }),
       true,
     ],
@@ -92,13 +94,13 @@ describe("route argument equality, hash and text form", () => {
         mosaix: texture,
         releasableViewport: viewport,
         pictureId: ref(1),
-        initialHarmony: [1, 2],
+        initialHarmony: [colour("a"), colour("b")],
       }),
       new InspirationRouteArgs({
         mosaix: texture,
         releasableViewport: viewport,
         pictureId: ref(1),
-        initialHarmony: [2, 1],
+        initialHarmony: [colour("b"), colour("a")],
       }),
       false,
     ],
@@ -158,10 +160,10 @@ describe("route argument equality, hash and text form", () => {
     ],
     [
       new GameRouteArgs({
-        key: "GameRoute-PictureRef(id: 3, duplicateId: null)",
+        key: "GameRoute-PictureRef(originalId: 3, duplicateId: null)",
         gameInitializeData: init(3),
       }),
-      "GameRouteArgs{key: GameRoute-PictureRef(id: 3, duplicateId: null), gameInitializeData: GameInitializeData(pictureId: PictureRef(id: 3, duplicateId: null))}",
+      "GameRouteArgs{key: GameRoute-PictureRef(originalId: 3, duplicateId: null), gameInitializeData: GameInitializeData(pictureId: PictureRef(originalId: 3, duplicateId: null))}",
     ],
     [
       new StoryChapterRouteArgs({ packPictureId: 9 }),

@@ -6,9 +6,12 @@
  *
  * A "key" field is the page's optional view key (a text; only `GameRouteArgs` sets one).
  */
+
+import type { PictureRef } from "../../content/picture-ref";
 import type { Completer } from "../../core/completer";
 import { defineValue, f } from "../../core/value";
 import { PostcardPlacement } from "../../finish/postcard-placement";
+import type { PaletteColor } from "../../palettes/palette-color";
 import { type PathParams, RouteArgumentError } from "./route-info";
 
 // Types owned by other subsystems, carried here without being looked into. They stay opaque
@@ -17,11 +20,9 @@ import { type PathParams, RouteArgumentError } from "./route-info";
 type GameInitializeData = object;
 type ReleasableViewport = object;
 type MosaixTexture = object;
-type PictureRef = object;
 type GameSearchData = object;
 type PackData = object;
 type OnboardingData = object;
-type HarmonyColor = unknown;
 
 const asArgs = { text: "braces", hash: "xor" } as const;
 const key = () => f.string().nullable();
@@ -101,7 +102,7 @@ export class InspirationRouteArgs extends defineValue(
     releasableViewport: f.identity<ReleasableViewport>(),
     pictureId: f.plain<PictureRef>(),
     /** Compared element by element, in order. */
-    initialHarmony: f.any<readonly HarmonyColor[] | null>(),
+    initialHarmony: f.any<readonly PaletteColor[] | null>(),
   },
   asArgs,
 ) {}
