@@ -116,7 +116,10 @@ test("dragging a sheet down closes it with no value", async ({ page }) => {
   await openGame(page);
   await tapButton(page, "Continue sheet");
   const sheet = page.getByTestId("continue-sheet");
-  await expect(page.locator('[data-route="LUContinuePictureRoute"]')).toHaveAttribute("data-route-state", "shown");
+  await expect(page.locator('[data-route="LUContinuePictureRoute"]')).toHaveAttribute(
+    "data-route-state",
+    "shown",
+  );
   const box = (await sheet.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 20);
   await page.mouse.down();
