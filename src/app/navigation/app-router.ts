@@ -2,11 +2,10 @@
  * The root router of the app: the route table's one top route, the back handling, page-less
  * routes (dialogs, sheets and pages opened directly) and the overlay above all routes.
  */
-import type { ReactNode } from "react";
 import { type AnimationTicker, motionTicker } from "./animation";
 import { MutableNavigationContext, type NavigatorKey } from "./navigator-key";
 import { Overlay } from "./overlay";
-import type { DeviceClass, Presentation } from "./presentations";
+import type { DeviceClass } from "./presentations";
 import { customRoute, type PageBuilder, type RouteDeclaration } from "./route-declaration";
 import { PageRouteInfo, RouteData } from "./route-info";
 import { type Router, type RouterEnvironment, StackRouter, type TransitionEvent } from "./router";
@@ -142,10 +141,5 @@ export class AppRouter extends StackRouter {
   /** Pops the top-most route of the tree at once (the topmost dialog first). */
   popTop(result?: unknown): boolean {
     return this.deepestRouter().pop(result);
-  }
-
-  /** Shows a page-less route on top of everything (dialogs and sheets opened directly). */
-  showPageless<T = unknown>(content: () => ReactNode, presentation: Presentation): Promise<T | null> {
-    return this.pushPageless<T>(content, presentation);
   }
 }

@@ -37,7 +37,7 @@ export function showDialog<T = unknown>(
 ): Promise<T | null> {
   const c = usable(context);
   if (!c) return Promise.resolve(null);
-  return rootOf(c).showPageless<T>(build, modalDialog(options));
+  return rootOf(c).pushPageless<T>(build, modalDialog(options));
 }
 
 /** Shows a modal bottom sheet over the root navigator; null without a mounted context. */
@@ -48,7 +48,7 @@ export function showModalSheet<T = unknown>(
 ): Promise<T | null> {
   const c = usable(context);
   if (!c) return Promise.resolve(null);
-  return rootOf(c).showPageless<T>(build, modalSheet(options));
+  return rootOf(c).pushPageless<T>(build, modalSheet(options));
 }
 
 export interface PageRouteOptions {
