@@ -1,0 +1,26 @@
+/** A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up. */
+import type { CancelToken } from "../../core/cancel";
+import { defineValue, f } from "../../core/value";
+import { assetBundle } from "../../platform/assets/asset-bundle";
+import { builtInAssetPaths } from "./asset-manifest";
+import { type DataSource, guarded, type SourceResult, sourceFailure } from "./data-source";
+
+export class AssetSource extends defineValue("AssetSource", { assetPath: f.string() }) implements DataSource {
+  /** Listed in the asset manifest; an asset missing from it does not exist, whatever is served. */
+  async exists(): Promise<boolean> {
+    return builtInAssetPaths().has(this.assetPath);
+  }
+
+  read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
+    return guarded(() => assetBundle().load(this.assetPath));
+  }
+
+  /** Assets are part of the app and are never written. */
+  async write(_bytes: Uint8Array): Promise<SourceResult<void>> {
+    return sourceFailure();
+  }
+
+  async delete(): Promise<SourceResult<void>> {
+    return sourceFailure();
+  }
+}
