@@ -3,14 +3,33 @@
  * the module the start order gives it; steps run in the order listed.
  */
 
+import {
+  registerApiClients,
+  registerEtagCache,
+  registerRequestHelper,
+  setEtagCacheRoot,
+} from "../../api/register";
+import { registerAbTestStore } from "../../config/register";
 import { registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
+import {
+  loadBuiltInAssetPaths,
+  registerAppDirectories,
+  resolveAppDirectories,
+} from "../../storage/files/register";
 import { registerTracking } from "../../tracking/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
 export const appModules: RegistrationModules = {
-  analytics: [registerTracking],
-  networkAndStorage: [registerAppDatabase],
+  analytics: [registerTracking, registerAbTestStore, registerRequestHelper, loadBuiltInAssetPaths],
+  networkAndStorage: [
+    registerApiClients,
+    registerAppDatabase,
+    registerAppDirectories,
+    registerEtagCache,
+    resolveAppDirectories,
+    setEtagCacheRoot,
+  ],
   repositories: [registerSweeperDao],
   services: [],
   afterAll: [],

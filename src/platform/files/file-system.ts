@@ -24,12 +24,7 @@ export interface FileEntry {
 }
 
 export type FileSystemErrorCode =
-  | "notFound"
-  | "notADirectory"
-  | "isADirectory"
-  | "notEmpty"
-  | "invalidPath"
-  | "io";
+  "notFound" | "notADirectory" | "isADirectory" | "notEmpty" | "invalidPath" | "io";
 
 export class FileSystemError extends Error {
   override name = "FileSystemError";

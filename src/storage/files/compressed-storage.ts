@@ -38,7 +38,8 @@ export function zlibDecompress(stream: Uint8Array): Uint8Array {
   return out;
 }
 
-export class CompressedStorage extends defineValue("CompressedStorage", { inner: f.plain<DataSource>() })
+export class CompressedStorage
+  extends defineValue("CompressedStorage", { inner: f.plain<DataSource>() })
   implements DataSource
 {
   exists(): Promise<boolean> {

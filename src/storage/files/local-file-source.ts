@@ -4,7 +4,10 @@ import { defineValue, f } from "../../core/value";
 import type { AppPath } from "./app-path";
 import { type DataSource, guarded, type SourceResult } from "./data-source";
 
-export class LocalFileSource extends defineValue("LocalFileSource", { path: f.plain<AppPath>() }) implements DataSource {
+export class LocalFileSource
+  extends defineValue("LocalFileSource", { path: f.plain<AppPath>() })
+  implements DataSource
+{
   async exists(): Promise<boolean> {
     try {
       return await this.path.fileExists();

@@ -1,0 +1,279 @@
+/**
+ * The request executors. One pass tries the candidate URLs in order and stops at the first 2xx
+ * answer with a non-empty text; the executors differ in how many passes they make:
+ *
+ * - `sendOnce`: one pass;
+ * - `sendUntilSuccess`: until a pass succeeds (the answer itself is returned);
+ * - `sendUntilDone`: until the caller's rule accepts a pass's result;
+ * - `sendUpToThreeTimes`: at most three passes.
+ *
+ * Passes are separated by the fixed retry schedule on the injectable clock. A cancel of the
+ * call's token throws `CancelledException` at once: it cuts a retry wait short and aborts the try
+ * in flight. Each try has an idle limit (nothing received for a while), which fails that URL.
+ * Anything thrown while building, sending, reading or decoding one try fails that URL only.
+ */
+import { serviceToken } from "../../app/locator/service-locator";
+import { CancelledException, type CancelToken, throwIfCancelled } from "../../core/cancel";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import { logError } from "../../core/log";
+import { failure, type Result, success } from "../../core/result";
+import { defineValue, f } from "../../core/value";
+import type { HttpAnswer, HttpClient, HttpRequest } from "../http/http-client";
+import { withHeader } from "../http/http-client";
+import { scopedHttpClient } from "../http/shared-http-client";
+import { answerText, hasAnswerText } from "./answer-text";
+import type { ApiRequest } from "./api-request";
+import { httpIdleLimitSecondsSetting, logHttpEventsSetting } from "./http-settings";
+import { RetryState, waitBeforeAttempt } from "./retry-schedule";
+import { httpRequestErrorEvent, httpRequestSuccessEvent } from "./traffic-events";
+import { isUriReference, resolveReference } from "./uri-reference";
+
+/** Why one pass failed: the status of the last URL that answered, 0 when none did. */
+export class PassFailure extends defineValue("PassFailure", { statusCode: f.int() }) {}
+
+export type PassResult = Result<HttpAnswer, PassFailure>;
+
+/** What a retry loop hands back: waits performed, the last result, whole seconds it took. */
+export interface SendOutcome {
+  readonly attempts: number;
+  readonly result: PassResult;
+  readonly seconds: number;
+}
+
+/** Run after each failed pass of a call, without being waited for. */
+export type FailedPassHook = () => unknown;
+
+/** The done-rule of the content requests: a success, or a 304 from the last URL that answered. */
+export function isDoneResult(result: PassResult): boolean {
+  return result.fold(
+    () => true,
+    (e) => e.statusCode === 304,
+  );
+}
+
+export class IdleTimeoutError extends Error {
+  override name = "TimeoutException";
+  constructor(readonly limitMs: number) {
+    super(`No data received for ${limitMs} ms`);
+  }
+}
+
+export class UnsupportedUrlError extends Error {
+  override name = "ArgumentError";
+}
+
+const encoder = new TextEncoder();
+
+export interface RequestHelperOptions {
+  readonly clock?: Clock;
+  /** The transport; by default the client of the app's HTTP scope, asked for at every try. */
+  readonly httpClient?: () => HttpClient;
+}
+
+export class RequestHelper {
+  readonly clock: Clock;
+  readonly #client: () => HttpClient;
+
+  constructor(options: RequestHelperOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.#client = options.httpClient ?? scopedHttpClient;
+  }
+
+  /** The HTTP request of one try against `baseUrl`; throws when the URL cannot be fetched. */
+  buildHttpRequest(request: ApiRequest, baseUrl: string): HttpRequest {
+    if (request.relativeUrl !== null && !isUriReference(request.relativeUrl)) {
+      throw new UnsupportedUrlError(`Invalid relative URL: ${request.relativeUrl}`);
+    }
+    const url =
+      request.relativeUrl === null ? new URL(baseUrl) : resolveReference(baseUrl, request.relativeUrl);
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      throw new UnsupportedUrlError(`Only http(s) URLs are fetched: ${url.protocol}`);
+    }
+    let headers = new Map<string, string>(request.headers ?? []);
+    let body: Uint8Array | null = null;
+    if (request.jsonBody !== null) {
+      body = encoder.encode(request.jsonBody);
+      headers = withHeader(headers, "Content-Type", "application/json");
+    }
+    if (request.formFields !== null) {
+      body = encoder.encode(new URLSearchParams([...request.formFields]).toString());
+      headers = withHeader(headers, "Content-Type", "application/x-www-form-urlencoded");
+    }
+    return { method: request.method, url: url.href, headers, body };
+  }
+
+  /** One try: the complete answer, within the idle limit; a cancel of `token` aborts it. */
+  async #fetch(http: HttpRequest, token: CancelToken | undefined): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    const limitMs = httpIdleLimitSecondsSetting().value * 1000;
+    let timer: TimerHandle | null = null;
+    let idle = false;
+    const arm = () => {
+      timer?.cancel();
+      if (limitMs <= 0) return;
+      timer = this.clock.setTimer(limitMs, () => {
+        idle = true;
+        controller.abort(new IdleTimeoutError(limitMs));
+      });
+    };
+    const detach = token?.onCancel(() => controller.abort(new CancelledException())) ?? (() => {});
+    arm();
+    try {
+      return await this.#client().send(http, { signal: controller.signal, onActivity: arm });
+    } catch (e) {
+      if (token?.isCancelled) throw new CancelledException();
+      if (idle) throw new IdleTimeoutError(limitMs);
+      throw e;
+    } finally {
+      (timer as TimerHandle | null)?.cancel();
+      detach();
+    }
+  }
+
+  #seconds(since: number): number {
+    return Math.max(0, Math.floor((this.clock.monotonic() - since) / 1000));
+  }
+
+  /** One pass over the candidate URLs. */
+  async sendToAllUrls(request: ApiRequest, token?: CancelToken): Promise<PassResult> {
+    let lastStatus = 0;
+    for (const baseUrl of request.baseUrls) {
+      const start = this.clock.monotonic();
+      let status: number | null = null;
+      try {
+        const answer = await this.#fetch(this.buildHttpRequest(request, baseUrl), token);
+        status = answer.status;
+        if (status >= 200 && status <= 299) {
+          if (hasAnswerText(answer)) return success(answer);
+          lastStatus = status;
+          continue;
+        }
+        if (logHttpEventsSetting().value) {
+          const text = answerText(answer);
+          const error = text.length > 0 ? text : String(status);
+          request.tracker.track(httpRequestErrorEvent(baseUrl, this.#seconds(start), error));
+        }
+        lastStatus = status;
+      } catch (e) {
+        if (e instanceof CancelledException) throw e;
+        if (status !== null) lastStatus = status;
+      }
+    }
+    return failure(new PassFailure({ statusCode: lastStatus }));
+  }
+
+  /**
+   * Passes until `stop` accepts one (it sees the result and the call's state), with the schedule's
+   * waits between them; `hook` starts after each failed pass.
+   */
+  async retryUntilDoneLoop(
+    request: ApiRequest,
+    stop: (result: PassResult, state: RetryState) => boolean,
+    token?: CancelToken,
+    hook?: FailedPassHook,
+  ): Promise<SendOutcome> {
+    const state = new RetryState(this.clock.monotonic());
+    for (;;) {
+      throwIfCancelled(token);
+      await waitBeforeAttempt(state, this.clock, token);
+      throwIfCancelled(token);
+      const result = await this.sendToAllUrls(request, token);
+      if (stop(result, state)) {
+        return { attempts: state.attempt, result, seconds: this.#seconds(state.startedAt) };
+      }
+      if (hook) startDetached(hook);
+    }
+  }
+
+  /** One pass; a success reports `attempts` 1. A cancel of `token` aborts it. */
+  async sendOnce(request: ApiRequest, token?: CancelToken): Promise<PassResult> {
+    const start = this.clock.monotonic();
+    throwIfCancelled(token);
+    const result = await this.sendToAllUrls(request, token);
+    if (result.isSuccess) this.logTrafficEvent(request, 1, result.value, this.#seconds(start));
+    return result;
+  }
+
+  /** Passes until one succeeds; returns the successful answer. */
+  async sendUntilSuccess(
+    request: ApiRequest,
+    token?: CancelToken,
+    hook?: FailedPassHook,
+  ): Promise<HttpAnswer> {
+    const { attempts, result, seconds } = await this.retryUntilDoneLoop(
+      request,
+      (r) => r.isSuccess,
+      token,
+      hook,
+    );
+    if (!result.isSuccess) throw new Error("The loop ends only on a success");
+    this.logTrafficEvent(request, attempts, result.value, seconds);
+    return result.value;
+  }
+
+  /** Passes until `isDone` accepts a result; returns the last one. */
+  async sendUntilDone(
+    request: ApiRequest,
+    isDone: (result: PassResult) => boolean,
+    token?: CancelToken,
+  ): Promise<PassResult> {
+    return (await this.sendUntilDoneOutcome(request, isDone, token)).result;
+  }
+
+  /** As `sendUntilDone`, handing back the whole outcome (waits and seconds too). */
+  async sendUntilDoneOutcome(
+    request: ApiRequest,
+    isDone: (result: PassResult) => boolean,
+    token?: CancelToken,
+  ): Promise<SendOutcome> {
+    const outcome = await this.retryUntilDoneLoop(request, (r) => isDone(r), token);
+    if (outcome.result.isSuccess) {
+      this.logTrafficEvent(request, outcome.attempts, outcome.result.value, outcome.seconds);
+    }
+    return outcome;
+  }
+
+  /** At most three passes (waits of 1 s and 3 s); returns the last result. */
+  async sendUpToThreeTimes(request: ApiRequest, token: CancelToken): Promise<PassResult> {
+    const outcome = await this.retryUntilDoneLoop(
+      request,
+      (r, state) => r.isSuccess || state.attempt > 1,
+      token,
+    );
+    if (outcome.result.isSuccess) {
+      this.logTrafficEvent(request, outcome.attempts, outcome.result.value, outcome.seconds);
+    }
+    return outcome.result;
+  }
+
+  /** Reports a successful call when traffic events are on. */
+  logTrafficEvent(request: ApiRequest, attempts: number, answer: HttpAnswer, seconds: number): void {
+    if (!logHttpEventsSetting().value) return;
+    const host = new URL(answer.request.url).hostname;
+    request.tracker.track(httpRequestSuccessEvent(attempts, host, request.relativeUrl, seconds));
+  }
+}
+
+function startDetached(hook: FailedPassHook): void {
+  try {
+    Promise.resolve(hook()).catch((e) => logError(e));
+  } catch (e) {
+    logError(e);
+  }
+}
+
+let current: RequestHelper | undefined;
+
+/** The process's executors: the system clock and the app's HTTP scope. */
+export function requestHelper(): RequestHelper {
+  current ??= new RequestHelper();
+  return current;
+}
+
+/** Replaces the process's executors (tests: a fake clock, a scripted transport). */
+export function useRequestHelper(next: RequestHelper): RequestHelper {
+  current = next;
+  return next;
+}
+
+export const RequestHelperToken = serviceToken<RequestHelper>("RequestHelper");

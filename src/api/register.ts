@@ -1,0 +1,48 @@
+/**
+ * The server API's registrations: the executors in the analytics module (the tracker's
+ * companions hand them to the server client), then the endpoint router and the API client first
+ * in the network-and-storage module, and the content cache with its root once the directories
+ * are resolved.
+ */
+import type { ServiceLocator } from "../app/locator/service-locator";
+import { AbTestRepositoryToken } from "../config/ab-test-repository";
+import { AppDirectoriesToken } from "../storage/files/app-directories";
+import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";
+import { WebLoaderEtagCache, WebLoaderEtagCacheToken } from "./etag-cache/web-loader-etag-cache";
+import { RequestHelperToken, requestHelper } from "./execution/request-helper";
+import { WebApiClient, WebApiClientToken } from "./web-api-client";
+
+/** Module 1: the request executors. */
+export function registerRequestHelper(locator: ServiceLocator): void {
+  locator.registerLazySingleton(RequestHelperToken, () => requestHelper());
+}
+
+/** Module 2, first: the endpoint router, then the API client. */
+export function registerApiClients(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    EndpointRouterToken,
+    (l) =>
+      new EndpointRouter(l.get(AnalyticsTrackerToken), undefined, { executors: l.get(RequestHelperToken) }),
+  );
+  locator.registerLazySingleton(
+    WebApiClientToken,
+    (l) =>
+      new WebApiClient(
+        l.get(EndpointRouterToken),
+        l.get(AnalyticsTrackerToken),
+        l.get(AbTestRepositoryToken),
+        l.get(RequestHelperToken),
+      ),
+  );
+}
+
+/** Module 2: the content cache, without its root. */
+export function registerEtagCache(locator: ServiceLocator): void {
+  locator.registerLazySingleton(WebLoaderEtagCacheToken, () => new WebLoaderEtagCache());
+}
+
+/** After the directories are resolved: the content cache lives under the temporary directory. */
+export function setEtagCacheRoot(locator: ServiceLocator): void {
+  locator.get(WebLoaderEtagCacheToken).baseDirectory = locator.get(AppDirectoriesToken).temporaryDirectory;
+}

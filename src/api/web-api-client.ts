@@ -1,0 +1,95 @@
+/**
+ * The client of the server operations. Every operation runs through one frame: a debug line with
+ * its name, a fresh common body (with the stored A/B tests), the endpoint's URLs from the current
+ * table, one `ApiRequest`, the operation's executor, and the answer's text read as a JSON object
+ * into the operation's record. Any failure becomes a failure without a value; only a
+ * cancellation reaches the caller as `CancelledException`.
+ */
+import { serviceToken } from "../app/locator/service-locator";
+import type { AbTestRepository } from "../config/ab-test-repository";
+import { CancelledException } from "../core/cancel";
+import { debugLog, logError } from "../core/log";
+import { failure, type Result, success } from "../core/result";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { EndpointRouter } from "./endpoints/endpoint-router";
+import type { UrlRoutes } from "./endpoints/url-routes";
+import { answerText } from "./execution/answer-text";
+import { ApiRequest } from "./execution/api-request";
+import { type PassResult, type RequestHelper, requestHelper } from "./execution/request-helper";
+import { clearQuery } from "./execution/uri-reference";
+import type { HttpAnswer } from "./http/http-client";
+import { buildRequestDto, type JsonValue, type RequestDto } from "./request-body/request-dto";
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** One operation's part of the frame. */
+export interface ApiOperation<T> {
+  /** Written as "WebApiClient <name>"; null writes no line. */
+  readonly name: string | null;
+  /** The endpoint's URLs in the current table. */
+  readonly urls: (routes: UrlRoutes) => readonly string[];
+  /** Drops the query of every URL. */
+  readonly clearQuery?: boolean;
+  /** Sends the stored A/B tests in the body (default true). */
+  readonly withAbTests?: boolean;
+  /** The operation's copy of the common body. */
+  readonly body?: (common: RequestDto) => RequestDto;
+  readonly headers?: ReadonlyMap<string, string>;
+  /** Runs the request with the operation's executor. */
+  readonly execute: (request: ApiRequest, executors: RequestHelper) => Promise<PassResult>;
+  /** Reads the operation's record from the answer's JSON object; throws when it cannot. */
+  readonly read: (json: JsonObject, answer: HttpAnswer) => T;
+}
+
+/** An executor that returns the answer itself, as a pass result. */
+export const untilSuccess =
+  (hook?: () => unknown) =>
+  async (request: ApiRequest, executors: RequestHelper): Promise<PassResult> =>
+    success(await executors.sendUntilSuccess(request, undefined, hook));
+
+export class WebApiClient {
+  constructor(
+    readonly router: EndpointRouter,
+    readonly tracker: AnalyticsTracker,
+    readonly abTestRepository: AbTestRepository,
+    readonly executors: RequestHelper = requestHelper(),
+  ) {}
+
+  /** Runs one operation through the frame. */
+  async runOperation<T>(operation: ApiOperation<T>): Promise<Result<T, undefined>> {
+    try {
+      if (operation.name !== null) debugLog(`WebApiClient ${operation.name}`);
+      let body = await buildRequestDto();
+      if (operation.withAbTests ?? true) {
+        body = body.copyWith({
+          abTests: this.abTestRepository.abTests as readonly Record<string, JsonValue>[],
+        });
+      }
+      if (operation.body) body = operation.body(body);
+      let urls = operation.urls(this.router.routes);
+      if (operation.clearQuery) urls = urls.map(clearQuery);
+      const request = new ApiRequest({
+        method: "POST",
+        baseUrls: urls,
+        relativeUrl: null,
+        tracker: this.tracker,
+        jsonBody: JSON.stringify(body.toJson()),
+        formFields: null,
+        headers: operation.headers ?? null,
+      });
+      const result = await operation.execute(request, this.executors);
+      if (!result.isSuccess) return failure(undefined);
+      const json: unknown = JSON.parse(answerText(result.value));
+      if (typeof json !== "object" || json === null || Array.isArray(json)) {
+        throw new TypeError("The answer is not a JSON object");
+      }
+      return success(operation.read(json as JsonObject, result.value));
+    } catch (e) {
+      if (e instanceof CancelledException) throw e;
+      logError(e);
+      return failure(undefined);
+    }
+  }
+}
+
+export const WebApiClientToken = serviceToken<WebApiClient>("WebApiClient");
