@@ -1,10 +1,15 @@
 /**
  * The local server: the built app at "/", the asset folder at "/assets/", and the modules that
- * answer the game's requests. It listens on loopback unless told otherwise.
+ * answer the game's requests (the router document, content files, and the endpoints later
+ * modules add). Every answer allows cross-origin reads; faults can be scripted per path for
+ * tests. It listens on loopback unless told otherwise.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { answerPreflight, applyCorsHeaders, BASE_REQUEST_HEADERS } from "./cors";
+import { BodyTooLargeError, type Exchange, readBody, type ServerModule, sendStatus } from "./exchange";
+import { FaultScript, playFault } from "./faults";
 import { resolveUnder, sendFile } from "./static-files";
 
 export interface ServerOptions {
@@ -12,6 +17,10 @@ export interface ServerOptions {
   appDir: string;
   /** The asset folder served under /assets/. */
   assetsDir: string;
+  /** Folders of the content files served by relative path, looked up in order. */
+  contentDirs?: readonly string[];
+  /** Serves the test controls ("/__test/…"): scripted faults and the request log. */
+  testControls?: boolean;
 }
 
 /** A request handler of a server module; answers whether it handled the request. */
@@ -21,13 +30,36 @@ export type RouteHandler = (
   url: URL,
 ) => Promise<boolean> | boolean;
 
-export class ContentServer {
-  readonly #handlers: RouteHandler[] = [];
-  readonly #server: Server;
+/** What a test can see of each request: method, path and query, headers. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly search: string;
+  readonly headers: IncomingMessage["headers"];
+}
 
-  constructor(private readonly options: ServerOptions) {
+export type RequestListener = (request: RecordedRequest, exchange: Exchange) => void;
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+export class ContentServer {
+  readonly #modules: ServerModule[] = [];
+  readonly #server: Server;
+  readonly #listeners = new Set<RequestListener>();
+  #port = 0;
+  #host = "127.0.0.1";
+  /** Scripted faults, applied before any module runs. */
+  readonly faults = new FaultScript();
+  /** Every request received, oldest first. */
+  readonly requests: RecordedRequest[] = [];
+
+  constructor(readonly options: ServerOptions) {
     this.#server = createServer((req, res) => {
       this.#handle(req, res).catch((error) => {
+        if (error instanceof BodyTooLargeError) {
+          if (!res.headersSent) sendStatus(res, 413);
+          return;
+        }
         console.error("request failed", error);
         if (!res.headersSent) res.writeHead(500);
         res.end();
@@ -35,17 +67,70 @@ export class ContentServer {
     });
   }
 
-  /** Adds a module's handler; handlers are asked in the order they were added. */
-  use(handler: RouteHandler): this {
-    this.#handlers.push(handler);
+  /** Adds a module; modules are asked in the order they were added. */
+  register(module: ServerModule): this {
+    this.#modules.push(module);
     return this;
+  }
+
+  /** Adds a bare handler as a module. */
+  use(handler: RouteHandler): this {
+    return this.register({ name: "handler", handle: (x) => handler(x.req, x.res, x.url) });
+  }
+
+  /** Calls `listener` on every request before it is answered; returns its detach. */
+  onRequest(listener: RequestListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The server's own origin, e.g. "http://127.0.0.1:8080". */
+  get origin(): string {
+    const host = this.#host === "0.0.0.0" || this.#host === "::" ? "127.0.0.1" : this.#host;
+    return `http://${host.includes(":") ? `[${host}]` : host}:${this.#port}`;
+  }
+
+  #exchange(req: IncomingMessage, res: ServerResponse, url: URL): Exchange {
+    const hostHeader = req.headers.host ?? "";
+    let body: Promise<Buffer> | undefined;
+    return {
+      req,
+      res,
+      url,
+      origin: LOOPBACK_HOST.test(hostHeader) ? `http://${hostHeader}` : this.origin,
+      body: () => {
+        body ??= readBody(req);
+        return body;
+      },
+    };
   }
 
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://localhost");
-    for (const handler of this.#handlers) {
-      if (await handler(req, res, url)) return;
+    const exchange = this.#exchange(req, res, url);
+    const recorded: RecordedRequest = {
+      method: req.method ?? "GET",
+      path: url.pathname,
+      search: url.search,
+      headers: req.headers,
+    };
+    this.requests.push(recorded);
+    for (const listener of this.#listeners) listener(recorded, exchange);
+
+    applyCorsHeaders(res);
+    const allowed = [...BASE_REQUEST_HEADERS, ...this.#modules.flatMap((m) => m.requestHeaders ?? [])];
+    if (answerPreflight(req, res, allowed)) return;
+    if (!url.pathname.startsWith("/__test/")) {
+      const fault = this.faults.take(url.pathname);
+      if (fault && (await playFault(exchange, fault))) return;
     }
+    for (const module of this.#modules) {
+      if (await module.handle(exchange)) return;
+    }
+    await this.#serveStatic(req, res, url);
+  }
+
+  async #serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(404).end();
       return;
@@ -68,7 +153,11 @@ export class ContentServer {
   listen(port: number, host = "127.0.0.1"): Promise<number> {
     return new Promise((done, fail) => {
       this.#server.once("error", fail);
-      this.#server.listen(port, host, () => done((this.#server.address() as AddressInfo).port));
+      this.#server.listen(port, host, () => {
+        this.#port = (this.#server.address() as AddressInfo).port;
+        this.#host = host;
+        done(this.#port);
+      });
     });
   }
 

@@ -1,0 +1,26 @@
+/**
+ * The server's modules, in the order they are asked. A new endpoint is one small module in this
+ * folder (a function returning a `ServerModule`), added to this list.
+ */
+import type { ContentServer } from "../content-server";
+import type { ServerModule } from "../exchange";
+import { contentFilesModule } from "./content-files-module";
+import { routerModule } from "./router-module";
+import { testControlModule } from "./test-control-module";
+
+export type ServerModuleFactory = (server: ContentServer) => ServerModule | null;
+
+export const serverModules: readonly ServerModuleFactory[] = [
+  (server) => (server.options.testControls ? testControlModule(server) : null),
+  () => routerModule(),
+  (server) => contentFilesModule(server.options.contentDirs ?? []),
+];
+
+/** Registers every module of the list with the server. */
+export function installModules(server: ContentServer, factories = serverModules): ContentServer {
+  for (const factory of factories) {
+    const module = factory(server);
+    if (module) server.register(module);
+  }
+  return server;
+}
