@@ -30,6 +30,15 @@ export type RouteHandler = (
   url: URL,
 ) => Promise<boolean> | boolean;
 
+/** The test scope of a request: the value of its "test-scope" cookie, or null. */
+export function testScopeOf(req: IncomingMessage): string | null {
+  for (const part of (req.headers.cookie ?? "").split(";")) {
+    const [name, ...value] = part.trim().split("=");
+    if (name === "test-scope") return decodeURIComponent(value.join("="));
+  }
+  return null;
+}
+
 /** What a test can see of each request: method, path and query, headers. */
 export interface RecordedRequest {
   readonly method: string;
@@ -121,7 +130,7 @@ export class ContentServer {
     const allowed = [...BASE_REQUEST_HEADERS, ...this.#modules.flatMap((m) => m.requestHeaders ?? [])];
     if (answerPreflight(req, res, allowed)) return;
     if (!url.pathname.startsWith("/__test/")) {
-      const fault = this.faults.take(url.pathname);
+      const fault = this.faults.take(url.pathname, testScopeOf(req));
       if (fault && (await playFault(exchange, fault))) return;
     }
     for (const module of this.#modules) {

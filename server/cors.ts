@@ -13,7 +13,11 @@ export function applyCorsHeaders(res: ServerResponse): void {
 }
 
 /** Answers a preflight request; answers whether it was one. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse, allowedHeaders: readonly string[]): boolean {
+export function answerPreflight(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowedHeaders: readonly string[],
+): boolean {
   if (req.method !== "OPTIONS" || req.headers["access-control-request-method"] === undefined) return false;
   res.writeHead(204, {
     "access-control-allow-methods": "GET, HEAD, POST, OPTIONS",

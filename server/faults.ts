@@ -1,7 +1,12 @@
 /**
  * Scripted faults for tests, per path: fail with a status, answer late, hang (optionally after
- * the head and a few bytes), answer a malformed body, or refuse the connection. A fault holds for
- * a number of requests or until it is cleared. Patterns are exact paths or prefixes ending in "*".
+ * the head and a few bytes), answer another body (by default a malformed one), or refuse the
+ * connection. A fault holds for a number of requests or until it is cleared. Patterns are exact
+ * paths or prefixes ending in "*".
+ *
+ * A fault may belong to a scope: it then hits only requests of that scope (browser tests running
+ * in parallel each use their own, carried by the cookie "test-scope"); a fault without a scope
+ * hits every request.
  */
 import type { Exchange } from "./exchange";
 
@@ -15,6 +20,7 @@ export type Fault =
 interface Scripted {
   readonly pattern: string;
   readonly fault: Fault;
+  readonly scope: string | null;
   remaining: number | null;
 }
 
@@ -45,21 +51,26 @@ export class FaultScript {
   readonly #faults: Scripted[] = [];
 
   /** Scripts `fault` for requests whose path matches; `times` limits how many it hits. */
-  add(pattern: string, fault: Fault, times?: number): this {
-    this.#faults.push({ pattern, fault, remaining: times ?? null });
+  add(pattern: string, fault: Fault, times?: number, scope: string | null = null): this {
+    this.#faults.push({ pattern, fault, scope, remaining: times ?? null });
     return this;
   }
 
-  /** Drops the faults of `pattern`, or all of them. */
-  clear(pattern?: string): void {
+  /** Drops the faults of `pattern` (or of every pattern) in `scope`; with no scope, all of them. */
+  clear(pattern?: string, scope: string | null = null): void {
     for (let i = this.#faults.length - 1; i >= 0; i--) {
-      if (pattern === undefined || this.#faults[i].pattern === pattern) this.#faults.splice(i, 1);
+      const f = this.#faults[i];
+      if ((pattern === undefined || f.pattern === pattern) && (scope === null || f.scope === scope)) {
+        this.#faults.splice(i, 1);
+      }
     }
   }
 
-  /** The first fault that hits `path`, counted. */
-  take(path: string): Fault | null {
-    const index = this.#faults.findIndex((f) => matches(f.pattern, path));
+  /** The first fault that hits `path` in `scope`, counted. */
+  take(path: string, scope: string | null = null): Fault | null {
+    const index = this.#faults.findIndex(
+      (f) => matches(f.pattern, path) && (f.scope === null || f.scope === scope),
+    );
     if (index < 0) return null;
     const scripted = this.#faults[index];
     if (scripted.remaining !== null && --scripted.remaining <= 0) this.#faults.splice(index, 1);

@@ -22,7 +22,12 @@ const server = installModules(
   new ContentServer({
     appDir: join(root, testMode ? "dist-test" : "dist"),
     assetsDir: join(root, "assets"),
-    contentDirs: [join(root, "server", "content"), join(root, "assets", "data")],
+    contentDirs: [
+      join(root, "server", "content"),
+      join(root, "assets", "data"),
+      // The browser tests' own content files, on the test server only.
+      ...(testMode ? [join(root, "e2e", "fixtures")] : []),
+    ],
     testControls: testMode,
   }),
 );

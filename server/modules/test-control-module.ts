@@ -1,9 +1,10 @@
 /**
  * Test controls, served only by the test server: "/__test/faults" scripts faults per path (POST
  * {pattern, fault, times?}; DELETE clears them, or those of ?pattern=), "/__test/requests" lists
- * the requests received (DELETE empties the list).
+ * the requests received (DELETE empties the list). A control request carrying a "test-scope"
+ * cookie scripts and clears only the faults of that scope.
  */
-import type { ContentServer } from "../content-server";
+import { type ContentServer, testScopeOf } from "../content-server";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
 import { isFault } from "../faults";
 
@@ -14,7 +15,7 @@ export function testControlModule(server: ContentServer): ServerModule {
       const { req, res, url } = exchange;
       if (url.pathname === "/__test/faults") {
         if (req.method === "DELETE") {
-          server.faults.clear(url.searchParams.get("pattern") ?? undefined);
+          server.faults.clear(url.searchParams.get("pattern") ?? undefined, testScopeOf(req));
           sendStatus(res, 204);
           return true;
         }
@@ -27,11 +28,15 @@ export function testControlModule(server: ContentServer): ServerModule {
           return true;
         }
         const times = spec.times === undefined ? undefined : Number(spec.times);
-        if (typeof spec.pattern !== "string" || !isFault(spec.fault) || (times !== undefined && !(times > 0))) {
+        if (
+          typeof spec.pattern !== "string" ||
+          !isFault(spec.fault) ||
+          (times !== undefined && !(times > 0))
+        ) {
           sendStatus(res, 400, "expected {pattern, fault, times?}");
           return true;
         }
-        server.faults.add(spec.pattern, spec.fault, times);
+        server.faults.add(spec.pattern, spec.fault, times, testScopeOf(req));
         sendStatus(res, 204);
         return true;
       }

@@ -102,8 +102,15 @@ export class RequestHelper {
     return { method: request.method, url: url.href, headers, body };
   }
 
-  /** One try: the complete answer, within the idle limit; a cancel of `token` aborts it. */
-  async #fetch(http: HttpRequest, token: CancelToken | undefined): Promise<HttpAnswer> {
+  /**
+   * One try: the complete answer, within the idle limit; a cancel of `token` aborts it.
+   * `onStatus` learns the status once the head has arrived.
+   */
+  async #fetch(
+    http: HttpRequest,
+    token: CancelToken | undefined,
+    onStatus: (status: number) => void,
+  ): Promise<HttpAnswer> {
     const controller = new AbortController();
     const limitMs = httpIdleLimitSecondsSetting().value * 1000;
     let timer: TimerHandle | null = null;
@@ -119,7 +126,7 @@ export class RequestHelper {
     const detach = token?.onCancel(() => controller.abort(new CancelledException())) ?? (() => {});
     arm();
     try {
-      return await this.#client().send(http, { signal: controller.signal, onActivity: arm });
+      return await this.#client().send(http, { signal: controller.signal, onActivity: arm, onStatus });
     } catch (e) {
       if (token?.isCancelled) throw new CancelledException();
       if (idle) throw new IdleTimeoutError(limitMs);
@@ -141,7 +148,10 @@ export class RequestHelper {
       const start = this.clock.monotonic();
       let status: number | null = null;
       try {
-        const answer = await this.#fetch(this.buildHttpRequest(request, baseUrl), token);
+        const http = this.buildHttpRequest(request, baseUrl);
+        const answer = await this.#fetch(http, token, (s) => {
+          status = s;
+        });
         status = answer.status;
         if (status >= 200 && status <= 299) {
           if (hasAnswerText(answer)) return success(answer);

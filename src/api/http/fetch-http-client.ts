@@ -29,6 +29,7 @@ export class FetchHttpClient implements HttpClient {
       // The app keeps its own cache in front of this one; the platform's must not answer for it.
       cache: "no-store",
     });
+    options.onStatus?.(response.status);
     options.onActivity?.();
     const chunks: Uint8Array[] = [];
     let length = 0;

@@ -25,6 +25,8 @@ export interface SendOptions {
   readonly signal?: AbortSignal;
   /** Called when the answer's head arrives and after every chunk of its body. */
   readonly onActivity?: () => void;
+  /** Called with the status as soon as the answer's head arrives. */
+  readonly onStatus?: (status: number) => void;
 }
 
 export interface HttpClient {

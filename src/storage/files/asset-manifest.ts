@@ -33,6 +33,10 @@ export async function loadAssetManifest(bundle: AssetBundle = assetBundle()): Pr
   loaded = new Set(paths);
 }
 
+export function isAssetManifestLoaded(): boolean {
+  return loaded !== undefined;
+}
+
 /** The built-in asset paths in manifest order; empty until the manifest has been loaded. */
 export function builtInAssetPaths(): ReadonlySet<string> {
   return loaded ?? new Set();

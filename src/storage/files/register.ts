@@ -4,11 +4,11 @@
  */
 import type { ServiceLocator } from "../../app/locator/service-locator";
 import { AppDirectories, AppDirectoriesToken } from "./app-directories";
-import { loadAssetManifest } from "./asset-manifest";
+import { isAssetManifestLoaded, loadAssetManifest } from "./asset-manifest";
 
-/** End of module 1: loads the asset manifest once. */
-export function loadBuiltInAssetPaths(_locator: ServiceLocator): Promise<void> {
-  return loadAssetManifest();
+/** End of module 1: loads the asset manifest, once per process (a later locator keeps the set). */
+export async function loadBuiltInAssetPaths(_locator: ServiceLocator): Promise<void> {
+  if (!isAssetManifestLoaded()) await loadAssetManifest();
 }
 
 /** Module 2: the directories, unset. */
