@@ -4,8 +4,6 @@ import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import { type SqliteDatabase, SqliteOpenError, type SqlStep } from "../../platform/sqlite/sql-types";
 import { freshDatabaseWorld, openedDatabase } from "./database-test-env";
 import { openAppDatabase } from "./open-app-database";
-import { PictureDb } from "./rows";
-import { FillType } from "./save-data";
 import { creationStatement, tableDefinitions } from "./schema";
 
 const expectedTables: [string, string][] = [
@@ -205,23 +203,11 @@ describe("opening the database", () => {
       world.appDatabase.getSave(1),
       world.appDatabase.getPicturesWithSave(),
       world.appDatabase.isPictureLiked(1),
-      world.appDatabase.replacePictureWithSave(
-        new PictureDb({
-          picId: 1,
-          fillType: FillType.chop,
-          packId: 0,
-          solved: 0,
-          hasSave: 1,
-          solvedCount: 0,
-          startedCount: 1,
-          picClass: 0,
-        }),
-        null as never,
-      ),
+      world.appDatabase.getSolvedPicturesWithSave(),
     ]);
     log.stop();
     expect(results[0].isFailure).toBe(true);
-    expect(results.slice(1)).toEqual([[], false, false]);
+    expect(results.slice(1)).toEqual([[], false, []]);
     expect(world.tracker.reports.map((r) => [r.db, r.msg])).toEqual([
       ["SaveDb", "getSave: SqliteOpenError: Could not open /paint.bytes"],
       ["PictureDb", "getPicturesWithSave: SqliteOpenError: Could not open /paint.bytes"],

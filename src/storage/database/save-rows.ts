@@ -45,6 +45,21 @@ export const emptyColorsJson = encodeColors([], null);
 
 // ---- saves ----
 
+/** The columns both save tables share, as the save is written now. */
+function savedColumns(save: PictureSaveData, textureHeight: number, clock: Clock) {
+  return {
+    packId: 0,
+    iconPath: "",
+    timeSpent: save.timeSpent,
+    timeStamp: nowTicks(clock),
+    coloredZones: save.coloredZones,
+    progress: 0,
+    stepsJsonStr: encodeSteps(save.steps, textureHeight),
+    colorsJsonStr: encodeColors(save.colors, save.harmony),
+    hintsUsed: save.hintsUsed,
+  };
+}
+
 /** The `SaveDb` row of a catalogue picture's save, stamped with the current ticks. */
 export function pictureSaveRow(
   save: PictureSaveData,
@@ -54,16 +69,8 @@ export function pictureSaveRow(
 ): SaveDb {
   return new SaveDb({
     pictureId,
-    packId: 0,
-    iconPath: "",
-    timeSpent: save.timeSpent,
-    timeStamp: nowTicks(clock),
-    coloredZones: save.coloredZones,
-    progress: 0,
-    stepsJsonStr: encodeSteps(save.steps, textureHeight),
-    colorsJsonStr: encodeColors(save.colors, save.harmony),
+    ...savedColumns(save, textureHeight, clock),
     duplicateIdsJsonStr: encodeDuplicateIds(save.duplicateIds),
-    hintsUsed: save.hintsUsed,
   });
 }
 
@@ -74,45 +81,33 @@ export function duplicateSaveRow(
   duplicateId: string,
   clock: Clock = systemClock,
 ): DuplicateSaveDb {
-  return new DuplicateSaveDb({
-    duplId: duplicateId,
-    packId: 0,
-    iconPath: "",
-    timeSpent: save.timeSpent,
-    timeStamp: nowTicks(clock),
-    coloredZones: save.coloredZones,
-    progress: 0,
-    stepsJsonStr: encodeSteps(save.steps, textureHeight),
-    colorsJsonStr: encodeColors(save.colors, save.harmony),
-    hintsUsed: save.hintsUsed,
+  return new DuplicateSaveDb({ duplId: duplicateId, ...savedColumns(save, textureHeight, clock) });
+}
+
+function saveDataOf(
+  row: SaveDb | DuplicateSaveDb,
+  textureHeight: number,
+  duplicateIds: ReadonlySet<string>,
+): PictureSaveData {
+  const { colors, harmony } = decodeColors(row.colorsJsonStr);
+  return new PictureSaveData({
+    steps: decodeSteps(row.stepsJsonStr, textureHeight),
+    colors,
+    harmony,
+    duplicateIds,
+    coloredZones: row.coloredZones,
+    timeSpent: row.timeSpent,
+    hintsUsed: row.hintsUsed,
   });
 }
 
 export function saveDataFromPictureRow(row: SaveDb, textureHeight: number): PictureSaveData {
-  const { colors, harmony } = decodeColors(row.colorsJsonStr);
-  return new PictureSaveData({
-    steps: decodeSteps(row.stepsJsonStr, textureHeight),
-    colors,
-    harmony,
-    duplicateIds: decodeDuplicateIds(row.duplicateIdsJsonStr),
-    coloredZones: row.coloredZones,
-    timeSpent: row.timeSpent,
-    hintsUsed: row.hintsUsed,
-  });
+  return saveDataOf(row, textureHeight, decodeDuplicateIds(row.duplicateIdsJsonStr));
 }
 
 /** A duplicate's save; it never carries duplicate ids. */
 export function saveDataFromDuplicateRow(row: DuplicateSaveDb, textureHeight: number): PictureSaveData {
-  const { colors, harmony } = decodeColors(row.colorsJsonStr);
-  return new PictureSaveData({
-    steps: decodeSteps(row.stepsJsonStr, textureHeight),
-    colors,
-    harmony,
-    duplicateIds: new Set(),
-    coloredZones: row.coloredZones,
-    timeSpent: row.timeSpent,
-    hintsUsed: row.hintsUsed,
-  });
+  return saveDataOf(row, textureHeight, new Set());
 }
 
 /** An empty save row for a duplicate, its JSON columns in their empty forms. */
