@@ -31,7 +31,7 @@ export default function DatabaseTestPage() {
   const [saved, setSaved] = useState("");
 
   useEffect(() => {
-    openAppDatabase(database, "files")
+    openAppDatabase(database, "/files")
       .then(async () => {
         const db = await database.database;
         const files = await db.query("SELECT file FROM pragma_database_list WHERE name = 'main'");

@@ -7,10 +7,16 @@
  * `AppDatabase` answers every operation with its failure value instead of waiting for ever.
  */
 import { type DatabaseOpener, openDatabaseFile } from "../../platform/sqlite/open-database";
+import { SqliteOpenError } from "../../platform/sqlite/sql-types";
 import type { AppDatabase } from "./app-database";
 import { creationStatement, DatabaseSchema, tableDefinitions } from "./schema";
 
 export const databaseFileName = "paint.bytes";
+
+/** Whether a failed start is the database being held by another page of the game. */
+export function isDatabaseHeldElsewhere(error: unknown): boolean {
+  return error instanceof SqliteOpenError && error.reason === "busy";
+}
 
 export async function openAppDatabase(
   appDatabase: AppDatabase,
