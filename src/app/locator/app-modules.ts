@@ -10,7 +10,7 @@ import {
   setEtagCacheRoot,
 } from "../../api/register";
 import { registerAbTestStore } from "../../config/register";
-import { registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
+import { openDatabase, registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
 import {
   loadBuiltInAssetPaths,
   registerAppDirectories,
@@ -29,6 +29,7 @@ export const appModules: RegistrationModules = {
     registerEtagCache,
     resolveAppDirectories,
     setEtagCacheRoot,
+    openDatabase,
   ],
   repositories: [registerSweeperDao],
   services: [],

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { PaletteColor } from "../../palettes/palette-color";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AppDirectories } from "../files/app-directories";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";
 import { PictureDb } from "./rows";
@@ -23,7 +24,7 @@ const save = new PictureSaveData({
   hintsUsed: 1,
 });
 
-/** Opens the game's database in this page, writes a fixed save and reads it back. */
+/** Opens the game's database in the app's database directory, writes a fixed save and reads it back. */
 export default function DatabaseTestPage() {
   const [database] = useState(() => new AppDatabase(new AnalyticsTracker()));
   const [status, setStatus] = useState("opening");
@@ -31,7 +32,10 @@ export default function DatabaseTestPage() {
   const [saved, setSaved] = useState("");
 
   useEffect(() => {
-    openAppDatabase(database, "/files")
+    const directories = new AppDirectories();
+    directories
+      .resolve()
+      .then(() => openAppDatabase(database, directories.databaseDirectory.path))
       .then(async () => {
         const db = await database.database;
         const files = await db.query("SELECT file FROM pragma_database_list WHERE name = 'main'");

@@ -5,6 +5,7 @@
 import type { ModuleStep } from "../../app/locator/modules";
 import type { ServiceLocator } from "../../app/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AppDirectoriesToken } from "../files/app-directories";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
 import { openAppDatabase } from "./open-app-database";
 import { SweeperDao, SweeperDaoToken } from "./sweeper-dao";
@@ -17,6 +18,11 @@ export function registerAppDatabase(locator: ServiceLocator): void {
 export function openAppDatabaseStep(databaseDirectory: (locator: ServiceLocator) => string): ModuleStep {
   return (locator) => openAppDatabase(locator.get(AppDatabaseToken), databaseDirectory(locator));
 }
+
+/** The start-up step: opens the database in the database directory the directories resolved. */
+export const openDatabase: ModuleStep = openAppDatabaseStep(
+  (locator) => locator.get(AppDirectoriesToken).databaseDirectory.path,
+);
 
 export function registerSweeperDao(locator: ServiceLocator): void {
   locator.registerLazySingleton(SweeperDaoToken, (l) => new SweeperDao(l.get(AppDatabaseToken)));
