@@ -1,0 +1,137 @@
+/**
+ * Renders window frames with Canvas 2D, which works everywhere (headless browsers without a GPU
+ * included). Each layer of the scene is cached in a canvas of its own and only its changed part is
+ * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the picture
+ * layer, each fill through its circular clip, each highlight at its alpha, the line layer, then the
+ * labels as text.
+ */
+import type { Rect } from "./engine-texture";
+import { LABEL_COLOR, LABEL_TEXT_SHARE, type LayerImage, type Scene, type WindowRenderer } from "./scene";
+
+export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A canvas of the given size: an element where a document exists, else an offscreen canvas. */
+export function makeCanvas(width: number, height: number): AnyCanvas {
+  if (typeof document !== "undefined") {
+    const c = document.createElement("canvas");
+    c.width = width;
+    c.height = height;
+    return c;
+  }
+  return new OffscreenCanvas(width, height);
+}
+
+export function context2d(canvas: AnyCanvas): Context2D {
+  const ctx = canvas.getContext("2d") as Context2D | null;
+  if (!ctx) throw new Error("Canvas 2D is not available");
+  return ctx;
+}
+
+/** A layer's pixels as ImageData over the same memory (no copy). */
+export function imageDataOf(image: { width: number; height: number; pixels: Uint32Array }): ImageData {
+  const buffer = image.pixels.buffer as ArrayBuffer;
+  const bytes = new Uint8ClampedArray(buffer, image.pixels.byteOffset, image.pixels.length * 4);
+  return new ImageData(bytes, image.width, image.height);
+}
+
+interface CachedLayer {
+  readonly canvas: AnyCanvas;
+  readonly ctx: Context2D;
+  readonly data: ImageData;
+  readonly pixels: Uint32Array;
+}
+
+/** Text size of a label: digits about 0.72 em high and 0.56 em wide in a bold sans-serif. */
+function labelFontSize(side: number, digits: number): number {
+  return Math.min((side * LABEL_TEXT_SHARE) / 0.72, (side * 0.9) / (0.56 * digits));
+}
+
+const LABEL_STYLE = `#${LABEL_COLOR.toString(16).padStart(6, "0")}`;
+
+export class Canvas2DRenderer implements WindowRenderer {
+  private readonly ctx: Context2D;
+  private readonly cache = new Map<number, CachedLayer>();
+
+  constructor(
+    readonly canvas: AnyCanvas,
+    readonly width: number,
+    readonly height: number,
+    private readonly onRendered: () => void = () => {},
+  ) {
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    this.ctx = context2d(canvas);
+  }
+
+  private upload(image: LayerImage, used: Set<number>): AnyCanvas {
+    used.add(image.key);
+    let cached = this.cache.get(image.key);
+    if (!cached || cached.pixels !== image.pixels) {
+      const canvas = makeCanvas(image.width, image.height);
+      const ctx = context2d(canvas);
+      const data = imageDataOf(image);
+      ctx.putImageData(data, 0, 0);
+      image.takeDirty();
+      cached = { canvas, ctx, data, pixels: image.pixels };
+      this.cache.set(image.key, cached);
+      return canvas;
+    }
+    const d: Rect | null = image.takeDirty();
+    if (d && d.x1 > d.x0 && d.y1 > d.y0) {
+      cached.ctx.putImageData(cached.data, 0, 0, d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
+    }
+    return cached.canvas;
+  }
+
+  render(scene: Scene): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, this.width, this.height);
+    const used = new Set<number>();
+    const p = scene.picture;
+    if (p) {
+      const m = p.transform;
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      ctx.imageSmoothingEnabled = p.smooth;
+      if (p.smooth) ctx.imageSmoothingQuality = "low";
+      ctx.drawImage(this.upload(p.pictureLayer, used), 0, 0);
+      for (const f of scene.fills) {
+        const mask = this.upload(f.mask, used);
+        ctx.save();
+        ctx.beginPath();
+        ctx.arc(f.cx, f.cy, Math.max(0, f.radius), 0, Math.PI * 2);
+        ctx.clip();
+        ctx.drawImage(mask, f.left, f.top);
+        ctx.restore();
+      }
+      for (const h of scene.highlights) {
+        const mask = this.upload(h.mask, used);
+        if (h.alpha <= 0) continue;
+        ctx.globalAlpha = h.alpha;
+        ctx.drawImage(mask, 0, 0);
+        ctx.globalAlpha = 1;
+      }
+      ctx.drawImage(this.upload(p.lineLayer, used), 0, 0);
+    }
+    if (scene.labels.length > 0) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = LABEL_STYLE;
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      let font = "";
+      for (const l of scene.labels) {
+        const next = `bold ${labelFontSize(l.side, l.text.length).toFixed(1)}px sans-serif`;
+        if (next !== font) ctx.font = font = next;
+        ctx.fillText(l.text, l.x, l.y);
+      }
+    }
+    for (const key of this.cache.keys()) if (!used.has(key)) this.cache.delete(key);
+    this.onRendered();
+  }
+
+  dispose(): void {
+    this.cache.clear();
+  }
+}

@@ -1,0 +1,31 @@
+/**
+ * Surfaces as canvases, for the browser: the game window draws into its canvas with Canvas 2D; an
+ * icon surface is a canvas holding the texture's line layer. Views copy from these canvases.
+ */
+import { type AnyCanvas, Canvas2DRenderer, context2d, imageDataOf, makeCanvas } from "./canvas-renderer";
+import type { IconImage } from "./mosaix-engine";
+import type { SurfaceBackend } from "./surface-channel";
+
+export class CanvasSurface {
+  constructor(readonly canvas: AnyCanvas) {}
+}
+
+export class CanvasSurfaceBackend implements SurfaceBackend<CanvasSurface> {
+  gameSurface(width: number, height: number, onRendered: () => void) {
+    const surface = new CanvasSurface(makeCanvas(width, height));
+    const renderer = (w: number, h: number) => new Canvas2DRenderer(surface.canvas, w, h, onRendered);
+    return { surface, renderer };
+  }
+
+  iconSurface(image: IconImage): CanvasSurface {
+    const canvas = makeCanvas(image.width, image.height);
+    context2d(canvas).putImageData(imageDataOf(image), 0, 0);
+    return new CanvasSurface(canvas);
+  }
+
+  release(surface: CanvasSurface): void {
+    // Zero-sized, the canvas gives its backing memory back at once.
+    surface.canvas.width = 0;
+    surface.canvas.height = 0;
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * An animated fill of one zone: a circle growing from the tapped point reveals the zone in its new
+ * colour; the bake then applies the colour to the texture under the sequence rule. A fill of no
+ * zone (a line, the background, no window) is inert: it has no extent and changes nothing.
+ */
+import { type EngineTexture, NO_COLOR, type Rect, rgbToPixel, WHITE_PIXEL } from "./engine-texture";
+import { type FillDraw, type LayerImage, newLayerKey } from "./scene";
+
+export const MIN_FILL_STATE = 0.001;
+export const MAX_FILL_STATE = 1.5;
+
+export class EngineFill {
+  /** 0 until the first state: the fill shows nothing before it. */
+  state = 0;
+  baked = false;
+  destroyed = false;
+  /** False once the window it belongs to is gone: it never draws again. */
+  attached: boolean;
+  readonly width: number;
+  readonly height: number;
+  private readonly maxRadius: number;
+  private mask: { image: LayerImage; rect: Rect } | null = null;
+
+  constructor(
+    readonly handle: number,
+    readonly texture: EngineTexture | null,
+    readonly zone: number,
+    readonly color: number,
+    readonly seq: number,
+    readonly seedX: number,
+    readonly seedY: number,
+  ) {
+    this.attached = texture !== null && zone > 0;
+    if (!texture || zone <= 0) {
+      this.width = 0;
+      this.height = 0;
+      this.maxRadius = 0;
+      return;
+    }
+    const box = texture.zoneRect(zone);
+    this.width = box.x1 - box.x0;
+    this.height = box.y1 - box.y0;
+    const sx = seedX + 0.5;
+    const sy = seedY + 0.5;
+    this.maxRadius =
+      Math.max(
+        Math.hypot(box.x0 - sx, box.y0 - sy),
+        Math.hypot(box.x1 - sx, box.y0 - sy),
+        Math.hypot(box.x0 - sx, box.y1 - sy),
+        Math.hypot(box.x1 - sx, box.y1 - sy),
+      ) + 1;
+  }
+
+  get isInert(): boolean {
+    return this.texture === null || this.zone <= 0;
+  }
+
+  /** Shown on its window: attached, started, neither baked nor destroyed. */
+  get isShowing(): boolean {
+    return this.attached && this.state > 0 && !this.baked && !this.destroyed && !this.isInert;
+  }
+
+  /** Unbaked and alive: its colour counts in saved images. */
+  get isPending(): boolean {
+    return !this.baked && !this.destroyed && !this.isInert && !this.texture!.isDestroyed;
+  }
+
+  setState(s: number): void {
+    const v = Number.isNaN(s) ? MIN_FILL_STATE : Math.min(MAX_FILL_STATE, Math.max(MIN_FILL_STATE, s));
+    this.state = v;
+  }
+
+  get radius(): number {
+    return (this.state / MAX_FILL_STATE) * this.maxRadius;
+  }
+
+  /** Applies the colour to the texture under the sequence rule and stops drawing. */
+  bake(): void {
+    if (this.baked || this.destroyed) return;
+    this.baked = true;
+    if (!this.isInert && !this.texture!.isDestroyed) this.texture!.apply(this.zone, this.color, this.seq);
+  }
+
+  /** The zone in the fill colour over its box grown by one pixel, built once. */
+  private maskImage(): { image: LayerImage; rect: Rect } {
+    if (!this.mask) {
+      const tex = this.texture!;
+      const rect = tex.zoneRect(this.zone, 1);
+      const w = rect.x1 - rect.x0;
+      const h = rect.y1 - rect.y0;
+      const pixels = new Uint32Array(w * h);
+      const value = this.color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(this.color);
+      const W = tex.width;
+      const ix = tex.zones()!;
+      for (let r = ix.runStart[this.zone], end = ix.runStart[this.zone + 1]; r < end; r++) {
+        const p0 = ix.runPos[r];
+        const y = Math.floor(p0 / W);
+        const o = (y - rect.y0) * w + (p0 - y * W - rect.x0);
+        pixels.fill(value, o, o + ix.runLen[r]);
+      }
+      for (let q = ix.lineStart[this.zone], end = ix.lineStart[this.zone + 1]; q < end; q++) {
+        const p = ix.linePix[q];
+        const y = Math.floor(p / W);
+        pixels[(y - rect.y0) * w + (p - y * W - rect.x0)] = value;
+      }
+      this.mask = { image: { key: newLayerKey(), width: w, height: h, pixels, takeDirty: () => null }, rect };
+    }
+    return this.mask;
+  }
+
+  draw(): FillDraw {
+    const { image, rect } = this.maskImage();
+    return {
+      mask: image,
+      left: rect.x0,
+      top: rect.y0,
+      cx: this.seedX + 0.5,
+      cy: this.seedY + 0.5,
+      radius: this.radius,
+    };
+  }
+}

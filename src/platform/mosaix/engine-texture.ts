@@ -1,0 +1,314 @@
+/**
+ * One engine texture: a decoded picture and its colouring. The colouring is per zone: a colour
+ * (none, or an opaque RGB), a pending custom colour and the sequence number of the last colour
+ * applied; a fill only lands when its number is higher, so a later tap always wins. The picture
+ * layer (each zone's colour, white when uncoloured) is kept as an RGBA image and updated only
+ * inside the changed zone, with the changed box recorded for whoever shows it.
+ */
+import type { DecodedPicture } from "./format/picture-format";
+import { buildZoneIndex, type ZoneIndex } from "./zone-index";
+
+export const NO_COLOR = -1;
+export const WHITE = 0xffffff;
+
+/** An opaque RGB as a little-endian RGBA pixel (bytes R, G, B, 255). */
+export function rgbToPixel(rgb: number): number {
+  return (0xff000000 | ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >>> 16) & 0xff)) >>> 0;
+}
+
+export const WHITE_PIXEL = rgbToPixel(WHITE);
+
+/** A pixel rectangle [x0, x1) x [y0, y1). */
+export interface Rect {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+export function unionRect(a: Rect | null, b: Rect): Rect {
+  if (!a) return b;
+  return {
+    x0: Math.min(a.x0, b.x0),
+    y0: Math.min(a.y0, b.y0),
+    x1: Math.max(a.x1, b.x1),
+    y1: Math.max(a.y1, b.y1),
+  };
+}
+
+/** Told when zones change colour, so that highlights can re-mark them. */
+export interface ZoneObserver {
+  zoneChanged(texture: EngineTexture, zone: number): void;
+  allChanged(texture: EngineTexture): void;
+}
+
+/** A colour waiting to be applied to a zone under the sequence rule. */
+export interface PendingColor {
+  readonly zone: number;
+  readonly color: number;
+  readonly seq: number;
+}
+
+/** Writes `value` into `layer` over the zone's runs and the line pixels it owns. */
+export function paintZone(layer: Uint32Array, index: ZoneIndex, zone: number, value: number): void {
+  const { runStart, runPos, runLen, lineStart, linePix } = index;
+  for (let r = runStart[zone], end = runStart[zone + 1]; r < end; r++) {
+    const from = runPos[r];
+    const len = runLen[r];
+    if (len < 24) {
+      for (let i = from, to = from + len; i < to; i++) layer[i] = value;
+    } else {
+      layer.fill(value, from, from + len);
+    }
+  }
+  for (let p = lineStart[zone], end = lineStart[zone + 1]; p < end; p++) layer[linePix[p]] = value;
+}
+
+export class EngineTexture {
+  readonly width: number;
+  readonly height: number;
+  readonly zoneCount: number;
+  readonly colorCount: number;
+  readonly colors: Uint8Array;
+  readonly zoneColorIds: Uint16Array;
+  readonly labelX: Uint16Array;
+  readonly labelY: Uint16Array;
+  readonly labelSize: Uint16Array;
+  readonly zoneMap: Uint16Array | Uint32Array | null;
+  readonly lines: Uint8Array | null;
+  readonly lineColor: number;
+
+  /** Per zone (index 1..Z): colour or NO_COLOR, pending custom colour or NO_COLOR, last sequence. */
+  readonly zoneColor: Int32Array;
+  readonly customColor: Int32Array;
+  readonly zoneSeq: Float64Array;
+  readonly observers = new Set<ZoneObserver>();
+  /** Set by the engine's destroy; fills that outlive it then change nothing. */
+  isDestroyed = false;
+
+  private batch: PendingColor[] = [];
+  private zoneCursor = 1;
+  private colorCursor = 1;
+  private index: ZoneIndex | null = null;
+  private colorLayer: Uint32Array | null = null;
+  private lineLayer: Uint32Array | null = null;
+  private colorDirty: Rect | null = null;
+
+  /** Engine-owned output buffers (heap addresses) and their sizes. */
+  pngPtr = 0;
+  rgbaPtr = 0;
+  rgbaWidth = 0;
+  rgbaHeight = 0;
+
+  constructor(
+    readonly handle: number,
+    picture: DecodedPicture | null,
+    fullLoad: boolean,
+  ) {
+    this.width = picture?.width ?? 0;
+    this.height = picture?.height ?? 0;
+    this.zoneCount = picture?.zoneCount ?? 0;
+    this.colorCount = picture?.colorCount ?? 0;
+    this.colors = picture?.colors ?? new Uint8Array(0);
+    this.zoneColorIds = picture?.zoneColorIds ?? new Uint16Array(1);
+    this.labelX = picture?.labelX ?? new Uint16Array(1);
+    this.labelY = picture?.labelY ?? new Uint16Array(1);
+    this.labelSize = picture?.labelSize ?? new Uint16Array(1);
+    this.zoneMap = this.zoneCount > 0 ? (picture?.zoneMap ?? null) : null;
+    this.lines = picture?.lines ?? null;
+    this.lineColor = picture?.lineColor ?? 0;
+    this.zoneColor = new Int32Array(this.zoneCount + 1).fill(NO_COLOR);
+    this.customColor = new Int32Array(this.zoneCount + 1).fill(NO_COLOR);
+    this.zoneSeq = new Float64Array(this.zoneCount + 1);
+    if (fullLoad) {
+      this.zones();
+      this.pictureLayer();
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.width === 0;
+  }
+
+  /** The zone at a texture pixel; 0 for lines, the background and any point outside. */
+  zoneAt(x: number, y: number): number {
+    if (!this.zoneMap || x < 0 || y < 0 || x >= this.width || y >= this.height) return 0;
+    return this.zoneMap[y * this.width + x];
+  }
+
+  firstZone(): void {
+    this.zoneCursor = 1;
+  }
+
+  /** The next zone of the iteration, or 0 after the last. */
+  nextZone(): number {
+    return this.zoneCursor <= this.zoneCount ? this.zoneCursor++ : 0;
+  }
+
+  firstColor(): void {
+    this.colorCursor = 1;
+  }
+
+  nextColor(): number {
+    return this.colorCursor <= this.colorCount ? this.colorCursor++ : 0;
+  }
+
+  /** RGB of colour id k. */
+  colorRgb(k: number): number {
+    const c = this.colors;
+    return (c[3 * k - 3] << 16) | (c[3 * k - 2] << 8) | c[3 * k - 1];
+  }
+
+  /** RGB of the zone's colour in the picture's colour list. */
+  pictureRgb(zone: number): number {
+    return this.colorRgb(this.zoneColorIds[zone]);
+  }
+
+  isUncolored(zone: number): boolean {
+    const c = this.zoneColor[zone];
+    return c === NO_COLOR || c === WHITE;
+  }
+
+  /** Per-zone runs, boxes and lists, built on first need. */
+  zones(): ZoneIndex | null {
+    if (!this.index && this.zoneMap) {
+      this.index = buildZoneIndex(
+        this.zoneMap,
+        this.lines,
+        this.width,
+        this.height,
+        this.zoneCount,
+        this.zoneColorIds,
+        this.colorCount,
+      );
+    }
+    return this.index;
+  }
+
+  /** The zone's bounding box as a rectangle, grown by the one pixel its line pixels may add. */
+  zoneRect(zone: number, grow = 0): Rect {
+    const ix = this.zones()!;
+    return {
+      x0: Math.max(0, ix.minX[zone] - grow),
+      y0: Math.max(0, ix.minY[zone] - grow),
+      x1: Math.min(this.width, ix.maxX[zone] + 1 + grow),
+      y1: Math.min(this.height, ix.maxY[zone] + 1 + grow),
+    };
+  }
+
+  /** The picture layer: little-endian RGBA, opaque, width x height. */
+  pictureLayer(): Uint32Array {
+    if (!this.colorLayer) {
+      const layer = new Uint32Array(this.width * this.height).fill(WHITE_PIXEL);
+      const ix = this.zones();
+      if (ix) {
+        for (let z = 1; z <= this.zoneCount; z++) {
+          const c = this.zoneColor[z];
+          if (c !== NO_COLOR && c !== WHITE) paintZone(layer, ix, z, rgbToPixel(c));
+        }
+      }
+      this.colorLayer = layer;
+      this.colorDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
+    }
+    return this.colorLayer;
+  }
+
+  /** The line layer: the line colour with the coverage as alpha, transparent elsewhere. */
+  lineLayerPixels(): Uint32Array {
+    if (!this.lineLayer) {
+      const layer = new Uint32Array(this.width * this.height);
+      const lines = this.lines;
+      if (lines) {
+        const rgb = rgbToPixel(this.lineColor) & 0xffffff;
+        for (let i = 0; i < lines.length; i++) {
+          const a = lines[i];
+          if (a !== 0) layer[i] = (rgb | (a << 24)) >>> 0;
+        }
+      }
+      this.lineLayer = layer;
+    }
+    return this.lineLayer;
+  }
+
+  /** The part of the picture layer changed since the last call (for the one window showing it). */
+  takePictureDirty(): Rect | null {
+    const r = this.colorDirty;
+    this.colorDirty = null;
+    return r;
+  }
+
+  setCustomColor(zone: number, rgb: number): void {
+    if (zone > 0) this.customColor[zone] = rgb & 0xffffff;
+  }
+
+  /** The colour a fill of the zone lands with now: its custom colour, else its current colour. */
+  fillColorOf(zone: number): number {
+    const custom = this.customColor[zone];
+    return custom !== NO_COLOR ? custom : this.zoneColor[zone];
+  }
+
+  queueBatched(zone: number, seq: number): void {
+    if (zone > 0) this.batch.push({ zone, color: this.fillColorOf(zone), seq });
+  }
+
+  get pendingBatch(): readonly PendingColor[] {
+    return this.batch;
+  }
+
+  bakeBatch(): void {
+    const batch = this.batch;
+    this.batch = [];
+    for (const b of batch) this.apply(b.zone, b.color, b.seq);
+  }
+
+  /** Applies a colour under the sequence rule; true when the zone took it. */
+  apply(zone: number, color: number, seq: number): boolean {
+    if (zone <= 0 || zone > this.zoneCount || seq <= this.zoneSeq[zone]) return false;
+    this.zoneSeq[zone] = seq;
+    const before = this.zoneColor[zone];
+    if (before === color) return true;
+    this.zoneColor[zone] = color;
+    if (this.colorLayer) {
+      const ix = this.zones()!;
+      const value = color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(color);
+      paintZone(this.colorLayer, ix, zone, value);
+      this.colorDirty = unionRect(this.colorDirty, this.zoneRect(zone, 1));
+    }
+    for (const o of this.observers) o.zoneChanged(this, zone);
+    return true;
+  }
+
+  /** Every zone uncoloured, custom colours and sequence marks reset, the batch emptied. */
+  clearColored(): void {
+    this.zoneColor.fill(NO_COLOR);
+    this.customColor.fill(NO_COLOR);
+    this.zoneSeq.fill(0);
+    this.batch = [];
+    if (this.colorLayer && !this.isEmpty) {
+      this.colorLayer.fill(WHITE_PIXEL);
+      this.colorDirty = { x0: 0, y0: 0, x1: this.width, y1: this.height };
+    }
+    for (const o of this.observers) o.allChanged(this);
+  }
+
+  /**
+   * The colouring a saved image shows: the baked colours, overridden by the pending batch and by
+   * the given unbaked fills wherever the sequence rule would let them land.
+   */
+  targetLayer(fills: readonly PendingColor[]): Uint32Array {
+    const layer = this.pictureLayer();
+    const winners = new Map<number, PendingColor>();
+    for (const p of [...this.batch, ...fills]) {
+      if (p.seq <= this.zoneSeq[p.zone]) continue;
+      const w = winners.get(p.zone);
+      if (!w || p.seq > w.seq) winners.set(p.zone, p);
+    }
+    if (winners.size === 0) return layer;
+    const copy = layer.slice();
+    const ix = this.zones()!;
+    for (const w of winners.values()) {
+      paintZone(copy, ix, w.zone, w.color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(w.color));
+    }
+    return copy;
+  }
+}

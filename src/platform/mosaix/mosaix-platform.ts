@@ -1,0 +1,56 @@
+/**
+ * The engine as the process sees it: one heap, one engine, its exports and the platform side of
+ * its surface channel, made on first use with canvas surfaces in the browser and framebuffers in
+ * Node. The exports are registered as the native library "libMosaixBr.so".
+ */
+import { debugLog } from "../../core/log";
+import { CanvasSurfaceBackend } from "./canvas-surfaces";
+import { FramebufferSurfaceBackend } from "./framebuffer-surfaces";
+import { MosaixEngine } from "./mosaix-engine";
+import { createMosaixSymbols, type MosaixExports, type NativeRuntime } from "./mosaix-exports";
+import { NativeHeap } from "./native-heap";
+import { libraryOf, type NativeLibrary, registerNativeLibrary } from "./native-library";
+import { MosaixSurfaceChannel, type SurfaceBackend } from "./surface-channel";
+
+export const MOSAIX_LIBRARY = "libMosaixBr.so";
+
+export interface MosaixPlatform<S = unknown> {
+  readonly heap: NativeHeap;
+  readonly engine: MosaixEngine;
+  readonly symbols: MosaixExports & NativeRuntime;
+  readonly channel: MosaixSurfaceChannel<S>;
+  /** The exports as a native library, as `openNativeLibrary` would give them. */
+  readonly library: NativeLibrary;
+}
+
+export interface PlatformOptions<S> {
+  readonly backend: SurfaceBackend<S>;
+  readonly warn?: (line: string) => void;
+  /** Builds the channel (tests pass the recording fake). */
+  readonly channel?: (engine: MosaixEngine) => MosaixSurfaceChannel<S>;
+}
+
+export function createMosaixPlatform<S>(options: PlatformOptions<S>): MosaixPlatform<S> {
+  const heap = new NativeHeap();
+  const engine = new MosaixEngine(heap, { warn: options.warn });
+  const symbols = createMosaixSymbols(engine);
+  const channel = options.channel?.(engine) ?? new MosaixSurfaceChannel(engine, options.backend);
+  return { heap, engine, symbols, channel, library: libraryOf(MOSAIX_LIBRARY, symbols) };
+}
+
+let current: MosaixPlatform | null = null;
+
+function developmentWarnings(): ((line: string) => void) | undefined {
+  return import.meta.env?.DEV ? (line) => debugLog(line) : undefined;
+}
+
+/** The process's engine, made on first use. */
+export function mosaixPlatform(): MosaixPlatform {
+  current ??= createMosaixPlatform<unknown>({
+    backend: typeof document !== "undefined" ? new CanvasSurfaceBackend() : new FramebufferSurfaceBackend(),
+    warn: developmentWarnings(),
+  });
+  return current;
+}
+
+registerNativeLibrary(MOSAIX_LIBRARY, () => mosaixPlatform().symbols);

@@ -1,0 +1,106 @@
+/**
+ * What a window frame consists of, handed from the engine core to its renderer: the picture and
+ * line layers under the frame's transform, the active fills, the highlights and the labels. The
+ * layers are images the core keeps up to date; a renderer caches them (a canvas each) and uploads
+ * only their changed part, so a frame during pan and zoom is a transform and a few blits.
+ */
+import type { Rect } from "./engine-texture";
+
+let lastLayerKey = 0;
+
+/** A new cache key for a layer image. */
+export function newLayerKey(): number {
+  return ++lastLayerKey;
+}
+
+/** An RGBA image (little-endian pixels, straight alpha) kept by the core. */
+export interface LayerImage {
+  /** Unique for the image's life; a renderer caches its upload under it. */
+  readonly key: number;
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint32Array;
+  /** The part changed since the last call, or null. A renderer that has not seen the key yet
+   *  uploads everything and still calls this, to clear it. */
+  takeDirty(): Rect | null;
+}
+
+/** x' = a x + c y + e, y' = b x + d y + f (canvas order). */
+export interface Affine {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+export interface FillDraw {
+  /** The zone in the fill colour, over the zone's box (grown by a pixel) at (left, top). */
+  readonly mask: LayerImage;
+  readonly left: number;
+  readonly top: number;
+  /** The reveal circle in texture coordinates. */
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+}
+
+export interface HighlightDraw {
+  /** Texture-sized; transparent where nothing is marked. */
+  readonly mask: LayerImage;
+  /** 0..1; at 0 the renderer keeps the mask but draws nothing. */
+  readonly alpha: number;
+}
+
+/** A zone number: its colour id centred at (x, y) in window pixels, in a box of side `side`. */
+export interface LabelDraw {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+  readonly text: string;
+}
+
+export interface PictureDraw {
+  readonly width: number;
+  readonly height: number;
+  readonly pictureLayer: LayerImage;
+  readonly lineLayer: LayerImage;
+  /** Texture pixel coordinates to window pixels. */
+  readonly transform: Affine;
+  /** Smooth sampling when the picture is drawn smaller than its size. */
+  readonly smooth: boolean;
+}
+
+export interface Scene {
+  /** Null: the window has no texture and only clears. */
+  readonly picture: PictureDraw | null;
+  readonly fills: readonly FillDraw[];
+  readonly highlights: readonly HighlightDraw[];
+  readonly labels: readonly LabelDraw[];
+}
+
+export const LABEL_COLOR = 0x6e6e6e;
+/** The label's text height as a share of its box's on-screen side. */
+export const LABEL_TEXT_SHARE = 0.6;
+
+/** Draws frames into one window's surface. */
+export interface WindowRenderer {
+  readonly width: number;
+  readonly height: number;
+  render(scene: Scene): void;
+  dispose(): void;
+}
+
+export function invertAffine(m: Affine): Affine | null {
+  const det = m.a * m.d - m.b * m.c;
+  if (!Number.isFinite(det) || Math.abs(det) < 1e-12) return null;
+  return {
+    a: m.d / det,
+    b: -m.b / det,
+    c: -m.c / det,
+    d: m.a / det,
+    e: (m.c * m.f - m.d * m.e) / det,
+    f: (m.b * m.e - m.a * m.f) / det,
+  };
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { decodePicture } from "./format/picture-decoder";
+import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./testing/fixture-pictures";
+import { buildZoneIndex } from "./zone-index";
+
+describe("buildZoneIndex", () => {
+  it.each([
+    ["quadrants", quadrantsPicture()],
+    ["shapes", shapesPicture()],
+    ["grid", gridPicture()],
+  ])("gives the %s zones runs, boxes and colour lists that match the map", (_n, picture) => {
+    const p = decodePicture(fixtureBytes(picture)).picture!;
+    const map = p.zoneMap!;
+    const ix = buildZoneIndex(map, p.lines, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
+    for (let z = 1; z <= p.zoneCount; z++) {
+      const fromRuns: number[] = [];
+      for (let r = ix.runStart[z]; r < ix.runStart[z + 1]; r++) {
+        for (let i = 0; i < ix.runLen[r]; i++) fromRuns.push(ix.runPos[r] + i);
+      }
+      const fromMap = [...map.keys()].filter((i) => map[i] === z);
+      expect(fromRuns).toEqual(fromMap);
+      expect(ix.pixels[z]).toBe(fromMap.length);
+      const xs = fromMap.map((i) => i % p.width);
+      const ys = fromMap.map((i) => Math.floor(i / p.width));
+      expect([ix.minX[z], ix.minY[z], ix.maxX[z], ix.maxY[z]]).toEqual([
+        Math.min(...xs),
+        Math.min(...ys),
+        Math.max(...xs),
+        Math.max(...ys),
+      ]);
+      // Owned line pixels are solid-enough line pixels next to the zone.
+      for (let q = ix.lineStart[z]; q < ix.lineStart[z + 1]; q++) {
+        const i = ix.linePix[q];
+        expect(map[i]).toBe(0);
+        expect(p.lines![i]).toBeGreaterThanOrEqual(128);
+        const near = [i - 1, i + 1, i - p.width, i + p.width].map((j) => map[j]);
+        expect(near).toContain(z);
+      }
+    }
+    for (let k = 1; k <= p.colorCount; k++) {
+      const zones = Array.from(ix.colorZones.subarray(ix.colorStart[k], ix.colorStart[k + 1]));
+      const expected = Array.from({ length: p.zoneCount }, (_v, i) => i + 1).filter(
+        (z) => p.zoneColorIds[z] === k,
+      );
+      expect(zones).toEqual(expected);
+    }
+  });
+});
