@@ -195,7 +195,7 @@ export class MosaixEngine {
   loadData(bytes: Uint8Array | null, fullLoad: boolean): { handle: number; status: number } {
     this.touch("MosaixLoadData");
     const r = bytes ? decodePicture(bytes) : null;
-    if (!r || !r.picture)
+    if (!r?.picture)
       return { handle: this.addTexture(null, false), status: r?.status ?? PictureStatus.badZlib };
     return { handle: this.addTexture(r.picture, fullLoad), status: PictureStatus.ok };
   }

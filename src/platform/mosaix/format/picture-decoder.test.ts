@@ -6,9 +6,7 @@ import { decodePicture } from "./picture-decoder";
 import { encodePicture, encodePicturePayload } from "./picture-encoder";
 import { type MxpPicture, PictureStatus } from "./picture-format";
 
-function withPayload(
-  edit: (payload: Uint8Array, view: DataView) => Uint8Array | undefined | void,
-): Uint8Array {
+function withPayload(edit: (payload: Uint8Array, view: DataView) => Uint8Array | undefined): Uint8Array {
   const payload = encodePicturePayload(quadrantsPicture());
   const out = edit(payload, new DataView(payload.buffer)) ?? payload;
   return zlibSync(out);
