@@ -200,12 +200,9 @@ export class EngineTexture {
   pictureLayer(): Uint32Array {
     if (!this.colorLayer) {
       const layer = new Uint32Array(this.width * this.height).fill(WHITE_PIXEL);
-      const ix = this.zones();
-      if (ix) {
-        for (let z = 1; z <= this.zoneCount; z++) {
-          const c = this.zoneColor[z];
-          if (c !== NO_COLOR && c !== WHITE) paintZone(layer, ix, z, rgbToPixel(c));
-        }
+      for (let z = 1; z <= this.zoneCount; z++) {
+        const c = this.zoneColor[z];
+        if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, z, rgbToPixel(c));
       }
       this.colorLayer = layer;
       this.colorDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };

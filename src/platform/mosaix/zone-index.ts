@@ -25,21 +25,10 @@ export interface ZoneIndex {
   readonly colorZones: Uint32Array;
 }
 
-/** A typed array that grows as entries are pushed. */
-class Growable {
-  data: Uint32Array;
-  length = 0;
-  constructor(capacity: number) {
-    this.data = new Uint32Array(Math.max(16, capacity));
-  }
-  push(v: number): void {
-    if (this.length === this.data.length) {
-      const next = new Uint32Array(this.data.length * 2);
-      next.set(this.data);
-      this.data = next;
-    }
-    this.data[this.length++] = v;
-  }
+function grown(a: Uint32Array): Uint32Array<ArrayBuffer> {
+  const next = new Uint32Array(a.length * 2);
+  next.set(a);
+  return next;
 }
 
 /** Stable counting sort of entries by key (1..keys); returns start offsets and the sorted order. */
@@ -71,12 +60,15 @@ export function buildZoneIndex(
   const maxX = new Uint16Array(zoneCount + 1);
   const maxY = new Uint16Array(zoneCount + 1);
   const pixels = new Uint32Array(zoneCount + 1);
-  const runPos = new Growable(height * 16);
-  const runLen = new Growable(height * 16);
-  const runZone = new Growable(height * 16);
-  const linePos = new Growable(height * 8);
-  const lineZone = new Growable(height * 8);
+  // Runs as (first pixel, zone << 13 | length - 1): lengths are at most 4096.
+  let runPos = new Uint32Array(height * 64);
+  let runInfo = new Uint32Array(height * 64);
+  let runCount = 0;
+  let linePos = new Uint32Array(height * 32);
+  let lineZone = new Uint32Array(height * 32);
+  let lineCount = 0;
   const last = width * height;
+  const threshold = LINE_COVERAGE_THRESHOLD;
 
   for (let y = 0; y < height; y++) {
     const rowStart = y * width;
@@ -87,9 +79,13 @@ export function buildZoneIndex(
       let j = i + 1;
       while (j < rowEnd && map[j] === z) j++;
       if (z !== 0) {
-        runPos.push(i);
-        runLen.push(j - i);
-        runZone.push(z);
+        if (runCount === runPos.length) {
+          runPos = grown(runPos);
+          runInfo = grown(runInfo);
+        }
+        runPos[runCount] = i;
+        runInfo[runCount] = (z * 8192 + (j - i - 1)) >>> 0;
+        runCount++;
         pixels[z] += j - i;
         const x0 = i - rowStart;
         const x1 = j - 1 - rowStart;
@@ -97,35 +93,41 @@ export function buildZoneIndex(
         if (x1 > maxX[z]) maxX[z] = x1;
         if (y < minY[z]) minY[z] = y;
         maxY[z] = y;
-      } else if (lines) {
+      } else if (lines !== null) {
         // Line pixels take the colour of a neighbouring zone in the picture layer.
         for (let k = i; k < j; k++) {
-          if (lines[k] < LINE_COVERAGE_THRESHOLD) continue;
+          if (lines[k] < threshold) continue;
           let owner = k > rowStart ? map[k - 1] : 0;
           if (owner === 0 && k + 1 < rowEnd) owner = map[k + 1];
           if (owner === 0 && k >= width) owner = map[k - width];
           if (owner === 0 && k + width < last) owner = map[k + width];
-          if (owner !== 0) {
-            linePos.push(k);
-            lineZone.push(owner);
+          if (owner === 0) continue;
+          if (lineCount === linePos.length) {
+            linePos = grown(linePos);
+            lineZone = grown(lineZone);
           }
+          linePos[lineCount] = k;
+          lineZone[lineCount] = owner;
+          lineCount++;
         }
       }
       i = j;
     }
   }
 
-  const runs = bucket(runZone.data, runZone.length, zoneCount);
-  const sortedPos = new Uint32Array(runZone.length);
-  const sortedLen = new Uint16Array(runZone.length);
-  for (let r = 0; r < runs.order.length; r++) {
+  const runZone = new Uint32Array(runCount);
+  for (let r = 0; r < runCount; r++) runZone[r] = Math.floor(runInfo[r] / 8192);
+  const runs = bucket(runZone, runCount, zoneCount);
+  const sortedPos = new Uint32Array(runCount);
+  const sortedLen = new Uint16Array(runCount);
+  for (let r = 0; r < runCount; r++) {
     const from = runs.order[r];
-    sortedPos[r] = runPos.data[from];
-    sortedLen[r] = runLen.data[from];
+    sortedPos[r] = runPos[from];
+    sortedLen[r] = (runInfo[from] & 8191) + 1;
   }
-  const owned = bucket(lineZone.data, lineZone.length, zoneCount);
-  const linePix = new Uint32Array(lineZone.length);
-  for (let r = 0; r < owned.order.length; r++) linePix[r] = linePos.data[owned.order[r]];
+  const owned = bucket(lineZone, lineCount, zoneCount);
+  const linePix = new Uint32Array(lineCount);
+  for (let r = 0; r < lineCount; r++) linePix[r] = linePos[owned.order[r]];
 
   const zoneIds = new Uint32Array(zoneCount);
   for (let z = 1; z <= zoneCount; z++) zoneIds[z - 1] = zoneColorIds[z];

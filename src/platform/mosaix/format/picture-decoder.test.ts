@@ -68,6 +68,18 @@ describe("decodePicture", () => {
     expect(Array.from(r.picture!.zoneMap!)).toEqual(Array.from(picture.zoneMap!));
   });
 
+  it.each([
+    ["u16", false],
+    ["u32", true],
+  ])("finds a map value above Z at the end of a large %s map", (_n, zone32) => {
+    const picture = gridPicture();
+    const map = Uint32Array.from(picture.zoneMap!);
+    map[map.length - 2] = 65;
+    const r = decodePicture(encodePicture({ ...picture, zoneMap: map }, { zone32, level: 1 }));
+    expect(r.status).toBe(PictureStatus.invariant);
+    expect(r.message).toContain("65");
+  });
+
   it("decodes a picture without zone data (an icon) with no zones", () => {
     const picture = { ...quadrantsPicture(), zones: null, zoneMap: null };
     const r = decodePicture(encodePicture(picture));

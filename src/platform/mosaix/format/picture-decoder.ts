@@ -50,6 +50,9 @@ class PayloadReceiver implements InflateTarget {
   zones: ZoneTable | null = null;
   tables: Uint8Array | null = null;
   mapBytes: Uint8Array | null = null;
+  /** The map's entries, over the same memory, and the largest value seen so far. */
+  mapEntries: Uint16Array | Uint32Array | null = null;
+  mapMax = 0;
   lines: Uint8Array | null = null;
   private readonly head = new Uint8Array(HEADER_SIZE);
 
@@ -87,8 +90,8 @@ class PayloadReceiver implements InflateTarget {
         base = layout.colorTable;
         sectionEnd = layout.zoneMap;
       } else if (pos < layout.lines) {
-        this.mapBytes ??= new Uint8Array(layout.zoneMapBytes);
-        target = this.mapBytes;
+        if (!this.mapBytes) this.startMap(layout);
+        target = this.mapBytes!;
         base = layout.zoneMap;
         sectionEnd = layout.lines;
       } else {
@@ -101,9 +104,33 @@ class PayloadReceiver implements InflateTarget {
       target.set(chunk.subarray(off, off + n), pos - base);
       this.written += n;
       off += n;
+      if (target === this.mapBytes) this.scanMap(pos - base, pos - base + n);
       if (this.written === layout.zoneMap && pos < layout.zoneMap && !this.checkZoneTable()) return false;
     }
     return true;
+  }
+
+  private startMap(layout: PayloadLayout): void {
+    this.mapBytes = new Uint8Array(layout.zoneMapBytes);
+    const zone32 = (this.header!.flags & FLAG_ZONE32) !== 0;
+    if (littleEndian) {
+      const buffer = this.mapBytes.buffer;
+      this.mapEntries = zone32 ? new Uint32Array(buffer) : new Uint16Array(buffer);
+    }
+  }
+
+  /** Tracks the largest map value over the entries completed by bytes [from, to), while they are
+   *  still in the cache; an entry split across chunks counts with the chunk that completes it. */
+  private scanMap(from: number, to: number): void {
+    const entries = this.mapEntries;
+    if (!entries) return;
+    const size = entries.BYTES_PER_ELEMENT;
+    let max = this.mapMax;
+    for (let i = Math.floor(from / size), end = Math.floor(to / size); i < end; i++) {
+      const v = entries[i];
+      if (v > max) max = v;
+    }
+    this.mapMax = max;
   }
 
   private startPayload(): boolean {
@@ -201,8 +228,8 @@ function decodeUnchecked(bytes: Uint8Array): DecodeResult {
   const zones = receiver.zones!;
   let zoneMap: Uint16Array | Uint32Array | null = null;
   if ((header.flags & FLAG_HAS_ZONES) !== 0) {
-    zoneMap = zoneMapOf(receiver.mapBytes!, (header.flags & FLAG_ZONE32) !== 0);
-    const max = mapMaximum(zoneMap);
+    zoneMap = receiver.mapEntries ?? zoneMapOf(receiver.mapBytes!, (header.flags & FLAG_ZONE32) !== 0);
+    const max = receiver.mapEntries ? receiver.mapMax : mapMaximum(zoneMap);
     if (max > header.zoneCount) {
       return failed(PictureStatus.invariant, `zone map holds ${max} beyond ${header.zoneCount} zones`);
     }
