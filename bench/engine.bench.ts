@@ -165,15 +165,20 @@ const floodMs = time(
     const start = seedY * W + seedX;
     stack[top++] = start;
     seen[start] = 1;
+    const visit = (j: number) => {
+      if (seen[j] === 0 && map[j] === largest) {
+        seen[j] = 1;
+        stack[top++] = j;
+      }
+    };
     while (top > 0) {
       const i = stack[--top];
       layer[i] = value;
       const px = i % W;
-      if (px > 0 && !seen[i - 1] && map[i - 1] === largest) (seen[i - 1] = 1), (stack[top++] = i - 1);
-      if (px < W - 1 && !seen[i + 1] && map[i + 1] === largest) (seen[i + 1] = 1), (stack[top++] = i + 1);
-      if (i >= W && !seen[i - W] && map[i - W] === largest) (seen[i - W] = 1), (stack[top++] = i - W);
-      if (i + W < map.length && !seen[i + W] && map[i + W] === largest)
-        (seen[i + W] = 1), (stack[top++] = i + W);
+      if (px > 0) visit(i - 1);
+      if (px < W - 1) visit(i + 1);
+      if (i >= W) visit(i - W);
+      if (i + W < map.length) visit(i + W);
     }
   },
   5,
