@@ -1,7 +1,7 @@
 /**
  * Engine benchmarks on a generated 2048x2048 picture with thousands of zones, through the engine's
- * exports. Each figure is the best of several runs; the ratios compare operations measured in
- * the same run, so they stay comparable from machine to machine:
+ * exports. Each figure is the best of several runs in processor time; the ratios compare operations
+ * measured in the same run, so they stay comparable from machine to machine:
  * - load (full and preview) against the bounded streaming inflate with its checksum of the same bytes;
  * - the largest zone's fill against writing its pixels once, and against a flood fill at tap time;
  * - a full window draw (software renderer), the highlight build, the 468x468 progress PNG and the
@@ -24,9 +24,15 @@ import { cellPicture } from "../src/platform/mosaix/testing/cell-picture";
 v8.setFlagsFromString("--expose-gc");
 const gc = vm.runInNewContext("gc") as () => void;
 
+/** Milliseconds of processor time of this process (user and system). */
+function cpuMs(): number {
+  const u = process.cpuUsage();
+  return (u.user + u.system) / 1000;
+}
+
 /**
- * Milliseconds of each function: the best of its runs, the figure least disturbed by whatever
- * else the machine does. The functions take turns run after run, so a busy machine slows them alike.
+ * Milliseconds of each function: the best of its runs in processor time, the figure least
+ * disturbed by whatever else the machine does. The functions take turns run after run.
  */
 function measure<K extends string>(fns: Record<K, () => void>, runs = 9, warmup = 2): Record<K, number> {
   const names = Object.keys(fns) as K[];
@@ -34,9 +40,9 @@ function measure<K extends string>(fns: Record<K, () => void>, runs = 9, warmup 
   for (let k = 0; k < warmup + runs; k++) {
     for (const n of names) {
       gc();
-      const t = performance.now();
+      const t = cpuMs();
       fns[n]();
-      if (k >= warmup) times[n].push(performance.now() - t);
+      if (k >= warmup) times[n].push(cpuMs() - t);
     }
   }
   return Object.fromEntries(names.map((n) => [n, Math.min(...times[n])])) as Record<K, number>;
@@ -139,51 +145,47 @@ const zonePixels = ix.pixels[largest];
 const colorsToUse = [0x118877ff, 0xff8800ff];
 let turn = 0;
 
-const writeOnceMs = time(() => {
-  const layer = texture.pictureLayer();
+const writeOnce = () => {
+  const layer = texture.composedLayer();
   const value = rgbToPixel(turn++ & 1 ? 0x123456 : 0x654321);
   for (let r = ix.runStart[largest], end = ix.runStart[largest + 1]; r < end; r++) {
     layer.fill(value, ix.runPos[r], ix.runPos[r] + ix.runLen[r]);
   }
-});
-const batchedMs = time(() => {
+};
+const batched = () => {
   x.MosaixSetCustomColorAt(tex, seedX, seedY, colorsToUse[turn++ & 1]);
   x.MosaixBatchedFillZoneAt(tex, seedX, seedY);
   x.MosaixBatchedBake(tex);
-});
+};
 
-const floodMs = time(
-  () => {
-    // What a fill without precomputed zone data does at tap time: a scanline-free 4-way flood.
-    const map = texture.zoneMap!;
-    const W = texture.width;
-    const layer = texture.pictureLayer();
-    const seen = new Uint8Array(map.length);
-    const stack = new Int32Array(zonePixels + 8);
-    const value = rgbToPixel(turn++ & 1 ? 0x123456 : 0x654321);
-    let top = 0;
-    const start = seedY * W + seedX;
-    stack[top++] = start;
-    seen[start] = 1;
-    const visit = (j: number) => {
-      if (seen[j] === 0 && map[j] === largest) {
-        seen[j] = 1;
-        stack[top++] = j;
-      }
-    };
-    while (top > 0) {
-      const i = stack[--top];
-      layer[i] = value;
-      const px = i % W;
-      if (px > 0) visit(i - 1);
-      if (px < W - 1) visit(i + 1);
-      if (i >= W) visit(i - W);
-      if (i + W < map.length) visit(i + W);
+// What a fill without precomputed zone data does at tap time: a 4-way flood from the seed.
+const flood = () => {
+  const map = texture.zoneMap!;
+  const W = texture.width;
+  const layer = texture.composedLayer();
+  const seen = new Uint8Array(map.length);
+  const stack = new Int32Array(zonePixels + 8);
+  const value = rgbToPixel(turn++ & 1 ? 0x123456 : 0x654321);
+  let top = 0;
+  const start = seedY * W + seedX;
+  stack[top++] = start;
+  seen[start] = 1;
+  const visit = (j: number) => {
+    if (seen[j] === 0 && map[j] === largest) {
+      seen[j] = 1;
+      stack[top++] = j;
     }
-  },
-  5,
-  1,
-);
+  };
+  while (top > 0) {
+    const i = stack[--top];
+    layer[i] = value;
+    const px = i % W;
+    if (px > 0) visit(i - 1);
+    if (px < W - 1) visit(i + 1);
+    if (i >= W) visit(i - W);
+    if (i + W < map.length) visit(i + W);
+  }
+};
 
 const side = 1170;
 const tall = 2532;
@@ -193,15 +195,22 @@ x.MosaixLoadSurfaceObjects(tex, 1);
 // The board at zoom 1: a 340-point square picture on a phone at 3 physical pixels per point.
 x.MosaixGameSetPictureFrame(side / 2, tall / 2 - 200, 1020, 1020, 0);
 
-const animatedMs = time(() => {
+const animated = () => {
   x.MosaixSetCustomColorAt(tex, seedX, seedY, colorsToUse[turn++ & 1]);
   const f = x.MosaixGameCreateFill(seedX, seedY);
   x.MosaixGameSetFillState(f, 0.75);
   x.MosaixGameSetFillState(f, 1.5);
   x.MosaixGameFillBake(f);
   x.MosaixGameFillDestroy(f);
-});
-const maskMs = time(() => new EngineFill(0, texture, largest, 0x118877, 1e12, seedX, seedY).draw());
+};
+const mask = () => new EngineFill(0, texture, largest, 0x118877, 1e12, seedX, seedY).draw();
+const fills = measure({ writeOnce, batched, animated, mask }, 41, 5);
+const floods = measure({ flood, batched }, 7, 1);
+const writeOnceMs = fills.writeOnce;
+const batchedMs = fills.batched;
+const animatedMs = fills.animated;
+const maskMs = fills.mask;
+const floodMs = floods.flood;
 
 console.log("");
 line(
@@ -221,7 +230,7 @@ line(
   `fill/write ${ratio(animatedMs, writeOnceMs)}`,
 );
 line("  its reveal mask (built once, on first draw)", ms(maskMs), `mask/write ${ratio(maskMs, writeOnceMs)}`);
-line("flood fill at tap time", ms(floodMs), `flood/fill ${ratio(floodMs, batchedMs)}`);
+line("flood fill at tap time", ms(floodMs), `flood/fill ${ratio(floodMs, floods.batched)}`);
 
 // --- window, highlight, outputs ---------------------------------------------------------------
 const drawMs = time(() => x.MosaixGameDraw(), 7, 1);

@@ -299,6 +299,11 @@ describe("fills", () => {
     s.x.MosaixGameDraw();
     expect(countColor(s.engine.gameFramebuffer(), teal, 1, 1, 8, 8)).toBe(49);
     expect(countColor(s.engine.gameFramebuffer(), teal)).toBe(49);
+    // The lines around the zone stay drawn over the growing fill.
+    expect([rgbOf(s.engine.gameFramebuffer(), 8, 3), rgbOf(s.engine.gameFramebuffer(), 3, 0)]).toEqual([
+      LINE,
+      LINE,
+    ]);
   });
 
   it("keeps the later tap when an earlier fill of the zone bakes last", async () => {

@@ -1,9 +1,9 @@
 /**
  * Renders window frames with Canvas 2D, which works everywhere (headless browsers without a GPU
- * included). Each layer of the scene is cached in a canvas of its own and only its changed part is
- * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the picture
- * layer, each fill through its circular clip, each highlight at its alpha, the line layer, then the
- * labels as text.
+ * included). Each image of the scene is cached in a canvas of its own and only its changed part is
+ * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the composed
+ * picture, each fill through its circular clip, each highlight at its alpha, then the labels as
+ * text.
  */
 import type { Rect } from "./engine-texture";
 import { LABEL_COLOR, LABEL_TEXT_SHARE, type LayerImage, type Scene, type WindowRenderer } from "./scene";
@@ -96,7 +96,7 @@ export class Canvas2DRenderer implements WindowRenderer {
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       ctx.imageSmoothingEnabled = p.smooth;
       if (p.smooth) ctx.imageSmoothingQuality = "low";
-      ctx.drawImage(this.upload(p.pictureLayer, used), 0, 0);
+      ctx.drawImage(this.upload(p.layer, used), 0, 0);
       for (const f of scene.fills) {
         const mask = this.upload(f.mask, used);
         ctx.save();
@@ -113,7 +113,6 @@ export class Canvas2DRenderer implements WindowRenderer {
         ctx.drawImage(mask, 0, 0);
         ctx.globalAlpha = 1;
       }
-      ctx.drawImage(this.upload(p.lineLayer, used), 0, 0);
     }
     if (scene.labels.length > 0) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);

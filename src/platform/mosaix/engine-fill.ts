@@ -1,9 +1,10 @@
 /**
  * An animated fill of one zone: a circle growing from the tapped point reveals the zone in its new
- * colour; the bake then applies the colour to the texture under the sequence rule. A fill of no
+ * colour (lines included, so the reveal matches the final look); the bake then applies the colour
+ * to the texture under the sequence rule. A fill of no
  * zone (a line, the background, no window) is inert: it has no extent and changes nothing.
  */
-import { type EngineTexture, NO_COLOR, type Rect, rgbToPixel, WHITE_PIXEL } from "./engine-texture";
+import { type EngineTexture, NO_COLOR, paintZone, type Rect, WHITE } from "./engine-texture";
 import { type FillDraw, type LayerImage, newLayerKey } from "./scene";
 
 export const MIN_FILL_STATE = 0.001;
@@ -81,29 +82,21 @@ export class EngineFill {
     if (!this.isInert && !this.texture!.isDestroyed) this.texture!.apply(this.zone, this.color, this.seq);
   }
 
-  /** The zone in the fill colour over its box grown by one pixel, built once. */
+  /** The zone in the fill colour with the lines over it, in its box grown by one pixel, built once. */
   private maskImage(): { image: LayerImage; rect: Rect } {
     if (!this.mask) {
       const tex = this.texture!;
       const rect = tex.zoneRect(this.zone, 1);
-      const w = rect.x1 - rect.x0;
-      const h = rect.y1 - rect.y0;
-      const pixels = new Uint32Array(w * h);
-      const value = this.color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(this.color);
-      const W = tex.width;
-      const ix = tex.zones()!;
-      for (let r = ix.runStart[this.zone], end = ix.runStart[this.zone + 1]; r < end; r++) {
-        const p0 = ix.runPos[r];
-        const y = Math.floor(p0 / W);
-        const o = (y - rect.y0) * w + (p0 - y * W - rect.x0);
-        pixels.fill(value, o, o + ix.runLen[r]);
-      }
-      for (let q = ix.lineStart[this.zone], end = ix.lineStart[this.zone + 1]; q < end; q++) {
-        const p = ix.linePix[q];
-        const y = Math.floor(p / W);
-        pixels[(y - rect.y0) * w + (p - y * W - rect.x0)] = value;
-      }
-      this.mask = { image: { key: newLayerKey(), width: w, height: h, pixels, takeDirty: () => null }, rect };
+      const pixels = new Uint32Array((rect.x1 - rect.x0) * (rect.y1 - rect.y0));
+      paintZone(pixels, tex.zones()!, tex, this.zone, this.color === NO_COLOR ? WHITE : this.color, rect);
+      const image = {
+        key: newLayerKey(),
+        width: rect.x1 - rect.x0,
+        height: rect.y1 - rect.y0,
+        pixels,
+        takeDirty: () => null,
+      };
+      this.mask = { image, rect };
     }
     return this.mask;
   }

@@ -2,10 +2,13 @@
  * A highlight overlay of the window: it marks the uncoloured zones whose picture colour is the
  * selected colour, as a chessboard (mode 0) or a tint of that colour (mode 1); other modes draw
  * nothing. The mark follows the colouring: a zone leaves it when it is coloured and comes back when
- * it is erased. The mask is texture-sized and changes only inside the zones that change.
+ * it is erased. The mask is texture-sized and changes only inside the zones that change; it is
+ * drawn over the composed picture and fades where lines cover the zone, so it looks drawn under
+ * the lines.
  */
 import { type EngineTexture, type Rect, rgbToPixel, unionRect, type ZoneObserver } from "./engine-texture";
 import { type HighlightDraw, type LayerImage, newLayerKey } from "./scene";
+import { blendPixels } from "./zone-index";
 
 export const HIGHLIGHT_CHESSBOARD = 0;
 export const HIGHLIGHT_TINT = 1;
@@ -133,6 +136,19 @@ export class EngineHighlight implements ZoneObserver {
           mask.fill(value, y * W + x, y * W + segEnd);
           x = segEnd;
         }
+      }
+    }
+    // Where a line covers the zone the mark fades with the coverage, as if drawn under the line.
+    const lines = tex.lines;
+    const map = tex.zoneMap!;
+    if (on && lines) {
+      const blends = blendPixels(ix, map, lines, W, tex.height, zone);
+      for (let q = 0; q < blends.length; q++) {
+        const p = blends[q];
+        if (map[p] !== zone) continue;
+        const m = mask[p];
+        const a = Math.round(((m >>> 24) * (255 - lines[p])) / 255);
+        mask[p] = ((a << 24) | (m & 0xffffff)) >>> 0;
       }
     }
     this.dirty = unionRect(this.dirty, tex.zoneRect(zone));

@@ -1,12 +1,13 @@
 /**
  * One engine texture: a decoded picture and its colouring. The colouring is per zone: a colour
  * (none, or an opaque RGB), a pending custom colour and the sequence number of the last colour
- * applied; a fill only lands when its number is higher, so a later tap always wins. The picture
- * layer (each zone's colour, white when uncoloured) is kept as an RGBA image and updated only
- * inside the changed zone, with the changed box recorded for whoever shows it.
+ * applied; a fill only lands when its number is higher, so a later tap always wins. The composed
+ * picture (each zone's colour, white when uncoloured, with the line layer laid over it) is kept as
+ * an RGBA image and updated only inside the changed zone, with the changed box recorded for
+ * whoever shows it; so a frame needs no composition, only a transform and a blit.
  */
 import type { DecodedPicture } from "./format/picture-format";
-import { buildZoneIndex, type ZoneIndex } from "./zone-index";
+import { blendPixels, buildZoneIndex, type ZoneIndex } from "./zone-index";
 
 export const NO_COLOR = -1;
 export const WHITE = 0xffffff;
@@ -49,19 +50,73 @@ export interface PendingColor {
   readonly seq: number;
 }
 
-/** Writes `value` into `layer` over the zone's runs and the line pixels it owns. */
-export function paintZone(layer: Uint32Array, index: ZoneIndex, zone: number, value: number): void {
-  const { runStart, runPos, runLen, lineStart, linePix } = index;
+/** The pixel of `rgb` with the line colour laid over it at coverage `c` (0..255), opaque. */
+export function blendLine(rgb: number, line: number, c: number): number {
+  const k = 255 - c;
+  const r = ((((rgb >>> 16) & 0xff) * k + ((line >>> 16) & 0xff) * c + 127) / 255) | 0;
+  const g = ((((rgb >>> 8) & 0xff) * k + ((line >>> 8) & 0xff) * c + 127) / 255) | 0;
+  const b = (((rgb & 0xff) * k + (line & 0xff) * c + 127) / 255) | 0;
+  return (0xff000000 | (b << 16) | (g << 8) | r) >>> 0;
+}
+
+/** What painting a zone needs of its texture. */
+export interface ZonePaintSource {
+  readonly width: number;
+  readonly height: number;
+  readonly zoneMap: Uint16Array | Uint32Array | null;
+  readonly lines: Uint8Array | null;
+  readonly lineColor: number;
+}
+
+/**
+ * Writes the zone in `rgb` into a composed image: solid over its runs, mixed with the line layer
+ * where a line covers it and on the line pixels it owns. `offset` and `stride` place the image
+ * (a box of the texture) when it is not texture-sized.
+ */
+export function paintZone(
+  layer: Uint32Array,
+  index: ZoneIndex,
+  source: ZonePaintSource,
+  zone: number,
+  rgb: number,
+  box: Rect | null = null,
+): void {
+  const { runStart, runPos, runLen } = index;
+  const width = source.width;
+  const solid = rgbToPixel(rgb);
+  const stride = box ? box.x1 - box.x0 : width;
+  const shift = (p: number) => {
+    const y = Math.floor(p / width);
+    return (y - box!.y0) * stride + (p - y * width - box!.x0);
+  };
   for (let r = runStart[zone], end = runStart[zone + 1]; r < end; r++) {
-    const from = runPos[r];
-    const len = runLen[r];
-    if (len < 24) {
-      for (let i = from, to = from + len; i < to; i++) layer[i] = value;
+    const from = box ? shift(runPos[r]) : runPos[r];
+    const to = from + runLen[r];
+    if (to - from < 24) {
+      for (let i = from; i < to; i++) layer[i] = solid;
     } else {
-      layer.fill(value, from, from + len);
+      layer.fill(solid, from, to);
     }
   }
-  for (let p = lineStart[zone], end = lineStart[zone + 1]; p < end; p++) layer[linePix[p]] = value;
+  const lines = source.lines;
+  if (!lines || !source.zoneMap) return;
+  const blends = blendPixels(index, source.zoneMap, lines, width, source.height, zone);
+  const line = source.lineColor;
+  // Many blended pixels share a coverage: a table per coverage is cheaper than mixing each.
+  const table = blends.length > 256 ? new Uint32Array(256) : null;
+  if (table) for (let c = 1; c < 256; c++) table[c] = blendLine(rgb, line, c);
+  for (let q = 0; q < blends.length; q++) {
+    const p = blends[q];
+    const c = lines[p];
+    layer[box ? shift(p) : p] = table ? table[c] : blendLine(rgb, line, c);
+  }
+}
+
+/** Writes the line layer laid over white into every pixel of `layer`. */
+function linesOnWhite(layer: Uint32Array, lines: Uint8Array, lineColor: number): void {
+  const onWhite = new Uint32Array(256);
+  for (let c = 0; c < 256; c++) onWhite[c] = blendLine(WHITE, lineColor, c);
+  for (let i = 0, n = lines.length; i < n; i++) layer[i] = onWhite[lines[i]];
 }
 
 export class EngineTexture {
@@ -90,9 +145,9 @@ export class EngineTexture {
   private zoneCursor = 1;
   private colorCursor = 1;
   private index: ZoneIndex | null = null;
-  private colorLayer: Uint32Array | null = null;
+  private composed: Uint32Array | null = null;
   private lineLayer: Uint32Array | null = null;
-  private colorDirty: Rect | null = null;
+  private composedDirty: Rect | null = null;
 
   /** Engine-owned output buffers (heap addresses) and their sizes. */
   pngPtr = 0;
@@ -122,7 +177,7 @@ export class EngineTexture {
     this.zoneSeq = new Float64Array(this.zoneCount + 1);
     if (fullLoad) {
       this.zones();
-      this.pictureLayer();
+      this.composedLayer();
     }
   }
 
@@ -196,21 +251,25 @@ export class EngineTexture {
     };
   }
 
-  /** The picture layer: little-endian RGBA, opaque, width x height. */
-  pictureLayer(): Uint32Array {
-    if (!this.colorLayer) {
-      const layer = new Uint32Array(this.width * this.height).fill(WHITE_PIXEL);
+  /** The composed picture: little-endian RGBA, opaque, width x height. */
+  composedLayer(): Uint32Array {
+    if (!this.composed) {
+      const n = this.width * this.height;
+      const layer = new Uint32Array(n);
+      if (this.lines) linesOnWhite(layer, this.lines, this.lineColor);
+      else layer.fill(WHITE_PIXEL);
       for (let z = 1; z <= this.zoneCount; z++) {
         const c = this.zoneColor[z];
-        if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, z, rgbToPixel(c));
+        if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, this, z, c);
       }
-      this.colorLayer = layer;
-      this.colorDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
+      this.composed = layer;
+      this.composedDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
     }
-    return this.colorLayer;
+    return this.composed;
   }
 
-  /** The line layer: the line colour with the coverage as alpha, transparent elsewhere. */
+  /** The line layer alone (for icons): the line colour with the coverage as alpha, transparent
+   *  elsewhere. */
   lineLayerPixels(): Uint32Array {
     if (!this.lineLayer) {
       const layer = new Uint32Array(this.width * this.height);
@@ -227,10 +286,10 @@ export class EngineTexture {
     return this.lineLayer;
   }
 
-  /** The part of the picture layer changed since the last call (for the one window showing it). */
-  takePictureDirty(): Rect | null {
-    const r = this.colorDirty;
-    this.colorDirty = null;
+  /** The part of the composed picture changed since the last call (for the one window showing it). */
+  takeComposedDirty(): Rect | null {
+    const r = this.composedDirty;
+    this.composedDirty = null;
     return r;
   }
 
@@ -265,11 +324,9 @@ export class EngineTexture {
     const before = this.zoneColor[zone];
     if (before === color) return true;
     this.zoneColor[zone] = color;
-    if (this.colorLayer) {
-      const ix = this.zones()!;
-      const value = color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(color);
-      paintZone(this.colorLayer, ix, zone, value);
-      this.colorDirty = unionRect(this.colorDirty, this.zoneRect(zone, 1));
+    if (this.composed) {
+      paintZone(this.composed, this.zones()!, this, zone, color === NO_COLOR ? WHITE : color);
+      this.composedDirty = unionRect(this.composedDirty, this.zoneRect(zone, 1));
     }
     for (const o of this.observers) o.zoneChanged(this, zone);
     return true;
@@ -281,9 +338,9 @@ export class EngineTexture {
     this.customColor.fill(NO_COLOR);
     this.zoneSeq.fill(0);
     this.batch = [];
-    if (this.colorLayer && !this.isEmpty) {
-      this.colorLayer.fill(WHITE_PIXEL);
-      this.colorDirty = { x0: 0, y0: 0, x1: this.width, y1: this.height };
+    if (this.composed) {
+      this.composed = null;
+      this.composedLayer();
     }
     for (const o of this.observers) o.allChanged(this);
   }
@@ -293,7 +350,7 @@ export class EngineTexture {
    * the given unbaked fills wherever the sequence rule would let them land.
    */
   targetLayer(fills: readonly PendingColor[]): Uint32Array {
-    const layer = this.pictureLayer();
+    const layer = this.composedLayer();
     const winners = new Map<number, PendingColor>();
     for (const p of [...this.batch, ...fills]) {
       if (p.seq <= this.zoneSeq[p.zone]) continue;
@@ -303,9 +360,8 @@ export class EngineTexture {
     if (winners.size === 0) return layer;
     const copy = layer.slice();
     const ix = this.zones()!;
-    for (const w of winners.values()) {
-      paintZone(copy, ix, w.zone, w.color === NO_COLOR ? WHITE_PIXEL : rgbToPixel(w.color));
-    }
+    for (const w of winners.values())
+      paintZone(copy, ix, this, w.zone, w.color === NO_COLOR ? WHITE : w.color);
     return copy;
   }
 }

@@ -39,10 +39,9 @@ export function frameTransform(frame: PictureFrame, texWidth: number, texHeight:
   };
 }
 
-interface BoundLayers {
+interface BoundLayer {
   readonly texture: EngineTexture;
-  readonly picture: LayerImage;
-  readonly lines: LayerImage;
+  readonly image: LayerImage;
 }
 
 export class EngineWindow {
@@ -52,7 +51,7 @@ export class EngineWindow {
   extraZoom = false;
   readonly fills: EngineFill[] = [];
   readonly highlights: EngineHighlight[] = [];
-  private layers: BoundLayers | null = null;
+  private layer: BoundLayer | null = null;
 
   constructor(
     readonly width: number,
@@ -67,28 +66,18 @@ export class EngineWindow {
     this.interactive = interactive;
   }
 
-  private boundLayers(texture: EngineTexture): BoundLayers {
-    if (this.layers?.texture !== texture) {
-      const picture = texture.pictureLayer();
-      this.layers = {
-        texture,
-        picture: {
-          key: newLayerKey(),
-          width: texture.width,
-          height: texture.height,
-          pixels: picture,
-          takeDirty: () => texture.takePictureDirty(),
-        },
-        lines: {
-          key: newLayerKey(),
-          width: texture.width,
-          height: texture.height,
-          pixels: texture.lineLayerPixels(),
-          takeDirty: () => null,
-        },
+  private boundLayer(texture: EngineTexture): LayerImage {
+    if (this.layer?.texture !== texture) {
+      const image: LayerImage = {
+        key: newLayerKey(),
+        width: texture.width,
+        height: texture.height,
+        pixels: texture.composedLayer(),
+        takeDirty: () => texture.takeComposedDirty(),
       };
+      this.layer = { texture, image };
     }
-    return this.layers;
+    return this.layer.image;
   }
 
   private labels(texture: EngineTexture, m: Affine, hidden: ReadonlySet<number>): LabelDraw[] {
@@ -115,7 +104,7 @@ export class EngineWindow {
   scene(): Scene {
     const texture = this.texture;
     if (!texture || texture.isEmpty) return { picture: null, fills: [], highlights: [], labels: [] };
-    const layers = this.boundLayers(texture);
+    const layer = this.boundLayer(texture);
     const transform = frameTransform(this.frame, texture.width, texture.height);
     const magnified = Math.abs(this.frame.w) >= texture.width && Math.abs(this.frame.h) >= texture.height;
     const fills: FillDraw[] = [];
@@ -136,8 +125,7 @@ export class EngineWindow {
       picture: {
         width: texture.width,
         height: texture.height,
-        pictureLayer: layers.picture,
-        lineLayer: layers.lines,
+        layer,
         transform,
         smooth: !magnified,
       },
@@ -157,7 +145,7 @@ export class EngineWindow {
     for (const h of this.highlights) h.detach();
     this.fills.length = 0;
     this.highlights.length = 0;
-    this.layers = null;
+    this.layer = null;
     this.renderer.dispose();
   }
 }

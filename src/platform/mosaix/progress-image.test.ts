@@ -29,6 +29,14 @@ describe("renderProgressRgba", () => {
     expect([...out.subarray(4, 8)]).toEqual([0, 255, 0, 255]);
   });
 
+  it("copies the composed picture at its own size", () => {
+    const t = tinyTexture();
+    t.apply(1, 0x00ff00, 1);
+    const out = render(t, 4, 4);
+    expect([...out.subarray(0, 8)]).toEqual([0, 0, 0, 255, 0, 255, 0, 255]);
+    expect([...out.subarray(60, 64)]).toEqual([0, 255, 0, 255]);
+  });
+
   it("takes the nearest pixel when enlarging and shows uncoloured zones white", () => {
     const out = render(tinyTexture(), 8, 8);
     expect([...out.subarray(0, 4)]).toEqual([0, 0, 0, 255]);

@@ -37,11 +37,11 @@ export function renderProgressRgba(
   }
   const W = texture.width;
   const colors = texture.targetLayer(fills);
-  const lines = texture.lines;
-  const lc = texture.lineColor;
-  const lr = (lc >>> 16) & 0xff;
-  const lg = (lc >>> 8) & 0xff;
-  const lb = lc & 0xff;
+  if (width === W && height === texture.height) {
+    // The composed picture already holds opaque R, G, B, A bytes in this order.
+    out.set(new Uint8Array(colors.buffer, colors.byteOffset, W * height * 4));
+    return;
+  }
   const xs = spans(W, width);
   const ys = spans(texture.height, height);
   const sumR = new Float64Array(width);
@@ -61,19 +61,9 @@ export function renderProgressRgba(
         let b = 0;
         for (let i = row + xs.from[x], end = row + xs.to[x]; i < end; i++) {
           const p = colors[i];
-          let pr = p & 0xff;
-          let pg = (p >>> 8) & 0xff;
-          let pb = (p >>> 16) & 0xff;
-          const a = lines ? lines[i] : 0;
-          if (a !== 0) {
-            const k = 255 - a;
-            pr = (pr * k + lr * a) / 255;
-            pg = (pg * k + lg * a) / 255;
-            pb = (pb * k + lb * a) / 255;
-          }
-          r += pr;
-          g += pg;
-          b += pb;
+          r += p & 0xff;
+          g += (p >>> 8) & 0xff;
+          b += (p >>> 16) & 0xff;
         }
         sumR[x] += r;
         sumG[x] += g;

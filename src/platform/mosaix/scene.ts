@@ -1,8 +1,9 @@
 /**
- * What a window frame consists of, handed from the engine core to its renderer: the picture and
- * line layers under the frame's transform, the active fills, the highlights and the labels. The
- * layers are images the core keeps up to date; a renderer caches them (a canvas each) and uploads
- * only their changed part, so a frame during pan and zoom is a transform and a few blits.
+ * What a window frame consists of, handed from the engine core to its renderer: the composed
+ * picture (colours with the lines over them) under the frame's transform, the active fills, the
+ * highlights and the labels. The images are kept up to date by the core; a renderer caches them (a
+ * canvas each) and uploads only their changed part, so a frame during pan and zoom is a transform
+ * and a blit, plus one per fill or highlight on screen.
  */
 import type { Rect } from "./engine-texture";
 
@@ -36,7 +37,8 @@ export interface Affine {
 }
 
 export interface FillDraw {
-  /** The zone in the fill colour, over the zone's box (grown by a pixel) at (left, top). */
+  /** The zone in the fill colour with the lines over it, over the zone's box (grown by a pixel)
+   *  at (left, top). */
   readonly mask: LayerImage;
   readonly left: number;
   readonly top: number;
@@ -47,7 +49,8 @@ export interface FillDraw {
 }
 
 export interface HighlightDraw {
-  /** Texture-sized; transparent where nothing is marked. */
+  /** Texture-sized; transparent where nothing is marked, and fading out where a line covers
+   *  the zone, so that the highlight stays under the lines. */
   readonly mask: LayerImage;
   /** 0..1; at 0 the renderer keeps the mask but draws nothing. */
   readonly alpha: number;
@@ -64,8 +67,8 @@ export interface LabelDraw {
 export interface PictureDraw {
   readonly width: number;
   readonly height: number;
-  readonly pictureLayer: LayerImage;
-  readonly lineLayer: LayerImage;
+  /** The composed picture. */
+  readonly layer: LayerImage;
   /** Texture pixel coordinates to window pixels. */
   readonly transform: Affine;
   /** Smooth sampling when the picture is drawn smaller than its size. */

@@ -1,7 +1,7 @@
 /**
  * Renders window frames into an RGBA framebuffer in plain code, for Node (tests, benchmarks) and
- * as the fallback where no canvas exists. It samples the nearest texture pixel, composes the layers
- * in the scene's order and draws labels with a tiny built-in digit font.
+ * as the fallback where no canvas exists. It samples the nearest texture pixel, draws the scene's
+ * images in order and the labels with a tiny built-in digit font.
  */
 import { invertAffine, LABEL_COLOR, LABEL_TEXT_SHARE, type Scene, type WindowRenderer } from "./scene";
 
@@ -71,8 +71,7 @@ export class SoftwareRenderer implements WindowRenderer {
     if (p) this.drawPicture(scene);
     for (const label of scene.labels) this.drawLabel(label.x, label.y, label.side, label.text);
     for (const layer of [
-      p?.pictureLayer,
-      p?.lineLayer,
+      p?.layer,
       ...scene.fills.map((f) => f.mask),
       ...scene.highlights.map((h) => h.mask),
     ]) {
@@ -89,8 +88,7 @@ export class SoftwareRenderer implements WindowRenderer {
     const fb = this.target.pixels;
     const W = p.width;
     const H = p.height;
-    const colors = p.pictureLayer.pixels;
-    const lines = p.lineLayer.pixels;
+    const colors = p.layer.pixels;
     const fills = scene.fills;
     const highlights = scene.highlights.filter((h) => h.alpha > 0);
     for (let y = 0; y < this.height; y++) {
@@ -115,8 +113,6 @@ export class SoftwareRenderer implements WindowRenderer {
           const m = h.mask.pixels[i];
           if (m !== 0) c = over(c, m, h.alpha);
         }
-        const l = lines[i];
-        if (l !== 0) c = over(c, l, 1);
         fb[row + x] = c;
       }
     }

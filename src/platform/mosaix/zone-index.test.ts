@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodePicture } from "./format/picture-decoder";
 import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./testing/fixture-pictures";
-import { buildZoneIndex } from "./zone-index";
+import { blendOwner, blendPixels, buildZoneIndex } from "./zone-index";
 
 describe("buildZoneIndex", () => {
   it.each([
@@ -28,15 +28,24 @@ describe("buildZoneIndex", () => {
         Math.max(...xs),
         Math.max(...ys),
       ]);
-      // Owned line pixels are solid-enough line pixels next to the zone.
-      for (let q = ix.lineStart[z]; q < ix.lineStart[z + 1]; q++) {
-        const i = ix.linePix[q];
+      // Blend pixels: the zone's own pixels under some line, and line pixels next to the zone.
+      const blends = Array.from(blendPixels(ix, map, p.lines!, p.width, p.height, z));
+      expect(blends.filter((i) => map[i] === z)).toEqual(fromMap.filter((i) => p.lines![i] > 0));
+      for (const i of blends.filter((j) => map[j] !== z)) {
         expect(map[i]).toBe(0);
         expect(p.lines![i]).toBeGreaterThanOrEqual(128);
         const near = [i - 1, i + 1, i - p.width, i + p.width].map((j) => map[j]);
         expect(near).toContain(z);
       }
     }
+    // Every solid line pixel next to some zone is owned by exactly one zone.
+    const owned = Array.from({ length: p.zoneCount }, (_v, k) =>
+      Array.from(blendPixels(ix, map, p.lines!, p.width, p.height, k + 1)).filter((i) => map[i] === 0),
+    ).flat();
+    const solidNextToZone = [...map.keys()].filter(
+      (i) => map[i] === 0 && p.lines![i] >= 128 && blendOwner(map, p.lines!, i, p.width, map.length) !== 0,
+    );
+    expect(owned.sort((a, b) => a - b)).toEqual(solidNextToZone);
     for (let k = 1; k <= p.colorCount; k++) {
       const zones = Array.from(ix.colorZones.subarray(ix.colorStart[k], ix.colorStart[k + 1]));
       const expected = Array.from({ length: p.zoneCount }, (_v, i) => i + 1).filter(

@@ -1,7 +1,8 @@
 /**
  * Per-zone data computed once from the zone map, so that every later operation on a zone costs in
- * proportion to that zone: its horizontal pixel runs, its bounding box, its pixel count, the line
- * pixels it colours (line pixels next to it, so that no white fringe shows along its outline), and
+ * proportion to that zone: its horizontal pixel runs, its bounding box, its pixel count, the pixels
+ * where its colour mixes with the line layer (its own pixels with some line coverage, and the line
+ * pixels next to it, which take its colour so that no white fringe shows along its outline), and
  * the zones of each colour id.
  */
 import { LINE_COVERAGE_THRESHOLD } from "./format/picture-format";
@@ -17,9 +18,8 @@ export interface ZoneIndex {
   readonly maxX: Uint16Array;
   readonly maxY: Uint16Array;
   readonly pixels: Uint32Array;
-  /** Line pixels coloured with zone n: linePix[lineStart[n] .. lineStart[n+1]-1]. */
-  readonly lineStart: Uint32Array;
-  readonly linePix: Uint32Array;
+  /** Per zone, once found (see `blendPixels`): the pixels of its colour that mix with a line. */
+  readonly blends: (Uint32Array | undefined)[];
   /** Zones of colour id k: colorZones[colorStart[k] .. colorStart[k+1]-1], ascending. */
   readonly colorStart: Uint32Array;
   readonly colorZones: Uint32Array;
@@ -46,6 +46,26 @@ function bucket(
   return { start, order };
 }
 
+/** The zone whose colour pixel k (covered by a line) shows: its own, else for a solid enough line
+ *  pixel a neighbouring zone's, else 0. */
+export function blendOwner(
+  map: Uint16Array | Uint32Array,
+  lines: Uint8Array,
+  k: number,
+  width: number,
+  last: number,
+): number {
+  let z = map[k];
+  if (z !== 0) return z;
+  if (lines[k] < LINE_COVERAGE_THRESHOLD) return 0;
+  const x = k % width;
+  if (x > 0) z = map[k - 1];
+  if (z === 0 && x + 1 < width) z = map[k + 1];
+  if (z === 0 && k >= width) z = map[k - width];
+  if (z === 0 && k + width < last) z = map[k + width];
+  return z;
+}
+
 export function buildZoneIndex(
   map: Uint16Array | Uint32Array,
   lines: Uint8Array | null,
@@ -60,16 +80,17 @@ export function buildZoneIndex(
   const maxX = new Uint16Array(zoneCount + 1);
   const maxY = new Uint16Array(zoneCount + 1);
   const pixels = new Uint32Array(zoneCount + 1);
+  const last = width * height;
   // Runs as (first pixel, zone << 13 | length - 1): lengths are at most 4096.
   let runPos = new Uint32Array(height * 64);
   let runInfo = new Uint32Array(height * 64);
   let runCount = 0;
-  let linePos = new Uint32Array(height * 32);
-  let lineZone = new Uint32Array(height * 32);
-  let lineCount = 0;
-  const last = width * height;
-  const threshold = LINE_COVERAGE_THRESHOLD;
 
+  // A u16 map is scanned two pixels at a time where it can be read as aligned pairs.
+  const pairs =
+    map instanceof Uint16Array && map.byteOffset % 4 === 0
+      ? new Uint32Array(map.buffer, map.byteOffset, last >>> 1)
+      : null;
   for (let y = 0; y < height; y++) {
     const rowStart = y * width;
     const rowEnd = rowStart + width;
@@ -77,6 +98,13 @@ export function buildZoneIndex(
     while (i < rowEnd) {
       const z = map[i];
       let j = i + 1;
+      if (pairs) {
+        if (j & 1 && j < rowEnd && map[j] === z) j++;
+        if (!(j & 1)) {
+          const zz = (z * 0x10001) >>> 0;
+          while (j + 1 < rowEnd && pairs[j >>> 1] === zz) j += 2;
+        }
+      }
       while (j < rowEnd && map[j] === z) j++;
       if (z !== 0) {
         if (runCount === runPos.length) {
@@ -93,23 +121,6 @@ export function buildZoneIndex(
         if (x1 > maxX[z]) maxX[z] = x1;
         if (y < minY[z]) minY[z] = y;
         maxY[z] = y;
-      } else if (lines !== null) {
-        // Line pixels take the colour of a neighbouring zone in the picture layer.
-        for (let k = i; k < j; k++) {
-          if (lines[k] < threshold) continue;
-          let owner = k > rowStart ? map[k - 1] : 0;
-          if (owner === 0 && k + 1 < rowEnd) owner = map[k + 1];
-          if (owner === 0 && k >= width) owner = map[k - width];
-          if (owner === 0 && k + width < last) owner = map[k + width];
-          if (owner === 0) continue;
-          if (lineCount === linePos.length) {
-            linePos = grown(linePos);
-            lineZone = grown(lineZone);
-          }
-          linePos[lineCount] = k;
-          lineZone[lineCount] = owner;
-          lineCount++;
-        }
       }
       i = j;
     }
@@ -125,9 +136,6 @@ export function buildZoneIndex(
     sortedPos[r] = runPos[from];
     sortedLen[r] = (runInfo[from] & 8191) + 1;
   }
-  const owned = bucket(lineZone, lineCount, zoneCount);
-  const linePix = new Uint32Array(lineCount);
-  for (let r = 0; r < lineCount; r++) linePix[r] = linePos[owned.order[r]];
 
   const zoneIds = new Uint32Array(zoneCount);
   for (let z = 1; z <= zoneCount; z++) zoneIds[z - 1] = zoneColorIds[z];
@@ -144,9 +152,44 @@ export function buildZoneIndex(
     maxX,
     maxY,
     pixels,
-    lineStart: owned.start,
-    linePix,
+    blends: new Array(zoneCount + 1),
     colorStart: byColor.start,
     colorZones,
   };
+}
+
+/**
+ * The pixels where zone `zone`'s colour mixes with the line layer: its own pixels with some line
+ * coverage, and the line pixels it owns (next to it, so that they take its colour instead of
+ * showing white). Found on first need by a scan of the zone's box grown by one pixel, then kept.
+ */
+export function blendPixels(
+  index: ZoneIndex,
+  map: Uint16Array | Uint32Array,
+  lines: Uint8Array,
+  width: number,
+  height: number,
+  zone: number,
+): Uint32Array {
+  const known = index.blends[zone];
+  if (known) return known;
+  const x0 = Math.max(0, index.minX[zone] - 1);
+  const x1 = Math.min(width - 1, index.maxX[zone] + 1);
+  const y0 = Math.max(0, index.minY[zone] - 1);
+  const y1 = Math.min(height - 1, index.maxY[zone] + 1);
+  const last = width * height;
+  let found = new Uint32Array(64);
+  let count = 0;
+  for (let y = y0; y <= y1; y++) {
+    for (let k = y * width + x0, end = y * width + x1; k <= end; k++) {
+      if (lines[k] === 0) continue;
+      const z = map[k];
+      if (z !== zone && (z !== 0 || blendOwner(map, lines, k, width, last) !== zone)) continue;
+      if (count === found.length) found = grown(found);
+      found[count++] = k;
+    }
+  }
+  const list = found.slice(0, count);
+  index.blends[zone] = list;
+  return list;
 }

@@ -16,6 +16,24 @@ export class Adler32 {
     let i = 0;
     while (i < n) {
       const end = Math.min(i + NMAX, n);
+      for (; i + 8 <= end; i += 8) {
+        a += data[i];
+        b += a;
+        a += data[i + 1];
+        b += a;
+        a += data[i + 2];
+        b += a;
+        a += data[i + 3];
+        b += a;
+        a += data[i + 4];
+        b += a;
+        a += data[i + 5];
+        b += a;
+        a += data[i + 6];
+        b += a;
+        a += data[i + 7];
+        b += a;
+      }
       for (; i < end; i++) {
         a += data[i];
         b += a;

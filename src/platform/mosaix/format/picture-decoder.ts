@@ -203,12 +203,23 @@ function mapMaximum(map: Uint16Array | Uint32Array): number {
 
 /** The first zone whose label square holds a pixel of another zone, or 0. */
 function zoneWithStrayLabel(map: Uint16Array | Uint32Array, width: number, zones: ZoneTable): number {
+  // A u16 map is read two pixels at a time where the pair is aligned.
+  const pairs =
+    map instanceof Uint16Array && map.byteOffset % 4 === 0
+      ? new Uint32Array(map.buffer, map.byteOffset, map.length >>> 1)
+      : null;
   for (let n = 1; n < zones.colorIds.length; n++) {
     const x = zones.labelX[n];
     const s = zones.labelSize[n];
+    const pair = (n * 0x10001) >>> 0;
     for (let row = zones.labelY[n], end = row + s; row < end; row++) {
-      const start = row * width + x;
-      for (let i = start; i < start + s; i++) if (map[i] !== n) return n;
+      let i = row * width + x;
+      const stop = i + s;
+      if (pairs) {
+        if (i & 1 && map[i++] !== n) return n;
+        for (; i + 1 < stop; i += 2) if (pairs[i >>> 1] !== pair) return n;
+      }
+      for (; i < stop; i++) if (map[i] !== n) return n;
     }
   }
   return 0;
