@@ -242,6 +242,7 @@ describe("colouring", () => {
     s.tex.setCustomColorAt(3, 3, TEAL);
     s.tex.batchedFillZoneAt(3, 3);
     s.tex.bakeBatch();
+    expect(s.pixel(3, 3)).toBe(rgbOfRgba(TEAL));
     s.tex.setCustomColorAt(10, 10, ORANGE);
     s.tex.batchedFillZoneAt(10, 10);
     s.tex.clearColored();

@@ -229,7 +229,6 @@ export class EngineTexture {
     if (!this.index && this.zoneMap) {
       this.index = buildZoneIndex(
         this.zoneMap,
-        this.lines,
         this.width,
         this.height,
         this.zoneCount,
@@ -254,18 +253,21 @@ export class EngineTexture {
   /** The composed picture: little-endian RGBA, opaque, width x height. */
   composedLayer(): Uint32Array {
     if (!this.composed) {
-      const n = this.width * this.height;
-      const layer = new Uint32Array(n);
-      if (this.lines) linesOnWhite(layer, this.lines, this.lineColor);
-      else layer.fill(WHITE_PIXEL);
-      for (let z = 1; z <= this.zoneCount; z++) {
-        const c = this.zoneColor[z];
-        if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, this, z, c);
-      }
-      this.composed = layer;
-      this.composedDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
+      this.composed = new Uint32Array(this.width * this.height);
+      this.compose(this.composed);
     }
     return this.composed;
+  }
+
+  /** Writes the whole composed picture into `layer` (in place, so views of it stay valid). */
+  private compose(layer: Uint32Array): void {
+    if (this.lines) linesOnWhite(layer, this.lines, this.lineColor);
+    else layer.fill(WHITE_PIXEL);
+    for (let z = 1; z <= this.zoneCount; z++) {
+      const c = this.zoneColor[z];
+      if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, this, z, c);
+    }
+    this.composedDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
   }
 
   /** The line layer alone (for icons): the line colour with the coverage as alpha, transparent
@@ -338,10 +340,7 @@ export class EngineTexture {
     this.customColor.fill(NO_COLOR);
     this.zoneSeq.fill(0);
     this.batch = [];
-    if (this.composed) {
-      this.composed = null;
-      this.composedLayer();
-    }
+    if (this.composed) this.compose(this.composed);
     for (const o of this.observers) o.allChanged(this);
   }
 

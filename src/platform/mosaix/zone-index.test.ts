@@ -11,7 +11,7 @@ describe("buildZoneIndex", () => {
   ])("gives the %s zones runs, boxes and colour lists that match the map", (_n, picture) => {
     const p = decodePicture(fixtureBytes(picture)).picture!;
     const map = p.zoneMap!;
-    const ix = buildZoneIndex(map, p.lines, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
+    const ix = buildZoneIndex(map, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
     for (let z = 1; z <= p.zoneCount; z++) {
       const fromRuns: number[] = [];
       for (let r = ix.runStart[z]; r < ix.runStart[z + 1]; r++) {

@@ -1,9 +1,10 @@
 /**
  * Per-zone data computed once from the zone map, so that every later operation on a zone costs in
- * proportion to that zone: its horizontal pixel runs, its bounding box, its pixel count, the pixels
- * where its colour mixes with the line layer (its own pixels with some line coverage, and the line
- * pixels next to it, which take its colour so that no white fringe shows along its outline), and
- * the zones of each colour id.
+ * proportion to that zone: its horizontal pixel runs, its bounding box, its pixel count and the
+ * zones of each colour id, all at load; and, found on the zone's first paint by a scan of its box,
+ * the pixels where its colour mixes with the line layer (its own pixels with some line coverage,
+ * and the line pixels next to it, which take its colour so that no white fringe shows along its
+ * outline).
  */
 import { LINE_COVERAGE_THRESHOLD } from "./format/picture-format";
 
@@ -68,7 +69,6 @@ export function blendOwner(
 
 export function buildZoneIndex(
   map: Uint16Array | Uint32Array,
-  lines: Uint8Array | null,
   width: number,
   height: number,
   zoneCount: number,
