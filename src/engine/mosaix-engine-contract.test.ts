@@ -16,6 +16,7 @@ import {
   RED,
   shapesPicture,
 } from "../platform/mosaix/testing/fixture-pictures";
+import { inflateBomb } from "../platform/mosaix/testing/hostile-pictures";
 import { createTestEngine } from "../platform/mosaix/testing/test-engine";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import { blendOverWhite, loadTexture, type MosaixTexture } from "./mosaix-texture";
@@ -111,7 +112,7 @@ describe("decode", () => {
       edited((v) => v.setUint16(32 + 9 + 32 + 2 * 20, 7, true)),
       PictureStatus.invariant,
     ],
-    ["a 100 KiB file that inflates to 100 MiB", bomb(100), PictureStatus.sizeMismatch],
+    ["a 100 KiB file that inflates to 100 MiB", inflateBomb(100).bytes, PictureStatus.sizeMismatch],
   ])("gives the empty texture and a status for %s", (_n, bytes, status) => {
     const s = setup();
     const r = s.loadRaw(bytes);
@@ -131,31 +132,6 @@ function zlib(payload: Uint8Array): Uint8Array {
   const z = new Zlib({ level: 6 }, (c) => parts.push(c));
   z.push(payload, true);
   return Uint8Array.from(parts.flatMap((p) => [...p]));
-}
-
-/** An 8x8 header followed by `mb` MiB of zeros. */
-function bomb(mb: number): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const z = new Zlib({ level: 9 }, (c) => parts.push(c));
-  z.push(
-    encodePicturePayload({
-      ...quadrantsPicture(),
-      width: 8,
-      height: 8,
-      zones: null,
-      zoneMap: null,
-      lines: null,
-    }),
-  );
-  const zeros = new Uint8Array(1 << 20);
-  for (let k = 0; k < mb; k++) z.push(zeros, k === mb - 1);
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let off = 0;
-  for (const p of parts) {
-    out.set(p, off);
-    off += p.length;
-  }
-  return out;
 }
 
 describe("zones", () => {

@@ -10,7 +10,7 @@ import { EngineFill } from "./engine-fill";
 import { EngineHighlight } from "./engine-highlight";
 import { EngineTexture, NO_COLOR, type PendingColor } from "./engine-texture";
 import { EngineWindow } from "./engine-window";
-import { isChopProblem, parseChopJson } from "./format/chop-json";
+import { isChopProblem, parseChopJson, withChopColoring } from "./format/chop-json";
 import { decodePicture } from "./format/picture-decoder";
 import { type DecodedPicture, PictureStatus } from "./format/picture-format";
 import type { NativeHeap } from "./native-heap";
@@ -207,16 +207,7 @@ export class MosaixEngine {
     if (!art || !json || art.zoneCount < 1) return this.addTexture(null, false);
     const chop = parseChopJson(json, art);
     if (isChopProblem(chop)) return this.addTexture(null, false);
-    const picture: DecodedPicture = {
-      ...art,
-      colorCount: chop.colorCount,
-      colors: chop.colors,
-      zoneColorIds: chop.zoneColorIds,
-      labelX: chop.labels?.x ?? art.labelX,
-      labelY: chop.labels?.y ?? art.labelY,
-      labelSize: chop.labels?.size ?? art.labelSize,
-    };
-    return this.addTexture(picture, true);
+    return this.addTexture(withChopColoring(art, chop), true);
   }
 
   /** An icon of a chop picture: only its size and line layer are used. */

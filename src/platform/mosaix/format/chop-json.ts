@@ -127,3 +127,16 @@ export function parseChopJson(bytes: Uint8Array, art: DecodedPicture): ChopColor
   }
   return { colorCount: colors.length, colors: rgb, zoneColorIds, labels: labelTables };
 }
+
+/** The line art with the chop colouring in place of its colours, zone colours and labels. */
+export function withChopColoring(art: DecodedPicture, chop: ChopColoring): DecodedPicture {
+  return {
+    ...art,
+    colorCount: chop.colorCount,
+    colors: chop.colors,
+    zoneColorIds: chop.zoneColorIds,
+    labelX: chop.labels?.x ?? art.labelX,
+    labelY: chop.labels?.y ?? art.labelY,
+    labelSize: chop.labels?.size ?? art.labelSize,
+  };
+}

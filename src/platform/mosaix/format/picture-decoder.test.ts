@@ -1,6 +1,7 @@
-import { Zlib, zlibSync } from "fflate";
+import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "../testing/fixture-pictures";
+import { inflateBomb, seededRandom } from "../testing/hostile-pictures";
 import { type InflateTarget, inflateZlib } from "./bounded-inflate";
 import { decodePicture } from "./picture-decoder";
 import { encodePicture, encodePicturePayload } from "./picture-encoder";
@@ -16,16 +17,6 @@ function withPayload(edit: (payload: Uint8Array, view: DataView) => Uint8Array |
 const zoneEntry = (n: number) => 32 + 9 + 8 * (n - 1);
 /** Offset of the quadrants zone map (4 zones). */
 const zoneMapAt = 32 + 9 + 8 * 4;
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe("decodePicture", () => {
   it.each([
@@ -251,7 +242,7 @@ describe("decodePicture", () => {
   });
 
   it("never throws on bit-flipped files, and a flip never yields a different valid picture", () => {
-    const random = mulberry32(7);
+    const random = seededRandom(7);
     const base = fixtureBytes(shapesPicture());
     for (let round = 0; round < 400; round++) {
       const b = base.slice();
@@ -265,7 +256,7 @@ describe("decodePicture", () => {
   });
 
   it("never throws on random bytes behind a valid zlib header", () => {
-    const random = mulberry32(11);
+    const random = seededRandom(11);
     for (let round = 0; round < 200; round++) {
       const b = new Uint8Array(2 + Math.floor(random() * 600));
       for (let i = 0; i < b.length; i++) b[i] = Math.floor(random() * 256);
@@ -276,32 +267,8 @@ describe("decodePicture", () => {
   });
 });
 
-/** An 8x8 picture header followed by `megabytes` MiB of zeros, compressed without holding it. */
-function bomb(megabytes: number): { bytes: Uint8Array; headLength: number } {
-  const parts: Uint8Array[] = [];
-  const z = new Zlib({ level: 9 }, (chunk) => parts.push(chunk));
-  const head = encodePicturePayload({
-    ...quadrantsPicture(),
-    width: 8,
-    height: 8,
-    zones: null,
-    zoneMap: null,
-    lines: null,
-  });
-  z.push(head);
-  const zeros = new Uint8Array(1 << 20);
-  for (let k = 0; k < megabytes; k++) z.push(zeros, k === megabytes - 1);
-  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let off = 0;
-  for (const p of parts) {
-    bytes.set(p, off);
-    off += p.length;
-  }
-  return { bytes, headLength: head.length };
-}
-
 describe("the inflate bomb guard", () => {
-  const { bytes, headLength } = bomb(100);
+  const { bytes, headLength } = inflateBomb(100);
 
   it("is refused as longer than announced, from a file of about 100 KiB", () => {
     expect(bytes.length).toBeLessThan(200 * 1024);

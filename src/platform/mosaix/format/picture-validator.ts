@@ -5,7 +5,7 @@
  * zone, zones in raster order of their first pixel, line pixels in zone 0, labels that are the
  * largest inscribed square, no duplicate or unused colours.
  */
-import { isChopProblem, parseChopJson } from "./chop-json";
+import { isChopProblem, parseChopJson, withChopColoring } from "./chop-json";
 import { largestSquares } from "./picture-builder";
 import { decodePicture } from "./picture-decoder";
 import {
@@ -179,15 +179,7 @@ export function validatePicture(bytes: Uint8Array, options: ValidateOptions = {}
       errors.push(`chop JSON: ${chop.message}`);
       status = chop.status;
     } else {
-      p = {
-        ...p,
-        colorCount: chop.colorCount,
-        colors: chop.colors,
-        zoneColorIds: chop.zoneColorIds,
-        labelX: chop.labels?.x ?? p.labelX,
-        labelY: chop.labels?.y ?? p.labelY,
-        labelSize: chop.labels?.size ?? p.labelSize,
-      };
+      p = withChopColoring(p, chop);
     }
   }
   const warnings = new Warnings(options.warningsPerKind ?? 5);

@@ -5,16 +5,7 @@
  */
 import { buildPicture } from "../format/picture-builder";
 import type { MxpPicture } from "../format/picture-format";
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "./hostile-pictures";
 
 const PALETTE = [
   0xe53935, 0xd81b60, 0x8e24aa, 0x5e35b1, 0x3949ab, 0x1e88e5, 0x039be5, 0x00acc1, 0x00897b, 0x43a047,
@@ -32,7 +23,7 @@ export interface CellPictureOptions {
 }
 
 export function cellPicture({ size, cell, disc, seed }: CellPictureOptions): MxpPicture {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const n = Math.ceil(size / cell);
   const seedX = new Float64Array(n * n);
   const seedY = new Float64Array(n * n);
