@@ -96,7 +96,7 @@ describe("the entity-tag cache", () => {
     const entry = cache.cacheEntryByName(WebLoaderCacheKind.bonus);
     await writeCacheEntry(entry, "t", bytes("x"));
     fs.failOn("readFile", "/tmp/web_loader_etag_cache/bonus/.cache");
-    fs.failOn("writeFile", "/tmp/web_loader_etag_cache/bonus/.cache");
+    fs.failOn("rename", "/tmp/web_loader_etag_cache/bonus/.cache");
     expect(await read(readCacheEntry(entry, token))).toBeNull();
     expect((await writeCacheEntry(entry, "t", bytes("y"))).isFailure).toBe(true);
   });

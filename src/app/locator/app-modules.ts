@@ -16,6 +16,11 @@ import {
   registerAppDirectories,
   resolveAppDirectories,
 } from "../../storage/files/register";
+import {
+  loadGameSettingsFile,
+  registerGameSettingsRepository,
+  registerGameSettingsStorage,
+} from "../../storage/settings/register";
 import { registerTracking } from "../../tracking/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
@@ -27,11 +32,13 @@ export const appModules: RegistrationModules = {
     registerAppDatabase,
     registerAppDirectories,
     registerEtagCache,
+    registerGameSettingsStorage,
     resolveAppDirectories,
     setEtagCacheRoot,
+    loadGameSettingsFile,
     openDatabase,
   ],
-  repositories: [registerSweeperDao],
+  repositories: [registerSweeperDao, registerGameSettingsRepository],
   services: [],
   afterAll: [],
 };

@@ -34,7 +34,10 @@ export class MemoryFileSystem implements FileSystem {
     this.#root = { kind: "directory", children: new Map(), modified: clock.now() };
   }
 
-  /** Makes `operation` on `path` throw an I/O error until `clearFailures` (tests). */
+  /**
+   * Makes `operation` on `path` throw an I/O error until `clearFailures` (tests). A rename fails
+   * when either its source or its target is scripted.
+   */
   failOn(operation: FileOperation, path: string): void {
     this.#failures.set(`${operation} ${path}`, new FileSystemError("io", path, "scripted failure"));
   }
@@ -149,6 +152,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     this.#check("rename", from);
+    this.#check("rename", to);
     const fromSegments = pathSegments(from);
     const node = this.#find(fromSegments);
     if (!node) throw new FileSystemError("notFound", from);

@@ -11,6 +11,14 @@ export interface AppPathEntry {
   readonly kind: FileKind;
 }
 
+let partNumber = 0;
+
+/** A name for a file being written beside `name`; unique, so two writers never share one. */
+function partName(name: string): string {
+  partNumber += 1;
+  return `.${name}.${partNumber.toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
+}
+
 export class AppPath extends defineValue("AppPath", { path: f.string() }) {
   static of(path: string): AppPath {
     return new AppPath({ path });
@@ -66,6 +74,26 @@ export class AppPath extends defineValue("AppPath", { path: f.string() }) {
     const parent = this.parent;
     if (!(await parent.directoryExists())) await parent.createDirectories();
     await fileSystem().writeFile(this.path, bytes);
+  }
+
+  /**
+   * Writes the whole file under a temporary name beside it and then renames it over the path, so
+   * a reader, or a reload in the middle of the write, finds the old content or the new one, never
+   * a cut-off file. Creates every missing parent directory first.
+   */
+  async replaceBytes(bytes: Uint8Array): Promise<void> {
+    const parent = this.parent;
+    if (!(await parent.directoryExists())) await parent.createDirectories();
+    const part = parent.child(partName(this.baseName));
+    try {
+      await fileSystem().writeFile(part.path, bytes);
+      await fileSystem().rename(part.path, this.path);
+    } catch (e) {
+      await fileSystem()
+        .deleteFile(part.path)
+        .catch(() => {});
+      throw e;
+    }
   }
 
   deleteFile(): Promise<void> {

@@ -21,9 +21,12 @@ export class LocalFileSource
     return guarded(() => this.path.readBytes());
   }
 
-  /** Writes the whole file, creating every missing parent directory. */
+  /**
+   * Replaces the whole file, creating every missing parent directory; the bytes go to a temporary
+   * name first and are renamed into place, so an interrupted write leaves no cut-off copy.
+   */
   write(bytes: Uint8Array): Promise<SourceResult<void>> {
-    return guarded(() => this.path.writeBytes(bytes));
+    return guarded(() => this.path.replaceBytes(bytes));
   }
 
   /** Deletes the file; a missing file is a failure too. */
