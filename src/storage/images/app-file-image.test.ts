@@ -1,0 +1,91 @@
+import { encode } from "fast-png";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryFileSystem } from "../../platform/files/memory-file-system";
+import { useFileSystem as installFileSystem } from "../../platform/files/platform-files";
+import { type DecodedImage, imageDecoder, installImageDecoder } from "../../platform/images/image-decoder";
+import { AppPath } from "../files/app-path";
+import { LocalFileSource } from "../files/local-file-source";
+import { AppFileImage, EMPTY_FILE_MESSAGE, evictImage } from "./app-file-image";
+import { ImageCache, resetImageCache } from "./image-cache";
+
+const png = (width: number, height: number) =>
+  encode({ width, height, data: new Uint8Array(width * height * 4).fill(200), channels: 4 });
+const fileImage = (path: string) => new AppFileImage({ source: new LocalFileSource({ path: AppPath.of(path) }) });
+const microtasks = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+let fs: MemoryFileSystem;
+let decoded: number;
+let cache: ImageCache;
+beforeEach(async () => {
+  fs = installFileSystem(new MemoryFileSystem()) as MemoryFileSystem;
+  await fs.createDirectory("/files");
+  installImageDecoder(null);
+  const platform = imageDecoder();
+  decoded = 0;
+  installImageDecoder({
+    decode: (b) => {
+      decoded++;
+      return platform.decode(b);
+    },
+  });
+  cache = resetImageCache();
+});
+
+describe("AppFileImage", () => {
+  it("decodes a file once and keeps it for every equal provider", async () => {
+    await fs.writeFile("/files/a.png", png(3, 2));
+    const image = await fileImage("/files/a.png").load();
+    expect([image.width, image.height]).toEqual([3, 2]);
+    expect(await fileImage("/files/a.png").load()).toBe(image);
+    expect(decoded).toBe(1);
+    expect(fileImage("/files/a.png").equals(fileImage("/files/a.png"))).toBe(true);
+    expect(cache.size).toBe(1);
+  });
+
+  it.each([
+    ["a missing file", null, EMPTY_FILE_MESSAGE],
+    ["an empty file", new Uint8Array(0), EMPTY_FILE_MESSAGE],
+    ["bytes that are no image", new Uint8Array([1, 2, 3]), /signature|PNG|not/i],
+  ])("fails on %s and leaves nothing in the cache", async (_, content, message) => {
+    if (content) await fs.writeFile("/files/b.png", content);
+    const provider = fileImage("/files/b.png");
+    await expect(provider.load()).rejects.toThrow(message);
+    await microtasks();
+    expect(cache.containsKey(provider)).toBe(false);
+    // The next attempt loads again and now finds the file.
+    await fs.writeFile("/files/b.png", png(1, 1));
+    expect((await provider.load()).width).toBe(1);
+  });
+
+  it("is evicted on request, so a new progress image is read again", async () => {
+    await fs.writeFile("/files/c.png", png(1, 1));
+    const provider = fileImage("/files/c.png");
+    await provider.load();
+    await fs.writeFile("/files/c.png", png(4, 4));
+    expect((await provider.load()).width).toBe(1);
+    expect(evictImage(provider)).toBe(true);
+    expect(evictImage(provider)).toBe(false);
+    expect((await provider.load()).width).toBe(4);
+  });
+});
+
+describe("the image cache", () => {
+  const image = (width: number): Promise<DecodedImage> => Promise.resolve({ width, height: 1, bitmap: null });
+
+  it("drops the least recently used entry beyond its size", () => {
+    const small = new ImageCache(2);
+    const [a, b, c] = ["/a", "/b", "/c"].map(fileImage);
+    small.putIfAbsent(a, () => image(1));
+    small.putIfAbsent(b, () => image(2));
+    small.putIfAbsent(a, () => image(9));
+    small.putIfAbsent(c, () => image(3));
+    expect([a, b, c].map((k) => small.containsKey(k))).toEqual([true, false, true]);
+  });
+
+  it("evicts an entry only while it is the one given", () => {
+    const key = fileImage("/d");
+    const first = cache.putIfAbsent(key, () => image(1));
+    expect(cache.evict(key, image(2))).toBe(false);
+    expect(cache.evict(key, first)).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+/**
+ * A source's bytes shown as an image: read with a token that is never cancelled, decoded once
+ * and kept in the image cache. Empty or missing bytes fail with "AppFileImage is an empty file";
+ * every failure evicts the provider from the cache, so the next attempt loads again.
+ */
+import { defaultCancelTokenSource } from "../../core/cancel";
+import { defineValue, f } from "../../core/value";
+import { type DecodedImage, imageDecoder } from "../../platform/images/image-decoder";
+import type { DataSource } from "../files/data-source";
+import { type ImageCache, imageCache } from "./image-cache";
+
+export const EMPTY_FILE_MESSAGE = "AppFileImage is an empty file";
+
+export class AppFileImage extends defineValue("AppFileImage", { source: f.plain<DataSource>() }) {
+  /** The decoded image, from the cache when it is there. */
+  load(cache: ImageCache = imageCache()): Promise<DecodedImage> {
+    const image = cache.putIfAbsent(this, () => this.#decode());
+    image.catch(() => queueMicrotask(() => cache.evict(this, image)));
+    return image;
+  }
+
+  async #decode(): Promise<DecodedImage> {
+    const read = await this.source.read(defaultCancelTokenSource().token);
+    const bytes = read.fold<Uint8Array | null>(
+      (b) => b,
+      () => null,
+    );
+    if (bytes === null || bytes.length === 0) throw new Error(EMPTY_FILE_MESSAGE);
+    return imageDecoder().decode(bytes);
+  }
+}
+
+/** Removes the provider's image from the cache; true when there was one. */
+export function evictImage(provider: AppFileImage, cache: ImageCache = imageCache()): boolean {
+  return cache.evict(provider);
+}
