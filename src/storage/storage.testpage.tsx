@@ -90,7 +90,9 @@ export default function StorageTestPage() {
       <output data-testid="read">{read}</output>
       <button
         type="button"
-        onClick={() => setImage(world.files.createDownloadableFile(world.baseUrls, "storage/spot.png", "news"))}
+        onClick={() =>
+          setImage(world.files.createDownloadableFile(world.baseUrls, "storage/spot.png", "news"))
+        }
       >
         show image
       </button>

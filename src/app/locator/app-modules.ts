@@ -16,6 +16,7 @@ import {
   registerAppDirectories,
   resolveAppDirectories,
 } from "../../storage/files/register";
+import { registerProgressRepositories } from "../../storage/progress/register";
 import {
   loadGameSettingsFile,
   registerGameSettingsRepository,
@@ -38,7 +39,7 @@ export const appModules: RegistrationModules = {
     loadGameSettingsFile,
     openDatabase,
   ],
-  repositories: [registerSweeperDao, registerGameSettingsRepository],
+  repositories: [registerSweeperDao, registerGameSettingsRepository, registerProgressRepositories],
   services: [],
   afterAll: [],
 };

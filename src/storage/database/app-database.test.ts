@@ -382,6 +382,108 @@ describe("side tables", () => {
   });
 });
 
+describe("progress writes and reads", () => {
+  it("writes a duplicate's row, extras and save in one batch", async () => {
+    const { appDatabase, sqlite } = await openedDatabase();
+    const duplicateSave = save.copyWith({ duplicateIds: new Set() });
+    expect(
+      await appDatabase.replaceDuplicateWithSave(
+        duplicateRow("d-1"),
+        duplicateSaveRow(duplicateSave, 100, "d-1"),
+      ),
+    ).toBe(true);
+    const read = await appDatabase.getDuplicateSave("d-1");
+    expect(read.isSuccess && saveDataFromDuplicateRow(read.value, 100).equals(duplicateSave)).toBe(true);
+    expect(await count(sqlite, "DuplicateExtrasDb")).toBe(1);
+  });
+
+  it("adds pictures, stamping an existing save 0 and keeping its steps", async () => {
+    const { appDatabase, sqlite } = await openedDatabase();
+    await seedPicture(appDatabase, 5, 0);
+    await sqlite.execute('DELETE FROM "PictureExtrasDb"');
+    expect(await appDatabase.addPictures([pictureRow(5, { solved: 1 }), pictureRow(6)])).toBe(true);
+    expect(await sqlite.query('SELECT "PicId", "Solved" FROM "PictureDb" ORDER BY "PicId"')).toEqual([
+      { PicId: 5, Solved: 1 },
+      { PicId: 6, Solved: 0 },
+    ]);
+    expect(await count(sqlite, "PictureExtrasDb")).toBe(2);
+    expect(await sqlite.query('SELECT "PicId", "TimeStamp" FROM "SaveDb"')).toEqual([
+      { PicId: 5, TimeStamp: 0 },
+    ]);
+    const read = await appDatabase.getSave(5);
+    expect(read.isSuccess && saveDataFromPictureRow(read.value, 100).steps).toEqual(save.steps);
+  });
+
+  it("adds duplicates, keeping an existing save and giving the others an empty one", async () => {
+    const { appDatabase, sqlite } = await openedDatabase();
+    await seedDuplicate(sqlite, "d-1");
+    expect(await appDatabase.addDuplicate([duplicateRow("d-1", { solved: 1 }), duplicateRow("d-2")])).toBe(
+      true,
+    );
+    const [kept, added] = [
+      await appDatabase.getDuplicateSave("d-1"),
+      await appDatabase.getDuplicateSave("d-2"),
+    ];
+    expect(kept.isSuccess && saveDataFromDuplicateRow(kept.value, 100).steps).toEqual(save.steps);
+    expect(added.isSuccess && saveDataFromDuplicateRow(added.value, 100).equals(PictureSaveData.empty)).toBe(
+      true,
+    );
+    expect(added.isSuccess && added.value.timeStamp).toBe(0n);
+    expect(await count(sqlite, "DuplicateExtrasDb")).toBe(2);
+  });
+
+  it("reports a batch row it cannot build and commits the others", async () => {
+    const { appDatabase, sqlite, tracker } = await openedDatabase();
+    const broken = pictureRow(4, { fillType: null as unknown as FillType });
+    const log = captureLog();
+    expect(await appDatabase.addPictures([broken, pictureRow(6)])).toBe(true);
+    log.stop();
+    expect(await sqlite.query('SELECT "PicId" FROM "PictureDb"')).toEqual([{ PicId: 6 }]);
+    expect(tracker.reports).toEqual([
+      {
+        name: "db_transaction_error",
+        db: "PictureDb&&PictureExtrasDb",
+        msg: expect.stringMatching(/^_addPictureBatch: TypeError/),
+      },
+    ]);
+  });
+
+  it("reads the progress of saved pictures and duplicates, newest save first, only with their save rows", async () => {
+    const { appDatabase, sqlite } = await openedDatabase();
+    await seedPicture(appDatabase, 5, 10, { solved: 1 });
+    await seedPicture(appDatabase, 3, 20);
+    await seedPicture(appDatabase, 9, 30, { hasSave: 0 });
+    await sqlite.execute('INSERT INTO "PictureDb" ("PicId", "HasSave") VALUES (8, 1)'); // no save row
+    expect([...(await appDatabase.getPicturesProgress()).keys()]).toEqual([3, 5]);
+    expect((await appDatabase.getPicturesProgress()).get(5)?.isSolved).toBe(1);
+    await seedDuplicate(sqlite, "d-1");
+    await seedDuplicate(sqlite, "d-2");
+    await sqlite.execute('UPDATE "DuplicateSaveDb" SET "TimeStamp" = 1 WHERE "DuplId" = ?', ["d-1"]);
+    await sqlite.execute('INSERT INTO "DuplicateDb" ("DuplId", "PicId", "HasSave") VALUES (?, 7, 1)', [
+      "d-3",
+    ]);
+    expect([...(await appDatabase.getDuplicateProgress()).keys()]).toEqual(["d-2", "d-1"]);
+    expect((await appDatabase.getDuplicatesWithSave()).map((r) => r.duplId)).toEqual(["d-1", "d-2", "d-3"]);
+  });
+
+  it("reads set stars, pictures newest first and then duplicates, without the undated", async () => {
+    const { appDatabase, sqlite } = await openedDatabase();
+    await sqlite.execute(
+      'INSERT INTO "StarredPictureDb" VALUES (1, 1, 10), (2, 1, 30), (3, 0, 50), (4, 1, NULL)',
+    );
+    await sqlite.execute('INSERT INTO "StarredDuplicateDb" VALUES (?, 1, 1, 99), (?, 1, 1, 5)', [
+      "d-1",
+      "d-2",
+    ]);
+    expect((await appDatabase.getStarred()).map(([ref, time]) => [ref.pictureIdText, time])).toEqual([
+      ["2", 30n],
+      ["1", 10n],
+      ["d-1", 99n],
+      ["d-2", 5n],
+    ]);
+  });
+});
+
 type Case = {
   operation: string;
   drop: string;
@@ -530,6 +632,55 @@ const failureCases: Case[] = [
       d.addPalette(
         new CreatedPaletteDb({ id: "a", name: "A", nameSuffix: null, colorsJsonStr: "{}", timeStamp: 1 }),
       ),
+  },
+  {
+    operation: "replaceDuplicateWithSave",
+    drop: "DuplicateSaveDb",
+    db: null,
+    answer: false,
+    call: (d) => d.replaceDuplicateWithSave(duplicateRow("d-1"), duplicateSaveRow(save, 100, "d-1")),
+  },
+  {
+    operation: "addPictures",
+    drop: "PictureExtrasDb",
+    db: "PictureDb&&PictureExtrasDb",
+    answer: false,
+    call: (d) => d.addPictures([pictureRow(5)]),
+  },
+  {
+    operation: "addDuplicate",
+    drop: "DuplicateExtrasDb",
+    db: "DuplicateDb&&DuplicateExtrasDb",
+    answer: false,
+    call: (d) => d.addDuplicate([duplicateRow("d-1")]),
+  },
+  {
+    operation: "getPicturesProgress",
+    drop: "SaveDb",
+    db: "PictureDb",
+    answer: new Map(),
+    call: (d) => d.getPicturesProgress(),
+  },
+  {
+    operation: "getDuplicateProgress",
+    drop: "DuplicateSaveDb",
+    db: "DuplicateDb",
+    answer: new Map(),
+    call: (d) => d.getDuplicateProgress(),
+  },
+  {
+    operation: "getDuplicatesWithSave",
+    drop: "DuplicateDb",
+    db: "DuplicateDb",
+    answer: [],
+    call: (d) => d.getDuplicatesWithSave(),
+  },
+  {
+    operation: "getStarred",
+    drop: "StarredDuplicateDb",
+    db: null,
+    answer: [],
+    call: (d) => d.getStarred(),
   },
 ];
 

@@ -26,6 +26,7 @@ import type {
   AchievementCodeDb,
   CreatedPaletteDb,
   DuplicateDb,
+  DuplicateProgressDb,
   DuplicateSaveDb,
   GiftDb,
   LastScreenViewModelDb,
@@ -34,7 +35,11 @@ import type {
   SaveDb,
 } from "./rows";
 import {
+  defaultDuplicateExtras,
+  defaultDuplicateSave,
   defaultPictureExtras,
+  duplicateExtrasToMap,
+  duplicateProgressFromMap,
   duplicateRowToMap,
   duplicateSaveRowFromMap,
   duplicateSaveRowToMap,
@@ -44,6 +49,7 @@ import {
   saveRowFromMap,
   saveRowToMap,
   solvedPictureFromMap,
+  starredEntryFromMap,
 } from "./save-rows";
 import { Tables } from "./schema";
 import {
@@ -247,6 +253,138 @@ export class AppDatabase {
         if (pair) pairs.push(pair);
       }
       return pairs;
+    });
+  }
+
+  /** Writes the duplicate row, its default extras row and its save row, all or none. */
+  replaceDuplicateWithSave(duplicate: DuplicateDb, save: DuplicateSaveDb): Promise<boolean> {
+    return this.#attempt("replaceDuplicateWithSave", null, no, (db) =>
+      this.#commit(db, [
+        insertRow(Tables.duplicate, duplicateRowToMap(duplicate), "REPLACE"),
+        insertRow(Tables.duplicateExtras, duplicateExtrasToMap(defaultDuplicateExtras(duplicate)), "REPLACE"),
+        insertRow(Tables.duplicateSave, duplicateSaveRowToMap(save), "REPLACE"),
+      ]),
+    );
+  }
+
+  /**
+   * One batch: every picture row with its default extras row, and an existing save row of the
+   * picture stamped 0 (its steps and colours stay). A row whose statements cannot be built is
+   * reported and left out; the others are committed.
+   */
+  addPictures(rows: readonly PictureDb[]): Promise<boolean> {
+    const table = `${Tables.picture}&&${Tables.pictureExtras}`;
+    return this.#attempt("addPictures", table, no, (db) =>
+      this.#commit(
+        db,
+        rows.flatMap((row) =>
+          this.#rowStatements("_addPictureBatch", table, () => [
+            insertRow(Tables.picture, pictureRowToMap(row), "REPLACE"),
+            insertRow(Tables.pictureExtras, pictureExtrasToMap(defaultPictureExtras(row)), "REPLACE"),
+            updateRow(Tables.save, { PicId: row.picId, TimeStamp: 0n }, "PicId", row.picId),
+          ]),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * One batch: every duplicate row with its default extras row, and an empty save row for each
+   * duplicate that has none (an existing save stays as it is).
+   */
+  addDuplicate(rows: readonly DuplicateDb[]): Promise<boolean> {
+    const table = `${Tables.duplicate}&&${Tables.duplicateExtras}`;
+    return this.#attempt("addDuplicate", table, no, (db) =>
+      this.#commit(
+        db,
+        rows.flatMap((row) =>
+          this.#rowStatements("_addDuplicateBatch", table, () => [
+            insertRow(Tables.duplicate, duplicateRowToMap(row), "REPLACE"),
+            insertRow(Tables.duplicateExtras, duplicateExtrasToMap(defaultDuplicateExtras(row)), "REPLACE"),
+            insertRow(Tables.duplicateSave, duplicateSaveRowToMap(defaultDuplicateSave(row)), "IGNORE"),
+          ]),
+        ),
+      ),
+    );
+  }
+
+  /** The statements of one batch row; a row that cannot be built is reported and gives none. */
+  #rowStatements(operation: string, table: string, build: () => SqlRun[]): SqlRun[] {
+    try {
+      return build();
+    } catch (error) {
+      logError(error);
+      this.tracker.track(dbTransactionErrorEvent(table, `${operation}: ${String(error)}`));
+      return [];
+    }
+  }
+
+  /** The progress of every picture with a save that has its save row, newest save first, by picture id. */
+  getPicturesProgress(): Promise<Map<number, PictureProgressDb>> {
+    return this.#attempt(
+      "getPicturesProgress",
+      Tables.picture,
+      () => new Map(),
+      async (db) => {
+        const rows = await db.query(
+          `SELECT P."Solved", P."PicId", P."HasSave", P."SolvedCount", P."StartedCount", S."TimeStamp" ` +
+            `FROM "PictureDb" P JOIN "SaveDb" S ON P."PicId" = S."PicId" WHERE P."HasSave" = 1 ` +
+            `ORDER BY S."TimeStamp" DESC`,
+        );
+        const progress = rows.map(pictureProgressFromMap);
+        return new Map(progress.map((row) => [row.picId, row]));
+      },
+    );
+  }
+
+  /** The progress of every duplicate with a save that has its save row, newest save first, by duplicate id. */
+  getDuplicateProgress(): Promise<Map<string, DuplicateProgressDb>> {
+    return this.#attempt(
+      "getDuplicateProgress",
+      Tables.duplicate,
+      () => new Map(),
+      async (db) => {
+        const rows = await db.query(
+          `SELECT D."Solved", D."PicId", D."DuplId", D."HasSave", D."SolvedCount", D."StartedCount", ` +
+            `SD."TimeStamp" FROM "DuplicateDb" D JOIN "DuplicateSaveDb" SD ON D."DuplId" = SD."DuplId" ` +
+            `WHERE D."HasSave" = 1 ORDER BY SD."TimeStamp" DESC`,
+        );
+        const progress = rows.map(duplicateProgressFromMap);
+        return new Map(progress.map((row) => [row.duplId, row]));
+      },
+    );
+  }
+
+  /** The progress of every duplicate with a save, in the table's order. */
+  getDuplicatesWithSave(): Promise<DuplicateProgressDb[]> {
+    return this.#attempt("getDuplicatesWithSave", Tables.duplicate, none, async (db) => {
+      const query = selectRows(Tables.duplicate, {
+        columns: ["PicId", "DuplId", "Solved", "HasSave", "SolvedCount", "StartedCount"],
+        where: { column: "HasSave", equals: 1 },
+      });
+      return (await db.query(query.sql, query.args)).map(duplicateProgressFromMap);
+    });
+  }
+
+  /**
+   * The set stars as (reference, tick time stamp): pictures newest first, then duplicates newest
+   * first. Rows without an integer time stamp are left out.
+   */
+  getStarred(): Promise<[PictureRef, bigint][]> {
+    return this.#attempt("getStarred", null, none, async (db) => {
+      const pictures = await db.query(
+        `SELECT P."PicId", P."IsStarred", P."TimeStamp" FROM "StarredPictureDb" P ` +
+          `WHERE P."IsStarred" = 1 ORDER BY "TimeStamp" DESC`,
+      );
+      const duplicates = await db.query(
+        `SELECT D."PicId", D."DuplId", D."IsStarred", D."TimeStamp" FROM "StarredDuplicateDb" D ` +
+          `WHERE D."IsStarred" = 1 ORDER BY "TimeStamp" DESC`,
+      );
+      const entries = [
+        ...pictures.map((row) => starredEntryFromMap(row, false)),
+        ...duplicates.map((row) => starredEntryFromMap(row, true)),
+      ];
+      return entries.filter((e): e is [PictureRef, bigint] => e !== null);
     });
   }
 

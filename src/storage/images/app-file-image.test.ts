@@ -10,7 +10,8 @@ import { ImageCache, resetImageCache } from "./image-cache";
 
 const png = (width: number, height: number) =>
   encode({ width, height, data: new Uint8Array(width * height * 4).fill(200), channels: 4 });
-const fileImage = (path: string) => new AppFileImage({ source: new LocalFileSource({ path: AppPath.of(path) }) });
+const fileImage = (path: string) =>
+  new AppFileImage({ source: new LocalFileSource({ path: AppPath.of(path) }) });
 const microtasks = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 let fs: MemoryFileSystem;
