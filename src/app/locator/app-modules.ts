@@ -14,6 +14,7 @@ import { openDatabase, registerAppDatabase, registerSweeperDao } from "../../sto
 import {
   loadBuiltInAssetPaths,
   registerAppDirectories,
+  registerPictureFileStorage,
   resolveAppDirectories,
 } from "../../storage/files/register";
 import { registerProgressRepositories } from "../../storage/progress/register";
@@ -22,6 +23,7 @@ import {
   registerGameSettingsRepository,
   registerGameSettingsStorage,
 } from "../../storage/settings/register";
+import { registerStorageSweeper } from "../../storage/sweeper/register";
 import { registerTracking } from "../../tracking/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
@@ -39,7 +41,13 @@ export const appModules: RegistrationModules = {
     loadGameSettingsFile,
     openDatabase,
   ],
-  repositories: [registerSweeperDao, registerGameSettingsRepository, registerProgressRepositories],
+  repositories: [
+    registerSweeperDao,
+    registerGameSettingsRepository,
+    registerProgressRepositories,
+    registerPictureFileStorage,
+    registerStorageSweeper,
+  ],
   services: [],
   afterAll: [],
 };

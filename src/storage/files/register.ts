@@ -1,10 +1,13 @@
 /**
  * The file-system registrations: the built-in asset set at the end of the analytics module, the
- * app's directories among the network-and-storage services, and their resolution after them.
+ * app's directories among the network-and-storage services, their resolution after them, and the
+ * picture files among the repositories.
  */
 import type { ServiceLocator } from "../../app/locator/service-locator";
+import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { AppDirectories, AppDirectoriesToken } from "./app-directories";
 import { isAssetManifestLoaded, loadAssetManifest } from "./asset-manifest";
+import { PictureFileStorage, PictureFileStorageToken } from "./picture-file-storage";
 
 /** End of module 1: loads the asset manifest, once per process (a later locator keeps the set). */
 export async function loadBuiltInAssetPaths(_locator: ServiceLocator): Promise<void> {
@@ -19,4 +22,12 @@ export function registerAppDirectories(locator: ServiceLocator): void {
 /** After module 2's registrations: asks the platform for the directories (fails without them). */
 export function resolveAppDirectories(locator: ServiceLocator): Promise<void> {
   return locator.get(AppDirectoriesToken).resolve();
+}
+
+/** Module 3: the picture files over the directories, downloads reporting through the tracker. */
+export function registerPictureFileStorage(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    PictureFileStorageToken,
+    (l) => new PictureFileStorage(l.get(AppDirectoriesToken), l.get(AnalyticsTrackerToken)),
+  );
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { appModules } from "../app/locator/app-modules";
+import { runModules } from "../app/locator/modules";
+import { ServiceLocator } from "../app/locator/service-locator";
+import { AppDatabaseToken } from "./database/app-database";
+import { PictureFileStorage, PictureFileStorageToken } from "./files/picture-file-storage";
+import { ProgressRepositoryToken } from "./progress/progress-repository";
+import { StarredRepositoryToken } from "./progress/starred-repository";
+import { freshStorageWorld } from "./storage-test-env";
+import { LocalStorageSweeperToken } from "./sweeper/local-storage-sweeper";
+
+describe("storage registrations", () => {
+  it("make the repositories, the picture files and the sweeper on first use, one each", async () => {
+    freshStorageWorld();
+    const locator = new ServiceLocator();
+    await runModules(locator, { ...appModules, services: [], afterAll: [] });
+    const tokens = [
+      ProgressRepositoryToken,
+      StarredRepositoryToken,
+      PictureFileStorageToken,
+      LocalStorageSweeperToken,
+    ];
+    expect(tokens.map((t) => locator.isCreated(t))).toEqual([false, false, false, false]);
+    const progress = locator.get(ProgressRepositoryToken);
+    expect(progress.database).toBe(locator.get(AppDatabaseToken));
+    expect(locator.get(StarredRepositoryToken).database).toBe(locator.get(AppDatabaseToken));
+    expect(locator.get(PictureFileStorageToken)).toBeInstanceOf(PictureFileStorage);
+    expect(locator.get(ProgressRepositoryToken)).toBe(progress);
+    await progress.loadProgress();
+    await locator.get(LocalStorageSweeperToken).runStorageSweep();
+    expect(locator.get(LocalStorageSweeperToken).state.isSizeCalculated).toBe(true);
+  });
+});
