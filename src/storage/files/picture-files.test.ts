@@ -24,7 +24,7 @@ import { arePictureFilesReady } from "./picture-files-ready";
 
 const token = defaultCancelTokenSource().token;
 const bytes = (...v: number[]) => Uint8Array.from(v);
-const valueOf = (r: SourceResult<Uint8Array>) =>
+const bytesOf = (r: SourceResult<Uint8Array>) =>
   r.fold<number[] | null>(
     (v) => [...v],
     () => null,
@@ -128,10 +128,10 @@ describe("the fallback source", () => {
   it("reads the primary when it can, and the secondary after deleting an unreadable primary", async () => {
     const primary = new ScriptedSource(bytes(1));
     const secondary = new ScriptedSource(bytes(2));
-    expect(valueOf(await chain(primary, secondary).read(token))).toEqual([1]);
+    expect(bytesOf(await chain(primary, secondary).read(token))).toEqual([1]);
     expect(secondary.reads).toBe(0);
     const missing = new ScriptedSource(null);
-    expect(valueOf(await chain(missing, secondary).read(token))).toEqual([2]);
+    expect(bytesOf(await chain(missing, secondary).read(token))).toEqual([2]);
     expect(missing.deletes).toBe(1);
     expect(missing.writes).toEqual([bytes(2)]);
   });
@@ -157,7 +157,7 @@ describe("the fallback source", () => {
 
   it("hands a zero-length primary over as it is", async () => {
     const secondary = new ScriptedSource(bytes(2));
-    expect(valueOf(await chain(new ScriptedSource(bytes()), secondary).read(token))).toEqual([]);
+    expect(bytesOf(await chain(new ScriptedSource(bytes()), secondary).read(token))).toEqual([]);
     expect(secondary.reads).toBe(0);
   });
 
@@ -168,7 +168,7 @@ describe("the fallback source", () => {
     const inner = chain(local, asset, false, true);
     const outer = chain(inner, remote);
     const usable = (b: Uint8Array) => b[0] !== 0;
-    expect(valueOf(await outer.readAccepted(token, usable))).toEqual([9]);
+    expect(bytesOf(await outer.readAccepted(token, usable))).toEqual([9]);
     expect(local.deletes).toBeGreaterThan(0);
     expect(local.writes).toEqual([bytes(9)]);
     const refusing = new ScriptedSource(null);
@@ -199,12 +199,12 @@ describe("the line-art chain", () => {
   it("reads the local copy, else the asset, else downloads once into folder 0", async () => {
     served("7.bin", bytes(7, 7, 7));
     const source = storage.pictureDataSource(baseUrls, picture(7, { lineart: "7.bin" }));
-    expect(valueOf(await source!.read(token))).toEqual([7, 7, 7]);
+    expect(bytesOf(await source!.read(token))).toEqual([7, 7, 7]);
     expect(await fs.readFile("/files/0/7")).toEqual(bytes(7, 7, 7));
-    expect(valueOf(await source!.read(token))).toEqual([7, 7, 7]);
+    expect(bytesOf(await source!.read(token))).toEqual([7, 7, 7]);
     expect(requests()).toEqual(["/files/7.bin"]);
     const builtIn = storage.pictureDataSource(baseUrls, picture(5));
-    expect(valueOf(await builtIn!.read(token))).toEqual([5, 5]);
+    expect(bytesOf(await builtIn!.read(token))).toEqual([5, 5]);
     expect(await fs.stat("/files/0/5")).toBeNull();
     expect(requests()).toHaveLength(1);
   });
@@ -213,13 +213,13 @@ describe("the line-art chain", () => {
     await fs.createDirectory("/files/0");
     await fs.writeFile("/files/0/5", bytes(1));
     fs.failOn("readFile", "/files/0/5");
-    expect(valueOf(await storage.pictureDataSource(baseUrls, picture(5))!.read(token))).toEqual([5, 5]);
+    expect(bytesOf(await storage.pictureDataSource(baseUrls, picture(5))!.read(token))).toEqual([5, 5]);
     expect(await fs.stat("/files/0/5")).toBeNull();
   });
 
   it("reads an empty relative path as empty bytes without a download, and keeps nothing", async () => {
     const source = storage.pictureDataSource(baseUrls, picture(8, { lineart: "" }));
-    expect(valueOf(await source!.read(token))).toEqual([]);
+    expect(bytesOf(await source!.read(token))).toEqual([]);
     expect(requests()).toEqual([]);
     expect(await fs.stat("/files/0/8")).toBeNull();
   });
@@ -238,8 +238,10 @@ describe("where each resource lives", () => {
     while (source instanceof FallbackSource) source = source.primary;
     return source instanceof LocalFileSource ? source.path.path : String(source);
   };
-  const asset = (s: FallbackSource | null) =>
-    ((s?.primary as FallbackSource).secondary as AssetSource).assetPath;
+  const asset = (s: FallbackSource | null) => {
+    const inner = (s as FallbackSource).primary as FallbackSource;
+    return (inner.secondary as AssetSource).assetPath;
+  };
 
   it("names every copy as the file layout says", () => {
     const p = picture(12, { json: "json/12/colors.json", icon: "icons/12.png", preview: "pre/12.png" });

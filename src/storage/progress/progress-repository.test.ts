@@ -7,7 +7,7 @@ import type { AppDatabase } from "../database/app-database";
 import { openedDatabase } from "../database/database-test-env";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { pictureRowFromPicture, pictureSaveRow } from "../database/save-rows";
-import { ProgressChange, type ProgressChanges, ProgressRepository } from "./progress-repository";
+import { type ProgressChanges, ProgressRepository } from "./progress-repository";
 
 const picture = (id: number, duplicateId: string | null = null) =>
   new PictureData({
