@@ -1,6 +1,7 @@
 /** Translations and locales (see README.md in this folder). */
 export { AppLocale, appLocale, parseAppLocale } from "./app-locale";
 export { preferredLanguageCode, preferredRegionCode } from "./deprecated-subtags";
+export { type LanguageTagHolder, loadDeviceLanguageTag } from "./device-language";
 export { languageName } from "./language-name";
 export {
   GrandfatheredLanguageTag,

@@ -25,6 +25,7 @@ import {
 } from "../../storage/settings/register";
 import { registerStorageSweeper } from "../../storage/sweeper/register";
 import { registerTracking } from "../../tracking/register";
+import { registerDeviceBridges } from "../device/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
@@ -48,7 +49,7 @@ export const appModules: RegistrationModules = {
     registerPictureFileStorage,
     registerStorageSweeper,
   ],
-  services: [],
+  services: [registerDeviceBridges],
   afterAll: [],
 };
 

@@ -1,0 +1,33 @@
+/** The connection kind that tracking reports: "wifi", "cellular" or "disconnected". */
+import { type Clock, systemClock, withTimeout } from "../../core/clock";
+import {
+  type ConnectivityPlatform,
+  type ConnectivityResult,
+  connectivityPlatform,
+} from "../../platform/device/connectivity";
+
+export type ConnectionTypeName = "wifi" | "cellular" | "disconnected";
+
+const CHECK_LIMIT_MS = 400;
+
+/** The name for a list of connectivity results. */
+export function connectionTypeOf(results: readonly ConnectivityResult[]): ConnectionTypeName {
+  if (results.length === 0 || results.includes("none")) return "disconnected";
+  if (results.includes("wifi") || results.includes("ethernet")) return "wifi";
+  if (results.includes("mobile")) return "cellular";
+  return "disconnected";
+}
+
+/** Asks the platform, allowing 400 ms; no answer in time counts as no connection. */
+export async function connectionTypeName(
+  platform: ConnectivityPlatform = connectivityPlatform(),
+  clock: Clock = systemClock,
+): Promise<ConnectionTypeName> {
+  let results: readonly ConnectivityResult[];
+  try {
+    results = await withTimeout(clock, platform.check(), CHECK_LIMIT_MS);
+  } catch {
+    results = [];
+  }
+  return connectionTypeOf(results);
+}
