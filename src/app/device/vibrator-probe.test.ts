@@ -58,7 +58,6 @@ describe("the tap vibration on the utility channel", () => {
   it.each([
     [VibrationStrength.low, true, [40]],
     [VibrationStrength.high, true, [60]],
-    [null, true, []],
     [VibrationStrength.medium, false, []],
   ])("vibrates with strength %s and a vibrator %s: %j", async (strength, hasVibrator, expected) => {
     const { channel, vibrations } = device(hasVibrator);

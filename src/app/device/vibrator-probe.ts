@@ -1,7 +1,7 @@
 /**
  * The vibrator probe of the start-up: whether the device can vibrate (kept for the process), the
- * vibration strength of the game settings, and the settings' vibration switch mirrored into
- * "vibration_enabled". The tap vibration is connected to the utility channel's `vibrate` with the
+ * vibration strength of the game settings (the tap vibration's current strength), and the
+ * settings' vibration switch mirrored into "vibration_enabled". The tap vibration is connected to the utility channel's `vibrate` with the
  * probe's flag.
  */
 import { setCurrentVibrationStrength, setTapVibrationDevice } from "../../tracking/vibrate-tap";
@@ -9,24 +9,17 @@ import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { type UtilsChannel, utilsChannel } from "../bridges/utils-channel";
 import { vibrationEnabledSetting } from "../settings/shell-settings";
 
-/** What the probe reads of the game settings; a strength of null is "none". */
+/** What the probe reads of the game settings. */
 export interface VibrationSettings {
   readonly colorCompleteVibration: boolean;
-  readonly vibrationStrength: VibrationStrength | null;
+  readonly vibrationStrength: VibrationStrength;
 }
 
 let hasVibrator = false;
-/** Undefined until the probe read the settings. */
-let strength: VibrationStrength | null | undefined;
 
 /** Whether the device can vibrate, as the probe found (false before it ran). */
 export function deviceHasVibrator(): boolean {
   return hasVibrator;
-}
-
-/** The game settings' vibration strength, as the probe stored it (null for none, undefined before). */
-export function deviceVibrationStrength(): VibrationStrength | null | undefined {
-  return strength;
 }
 
 /** Asks the device whether it can vibrate and keeps the answer; a channel error reaches the caller. */
@@ -41,18 +34,14 @@ export async function probeVibrator(
   channel: UtilsChannel = utilsChannel(),
 ): Promise<void> {
   await probeVibratorHardware(channel);
-  strength = settings.vibrationStrength;
-  if (settings.vibrationStrength !== null) setCurrentVibrationStrength(settings.vibrationStrength);
+  setCurrentVibrationStrength(settings.vibrationStrength);
   vibrationEnabledSetting().setValue(settings.colorCompleteVibration);
 }
 
-/**
- * Hands the tap vibration its device: the probe's flag (a strength of none counts as no
- * vibration) and the utility channel's `vibrate`.
- */
+/** Hands the tap vibration its device: the probe's flag and the utility channel's `vibrate`. */
 export function connectTapVibration(channel: () => UtilsChannel = utilsChannel): void {
   setTapVibrationDevice({
-    hasVibrator: () => hasVibrator && strength !== null,
+    hasVibrator: () => hasVibrator,
     vibrate: (ms) => channel().vibrate(ms),
   });
 }
@@ -60,5 +49,4 @@ export function connectTapVibration(channel: () => UtilsChannel = utilsChannel):
 /** Forgets the probe (tests). */
 export function resetVibratorProbe(): void {
   hasVibrator = false;
-  strength = undefined;
 }

@@ -10,6 +10,7 @@ import {
   setEtagCacheRoot,
 } from "../../api/register";
 import { registerAbTestStore } from "../../config/register";
+import { registerContentRepository } from "../../content/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
 import {
   loadBuiltInAssetPaths,
@@ -17,6 +18,7 @@ import {
   registerPictureFileStorage,
   resolveAppDirectories,
 } from "../../storage/files/register";
+import { registerPictureOpener } from "../../storage/pictures/register";
 import { registerProgressRepositories } from "../../storage/progress/register";
 import {
   loadGameSettingsFile,
@@ -26,6 +28,7 @@ import {
 import { registerStorageSweeper } from "../../storage/sweeper/register";
 import { registerTracking } from "../../tracking/register";
 import { registerDeviceBridges } from "../device/register";
+import { registerAppMessages } from "../messages/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
@@ -48,8 +51,9 @@ export const appModules: RegistrationModules = {
     registerProgressRepositories,
     registerPictureFileStorage,
     registerStorageSweeper,
+    registerContentRepository,
   ],
-  services: [registerDeviceBridges],
+  services: [registerDeviceBridges, registerAppMessages, registerPictureOpener],
   afterAll: [],
 };
 

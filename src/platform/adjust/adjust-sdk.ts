@@ -102,6 +102,21 @@ export class AdjustSdk extends StandIn {
     return (await this.call("getSdkVersion", [], () => this.sdkVersion)) as string;
   }
 
+  /** A deep link the app was opened with while running; the SDK attributes it. */
+  processDeeplink(url: string): void {
+    this.callSync("processDeeplink", [url], () =>
+      this.#config ? undefined : new Dropped("Adjust not initialised"),
+    );
+  }
+
+  /** The device id Adjust gave this install, or null before the SDK started. */
+  async getAdid(): Promise<string | null> {
+    return (await this.call("getAdid", [], () => (this.#config ? this.adid : null))) ?? null;
+  }
+
+  /** The stand-in's device id: 32 hex digits, made once per SDK object. */
+  readonly adid = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join("");
+
   /** Delivers an attribution to the configured callback, as the SDK does when it learns one. */
   deliverAttribution(attribution: AdjustAttribution): void {
     this.#config?.onAttributionChanged?.(attribution);
