@@ -5,6 +5,7 @@
 import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
 import { contentFilesModule } from "./content-files-module";
+import { pushTokenModule } from "./push-token-module";
 import { routerModule } from "./router-module";
 import { testControlModule } from "./test-control-module";
 
@@ -13,6 +14,7 @@ export type ServerModuleFactory = (server: ContentServer) => ServerModule | null
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
   () => routerModule(),
+  (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
 ];
 

@@ -29,6 +29,7 @@ import { registerStorageSweeper } from "../../storage/sweeper/register";
 import { registerTracking } from "../../tracking/register";
 import { registerDeviceBridges } from "../device/register";
 import { registerAppMessages } from "../messages/register";
+import { registerPushService, registerPushTokenRepository } from "../push/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
@@ -52,8 +53,9 @@ export const appModules: RegistrationModules = {
     registerPictureFileStorage,
     registerStorageSweeper,
     registerContentRepository,
+    registerPushTokenRepository,
   ],
-  services: [registerDeviceBridges, registerAppMessages, registerPictureOpener],
+  services: [registerDeviceBridges, registerAppMessages, registerPushService, registerPictureOpener],
   afterAll: [],
 };
 

@@ -1,5 +1,5 @@
 /**
- * The process's Firebase stand-ins, sharing one call log: Core, Analytics and Crashlytics.
+ * The process's Firebase stand-ins, sharing one call log: Core, Analytics, Crashlytics and Messaging.
  * Tests start over with `resetFirebasePlatform` (optionally on a fake clock).
  */
 import type { Clock } from "../../core/clock";
@@ -7,17 +7,20 @@ import { CallLog } from "../stand-in/call-log";
 import { FirebaseAnalytics } from "./firebase-analytics";
 import { FirebaseCore } from "./firebase-core";
 import { FirebaseCrashlytics } from "./firebase-crashlytics";
+import { FirebaseMessaging } from "./firebase-messaging";
 
 export class FirebasePlatform {
   readonly log = new CallLog();
   readonly core: FirebaseCore;
   readonly analytics: FirebaseAnalytics;
   readonly crashlytics: FirebaseCrashlytics;
+  readonly messaging: FirebaseMessaging;
 
   constructor(clock?: Clock) {
     this.core = new FirebaseCore(this.log, clock);
     this.analytics = new FirebaseAnalytics(this.core, this.log, clock);
     this.crashlytics = new FirebaseCrashlytics(this.core, this.log, clock);
+    this.messaging = new FirebaseMessaging(this.core, this.log, clock);
   }
 }
 
