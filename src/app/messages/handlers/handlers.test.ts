@@ -57,7 +57,13 @@ function run(message: string, source: AppMessageSource): void {
     settings: new SettingsMessageHandler(
       tracker,
       navigation,
-      { now: () => 0, requestFrame: (cb) => (frames.push(() => cb(0)), () => {}) },
+      {
+        now: () => 0,
+        requestFrame: (cb) => {
+          frames.push(() => cb(0));
+          return () => {};
+        },
+      },
       key,
     ),
     theme: new ThemeMessageHandler(settings),
@@ -187,7 +193,12 @@ describe("theme", () => {
 
 describe("settings_open", () => {
   it("tracks, shows the more tab, and pushes the settings page after the next frame", () => {
-    const router = { push: (r: PageRouteInfo) => (pushed.push(r), Promise.resolve(null)) };
+    const router = {
+      push: (r: PageRouteInfo) => {
+        pushed.push(r);
+        return Promise.resolve(null);
+      },
+    };
     key.attach({ router, entry: null, route: null, mounted: true } as never);
     run("settings_open=1&theme=2", AppMessageSource.deeplink);
     expect(trackedNames()).toEqual([["menuTab_settings", {}]]);
