@@ -108,4 +108,11 @@ describe("change notifications", () => {
     expect(counters).toEqual([0]);
     expect(bindings.pendingCounter).toBe(0);
   });
+
+  it("keeps the time of the last app-lifecycle change", async () => {
+    expect(bindings.lastLifecycleTime).toBeNull();
+    await clock.advance(1500);
+    bindings.recordLifecycleChange();
+    expect(bindings.lastLifecycleTime).toBe(1500);
+  });
 });

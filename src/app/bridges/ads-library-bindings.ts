@@ -56,6 +56,8 @@ export class AdsLibraryBindings {
   /** The integer change stream (0 whenever ads are enabled or disabled). */
   readonly counterChanges = new Subject<number>();
   pendingCounter = 0;
+  /** When the app last went to or came from the background (milliseconds), or null. */
+  lastLifecycleTime: number | null = null;
 
   constructor(options: AdsLibraryBindingsOptions = {}) {
     this.#library = options.library ?? orvixAndroid;
@@ -113,6 +115,11 @@ export class AdsLibraryBindings {
   /** The ads bridge's change callback. */
   notifyAdsChanged(): void {
     this.adsChanged.next();
+  }
+
+  /** The ads start's app-lifecycle callback: keeps the time of the change. */
+  recordLifecycleChange(): void {
+    this.lastLifecycleTime = this.#clock.now();
   }
 
   /** Whenever ads are enabled or disabled: posts 0 and resets the pending counter. */

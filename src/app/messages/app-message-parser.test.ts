@@ -1,21 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { AppMessageAction, AppMessageHandler } from "./app-message-action";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
+import { recordingHandlers } from "./recording-handlers";
 
 function recordingParser() {
   const runs: string[] = [];
-  const handler = (name: string): AppMessageHandler => ({
-    call: (a: AppMessageAction) => runs.push(`${name}:${a.value}`),
-  });
-  const parser = new AppMessageParser({
-    target: handler("target"),
-    category: handler("category"),
-    picture: handler("picture"),
-    settings: handler("settings"),
-    theme: handler("theme"),
-    starred: handler("starred"),
-  });
+  const parser = new AppMessageParser(recordingHandlers((kind, a) => runs.push(`${kind}:${a.value}`)));
   return { parser, runs };
 }
 

@@ -7,6 +7,7 @@ import type { AppMessageAction } from "./app-message-action";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
 import { DeepLinkService } from "./deep-link-service";
+import { recordingHandlers } from "./recording-handlers";
 
 let runs: string[];
 let tracked: AnalyticsEvent[];
@@ -21,17 +22,9 @@ beforeEach(() => {
   attributed = [];
   links = new Subject();
   initialLink = null;
-  const handler = (name: string) => ({
-    call: (a: AppMessageAction) => runs.push(`${name}:${a.value}:${a.source.name}`),
-  });
-  const parser = new AppMessageParser({
-    target: handler("target"),
-    category: handler("category"),
-    picture: handler("picture"),
-    settings: handler("settings"),
-    theme: handler("theme"),
-    starred: handler("starred"),
-  });
+  const parser = new AppMessageParser(
+    recordingHandlers((kind, a) => runs.push(`${kind}:${a.value}:${a.source.name}`)),
+  );
   const platform: AppLinksPlatform = { getInitialLink: async () => initialLink, links };
   const tracker = { track: (e: AnalyticsEvent) => tracked.push(e) } as unknown as AnalyticsTracker;
   service = new DeepLinkService(parser, tracker, {

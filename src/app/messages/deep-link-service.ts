@@ -11,7 +11,7 @@ import { type AdjustSdk, adjustSdk } from "../../platform/adjust/adjust-sdk";
 import { type AppLinksPlatform, appLinks } from "../../platform/app-links/app-links";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { serviceToken } from "../locator/service-locator";
+import { type ServiceLocator, serviceLocator, serviceToken } from "../locator/service-locator";
 import { type AppMessageAction, ErrorAction } from "./app-message-action";
 import type { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
@@ -144,3 +144,12 @@ export class DeepLinkService {
 }
 
 export const DeepLinkServiceToken = serviceToken<DeepLinkService>("DeepLinkService");
+
+/** Runs or queues an app message through the process's deep-link service (start popups, news, fixed texts). */
+export function handleIncomingLink(
+  text: string,
+  source: AppMessageSource,
+  locator: ServiceLocator = serviceLocator(),
+): void {
+  locator.get(DeepLinkServiceToken).handleIncomingLink(text, source);
+}

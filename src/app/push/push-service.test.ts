@@ -4,6 +4,7 @@ import { PushHostStandIn } from "../../platform/push/push-host";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
+import { recordingHandlers } from "../messages/recording-handlers";
 import { PushPlatform } from "./push-bridge";
 import { PushService } from "./push-service";
 import type { PushTokenRepository } from "./push-token-repository";
@@ -21,15 +22,7 @@ function service(platform = new PushPlatform(pipe.app)) {
 beforeEach(() => {
   pipe = new PlatformMessenger();
   host = new PushHostStandIn(pipe, async () => true);
-  const noHandler = { call: () => {} };
-  const parser = new AppMessageParser({
-    target: noHandler,
-    category: noHandler,
-    picture: noHandler,
-    settings: noHandler,
-    theme: noHandler,
-    starred: noHandler,
-  });
+  const parser = new AppMessageParser(recordingHandlers());
   deepLinks = new DeepLinkService(parser, {} as AnalyticsTracker, {
     appLinks: { getInitialLink: async () => null, links: { subscribe: () => ({}) } as never },
   });

@@ -7,18 +7,11 @@ import { pushHost } from "../../platform/push/push-host";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
+import { recordingHandlers } from "../messages/recording-handlers";
 import { pushPlatform } from "./push-bridge";
 
 function buildQueue() {
-  const nothing = { call: () => {} };
-  const parser = new AppMessageParser({
-    target: nothing,
-    category: nothing,
-    picture: nothing,
-    settings: nothing,
-    theme: nothing,
-    starred: nothing,
-  });
+  const parser = new AppMessageParser(recordingHandlers());
   const deepLinks = new DeepLinkService(parser, new AnalyticsTracker());
   pushPlatform().addNotificationTapListener((data) => deepLinks.onPushNotificationTap(data));
   return deepLinks;
