@@ -1,39 +1,168 @@
 /**
  * The built-in pictures. Ids are permanent: a picture's geometry never changes once it has
- * shipped (saves store points on it), so a changed drawing gets a new id.
+ * shipped (saves store points on it), so a changed drawing ships under a new id.
+ *
+ * 1001-1099 hand-drawn scenes and objects, 2001-2299 generated pictures (mandalas, stained glass,
+ * patterns), 3001-3099 chop pictures: one drawing in several colour schemes, one id per scheme.
  */
-import { glassHeart, glassSunrise } from "./generators/glass-pictures";
-import { mountainLake, summerFields } from "./generators/low-poly-fields";
+import {
+  glassFish,
+  glassHeart,
+  glassMoon,
+  glassMountains,
+  glassRoseWindow,
+  glassSunrise,
+  glassTree,
+  glassTulips,
+} from "./generators/glass-pictures";
+import { desertDunes, mountainLake, summerFields } from "./generators/low-poly-fields";
 import { mandala } from "./generators/mandala";
 import { hexRosettes, lowPoly, quilt, truchet, tumblingBlocks, warpedCheck, waveFans } from "./generators/patterns";
-import type { PictureEntry } from "./picture-entry";
+import type { FillType, PictureArt, PictureEntry } from "./picture-entry";
 import { balloons } from "./scenes/balloons";
+import { bunny } from "./scenes/bunny";
+import { butterfly } from "./scenes/butterfly";
+import { car } from "./scenes/car";
+import { castle } from "./scenes/castle";
 import { cat } from "./scenes/cat";
+import { christmas } from "./scenes/christmas";
+import { cottage } from "./scenes/cottage";
+import { cupcakes } from "./scenes/cupcakes";
+import { fox } from "./scenes/fox";
+import { fruitBowl } from "./scenes/fruit-bowl";
 import { goldfish } from "./scenes/goldfish";
+import { iceCream } from "./scenes/ice-cream";
+import { lighthouse } from "./scenes/lighthouse";
+import { livingRoom } from "./scenes/living-room";
+import { lotusPond } from "./scenes/lotus";
+import { mushroomHouse } from "./scenes/mushroom-house";
+import { owl } from "./scenes/owl";
+import { pumpkins } from "./scenes/pumpkins";
 import { puppy } from "./scenes/puppy";
+import { sailboat } from "./scenes/sailboat";
 import { sunflowers } from "./scenes/sunflowers";
+import { teapot } from "./scenes/teapot";
+import { town } from "./scenes/town";
+import { toucan } from "./scenes/toucan";
+import { train } from "./scenes/train";
+import { turtle } from "./scenes/turtle";
+import { windmill } from "./scenes/windmill";
 
-const m1 = mandala("mandala-sunset", { seed: 11, size: 2048, symmetry: 16, ringDepth: 40, schemes: ["sunset"] });
-const m2 = mandala("mandala-lagoon", { seed: 12, size: 2048, symmetry: 12, ringDepth: 30, schemes: ["lagoon"], frame: true });
-const m3 = mandala("mandala-blossom", { seed: 13, size: 1024, symmetry: 8, ringDepth: 70, schemes: ["blossom"] });
+// Category ids of the library.
+const MOSAIC = 2;
+const FLOWERS = 8;
+const VEHICLES = 10;
+const FANTASY = 12;
+const HOLIDAYS = 32;
+const INTERIORS = 45;
+const CALM = 3118;
+const TRAVEL = 3119;
+const COTTAGECORE = 3121;
+const THINGS = 3122;
+const WILDLIFE = 3125;
+const COZY = 3127;
+const PETS = 3130;
+const DOODLE = 3131;
 
-export const catalogue: readonly PictureEntry[] = [
-  { id: 2001, description: "Sunset mandala", categories: [2, 3118], fillType: "sharp", art: m1 },
-  { id: 2002, description: "Lagoon mandala", categories: [2, 3118], fillType: "sharp", art: m2 },
-  { id: 2003, description: "Blossom mandala", categories: [2, 3118], fillType: "sharp", art: m3 },
-  { id: 2101, description: "Sunrise window", categories: [2, 3119], fillType: "blend", art: glassSunrise() },
-  { id: 2102, description: "Glass heart", categories: [2], fillType: "blend", art: glassHeart() },
-  { id: 2201, description: "Patchwork quilt", categories: [3127, 3131], fillType: "blend", art: quilt("quilt-harvest", { seed: 1, size: 1024, schemes: ["harvest"] }) },
-  { id: 2202, description: "Wave fans", categories: [2, 3131], fillType: "sharp", art: waveFans("fans-lagoon", { seed: 2, size: 2048, schemes: ["lagoon"], radius: 80, rings: 4 }) },
-  { id: 2203, description: "Hexagon rosettes", categories: [2, 3131], fillType: "sharp", art: hexRosettes("hex-jewel", { seed: 3, size: 2048, schemes: ["jewel"], radius: 60 }) },
-  { id: 2204, description: "Truchet arcs", categories: [3131], fillType: "sharp", art: truchet("truchet-neon", { seed: 4, size: 1024, schemes: ["neon"], tile: 52 }) },
-  { id: 2205, description: "Warped checkerboard", categories: [3131], fillType: "sharp", art: warpedCheck("check-ember", { seed: 5, size: 1024, schemes: ["ember"], cells: 14, amp: 60 }) },
-  { id: 2206, description: "Tumbling blocks", categories: [2, 3131], fillType: "sharp", art: tumblingBlocks("blocks-seaside", { seed: 6, size: 1024, schemes: ["seaside"], side: 58 }) },
-  { id: 2207, description: "Mountain lake", categories: [2, 3119], fillType: "blend", art: lowPoly("poly-lake", { seed: 7, size: 2048, schemes: [], spacing: 46, field: mountainLake }) },
-  { id: 2208, description: "Summer fields", categories: [2, 3118], fillType: "blend", art: lowPoly("poly-fields", { seed: 8, size: 2048, schemes: [], spacing: 52, field: summerFields }) },
-  { id: 1001, description: "Ginger cat", categories: [3130, 3127], fillType: "blend", art: cat },
-  { id: 1002, description: "Puppy with a bone", categories: [3130], fillType: "blend", art: puppy },
-  { id: 1003, description: "Goldfish bowl", categories: [3130, 45], fillType: "blend", art: goldfish },
-  { id: 1004, description: "Sunflowers in a jug", categories: [8, 45], fillType: "blend", art: sunflowers },
-  { id: 1005, description: "Hot-air balloons", categories: [10, 3119], fillType: "blend", art: balloons },
+function entry(
+  id: number,
+  description: string,
+  categories: number[],
+  art: PictureArt,
+  fillType: FillType = "blend",
+  extra: Partial<PictureEntry> = {},
+): PictureEntry {
+  return { id, description, categories, fillType, art, ...extra };
+}
+
+const scenes: PictureEntry[] = [
+  entry(1001, "Ginger cat", [PETS, COZY], cat),
+  entry(1002, "Puppy with a bone", [PETS], puppy),
+  entry(1003, "Goldfish bowl", [PETS, INTERIORS], goldfish),
+  entry(1004, "Sunflowers in a jug", [FLOWERS, INTERIORS], sunflowers),
+  entry(1005, "Hot-air balloons", [VEHICLES, TRAVEL], balloons),
+  entry(1006, "Fox in the autumn wood", [WILDLIFE], fox),
+  entry(1007, "Owl under the moon", [WILDLIFE], owl, "blend", { mystery: true }),
+  entry(1008, "Lighthouse by the sea", [TRAVEL], lighthouse),
+  entry(1009, "Sailing boat", [VEHICLES, TRAVEL], sailboat),
+  entry(1010, "Cupcakes", [THINGS], cupcakes),
+  entry(1011, "Tea for two", [COZY, THINGS], teapot),
+  entry(1012, "Tulips by the windmill", [FLOWERS, TRAVEL], windmill),
+  entry(1013, "Sea turtle on the reef", [WILDLIFE], turtle),
+  entry(1014, "Vintage car", [VEHICLES], car),
+  entry(1015, "Christmas tree", [HOLIDAYS, INTERIORS], christmas),
+  entry(1016, "Fairy-tale castle", [FANTASY], castle),
+  entry(1017, "Canal houses", [TRAVEL], town),
+  entry(1018, "Steam train on the viaduct", [VEHICLES, TRAVEL], train),
+  entry(1019, "Cosy living room", [INTERIORS, COZY], livingRoom),
+  entry(1020, "Toadstool cottage", [FANTASY, COZY], mushroomHouse),
+  entry(1021, "Bowl of fruit", [THINGS], fruitBowl),
+  entry(1022, "Ice cream cone", [THINGS], iceCream),
+  entry(1023, "Pumpkins on the porch", [HOLIDAYS, COZY], pumpkins),
+  entry(1024, "Rabbit in the vegetable patch", [PETS], bunny),
+  entry(1025, "Butterfly over the meadow", [WILDLIFE, FLOWERS], butterfly),
+  entry(1026, "Lotus pond", [FLOWERS, CALM], lotusPond),
+  entry(1027, "Toucan in the jungle", [WILDLIFE], toucan),
+  entry(1028, "Thatched cottage", [COTTAGECORE, FLOWERS], cottage),
 ];
+
+const mandalas: PictureEntry[] = [
+  entry(2001, "Sunset mandala", [MOSAIC, CALM], mandala("mandala-sunset", { seed: 11, size: 2048, symmetry: 16, ringDepth: 40, schemes: ["sunset"] }), "sharp"),
+  entry(2002, "Lagoon mandala", [MOSAIC, CALM], mandala("mandala-lagoon", { seed: 12, size: 2048, symmetry: 12, ringDepth: 30, schemes: ["lagoon"], frame: true }), "sharp"),
+  entry(2003, "Blossom mandala", [MOSAIC, CALM], mandala("mandala-blossom", { seed: 13, size: 1024, symmetry: 8, ringDepth: 70, schemes: ["blossom"] }), "sharp"),
+  entry(2004, "Neon mandala", [MOSAIC, DOODLE], mandala("mandala-neon", { seed: 14, size: 2048, symmetry: 20, ringDepth: 22, schemes: ["neon"] }), "sharp"),
+  entry(2005, "Forest mandala", [MOSAIC, CALM], mandala("mandala-forest", { seed: 15, size: 1024, symmetry: 10, ringDepth: 60, schemes: ["forest"] }), "sharp"),
+  entry(2006, "Jewel mandala", [MOSAIC], mandala("mandala-jewel", { seed: 16, size: 2048, symmetry: 24, ringDepth: 19, schemes: ["jewel"], frame: true }), "sharp"),
+  entry(2007, "Carnival mandala", [MOSAIC, DOODLE], mandala("mandala-carnival", { seed: 17, size: 2048, symmetry: 16, ringDepth: 30, schemes: ["carnival"] }), "sharp"),
+  entry(2008, "Peach mandala", [MOSAIC, CALM], mandala("mandala-peach", { seed: 18, size: 1024, symmetry: 6, ringDepth: 90, schemes: ["peach"] }), "sharp"),
+  entry(2009, "Ember mandala", [MOSAIC], mandala("mandala-ember", { seed: 19, size: 2048, symmetry: 18, ringDepth: 28, schemes: ["ember"], frame: true }), "sharp"),
+  entry(2010, "Harvest mandala", [MOSAIC, COZY], mandala("mandala-harvest", { seed: 20, size: 2048, symmetry: 12, ringDepth: 36, schemes: ["harvest"] }), "sharp"),
+];
+
+const glass: PictureEntry[] = [
+  entry(2101, "Sunrise window", [MOSAIC, TRAVEL], glassSunrise()),
+  entry(2102, "Glass heart", [MOSAIC], glassHeart()),
+  entry(2103, "Glass tulips", [MOSAIC, FLOWERS], glassTulips()),
+  entry(2104, "Tree of life", [MOSAIC, CALM], glassTree()),
+  entry(2105, "Glass goldfish", [MOSAIC, PETS], glassFish()),
+  entry(2106, "Moon and stars", [MOSAIC, FANTASY], glassMoon()),
+  entry(2107, "Mountain window", [MOSAIC, TRAVEL], glassMountains()),
+  entry(2108, "Rose window", [MOSAIC], glassRoseWindow(), "sharp"),
+];
+
+const patterns: PictureEntry[] = [
+  entry(2201, "Patchwork quilt", [COZY, DOODLE], quilt("quilt-harvest", { seed: 1, size: 1024, schemes: ["harvest"] })),
+  entry(2202, "Wave fans", [MOSAIC, DOODLE], waveFans("fans-lagoon", { seed: 2, size: 2048, schemes: ["lagoon"], radius: 80, rings: 4 }), "sharp"),
+  entry(2203, "Hexagon rosettes", [MOSAIC, DOODLE], hexRosettes("hex-jewel", { seed: 3, size: 2048, schemes: ["jewel"], radius: 60 }), "sharp"),
+  entry(2204, "Truchet arcs", [DOODLE], truchet("truchet-neon", { seed: 4, size: 1024, schemes: ["neon"], tile: 52 }), "sharp"),
+  entry(2205, "Warped checkerboard", [DOODLE], warpedCheck("check-ember", { seed: 5, size: 1024, schemes: ["ember"], cells: 14, amp: 60 }), "sharp"),
+  entry(2206, "Tumbling blocks", [MOSAIC, DOODLE], tumblingBlocks("blocks-seaside", { seed: 6, size: 1024, schemes: ["seaside"], side: 58 }), "sharp"),
+  entry(2207, "Low-poly mountain lake", [MOSAIC, TRAVEL], lowPoly("poly-lake", { seed: 7, size: 2048, schemes: [], spacing: 46, field: mountainLake })),
+  entry(2208, "Low-poly summer fields", [MOSAIC, CALM], lowPoly("poly-fields", { seed: 8, size: 2048, schemes: [], spacing: 52, field: summerFields })),
+  entry(2209, "Blossom fans", [MOSAIC, CALM], waveFans("fans-blossom", { seed: 9, size: 2048, schemes: ["blossom"], radius: 56, rings: 3 }), "sharp"),
+  entry(2210, "Forest hexagons", [MOSAIC, DOODLE], hexRosettes("hex-forest", { seed: 10, size: 2048, schemes: ["forest"], radius: 40 }), "sharp"),
+  entry(2211, "Carnival arcs", [DOODLE], truchet("truchet-carnival", { seed: 11, size: 2048, schemes: ["carnival"], tile: 40 }), "cargo"),
+  entry(2212, "Lagoon checkerboard", [DOODLE, CALM], warpedCheck("check-lagoon", { seed: 12, size: 2048, schemes: ["lagoon"], cells: 24, amp: 70 }), "sharp"),
+  entry(2213, "Ember blocks", [MOSAIC, DOODLE], tumblingBlocks("blocks-ember", { seed: 13, size: 2048, schemes: ["ember"], side: 34 }), "cargo"),
+  entry(2214, "Low-poly desert", [MOSAIC, TRAVEL], lowPoly("poly-desert", { seed: 14, size: 2048, schemes: [], spacing: 31.5, field: desertDunes })),
+];
+
+const chopMandala = mandala("mandala-chop", {
+  seed: 21,
+  size: 2048,
+  symmetry: 16,
+  ringDepth: 34,
+  schemes: ["seaside", "sunset", "blossom", "lagoon"],
+});
+const chopQuilt = quilt("quilt-chop", { seed: 22, size: 2048, schemes: ["jewel", "forest"], grid: 5 });
+
+const chops: PictureEntry[] = [
+  entry(3001, "Seaside mandala", [MOSAIC, CALM], chopMandala, "chop", { scheme: 0 }),
+  entry(3002, "Sunset mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 1 }),
+  entry(3003, "Blossom mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 2 }),
+  entry(3004, "Lagoon mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 3 }),
+  entry(3005, "Jewel quilt", [COZY, DOODLE], chopQuilt, "chop", { scheme: 0 }),
+  entry(3006, "Forest quilt", [COZY, DOODLE], chopQuilt, "chop", { scheme: 1 }),
+];
+
+export const catalogue: readonly PictureEntry[] = [...scenes, ...mandalas, ...glass, ...patterns, ...chops];

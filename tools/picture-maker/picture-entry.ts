@@ -43,6 +43,7 @@ export const CATEGORY_NAMES: Readonly<Record<number, string>> = {
   45: "Interiors",
   3118: "Calm",
   3119: "Travel",
+  3121: "Cottagecore",
   3122: "Things",
   3125: "Wildlife",
   3127: "Cozy",

@@ -34,3 +34,16 @@ export const summerFields: PolyField = (x, y, j) => {
   if (y > hill1) return band([C.pistachio, C.celadon, C.fern, C.leaf], (y - hill1) / 220, j, 1.0);
   return band([C.ocean, C.azure, C.sky, C.mint, C.snow], y / 560, j, 0.9);
 };
+
+/** Sand dunes under a sunset with a far mesa. */
+export const desertDunes: PolyField = (x, y, j) => {
+  const sunD = Math.hypot(x - 512, y - 420);
+  const mesa = x > 640 && x < 900 && y > 360 + Math.abs(x - 770) * 0.1 && y < 520;
+  const dune1 = ridge(x, 600, 40, 1.6, 0.3);
+  const dune2 = ridge(x, 760, 60, 1.2, 2.4);
+  if (y > dune2) return band([C.caramel, C.tan, C.rust, C.saddle], (y - dune2) / 260 + ((x / 1024) * 0.3), j, 0.8);
+  if (y > dune1) return band([C.sand, C.apricot, C.caramel], (y - dune1) / 200, j, 0.9);
+  if (mesa) return band([C.clay, C.terracotta, C.rust], (y - 360) / 160, j, 0.8);
+  if (sunD < 110) return band([C.lemon, C.gold, C.amber], sunD / 110, j, 0.4);
+  return band([C.deepViolet, C.heather, C.mauve, C.coral, C.apricot, C.sand], y / 600, j, 0.8);
+};

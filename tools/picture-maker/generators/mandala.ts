@@ -57,7 +57,19 @@ function ringRoles(rng: Random, k: number): { bg: number; motif: number; accent:
   return k % 2 === 0 ? { bg: dark, motif: light, accent: mid } : { bg: light, motif: mid, accent: dark };
 }
 
-function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: number, k: number): Piece[] {
+/**
+ * `feature` is the smallest width a region may have in view-box units (its number must fit and
+ * the picture maker would otherwise turn it into line); smaller details are left out.
+ */
+function ringPieces(
+  rng: Random,
+  motif: Motif,
+  r0: number,
+  r1: number,
+  count: number,
+  k: number,
+  feature: number,
+): Piece[] {
   const roles = ringRoles(rng, k);
   const depth = r1 - r0;
   const step = 360 / count;
@@ -75,7 +87,7 @@ function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: nu
         repeat(count, (a) => {
           const [x, y] = base(a);
           let s = path(petalPath(x, y, a, len, width), c(roles.motif));
-          if (inner && depth > 34) {
+          if (inner && depth * 0.42 > feature * 1.6) {
             const [ix, iy] = polar(CX, CY, r0 + depth * 0.3, a);
             s += path(petalPath(ix, iy, a, len * 0.45, width * 0.42), c(roles.accent));
           }
@@ -99,13 +111,13 @@ function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: nu
             `M${n(p0[0])} ${n(p0[1])}A${n(rx)} ${n(ry)} ${n(a)} 0 1 ${n(p1[0])} ${n(p1[1])}` +
             `A${n(r0)} ${n(r0)} 0 0 0 ${n(p0[0])} ${n(p0[1])}Z`;
           const q = polar(CX, CY, r0 + ry * 0.45, a);
-          return path(d, c(roles.motif)) + (dot > 8 ? circle(q[0], q[1], dot, c(roles.accent)) : "");
+          return path(d, c(roles.motif)) + (dot > feature ? circle(q[0], q[1], dot, c(roles.accent)) : "");
         }),
       );
       break;
     }
     case "wedges": {
-      const split = depth > 40 && rng.next() < 0.5;
+      const split = depth / 2 > feature * 1.8 && rng.next() < 0.5;
       pieces.push((c) =>
         repeat(count, (a, i) => {
           const role = i % 2 === 0 ? roles.motif : roles.accent;
@@ -128,7 +140,7 @@ function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: nu
           const tri = path(polygon([p0, p1, p2]), c(roles.motif));
           const q = polar(CX, CY, r0 + depth * 0.36, a);
           const r = Math.min(depth * 0.16, ((2 * Math.PI * r0) / count) * 0.12);
-          return tri + (r > 7 ? circle(q[0], q[1], r, c(roles.accent)) : "");
+          return tri + (r > feature ? circle(q[0], q[1], r, c(roles.accent)) : "");
         }),
       );
       break;
@@ -138,15 +150,16 @@ function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: nu
       const dot = Math.min(depth * 0.12, ((2 * Math.PI * r0) / count) * 0.12);
       pieces.push((c) =>
         repeat(count, (a, i) => {
-          const top = polar(CX, CY, r1 - depth * 0.1, a);
+          const gap = Math.max(depth * 0.1, feature * 0.9);
+          const top = polar(CX, CY, r1 - gap, a);
           const right = polar(CX, CY, r0 + depth * 0.5, a + half);
-          const bottom = polar(CX, CY, r0 + depth * 0.1, a);
+          const bottom = polar(CX, CY, r0 + gap, a);
           const left = polar(CX, CY, r0 + depth * 0.5, a - half);
           const q = polar(CX, CY, r0 + depth * 0.5, a);
           const role = i % 2 === 0 ? roles.motif : roles.accent;
           return (
             path(polygon([top, right, bottom, left]), c(role)) +
-            (dot > 7 ? circle(q[0], q[1], dot, c(i % 2 === 0 ? roles.accent : roles.motif)) : "")
+            (dot > feature ? circle(q[0], q[1], dot, c(i % 2 === 0 ? roles.accent : roles.motif)) : "")
           );
         }),
       );
@@ -164,11 +177,12 @@ function ringPieces(rng: Random, motif: Motif, r0: number, r1: number, count: nu
       break;
     }
     case "drops": {
-      const len = depth * 0.78;
+      const gap = Math.max(depth * 0.12, feature * 1.2);
+      const len = depth * 0.9 - gap;
       const width = Math.min(depth * 0.55, ((2 * Math.PI * (r0 + depth * 0.5)) / count) * 0.7);
       pieces.push((c) =>
         repeat(count, (a) => {
-          const [x, y] = polar(CX, CY, r1 - depth * 0.12, a);
+          const [x, y] = polar(CX, CY, r1 - gap, a);
           return path(petalPath(x, y, a + 180, len, width, 0.62), c(roles.motif));
         }),
       );
@@ -222,13 +236,14 @@ function centrePieces(rng: Random, radius: number, symmetry: number): Piece[] {
 
 export function mandala(name: string, o: MandalaOptions): PictureArt {
   const rng = new Random(o.seed);
+  const feature = o.size === 2048 ? 10 : 12;
   const outer = o.frame ? 470 : 500;
   const centre = 40 + rng.int(0, 20);
   const pieces: Piece[] = [];
   const rings: [number, number][] = [];
   let r = outer;
-  while (r - centre > o.ringDepth * 0.8) {
-    const depth = Math.min(r - centre, o.ringDepth * rng.range(0.8, 1.35));
+  while (r - centre > Math.max(feature * 2.3, o.ringDepth * 0.8)) {
+    const depth = Math.min(r - centre, Math.max(feature * 2.3, o.ringDepth * rng.range(0.8, 1.35)));
     rings.push([r - depth, r]);
     r -= depth;
   }
@@ -236,13 +251,14 @@ export function mandala(name: string, o: MandalaOptions): PictureArt {
   const motifs: Motif[] = ["petals", "scallops", "wedges", "zigzag", "diamonds", "dots", "drops"];
   let last: Motif | null = null;
   rings.forEach(([r0, r1], k) => {
-    let motif = rng.pick(motifs);
-    while (motif === last) motif = rng.pick(motifs);
+    const depth = r1 - r0;
+    const fits = motifs.filter((m) => m !== last && (depth > feature * 3.2 || !["dots", "drops", "scallops", "diamonds"].includes(m)));
+    const motif = rng.pick(fits);
     last = motif;
     const mid = (r0 + r1) / 2;
     const per = Math.max(1, Math.round((2 * Math.PI * mid) / (o.symmetry * (r1 - r0) * 1.1)));
     const count = o.symmetry * per;
-    pieces.push(...ringPieces(rng, motif, r0, r1, count, k));
+    pieces.push(...ringPieces(rng, motif, r0, r1, count, k, feature));
   });
   pieces.push(...centrePieces(rng, r, o.symmetry));
   const sorted = o.schemes.map((s) => [...SCHEMES[s]].sort((x, y) => luminance(x) - luminance(y)));

@@ -88,15 +88,25 @@ function cellsOf(sites: readonly Pt[], box: Box, spacing: number): Cell[] {
 /** Cells about `spacing` across covering `box`, after `relax` rounds of moving sites to centroids. */
 export function voronoiCells(rng: Random, box: Box, spacing: number, relax = 2): Cell[] {
   let sites: Pt[] = [];
-  for (let y = box.y0 + spacing / 2; y < box.y1; y += spacing) {
-    for (let x = box.x0 + spacing / 2; x < box.x1; x += spacing) {
-      sites.push([x + rng.range(-0.45, 0.45) * spacing, y + rng.range(-0.45, 0.45) * spacing]);
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  const nx = Math.max(1, Math.round(w / spacing));
+  const ny = Math.max(1, Math.round(h / spacing));
+  const sx = w / nx;
+  const sy = h / ny;
+  for (let r = 0; r < ny; r++) {
+    for (let c = 0; c < nx; c++) {
+      const jitter = nx * ny > 1 ? 0.45 : 0;
+      sites.push([
+        box.x0 + (c + 0.5 + rng.range(-jitter, jitter)) * sx,
+        box.y0 + (r + 0.5 + rng.range(-jitter, jitter)) * sy,
+      ]);
     }
   }
-  let cells = cellsOf(sites, box, spacing);
+  let cells = cellsOf(sites, box, Math.max(sx, sy));
   for (let r = 0; r < relax; r++) {
     sites = cells.map((c) => c.centroid);
-    cells = cellsOf(sites, box, spacing);
+    cells = cellsOf(sites, box, Math.max(sx, sy));
   }
   return cells.filter((c) => c.polygon.length >= 3);
 }
