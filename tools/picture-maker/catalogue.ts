@@ -17,7 +17,15 @@ import {
 } from "./generators/glass-pictures";
 import { desertDunes, mountainLake, summerFields } from "./generators/low-poly-fields";
 import { mandala } from "./generators/mandala";
-import { hexRosettes, lowPoly, quilt, truchet, tumblingBlocks, warpedCheck, waveFans } from "./generators/patterns";
+import {
+  hexRosettes,
+  lowPoly,
+  quilt,
+  truchet,
+  tumblingBlocks,
+  warpedCheck,
+  waveFans,
+} from "./generators/patterns";
 import type { FillType, PictureArt, PictureEntry } from "./picture-entry";
 import { balloons } from "./scenes/balloons";
 import { bunny } from "./scenes/bunny";
@@ -42,8 +50,8 @@ import { puppy } from "./scenes/puppy";
 import { sailboat } from "./scenes/sailboat";
 import { sunflowers } from "./scenes/sunflowers";
 import { teapot } from "./scenes/teapot";
-import { town } from "./scenes/town";
 import { toucan } from "./scenes/toucan";
+import { town } from "./scenes/town";
 import { train } from "./scenes/train";
 import { turtle } from "./scenes/turtle";
 import { windmill } from "./scenes/windmill";
@@ -107,16 +115,97 @@ const scenes: PictureEntry[] = [
 ];
 
 const mandalas: PictureEntry[] = [
-  entry(2001, "Sunset mandala", [MOSAIC, CALM], mandala("mandala-sunset", { seed: 11, size: 2048, symmetry: 16, ringDepth: 40, schemes: ["sunset"] }), "sharp"),
-  entry(2002, "Lagoon mandala", [MOSAIC, CALM], mandala("mandala-lagoon", { seed: 12, size: 2048, symmetry: 12, ringDepth: 30, schemes: ["lagoon"], frame: true }), "sharp"),
-  entry(2003, "Blossom mandala", [MOSAIC, CALM], mandala("mandala-blossom", { seed: 13, size: 1024, symmetry: 8, ringDepth: 70, schemes: ["blossom"] }), "sharp"),
-  entry(2004, "Neon mandala", [MOSAIC, DOODLE], mandala("mandala-neon", { seed: 14, size: 2048, symmetry: 20, ringDepth: 22, schemes: ["neon"] }), "sharp"),
-  entry(2005, "Forest mandala", [MOSAIC, CALM], mandala("mandala-forest", { seed: 15, size: 1024, symmetry: 10, ringDepth: 60, schemes: ["forest"] }), "sharp"),
-  entry(2006, "Jewel mandala", [MOSAIC], mandala("mandala-jewel", { seed: 16, size: 2048, symmetry: 24, ringDepth: 19, schemes: ["jewel"], frame: true }), "sharp"),
-  entry(2007, "Carnival mandala", [MOSAIC, DOODLE], mandala("mandala-carnival", { seed: 17, size: 2048, symmetry: 16, ringDepth: 30, schemes: ["carnival"] }), "sharp"),
-  entry(2008, "Peach mandala", [MOSAIC, CALM], mandala("mandala-peach", { seed: 18, size: 1024, symmetry: 6, ringDepth: 90, schemes: ["peach"] }), "sharp"),
-  entry(2009, "Ember mandala", [MOSAIC], mandala("mandala-ember", { seed: 19, size: 2048, symmetry: 18, ringDepth: 28, schemes: ["ember"], frame: true }), "sharp"),
-  entry(2010, "Harvest mandala", [MOSAIC, COZY], mandala("mandala-harvest", { seed: 20, size: 2048, symmetry: 12, ringDepth: 36, schemes: ["harvest"] }), "sharp"),
+  entry(
+    2001,
+    "Sunset mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-sunset", { seed: 11, size: 2048, symmetry: 16, ringDepth: 40, schemes: ["sunset"] }),
+    "sharp",
+  ),
+  entry(
+    2002,
+    "Lagoon mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-lagoon", {
+      seed: 12,
+      size: 2048,
+      symmetry: 12,
+      ringDepth: 30,
+      schemes: ["lagoon"],
+      frame: true,
+    }),
+    "sharp",
+  ),
+  entry(
+    2003,
+    "Blossom mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-blossom", { seed: 13, size: 1024, symmetry: 8, ringDepth: 70, schemes: ["blossom"] }),
+    "sharp",
+  ),
+  entry(
+    2004,
+    "Neon mandala",
+    [MOSAIC, DOODLE],
+    mandala("mandala-neon", { seed: 14, size: 2048, symmetry: 20, ringDepth: 22, schemes: ["neon"] }),
+    "sharp",
+  ),
+  entry(
+    2005,
+    "Forest mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-forest", { seed: 15, size: 1024, symmetry: 10, ringDepth: 60, schemes: ["forest"] }),
+    "sharp",
+  ),
+  entry(
+    2006,
+    "Jewel mandala",
+    [MOSAIC],
+    mandala("mandala-jewel", {
+      seed: 16,
+      size: 2048,
+      symmetry: 24,
+      ringDepth: 19,
+      schemes: ["jewel"],
+      frame: true,
+    }),
+    "sharp",
+  ),
+  entry(
+    2007,
+    "Carnival mandala",
+    [MOSAIC, DOODLE],
+    mandala("mandala-carnival", { seed: 17, size: 2048, symmetry: 16, ringDepth: 30, schemes: ["carnival"] }),
+    "sharp",
+  ),
+  entry(
+    2008,
+    "Peach mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-peach", { seed: 18, size: 1024, symmetry: 6, ringDepth: 90, schemes: ["peach"] }),
+    "sharp",
+  ),
+  entry(
+    2009,
+    "Ember mandala",
+    [MOSAIC],
+    mandala("mandala-ember", {
+      seed: 19,
+      size: 2048,
+      symmetry: 18,
+      ringDepth: 28,
+      schemes: ["ember"],
+      frame: true,
+    }),
+    "sharp",
+  ),
+  entry(
+    2010,
+    "Harvest mandala",
+    [MOSAIC, COZY],
+    mandala("mandala-harvest", { seed: 20, size: 2048, symmetry: 12, ringDepth: 36, schemes: ["harvest"] }),
+    "sharp",
+  ),
 ];
 
 const glass: PictureEntry[] = [
@@ -131,20 +220,100 @@ const glass: PictureEntry[] = [
 ];
 
 const patterns: PictureEntry[] = [
-  entry(2201, "Patchwork quilt", [COZY, DOODLE], quilt("quilt-harvest", { seed: 1, size: 1024, schemes: ["harvest"] })),
-  entry(2202, "Wave fans", [MOSAIC, DOODLE], waveFans("fans-lagoon", { seed: 2, size: 2048, schemes: ["lagoon"], radius: 80, rings: 4 }), "sharp"),
-  entry(2203, "Hexagon rosettes", [MOSAIC, DOODLE], hexRosettes("hex-jewel", { seed: 3, size: 2048, schemes: ["jewel"], radius: 60 }), "sharp"),
-  entry(2204, "Truchet arcs", [DOODLE], truchet("truchet-neon", { seed: 4, size: 1024, schemes: ["neon"], tile: 52 }), "sharp"),
-  entry(2205, "Warped checkerboard", [DOODLE], warpedCheck("check-ember", { seed: 5, size: 1024, schemes: ["ember"], cells: 14, amp: 60 }), "sharp"),
-  entry(2206, "Tumbling blocks", [MOSAIC, DOODLE], tumblingBlocks("blocks-seaside", { seed: 6, size: 1024, schemes: ["seaside"], side: 58 }), "sharp"),
-  entry(2207, "Low-poly mountain lake", [MOSAIC, TRAVEL], lowPoly("poly-lake", { seed: 7, size: 2048, schemes: [], spacing: 46, field: mountainLake })),
-  entry(2208, "Low-poly summer fields", [MOSAIC, CALM], lowPoly("poly-fields", { seed: 8, size: 2048, schemes: [], spacing: 52, field: summerFields })),
-  entry(2209, "Blossom fans", [MOSAIC, CALM], waveFans("fans-blossom", { seed: 9, size: 2048, schemes: ["blossom"], radius: 56, rings: 3 }), "sharp"),
-  entry(2210, "Forest hexagons", [MOSAIC, DOODLE], hexRosettes("hex-forest", { seed: 10, size: 2048, schemes: ["forest"], radius: 40 }), "sharp"),
-  entry(2211, "Carnival arcs", [DOODLE], truchet("truchet-carnival", { seed: 11, size: 2048, schemes: ["carnival"], tile: 40 }), "cargo"),
-  entry(2212, "Lagoon checkerboard", [DOODLE, CALM], warpedCheck("check-lagoon", { seed: 12, size: 2048, schemes: ["lagoon"], cells: 24, amp: 70 }), "sharp"),
-  entry(2213, "Ember blocks", [MOSAIC, DOODLE], tumblingBlocks("blocks-ember", { seed: 13, size: 2048, schemes: ["ember"], side: 34 }), "cargo"),
-  entry(2214, "Low-poly desert", [MOSAIC, TRAVEL], lowPoly("poly-desert", { seed: 14, size: 2048, schemes: [], spacing: 31.5, field: desertDunes })),
+  entry(
+    2201,
+    "Patchwork quilt",
+    [COZY, DOODLE],
+    quilt("quilt-harvest", { seed: 1, size: 1024, schemes: ["harvest"] }),
+  ),
+  entry(
+    2202,
+    "Wave fans",
+    [MOSAIC, DOODLE],
+    waveFans("fans-lagoon", { seed: 2, size: 2048, schemes: ["lagoon"], radius: 80, rings: 4 }),
+    "sharp",
+  ),
+  entry(
+    2203,
+    "Hexagon rosettes",
+    [MOSAIC, DOODLE],
+    hexRosettes("hex-jewel", { seed: 3, size: 2048, schemes: ["jewel"], radius: 60 }),
+    "sharp",
+  ),
+  entry(
+    2204,
+    "Truchet arcs",
+    [DOODLE],
+    truchet("truchet-neon", { seed: 4, size: 1024, schemes: ["neon"], tile: 52 }),
+    "sharp",
+  ),
+  entry(
+    2205,
+    "Warped checkerboard",
+    [DOODLE],
+    warpedCheck("check-ember", { seed: 5, size: 1024, schemes: ["ember"], cells: 14, amp: 60 }),
+    "sharp",
+  ),
+  entry(
+    2206,
+    "Tumbling blocks",
+    [MOSAIC, DOODLE],
+    tumblingBlocks("blocks-seaside", { seed: 6, size: 1024, schemes: ["seaside"], side: 58 }),
+    "sharp",
+  ),
+  entry(
+    2207,
+    "Low-poly mountain lake",
+    [MOSAIC, TRAVEL],
+    lowPoly("poly-lake", { seed: 7, size: 2048, schemes: [], spacing: 46, field: mountainLake }),
+  ),
+  entry(
+    2208,
+    "Low-poly summer fields",
+    [MOSAIC, CALM],
+    lowPoly("poly-fields", { seed: 8, size: 2048, schemes: [], spacing: 52, field: summerFields }),
+  ),
+  entry(
+    2209,
+    "Blossom fans",
+    [MOSAIC, CALM],
+    waveFans("fans-blossom", { seed: 9, size: 2048, schemes: ["blossom"], radius: 56, rings: 3 }),
+    "sharp",
+  ),
+  entry(
+    2210,
+    "Forest hexagons",
+    [MOSAIC, DOODLE],
+    hexRosettes("hex-forest", { seed: 10, size: 2048, schemes: ["forest"], radius: 40 }),
+    "sharp",
+  ),
+  entry(
+    2211,
+    "Carnival arcs",
+    [DOODLE],
+    truchet("truchet-carnival", { seed: 11, size: 2048, schemes: ["carnival"], tile: 40 }),
+    "cargo",
+  ),
+  entry(
+    2212,
+    "Lagoon checkerboard",
+    [DOODLE, CALM],
+    warpedCheck("check-lagoon", { seed: 12, size: 2048, schemes: ["lagoon"], cells: 24, amp: 70 }),
+    "sharp",
+  ),
+  entry(
+    2213,
+    "Ember blocks",
+    [MOSAIC, DOODLE],
+    tumblingBlocks("blocks-ember", { seed: 13, size: 2048, schemes: ["ember"], side: 34 }),
+    "cargo",
+  ),
+  entry(
+    2214,
+    "Low-poly desert",
+    [MOSAIC, TRAVEL],
+    lowPoly("poly-desert", { seed: 14, size: 2048, schemes: [], spacing: 31.5, field: desertDunes }),
+  ),
 ];
 
 const chopMandala = mandala("mandala-chop", {

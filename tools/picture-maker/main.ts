@@ -19,11 +19,11 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { validatePicture } from "../../src/platform/mosaix/format/picture-validator";
 import { catalogue } from "./catalogue";
+import { checkCatalogue } from "./catalogue-rules";
 import { contactSheet } from "./contact-sheet";
 import { type MadePicture, makePictures, PREVIEW_SIZE } from "./make-picture";
 import { type Manifest, type ManifestPicture, manifestJson, manifestOf, manifestPicture } from "./manifest";
 import type { PictureArt, PictureEntry } from "./picture-entry";
-import { checkCatalogue } from "./catalogue-rules";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const PICTURES_DIR = resolve(here, "../../assets/data/pictures");
@@ -64,7 +64,11 @@ function runChild(): void {
 }
 
 /** Builds the families on `jobs` worker processes; results come back in family order. */
-async function buildAll(list: readonly Family[], indices: readonly number[], jobs: number): Promise<MadePicture[]> {
+async function buildAll(
+  list: readonly Family[],
+  indices: readonly number[],
+  jobs: number,
+): Promise<MadePicture[]> {
   const byId = new Map(catalogue.map((e) => [e.id, e]));
   const results = new Map<number, MadePicture[]>();
   const queue = [...indices];
@@ -97,7 +101,10 @@ async function buildAll(list: readonly Family[], indices: readonly number[], job
           results.set(m.index!, made);
           const first = made[0];
           console.log(
-            `${list[m.index!].art.name.padEnd(22)} ${made.map((p) => p.entry.id).join(",").padEnd(20)} ` +
+            `${list[m.index!].art.name.padEnd(22)} ${made
+              .map((p) => p.entry.id)
+              .join(",")
+              .padEnd(20)} ` +
               `${String(first.zoneCount).padStart(5)} zones ${String(first.colors.length).padStart(3)} colours ` +
               `${first.specks} specks, ${(first.lineArt.length / 1024).toFixed(0)} KiB`,
           );
@@ -171,7 +178,9 @@ async function main(): Promise<number> {
   const list = families(catalogue);
   const wanted = list
     .map((f, i) => [f, i] as const)
-    .filter(([f]) => !o.only || o.only.some((w) => w === f.art.name || f.entries.some((e) => String(e.id) === w)))
+    .filter(
+      ([f]) => !o.only || o.only.some((w) => w === f.art.name || f.entries.some((e) => String(e.id) === w)),
+    )
     .map(([, i]) => i);
   if (wanted.length === 0) throw new Error("no picture matches --only");
   const started = Date.now();

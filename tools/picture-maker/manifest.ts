@@ -38,7 +38,12 @@ export interface ManifestPicture {
   /** "#RRGGBB" per colour id, id k at index k-1. */
   readonly colors: readonly string[];
   /** The asset copies, relative to "assets/data/pictures/". */
-  readonly files: { readonly lineart: string; readonly icon: string; readonly preview: string; readonly json?: string };
+  readonly files: {
+    readonly lineart: string;
+    readonly icon: string;
+    readonly preview: string;
+    readonly json?: string;
+  };
 }
 
 export interface Manifest {

@@ -2,7 +2,7 @@
  * The stained-glass pictures: their shapes, piece sizes and colour fields.
  */
 import { C } from "../colors";
-import { n, petalPath, polar, type Pt, smoothClosed, starPath } from "../draw/shapes";
+import { n, type Pt, petalPath, polar, smoothClosed, starPath } from "../draw/shapes";
 import type { PictureArt } from "../picture-entry";
 import { band, type GlassLayer, stainedGlass } from "./stained-glass";
 import type { Box } from "./voronoi";
@@ -105,7 +105,12 @@ export function glassTulips(): PictureArt {
   const greens = [C.fern, C.leaf, C.hunter, C.pistachio];
   const layers: GlassLayer[] = [{ spacing: 58, color: (x, y, j) => band(sky, (x * 0.3 + y) / 1100, j, 1.5) }];
   const ground = "M0 800Q512 740 1024 800V1024H0Z";
-  layers.push({ shape: ground, box: { x0: 0, y0: 736, x1: 1024, y1: 1024 }, spacing: 50, color: (_x, _y, j) => band(greens, j, 0) });
+  layers.push({
+    shape: ground,
+    box: { x0: 0, y0: 736, x1: 1024, y1: 1024 },
+    spacing: 50,
+    color: (_x, _y, j) => band(greens, j, 0),
+  });
   const flowers: [number, number, number, readonly string[]][] = [
     [300, 430, 95, [C.red, C.crimson, C.raspberry]],
     [520, 330, 110, [C.amber, C.orange, C.gold]],
@@ -113,21 +118,42 @@ export function glassTulips(): PictureArt {
   ];
   for (const [x, y, w] of flowers) {
     const stem = `M${x - 12} ${y + w * 0.3}Q${x - 20} 640 ${x - 10} 820H${x + 10}Q${x} 640 ${x + 12} ${y + w * 0.3}Z`;
-    layers.push({ shape: stem, box: { x0: x - 30, y0: y, x1: x + 30, y1: 830 }, spacing: 60, color: () => C.hunter });
+    layers.push({
+      shape: stem,
+      box: { x0: x - 30, y0: y, x1: x + 30, y1: 830 },
+      spacing: 60,
+      color: () => C.hunter,
+    });
     for (const dir of [-1, 1]) {
       const leaf = petalPath(x, 800, dir * 28, 300, 90, 0.45);
-      layers.push({ shape: leaf, box: boxOf([[x - 180, 460], [x + 180, 830]]), spacing: 50, color: (_x, _y, j) => band(greens, j, 0) });
+      layers.push({
+        shape: leaf,
+        box: boxOf([
+          [x - 180, 460],
+          [x + 180, 830],
+        ]),
+        spacing: 50,
+        color: (_x, _y, j) => band(greens, j, 0),
+      });
     }
   }
   for (const [x, y, w, colors] of flowers) {
     layers.push({
       shape: tulipCup(x, y, w),
-      box: boxOf([[x - w, y - w * 1.6], [x + w, y + w * 0.5]]),
+      box: boxOf([
+        [x - w, y - w * 1.6],
+        [x + w, y + w * 0.5],
+      ]),
       spacing: 44,
       color: (_x, _y, j) => band(colors, j, 0),
     });
   }
-  return stainedGlass("glass-tulips", { seed: 503, size: 2048, layers, window: archWindow(112, 912, 30, 1000) });
+  return stainedGlass("glass-tulips", {
+    seed: 503,
+    size: 2048,
+    layers,
+    window: archWindow(112, 912, 30, 1000),
+  });
 }
 
 export function glassTree(): PictureArt {
@@ -142,9 +168,24 @@ export function glassTree(): PictureArt {
     window: circleD(512, 512, 490),
     layers: [
       { spacing: 64, color: (_x, y, j) => band(sky, y / 800, j) },
-      { shape: hill, box: { x0: 0, y0: 716, x1: 1024, y1: 1024 }, spacing: 56, color: (_x, _y, j) => band([C.fern, C.leaf, C.sage], j, 0) },
-      { shape: circleD(512, 380, 280), box: circleBox(512, 380, 280), spacing: 44, color: (_x, _y, j) => band(leaves, j, 0) },
-      { shape: trunk, box: { x0: 320, y0: 420, x1: 680, y1: 840 }, spacing: 46, color: (_x, _y, j) => band([C.brown, C.umber, C.saddle], j, 0) },
+      {
+        shape: hill,
+        box: { x0: 0, y0: 716, x1: 1024, y1: 1024 },
+        spacing: 56,
+        color: (_x, _y, j) => band([C.fern, C.leaf, C.sage], j, 0),
+      },
+      {
+        shape: circleD(512, 380, 280),
+        box: circleBox(512, 380, 280),
+        spacing: 44,
+        color: (_x, _y, j) => band(leaves, j, 0),
+      },
+      {
+        shape: trunk,
+        box: { x0: 320, y0: 420, x1: 680, y1: 840 },
+        spacing: 46,
+        color: (_x, _y, j) => band([C.brown, C.umber, C.saddle], j, 0),
+      },
     ],
   });
 }
@@ -165,10 +206,30 @@ export function glassFish(): PictureArt {
   const finLow = "M480 650Q540 760 600 640Z";
   const layers: GlassLayer[] = [
     { spacing: 56, color: (_x, y, j) => band(water, y / 1024, j, 1.2) },
-    { shape: tail, box: { x0: 730, y0: 320, x1: 950, y1: 690 }, spacing: 46, color: (_x, _y, j) => band([C.amber, C.gold, C.orange], j, 0) },
-    { shape: finTop, box: { x0: 420, y0: 200, x1: 650, y1: 360 }, spacing: 44, color: (_x, _y, j) => band([C.amber, C.gold], j, 0) },
-    { shape: finLow, box: { x0: 470, y0: 630, x1: 610, y1: 770 }, spacing: 44, color: (_x, _y, j) => band([C.amber, C.gold], j, 0) },
-    { shape: body, box: { x0: 240, y0: 310, x1: 790, y1: 680 }, spacing: 38, color: (x, _y, j) => band([C.flame, C.orange, C.tangerine, C.amber], (x - 240) / 560, j) },
+    {
+      shape: tail,
+      box: { x0: 730, y0: 320, x1: 950, y1: 690 },
+      spacing: 46,
+      color: (_x, _y, j) => band([C.amber, C.gold, C.orange], j, 0),
+    },
+    {
+      shape: finTop,
+      box: { x0: 420, y0: 200, x1: 650, y1: 360 },
+      spacing: 44,
+      color: (_x, _y, j) => band([C.amber, C.gold], j, 0),
+    },
+    {
+      shape: finLow,
+      box: { x0: 470, y0: 630, x1: 610, y1: 770 },
+      spacing: 44,
+      color: (_x, _y, j) => band([C.amber, C.gold], j, 0),
+    },
+    {
+      shape: body,
+      box: { x0: 240, y0: 310, x1: 790, y1: 680 },
+      spacing: 38,
+      color: (x, _y, j) => band([C.flame, C.orange, C.tangerine, C.amber], (x - 240) / 560, j),
+    },
     { shape: circleD(340, 470, 40), box: circleBox(340, 470, 40), spacing: 200, color: () => C.snow },
     { shape: circleD(340, 470, 18), box: circleBox(340, 470, 18), spacing: 200, color: () => C.midnight },
   ];
@@ -186,7 +247,15 @@ export function glassFish(): PictureArt {
     [880, 60, 260],
   ]) {
     const weed = petalPath(x, 1030, 0, h, w, 0.5);
-    layers.push({ shape: weed, box: boxOf([[x - w, 1030 - h], [x + w, 1030]]), spacing: 40, color: (_x, _y, j) => band([C.fern, C.leaf, C.hunter], j, 0) });
+    layers.push({
+      shape: weed,
+      box: boxOf([
+        [x - w, 1030 - h],
+        [x + w, 1030],
+      ]),
+      spacing: 40,
+      color: (_x, _y, j) => band([C.fern, C.leaf, C.hunter], j, 0),
+    });
   }
   return stainedGlass("glass-fish", { seed: 505, size: 2048, layers });
 }
@@ -208,9 +277,24 @@ export function glassMoon(): PictureArt {
   const crescent = crescentPath(400, 380, 220, 490, 320, 190);
   const layers: GlassLayer[] = [
     { spacing: 52, color: (_x, y, j) => band(night, y / 900, j, 2) },
-    { shape: crescent, box: circleBox(400, 380, 220), spacing: 46, color: (_x, _y, j) => band([C.lemon, C.gold, C.sand], j, 0) },
-    { shape: "M0 760Q300 660 560 740T1024 700V1024H0Z", box: { x0: 0, y0: 650, x1: 1024, y1: 1024 }, spacing: 50, color: (_x, _y, j) => band([C.darkTeal, C.pine, C.hunter], j, 0) },
-    { shape: "M0 880Q400 800 760 880T1024 860V1024H0Z", box: { x0: 0, y0: 800, x1: 1024, y1: 1024 }, spacing: 46, color: (_x, _y, j) => band([C.forest, C.pine], j, 0) },
+    {
+      shape: crescent,
+      box: circleBox(400, 380, 220),
+      spacing: 46,
+      color: (_x, _y, j) => band([C.lemon, C.gold, C.sand], j, 0),
+    },
+    {
+      shape: "M0 760Q300 660 560 740T1024 700V1024H0Z",
+      box: { x0: 0, y0: 650, x1: 1024, y1: 1024 },
+      spacing: 50,
+      color: (_x, _y, j) => band([C.darkTeal, C.pine, C.hunter], j, 0),
+    },
+    {
+      shape: "M0 880Q400 800 760 880T1024 860V1024H0Z",
+      box: { x0: 0, y0: 800, x1: 1024, y1: 1024 },
+      spacing: 46,
+      color: (_x, _y, j) => band([C.forest, C.pine], j, 0),
+    },
   ];
   for (const [x, y, r] of [
     [760, 180, 50],
@@ -220,7 +304,12 @@ export function glassMoon(): PictureArt {
     [820, 560, 42],
     [260, 620, 28],
   ]) {
-    layers.push({ shape: starPath(x, y, r, r * 0.45, 5), box: circleBox(x, y, r), spacing: 400, color: () => C.lemon });
+    layers.push({
+      shape: starPath(x, y, r, r * 0.45, 5),
+      box: circleBox(x, y, r),
+      spacing: 400,
+      color: () => C.lemon,
+    });
   }
   return stainedGlass("glass-moon", { seed: 506, size: 2048, layers });
 }
@@ -249,16 +338,42 @@ export function glassMountains(): PictureArt {
     size: 2048,
     layers: [
       { spacing: 34, color: (_x, y, j) => band(sky, y / 560, j) },
-      { shape: circleD(760, 220, 80), box: circleBox(760, 220, 80), spacing: 40, color: (_x, _y, j) => band([C.amber, C.gold], j, 0) },
-      { shape: far, box: { x0: 0, y0: 290, x1: 1024, y1: 1024 }, spacing: 30, color: (_x, y, j) => (y < 420 ? C.snow : band([C.lavender, C.heather, C.duskBlue], (y - 300) / 300, j)) },
-      { shape: near, box: { x0: 0, y0: 460, x1: 1024, y1: 1024 }, spacing: 28, color: (_x, y, j) => band([C.sage, C.fern, C.hunter, C.pine], (y - 460) / 260, j) },
-      { shape: "M0 760H1024V1024H0Z", box: { x0: 0, y0: 756, x1: 1024, y1: 1024 }, spacing: 26, color: (_x, y, j) => band([C.steel, C.ocean, C.petrol, C.darkTeal], (y - 760) / 264, j) },
+      {
+        shape: circleD(760, 220, 80),
+        box: circleBox(760, 220, 80),
+        spacing: 40,
+        color: (_x, _y, j) => band([C.amber, C.gold], j, 0),
+      },
+      {
+        shape: far,
+        box: { x0: 0, y0: 290, x1: 1024, y1: 1024 },
+        spacing: 30,
+        color: (_x, y, j) =>
+          y < 420 ? C.snow : band([C.lavender, C.heather, C.duskBlue], (y - 300) / 300, j),
+      },
+      {
+        shape: near,
+        box: { x0: 0, y0: 460, x1: 1024, y1: 1024 },
+        spacing: 28,
+        color: (_x, y, j) => band([C.sage, C.fern, C.hunter, C.pine], (y - 460) / 260, j),
+      },
+      {
+        shape: "M0 760H1024V1024H0Z",
+        box: { x0: 0, y0: 756, x1: 1024, y1: 1024 },
+        spacing: 26,
+        color: (_x, y, j) => band([C.steel, C.ocean, C.petrol, C.darkTeal], (y - 760) / 264, j),
+      },
     ],
   });
 }
 
 export function glassRoseWindow(): PictureArt {
-  const layers: GlassLayer[] = [{ spacing: 48, color: (x, y, j) => band([C.navy, C.royal, C.cobalt], Math.hypot(x - 512, y - 512) / 500, j) }];
+  const layers: GlassLayer[] = [
+    {
+      spacing: 48,
+      color: (x, y, j) => band([C.navy, C.royal, C.cobalt], Math.hypot(x - 512, y - 512) / 500, j),
+    },
+  ];
   for (let k = 0; k < 12; k++) {
     const a = k * 30;
     const d = petalPath(512, 512, a, 470, 170, 0.62);
@@ -267,10 +382,26 @@ export function glassRoseWindow(): PictureArt {
       shape: d,
       box: boxOf([[512, 512], tip, polar(512, 512, 300, a - 22), polar(512, 512, 300, a + 22)], 20),
       spacing: 40,
-      color: (x, y, j) => band(k % 2 ? [C.red, C.crimson, C.raspberry] : [C.gold, C.amber, C.saffron], Math.hypot(x - 512, y - 512) / 470 + (j - 0.5) * 0.2, j, 0),
+      color: (x, y, j) =>
+        band(
+          k % 2 ? [C.red, C.crimson, C.raspberry] : [C.gold, C.amber, C.saffron],
+          Math.hypot(x - 512, y - 512) / 470 + (j - 0.5) * 0.2,
+          j,
+          0,
+        ),
     });
   }
-  layers.push({ shape: circleD(512, 512, 120), box: circleBox(512, 512, 120), spacing: 40, color: (_x, _y, j) => band([C.turquoise, C.tealGreen, C.aqua], j, 0) });
-  layers.push({ shape: circleD(512, 512, 44), box: circleBox(512, 512, 44), spacing: 200, color: () => C.lemon });
+  layers.push({
+    shape: circleD(512, 512, 120),
+    box: circleBox(512, 512, 120),
+    spacing: 40,
+    color: (_x, _y, j) => band([C.turquoise, C.tealGreen, C.aqua], j, 0),
+  });
+  layers.push({
+    shape: circleD(512, 512, 44),
+    box: circleBox(512, 512, 44),
+    spacing: 200,
+    color: () => C.lemon,
+  });
   return stainedGlass("glass-rose-window", { seed: 508, size: 2048, layers, window: circleD(512, 512, 500) });
 }

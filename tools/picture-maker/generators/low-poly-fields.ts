@@ -7,7 +7,9 @@ import type { PolyField } from "./patterns";
 import { band } from "./stained-glass";
 
 const ridge = (x: number, base: number, amp: number, f: number, p: number) =>
-  base - amp * (0.6 * Math.sin((x / 1024) * Math.PI * f + p) + 0.4 * Math.sin((x / 1024) * Math.PI * f * 2.3 + p * 1.7));
+  base -
+  amp *
+    (0.6 * Math.sin((x / 1024) * Math.PI * f + p) + 0.4 * Math.sin((x / 1024) * Math.PI * f * 2.3 + p * 1.7));
 
 /** Evening mountains over a lake. */
 export const mountainLake: PolyField = (x, y, j) => {
@@ -41,7 +43,8 @@ export const desertDunes: PolyField = (x, y, j) => {
   const mesa = x > 640 && x < 900 && y > 360 + Math.abs(x - 770) * 0.1 && y < 520;
   const dune1 = ridge(x, 600, 40, 1.6, 0.3);
   const dune2 = ridge(x, 760, 60, 1.2, 2.4);
-  if (y > dune2) return band([C.caramel, C.tan, C.rust, C.saddle], (y - dune2) / 260 + ((x / 1024) * 0.3), j, 0.8);
+  if (y > dune2)
+    return band([C.caramel, C.tan, C.rust, C.saddle], (y - dune2) / 260 + (x / 1024) * 0.3, j, 0.8);
   if (y > dune1) return band([C.sand, C.apricot, C.caramel], (y - dune1) / 200, j, 0.9);
   if (mesa) return band([C.clay, C.terracotta, C.rust], (y - 360) / 160, j, 0.8);
   if (sunD < 110) return band([C.lemon, C.gold, C.amber], sunD / 110, j, 0.4);

@@ -4,7 +4,18 @@
  * wide as their ring is deep, so zones stay evenly sized from the centre to the rim. Colours are
  * roles into a scheme sorted dark to light, alternating so that neighbouring rings contrast.
  */
-import { circle, group, n, path, petalPath, petalVein, polar, polygon, type Pt, stroke } from "../draw/shapes";
+import {
+  circle,
+  group,
+  n,
+  type Pt,
+  path,
+  petalPath,
+  petalVein,
+  polar,
+  polygon,
+  stroke,
+} from "../draw/shapes";
 import type { PictureArt, PictureSize } from "../picture-entry";
 import { Random } from "../random";
 import { luminance, SCHEMES, type SchemeName } from "./schemes";
@@ -90,8 +101,7 @@ function ringPieces(
           if (inner && depth * 0.42 > feature * 1.6) {
             const [ix, iy] = polar(CX, CY, r0 + depth * 0.3, a);
             s += path(petalPath(ix, iy, a, len * 0.45, width * 0.42), c(roles.accent));
-          }
-          else s += stroke(petalVein(x, y, a, len, 0.7), "thin");
+          } else s += stroke(petalVein(x, y, a, len, 0.7), "thin");
           return s;
         }),
       );
@@ -252,7 +262,9 @@ export function mandala(name: string, o: MandalaOptions): PictureArt {
   let last: Motif | null = null;
   rings.forEach(([r0, r1], k) => {
     const depth = r1 - r0;
-    const fits = motifs.filter((m) => m !== last && (depth > feature * 3.2 || !["dots", "drops", "scallops", "diamonds"].includes(m)));
+    const fits = motifs.filter(
+      (m) => m !== last && (depth > feature * 3.2 || !["dots", "drops", "scallops", "diamonds"].includes(m)),
+    );
     const motif = rng.pick(fits);
     last = motif;
     const mid = (r0 + r1) / 2;

@@ -3,7 +3,7 @@
  * a warped checkerboard, low-poly landscapes and tumbling blocks. Colours are roles into a scheme
  * (sorted dark to light), so one geometry can carry several schemes.
  */
-import { group, n, path, polygon, type Pt, stroke } from "../draw/shapes";
+import { group, n, type Pt, path, polygon, stroke } from "../draw/shapes";
 import type { PictureArt, PictureSize } from "../picture-entry";
 import { Random } from "../random";
 import { luminance, SCHEMES, type SchemeName } from "./schemes";
@@ -137,9 +137,18 @@ function quiltBlock(kind: number): [Unit, number][] {
       // Nine patch with a diamond in the middle.
       const t = 1 / 3;
       for (let r = 0; r < 3; r++)
-        for (let c = 0; c < 3; c++) if (!(r === 1 && c === 1)) out.push([sq(c * t, r * t, t), (r + c) % 2 === 0 ? 1 : 2]);
+        for (let c = 0; c < 3; c++)
+          if (!(r === 1 && c === 1)) out.push([sq(c * t, r * t, t), (r + c) % 2 === 0 ? 1 : 2]);
       out.push([sq(t, t, t), 3]);
-      out.push([[[0.5, t + 0.04], [2 * t - 0.04, 0.5], [0.5, 2 * t - 0.04], [t + 0.04, 0.5]], 0]);
+      out.push([
+        [
+          [0.5, t + 0.04],
+          [2 * t - 0.04, 0.5],
+          [0.5, 2 * t - 0.04],
+          [t + 0.04, 0.5],
+        ],
+        0,
+      ]);
     }
   }
   return out;
@@ -153,7 +162,8 @@ export function quilt(name: string, o: PatternOptions & { grid?: number }): Pict
   const pieces: Piece[] = [{ d: polygon(sq(0, 0, 1024)), role: 6 }];
   // Sashing cornerstones.
   for (let r = 0; r <= grid; r++)
-    for (let c = 0; c <= grid; c++) pieces.push({ d: polygon(sq(c * (block + sash), r * (block + sash), sash)), role: 1 });
+    for (let c = 0; c <= grid; c++)
+      pieces.push({ d: polygon(sq(c * (block + sash), r * (block + sash), sash)), role: 1 });
   // Sashing strips between cornerstones.
   for (let r = 0; r <= grid; r++)
     for (let c = 0; c < grid; c++) {
@@ -208,7 +218,8 @@ export function waveFans(name: string, o: PatternOptions & { radius: number; rin
     const offset = row % 2 === 0 ? 0 : dx / 2;
     for (let x = -dx + offset; x <= 1024 + dx; x += dx) {
       const t = clamp(y / 1024, 0, 1);
-      const set = roleSets[Math.min(roleSets.length - 1, Math.floor(t * roleSets.length + rng.range(-0.4, 0.4)))] ??
+      const set =
+        roleSets[Math.min(roleSets.length - 1, Math.floor(t * roleSets.length + rng.range(-0.4, 0.4)))] ??
         roleSets[0];
       for (let k = 0; k < o.rings; k++) {
         const rr = r * (1 - k / o.rings);
@@ -230,7 +241,13 @@ export function hexRosettes(name: string, o: PatternOptions & { radius: number }
   const w = Math.sqrt(3) * R;
   const pieces: Piece[] = [];
   const hex = (cx: number, cy: number, r: number): Pt[] =>
-    Array.from({ length: 6 }, (_, k): Pt => [cx + r * Math.cos((Math.PI / 3) * k + Math.PI / 6), cy + r * Math.sin((Math.PI / 3) * k + Math.PI / 6)]);
+    Array.from(
+      { length: 6 },
+      (_, k): Pt => [
+        cx + r * Math.cos((Math.PI / 3) * k + Math.PI / 6),
+        cy + r * Math.sin((Math.PI / 3) * k + Math.PI / 6),
+      ],
+    );
   let row = 0;
   for (let cy = 0; cy <= 1024 + R; cy += 1.5 * R, row++) {
     for (let cx = row % 2 === 0 ? 0 : w / 2; cx <= 1024 + w; cx += w) {
@@ -275,7 +292,11 @@ export function truchet(name: string, o: PatternOptions & { tile: number }): Pic
           ];
       const parity = (r + c + (flip ? 1 : 0)) % 2;
       const shade = clamp(Math.floor(((x + y) / 2048) * 3 + rng.range(-0.2, 0.2)), 0, 2);
-      pieces.push({ d: polygon(sq(x, y, t)), role: parity === 0 ? [1, 2, 0][shade] : [6, 5, 7][shade], cls: "flat" });
+      pieces.push({
+        d: polygon(sq(x, y, t)),
+        role: parity === 0 ? [1, 2, 0][shade] : [6, 5, 7][shade],
+        cls: "flat",
+      });
       for (const [cx, cy] of corners) {
         const h = t / 2;
         const sx = cx === x ? 1 : -1;
@@ -289,7 +310,9 @@ export function truchet(name: string, o: PatternOptions & { tile: number }): Pic
   // Dots on the lattice points, where four arcs turn.
   let dots = "";
   for (let r = 1; r < count; r++)
-    for (let c = 1; c < count; c++) if ((r + c) % 2 === 0) dots += `M${n(c * t - t * 0.16)} ${n(r * t)}a${n(t * 0.16)} ${n(t * 0.16)} 0 1 0 ${n(t * 0.32)} 0a${n(t * 0.16)} ${n(t * 0.16)} 0 1 0 ${n(-t * 0.32)} 0Z`;
+    for (let c = 1; c < count; c++)
+      if ((r + c) % 2 === 0)
+        dots += `M${n(c * t - t * 0.16)} ${n(r * t)}a${n(t * 0.16)} ${n(t * 0.16)} 0 1 0 ${n(t * 0.32)} 0a${n(t * 0.16)} ${n(t * 0.16)} 0 1 0 ${n(-t * 0.32)} 0Z`;
   const all = [...pieces, { d: dots, role: 3 }];
   return patternArt(name, o, all, stroke(lines));
 }
@@ -366,19 +389,20 @@ export type PolyField = (x: number, y: number, jitter: number) => string;
 
 export function lowPoly(name: string, o: PatternOptions & { spacing: number; field: PolyField }): PictureArt {
   const rng = new Random(o.seed);
-  const s = o.spacing;
-  const h = (s * Math.sqrt(3)) / 2;
-  const rows = Math.ceil(1024 / h) + 1;
-  const cols = Math.ceil(1024 / s) + 2;
+  // Whole numbers of columns and rows fit the square, so no sliver is left along its edges.
+  const cols = Math.max(2, Math.round(1024 / o.spacing));
+  const s = 1024 / cols;
+  const rows = Math.max(2, Math.round(1024 / ((s * Math.sqrt(3)) / 2)));
+  const h = 1024 / rows;
   const grid: Pt[][] = [];
   for (let r = 0; r <= rows; r++) {
     const line: Pt[] = [];
-    for (let c = 0; c <= cols; c++) {
-      const edgeX = c === 0 || c === cols;
+    for (let c = 0; c <= cols + 1; c++) {
+      const edgeX = c === 0 || c >= cols;
       const edgeY = r === 0 || r === rows;
       const x = (c - (r % 2 === 0 ? 0 : 0.5)) * s + (edgeX ? 0 : rng.range(-0.28, 0.28) * s);
       const y = r * h + (edgeY ? 0 : rng.range(-0.28, 0.28) * h);
-      line.push([clamp(x, 0, 1024), clamp(Math.min(y, 1024), 0, 1024)]);
+      line.push([clamp(x, 0, 1024), y]);
     }
     grid.push(line);
   }
@@ -393,7 +417,7 @@ export function lowPoly(name: string, o: PatternOptions & { spacing: number; fie
   for (let r = 0; r < rows; r++) {
     const top = grid[r];
     const bottom = grid[r + 1];
-    for (let c = 0; c < cols; c++) {
+    for (let c = 0; c <= cols; c++) {
       if (r % 2 === 0) {
         emit(top[c], top[c + 1], bottom[c + 1]);
         emit(top[c], bottom[c + 1], bottom[c]);
@@ -409,4 +433,3 @@ export function lowPoly(name: string, o: PatternOptions & { spacing: number; fie
     draw: () => ({ body: group(body), strokeWidth: o.strokeWidth ?? 2.2 }),
   };
 }
-

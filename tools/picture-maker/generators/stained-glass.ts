@@ -4,7 +4,7 @@
  * drawn as heavy lead on top. Slivers the shape's edge cuts off a piece become lead too, as the
  * picture maker turns specks into line.
  */
-import { clipped, group, path, polygon, type Pt, stroke } from "../draw/shapes";
+import { clipped, group, type Pt, path, polygon, stroke } from "../draw/shapes";
 import type { PictureArt, PictureSize } from "../picture-entry";
 import { Random } from "../random";
 import { type Box, voronoiCells } from "./voronoi";
@@ -35,7 +35,7 @@ const PANE: Box = { x0: 0, y0: 0, x1: 1024, y1: 1024 };
 
 /** Chooses from `colors` by t in [0, 1], moved by up to `spread` of the list's length at random. */
 export function band(colors: readonly string[], t: number, jitter: number, spread = 0.6): string {
-  const k = Math.floor((t + (jitter - 0.5) * spread / colors.length) * colors.length);
+  const k = Math.floor((t + ((jitter - 0.5) * spread) / colors.length) * colors.length);
   return colors[Math.max(0, Math.min(colors.length - 1, k))];
 }
 

@@ -28,7 +28,7 @@ function clipHalfPlane(poly: Pt[], a: Pt, nrm: Pt): Pt[] {
     const sp = side(p);
     const sq = side(q);
     if (sp <= 0) out.push(p);
-    if ((sp <= 0) !== (sq <= 0)) {
+    if (sp <= 0 !== sq <= 0) {
       const t = sp / (sp - sq);
       out.push([p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t]);
     }

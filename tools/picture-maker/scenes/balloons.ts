@@ -3,7 +3,14 @@ import { C } from "../colors";
 import { clipped, cloudPath, ellipse, path, rect, smoothClosed, stroke } from "../draw/shapes";
 import { scene } from "./scene";
 
-function balloon(id: string, cx: number, cy: number, r: number, colors: readonly string[], band: string): string {
+function balloon(
+  id: string,
+  cx: number,
+  cy: number,
+  r: number,
+  colors: readonly string[],
+  band: string,
+): string {
   const env = smoothClosed([
     [cx, cy - r],
     [cx + r * 0.78, cy - r * 0.62],
@@ -23,14 +30,22 @@ function balloon(id: string, cx: number, cy: number, r: number, colors: readonly
   }
   gores += path(
     `M${cx - r * 1.2} ${cy + r * 0.18}` +
-      Array.from({ length: 12 }, (_, k) => `L${cx - r * 1.2 + (k + 0.5) * r * 0.2} ${cy + r * (k % 2 ? 0.18 : 0.34)}`).join("") +
+      Array.from(
+        { length: 12 },
+        (_, k) => `L${cx - r * 1.2 + (k + 0.5) * r * 0.2} ${cy + r * (k % 2 ? 0.18 : 0.34)}`,
+      ).join("") +
       `L${cx + r * 1.2} ${cy + r * 0.18}V${cy + r * 0.5}H${cx - r * 1.2}Z`,
     band,
   );
   let s = clipped(id, env, gores) + stroke(env);
   const by = cy + r * 1.45;
-  s += stroke(`M${cx - r * 0.26} ${cy + r * 1.12}L${cx - r * 0.16} ${by}M${cx + r * 0.26} ${cy + r * 1.12}L${cx + r * 0.16} ${by}`);
-  s += path(`M${cx - r * 0.2} ${by}H${cx + r * 0.2}L${cx + r * 0.17} ${by + r * 0.26}H${cx - r * 0.17}Z`, C.saddle);
+  s += stroke(
+    `M${cx - r * 0.26} ${cy + r * 1.12}L${cx - r * 0.16} ${by}M${cx + r * 0.26} ${cy + r * 1.12}L${cx + r * 0.16} ${by}`,
+  );
+  s += path(
+    `M${cx - r * 0.2} ${by}H${cx + r * 0.2}L${cx + r * 0.17} ${by + r * 0.26}H${cx - r * 0.17}Z`,
+    C.saddle,
+  );
   s += rect(cx - r * 0.22, by - r * 0.02, r * 0.44, r * 0.07, C.caramel);
   return s;
 }
@@ -53,7 +68,10 @@ export const balloons = scene("balloons", 1024, 3.6, () => {
     for (let col = 0; col < 6; col++) {
       const x = col * 190 - row * 40;
       const y = 840 + row * 50;
-      patch += path(`M${x} ${y}L${x + 200} ${y - 10}L${x + 230} ${y + 50}L${x + 20} ${y + 60}Z`, fields[(row * 5 + col * 2) % 6]);
+      patch += path(
+        `M${x} ${y}L${x + 200} ${y - 10}L${x + 230} ${y + 50}L${x + 20} ${y + 60}Z`,
+        fields[(row * 5 + col * 2) % 6],
+      );
     }
   s += clipped("fields", "M0 860Q300 800 560 850T1024 830V1024H0Z", patch);
   s += stroke("M0 860Q300 800 560 850T1024 830");

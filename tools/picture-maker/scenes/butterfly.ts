@@ -32,14 +32,54 @@ export const butterfly = scene("butterfly", 2048, 2.6, () => {
   // Butterfly.
   const cx = 512;
   const cy = 420;
-  const upperL = smoothClosed([[cx - 10, cy - 20], [cx - 150, cy - 260], [cx - 380, cy - 250], [cx - 400, cy - 80], [cx - 250, cy + 20]]);
-  const upperR = smoothClosed([[cx + 10, cy - 20], [cx + 150, cy - 260], [cx + 380, cy - 250], [cx + 400, cy - 80], [cx + 250, cy + 20]]);
-  const lowerL = smoothClosed([[cx - 10, cy + 10], [cx - 260, cy + 40], [cx - 320, cy + 200], [cx - 180, cy + 300], [cx - 40, cy + 200]]);
-  const lowerR = smoothClosed([[cx + 10, cy + 10], [cx + 260, cy + 40], [cx + 320, cy + 200], [cx + 180, cy + 300], [cx + 40, cy + 200]]);
+  const upperL = smoothClosed([
+    [cx - 10, cy - 20],
+    [cx - 150, cy - 260],
+    [cx - 380, cy - 250],
+    [cx - 400, cy - 80],
+    [cx - 250, cy + 20],
+  ]);
+  const upperR = smoothClosed([
+    [cx + 10, cy - 20],
+    [cx + 150, cy - 260],
+    [cx + 380, cy - 250],
+    [cx + 400, cy - 80],
+    [cx + 250, cy + 20],
+  ]);
+  const lowerL = smoothClosed([
+    [cx - 10, cy + 10],
+    [cx - 260, cy + 40],
+    [cx - 320, cy + 200],
+    [cx - 180, cy + 300],
+    [cx - 40, cy + 200],
+  ]);
+  const lowerR = smoothClosed([
+    [cx + 10, cy + 10],
+    [cx + 260, cy + 40],
+    [cx + 320, cy + 200],
+    [cx + 180, cy + 300],
+    [cx + 40, cy + 200],
+  ]);
   const spotsUpper = (dir: number) => {
     let sp = "";
-    sp += path(smoothClosed([[cx + dir * 60, cy - 60], [cx + dir * 220, cy - 200], [cx + dir * 320, cy - 170], [cx + dir * 260, cy - 40]]), C.amber);
-    sp += path(smoothClosed([[cx + dir * 120, cy - 70], [cx + dir * 220, cy - 150], [cx + dir * 260, cy - 90], [cx + dir * 190, cy - 40]]), C.lemon);
+    sp += path(
+      smoothClosed([
+        [cx + dir * 60, cy - 60],
+        [cx + dir * 220, cy - 200],
+        [cx + dir * 320, cy - 170],
+        [cx + dir * 260, cy - 40],
+      ]),
+      C.amber,
+    );
+    sp += path(
+      smoothClosed([
+        [cx + dir * 120, cy - 70],
+        [cx + dir * 220, cy - 150],
+        [cx + dir * 260, cy - 90],
+        [cx + dir * 190, cy - 40],
+      ]),
+      C.lemon,
+    );
     for (let k = 0; k < 7; k++) {
       const t = k / 6;
       sp += circle(cx + dir * (180 + 200 * t), cy - 250 + 60 * t * t + 20 * t, 20, C.snow);
@@ -50,7 +90,13 @@ export const butterfly = scene("butterfly", 2048, 2.6, () => {
     let sp = "";
     sp += ellipse(cx + dir * 170, cy + 140, 90, 70, C.amber);
     sp += ellipse(cx + dir * 170, cy + 140, 44, 34, C.turquoise);
-    for (let k = 0; k < 5; k++) sp += circle(cx + dir * (110 + k * 45), cy + 250 - Math.abs(k - 2) * 10 - (k === 4 ? 50 : 0), 16, C.snow);
+    for (let k = 0; k < 5; k++)
+      sp += circle(
+        cx + dir * (110 + k * 45),
+        cy + 250 - Math.abs(k - 2) * 10 - (k === 4 ? 50 : 0),
+        16,
+        C.snow,
+      );
     return sp;
   };
   s += wing("ul", upperL, C.flame, spotsUpper(-1));
@@ -59,7 +105,10 @@ export const butterfly = scene("butterfly", 2048, 2.6, () => {
   s += wing("lr", lowerR, C.crimson, spotsLower(1));
   s += ellipse(cx, cy + 60, 26, 170, C.espresso);
   s += circle(cx, cy - 120, 36, C.espresso);
-  s += stroke(`M${cx - 12} ${cy - 150}Q${cx - 40} ${cy - 240} ${cx - 90} ${cy - 270}M${cx + 12} ${cy - 150}Q${cx + 40} ${cy - 240} ${cx + 90} ${cy - 270}`, "bold");
+  s += stroke(
+    `M${cx - 12} ${cy - 150}Q${cx - 40} ${cy - 240} ${cx - 90} ${cy - 270}M${cx + 12} ${cy - 150}Q${cx + 40} ${cy - 240} ${cx + 90} ${cy - 270}`,
+    "bold",
+  );
   s += circle(cx - 90, cy - 270, 12, C.espresso);
   s += circle(cx + 90, cy - 270, 12, C.espresso);
   for (let k = 0; k < 5; k++) s += stroke(`M${cx - 20} ${cy - 20 + k * 50}H${cx + 20}`, "thin");

@@ -8,7 +8,10 @@ function wheel(x: number, y: number, r: number): string {
   s += circle(x, y, r * 0.62, C.stone);
   for (let k = 0; k < 6; k++) {
     const a = (k * Math.PI) / 3;
-    s += stroke(`M${x} ${y}L${(x + r * 0.62 * Math.cos(a)).toFixed(1)} ${(y + r * 0.62 * Math.sin(a)).toFixed(1)}`, "thin");
+    s += stroke(
+      `M${x} ${y}L${(x + r * 0.62 * Math.cos(a)).toFixed(1)} ${(y + r * 0.62 * Math.sin(a)).toFixed(1)}`,
+      "thin",
+    );
   }
   return s + circle(x, y, r * 0.2, C.gold);
 }
@@ -46,14 +49,27 @@ export const car = scene("car", 1024, 4, () => {
     [700, 1000, C.lemon],
     [900, 990, C.hotPink],
   ] as const) {
-    for (let k = 0; k < 5; k++) s += circle(x + 16 * Math.cos((k * 2 * Math.PI) / 5), y + 16 * Math.sin((k * 2 * Math.PI) / 5), 11, c);
+    for (let k = 0; k < 5; k++)
+      s += circle(x + 16 * Math.cos((k * 2 * Math.PI) / 5), y + 16 * Math.sin((k * 2 * Math.PI) / 5), 11, c);
     s += circle(x, y, 9, C.amber);
   }
   // Sign post.
   s += rect(940, 560, 16, 240, C.saddle);
   s += path("M880 560H1010L1024 590L1010 620H880Z", C.amber);
   // Car body.
-  s += path(smoothClosed([[220, 780], [230, 660], [330, 640], [400, 540], [640, 540], [720, 640], [820, 660], [840, 780]]), C.red);
+  s += path(
+    smoothClosed([
+      [220, 780],
+      [230, 660],
+      [330, 640],
+      [400, 540],
+      [640, 540],
+      [720, 640],
+      [820, 660],
+      [840, 780],
+    ]),
+    C.red,
+  );
   s += path("M420 560H520V640H360Z", C.mint);
   s += path("M540 560H630L690 640H540Z", C.mint);
   s += rect(520, 540, 20, 100, C.red);

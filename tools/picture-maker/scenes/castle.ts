@@ -10,12 +10,16 @@ function tower(x: number, top: number, w: number, bottom: number, roof: string):
   for (let y = top + 30; y < bottom; y += 30) {
     bricks += stroke(`M${x - w / 2} ${y}H${x + w / 2}`, "thin");
     const off = ((y - top) / 30) % 2 ? 0 : 20;
-    for (let bx = x - w / 2 + off; bx < x + w / 2; bx += 40) bricks += stroke(`M${bx} ${y - 30}V${y}`, "thin");
+    for (let bx = x - w / 2 + off; bx < x + w / 2; bx += 40)
+      bricks += stroke(`M${bx} ${y - 30}V${y}`, "thin");
   }
   s += clipped(`t${x}`, body, bricks) + stroke(body);
   s += path(`M${x - w / 2 - 14} ${top}L${x} ${top - w * 1.2}L${x + w / 2 + 14} ${top}Z`, roof);
   s += stroke(`M${x} ${top - w * 1.2}V${top - w * 1.2 - 50}`);
-  s += path(`M${x} ${top - w * 1.2 - 50}L${x + 46} ${top - w * 1.2 - 36}L${x} ${top - w * 1.2 - 22}Z`, C.gold);
+  s += path(
+    `M${x} ${top - w * 1.2 - 50}L${x + 46} ${top - w * 1.2 - 36}L${x} ${top - w * 1.2 - 22}Z`,
+    C.gold,
+  );
   s += path(`M${x - 12} ${top + 50}A12 12 0 0 1 ${x + 12} ${top + 50}V${top + 90}H${x - 12}Z`, C.navy);
   return s;
 }
@@ -42,7 +46,8 @@ export const castle = scene("castle", 2048, 2.6, () => {
   let bricks = path(hall, C.cream);
   for (let y = 510; y < 790; y += 30) {
     bricks += stroke(`M300 ${y}H724`, "thin");
-    for (let bx = 300 + (((y - 480) / 30) % 2 ? 0 : 24); bx < 724; bx += 48) bricks += stroke(`M${bx} ${y - 30}V${y}`, "thin");
+    for (let bx = 300 + (((y - 480) / 30) % 2 ? 0 : 24); bx < 724; bx += 48)
+      bricks += stroke(`M${bx} ${y - 30}V${y}`, "thin");
   }
   s += clipped("hall", hall, bricks) + stroke(hall);
   for (let k = 0; k < 9; k++) s += rect(300 + k * 50, 448, 28, 34, C.cream);

@@ -22,7 +22,13 @@ export const cat = scene("cat", 1024, 4, () => {
     const shift = (row % 2) * 170;
     for (let k = -1; k < 4; k++) {
       const x = shift + k * 340;
-      s += rect(Math.max(0, x), y, Math.min(1024, x + 340) - Math.max(0, x), 78, (row + k) % 2 ? C.caramel : C.fawn);
+      s += rect(
+        Math.max(0, x),
+        y,
+        Math.min(1024, x + 340) - Math.max(0, x),
+        78,
+        (row + k) % 2 ? C.caramel : C.fawn,
+      );
     }
   }
   // Cushion.
@@ -43,7 +49,15 @@ export const cat = scene("cat", 1024, 4, () => {
     ]),
     C.orange,
   );
-  s += path(smoothClosed([[780, 610], [800, 640], [784, 668], [752, 640]]), C.rust);
+  s += path(
+    smoothClosed([
+      [780, 610],
+      [800, 640],
+      [784, 668],
+      [752, 640],
+    ]),
+    C.rust,
+  );
   // Body.
   s += path(
     smoothClosed([
@@ -139,13 +153,36 @@ export const cat = scene("cat", 1024, 4, () => {
   s += path("M490 432L534 432L512 458Z", C.rose);
   s += stroke("M512 458V474M512 474Q492 494 472 480M512 474Q532 494 552 480");
   for (const dy of [0, 22]) {
-    s += stroke(smoothOpen([[440, 462 + dy], [380, 452 + dy * 1.4], [320, 456 + dy * 2]]), "thin");
-    s += stroke(smoothOpen([[584, 462 + dy], [644, 452 + dy * 1.4], [704, 456 + dy * 2]]), "thin");
+    s += stroke(
+      smoothOpen([
+        [440, 462 + dy],
+        [380, 452 + dy * 1.4],
+        [320, 456 + dy * 2],
+      ]),
+      "thin",
+    );
+    s += stroke(
+      smoothOpen([
+        [584, 462 + dy],
+        [644, 452 + dy * 1.4],
+        [704, 456 + dy * 2],
+      ]),
+      "thin",
+    );
   }
   // Ball of yarn with a loose thread.
   s += circle(200, 760, 86, C.lavender);
-  s += stroke("M130 710Q200 690 262 730M118 770Q200 730 280 790M150 830Q210 780 266 830M150 700Q230 760 220 844");
-  s += stroke(smoothOpen([[272, 800], [330, 860], [300, 930], [380, 960]]));
+  s += stroke(
+    "M130 710Q200 690 262 730M118 770Q200 730 280 790M150 830Q210 780 266 830M150 700Q230 760 220 844",
+  );
+  s += stroke(
+    smoothOpen([
+      [272, 800],
+      [330, 860],
+      [300, 930],
+      [380, 960],
+    ]),
+  );
   // A picture frame on the wall.
   s += rect(110, 120, 190, 150, C.saddle, 6);
   s += rect(130, 140, 150, 110, C.sky);

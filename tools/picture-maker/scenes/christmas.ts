@@ -21,7 +21,8 @@ export const christmas = scene("christmas", 2048, 2.6, () => {
   const win = "M660 110H940V480H660Z";
   let night = rect(660, 110, 280, 370, C.navy);
   night += path("M660 400Q760 360 860 400T960 390V480H660Z", C.snow);
-  for (let k = 0; k < 14; k++) night += circle(rng.range(670, 930), rng.range(120, 380), rng.range(7, 12), C.snow);
+  for (let k = 0; k < 14; k++)
+    night += circle(rng.range(670, 930), rng.range(120, 380), rng.range(7, 12), C.snow);
   s += clipped("window", win, night) + stroke(win);
   s += rect(786, 110, 28, 370, C.snow);
   s += rect(660, 282, 280, 26, C.snow);
@@ -39,7 +40,10 @@ export const christmas = scene("christmas", 2048, 2.6, () => {
   ];
   tiers.forEach(([cx, top, bottom], k) => {
     const w = (bottom - top) * 0.9 + 60;
-    s += path(`M${cx} ${top}L${cx + w / 2} ${bottom}Q${cx} ${bottom + 30} ${cx - w / 2} ${bottom}Z`, k % 2 ? C.hunter : C.fern);
+    s += path(
+      `M${cx} ${top}L${cx + w / 2} ${bottom}Q${cx} ${bottom + 30} ${cx - w / 2} ${bottom}Z`,
+      k % 2 ? C.hunter : C.fern,
+    );
   });
   // Garland and baubles.
   s += stroke("M250 420Q335 460 430 400M200 590Q335 640 480 570", "bold");

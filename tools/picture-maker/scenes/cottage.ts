@@ -18,14 +18,19 @@ export const cottage = scene("cottage", 2048, 2.6, () => {
     for (let x = 270 + ((y / 40) % 2) * 30; x < 750; x += 120) s += rect(x, y, 50, 18, C.biscuit, 6);
   s += rect(640, 180, 60, 120, C.clay);
   s += path("M220 400Q230 250 512 200Q794 250 804 400Q512 430 220 400Z", C.mustard);
-  for (let k = 0; k < 8; k++) s += stroke(`M${260 + k * 70} ${390 - Math.abs(k - 3.5) * 8}Q${280 + k * 70} ${320 - Math.abs(k - 3.5) * 20} ${300 + k * 66} ${260 - Math.abs(k - 3.5) * 10}`, "thin");
+  for (let k = 0; k < 8; k++)
+    s += stroke(
+      `M${260 + k * 70} ${390 - Math.abs(k - 3.5) * 8}Q${280 + k * 70} ${320 - Math.abs(k - 3.5) * 20} ${300 + k * 66} ${260 - Math.abs(k - 3.5) * 10}`,
+      "thin",
+    );
   s += path("M460 660V540A52 52 0 0 1 564 540V660Z", C.leaf);
   s += circle(548, 600, 7, C.gold);
   for (const x of [300, 620]) {
     s += rect(x, 470, 100, 90, C.sky);
     s += stroke(`M${x + 50} 470V560M${x} 515H${x + 100}`, "thin");
     s += rect(x - 10, 560, 120, 16, C.saddle);
-    for (let k = 0; k < 4; k++) s += circle(x + 10 + k * 27, 552, 14, [C.red, C.hotPink, C.lemon, C.violet][k]);
+    for (let k = 0; k < 4; k++)
+      s += circle(x + 10 + k * 27, 552, 14, [C.red, C.hotPink, C.lemon, C.violet][k]);
   }
   s += path("M130 400Q110 300 160 250Q210 300 190 400Z", C.hunter);
   s += rect(150, 400, 20, 60, C.saddle);
@@ -52,7 +57,8 @@ export const cottage = scene("cottage", 2048, 2.6, () => {
   // Hollyhocks by the wall.
   for (const x of [240, 780]) {
     s += rect(x - 4, 440, 8, 260, C.fern);
-    for (let k = 0; k < 5; k++) s += circle(x + (k % 2 ? 14 : -14), 470 + k * 44, 22, x < 500 ? C.rose : C.lavender);
+    for (let k = 0; k < 5; k++)
+      s += circle(x + (k % 2 ? 14 : -14), 470 + k * 44, 22, x < 500 ? C.rose : C.lavender);
   }
   return s;
 });

@@ -4,7 +4,15 @@ import { circle, clipped, ellipse, path, rect, smoothClosed, stroke } from "../d
 import { Random } from "../random";
 import { scene } from "./scene";
 
-function cupcake(id: string, cx: number, base: number, w: number, wrap: string, cream: string, rng: Random): string {
+function cupcake(
+  id: string,
+  cx: number,
+  base: number,
+  w: number,
+  wrap: string,
+  cream: string,
+  rng: Random,
+): string {
   let s = "";
   const top = base - w * 0.9;
   // Pleated wrapper.
@@ -16,9 +24,35 @@ function cupcake(id: string, cx: number, base: number, w: number, wrap: string, 
   }
   s += clipped(id, wrapper, pleats) + stroke(wrapper);
   // Frosting in three swirls.
-  s += path(smoothClosed([[cx - w * 0.58, top + 6], [cx - w * 0.4, top - w * 0.3], [cx + w * 0.4, top - w * 0.3], [cx + w * 0.58, top + 6], [cx, top + w * 0.12]]), cream);
-  s += path(smoothClosed([[cx - w * 0.44, top - w * 0.24], [cx - w * 0.2, top - w * 0.55], [cx + w * 0.2, top - w * 0.55], [cx + w * 0.44, top - w * 0.24], [cx, top - w * 0.12]]), cream);
-  s += path(smoothClosed([[cx - w * 0.26, top - w * 0.5], [cx, top - w * 0.8], [cx + w * 0.26, top - w * 0.5], [cx, top - w * 0.42]]), cream);
+  s += path(
+    smoothClosed([
+      [cx - w * 0.58, top + 6],
+      [cx - w * 0.4, top - w * 0.3],
+      [cx + w * 0.4, top - w * 0.3],
+      [cx + w * 0.58, top + 6],
+      [cx, top + w * 0.12],
+    ]),
+    cream,
+  );
+  s += path(
+    smoothClosed([
+      [cx - w * 0.44, top - w * 0.24],
+      [cx - w * 0.2, top - w * 0.55],
+      [cx + w * 0.2, top - w * 0.55],
+      [cx + w * 0.44, top - w * 0.24],
+      [cx, top - w * 0.12],
+    ]),
+    cream,
+  );
+  s += path(
+    smoothClosed([
+      [cx - w * 0.26, top - w * 0.5],
+      [cx, top - w * 0.8],
+      [cx + w * 0.26, top - w * 0.5],
+      [cx, top - w * 0.42],
+    ]),
+    cream,
+  );
   // Cherry with a stem.
   s += stroke(`M${cx} ${top - w * 0.86}Q${cx + 10} ${top - w * 1.02} ${cx + 26} ${top - w * 1.06}`);
   s += circle(cx, top - w * 0.8, w * 0.11, C.red);

@@ -43,8 +43,21 @@ export const fox = scene("fox", 1024, 3.6, () => {
   ]) {
     s += path(`M${x - w / 2} -10H${x + w / 2}L${x + w / 2 + 12} 720H${x - w / 2 - 12}Z`, C.brown);
     for (let y = 80; y < 680; y += 110 + (x % 40)) {
-      s += stroke(smoothOpen([[x - w / 4, y], [x - w / 8, y + 40], [x - w / 5, y + 80]]), "thin");
-      s += stroke(smoothOpen([[x + w / 5, y + 40], [x + w / 4, y + 90]]), "thin");
+      s += stroke(
+        smoothOpen([
+          [x - w / 4, y],
+          [x - w / 8, y + 40],
+          [x - w / 5, y + 80],
+        ]),
+        "thin",
+      );
+      s += stroke(
+        smoothOpen([
+          [x + w / 5, y + 40],
+          [x + w / 4, y + 90],
+        ]),
+        "thin",
+      );
     }
   }
   // Canopy clusters along the top.

@@ -8,10 +8,12 @@ export const fruitBowl = scene("fruit-bowl", 1024, 4, () => {
   // Wall in two tones and a table.
   s += rect(0, 0, 1024, 620, C.sand);
   for (let k = 0; k < 8; k++) s += rect(k * 128 + 40, 0, 48, 620, C.saffron);
-  for (let k = 0; k < 8; k++) for (let j = 0; j < 4; j++) s += circle(k * 128 + 64 + 40 - 40, 90 + j * 140, 18, C.apricot);
+  for (let k = 0; k < 8; k++)
+    for (let j = 0; j < 4; j++) s += circle(k * 128 + 64 + 40 - 40, 90 + j * 140, 18, C.apricot);
   s += rect(0, 620, 1024, 404, C.terracotta);
   for (let r = 0; r < 4; r++)
-    for (let c = 0; c < 9; c++) if ((r + c) % 2 === 0) s += rect(c * 120 - 20, 650 + r * 96, 120, 96, C.coral);
+    for (let c = 0; c < 9; c++)
+      if ((r + c) % 2 === 0) s += rect(c * 120 - 20, 650 + r * 96, 120, 96, C.coral);
   s += rect(0, 620, 1024, 30, C.clay);
   // Fruit piled in the bowl.
   let fruit = "";
@@ -32,7 +34,18 @@ export const fruitBowl = scene("fruit-bowl", 1024, 4, () => {
   fruit += path("M220 430Q420 560 700 420Q720 440 700 460Q420 640 200 450Z", C.lemon);
   fruit += rect(196, 426, 24, 30, C.olive, 6);
   // Pear, apples and orange.
-  fruit += path(smoothClosed([[380, 300], [420, 330], [440, 430], [400, 480], [330, 480], [300, 420], [330, 330]]), C.pistachio);
+  fruit += path(
+    smoothClosed([
+      [380, 300],
+      [420, 330],
+      [440, 430],
+      [400, 480],
+      [330, 480],
+      [300, 420],
+      [330, 330],
+    ]),
+    C.pistachio,
+  );
   fruit += stroke("M380 300Q384 270 400 256", "bold");
   fruit += circle(500, 440, 90, C.red);
   fruit += path(petalPath(500, 356, 30, 60, 30), C.fern);

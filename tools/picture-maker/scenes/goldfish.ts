@@ -38,8 +38,28 @@ export const goldfish = scene("goldfish", 1024, 4, () => {
   ])
     inside += path(petalPath(x, 680, a, 240 + (x % 3) * 30, 44, 0.45), C.fern);
   // Goldfish.
-  inside += path(smoothClosed([[600, 520], [650, 460], [700, 470], [660, 530], [700, 590], [650, 600]]), C.amber);
-  inside += path(smoothClosed([[420, 520], [480, 450], [580, 460], [620, 520], [580, 580], [480, 590]]), C.orange);
+  inside += path(
+    smoothClosed([
+      [600, 520],
+      [650, 460],
+      [700, 470],
+      [660, 530],
+      [700, 590],
+      [650, 600],
+    ]),
+    C.amber,
+  );
+  inside += path(
+    smoothClosed([
+      [420, 520],
+      [480, 450],
+      [580, 460],
+      [620, 520],
+      [580, 580],
+      [480, 590],
+    ]),
+    C.orange,
+  );
   inside += path("M500 462Q530 400 580 430L560 468Z", C.amber);
   inside += path("M500 582Q520 630 560 620L550 574Z", C.amber);
   inside += stroke("M540 470Q520 520 540 575", "thin");

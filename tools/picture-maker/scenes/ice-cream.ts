@@ -1,6 +1,6 @@
 /** Three scoops in a waffle cone with sauce and a cherry, on a candy-coloured background. */
 import { C } from "../colors";
-import { circle, clipped, path, rect, smoothClosed, stroke, starPath } from "../draw/shapes";
+import { circle, clipped, path, rect, smoothClosed, starPath, stroke } from "../draw/shapes";
 import { scene } from "./scene";
 
 export const iceCream = scene("ice-cream", 1024, 4, () => {
@@ -9,14 +9,18 @@ export const iceCream = scene("ice-cream", 1024, 4, () => {
   for (let k = 0; k < 16; k++) {
     const a0 = (k * Math.PI) / 8;
     const a1 = ((k + 1) * Math.PI) / 8;
-    s += path(`M512 470L${512 + 1200 * Math.cos(a0)} ${470 + 1200 * Math.sin(a0)}L${512 + 1200 * Math.cos(a1)} ${470 + 1200 * Math.sin(a1)}Z`, k % 2 ? C.salmon : C.peach);
+    s += path(
+      `M512 470L${512 + 1200 * Math.cos(a0)} ${470 + 1200 * Math.sin(a0)}L${512 + 1200 * Math.cos(a1)} ${470 + 1200 * Math.sin(a1)}Z`,
+      k % 2 ? C.salmon : C.peach,
+    );
   }
   for (let k = 0; k < 16; k++) {
     const a = ((k + 0.5) * Math.PI) / 8;
     for (const d of [300, 520]) {
       const x = 512 + d * Math.cos(a);
       const y = 470 + d * Math.sin(a);
-      if (x > 20 && x < 1004 && y > 20 && y < 1004) s += circle(x, y, 18 + d * 0.02, k % 2 ? C.peach : C.salmon);
+      if (x > 20 && x < 1004 && y > 20 && y < 1004)
+        s += circle(x, y, 18 + d * 0.02, k % 2 ? C.peach : C.salmon);
     }
   }
   for (const [x, y, r] of [
@@ -56,7 +60,10 @@ export const iceCream = scene("ice-cream", 1024, 4, () => {
   s += scoop(604, 520, 120, C.mint);
   s += scoop(512, 360, 130, C.biscuit);
   // Sauce and sprinkles.
-  s += path("M400 290Q512 250 624 290Q630 330 600 330Q590 380 570 330Q540 340 520 400Q500 340 470 340Q450 380 436 330Q400 330 400 290Z", C.umber);
+  s += path(
+    "M400 290Q512 250 624 290Q630 330 600 330Q590 380 570 330Q540 340 520 400Q500 340 470 340Q450 380 436 330Q400 330 400 290Z",
+    C.umber,
+  );
   for (const [x, y, c] of [
     [450, 260, C.lemon],
     [520, 240, C.azure],

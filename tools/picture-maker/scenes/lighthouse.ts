@@ -1,6 +1,16 @@
 /** A striped lighthouse on the rocks, with a cottage, waves and gulls. */
 import { C } from "../colors";
-import { circle, clipped, cloudPath, path, polygon, rect, stroke, waveLine, smoothOpen } from "../draw/shapes";
+import {
+  circle,
+  clipped,
+  cloudPath,
+  path,
+  polygon,
+  rect,
+  smoothOpen,
+  stroke,
+  waveLine,
+} from "../draw/shapes";
 import { Random } from "../random";
 import { scene } from "./scene";
 
@@ -28,7 +38,10 @@ export const lighthouse = scene("lighthouse", 1024, 3.6, () => {
     const pts: [number, number][] = [];
     for (let i = 0; i < 7; i++) {
       const a = (i / 7) * Math.PI * 2;
-      pts.push([cx + r * Math.cos(a) * rng.range(0.8, 1.1), cy + r * 0.7 * Math.sin(a) * rng.range(0.8, 1.1)]);
+      pts.push([
+        cx + r * Math.cos(a) * rng.range(0.8, 1.1),
+        cy + r * 0.7 * Math.sin(a) * rng.range(0.8, 1.1),
+      ]);
     }
     s += path(polygon(pts), rocks[k % rocks.length]);
   }
@@ -55,15 +68,26 @@ export const lighthouse = scene("lighthouse", 1024, 3.6, () => {
   s += path("M254 172L310 118L366 172Z", C.red);
   s += circle(310, 112, 10, C.graphite);
   // Light beams.
-  s += path("M354 190L520 140L520 230Z", C.ivory);
-  s += path("M266 190L110 150L110 236Z", C.ivory);
+  s += path("M354 190L520 140L520 230Z", C.lemon);
+  s += path("M266 190L110 150L110 236Z", C.lemon);
   // Gulls.
   for (const [x, y] of [
     [620, 160],
     [700, 210],
     [140, 360],
   ])
-    s += stroke(smoothOpen([[x - 30, y], [x - 14, y - 14], [x, y]]) + smoothOpen([[x, y], [x + 14, y - 14], [x + 30, y]]));
+    s += stroke(
+      smoothOpen([
+        [x - 30, y],
+        [x - 14, y - 14],
+        [x, y],
+      ]) +
+        smoothOpen([
+          [x, y],
+          [x + 14, y - 14],
+          [x + 30, y],
+        ]),
+    );
   // Foam where the waves break on the rocks.
   for (const [x, y] of [
     [60, 660],
@@ -71,7 +95,10 @@ export const lighthouse = scene("lighthouse", 1024, 3.6, () => {
     [360, 670],
     [560, 690],
   ])
-    s += path(`M${x - 40} ${y}Q${x - 20} ${y - 30} ${x} ${y - 10}Q${x + 20} ${y - 34} ${x + 40} ${y}Z`, C.snow);
+    s += path(
+      `M${x - 40} ${y}Q${x - 20} ${y - 30} ${x} ${y - 10}Q${x + 20} ${y - 34} ${x + 40} ${y}Z`,
+      C.snow,
+    );
   // A little boat.
   s += path("M700 640H860L830 680H730Z", C.amber);
   s += path("M780 636V520L850 630Z", C.snow);

@@ -45,10 +45,39 @@ export const livingRoom = scene("living-room", 1024, 3.6, () => {
   s += ellipse(560, 900, 300, 64, C.sand);
   s += ellipse(560, 900, 200, 40, C.coral);
   // Armchair.
-  s += path(smoothClosed([[660, 520], [760, 470], [880, 480], [940, 540], [930, 780], [660, 780]]), C.cobalt);
+  s += path(
+    smoothClosed([
+      [660, 520],
+      [760, 470],
+      [880, 480],
+      [940, 540],
+      [930, 780],
+      [660, 780],
+    ]),
+    C.cobalt,
+  );
   s += rect(680, 660, 240, 70, C.royal, 24);
-  s += path(smoothClosed([[630, 600], [680, 580], [700, 640], [690, 790], [640, 790], [620, 680]]), C.royal);
-  s += path(smoothClosed([[940, 580], [990, 600], [990, 790], [930, 790], [920, 660]]), C.royal);
+  s += path(
+    smoothClosed([
+      [630, 600],
+      [680, 580],
+      [700, 640],
+      [690, 790],
+      [640, 790],
+      [620, 680],
+    ]),
+    C.royal,
+  );
+  s += path(
+    smoothClosed([
+      [940, 580],
+      [990, 600],
+      [990, 790],
+      [930, 790],
+      [920, 660],
+    ]),
+    C.royal,
+  );
   s += rect(660, 790, 20, 40, C.saddle);
   s += rect(940, 790, 20, 40, C.saddle);
   s += rect(740, 560, 110, 90, C.gold, 20);
@@ -68,7 +97,17 @@ export const livingRoom = scene("living-room", 1024, 3.6, () => {
   ])
     s += path(petalPath(190, 782, a, l, 52, 0.45), C.fern);
   // A cat asleep on the rug.
-  s += path(smoothClosed([[430, 890], [470, 850], [560, 846], [600, 880], [580, 920], [460, 924]]), C.graphite);
+  s += path(
+    smoothClosed([
+      [430, 890],
+      [470, 850],
+      [560, 846],
+      [600, 880],
+      [580, 920],
+      [460, 924],
+    ]),
+    C.graphite,
+  );
   s += circle(600, 876, 34, C.graphite);
   s += path("M578 850L584 822L602 846Z", C.graphite);
   s += path("M610 846L626 822L628 852Z", C.graphite);

@@ -15,7 +15,11 @@ function lotus(cx: number, cy: number, r: number): string {
 function pad(cx: number, cy: number, rx: number, ry: number, color: string): string {
   const notch = `M${cx} ${cy}L${cx + rx * 0.9} ${cy - ry * 0.25}A${rx} ${ry} 0 1 0 ${cx + rx * 0.9} ${cy + ry * 0.2}Z`;
   let s = path(notch, color);
-  for (const a of [0.8, 1.6, 2.4, 3.2, 4.0, 4.8]) s += stroke(`M${cx} ${cy}L${(cx + rx * 0.85 * Math.cos(a)).toFixed(1)} ${(cy + ry * 0.85 * Math.sin(a)).toFixed(1)}`, "thin");
+  for (const a of [0.8, 1.6, 2.4, 3.2, 4.0, 4.8])
+    s += stroke(
+      `M${cx} ${cy}L${(cx + rx * 0.85 * Math.cos(a)).toFixed(1)} ${(cy + ry * 0.85 * Math.sin(a)).toFixed(1)}`,
+      "thin",
+    );
   return s;
 }
 

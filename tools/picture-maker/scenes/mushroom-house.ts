@@ -1,6 +1,6 @@
 /** A toadstool cottage in the woods, with a path, a fence and fireflies. */
 import { C } from "../colors";
-import { circle, cloudPath, ellipse, path, petalPath, rect, smoothClosed, stroke } from "../draw/shapes";
+import { circle, cloudPath, ellipse, path, petalPath, rect, stroke } from "../draw/shapes";
 import { Random } from "../random";
 import { scene } from "./scene";
 

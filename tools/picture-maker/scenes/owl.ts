@@ -46,7 +46,10 @@ export const owl = scene("owl", 1024, 3.6, () => {
     [180, 220],
     [260, 170],
   ])
-    s += path(`M${x - 30} ${y}Q${x - 16} ${y - 16} ${x} ${y - 4}Q${x + 16} ${y - 16} ${x + 30} ${y}Q${x + 14} ${y - 2} ${x} ${y + 8}Q${x - 14} ${y - 2} ${x - 30} ${y}Z`, C.graphite);
+    s += path(
+      `M${x - 30} ${y}Q${x - 16} ${y - 16} ${x} ${y - 4}Q${x + 16} ${y - 16} ${x + 30} ${y}Q${x + 14} ${y - 2} ${x} ${y + 8}Q${x - 14} ${y - 2} ${x - 30} ${y}Z`,
+      C.graphite,
+    );
   // Distant hills.
   s += path("M0 760Q200 680 420 740T820 700T1024 720V1024H0Z", C.darkTeal);
   s += path("M0 860Q260 800 520 850T1024 830V1024H0Z", C.pine);
@@ -99,8 +102,28 @@ export const owl = scene("owl", 1024, 3.6, () => {
   s += clipped("belly", belly, feathers);
   s += stroke(belly);
   // Wings.
-  s += path(smoothClosed([[360, 460], [400, 560], [420, 700], [380, 790], [330, 700], [320, 560]]), C.umber);
-  s += path(smoothClosed([[664, 460], [624, 560], [604, 700], [644, 790], [694, 700], [704, 560]]), C.umber);
+  s += path(
+    smoothClosed([
+      [360, 460],
+      [400, 560],
+      [420, 700],
+      [380, 790],
+      [330, 700],
+      [320, 560],
+    ]),
+    C.umber,
+  );
+  s += path(
+    smoothClosed([
+      [664, 460],
+      [624, 560],
+      [604, 700],
+      [644, 790],
+      [694, 700],
+      [704, 560],
+    ]),
+    C.umber,
+  );
   for (const y of [580, 650, 720]) {
     s += stroke(`M${340} ${y}Q${370} ${y + 20} ${402} ${y}`, "thin");
     s += stroke(`M${622} ${y}Q${654} ${y + 20} ${684} ${y}`, "thin");
@@ -108,7 +131,19 @@ export const owl = scene("owl", 1024, 3.6, () => {
   // Ear tufts and face.
   s += path("M400 400L370 270L470 350Z", C.brown);
   s += path("M624 400L654 270L554 350Z", C.brown);
-  s += path(smoothClosed([[512, 380], [600, 370], [650, 440], [620, 520], [512, 540], [404, 520], [374, 440], [424, 370]]), C.biscuit);
+  s += path(
+    smoothClosed([
+      [512, 380],
+      [600, 370],
+      [650, 440],
+      [620, 520],
+      [512, 540],
+      [404, 520],
+      [374, 440],
+      [424, 370],
+    ]),
+    C.biscuit,
+  );
   for (const x of [450, 574]) {
     s += circle(x, 450, 56, C.snow);
     s += circle(x, 450, 40, C.amber);

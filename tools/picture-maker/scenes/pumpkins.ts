@@ -13,7 +13,10 @@ function pumpkin(cx: number, cy: number, w: number, h: number, color: string, ri
     s += ellipse(x, cy, rx, h / 2, k % 2 ? rib : color);
   }
   s += ellipse(cx, cy, w * 0.2, h / 2, color);
-  s += path(`M${cx - 8} ${cy - h / 2 + 6}Q${cx - 4} ${cy - h / 2 - 40} ${cx + 20} ${cy - h / 2 - 50}L${cx + 26} ${cy - h / 2 - 34}Q${cx + 10} ${cy - h / 2 - 30} ${cx + 10} ${cy - h / 2 + 6}Z`, C.olive);
+  s += path(
+    `M${cx - 8} ${cy - h / 2 + 6}Q${cx - 4} ${cy - h / 2 - 40} ${cx + 20} ${cy - h / 2 - 50}L${cx + 26} ${cy - h / 2 - 34}Q${cx + 10} ${cy - h / 2 - 30} ${cx + 10} ${cy - h / 2 + 6}Z`,
+    C.olive,
+  );
   return s;
 }
 
@@ -25,13 +28,22 @@ export const pumpkins = scene("pumpkins", 1024, 4, () => {
   });
   s += circle(820, 170, 80, C.sand);
   // Bare tree branches.
-  s += path("M0 120Q120 140 200 220Q160 160 180 80L196 84Q182 160 226 230Q260 260 300 250L298 266Q250 272 210 244Q140 170 0 150Z", C.espresso);
+  s += path(
+    "M0 120Q120 140 200 220Q160 160 180 80L196 84Q182 160 226 230Q260 260 300 250L298 266Q250 272 210 244Q140 170 0 150Z",
+    C.espresso,
+  );
   // A string of lights.
   s += stroke("M0 40Q256 120 512 60T1024 60", "thin");
   for (let k = 0; k < 12; k++) {
     const x = 40 + k * 84;
-    const y = x < 512 ? 40 + 80 * Math.sin((Math.PI * x) / 512) * 0.8 - 6 : 60 + 40 * Math.sin((Math.PI * (x - 512)) / 512) * -0.8;
-    s += path(`M${x - 12} ${y}H${x + 12}L${x + 16} ${y + 30}Q${x} ${y + 50} ${x - 16} ${y + 30}Z`, [C.amber, C.lemon, C.flame][k % 3]);
+    const y =
+      x < 512
+        ? 40 + 80 * Math.sin((Math.PI * x) / 512) * 0.8 - 6
+        : 60 + 40 * Math.sin((Math.PI * (x - 512)) / 512) * -0.8;
+    s += path(
+      `M${x - 12} ${y}H${x + 12}L${x + 16} ${y + 30}Q${x} ${y + 50} ${x - 16} ${y + 30}Z`,
+      [C.amber, C.lemon, C.flame][k % 3],
+    );
   }
   // Stars.
   for (const [x, y] of [
@@ -47,7 +59,8 @@ export const pumpkins = scene("pumpkins", 1024, 4, () => {
   s += rect(0, 600, 1024, 30, C.umber);
   // Hay bale.
   s += rect(620, 520, 340, 160, C.mustard, 20);
-  for (let k = 0; k < 4; k++) s += stroke(`M${640 + k * 90} 540Q${660 + k * 90} 600 ${640 + k * 90} 660`, "thin");
+  for (let k = 0; k < 4; k++)
+    s += stroke(`M${640 + k * 90} 540Q${660 + k * 90} 600 ${640 + k * 90} 660`, "thin");
   // Pumpkins.
   s += pumpkin(760, 480, 240, 170, C.orange, C.tangerine);
   s += pumpkin(320, 740, 380, 260, C.orange, C.flame);
@@ -73,6 +86,14 @@ export const pumpkins = scene("pumpkins", 1024, 4, () => {
     s += path(petalPath(x, y, a, 70, 40, 0.45), c);
     s += stroke(petalVein(x, y, a, 70, 0.8), "thin");
   }
-  s += path(smoothClosed([[540, 980], [600, 950], [640, 990], [580, 1010]]), C.red);
+  s += path(
+    smoothClosed([
+      [540, 980],
+      [600, 950],
+      [640, 990],
+      [580, 1010],
+    ]),
+    C.red,
+  );
   return s;
 });

@@ -1,6 +1,16 @@
 /** A sailing boat with striped sails on a bright sea, islands and a sun. */
 import { C } from "../colors";
-import { circle, clipped, cloudPath, path, polygon, rect, stroke, smoothOpen, waveLine } from "../draw/shapes";
+import {
+  circle,
+  clipped,
+  cloudPath,
+  path,
+  polygon,
+  rect,
+  smoothOpen,
+  stroke,
+  waveLine,
+} from "../draw/shapes";
 import { scene } from "./scene";
 
 export const sailboat = scene("sailboat", 1024, 4, () => {
@@ -9,7 +19,8 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
   s += path("M0 0H1024V260Q512 320 0 260Z", C.sky);
   for (let k = 0; k < 12; k++) {
     const a = (k * Math.PI) / 6;
-    const p = (r: number, da: number) => `${(200 + r * Math.cos(a + da)).toFixed(1)} ${(200 + r * Math.sin(a + da)).toFixed(1)}`;
+    const p = (r: number, da: number) =>
+      `${(200 + r * Math.cos(a + da)).toFixed(1)} ${(200 + r * Math.sin(a + da)).toFixed(1)}`;
     s += path(`M${p(100, -0.14)}L${p(150, 0)}L${p(100, 0.14)}Z`, k % 2 ? C.amber : C.orange);
   }
   s += circle(200, 200, 90, C.amber);
@@ -17,7 +28,11 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
   s += path(cloudPath(600, 220, 300, 110, 4), C.snow);
   // Islands with a palm and a hut.
   s += path("M846 470Q850 400 870 350L882 354Q864 410 862 472Z", C.saddle);
-  for (const a of [-60, -20, 20, 60, 100]) s += path(`M876 352Q${876 + 80 * Math.sin((a * Math.PI) / 180)} ${352 - 50 * Math.cos((a * Math.PI) / 180)} ${876 + 120 * Math.sin((a * Math.PI) / 180)} ${352 + 30 - 60 * Math.cos((a * Math.PI) / 180) + 40}Q${876 + 40 * Math.sin((a * Math.PI) / 180)} ${352 + 20} 876 352Z`, C.leaf);
+  for (const a of [-60, -20, 20, 60, 100])
+    s += path(
+      `M876 352Q${876 + 80 * Math.sin((a * Math.PI) / 180)} ${352 - 50 * Math.cos((a * Math.PI) / 180)} ${876 + 120 * Math.sin((a * Math.PI) / 180)} ${352 + 30 - 60 * Math.cos((a * Math.PI) / 180) + 40}Q${876 + 40 * Math.sin((a * Math.PI) / 180)} ${352 + 20} 876 352Z`,
+      C.leaf,
+    );
   s += path("M640 560Q720 440 820 470T980 560Z", C.fern);
   s += path("M40 560Q120 480 220 520T330 560Z", C.celadon);
   // Sea.
@@ -36,7 +51,10 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
     const t = (k + 0.5) / 7;
     const x = 513 + (790 - 513) * t;
     const y = 190 + (700 - 190) * t - 60 * Math.sin(Math.PI * t);
-    s += path(`M${(x - 14).toFixed(1)} ${(y - 10).toFixed(1)}L${(x + 14).toFixed(1)} ${(y + 10).toFixed(1)}L${(x + 20).toFixed(1)} ${(y - 30).toFixed(1)}Z`, [C.red, C.gold, C.snow][k % 3]);
+    s += path(
+      `M${(x - 14).toFixed(1)} ${(y - 10).toFixed(1)}L${(x + 14).toFixed(1)} ${(y + 10).toFixed(1)}L${(x + 20).toFixed(1)} ${(y - 30).toFixed(1)}Z`,
+      [C.red, C.gold, C.snow][k % 3],
+    );
   }
   // Hull.
   s += path("M250 700H790L720 810H330Z", C.red);
@@ -65,6 +83,17 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
     [700, 380],
     [780, 340],
   ])
-    s += stroke(smoothOpen([[x - 30, y], [x - 14, y - 14], [x, y]]) + smoothOpen([[x, y], [x + 14, y - 14], [x + 30, y]]));
+    s += stroke(
+      smoothOpen([
+        [x - 30, y],
+        [x - 14, y - 14],
+        [x, y],
+      ]) +
+        smoothOpen([
+          [x, y],
+          [x + 14, y - 14],
+          [x + 30, y],
+        ]),
+    );
   return s;
 });

@@ -26,7 +26,10 @@ function sunflower(id: string, cx: number, cy: number, r: number, turn: number):
 }
 
 function leaf(x: number, y: number, angle: number, len: number): string {
-  return path(petalPath(x, y, angle, len, len * 0.42, 0.45), C.fern) + stroke(petalVein(x, y, angle, len, 0.85), "thin");
+  return (
+    path(petalPath(x, y, angle, len, len * 0.42, 0.45), C.fern) +
+    stroke(petalVein(x, y, angle, len, 0.85), "thin")
+  );
 }
 
 export const sunflowers = scene("sunflowers", 2048, 2.6, () => {
@@ -82,7 +85,15 @@ export const sunflowers = scene("sunflowers", 2048, 2.6, () => {
   s += path("M604 680Q700 690 690 770Q680 840 620 840L622 810Q660 810 662 770Q664 716 600 712Z", C.cobalt);
   s += path("M420 640Q512 600 604 640Q512 670 420 640Z", C.royal);
   // A fallen petal and a lemon on the table.
-  s += path(smoothClosed([[770, 880], [850, 850], [910, 880], [850, 920]]), C.lemon);
+  s += path(
+    smoothClosed([
+      [770, 880],
+      [850, 850],
+      [910, 880],
+      [850, 920],
+    ]),
+    C.lemon,
+  );
   s += path(petalPath(240, 890, 100, 70, 22), C.gold);
   return s;
 });

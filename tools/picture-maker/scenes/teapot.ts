@@ -56,7 +56,10 @@ export const teapot = scene("teapot", 2048, 2.6, () => {
   ]) {
     s += ellipse(x, 780, 110, 26, C.snow);
     s += ellipse(x, 780, 64, 14, C.sky);
-    s += path(`M${x + dir * 70} 690Q${x + dir * 120} 700 ${x + dir * 110} 740Q${x + dir * 100} 770 ${x + dir * 56} 756L${x + dir * 60} 736Q${x + dir * 90} 740 ${x + dir * 92} 724Q${x + dir * 94} 706 ${x + dir * 70} 710Z`, C.snow);
+    s += path(
+      `M${x + dir * 70} 690Q${x + dir * 120} 700 ${x + dir * 110} 740Q${x + dir * 100} 770 ${x + dir * 56} 756L${x + dir * 60} 736Q${x + dir * 90} 740 ${x + dir * 92} 724Q${x + dir * 94} 706 ${x + dir * 70} 710Z`,
+      C.snow,
+    );
     s += path(`M${x - 80} 680H${x + 80}Q${x + 76} 770 ${x} 776Q${x - 76} 770 ${x - 80} 680Z`, C.snow);
     s += ellipse(x, 682, 80, 16, C.caramel);
     s += flower(x, 730, 20, C.hotPink, C.gold);

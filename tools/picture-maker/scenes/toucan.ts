@@ -4,7 +4,9 @@ import { circle, path, petalPath, petalVein, rect, smoothClosed, stroke } from "
 import { scene } from "./scene";
 
 function bigLeaf(x: number, y: number, a: number, len: number, color: string): string {
-  return path(petalPath(x, y, a, len, len * 0.45, 0.45), color) + stroke(petalVein(x, y, a, len, 0.85), "thin");
+  return (
+    path(petalPath(x, y, a, len, len * 0.45, 0.45), color) + stroke(petalVein(x, y, a, len, 0.85), "thin")
+  );
 }
 
 function hibiscus(x: number, y: number, r: number, color: string): string {
@@ -55,9 +57,39 @@ export const toucan = scene("toucan", 1024, 4, () => {
     s += circle(x, y, 22, C.violet);
   // Toucan: tail, body, chest, head, beak.
   s += path("M400 640L330 900L400 900L460 650Z", C.graphite);
-  s += path(smoothClosed([[470, 320], [560, 360], [580, 520], [520, 660], [420, 660], [380, 520], [400, 380]]), C.graphite);
-  s += path(smoothClosed([[520, 360], [560, 400], [560, 470], [510, 500], [470, 440], [480, 380]]), C.lemon);
-  s += path(smoothClosed([[470, 300], [540, 290], [580, 340], [540, 380], [480, 370]]), C.graphite);
+  s += path(
+    smoothClosed([
+      [470, 320],
+      [560, 360],
+      [580, 520],
+      [520, 660],
+      [420, 660],
+      [380, 520],
+      [400, 380],
+    ]),
+    C.graphite,
+  );
+  s += path(
+    smoothClosed([
+      [520, 360],
+      [560, 400],
+      [560, 470],
+      [510, 500],
+      [470, 440],
+      [480, 380],
+    ]),
+    C.lemon,
+  );
+  s += path(
+    smoothClosed([
+      [470, 300],
+      [540, 290],
+      [580, 340],
+      [540, 380],
+      [480, 370],
+    ]),
+    C.graphite,
+  );
   s += path("M560 320Q700 300 790 360Q720 420 560 380Z", C.orange);
   s += path("M560 380Q700 410 790 360Q760 400 700 410Q620 414 560 390Z", C.amber);
   s += path("M760 345Q790 350 790 360Q775 372 760 370Z", C.crimson);
@@ -65,6 +97,15 @@ export const toucan = scene("toucan", 1024, 4, () => {
   s += circle(530, 330, 10, "#000", "ink");
   s += path("M470 640L460 670H500L500 640Z", C.azure);
   s += path("M500 650L496 680H530L526 650Z", C.azure);
-  s += path(smoothClosed([[460, 460], [500, 520], [490, 620], [440, 600], [420, 520]]), C.slate);
+  s += path(
+    smoothClosed([
+      [460, 460],
+      [500, 520],
+      [490, 620],
+      [440, 600],
+      [420, 520],
+    ]),
+    C.slate,
+  );
   return s;
 });

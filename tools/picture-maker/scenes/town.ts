@@ -1,6 +1,6 @@
 /** A street of tall, narrow town houses along a canal, with boats and bunting. */
 import { C } from "../colors";
-import { circle, cloudPath, path, rect, stroke, waveLine, polygon } from "../draw/shapes";
+import { circle, cloudPath, path, polygon, rect, stroke, waveLine } from "../draw/shapes";
 import { scene } from "./scene";
 
 interface House {
@@ -52,13 +52,19 @@ export const town = scene("town", 2048, 2.6, () => {
       const y = top + 40 + row * ((hs.h - 150) / 4);
       for (let c = 0; c < cols; c++) {
         const x = hs.x + ww + c * ww * 2;
-        s += path(`M${x} ${y + 60}V${y + 14}A${ww / 2} ${ww / 2} 0 0 1 ${x + ww} ${y + 14}V${y + 60}Z`, C.mint);
+        s += path(
+          `M${x} ${y + 60}V${y + 14}A${ww / 2} ${ww / 2} 0 0 1 ${x + ww} ${y + 14}V${y + 60}Z`,
+          C.mint,
+        );
         s += stroke(`M${x + ww / 2} ${y + 6}V${y + 60}`, "thin");
         s += rect(x - 4, y + 60, ww + 8, 10, C.snow);
       }
     }
     const dw = Math.min(50, hs.w * 0.34);
-    s += path(`M${hs.x + hs.w / 2 - dw / 2} ${ground}V${ground - 70}A${dw / 2} ${dw / 2} 0 0 1 ${hs.x + hs.w / 2 + dw / 2} ${ground - 70}V${ground}Z`, C.saddle);
+    s += path(
+      `M${hs.x + hs.w / 2 - dw / 2} ${ground}V${ground - 70}A${dw / 2} ${dw / 2} 0 0 1 ${hs.x + hs.w / 2 + dw / 2} ${ground - 70}V${ground}Z`,
+      C.saddle,
+    );
   }
   // Quay, canal with reflections and two boats.
   s += rect(0, 720, 1024, 40, C.stone);

@@ -7,7 +7,10 @@ function wheel(x: number, y: number, r: number, color: string): string {
   let s = circle(x, y, r, color);
   for (let k = 0; k < 4; k++) {
     const a = (k * Math.PI) / 4;
-    s += stroke(`M${(x - r * Math.cos(a)).toFixed(1)} ${(y - r * Math.sin(a)).toFixed(1)}L${(x + r * Math.cos(a)).toFixed(1)} ${(y + r * Math.sin(a)).toFixed(1)}`, "thin");
+    s += stroke(
+      `M${(x - r * Math.cos(a)).toFixed(1)} ${(y - r * Math.sin(a)).toFixed(1)}L${(x + r * Math.cos(a)).toFixed(1)} ${(y + r * Math.sin(a)).toFixed(1)}`,
+      "thin",
+    );
   }
   return s + circle(x, y, r * 0.25, C.gold);
 }

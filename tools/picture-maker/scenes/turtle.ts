@@ -7,7 +7,10 @@ import { scene } from "./scene";
 function fish(x: number, y: number, len: number, body: string, fin: string, dir: number): string {
   const t = (dx: number, dy: number) => `${(x + dir * dx).toFixed(1)} ${(y + dy).toFixed(1)}`;
   let s = path(`M${t(len * 0.45, 0)}L${t(len * 0.75, -len * 0.25)}L${t(len * 0.75, len * 0.25)}Z`, fin);
-  s += path(`M${t(-len * 0.5, 0)}Q${t(0, -len * 0.42)} ${t(len * 0.5, 0)}Q${t(0, len * 0.42)} ${t(-len * 0.5, 0)}Z`, body);
+  s += path(
+    `M${t(-len * 0.5, 0)}Q${t(0, -len * 0.42)} ${t(len * 0.5, 0)}Q${t(0, len * 0.42)} ${t(-len * 0.5, 0)}Z`,
+    body,
+  );
   s += stroke(`M${t(-len * 0.1, -len * 0.18)}Q${t(-len * 0.02, 0)} ${t(-len * 0.1, len * 0.18)}`, "thin");
   s += circle(x - dir * len * 0.28, y - len * 0.04, len * 0.06, "#000", "ink");
   return s;
@@ -19,7 +22,10 @@ export const turtle = scene("turtle", 1024, 3.6, () => {
   const water = [C.azure, C.ocean, C.ocean, C.petrol, C.darkTeal];
   s += rect(0, 0, 1024, 1024, C.sky);
   water.forEach((c, k) => {
-    s += path(`M0 ${120 + k * 150}Q256 ${90 + k * 150} 512 ${120 + k * 150}T1024 ${120 + k * 150}V1024H0Z`, c);
+    s += path(
+      `M0 ${120 + k * 150}Q256 ${90 + k * 150} 512 ${120 + k * 150}T1024 ${120 + k * 150}V1024H0Z`,
+      c,
+    );
   });
   // Light rays from the surface.
   for (const x of [150, 420, 700]) s += path(`M${x} 0H${x + 60}L${x + 180} 700H${x + 80}Z`, C.mint);
@@ -32,12 +38,18 @@ export const turtle = scene("turtle", 1024, 3.6, () => {
     [880, 990],
   ]) {
     s += path(`M${x - 24} ${y}A24 24 0 0 1 ${x + 24} ${y}Z`, C.salmon);
-    s += stroke(`M${x} ${y}L${x} ${y - 22}M${x} ${y}L${x - 14} ${y - 18}M${x} ${y}L${x + 14} ${y - 18}`, "thin");
+    s += stroke(
+      `M${x} ${y}L${x} ${y - 22}M${x} ${y}L${x - 14} ${y - 18}M${x} ${y}L${x + 14} ${y - 18}`,
+      "thin",
+    );
   }
   // Coral and weed.
   const coral = (x: number, y: number, h: number, color: string) => {
     let c = "";
-    c += path(`M${x - 14} ${y}Q${x - 10} ${y - h * 0.6} ${x - 40} ${y - h}Q${x - 20} ${y - h * 1.04} ${x} ${y - h * 0.6}Q${x + 20} ${y - h * 1.1} ${x + 36} ${y - h * 0.9}Q${x + 16} ${y - h * 0.5} ${x + 14} ${y}Z`, color);
+    c += path(
+      `M${x - 14} ${y}Q${x - 10} ${y - h * 0.6} ${x - 40} ${y - h}Q${x - 20} ${y - h * 1.04} ${x} ${y - h * 0.6}Q${x + 20} ${y - h * 1.1} ${x + 36} ${y - h * 0.9}Q${x + 16} ${y - h * 0.5} ${x + 14} ${y}Z`,
+      color,
+    );
     c += circle(x - 40, y - h, 16, color);
     c += circle(x + 36, y - h * 0.9, 14, color);
     return c;
@@ -51,7 +63,16 @@ export const turtle = scene("turtle", 1024, 3.6, () => {
     [880, 300],
     [680, 200],
   ]) {
-    s += path(smoothClosed([[x - 10, 900], [x - 30, 900 - h * 0.5], [x + 10, 900 - h], [x + 6, 900 - h * 0.5], [x + 12, 900]]), C.fern);
+    s += path(
+      smoothClosed([
+        [x - 10, 900],
+        [x - 30, 900 - h * 0.5],
+        [x + 10, 900 - h],
+        [x + 6, 900 - h * 0.5],
+        [x + 12, 900],
+      ]),
+      C.fern,
+    );
   }
   // Brain coral and sponges.
   s += path("M420 880A70 50 0 0 1 560 880Z", C.saffron);
@@ -89,7 +110,9 @@ export const turtle = scene("turtle", 1024, 3.6, () => {
     );
   }
   for (const t of [-0.6, 0.6, Math.PI - 0.6, Math.PI + 0.6]) {
-    plates += stroke(`M${cx + 60 * Math.sign(Math.cos(t))} ${cy + 55 * Math.sign(Math.sin(t))}L${(cx + irx * 1.05 * Math.cos(t)).toFixed(1)} ${(cy + iry * 1.05 * Math.sin(t)).toFixed(1)}`);
+    plates += stroke(
+      `M${cx + 60 * Math.sign(Math.cos(t))} ${cy + 55 * Math.sign(Math.sin(t))}L${(cx + irx * 1.05 * Math.cos(t)).toFixed(1)} ${(cy + iry * 1.05 * Math.sin(t)).toFixed(1)}`,
+    );
   }
   plates += stroke(`M${cx - 70} ${cy}H${cx - irx - 5}M${cx + 70} ${cy}H${cx + irx + 5}`);
   const hexagon = (y: number, w: number, h: number) =>

@@ -5,11 +5,32 @@ import { scene } from "./scene";
 
 function tulip(x: number, y: number, h: number, color: string, inner: string): string {
   const w = h * 0.34;
-  let s = path(`M${x - 3} ${y}Q${x - 6} ${y - h * 0.5} ${x - 2} ${y - h}H${x + 2}Q${x + 6} ${y - h * 0.5} ${x + 3} ${y}Z`, C.fern);
+  let s = path(
+    `M${x - 3} ${y}Q${x - 6} ${y - h * 0.5} ${x - 2} ${y - h}H${x + 2}Q${x + 6} ${y - h * 0.5} ${x + 3} ${y}Z`,
+    C.fern,
+  );
   s += path(petalPath(x, y, -25, h * 0.55, h * 0.16, 0.5), C.fern);
   const top = y - h;
-  s += path(smoothClosed([[x - w, top - w * 0.1], [x - w * 0.9, top - w * 1.3], [x, top - w * 0.9], [x + w * 0.9, top - w * 1.3], [x + w, top - w * 0.1], [x, top + w * 0.5]]), color);
-  s += path(smoothClosed([[x - w * 0.4, top - w * 0.2], [x, top - w * 1.5], [x + w * 0.4, top - w * 0.2], [x, top + w * 0.2]]), inner);
+  s += path(
+    smoothClosed([
+      [x - w, top - w * 0.1],
+      [x - w * 0.9, top - w * 1.3],
+      [x, top - w * 0.9],
+      [x + w * 0.9, top - w * 1.3],
+      [x + w, top - w * 0.1],
+      [x, top + w * 0.5],
+    ]),
+    color,
+  );
+  s += path(
+    smoothClosed([
+      [x - w * 0.4, top - w * 0.2],
+      [x, top - w * 1.5],
+      [x + w * 0.4, top - w * 0.2],
+      [x, top + w * 0.2],
+    ]),
+    inner,
+  );
   return s;
 }
 
@@ -24,7 +45,16 @@ export const windmill = scene("windmill", 2048, 2.6, () => {
   s += path("M0 470Q300 430 600 460T1024 450V1024H0Z", C.celadon);
   for (let k = 0; k < 9; k++) {
     const x = 40 + k * 60;
-    s += path(smoothClosed([[x - 24, 466], [x - 20, 420], [x, 396], [x + 20, 420], [x + 24, 466]]), k % 2 ? C.hunter : C.fern);
+    s += path(
+      smoothClosed([
+        [x - 24, 466],
+        [x - 20, 420],
+        [x, 396],
+        [x + 20, 420],
+        [x + 24, 466],
+      ]),
+      k % 2 ? C.hunter : C.fern,
+    );
   }
   // Windmill: tower, cap, door, windows, sails.
   s += path("M700 470L730 250H830L860 470Z", C.clay);
@@ -39,7 +69,10 @@ export const windmill = scene("windmill", 2048, 2.6, () => {
       hub[1] + d * Math.sin(r) + side * Math.cos(r),
     ];
     s += path(polygon([along(30, -4), along(230, -4), along(230, 36), along(60, 36)]), C.snow);
-    s += stroke(`M${along(80, -4).join(" ")}L${along(80, 36).join(" ")}M${along(130, -4).join(" ")}L${along(130, 36).join(" ")}M${along(180, -4).join(" ")}L${along(180, 36).join(" ")}`, "thin");
+    s += stroke(
+      `M${along(80, -4).join(" ")}L${along(80, 36).join(" ")}M${along(130, -4).join(" ")}L${along(130, 36).join(" ")}M${along(180, -4).join(" ")}L${along(180, 36).join(" ")}`,
+      "thin",
+    );
     s += path(polygon([along(0, -6), along(230, -6), along(230, 2), along(0, 2)]), C.saddle);
   }
   s += circle(hub[0], hub[1], 16, C.graphite);
