@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { instantTicker } from "../../app/navigation/animation";
+import type { AppRouter } from "../../app/navigation/app-router";
+import { createAppRouter } from "../../app/navigation/create-app-router";
+import { topRouteOf } from "../../app/navigation/navigation-helpers";
+import { type NavigationContext, NavigatorKey } from "../../app/navigation/navigator-key";
+import type { GameRouteArgs } from "../../app/navigation/route-args";
+import type { RouteEntry } from "../../app/navigation/route-entry";
+import type { StackRouter } from "../../app/navigation/router";
+import {
+  FinishRoute,
+  HomeRootWrapperRoute,
+  HomeTabsRoute,
+  LUContinuePictureRoute,
+  MainRoute,
+  SimilarPicturesRoute,
+  StoryChapterRoute,
+} from "../../app/navigation/routes";
+import { ContentRepository } from "../../content/content-repository";
+import { PictureData } from "../../content/picture-data";
+import { PictureRef } from "../../content/picture-ref";
+import { Completer } from "../../core/completer";
+import { captureLog } from "../../core/log";
+import { openedDatabase } from "../database/database-test-env";
+import { PictureProgressData, PictureSaveData } from "../database/save-data";
+import { ProgressRepository } from "../progress/progress-repository";
+import { GameInitializeData } from "./game-initialize-data";
+import { enableRuzuziveOnClickSetting, PictureOpener } from "./picture-opener";
+
+let app: AppRouter;
+let key: NavigatorKey;
+let progress: ProgressRepository;
+let content: ContentRepository;
+let ready: Set<number>;
+let online: () => Promise<boolean>;
+let errorsShown: NavigationContext[];
+
+const picture = (id: number) =>
+  new PictureData({
+    pictureId: PictureRef.of(id),
+    lineart: `l/${id}`,
+    icon: null,
+    preview: null,
+    fillType: "blend",
+    json: null,
+    description: null,
+  });
+const data = (ref: PictureRef) => new GameInitializeData({ pictureId: ref });
+
+beforeEach(async () => {
+  const { appDatabase, clock } = await openedDatabase();
+  progress = new ProgressRepository(appDatabase, clock);
+  content = new ContentRepository();
+  content.rememberPicture(picture(5));
+  ready = new Set([5]);
+  online = async () => true;
+  errorsShown = [];
+  app = createAppRouter({ ticker: instantTicker, device: () => ({ isPhone: true }) });
+  app.start();
+  app.rootContext.mounted = true;
+  key = new NavigatorKey("test");
+  key.attach(app.rootContext);
+});
+afterEach(() => {
+  app.rootContext.mounted = false;
+});
+
+const opener = () =>
+  new PictureOpener(
+    progress,
+    content,
+    { arePictureFilesReady: async (id) => ready.has(id) },
+    { navigatorKey: key, hasInternetQuick: () => online(), showConnectionError: (c) => errorsShown.push(c) },
+  );
+
+/** The home stack, shown with the home tabs at its bottom. */
+function home(): StackRouter {
+  app.navigate(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute()])]));
+  return app.findRouterFor("GameRoute") as StackRouter;
+}
+const stackNames = (stack: StackRouter) => stack.presentEntries.map((e: RouteEntry) => e.name);
+const topArgs = () => topRouteOf(app).args as GameRouteArgs;
+
+describe("PictureOpener", () => {
+  it("pushes the game with the key of the picture's id text", async () => {
+    const stack = home();
+    const ref = PictureRef.of(5, "5_d");
+    ready.add(5);
+    expect(await opener().call(data(ref))).toBe(true);
+    expect(topRouteOf(app).name).toBe("GameRoute");
+    expect(topArgs().key).toBe("GameRoute-5_d");
+    expect(topArgs().gameInitializeData).toEqual(data(ref));
+    expect(stackNames(stack).at(-1)).toBe("GameRoute");
+  });
+
+  it.each([
+    [
+      "FinishRoute",
+      () =>
+        new FinishRoute({
+          key: null,
+          gameInitializeData: data(PictureRef.of(1)),
+          releasableViewport: {},
+          progress: null,
+        }),
+    ],
+    ["StoryChapterRoute", () => new StoryChapterRoute({ packPictureId: 3 })],
+    ["LUContinuePictureRoute", () => new LUContinuePictureRoute({ originalId: 5, duplicateId: null })],
+  ])("replaces %s with the game", async (name, route) => {
+    const stack = home();
+    void stack.push(route());
+    expect(topRouteOf(app).name).toBe(name);
+    const before = stack.presentEntries.length;
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stackNames(stack)).not.toContain(name);
+    expect(stack.presentEntries.length).toBe(before);
+    expect(topRouteOf(app).name).toBe("GameRoute");
+  });
+
+  it("opens the game from similar pictures over a fresh home, so back leads to the home tabs", async () => {
+    const stack = home();
+    void stack.push(new SimilarPicturesRoute({}));
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(topRouteOf(app).name).toBe("GameRoute");
+    const after = app.findRouterFor("GameRoute") as StackRouter;
+    expect(stackNames(after)).toEqual(["HomeTabsRoute", "GameRoute"]);
+    app.popTop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(topRouteOf(app).name).toBe("LibraryRoute");
+  });
+
+  it("refuses a finished picture with a log line and navigates nowhere", async () => {
+    home();
+    await progress.storeProgress(
+      picture(5),
+      new PictureProgressData({ isSolved: true, hasSave: true, solvedCount: 1, startedCount: 1 }),
+      PictureSaveData.empty,
+      10,
+    );
+    const log = captureLog();
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(false);
+    log.stop();
+    expect(log.lines).toContain("State Error: tried to open Already Colored Picture");
+    expect(topRouteOf(app).name).toBe("LibraryRoute");
+  });
+
+  it.each([
+    [true, true, []],
+    [false, false, ["connection error"]],
+  ])("opens a picture that needs a download when online (%s): %s", async (isOnline, opened, shown) => {
+    home();
+    ready.clear();
+    online = async () => isOnline;
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(opened);
+    expect(errorsShown.map(() => "connection error")).toEqual(shown);
+    expect(topRouteOf(app).name).toBe(opened ? "GameRoute" : "LibraryRoute");
+  });
+
+  it("gives false without a root context, or when the context goes while it checks the connection", async () => {
+    home();
+    ready.clear();
+    const answer = new Completer<boolean>();
+    online = () => answer.promise;
+    const pending = opener().call(data(PictureRef.of(5)));
+    app.rootContext.mounted = false;
+    answer.complete(false);
+    expect(await pending).toBe(false);
+    expect(errorsShown).toEqual([]);
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(false);
+  });
+
+  it("with the debug switch marks the picture finished instead of opening it", async () => {
+    home();
+    enableRuzuziveOnClickSetting().setValue(true);
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(progress.progressOf(PictureRef.of(5))).toEqual(
+      new PictureProgressData({ isSolved: true, hasSave: true, solvedCount: 1, startedCount: 1 }),
+    );
+    expect(topRouteOf(app).name).toBe("LibraryRoute");
+  });
+});
