@@ -6,7 +6,10 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { ContentRepository } from "../../content/content-repository";
 import { appLinks } from "../../platform/app-links/app-links";
+import { AppDatabase } from "../../storage/database/app-database";
+import { appPictureOpenerPlatform } from "../../storage/pictures/picture-dialogs";
 import { PictureOpener } from "../../storage/pictures/picture-opener";
+import { ProgressRepository } from "../../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../../storage/settings/game-settings-storage";
 import { defaultSettingsDto } from "../../storage/settings/settings-dto";
@@ -36,7 +39,15 @@ function buildService() {
   const parser = new AppMessageParser({
     target: new TargetMessageHandler(),
     category: new CategoryMessageHandler(tracker),
-    picture: new PictureMessageHandler(new PictureOpener(), content),
+    picture: new PictureMessageHandler(
+      new PictureOpener(
+        new ProgressRepository(new AppDatabase(tracker)),
+        content,
+        { arePictureFilesReady: async () => true },
+        appPictureOpenerPlatform,
+      ),
+      content,
+    ),
     settings: new SettingsMessageHandler(tracker),
     theme: new ThemeMessageHandler(settings),
     starred: new StarredMessageHandler(content),

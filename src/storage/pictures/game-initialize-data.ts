@@ -1,15 +1,23 @@
 /**
- * How a picture is opened: which picture, where from (the flags the game reports as the
- * session's origin), the category, the hero tag of the flight into the game and the search
- * context. Every screen that opens a picture builds one and hands it to the picture opener.
+ * How a picture is opened: which picture or duplicate, from where (category, featured item, push,
+ * deep link, news, similar pictures, game board, pack, next pack picture), whether after a
+ * restart, and the search it came from. The game reports these as the origin of a session.
  */
 import type { PictureRef } from "../../content/picture-ref";
 import { defineValue, f } from "../../core/value";
 
+/** The search a picture was opened from: the query, the chosen filters and the result row. */
+export class GameSearchData extends defineValue("GameSearchData", {
+  searchQuery: f.string(),
+  filtersMap: f.map<string, string>(),
+  row: f.int(),
+}) {}
+
 export class GameInitializeData extends defineValue("GameInitializeData", {
   pictureId: f.plain<PictureRef>(),
   categoryId: f.int().nullable(),
-  heroTag: f.any().nullable(),
+  /** The tag of the hero flight from the tile to the game; compared deeply. */
+  heroTag: f.any<unknown>().withDefault(null),
   isFeatured: f.bool().withDefault(false),
   isPush: f.bool().withDefault(false),
   isDeeplink: f.bool().withDefault(false),
@@ -19,6 +27,5 @@ export class GameInitializeData extends defineValue("GameInitializeData", {
   isPack: f.bool().withDefault(false),
   isNextPicture: f.bool().withDefault(false),
   isRestart: f.bool().withDefault(false),
-  /** The search context (`GameSearchData`) when opened from search results. */
-  searchData: f.plain<object>().nullable(),
+  searchData: f.plain<GameSearchData>().nullable(),
 }) {}

@@ -1,7 +1,29 @@
-/** The picture opener's registration (services module). */
+/**
+ * The picture actions' registrations (services module): the picture opener, one per process, and
+ * the reset use case, made anew for each request.
+ */
 import type { ServiceLocator } from "../../app/locator/service-locator";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { PictureFileStorageToken } from "../files/picture-file-storage";
+import { arePictureFilesReady } from "../files/picture-files-ready";
+import { ProgressRepositoryToken } from "../progress/progress-repository";
+import { appPictureOpenerPlatform } from "./picture-dialogs";
 import { PictureOpener, PictureOpenerToken } from "./picture-opener";
+import { PictureResetUseCase, PictureResetUseCaseToken } from "./picture-reset-use-case";
 
 export function registerPictureOpener(locator: ServiceLocator): void {
-  locator.registerLazySingleton(PictureOpenerToken, () => new PictureOpener());
+  locator.registerLazySingleton(PictureOpenerToken, (l) => {
+    const files = l.get(PictureFileStorageToken);
+    const content = l.get(ContentRepositoryToken);
+    return new PictureOpener(
+      l.get(ProgressRepositoryToken),
+      content,
+      { arePictureFilesReady: (id) => arePictureFilesReady(files, content, id) },
+      appPictureOpenerPlatform,
+    );
+  });
+  locator.registerFactory(
+    PictureResetUseCaseToken,
+    (l) => new PictureResetUseCase(l.get(ProgressRepositoryToken), l.get(PictureFileStorageToken)),
+  );
 }

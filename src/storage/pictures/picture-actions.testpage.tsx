@@ -1,0 +1,161 @@
+/**
+ * Test page of the picture opener and the picture card's delete action over the app's navigator:
+ * opening a picture whose files are missing while offline shows the connection-error dialog,
+ * online it opens the game; deleting asks first and deletes only on the confirming button.
+ */
+import { useLayoutEffect, useState } from "react";
+import { initTranslations } from "../../app/i18n";
+import { AppNavigator } from "../../app/navigation/app-navigator";
+import { createAppRouter } from "../../app/navigation/create-app-router";
+import { resetToHome, topRouteOf } from "../../app/navigation/navigation-helpers";
+import { appNavigatorKey } from "../../app/navigation/navigator-key";
+import { ContentRepository } from "../../content/content-repository";
+import { PictureData } from "../../content/picture-data";
+import { PictureRef } from "../../content/picture-ref";
+import type { ConnectivityResult } from "../../platform/device/connectivity";
+import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AppDatabase } from "../database/app-database";
+import { openAppDatabase } from "../database/open-app-database";
+import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
+import { AppDirectories } from "../files/app-directories";
+import { PictureFileStorage } from "../files/picture-file-storage";
+import { ProgressRepository } from "../progress/progress-repository";
+import { StarredRepository } from "../progress/starred-repository";
+import { GameInitializeData } from "./game-initialize-data";
+import { hasInternetQuick } from "./has-internet-quick";
+import { PictureCardActions } from "./picture-card-actions";
+import { pictureCardDialogs, showConnectionErrorDialog } from "./picture-dialogs";
+import { PictureOpener } from "./picture-opener";
+import { PictureResetUseCase } from "./picture-reset-use-case";
+
+const tracker = new AnalyticsTracker();
+const database = new AppDatabase(tracker);
+const progress = new ProgressRepository(database);
+const content = new ContentRepository();
+const picture = new PictureData({
+  pictureId: PictureRef.of(5),
+  lineart: "pictures/5.bin",
+  icon: null,
+  preview: null,
+  fillType: "sharp",
+  json: null,
+  description: null,
+});
+content.rememberPicture(picture);
+let connection: ConnectivityResult[] = ["wifi"];
+const opener = new PictureOpener(
+  progress,
+  content,
+  { arePictureFilesReady: async () => false },
+  {
+    navigatorKey: appNavigatorKey,
+    hasInternetQuick: () => hasInternetQuick({ check: async () => connection, onChanged: () => () => {} }),
+    showConnectionError: showConnectionErrorDialog,
+  },
+);
+
+async function start(): Promise<PictureCardActions> {
+  await initTranslations();
+  const directories = new AppDirectories();
+  await directories.resolve();
+  await openAppDatabase(database, directories.databaseDirectory.path);
+  const files = new PictureFileStorage(directories, tracker);
+  await progress.storeProgress(
+    picture,
+    new PictureProgressData({ isSolved: false, hasSave: true, solvedCount: 0, startedCount: 1 }),
+    new PictureSaveData({ steps: [SaveStep.paint(0x336699, 255, 3, 4)], coloredZones: 1 }),
+    16,
+  );
+  const card = {
+    pictureId: PictureRef.of(5),
+    heroTag: null,
+    isSolved: false,
+    previewTexture: null,
+    categoryId: null,
+    isFeatured: false,
+    isPack: false,
+    searchData: null,
+    isActive: true,
+    showHeroWidget: () => {},
+    showSavedPreview: () => {},
+    close: () => {},
+  };
+  return new PictureCardActions(card, {
+    content,
+    progress,
+    starred: new StarredRepository(database),
+    opener,
+    tracker,
+    reset: new PictureResetUseCase(progress, files),
+    files,
+    dialogs: pictureCardDialogs(null),
+  });
+}
+
+const button = { font: "inherit", padding: "10px 14px", margin: 4, borderRadius: 12 } as const;
+
+let started: Promise<PictureCardActions> | null = null;
+
+function Controls() {
+  const [status, setStatus] = useState("");
+  const open = async (results: ConnectivityResult[]) => {
+    connection = results;
+    const opened = await opener.call(new GameInitializeData({ pictureId: PictureRef.of(5) }));
+    setStatus(`opened: ${opened}`);
+  };
+  const remove = async () => {
+    started ??= start();
+    await (await started).confirmDeletePicture();
+    setStatus(`saved: ${progress.progressOf(PictureRef.of(5)).hasSave}`);
+  };
+  return (
+    <div style={{ position: "absolute", inset: 0, padding: 16, background: "#FCF9F5" }}>
+      <button type="button" style={button} onClick={() => open(["none"])}>
+        open offline
+      </button>
+      <button type="button" style={button} onClick={() => open(["wifi"])}>
+        open online
+      </button>
+      <button type="button" style={button} onClick={remove}>
+        delete progress
+      </button>
+      <p>
+        <output data-testid="status">{status}</output>
+      </p>
+    </div>
+  );
+}
+
+export default function PictureActionsTestPage() {
+  const [router] = useState(() => createAppRouter({ pages: { LibraryRoute: () => <Controls /> } }));
+  const [top, setTop] = useState("");
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    resetToHome();
+    started ??= start();
+    started.then(() => setReady(true));
+    return router.subscribeTree(() => {
+      const context = appNavigatorKey.currentContext;
+      setTop(context ? topRouteOf(context).name : "");
+    });
+  }, [router]);
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        fontFamily: "sans-serif",
+      }}
+    >
+      <div style={{ padding: 4 }}>
+        <output data-testid="top-route">{top}</output>{" "}
+        <output data-testid="ready">{ready ? "ready" : ""}</output>
+      </div>
+      <div style={{ position: "relative", flex: 1 }}>
+        <AppNavigator router={router} />
+      </div>
+    </div>
+  );
+}

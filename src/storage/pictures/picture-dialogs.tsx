@@ -1,0 +1,37 @@
+/**
+ * How the picture opener and the picture card show their dialogs: over the given context (the
+ * root navigator's when none), answering the value the dialog closed with.
+ */
+import { showDialog } from "../../app/navigation/dialogs";
+import { appNavigatorKey, type NavigationContext } from "../../app/navigation/navigator-key";
+import { logError } from "../../core/log";
+import {
+  ConnectionErrorDialog,
+  DeleteDuplicateDialog,
+  DeletePictureDialog,
+  RestartPictureDialog,
+} from "../../ui_kit/dialogs/picture-dialogs";
+import { hasInternetQuick } from "./has-internet-quick";
+import type { PictureCardDialogs } from "./picture-card-actions";
+import type { PictureOpenerPlatform } from "./picture-opener";
+
+/** The card's confirmations, shown over `context`. */
+export function pictureCardDialogs(context: NavigationContext | null): PictureCardDialogs {
+  return {
+    confirmDeletePicture: () => showDialog<boolean>(context, () => <DeletePictureDialog />),
+    confirmDeleteDuplicate: () => showDialog<boolean>(context, () => <DeleteDuplicateDialog />),
+    confirmRestartPicture: () => showDialog<boolean>(context, () => <RestartPictureDialog />),
+  };
+}
+
+/** Shows the connection-error dialog without waiting for it. */
+export function showConnectionErrorDialog(context: NavigationContext | null): void {
+  showDialog(context, () => <ConnectionErrorDialog />).catch((error) => logError(error));
+}
+
+/** The opener's platform in the app: the root navigator, the device's connectivity, the kit's dialog. */
+export const appPictureOpenerPlatform: PictureOpenerPlatform = {
+  navigatorKey: appNavigatorKey,
+  hasInternetQuick: () => hasInternetQuick(),
+  showConnectionError: showConnectionErrorDialog,
+};
