@@ -18,16 +18,22 @@ export function connectionTypeOf(results: readonly ConnectivityResult[]): Connec
   return "disconnected";
 }
 
+/** The platform's connection kinds, allowing it 400 ms; no answer in time (or a failure) gives none. */
+export async function quickConnectivityResults(
+  platform: ConnectivityPlatform = connectivityPlatform(),
+  clock: Clock = systemClock,
+): Promise<readonly ConnectivityResult[]> {
+  try {
+    return await withTimeout(clock, platform.check(), CHECK_LIMIT_MS);
+  } catch {
+    return [];
+  }
+}
+
 /** Asks the platform, allowing 400 ms; no answer in time counts as no connection. */
 export async function connectionTypeName(
   platform: ConnectivityPlatform = connectivityPlatform(),
   clock: Clock = systemClock,
 ): Promise<ConnectionTypeName> {
-  let results: readonly ConnectivityResult[];
-  try {
-    results = await withTimeout(clock, platform.check(), CHECK_LIMIT_MS);
-  } catch {
-    results = [];
-  }
-  return connectionTypeOf(results);
+  return connectionTypeOf(await quickConnectivityResults(platform, clock));
 }

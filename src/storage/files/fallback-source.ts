@@ -8,7 +8,8 @@
  * engine cannot load): a refused copy is deleted like an unreadable one and the next source is
  * asked; refused secondary bytes are not written back.
  */
-import type { CancelToken } from "../../core/cancel";
+import { type CancelToken, defaultCancelTokenSource, isCancellation } from "../../core/cancel";
+import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import { type DataSource, type SourceResult, sourceDone, sourceFailure } from "./data-source";
 
@@ -58,6 +59,24 @@ export class FallbackSource
     const second = await readFrom(this.secondary, token, accept);
     if (second.isSuccess && this.writeBack) await this.write(second.value);
     return second;
+  }
+
+  /**
+   * When the primary is missing, reads the secondary (a download, with its retry option) and
+   * keeps its bytes as the primary. A failed or cancelled read writes nothing and is not passed
+   * on, so callers may leave it running.
+   */
+  async downloadIfMissing(
+    token: CancelToken = defaultCancelTokenSource().token,
+    boundedRetry?: number,
+  ): Promise<void> {
+    try {
+      if (await this.primary.exists()) return;
+      const read = await this.secondary.read(token, boundedRetry);
+      if (read.isSuccess) await this.write(read.value);
+    } catch (error) {
+      if (!isCancellation(error)) logError(error);
+    }
   }
 
   /** Writes the bytes to the primary; empty bytes are not written (an immediate success). */

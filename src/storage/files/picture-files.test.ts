@@ -185,6 +185,20 @@ describe("the fallback source", () => {
     await expect(remote.read(cancel.token)).rejects.toBeInstanceOf(CancelledException);
   });
 
+  it("downloads a missing copy once it is asked to, and swallows failures and cancellation", async () => {
+    served("a.png", bytes(4, 2));
+    const file = storage.createDownloadableFile(baseUrls, "a.png", "news");
+    await file.downloadIfMissing();
+    expect(await fs.readFile("/tmp/newsa.png")).toEqual(bytes(4, 2));
+    await file.downloadIfMissing();
+    expect(requests()).toEqual(["/files/a.png"]);
+    await storage.createDownloadableFile(baseUrls, "missing.png").downloadIfMissing(token);
+    const cancel = new CancelTokenSource();
+    cancel.cancel();
+    await storage.createDownloadableFile(baseUrls, "other.png").downloadIfMissing(cancel.token);
+    expect(await fs.stat("/tmp/missing.png")).toBeNull();
+  });
+
   it("equals another chain built for the same resource", () => {
     const a = storage.pictureDataSource(baseUrls, picture(5));
     const b = storage.pictureDataSource([...baseUrls], picture(5));
