@@ -9,6 +9,7 @@ import { AppNavigator } from "../../app/navigation/app-navigator";
 import { createAppRouter } from "../../app/navigation/create-app-router";
 import { resetToHome, topRouteOf } from "../../app/navigation/navigation-helpers";
 import { appNavigatorKey } from "../../app/navigation/navigator-key";
+import type { PageBuilder } from "../../app/navigation/route-declaration";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
@@ -126,8 +127,10 @@ function Controls() {
   );
 }
 
+const TEST_PAGES: Readonly<Record<string, PageBuilder>> = { LibraryRoute: () => <Controls /> };
+
 export default function PictureActionsTestPage() {
-  const [router] = useState(() => createAppRouter({ pages: { LibraryRoute: () => <Controls /> } }));
+  const [router] = useState(() => createAppRouter({ pages: TEST_PAGES }));
   const [top, setTop] = useState("");
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {

@@ -85,9 +85,18 @@ async function setUp() {
     restart: true as boolean | null,
   };
   const dialogs: PictureCardDialogs = {
-    confirmDeletePicture: async () => (log.push("ask delete"), answers.delete),
-    confirmDeleteDuplicate: async () => (log.push("ask delete duplicate"), answers.duplicate),
-    confirmRestartPicture: async () => (log.push("ask restart"), answers.restart),
+    confirmDeletePicture: async () => {
+      log.push("ask delete");
+      return answers.delete;
+    },
+    confirmDeleteDuplicate: async () => {
+      log.push("ask delete duplicate");
+      return answers.duplicate;
+    },
+    confirmRestartPicture: async () => {
+      log.push("ask restart");
+      return answers.restart;
+    },
   };
   const opener = {
     call: async (data: GameInitializeData) => {

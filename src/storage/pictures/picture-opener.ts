@@ -6,11 +6,7 @@
  */
 import { serviceToken } from "../../app/locator/service-locator";
 import { topRouteOf } from "../../app/navigation/navigation-helpers";
-import {
-  appNavigatorKey,
-  type NavigationContext,
-  type NavigatorKey,
-} from "../../app/navigation/navigator-key";
+import type { NavigationContext, NavigatorKey } from "../../app/navigation/navigator-key";
 import {
   FinishRoute,
   GameRoute,
