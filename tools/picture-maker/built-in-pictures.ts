@@ -16,6 +16,7 @@ import { MOSAIX_LIBRARY } from "../../src/platform/mosaix/mosaix-platform";
 import { libraryOf } from "../../src/platform/mosaix/native-library";
 import { createTestEngine } from "../../src/platform/mosaix/testing/test-engine";
 import { minimumLabel } from "./build-zones";
+import { geometryOfFile } from "./geometry";
 import type { Manifest, ManifestPicture } from "./manifest";
 
 export const DIR = join(__dirname, "../../assets/data/pictures");
@@ -46,6 +47,10 @@ export function describePictures(which: (id: number) => boolean): void {
   describe.each(chosen.map((p) => [p.id, p] as const))("picture %i", (_id, p: ManifestPicture) => {
     const lineArt = read(p.files.lineart);
     const json = p.files.json ? read(p.files.json) : null;
+
+    it("keeps the geometry the manifest records", () => {
+      expect(geometryOfFile(lineArt)).toBe(p.geometry);
+    });
 
     it("passes the validator without a warning", () => {
       const report = validatePicture(lineArt, json ? { chopJson: json } : {});

@@ -21,6 +21,7 @@ import { validatePicture } from "../../src/platform/mosaix/format/picture-valida
 import { catalogue } from "./catalogue";
 import { checkCatalogue } from "./catalogue-rules";
 import { contactSheet } from "./contact-sheet";
+import { checkGeometryKept, geometryOfFile } from "./geometry";
 import { type MadePicture, makePictures, PREVIEW_SIZE } from "./make-picture";
 import { type Manifest, type ManifestPicture, manifestJson, manifestOf, manifestPicture } from "./manifest";
 import type { PictureArt, PictureEntry } from "./picture-entry";
@@ -191,8 +192,10 @@ async function main(): Promise<number> {
   const entries = new Map<number, ManifestPicture>();
   if (o.only && previous) for (const p of previous.pictures) entries.set(p.id, p);
   const files = new Map<string, Uint8Array>();
+  const shipped = new Map((previous?.pictures ?? []).map((p) => [p.id, p.geometry]));
   for (const m of made) {
-    const mp = manifestPicture(m.entry, m.entry.art.size, m.zoneCount, m.colors);
+    const mp = manifestPicture(m.entry, m.entry.art.size, m.zoneCount, m.colors, geometryOfFile(m.lineArt));
+    checkGeometryKept(shipped, mp.id, mp.geometry, m.entry.art.name);
     entries.set(mp.id, mp);
     for (const [path, bytes] of filesOf(m, mp)) files.set(path, bytes);
   }

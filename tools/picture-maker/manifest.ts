@@ -35,6 +35,8 @@ export interface ManifestPicture {
   readonly captions: { readonly description: string };
   readonly size: number;
   readonly zoneCount: number;
+  /** Fingerprint of the geometry (see `geometryOf`); it never changes for a shipped id. */
+  readonly geometry: string;
   /** "#RRGGBB" per colour id, id k at index k-1. */
   readonly colors: readonly string[];
   /** The asset copies, relative to "assets/data/pictures/". */
@@ -94,6 +96,7 @@ export function manifestPicture(
   size: PictureSize,
   zoneCount: number,
   colors: readonly number[],
+  geometry: string,
 ): ManifestPicture {
   const p = picturePaths(entry);
   return {
@@ -109,6 +112,7 @@ export function manifestPicture(
     captions: { description: entry.description },
     size,
     zoneCount,
+    geometry,
     colors: colors.map(hex),
     files: assetFiles(entry),
   };

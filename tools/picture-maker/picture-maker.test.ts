@@ -5,6 +5,7 @@ import { LINE_COVERAGE_THRESHOLD } from "../../src/platform/mosaix/format/pictur
 import { buildZones, minimumLabel, PaletteColorError } from "./build-zones";
 import { CatalogueError, checkCatalogue } from "./catalogue-rules";
 import { C, PALETTE_RGB, paletteColorRgb } from "./colors";
+import { checkGeometryKept, GeometryChangedError, geometryOfFile } from "./geometry";
 import { makePictures } from "./make-picture";
 import { assetFiles, complexityOf, manifestPicture, picturePaths } from "./manifest";
 import type { PictureArt, PictureEntry } from "./picture-entry";
@@ -164,13 +165,14 @@ describe("the manifest record", () => {
   );
 
   it("carries labels, complexity, caption, zone count and colours", () => {
-    const m = manifestPicture(entry(7, art(""), { mystery: true }), 2048, 1200, [0x8ecae6]);
+    const m = manifestPicture(entry(7, art(""), { mystery: true }), 2048, 1200, [0x8ecae6], "abc");
     expect(m).toMatchObject({
       labels: ["Detailed", "myst"],
       complexity: 4,
       captions: { description: "Test picture" },
       zoneCount: 1200,
       colors: ["#8ECAE6"],
+      geometry: "abc",
       size: 2048,
     });
     expect(m.json).toBeUndefined();
@@ -240,5 +242,27 @@ describe("the picture colours", () => {
     ["x", undefined],
   ])("names %s as %s", (id, rgb) => {
     expect(paletteColorRgb(id)).toBe(rgb);
+  });
+});
+
+describe("the geometry fingerprint", () => {
+  const build = (body: string) => makePictures(art(body), [entry(1, art(body))])[0].lineArt;
+  const base = build(halves(C.sky, C.amber));
+
+  it("ignores colours but not the zones", () => {
+    expect(geometryOfFile(build(halves(C.rose, C.navy)))).toBe(geometryOfFile(base));
+    expect(
+      geometryOfFile(build(`${halves(C.sky, C.amber)}<circle cx="300" cy="300" r="100" fill="${C.fern}"/>`)),
+    ).not.toBe(geometryOfFile(base));
+  });
+
+  it.each([
+    ["a new id", new Map<number, string>(), "aa", false],
+    ["the same geometry", new Map([[1, "aa"]]), "aa", false],
+    ["another geometry", new Map([[1, "aa"]]), "bb", true],
+  ])("accepts or refuses %s", (_what, shipped, geometry, fails) => {
+    const check = () => checkGeometryKept(shipped, 1, geometry, "test");
+    if (fails) expect(check).toThrow(GeometryChangedError);
+    else expect(check).not.toThrow();
   });
 });

@@ -176,3 +176,26 @@ export function waveLine(x0: number, x1: number, y: number, amp: number, waves: 
   }
   return pts;
 }
+
+/** The area below a wave line (from `waveLine`) down to `bottom`, closed along its ends. */
+export function waveFill(points: readonly Pt[], bottom = 1044): string {
+  const first = points[0];
+  const last = points[points.length - 1];
+  return `${polyline(points)}L${n(last[0])} ${n(bottom)}L${n(first[0])} ${n(bottom)}Z`;
+}
+
+/** A flying gull: two arched wing strokes meeting at (x, y). */
+export function gull(x: number, y: number): string {
+  return stroke(
+    smoothOpen([
+      [x - 30, y],
+      [x - 14, y - 14],
+      [x, y],
+    ]) +
+      smoothOpen([
+        [x, y],
+        [x + 14, y - 14],
+        [x + 30, y],
+      ]),
+  );
+}

@@ -18,7 +18,7 @@ import {
 } from "../draw/shapes";
 import type { PictureArt, PictureSize } from "../picture-entry";
 import { Random } from "../random";
-import { luminance, SCHEMES, type SchemeName } from "./schemes";
+import { roleColors, type SchemeName } from "./schemes";
 
 export interface MandalaOptions {
   readonly seed: number;
@@ -273,13 +273,12 @@ export function mandala(name: string, o: MandalaOptions): PictureArt {
     pieces.push(...ringPieces(rng, motif, r0, r1, count, k, feature));
   });
   pieces.push(...centrePieces(rng, r, o.symmetry));
-  const sorted = o.schemes.map((s) => [...SCHEMES[s]].sort((x, y) => luminance(x) - luminance(y)));
+  const colorsOf = roleColors(name, o.schemes);
   return {
     name,
     size: o.size,
     draw(scheme) {
-      const colors = sorted[scheme];
-      if (!colors) throw new Error(`${name} has no scheme ${scheme}`);
+      const colors = colorsOf(scheme);
       const color = (role: number) => colors[role % colors.length];
       return { body: group(pieces.map((p) => p(color)).join("")), strokeWidth: o.strokeWidth ?? 2.4 };
     },

@@ -6,7 +6,7 @@
 import { group, n, type Pt, path, polygon, stroke } from "../draw/shapes";
 import type { PictureArt, PictureSize } from "../picture-entry";
 import { Random } from "../random";
-import { luminance, SCHEMES, type SchemeName } from "./schemes";
+import { roleColors, type SchemeName } from "./schemes";
 
 /** A piece whose colour is chosen at draw time from the scheme. */
 interface Piece {
@@ -24,13 +24,12 @@ export interface PatternOptions {
 }
 
 function patternArt(name: string, o: PatternOptions, pieces: readonly Piece[], extra = ""): PictureArt {
-  const sorted = o.schemes.map((s) => [...SCHEMES[s]].sort((x, y) => luminance(x) - luminance(y)));
+  const colorsOf = roleColors(name, o.schemes);
   return {
     name,
     size: o.size,
     draw(scheme) {
-      const colors = sorted[scheme];
-      if (!colors) throw new Error(`${name} has no scheme ${scheme}`);
+      const colors = colorsOf(scheme);
       const body = pieces.map((p) => path(p.d, colors[p.role % colors.length], p.cls)).join("") + extra;
       return { body: group(body), strokeWidth: o.strokeWidth ?? (o.size === 2048 ? 2.4 : 3.2) };
     },

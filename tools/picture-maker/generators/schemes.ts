@@ -36,3 +36,19 @@ export function luminance(color: string): number {
   };
   return 0.2126 * lin(v >> 16) + 0.7152 * lin((v >> 8) & 0xff) + 0.0722 * lin(v & 0xff);
 }
+
+/**
+ * Each named scheme's colours sorted dark to light, as generators index them by role; the result gives
+ * one scheme's list and fails for a scheme the picture does not have.
+ */
+export function roleColors(
+  picture: string,
+  schemes: readonly SchemeName[],
+): (scheme: number) => readonly string[] {
+  const sorted = schemes.map((s) => [...SCHEMES[s]].sort((x, y) => luminance(x) - luminance(y)));
+  return (scheme) => {
+    const colors = sorted[scheme];
+    if (!colors) throw new Error(`${picture} has no scheme ${scheme}`);
+    return colors;
+  };
+}

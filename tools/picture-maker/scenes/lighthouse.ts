@@ -4,11 +4,12 @@ import {
   circle,
   clipped,
   cloudPath,
+  gull,
   path,
   polygon,
   rect,
-  smoothOpen,
   stroke,
+  waveFill,
   waveLine,
 } from "../draw/shapes";
 import { Random } from "../random";
@@ -27,7 +28,7 @@ export const lighthouse = scene("lighthouse", 1024, 3.6, () => {
   for (let k = 0; k < 8; k++) {
     const y = 560 + k * 60;
     const pts = waveLine(-20, 1044, y, 10, 6, k * 1.3);
-    s += path(`M${polygon(pts).slice(1, -1)}L1044 1044L-20 1044Z`, sea[k % sea.length]);
+    s += path(waveFill(pts), sea[k % sea.length]);
   }
   // Rocks.
   const rocks = [C.stone, C.slate, C.dusk, C.graphite];
@@ -76,18 +77,7 @@ export const lighthouse = scene("lighthouse", 1024, 3.6, () => {
     [700, 210],
     [140, 360],
   ])
-    s += stroke(
-      smoothOpen([
-        [x - 30, y],
-        [x - 14, y - 14],
-        [x, y],
-      ]) +
-        smoothOpen([
-          [x, y],
-          [x + 14, y - 14],
-          [x + 30, y],
-        ]),
-    );
+    s += gull(x, y);
   // Foam where the waves break on the rocks.
   for (const [x, y] of [
     [60, 660],

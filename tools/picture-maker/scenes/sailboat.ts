@@ -1,16 +1,6 @@
 /** A sailing boat with striped sails on a bright sea, islands and a sun. */
 import { C } from "../colors";
-import {
-  circle,
-  clipped,
-  cloudPath,
-  path,
-  polygon,
-  rect,
-  smoothOpen,
-  stroke,
-  waveLine,
-} from "../draw/shapes";
+import { circle, clipped, cloudPath, gull, path, rect, stroke, waveFill, waveLine } from "../draw/shapes";
 import { scene } from "./scene";
 
 export const sailboat = scene("sailboat", 1024, 4, () => {
@@ -39,7 +29,7 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
   const sea = [C.ocean, C.azure, C.sky, C.ocean, C.azure, C.petrol, C.ocean, C.royal];
   sea.forEach((c, k) => {
     const pts = waveLine(-20, 1044, 560 + k * 58, 12, 4, k * 1.7);
-    s += path(`M${polygon(pts).slice(1, -1)}L1044 1044L-20 1044Z`, c);
+    s += path(waveFill(pts), c);
   });
   // A leaping fish.
   s += path("M860 630Q900 580 950 610Q920 650 860 630Z", C.orange);
@@ -83,17 +73,6 @@ export const sailboat = scene("sailboat", 1024, 4, () => {
     [700, 380],
     [780, 340],
   ])
-    s += stroke(
-      smoothOpen([
-        [x - 30, y],
-        [x - 14, y - 14],
-        [x, y],
-      ]) +
-        smoothOpen([
-          [x, y],
-          [x + 14, y - 14],
-          [x + 30, y],
-        ]),
-    );
+    s += gull(x, y);
   return s;
 });

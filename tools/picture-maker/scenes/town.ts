@@ -1,6 +1,6 @@
 /** A street of tall, narrow town houses along a canal, with boats and bunting. */
 import { C } from "../colors";
-import { circle, cloudPath, path, polygon, rect, stroke, waveLine } from "../draw/shapes";
+import { circle, cloudPath, path, rect, stroke, waveFill, waveLine } from "../draw/shapes";
 import { scene } from "./scene";
 
 interface House {
@@ -72,7 +72,7 @@ export const town = scene("town", 2048, 2.6, () => {
   const water = [C.ocean, C.steel, C.petrol];
   for (let k = 0; k < 5; k++) {
     const pts = waveLine(-20, 1044, 760 + k * 56, 8, 5, k);
-    s += path(`M${polygon(pts).slice(1, -1)}L1044 1044L-20 1044Z`, water[k % 3]);
+    s += path(waveFill(pts), water[k % 3]);
   }
   s += path("M120 860H380L350 910H150Z", C.red);
   s += rect(190, 830, 110, 30, C.snow, 6);
