@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 /** Window pixel at the centre of texture pixel (u, v) of the 48x48 fixture on a square surface. */
 const at = (u: number, side: number) => Math.floor(((u + 0.5) * side) / 48);
 
-test("the engine fills a zone on a game surface and the view shows the surface's pixels", async ({
+test("the engine fills and highlights zones on a game surface and the view shows its pixels", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -30,6 +30,8 @@ test("the engine fills a zone on a game surface and the view shows the surface's
     ["the batched fill of the band", 20, 40, [0x43, 0xa0, 0x47, 255]],
     ["an uncoloured zone", 5, 5, [255, 255, 255, 255]],
     ["a line", 2, 10, [0x20, 0x20, 0x20, 255]],
+    ["a dark chessboard cell of the highlighted box", 31, 9, [0xaa, 0xaa, 0xaa, 255]],
+    ["a light chessboard cell of the highlighted box", 33, 9, [0xdc, 0xdc, 0xdc, 255]],
     ["the background outside the drawing", 0, 0, [255, 255, 255, 255]],
   ];
   for (const [what, u, v, rgba] of cases) {

@@ -1,8 +1,8 @@
 /**
  * Test page: the engine on a real game surface. It loads a fixture picture, asks the surface
  * channel for a game surface, opens the engine window on it, fills one zone with the animated fill
- * (frame by frame), bakes a second zone by a batched fill and shows the surface through
- * `PlatformTexture`. The browser test reads the pixels back from the surface and from the view.
+ * (frame by frame), bakes a second zone by a batched fill, highlights the zones of a colour and shows
+ * the surface through `PlatformTexture`. The browser test reads the pixels back from the surface and from the view.
  */
 import { useEffect, useState } from "react";
 import { mosaixPlatform } from "../platform/mosaix/mosaix-platform";
@@ -57,6 +57,10 @@ async function openSurface(): Promise<Ready> {
   texture.setCustomColorAt(20, 40, blendOverWhite(0x43a047, 255));
   texture.batchedFillZoneAt(20, 40);
   texture.bakeBatch();
+  // The chessboard highlight of the picture's blue: it marks the box, still uncoloured.
+  const highlight = x.MosaixHighlightCreate(0);
+  x.MosaixHighlightBuildColor(highlight, (0x1e88e5 << 8) | 0xff | 0);
+  x.MosaixHighlightSetAlpha(highlight, 255);
   x.MosaixGameDraw();
 
   const surface = channel.surface(textureId)?.surface as { canvas: HTMLCanvasElement } | undefined;
