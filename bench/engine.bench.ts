@@ -142,8 +142,10 @@ for (let z = 1; z <= texture.zoneCount; z++) if (ix.pixels[z] > ix.pixels[larges
 const seedX = texture.labelX[largest];
 const seedY = texture.labelY[largest];
 const zonePixels = ix.pixels[largest];
-const colorsToUse = [0x118877ff, 0xff8800ff];
+// Each colouring call takes the next of three colours, so it always changes the zone.
+const colorsToUse = [0x118877ff, 0xff8800ff, 0x3344ccff];
 let turn = 0;
+const nextColor = () => colorsToUse[turn++ % 3];
 
 const writeOnce = () => {
   const layer = texture.composedLayer();
@@ -153,7 +155,7 @@ const writeOnce = () => {
   }
 };
 const batched = () => {
-  x.MosaixSetCustomColorAt(tex, seedX, seedY, colorsToUse[turn++ & 1]);
+  x.MosaixSetCustomColorAt(tex, seedX, seedY, nextColor());
   x.MosaixBatchedFillZoneAt(tex, seedX, seedY);
   x.MosaixBatchedBake(tex);
 };
@@ -196,7 +198,7 @@ x.MosaixLoadSurfaceObjects(tex, 1);
 x.MosaixGameSetPictureFrame(side / 2, tall / 2 - 200, 1020, 1020, 0);
 
 const animated = () => {
-  x.MosaixSetCustomColorAt(tex, seedX, seedY, colorsToUse[turn++ & 1]);
+  x.MosaixSetCustomColorAt(tex, seedX, seedY, nextColor());
   const f = x.MosaixGameCreateFill(seedX, seedY);
   x.MosaixGameSetFillState(f, 0.75);
   x.MosaixGameSetFillState(f, 1.5);
@@ -243,12 +245,12 @@ x.MosaixGameSetPictureFrame(side / 2, tall / 2 - 200, 1020, 1020, 0);
 const byColor = new Map<number, number>();
 for (let z = 1; z <= texture.zoneCount; z++)
   byColor.set(texture.zoneColorIds[z], (byColor.get(texture.zoneColorIds[z]) ?? 0) + 1);
-const [[topColor, topZones], [nextColor]] = [...byColor].sort((a, b) => b[1] - a[1]);
+const [[topColor, topZones], [secondColor]] = [...byColor].sort((a, b) => b[1] - a[1]);
 const rgbaOf = (k: number) => (texture.colorRgb(k) << 8) | 0xff | 0;
 const highlight = x.MosaixHighlightCreate(0);
-x.MosaixHighlightBuildColor(highlight, rgbaOf(nextColor));
+x.MosaixHighlightBuildColor(highlight, rgbaOf(secondColor));
 const highlightMs = time(() =>
-  x.MosaixHighlightBuildColor(highlight, rgbaOf(turn++ & 1 ? topColor : nextColor)),
+  x.MosaixHighlightBuildColor(highlight, rgbaOf(turn++ & 1 ? topColor : secondColor)),
 );
 x.MosaixHighlightSetAlpha(highlight, 255);
 const drawHighlightMs = time(() => x.MosaixGameDraw(), 5, 1);

@@ -91,27 +91,35 @@ export class SoftwareRenderer implements WindowRenderer {
     const colors = p.layer.pixels;
     const fills = scene.fills;
     const highlights = scene.highlights.filter((h) => h.alpha > 0);
+    const plain = fills.length === 0 && highlights.length === 0;
     for (let y = 0; y < this.height; y++) {
       // Texture coordinates of the pixel centre (0.5, y + 0.5), stepped along the row.
       let u = inv.a * 0.5 + inv.c * (y + 0.5) + inv.e;
       let v = inv.b * 0.5 + inv.d * (y + 0.5) + inv.f;
       const row = y * this.width;
+      if (plain) {
+        for (let x = 0; x < this.width; x++, u += inv.a, v += inv.b) {
+          if (u >= 0 && v >= 0 && u < W && v < H) fb[row + x] = colors[(v | 0) * W + (u | 0)];
+        }
+        continue;
+      }
       for (let x = 0; x < this.width; x++, u += inv.a, v += inv.b) {
         if (u < 0 || v < 0 || u >= W || v >= H) continue;
-        const tu = Math.floor(u);
-        const tv = Math.floor(v);
+        const tu = u | 0;
+        const tv = v | 0;
         const i = tv * W + tu;
         let c = colors[i];
-        for (const f of fills) {
+        for (let k = 0; k < fills.length; k++) {
+          const f = fills[k];
           const mx = tu - f.left;
           const my = tv - f.top;
           if (mx < 0 || my < 0 || mx >= f.mask.width || my >= f.mask.height) continue;
           const m = f.mask.pixels[my * f.mask.width + mx];
           if (m !== 0 && Math.hypot(tu + 0.5 - f.cx, tv + 0.5 - f.cy) <= f.radius) c = m;
         }
-        for (const h of highlights) {
-          const m = h.mask.pixels[i];
-          if (m !== 0) c = over(c, m, h.alpha);
+        for (let k = 0; k < highlights.length; k++) {
+          const m = highlights[k].mask.pixels[i];
+          if (m !== 0) c = over(c, m, highlights[k].alpha);
         }
         fb[row + x] = c;
       }
