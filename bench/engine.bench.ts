@@ -1,7 +1,7 @@
 /**
  * Engine benchmarks on a generated 2048x2048 picture with thousands of zones, through the engine's
- * exports. Each figure is the best of several runs in processor time; the ratios compare operations
- * measured in the same run, so they stay comparable from machine to machine:
+ * exports. Each figure is the best of several runs; the ratios compare operations measured in the
+ * same run, so they stay comparable from machine to machine:
  * - load (full and preview) against the bounded streaming inflate with its checksum of the same bytes;
  * - the largest zone's fill against writing its pixels once, and against a flood fill at tap time;
  * - a full window draw (software renderer), the highlight build, the 468x468 progress PNG and the
@@ -13,26 +13,19 @@ import vm from "node:vm";
 import { MosaixBindings } from "../src/engine/mosaix-bindings";
 import { EngineFill } from "../src/platform/mosaix/engine-fill";
 import { rgbToPixel } from "../src/platform/mosaix/engine-texture";
-import { inflateZlib } from "../src/platform/mosaix/format/bounded-inflate";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
-import { payloadLayout, readHeader } from "../src/platform/mosaix/format/picture-format";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
 import { createMosaixPlatform } from "../src/platform/mosaix/mosaix-platform";
 import { cellPicture } from "../src/platform/mosaix/testing/cell-picture";
+import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/testing/inflate-baseline";
 
 // A collection before each run keeps one run's garbage out of the next one's time.
 v8.setFlagsFromString("--expose-gc");
 const gc = vm.runInNewContext("gc") as () => void;
 
-/** Milliseconds of processor time of this process (user and system). */
-function cpuMs(): number {
-  const u = process.cpuUsage();
-  return (u.user + u.system) / 1000;
-}
-
 /**
- * Milliseconds of each function: the best of its runs in processor time, the figure least
- * disturbed by whatever else the machine does. The functions take turns run after run.
+ * Milliseconds of each function: the best of its runs, the figure least disturbed by whatever
+ * else the machine does. The functions take turns run after run, so a busy spell slows them alike.
  */
 function measure<K extends string>(fns: Record<K, () => void>, runs = 9, warmup = 2): Record<K, number> {
   const names = Object.keys(fns) as K[];
@@ -40,9 +33,9 @@ function measure<K extends string>(fns: Record<K, () => void>, runs = 9, warmup 
   for (let k = 0; k < warmup + runs; k++) {
     for (const n of names) {
       gc();
-      const t = cpuMs();
+      const t = performance.now();
       fns[n]();
-      if (k >= warmup) times[n].push(cpuMs() - t);
+      if (k >= warmup) times[n].push(performance.now() - t);
     }
   }
   return Object.fromEntries(names.map((n) => [n, Math.min(...times[n])])) as Record<K, number>;
@@ -72,35 +65,9 @@ const x = bindings.exports;
 x.MosaixInitialize(bindings.copyInCString("bench"));
 
 // --- load -------------------------------------------------------------------------------------
-const payloadLength = (() => {
-  const head = new Uint8Array(32);
-  let got = 0;
-  inflateZlib(bytes, {
-    write(chunk) {
-      head.set(chunk.subarray(0, 32 - got), got);
-      got += Math.min(chunk.length, 32 - got);
-      return got < 32;
-    },
-    remaining: () => 32 - got,
-  });
-  const h = readHeader(head);
-  if ("status" in h) throw new Error(h.message);
-  return payloadLayout(h).total;
-})();
-
-const inflate = () => {
-  const out = new Uint8Array(payloadLength);
-  let at = 0;
-  const r = inflateZlib(bytes, {
-    write(chunk) {
-      out.set(chunk, at);
-      at += chunk.length;
-      return true;
-    },
-    remaining: () => payloadLength - at,
-  });
-  if (r !== "done") throw new Error(r);
-};
+const layout = layoutOf(bytes);
+const payloadLength = layout.total;
+const inflate = () => inflateIntoSections(bytes, layout);
 
 function load(fullLoad: number): number {
   const data = bindings.copyIn(bytes);
@@ -114,7 +81,7 @@ const loads = measure(
     full: () => x.MosaixDestroy(load(1)),
     preview: () => x.MosaixDestroy(load(0)),
   },
-  11,
+  25,
 );
 const inflateMs = loads.inflate;
 const loadFullMs = loads.full;

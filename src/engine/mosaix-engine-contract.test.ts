@@ -5,6 +5,7 @@
 import { decode } from "fast-png";
 import { Zlib } from "fflate";
 import { describe, expect, it } from "vitest";
+import { encodeChopJson } from "../platform/mosaix/format/chop-json";
 import { encodePicturePayload } from "../platform/mosaix/format/picture-encoder";
 import { type MxpPicture, PictureStatus } from "../platform/mosaix/format/picture-format";
 import type { Framebuffer } from "../platform/mosaix/software-renderer";
@@ -133,6 +134,24 @@ function zlib(payload: Uint8Array): Uint8Array {
   z.push(payload, true);
   return Uint8Array.from(parts.flatMap((p) => [...p]));
 }
+
+describe("a map value above Z", () => {
+  const payload = encodePicturePayload(quadrantsPicture());
+  new DataView(payload.buffer).setUint16(32 + 9 + 32 + 2 * 20, 7, true);
+  const bytes = zlib(payload);
+
+  it.each([1, 0])("is refused by a load with fullLoad %i", (fullLoad) => {
+    const r = setup().loadRaw(bytes, fullLoad);
+    expect(r.status).toBe(PictureStatus.invariant);
+  });
+
+  it("is refused in the line art of a chop picture", () => {
+    const s = setup();
+    const json = encodeChopJson({ colors: [0x123456], zones: [1, 1, 1, 1] });
+    const t = loadTexture(bytes, { chop: true, json }, s.bindings);
+    expect([t.width, t.zones()]).toEqual([0, []]);
+  });
+});
 
 describe("zones", () => {
   it("finds every zone at its label point, iterates them ascending once each and restarts", () => {

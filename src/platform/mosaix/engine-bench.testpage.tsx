@@ -6,10 +6,10 @@
  * one-pixel read-back, which makes the browser finish drawing it.
  */
 import { useEffect, useState } from "react";
-import { inflateZlib } from "./format/bounded-inflate";
 import { encodePicture } from "./format/picture-encoder";
 import { mosaixPlatform } from "./mosaix-platform";
 import { cellPicture } from "./testing/cell-picture";
+import { inflateIntoSections, layoutOf } from "./testing/inflate-baseline";
 
 declare global {
   interface Window {
@@ -38,7 +38,7 @@ async function run(): Promise<Record<string, number>> {
   x.MosaixInitialize(0);
   const picture = cellPicture({ size: 2048, cell: 36, disc: 430, seed: 5 });
   const bytes = encodePicture(picture, { level: 6 });
-  const payload = 32 + 3 * picture.colors.length + 8 * picture.zones!.length + 2048 * 2048 * 3;
+  const layout = layoutOf(bytes);
   const load = (fullLoad: number) => {
     const ptr = x.malloc(bytes.length);
     x.heapView(ptr, bytes.length)!.set(bytes);
@@ -46,18 +46,7 @@ async function run(): Promise<Record<string, number>> {
     x.free(ptr);
     return handle;
   };
-  const inflate = () => {
-    const buf = new Uint8Array(payload);
-    let at = 0;
-    inflateZlib(bytes, {
-      write(c) {
-        buf.set(c, at);
-        at += c.length;
-        return true;
-      },
-      remaining: () => payload - at,
-    });
-  };
+  const inflate = () => inflateIntoSections(bytes, layout);
   let inflateBest = Number.POSITIVE_INFINITY;
   let loadBest = Number.POSITIVE_INFINITY;
   for (let k = 0; k < 9; k++) {

@@ -155,10 +155,15 @@ export class EngineTexture {
   rgbaWidth = 0;
   rgbaHeight = 0;
 
+  /**
+   * `index`: the zone index when the caller built it already (a full load checks the zone map's
+   * range while building it); otherwise it is built on first need from a checked map.
+   */
   constructor(
     readonly handle: number,
     picture: DecodedPicture | null,
     fullLoad: boolean,
+    index: ZoneIndex | null = null,
   ) {
     this.width = picture?.width ?? 0;
     this.height = picture?.height ?? 0;
@@ -175,10 +180,10 @@ export class EngineTexture {
     this.zoneColor = new Int32Array(this.zoneCount + 1).fill(NO_COLOR);
     this.customColor = new Int32Array(this.zoneCount + 1).fill(NO_COLOR);
     this.zoneSeq = new Float64Array(this.zoneCount + 1);
-    if (fullLoad) {
-      this.zones();
-      this.composedLayer();
-    }
+    this.index = index;
+    // A full load builds the zone index now; the composed picture, a cache for showing the
+    // texture, is made when it is first shown, painted or saved.
+    if (fullLoad) this.zones();
   }
 
   get isEmpty(): boolean {
@@ -227,6 +232,7 @@ export class EngineTexture {
   /** Per-zone runs, boxes and lists, built on first need. */
   zones(): ZoneIndex | null {
     if (!this.index && this.zoneMap) {
+      // The map's range was checked by the decoder, so the index exists.
       this.index = buildZoneIndex(
         this.zoneMap,
         this.width,
@@ -234,7 +240,7 @@ export class EngineTexture {
         this.zoneCount,
         this.zoneColorIds,
         this.colorCount,
-      );
+      )!;
     }
     return this.index;
   }

@@ -17,6 +17,7 @@ import type { NativeHeap } from "./native-heap";
 import { encodeProgressPng, renderProgressRgba } from "./progress-image";
 import type { WindowRenderer } from "./scene";
 import { Framebuffer, SoftwareRenderer } from "./software-renderer";
+import { buildZoneIndex, type ZoneIndex } from "./zone-index";
 
 export type RendererFactory = (width: number, height: number) => WindowRenderer;
 
@@ -130,10 +131,26 @@ export class MosaixEngine {
     return h ?? null;
   }
 
-  private addTexture(picture: DecodedPicture | null, fullLoad: boolean): number {
+  private addTexture(
+    picture: DecodedPicture | null,
+    fullLoad: boolean,
+    index: ZoneIndex | null = null,
+  ): number {
     const handle = this.handle();
-    this.textures.set(handle, new EngineTexture(handle, picture, fullLoad));
+    this.textures.set(handle, new EngineTexture(handle, picture, fullLoad, index));
     return handle;
+  }
+
+  /**
+   * A texture for a full load, whose picture was decoded without the map range check: the zone
+   * index reads every map value and refuses the picture (the empty texture, null here) when one
+   * is out of range.
+   */
+  private addFullTexture(picture: DecodedPicture): number | null {
+    if (!picture.zoneMap) return this.addTexture(picture, true);
+    const p = picture;
+    const index = buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
+    return index ? this.addTexture(picture, true, index) : null;
   }
 
   /** Unbaked animated fills of a texture, at their final colour (saved images include them). */
@@ -203,11 +220,11 @@ export class MosaixEngine {
   /** Geometry from the line art, colours (and labels) from the chop JSON. */
   loadChopGameData(bytes: Uint8Array | null, json: Uint8Array | null): number {
     this.touch("MosaixLoadChopGameData");
-    const art = bytes ? decodePicture(bytes).picture : null;
+    const art = bytes ? decodePicture(bytes, { checkMapRange: false }).picture : null;
     if (!art || !json || art.zoneCount < 1) return this.addTexture(null, false);
     const chop = parseChopJson(json, art);
     if (isChopProblem(chop)) return this.addTexture(null, false);
-    return this.addTexture(withChopColoring(art, chop), true);
+    return this.addFullTexture(withChopColoring(art, chop)) ?? this.addTexture(null, false);
   }
 
   /** An icon of a chop picture: only its size and line layer are used. */

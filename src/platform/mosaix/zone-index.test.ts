@@ -4,6 +4,12 @@ import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./te
 import { blendOwner, blendPixels, buildZoneIndex } from "./zone-index";
 
 describe("buildZoneIndex", () => {
+  it("refuses a map value above the zone count", () => {
+    const map = Uint16Array.from([0, 1, 2, 3]);
+    expect(buildZoneIndex(map, 2, 2, 2, new Uint16Array(3).fill(1), 1)).toBeNull();
+    expect(buildZoneIndex(map, 2, 2, 3, new Uint16Array(4).fill(1), 1)).not.toBeNull();
+  });
+
   it.each([
     ["quadrants", quadrantsPicture()],
     ["shapes", shapesPicture()],
@@ -11,7 +17,7 @@ describe("buildZoneIndex", () => {
   ])("gives the %s zones runs, boxes and colour lists that match the map", (_n, picture) => {
     const p = decodePicture(fixtureBytes(picture)).picture!;
     const map = p.zoneMap!;
-    const ix = buildZoneIndex(map, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
+    const ix = buildZoneIndex(map, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount)!;
     for (let z = 1; z <= p.zoneCount; z++) {
       const fromRuns: number[] = [];
       for (let r = ix.runStart[z]; r < ix.runStart[z + 1]; r++) {

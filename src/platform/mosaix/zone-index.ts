@@ -67,6 +67,7 @@ export function blendOwner(
   return z;
 }
 
+/** The zone index, or null when the map holds a value above `zoneCount`. */
 export function buildZoneIndex(
   map: Uint16Array | Uint32Array,
   width: number,
@@ -74,7 +75,7 @@ export function buildZoneIndex(
   zoneCount: number,
   zoneColorIds: Uint16Array,
   colorCount: number,
-): ZoneIndex {
+): ZoneIndex | null {
   const minX = new Uint16Array(zoneCount + 1).fill(0xffff);
   const minY = new Uint16Array(zoneCount + 1).fill(0xffff);
   const maxX = new Uint16Array(zoneCount + 1);
@@ -106,6 +107,7 @@ export function buildZoneIndex(
         }
       }
       while (j < rowEnd && map[j] === z) j++;
+      if (z > zoneCount) return null;
       if (z !== 0) {
         if (runCount === runPos.length) {
           runPos = grown(runPos);

@@ -24,6 +24,15 @@ import {
   ZONE_ENTRY_SIZE,
 } from "./picture-format";
 
+export interface DecodeOptions {
+  /**
+   * False leaves the check that every zone map value is at most Z to the caller, for a caller
+   * that reads every map value anyway (the engine's zone index does, and refuses the picture
+   * then). Everything else is still checked.
+   */
+  readonly checkMapRange?: boolean;
+}
+
 export interface DecodeResult {
   readonly status: PictureStatus;
   readonly message: string;
@@ -42,6 +51,8 @@ interface ZoneTable {
 
 /** Receives the inflated payload section by section. */
 class PayloadReceiver implements InflateTarget {
+  constructor(private readonly checkMapRange: boolean) {}
+
   written = 0;
   status: PictureStatus = PictureStatus.ok;
   message = "";
@@ -104,7 +115,7 @@ class PayloadReceiver implements InflateTarget {
       target.set(chunk.subarray(off, off + n), pos - base);
       this.written += n;
       off += n;
-      if (target === this.mapBytes) this.scanMap(pos - base, pos - base + n);
+      if (target === this.mapBytes && this.checkMapRange) this.scanMap(pos - base, pos - base + n);
       if (this.written === layout.zoneMap && pos < layout.zoneMap && !this.checkZoneTable()) return false;
     }
     return true;
@@ -225,8 +236,8 @@ function zoneWithStrayLabel(map: Uint16Array | Uint32Array, width: number, zones
   return 0;
 }
 
-function decodeUnchecked(bytes: Uint8Array): DecodeResult {
-  const receiver = new PayloadReceiver();
+function decodeUnchecked(bytes: Uint8Array, checkMapRange: boolean): DecodeResult {
+  const receiver = new PayloadReceiver(checkMapRange);
   const outcome = inflateZlib(bytes, receiver);
   if (receiver.status !== PictureStatus.ok) return failed(receiver.status, receiver.message);
   if (outcome === "corrupt") return failed(PictureStatus.badZlib, "corrupt zlib stream");
@@ -240,7 +251,7 @@ function decodeUnchecked(bytes: Uint8Array): DecodeResult {
   let zoneMap: Uint16Array | Uint32Array | null = null;
   if ((header.flags & FLAG_HAS_ZONES) !== 0) {
     zoneMap = receiver.mapEntries ?? zoneMapOf(receiver.mapBytes!, (header.flags & FLAG_ZONE32) !== 0);
-    const max = receiver.mapEntries ? receiver.mapMax : mapMaximum(zoneMap);
+    const max = !checkMapRange ? 0 : receiver.mapEntries ? receiver.mapMax : mapMaximum(zoneMap);
     if (max > header.zoneCount) {
       return failed(PictureStatus.invariant, `zone map holds ${max} beyond ${header.zoneCount} zones`);
     }
@@ -267,9 +278,9 @@ function decodeUnchecked(bytes: Uint8Array): DecodeResult {
 }
 
 /** Decodes picture file bytes; never throws. */
-export function decodePicture(bytes: Uint8Array): DecodeResult {
+export function decodePicture(bytes: Uint8Array, options: DecodeOptions = {}): DecodeResult {
   try {
-    return decodeUnchecked(bytes);
+    return decodeUnchecked(bytes, options.checkMapRange ?? true);
   } catch (e) {
     // Only an allocation the process cannot satisfy gets here.
     return failed(PictureStatus.limits, `cannot decode: ${String(e)}`);
