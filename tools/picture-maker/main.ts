@@ -77,13 +77,20 @@ async function buildAll(
   const workers: ChildProcess[] = [];
   await new Promise<void>((done, fail) => {
     let running = 0;
+    const busy = new Set<ChildProcess>();
+    const stopAll = (error: Error) => {
+      for (const other of workers) other.kill();
+      fail(error);
+    };
     const next = (w: ChildProcess) => {
       const index = queue.shift();
       if (index === undefined) {
+        busy.delete(w);
         w.disconnect();
         if (--running === 0) done();
         return;
       }
+      busy.add(w);
       w.send(index);
     };
     const count = Math.max(1, Math.min(jobs, queue.length));
@@ -93,27 +100,26 @@ async function buildAll(
       running++;
       w.on("message", (m: { ready?: boolean; index?: number; made?: WireResult[]; error?: string }) => {
         if (m.error) {
-          for (const other of workers) other.kill();
-          fail(new Error(`${list[m.index!].art.name}: ${m.error}`));
+          stopAll(new Error(`${list[m.index!].art.name}: ${m.error}`));
           return;
         }
         if (m.made) {
           const made = m.made.map(({ id, ...rest }) => ({ entry: byId.get(id)!, ...rest }));
           results.set(m.index!, made);
           const first = made[0];
+          const ids = made.map((p) => p.entry.id).join(",");
           console.log(
-            `${list[m.index!].art.name.padEnd(22)} ${made
-              .map((p) => p.entry.id)
-              .join(",")
-              .padEnd(20)} ` +
+            `${list[m.index!].art.name.padEnd(22)} ${ids.padEnd(20)} ` +
               `${String(first.zoneCount).padStart(5)} zones ${String(first.colors.length).padStart(3)} colours ` +
               `${first.specks} specks, ${(first.lineArt.length / 1024).toFixed(0)} KiB`,
           );
         }
         next(w);
       });
-      w.on("exit", (code) => {
-        if (code && code !== 0 && queue.length > 0) fail(new Error(`worker exited with ${code}`));
+      w.on("error", (e) => stopAll(e));
+      // A worker that ends while it still has a picture to make has crashed.
+      w.on("exit", (code, signal) => {
+        if (busy.has(w)) stopAll(new Error(`a worker stopped (${signal ?? `exit code ${code}`})`));
       });
     }
   });

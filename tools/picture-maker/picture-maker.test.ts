@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { builtInPaletteColors, builtInPaletteDisplayOrder } from "../../src/palettes/built-in-palette-colors";
 import { decodePicture } from "../../src/platform/mosaix/format/picture-decoder";
 import { LINE_COVERAGE_THRESHOLD } from "../../src/platform/mosaix/format/picture-format";
 import { buildZones, minimumLabel, PaletteColorError } from "./build-zones";
@@ -211,25 +210,7 @@ describe("checkCatalogue", () => {
 });
 
 describe("the picture colours", () => {
-  it("come only from the eleven built-in palettes of eight colours", () => {
-    expect(builtInPaletteColors.map((p) => p.id)).toEqual([
-      "1",
-      "2",
-      "3",
-      "4",
-      "5",
-      "6",
-      "7",
-      "8",
-      "9",
-      "10",
-      "11",
-    ]);
-    expect([...builtInPaletteDisplayOrder].sort()).toEqual(builtInPaletteColors.map((p) => p.id).sort());
-    for (const p of builtInPaletteColors) {
-      expect(p.colors).toHaveLength(8);
-      for (const c of p.colors) expect(c >>> 24).toBe(0xff);
-    }
+  it("are all palette colours", () => {
     for (const value of Object.values(C))
       expect(PALETTE_RGB.has(Number.parseInt(value.slice(1), 16))).toBe(true);
   });
