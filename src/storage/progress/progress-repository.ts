@@ -52,11 +52,21 @@ export interface ProgressBatchRecord {
 const changeOf = (progress: PictureProgressData) =>
   progress.isSolved ? ProgressChange.saveSolved : ProgressChange.save;
 
+type RowBuilder<R> = (
+  picture: PictureData,
+  hasSave: boolean,
+  isSolved: boolean,
+  solvedCount: number,
+  startedCount: number,
+) => R;
+
+/** The picture or duplicate row of a picture with the given progress. */
+function rowOf<R>(build: RowBuilder<R>, picture: PictureData, p: PictureProgressData): R {
+  return build(picture, p.hasSave, p.isSolved, p.solvedCount, p.startedCount);
+}
+
 /** The row of a batch record; only its identity, fill type and progress go into it. */
-function batchRow<R>(
-  record: ProgressBatchRecord,
-  build: (picture: PictureData, hasSave: boolean, isSolved: boolean, solved: number, started: number) => R,
-): R {
+function batchRow<R>(record: ProgressBatchRecord, build: RowBuilder<R>): R {
   const picture = new PictureData({
     pictureId: record.pictureId,
     lineart: null,
@@ -66,8 +76,7 @@ function batchRow<R>(
     json: null,
     description: null,
   });
-  const p = record.progress;
-  return build(picture, p.hasSave, p.isSolved, p.solvedCount, p.startedCount);
+  return rowOf(build, picture, record.progress);
 }
 
 const queueKey = (ref: PictureRef) => `${ref.originalId}:${ref.duplicateId ?? ""}`;
@@ -178,13 +187,7 @@ export class ProgressRepository {
     textureHeight: number,
     first: boolean,
   ): Promise<boolean> {
-    const row = pictureRowFromPicture(
-      picture,
-      progress.hasSave,
-      progress.isSolved,
-      progress.solvedCount,
-      progress.startedCount,
-    );
+    const row = rowOf(pictureRowFromPicture, picture, progress);
     const saveRow = pictureSaveRow(save, picture.pictureId.originalId, textureHeight, this.clock);
     // An update that finds no rows (the map and the database disagreed) writes them whole instead.
     if (!first && (await this.database.updatePictureAndSaveBatch(row, saveRow))) return true;
@@ -198,13 +201,7 @@ export class ProgressRepository {
     textureHeight: number,
     first: boolean,
   ): Promise<boolean> {
-    const row = duplicateRowFromPicture(
-      picture,
-      progress.hasSave,
-      progress.isSolved,
-      progress.solvedCount,
-      progress.startedCount,
-    );
+    const row = rowOf(duplicateRowFromPicture, picture, progress);
     const saveRow = duplicateSaveRow(save, textureHeight, row.duplId, this.clock);
     if (!first && (await this.database.updateDuplicateAndSaveBatch(row, saveRow))) return true;
     return this.database.replaceDuplicateWithSave(row, saveRow);
