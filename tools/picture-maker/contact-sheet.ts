@@ -3,7 +3,7 @@
  * count, as one PNG, for looking the catalogue over at a glance.
  */
 import { Resvg } from "@resvg/resvg-js";
-import { encodeRgbPng, reduce } from "./preview";
+import { encodeRgbPng, reduce } from "./images";
 
 export interface SheetTile {
   readonly id: number;

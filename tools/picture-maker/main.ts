@@ -17,6 +17,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { cpus } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { setConsoleLogging } from "../../src/core/log";
 import { validatePicture } from "../../src/platform/mosaix/format/picture-validator";
 import { catalogue } from "./catalogue";
 import { checkCatalogue } from "./catalogue-rules";
@@ -50,6 +51,8 @@ export function families(entries: readonly PictureEntry[]): Family[] {
 type WireResult = Omit<MadePicture, "entry"> & { readonly id: number };
 
 function runChild(): void {
+  // The engine's debug lines (texture disposals) would drown the maker's own report.
+  setConsoleLogging(false);
   const all = families(catalogue);
   process.on("message", (index: number) => {
     try {

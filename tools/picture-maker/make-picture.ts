@@ -1,8 +1,8 @@
 /**
  * Makes every file of the pictures drawn from one drawing: the line art (the picture file the
- * game colours), the uncoloured icon, the finished preview and, for chop pictures, the chop JSON
- * that carries each id's colour scheme. Chop ids of one drawing share one line art, built from
- * scheme 0 and copied under each id.
+ * game colours), the uncoloured icon, the finished preview (rendered by the engine) and, for chop
+ * pictures, the chop JSON that carries each id's colour scheme. Chop ids of one drawing share one
+ * line art, built from scheme 0 and copied under each id.
  */
 import { encodeChopJson } from "../../src/platform/mosaix/format/chop-json";
 import { buildPicture } from "../../src/platform/mosaix/format/picture-builder";
@@ -10,8 +10,9 @@ import { encodePicture } from "../../src/platform/mosaix/format/picture-encoder"
 import type { MxpPicture } from "../../src/platform/mosaix/format/picture-format";
 import { type BuiltZones, buildZones, LINE_COLOR } from "./build-zones";
 import { hex, PALETTE_RGB } from "./colors";
+import { finishedLook } from "./engine-preview";
+import { encodeRgbPng, reduce } from "./images";
 import type { PictureArt, PictureEntry } from "./picture-entry";
-import { composeFinished, encodeRgbPng, reduce } from "./preview";
 import { rasteriseArt, renderColorLayer } from "./rasterise";
 
 export const ICON_SIZE = 512;
@@ -67,21 +68,6 @@ function schemeOf(art: PictureArt, scheme: number, base: BuiltZones): Scheme {
   return { colors: recoloured.colors, zoneColorIds: zones.map((z) => z.colorId) };
 }
 
-function previewOf(picture: MxpPicture, lines: Uint8Array, scheme: Scheme): Uint8Array {
-  const zoneRgb = new Uint32Array(scheme.zoneColorIds.length + 1);
-  scheme.zoneColorIds.forEach((id, k) => {
-    zoneRgb[k + 1] = scheme.colors[id - 1];
-  });
-  const full = composeFinished({
-    size: picture.width,
-    zoneMap: picture.zoneMap!,
-    zoneRgb,
-    lines,
-    lineColor: picture.lineColor,
-  });
-  return reduce(full, picture.width, PREVIEW_SIZE, 3);
-}
-
 function iconOf(picture: MxpPicture): Uint8Array {
   const lines = reduce(picture.lines!, picture.width, ICON_SIZE, 1);
   return encodePicture({
@@ -105,13 +91,14 @@ export function makePictures(art: PictureArt, entries: readonly PictureEntry[]):
   return entries.map((entry) => {
     const chop = entry.fillType === "chop";
     const scheme = chop && (entry.scheme ?? 0) !== 0 ? schemeOf(art, entry.scheme!, built) : own;
-    const previewRgb = previewOf(picture, built.lines, scheme);
+    const chopJson = chop ? encodeChopJson({ colors: scheme.colors, zones: scheme.zoneColorIds }) : null;
+    const previewRgb = finishedLook(lineArt, chopJson, PREVIEW_SIZE);
     return {
       entry,
       lineArt,
       icon,
       preview: encodeRgbPng(previewRgb, PREVIEW_SIZE),
-      chopJson: chop ? encodeChopJson({ colors: scheme.colors, zones: scheme.zoneColorIds }) : null,
+      chopJson,
       zoneCount: picture.zones!.length,
       colors: scheme.colors,
       specks: built.specks,

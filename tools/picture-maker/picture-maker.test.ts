@@ -1,14 +1,14 @@
+import { decode } from "fast-png";
 import { describe, expect, it } from "vitest";
 import { decodePicture } from "../../src/platform/mosaix/format/picture-decoder";
-import { LINE_COVERAGE_THRESHOLD } from "../../src/platform/mosaix/format/picture-format";
 import { buildZones, minimumLabel, PaletteColorError } from "./build-zones";
 import { CatalogueError, checkCatalogue } from "./catalogue-rules";
 import { C, PALETTE_RGB, paletteColorRgb } from "./colors";
 import { checkGeometryKept, GeometryChangedError, geometryOfFile } from "./geometry";
+import { reduce } from "./images";
 import { makePictures } from "./make-picture";
 import { assetFiles, complexityOf, manifestPicture, picturePaths } from "./manifest";
 import type { PictureArt, PictureEntry } from "./picture-entry";
-import { composeFinished, reduce } from "./preview";
 import { rasteriseArt } from "./rasterise";
 
 const SIZE = 1024;
@@ -108,23 +108,17 @@ describe("makePictures", () => {
     const icon = decodePicture(first.icon).picture!;
     expect([icon.width, icon.zoneCount, icon.colorCount]).toEqual([512, 0, 0]);
     expect(decodePicture(first.lineArt).picture!.zoneCount).toBe(3);
+    // The preview is the solved picture: each zone in its colour.
+    const png = decode(first.preview);
+    const rgbAt = (x: number, y: number) => [...png.data.subarray((y * 512 + x) * 3, (y * 512 + x) * 3 + 3)];
+    expect(rgbAt(150, 150)).toEqual([0x58, 0x81, 0x57]);
+    expect(rgbAt(50, 450)).toEqual([0x8e, 0xca, 0xe6]);
+    expect(rgbAt(450, 450)).toEqual([0xff, 0xb7, 0x03]);
   });
 });
 
-describe("the finished look", () => {
-  it("paints line pixels in a neighbouring zone's colour, lays the lines over it, and leaves the outside white", () => {
-    // 4x4: zone 1 on the left, a line column, the outside on the right.
-    const zoneMap = [1, 1, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0];
-    const lines = new Uint8Array([0, 0, 200, 0, 0, 0, 200, 0, 0, 0, 200, 0, 0, 0, 200, 0]);
-    const zoneRgb = new Uint32Array([0, 0xff0000]);
-    const rgb = composeFinished({ size: 4, zoneMap, zoneRgb, lines, lineColor: 0x000000 });
-    expect([...rgb.subarray(0, 3)]).toEqual([255, 0, 0]);
-    expect([...rgb.subarray(6, 9)]).toEqual([55, 0, 0]);
-    expect([...rgb.subarray(9, 12)]).toEqual([255, 255, 255]);
-    expect(lines[2]).toBeGreaterThanOrEqual(LINE_COVERAGE_THRESHOLD);
-  });
-
-  it("reduces by averaging boxes", () => {
+describe("the raster helpers", () => {
+  it("reduce by averaging boxes", () => {
     const data = new Uint8Array([0, 255, 255, 255]);
     expect([...reduce(data, 2, 1, 1)]).toEqual([191]);
   });
