@@ -25,13 +25,16 @@ const gc = vm.runInNewContext("gc") as () => void;
 
 /**
  * Milliseconds of each function: the best of its runs, the figure least disturbed by whatever
- * else the machine does. The functions take turns run after run, so a busy spell slows them alike.
+ * else the machine does. The functions take turns run after run, so a busy spell slows them alike,
+ * and the order of the turns rotates: what one function leaves behind (memory the allocator has
+ * yet to hand back, for one) then burdens each of the others alike.
  */
 function measure<K extends string>(fns: Record<K, () => void>, runs = 9, warmup = 2): Record<K, number> {
   const names = Object.keys(fns) as K[];
   const times = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
   for (let k = 0; k < warmup + runs; k++) {
-    for (const n of names) {
+    const order = names.map((_n, i) => names[(i + k) % names.length]);
+    for (const n of order) {
       gc();
       const t = performance.now();
       fns[n]();
@@ -109,14 +112,19 @@ for (let z = 1; z <= texture.zoneCount; z++) if (ix.pixels[z] > ix.pixels[larges
 const seedX = texture.labelX[largest];
 const seedY = texture.labelY[largest];
 const zonePixels = ix.pixels[largest];
-// Each colouring call takes the next of three colours, so it always changes the zone.
+// Each colouring call takes a colour the zone does not have, so that it always repaints it.
 const colorsToUse = [0x118877ff, 0xff8800ff, 0x3344ccff];
 let turn = 0;
-const nextColor = () => colorsToUse[turn++ % 3];
+const nextColor = () => {
+  let c = colorsToUse[turn++ % 3];
+  while (c >>> 8 === texture.zoneColor[largest]) c = colorsToUse[turn++ % 3];
+  return c;
+};
+let flip = 0;
 
 const writeOnce = () => {
   const layer = texture.composedLayer();
-  const value = rgbToPixel(turn++ & 1 ? 0x123456 : 0x654321);
+  const value = rgbToPixel(flip++ & 1 ? 0x123456 : 0x654321);
   for (let r = ix.runStart[largest], end = ix.runStart[largest + 1]; r < end; r++) {
     layer.fill(value, ix.runPos[r], ix.runPos[r] + ix.runLen[r]);
   }
@@ -134,7 +142,7 @@ const flood = () => {
   const layer = texture.composedLayer();
   const seen = new Uint8Array(map.length);
   const stack = new Int32Array(zonePixels + 8);
-  const value = rgbToPixel(turn++ & 1 ? 0x123456 : 0x654321);
+  const value = rgbToPixel(flip++ & 1 ? 0x123456 : 0x654321);
   let top = 0;
   const start = seedY * W + seedX;
   stack[top++] = start;
@@ -217,7 +225,7 @@ const rgbaOf = (k: number) => (texture.colorRgb(k) << 8) | 0xff | 0;
 const highlight = x.MosaixHighlightCreate(0);
 x.MosaixHighlightBuildColor(highlight, rgbaOf(secondColor));
 const highlightMs = time(() =>
-  x.MosaixHighlightBuildColor(highlight, rgbaOf(turn++ & 1 ? topColor : secondColor)),
+  x.MosaixHighlightBuildColor(highlight, rgbaOf(flip++ & 1 ? topColor : secondColor)),
 );
 x.MosaixHighlightSetAlpha(highlight, 255);
 const drawHighlightMs = time(() => x.MosaixGameDraw(), 5, 1);

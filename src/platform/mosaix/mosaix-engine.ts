@@ -17,7 +17,7 @@ import type { NativeHeap } from "./native-heap";
 import { encodeProgressPng, renderProgressRgba } from "./progress-image";
 import type { WindowRenderer } from "./scene";
 import { Framebuffer, SoftwareRenderer } from "./software-renderer";
-import { buildZoneIndex, type ZoneIndex } from "./zone-index";
+import { buildZoneIndex, type ZoneIndex, zoneWithLabelOutside } from "./zone-index";
 
 export type RendererFactory = (width: number, height: number) => WindowRenderer;
 
@@ -142,15 +142,16 @@ export class MosaixEngine {
   }
 
   /**
-   * A texture for a full load, whose picture was decoded without the map range check: the zone
-   * index reads every map value and refuses the picture (the empty texture, null here) when one
-   * is out of range.
+   * A texture for a full load, whose picture was decoded without the zone map checks: building
+   * the zone index reads every map value, and the index then checks the labels; a picture that
+   * fails either gives null (the caller answers the empty texture).
    */
   private addFullTexture(picture: DecodedPicture): number | null {
     if (!picture.zoneMap) return this.addTexture(picture, true);
     const p = picture;
     const index = buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
-    return index ? this.addTexture(picture, true, index) : null;
+    if (!index || zoneWithLabelOutside(index, p.width, p.labelX, p.labelY, p.labelSize) !== 0) return null;
+    return this.addTexture(picture, true, index);
   }
 
   /** Unbaked animated fills of a texture, at their final colour (saved images include them). */
@@ -220,7 +221,7 @@ export class MosaixEngine {
   /** Geometry from the line art, colours (and labels) from the chop JSON. */
   loadChopGameData(bytes: Uint8Array | null, json: Uint8Array | null): number {
     this.touch("MosaixLoadChopGameData");
-    const art = bytes ? decodePicture(bytes, { checkMapRange: false }).picture : null;
+    const art = bytes ? decodePicture(bytes, { checkZoneMap: false }).picture : null;
     if (!art || !json || art.zoneCount < 1) return this.addTexture(null, false);
     const chop = parseChopJson(json, art);
     if (isChopProblem(chop)) return this.addTexture(null, false);

@@ -1,7 +1,35 @@
 import { describe, expect, it } from "vitest";
 import { decodePicture } from "./format/picture-decoder";
 import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./testing/fixture-pictures";
-import { blendOwner, blendPixels, buildZoneIndex } from "./zone-index";
+import { blendOwner, blendPixels, buildZoneIndex, zoneWithLabelOutside } from "./zone-index";
+
+describe("zoneWithLabelOutside", () => {
+  const p = decodePicture(fixtureBytes(quadrantsPicture())).picture!;
+  const ix = buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount)!;
+  const check = (edit: (x: Uint16Array, y: Uint16Array, s: Uint16Array) => void) => {
+    const [x, y, s] = [p.labelX.slice(), p.labelY.slice(), p.labelSize.slice()];
+    edit(x, y, s);
+    return zoneWithLabelOutside(ix, p.width, x, y, s);
+  };
+
+  it.each<[string, (x: Uint16Array, y: Uint16Array, s: Uint16Array) => void, number]>([
+    ["the picture's own labels", () => {}, 0],
+    ["a square one pixel too large", (_x, _y, s) => (s[1] = 8), 1],
+    ["a square moved onto the line", (x) => (x[2] = 8), 2],
+    ["a square moved into another zone", (_x, y) => (y[3] = 1), 3],
+    [
+      "a smaller square elsewhere inside",
+      (x, y, s) => {
+        x[4] = 12;
+        y[4] = 12;
+        s[4] = 3;
+      },
+      0,
+    ],
+  ])("finds %s", (_n, edit, zone) => {
+    expect(check(edit)).toBe(zone);
+  });
+});
 
 describe("buildZoneIndex", () => {
   it("refuses a map value above the zone count", () => {

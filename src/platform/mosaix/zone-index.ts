@@ -195,3 +195,34 @@ export function blendPixels(
   index.blends[zone] = list;
   return list;
 }
+
+/**
+ * The first zone whose label square is not inside it, or 0. Each row of a square must lie in one
+ * run of its zone; the runs of a zone are in raster order, so each row costs a binary search.
+ */
+export function zoneWithLabelOutside(
+  index: ZoneIndex,
+  width: number,
+  labelX: Uint16Array,
+  labelY: Uint16Array,
+  labelSize: Uint16Array,
+): number {
+  const { runStart, runPos, runLen } = index;
+  for (let n = 1; n < labelSize.length; n++) {
+    const s = labelSize[n];
+    for (let row = labelY[n], end = row + s; row < end; row++) {
+      const p = row * width + labelX[n];
+      // The last run of zone n that starts at or before p.
+      let lo = runStart[n];
+      let hi = runStart[n + 1] - 1;
+      if (hi < lo || runPos[lo] > p) return n;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >>> 1;
+        if (runPos[mid] <= p) lo = mid;
+        else hi = mid - 1;
+      }
+      if (p + s > runPos[lo] + runLen[lo]) return n;
+    }
+  }
+  return 0;
+}

@@ -26,11 +26,11 @@ import {
 
 export interface DecodeOptions {
   /**
-   * False leaves the check that every zone map value is at most Z to the caller, for a caller
-   * that reads every map value anyway (the engine's zone index does, and refuses the picture
-   * then). Everything else is still checked.
+   * False leaves the two checks of the zone map to the caller: every map value at most Z, and
+   * every label square inside its zone. For a caller that reads the whole map anyway (the
+   * engine's zone index does both checks and refuses the picture). Everything else is checked.
    */
-  readonly checkMapRange?: boolean;
+  readonly checkZoneMap?: boolean;
 }
 
 export interface DecodeResult {
@@ -51,7 +51,7 @@ interface ZoneTable {
 
 /** Receives the inflated payload section by section. */
 class PayloadReceiver implements InflateTarget {
-  constructor(private readonly checkMapRange: boolean) {}
+  constructor(private readonly checkZoneMap: boolean) {}
 
   written = 0;
   status: PictureStatus = PictureStatus.ok;
@@ -115,7 +115,7 @@ class PayloadReceiver implements InflateTarget {
       target.set(chunk.subarray(off, off + n), pos - base);
       this.written += n;
       off += n;
-      if (target === this.mapBytes && this.checkMapRange) this.scanMap(pos - base, pos - base + n);
+      if (target === this.mapBytes && this.checkZoneMap) this.scanMap(pos - base, pos - base + n);
       if (this.written === layout.zoneMap && pos < layout.zoneMap && !this.checkZoneTable()) return false;
     }
     return true;
@@ -236,8 +236,8 @@ function zoneWithStrayLabel(map: Uint16Array | Uint32Array, width: number, zones
   return 0;
 }
 
-function decodeUnchecked(bytes: Uint8Array, checkMapRange: boolean): DecodeResult {
-  const receiver = new PayloadReceiver(checkMapRange);
+function decodeUnchecked(bytes: Uint8Array, checkZoneMap: boolean): DecodeResult {
+  const receiver = new PayloadReceiver(checkZoneMap);
   const outcome = inflateZlib(bytes, receiver);
   if (receiver.status !== PictureStatus.ok) return failed(receiver.status, receiver.message);
   if (outcome === "corrupt") return failed(PictureStatus.badZlib, "corrupt zlib stream");
@@ -251,12 +251,14 @@ function decodeUnchecked(bytes: Uint8Array, checkMapRange: boolean): DecodeResul
   let zoneMap: Uint16Array | Uint32Array | null = null;
   if ((header.flags & FLAG_HAS_ZONES) !== 0) {
     zoneMap = receiver.mapEntries ?? zoneMapOf(receiver.mapBytes!, (header.flags & FLAG_ZONE32) !== 0);
-    const max = !checkMapRange ? 0 : receiver.mapEntries ? receiver.mapMax : mapMaximum(zoneMap);
-    if (max > header.zoneCount) {
-      return failed(PictureStatus.invariant, `zone map holds ${max} beyond ${header.zoneCount} zones`);
+    if (checkZoneMap) {
+      const max = receiver.mapEntries ? receiver.mapMax : mapMaximum(zoneMap);
+      if (max > header.zoneCount) {
+        return failed(PictureStatus.invariant, `zone map holds ${max} beyond ${header.zoneCount} zones`);
+      }
+      const stray = zoneWithStrayLabel(zoneMap, header.width, zones);
+      if (stray !== 0) return failed(PictureStatus.invariant, `zone ${stray} has its label outside the zone`);
     }
-    const stray = zoneWithStrayLabel(zoneMap, header.width, zones);
-    if (stray !== 0) return failed(PictureStatus.invariant, `zone ${stray} has its label outside the zone`);
   }
   const tables = receiver.tables!;
   const picture: DecodedPicture = {
@@ -280,7 +282,7 @@ function decodeUnchecked(bytes: Uint8Array, checkMapRange: boolean): DecodeResul
 /** Decodes picture file bytes; never throws. */
 export function decodePicture(bytes: Uint8Array, options: DecodeOptions = {}): DecodeResult {
   try {
-    return decodeUnchecked(bytes, options.checkMapRange ?? true);
+    return decodeUnchecked(bytes, options.checkZoneMap ?? true);
   } catch (e) {
     // Only an allocation the process cannot satisfy gets here.
     return failed(PictureStatus.limits, `cannot decode: ${String(e)}`);
