@@ -94,7 +94,7 @@ describe("downloadFile", () => {
 
   it("gives the permit back when a download is cancelled, waiting or in flight", async () => {
     const base = [`${env.origin}/held/`];
-    const running = Array.from({ length: 10 }, (_, i) => new CancelTokenSource());
+    const running = Array.from({ length: 10 }, (_, _i) => new CancelTokenSource());
     const inFlight = running.map((s, i) => source(String(i), base).read(s.token));
     await until(() => held.size === 10, "ten held answers");
     const late = new CancelTokenSource();

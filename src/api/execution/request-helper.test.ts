@@ -229,7 +229,7 @@ describe("the retry schedule", () => {
   it("the three-pass executor makes exactly three passes, 1 s and 3 s apart", async () => {
     env.server.faults.add("/ok", { kind: "fail", status: 502 });
     const starts: number[] = [];
-    env.server.onRequest((r) => starts.push(env.clock.monotonic() / 1000));
+    env.server.onRequest((_r) => starts.push(env.clock.monotonic() / 1000));
     const call = env.executors.sendUpToThreeTimes(request(["/ok"]), new CancelTokenSource().token);
     await env.passWait(1000);
     await env.passWait(3000);

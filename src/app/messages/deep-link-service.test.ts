@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppLinksPlatform } from "../../platform/app-links/app-links";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import type { AppMessageAction } from "./app-message-action";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
 import { DeepLinkService } from "./deep-link-service";

@@ -3,7 +3,7 @@ import { captureLog } from "../../core/log";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import { type SqliteDatabase, SqliteOpenError, type SqlStep } from "../../platform/sqlite/sql-types";
 import { freshDatabaseWorld, openedDatabase } from "./database-test-env";
-import { isDatabaseHeldElsewhere, openAppDatabase } from "./open-app-database";
+import { openAppDatabase } from "./open-app-database";
 import { creationStatement, tableDefinitions } from "./schema";
 
 const expectedTables: [string, string][] = [

@@ -5,17 +5,12 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { serviceToken } from "../../app/locator/service-locator";
-import { vibrationEnabledSetting } from "../../app/settings/shell-settings";
+import { themeInitializedSetting, vibrationEnabledSetting } from "../../app/settings/shell-settings";
 import { BoolPreference, lazyPreference } from "../../app/settings/typed-preference";
 import { logError } from "../../core/log";
 import type { GameSettingsStorage } from "./game-settings-storage";
 import type { SettingsData } from "./settings-data";
 import { settingsDataOf, settingsDtoOf } from "./settings-dto";
-
-/** Set by every settings update; nothing reads it. */
-export const isThemeInitializedSetting = lazyPreference(
-  () => new BoolPreference("is_theme_initialized", false),
-);
 
 /** The game picks the next colour by itself once one is finished. */
 export const autoSwitchColorSetting = lazyPreference(() => new BoolPreference("auto_switch_color", false));
@@ -49,7 +44,7 @@ export class GameSettingsRepository {
     this.changes.next(settings);
     this.storage.saveGameSettings(settingsDtoOf(settings));
     try {
-      isThemeInitializedSetting().setValue(true);
+      themeInitializedSetting().setValue(true);
       vibrationEnabledSetting().setValue(settings.colorCompleteVibration);
     } catch (error) {
       logError(error);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appModules } from "../../app/locator/app-modules";
 import { runModules } from "../../app/locator/modules";
 import { ServiceLocator } from "../../app/locator/service-locator";
-import { vibrationEnabledSetting } from "../../app/settings/shell-settings";
+import { themeInitializedSetting, vibrationEnabledSetting } from "../../app/settings/shell-settings";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppPath } from "../files/app-path";
 import { freshStorageWorld } from "../storage-test-env";
@@ -11,7 +11,6 @@ import {
   autoSwitchColorSetting,
   GameSettingsRepository,
   GameSettingsRepositoryToken,
-  isThemeInitializedSetting,
 } from "./game-settings-repository";
 import { GameSettingsStorage, GameSettingsStorageToken } from "./game-settings-storage";
 import { lzfCompress, lzfDecompress } from "./lzf";
@@ -208,7 +207,7 @@ describe("saving the game settings", () => {
     repository.updateGameSettings(on);
     expect(seen).toEqual([on]);
     expect(repository.gameSettings).toBe(on);
-    expect(isThemeInitializedSetting().value).toBe(true);
+    expect(themeInitializedSetting().value).toBe(true);
     expect(vibrationEnabledSetting().value).toBe(true);
     expect(autoSwitchColorSetting().value).toBe(false);
     expect(repository.autoSwitchColor).toBe(autoSwitchColorSetting());
