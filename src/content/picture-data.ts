@@ -21,4 +21,12 @@ export class PictureData extends defineValue("PictureData", {
   get isChop(): boolean {
     return this.fillType === "chop";
   }
+  /** Its labels name it simple ("Simple", exactly). */
+  get isSimple(): boolean {
+    return this.labels.includes("Simple");
+  }
+  /** Its labels name it detailed ("Detailed", exactly). */
+  get isDetailed(): boolean {
+    return this.labels.includes("Detailed");
+  }
 }

@@ -2,15 +2,14 @@
  * How the picture opener and the picture card show their dialogs: over the given context (the
  * root navigator's when none), answering the value the dialog closed with.
  */
-import { showDialog } from "../../app/navigation/dialogs";
 import { appNavigatorKey, type NavigationContext } from "../../app/navigation/navigator-key";
 import { logError } from "../../core/log";
 import {
-  ConnectionErrorDialog,
-  DeleteDuplicateDialog,
-  DeletePictureDialog,
-  RestartPictureDialog,
-} from "../../ui_kit/dialogs/picture-dialogs";
+  showConnectionErrorDialog as showKitConnectionError,
+  showDeleteDuplicateDialog,
+  showDeletePictureDialog,
+  showRestartPictureDialog,
+} from "../../ui_kit/dialogs/dialog-family";
 import { hasInternetQuick } from "./has-internet-quick";
 import type { PictureCardDialogs } from "./picture-card-actions";
 import type { PictureOpenerPlatform } from "./picture-opener";
@@ -18,15 +17,15 @@ import type { PictureOpenerPlatform } from "./picture-opener";
 /** The card's confirmations, shown over `context`. */
 export function pictureCardDialogs(context: NavigationContext | null): PictureCardDialogs {
   return {
-    confirmDeletePicture: () => showDialog<boolean>(context, () => <DeletePictureDialog />),
-    confirmDeleteDuplicate: () => showDialog<boolean>(context, () => <DeleteDuplicateDialog />),
-    confirmRestartPicture: () => showDialog<boolean>(context, () => <RestartPictureDialog />),
+    confirmDeletePicture: () => showDeletePictureDialog(context),
+    confirmDeleteDuplicate: () => showDeleteDuplicateDialog(context),
+    confirmRestartPicture: () => showRestartPictureDialog(context),
   };
 }
 
 /** Shows the connection-error dialog without waiting for it. */
 export function showConnectionErrorDialog(context: NavigationContext | null): void {
-  showDialog(context, () => <ConnectionErrorDialog />).catch((error) => logError(error));
+  showKitConnectionError(context).catch((error) => logError(error));
 }
 
 /** The opener's platform in the app: the root navigator, the device's connectivity, the kit's dialog. */

@@ -1,79 +1,119 @@
 /**
- * The app's confirmation dialog: a rounded card with a centred title, a body and one or two
- * stacked buttons, each closing the dialog (or not) through its own action.
- *
- * Least form until the dialog family of the kit lands: the card and buttons are plain, without
- * the kit's button styles and scaling.
+ * `ConfirmDialog`: the one modal dialog of the app, a rounded card with a centred title, a body
+ * and one or two stacked buttons (the filled primary on top). Buttons do nothing by themselves:
+ * each `DialogAction` decides whether and with which value the dialog closes.
  */
 import type { ReactNode } from "react";
 import { closeRoute } from "../../app/navigation/dialogs";
 import { useNavigationContext } from "../../app/navigation/navigation-scope";
 import type { NavigationContext } from "../../app/navigation/navigator-key";
+import { AppButton } from "../buttons/app-button";
+import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../buttons/app-button-style";
+import { colorCss, rgb } from "../color/color";
+import { isPhoneOf } from "../scaling/device-type";
+import { AppText, DefaultTextStyle } from "../text/default-text-style";
+import { BoldTextStyle, MediumTextStyle } from "../text/text-styles";
+import { KitColors } from "../theme/kit-colors";
 
+/** One button of a dialog: its translated label and what a press does with the dialog. */
 export interface DialogAction {
-  /** Already translated. */
   readonly label: string;
-  readonly onPressed: (context: NavigationContext) => void;
+  readonly onPressed: (dialog: NavigationContext) => void;
+  readonly testId?: string;
 }
 
-/** Closes the dialog with `value` (none when left out). */
-export function closeDialogWith(value?: boolean): (context: NavigationContext) => void {
-  return (context) => closeRoute(context, value);
+/** Closes the dialog with `value` (true, false, or no value when absent). */
+export function closeDialogWith(value?: boolean): (dialog: NavigationContext) => void {
+  return (dialog) => closeRoute(dialog, value);
+}
+
+/** Closes the dialog with no value. */
+export const closeDialog = closeDialogWith();
+
+export function DialogCard({ title, content, testId }: { title: ReactNode; content: ReactNode; testId?: string }) {
+  const isPhone = isPhoneOf();
+  return (
+    <div
+      data-testid={testId}
+      data-dialog-card=""
+      style={{
+        width: isPhone ? 285 : 376,
+        boxSizing: "border-box",
+        borderRadius: 35,
+        overflow: "hidden",
+        background: colorCss(KitColors.card),
+        padding: "0 14px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+      }}
+    >
+      <div style={{ paddingTop: 20, paddingBottom: 17 }}>
+        <DefaultTextStyle
+          style={new BoldTextStyle({ color: KitColors.darkText, fontSize: isPhone ? 22 : 30, letterSpacing: 0, height: 0 })}
+          textAlign="center"
+        >
+          {title}
+        </DefaultTextStyle>
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
+        <div style={{ alignSelf: "stretch", height: 1, background: colorCss(rgb(0xebe7e3)) }} />
+        <DefaultTextStyle
+          style={new MediumTextStyle({ color: KitColors.darkText, fontSize: isPhone ? 18 : 24, letterSpacing: 0, height: 1 })}
+          textAlign="center"
+        >
+          <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column", alignItems: "center" }}>
+            {content}
+          </div>
+        </DefaultTextStyle>
+      </div>
+    </div>
+  );
 }
 
 export interface ConfirmDialogProps {
   title: ReactNode;
   body: ReactNode;
   primary: DialogAction;
-  secondary?: DialogAction;
+  secondary?: DialogAction | null;
   testId?: string;
 }
 
-const button = {
-  display: "block",
-  width: "100%",
-  padding: "10px 16px",
-  borderRadius: 22,
-  font: "inherit",
-  fontSize: 18,
-} as const;
-
-export function ConfirmDialog({ title, body, primary, secondary, testId }: ConfirmDialogProps) {
-  const context = useNavigationContext();
+export function ConfirmDialog({ title, body, primary, secondary = null, testId }: ConfirmDialogProps) {
+  const dialog = useNavigationContext();
+  const label = (text: string) => <AppText maxLines={2}>{text}</AppText>;
   return (
-    <div
-      role="dialog"
-      data-testid={testId}
-      style={{
-        width: 285,
-        borderRadius: 35,
-        background: "#FBF9F8",
-        padding: "20px 14px 30px",
-        textAlign: "center",
-      }}
-    >
-      <div style={{ fontWeight: 700, fontSize: 22, color: "#3A3D4D", marginBottom: 17 }}>{title}</div>
-      <div style={{ borderTop: "1px solid #EBE7E3", paddingTop: 16, color: "#3A3D4D", fontSize: 18 }}>
-        {body}
-      </div>
-      <div style={{ display: "grid", gap: 16, marginTop: 24 }}>
-        <button
-          type="button"
-          style={{ ...button, border: "none", background: "#FB8081", color: "#FFFFFF" }}
-          onClick={() => primary.onPressed(context)}
-        >
-          {primary.label}
-        </button>
-        {secondary && (
-          <button
-            type="button"
-            style={{ ...button, border: "2px solid #FB8081", background: "transparent", color: "#FB8081" }}
-            onClick={() => secondary.onPressed(context)}
-          >
-            {secondary.label}
-          </button>
-        )}
-      </div>
-    </div>
+    <DialogCard
+      testId={testId}
+      title={title}
+      content={
+        <>
+          <div style={{ alignSelf: "stretch" }}>{body}</div>
+          <div style={{ height: 24 }} />
+          <div style={{ display: "inline-grid", justifyItems: "stretch", rowGap: 16, maxWidth: "100%" }}>
+            <AppButton
+              style={new PrimaryButtonStyle(label(primary.label), ButtonSize.small)}
+              onTap={() => primary.onPressed(dialog)}
+              fullWidth={secondary !== null}
+              testId={primary.testId ?? "dialog-primary"}
+            />
+            {secondary && (
+              <AppButton
+                style={new SecondaryButtonStyle(label(secondary.label), ButtonSize.small)}
+                onTap={() => secondary.onPressed(dialog)}
+                fullWidth
+                testId={secondary.testId ?? "dialog-secondary"}
+              />
+            )}
+          </div>
+          <div style={{ height: 30 }} />
+        </>
+      }
+    />
   );
+}
+
+/** A plain text of a translated body. */
+export function DialogText({ children }: { children?: ReactNode }) {
+  return <AppText textAlign="center">{children}</AppText>;
 }

@@ -5,7 +5,7 @@
  */
 import { type CSSProperties, useEffect, useState } from "react";
 import { assetUrl, loadAssetText, svgObjectUrl } from "../../platform/assets/asset-text";
-import type { ColorFilter, SvgAsset } from "./assets";
+import type { BoxFit, ColorFilter, SvgAsset } from "./assets";
 import { mapSvgColors } from "./svg-colors";
 import type { ThemeSvgColorMapper } from "./theme-svg-color-mapper";
 import { tintMaskStyle } from "./tint-mask";
@@ -19,6 +19,8 @@ export interface SvgPictureProps {
   excludeFromSemantics?: boolean;
   /** The drawing's own size, used to derive a missing width or height. */
   intrinsicSize?: { width: number; height: number } | null;
+  /** How the drawing fills its box ("contain" unless given). */
+  fit?: BoxFit;
   testId?: string;
 }
 
@@ -65,6 +67,7 @@ export function SvgPicture({
   colorMapper,
   excludeFromSemantics = false,
   intrinsicSize,
+  fit = "contain",
   testId,
 }: SvgPictureProps) {
   const src = useSource(path, colorMapper);
@@ -78,7 +81,7 @@ export function SvgPicture({
     display: "block",
     width: w ?? "auto",
     height: h ?? "auto",
-    objectFit: "contain",
+    objectFit: fit,
     objectPosition: "center",
     overflow: "hidden",
     flexShrink: 0,

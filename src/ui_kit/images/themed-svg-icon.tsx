@@ -1,5 +1,8 @@
 /** An SVG icon drawn in the current theme's colours (or in its own, when asked to keep them). */
+
+import type { AppThemeData } from "../theme/app-theme";
 import { appThemeOf } from "../theme/app-theme-provider";
+import type { BoxFit } from "./assets";
 import { SvgPicture } from "./svg-picture";
 import { ThemeSvgColorMapper } from "./theme-svg-color-mapper";
 
@@ -8,17 +11,33 @@ export interface ThemedSvgIconProps {
   width: number;
   height: number;
   keepOwnColours?: boolean;
+  fit?: BoxFit;
   testId?: string;
 }
 
 const mappers = new WeakMap<object, ThemeSvgColorMapper>();
 
-export function ThemedSvgIcon({ path, width, height, keepOwnColours = false, testId }: ThemedSvgIconProps) {
-  const theme = appThemeOf();
-  let mapper: ThemeSvgColorMapper | null = null;
-  if (!keepOwnColours) {
-    mapper = mappers.get(theme) ?? new ThemeSvgColorMapper(theme);
+/** The colour mapper of a theme (one per theme for the process). */
+export function themeColorMapper(theme: AppThemeData): ThemeSvgColorMapper {
+  let mapper = mappers.get(theme);
+  if (!mapper) {
+    mapper = new ThemeSvgColorMapper(theme);
     mappers.set(theme, mapper);
   }
-  return <SvgPicture path={path} width={width} height={height} colorMapper={mapper} testId={testId} />;
+  return mapper;
+}
+
+export function ThemedSvgIcon({
+  path,
+  width,
+  height,
+  keepOwnColours = false,
+  fit,
+  testId,
+}: ThemedSvgIconProps) {
+  const theme = appThemeOf();
+  const mapper = keepOwnColours ? null : themeColorMapper(theme);
+  return (
+    <SvgPicture path={path} width={width} height={height} colorMapper={mapper} fit={fit} testId={testId} />
+  );
 }

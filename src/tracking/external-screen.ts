@@ -1,0 +1,18 @@
+/**
+ * The resume-ad guard's note that the app hands over to an external screen (the system settings,
+ * a web page, the store): the interstitial shown when the app returns should then be skipped.
+ * Least form until the ads guard exists: it keeps the time of the last hand-over.
+ */
+import { type Clock, systemClock } from "../core/clock";
+
+let lastHandOver: number | null = null;
+
+/** Notes that the app is about to open an external screen. */
+export function markExternalScreen(clock: Clock = systemClock): void {
+  lastHandOver = clock.monotonic();
+}
+
+/** When the app last handed over to an external screen (monotonic ms), or null. */
+export function lastExternalScreenAt(): number | null {
+  return lastHandOver;
+}

@@ -1,0 +1,154 @@
+/**
+ * Cross-fades between children by key: when the key changes the new child fades in over
+ * `duration` while the previous ones fade out over `reverseDuration` and then leave the tree. A
+ * child whose key equals the current one is updated in place (no fade). Children are stacked in
+ * one cell, centred (or filling the box with `fill`).
+ */
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { AnimationController } from "./animation-controller";
+import { type Curve, Curves } from "./curves";
+import { useAnimatedElement } from "./use-animation";
+
+export interface AnimatedSwitcherProps {
+  /** The current child's key; null shows nothing (the previous child fades out). */
+  childKey: string | null;
+  children?: ReactNode;
+  duration: number;
+  reverseDuration?: number;
+  switchInCurve?: Curve;
+  switchOutCurve?: Curve;
+  /** Every child fills the switcher's box instead of being centred in it. */
+  fill?: boolean;
+  style?: CSSProperties;
+  testId?: string;
+  scheduler?: FrameScheduler;
+}
+
+interface Item {
+  readonly key: string;
+  node: ReactNode;
+  readonly controller: AnimationController;
+  leaving: boolean;
+}
+
+export function AnimatedSwitcher({
+  childKey,
+  children,
+  duration,
+  reverseDuration = duration,
+  switchInCurve = Curves.linear,
+  switchOutCurve = Curves.linear,
+  fill = false,
+  style,
+  testId,
+  scheduler,
+}: AnimatedSwitcherProps) {
+  const items = useRef<Item[]>([]);
+  const firstBuild = useRef(true);
+  const [, setVersion] = useState(0);
+  const current = items.current.find((i) => !i.leaving);
+
+  if (childKey === (current?.key ?? null)) {
+    if (current) current.node = children;
+  } else {
+    for (const item of items.current) {
+      if (item.leaving) continue;
+      item.leaving = true;
+      item.controller.reverse();
+    }
+    if (childKey !== null) {
+      const controller = new AnimationController({ duration, reverseDuration, scheduler });
+      items.current = [...items.current, { key: childKey, node: children, controller, leaving: false }];
+      // The child of the first build shows at once; later ones fade in.
+      if (firstBuild.current) controller.value = 1;
+      else controller.forward();
+    }
+  }
+
+  useEffect(() => {
+    firstBuild.current = false;
+  }, []);
+
+  useEffect(() => {
+    const offs = items.current.map((item) =>
+      item.controller.addStatusListener((status) => {
+        if (status !== "dismissed" || !item.leaving) return;
+        item.controller.dispose();
+        items.current = items.current.filter((i) => i !== item);
+        setVersion((v) => v + 1);
+      }),
+    );
+    // Leaving items that are already gone (a zero reverse duration) are dropped now.
+    const done = items.current.filter((i) => i.leaving && i.controller.status === "dismissed");
+    if (done.length > 0) {
+      items.current = items.current.filter((i) => !done.includes(i));
+      setVersion((v) => v + 1);
+    }
+    return () => {
+      for (const off of offs) off();
+    };
+  });
+
+  useEffect(
+    () => () => {
+      for (const item of items.current) item.controller.stop();
+    },
+    [],
+  );
+
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "grid",
+        justifyItems: fill ? "stretch" : "center",
+        alignItems: fill ? "stretch" : "center",
+        ...style,
+      }}
+    >
+      {items.current.map((item) => (
+        <SwitcherItem
+          key={item.key}
+          controller={item.controller}
+          curve={item.leaving ? switchOutCurve : switchInCurve}
+          fill={fill}
+        >
+          {item.node}
+        </SwitcherItem>
+      ))}
+    </div>
+  );
+}
+
+function SwitcherItem({
+  controller,
+  curve,
+  fill,
+  children,
+}: {
+  controller: AnimationController;
+  curve: Curve;
+  fill: boolean;
+  children?: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAnimatedElement(controller, ref, (t, element) => {
+    const opacity = curve.transform(t);
+    element.style.opacity = opacity >= 1 ? "" : String(opacity);
+  });
+  return (
+    <div
+      ref={ref}
+      style={{
+        gridArea: "1 / 1",
+        display: "grid",
+        minWidth: 0,
+        width: fill ? "100%" : undefined,
+        height: fill ? "100%" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

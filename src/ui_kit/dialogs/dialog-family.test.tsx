@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { instantTicker } from "../../app/navigation/animation";
+import { AppNavigator } from "../../app/navigation/app-navigator";
+import type { AppRouter } from "../../app/navigation/app-router";
+import { createAppRouter } from "../../app/navigation/create-app-router";
+import { appNavigatorKey } from "../../app/navigation/navigator-key";
+import { AppControl, resetAppControl } from "../../platform/app-control/app-control";
+import { CallLog } from "../../platform/stand-in/call-log";
+import { lastExternalScreenAt } from "../../tracking/external-screen";
+import { DeviceTypeScope } from "../scaling/device-type";
+import { MilkymistTheme } from "../theme/app-theme";
+import { AppThemeScope } from "../theme/app-theme-provider";
+import { CloseAppOnBack } from "./close-app-on-back";
+import {
+  showCloseAppDialog,
+  showConnectionErrorDialog,
+  showDeleteDuplicateDialog,
+  showDeletePictureDialog,
+  showForceUpdatePopup,
+  showRemoveColoursDialog,
+  showRestartPictureDialog,
+  showStoragePermissionDialog,
+  showUpdatePopupDialog,
+} from "./dialog-family";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let router: AppRouter;
+let container: HTMLDivElement;
+let control: AppControl;
+let log: CallLog;
+
+function Scopes({ children }: { children: ReactNode }) {
+  return (
+    <DeviceTypeScope isPhone>
+      <AppThemeScope theme={MilkymistTheme}>{children}</AppThemeScope>
+    </DeviceTypeScope>
+  );
+}
+
+beforeEach(async () => {
+  log = new CallLog();
+  control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: () => {} }));
+  container = document.createElement("div");
+  document.body.append(container);
+  router = createAppRouter({ ticker: instantTicker, pages: {
+      SplashRoute: () => (
+        <CloseAppOnBack>
+          <div data-testid="home" />
+        </CloseAppOnBack>
+      ),
+    },
+  });
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <Scopes>
+        <AppNavigator router={router} handleBackButton={false} />
+      </Scopes>,
+    ),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+/** Presses a button of the open dialog by its test id (the keyboard path of a tap). */
+async function press(testId: string) {
+  const button = container.querySelector(`[data-testid="${testId}"]`);
+  if (!button) throw new Error(`no ${testId} in ${container.innerHTML.slice(0, 400)}`);
+  await act(async () => {
+    button.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+  });
+}
+
+async function tapBarrier() {
+  const barrier = container.querySelector("[data-route-barrier]") as HTMLButtonElement;
+  await act(async () => barrier.click());
+}
+
+const dialogOpen = () => container.querySelector("[data-dialog-card]") !== null;
+
+type Opener = () => Promise<unknown>;
+const ctx = () => appNavigatorKey.currentContext;
+
+describe("the dialog family", () => {
+  it.each<[string, Opener, string, unknown]>([
+    ["delete picture: the filled cancel", () => showDeletePictureDialog(ctx()), "dialog-primary", false],
+    ["delete picture: the outlined delete", () => showDeletePictureDialog(ctx()), "dialog-secondary", true],
+    ["delete picture: a barrier tap", () => showDeletePictureDialog(ctx()), "barrier", null],
+    ["delete duplicate: delete", () => showDeleteDuplicateDialog(ctx()), "dialog-secondary", true],
+    ["delete duplicate: cancel", () => showDeleteDuplicateDialog(ctx()), "dialog-primary", false],
+    ["restart: colour again", () => showRestartPictureDialog(ctx()), "dialog-secondary", true],
+    ["restart: cancel", () => showRestartPictureDialog(ctx()), "dialog-primary", false],
+    ["remove colours: the filled remove", () => showRemoveColoursDialog(ctx()), "dialog-primary", true],
+    ["remove colours: cancel closes without a value", () => showRemoveColoursDialog(ctx()), "dialog-secondary", null],
+    ["close app: no", () => showCloseAppDialog(ctx()), "dialog-primary", false],
+    ["close app: yes", () => showCloseAppDialog(ctx()), "dialog-secondary", true],
+    ["connection error: ok", () => showConnectionErrorDialog(), "dialog-primary", null],
+    ["storage permission: close", () => showStoragePermissionDialog(), "dialog-secondary", null],
+    ["update: not now", () => showUpdatePopupDialog(ctx(), () => {}), "dialog-secondary", null],
+  ])("%s answers %s", async (_label, open, button, answer) => {
+    let result: unknown = "pending";
+    await act(async () => {
+      void open().then((r) => (result = r));
+    });
+    expect(dialogOpen()).toBe(true);
+    if (button === "barrier") await tapBarrier();
+    else await press(button);
+    expect(result).toBe(answer);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it("closes the storage dialog before it opens the system settings", async () => {
+    let result: unknown = "pending";
+    await act(async () => {
+      void showStoragePermissionDialog().then((r) => (result = r));
+    });
+    await press("dialog-primary");
+    expect(result).toBeNull();
+    expect(log.of("AppControl").map((c) => c.method)).toEqual(["openAppSettings"]);
+    expect(lastExternalScreenAt()).not.toBeNull();
+  });
+
+  it("calls the update action and closes the optional update popup", async () => {
+    const updates: number[] = [];
+    let result: unknown = "pending";
+    await act(async () => {
+      void showUpdatePopupDialog(ctx(), () => updates.push(1)).then((r) => (result = r));
+    });
+    await press("dialog-primary");
+    expect([updates.length, result, dialogOpen()]).toEqual([1, null, false]);
+  });
+
+  it("keeps the forced update open through its button, the barrier and the back gesture", async () => {
+    const updates: number[] = [];
+    await act(async () => {
+      void showForceUpdatePopup(ctx(), () => updates.push(1));
+    });
+    await press("dialog-primary");
+    await press("dialog-primary");
+    await tapBarrier();
+    await act(async () => void router.handleBack());
+    expect(updates).toHaveLength(2);
+    expect(dialogOpen()).toBe(true);
+    expect(container.querySelectorAll("[data-testid=dialog-secondary]")).toHaveLength(0);
+  });
+
+  it("shows nothing and answers null without a mounted navigator", async () => {
+    await act(async () => root.unmount());
+    expect(await showDeletePictureDialog(null)).toBeNull();
+    root = createRoot(container);
+  });
+
+  it.each([
+    ["dialog-secondary", true],
+    ["dialog-primary", false],
+    ["barrier", false],
+  ])("asks before the back gesture closes the app: %s closes it: %s", async (button, closed) => {
+    await act(async () => void router.handleBack());
+    expect(container.querySelector("[data-testid=close-app-dialog]")).not.toBeNull();
+    if (button === "barrier") await tapBarrier();
+    else await press(button);
+    expect(control.isClosed).toBe(closed);
+    expect(container.querySelector("[data-testid=home]")).not.toBeNull();
+  });
+});

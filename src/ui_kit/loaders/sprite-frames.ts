@@ -1,0 +1,87 @@
+/**
+ * The frames of the app's sprites and their process-wide cache of decoded images. The loading
+ * indicator has 43 frames, "loading_05.png" to "loading_47.png". `loadSpriteFrames` decodes them
+ * once, one after the other; a frame that fails leaves the cache without a list, so a later call
+ * tries again. Sprites created before the frames arrive start as soon as they do.
+ */
+import { Subject } from "rxjs";
+import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { logError } from "../../core/log";
+import { assetBundle } from "../../platform/assets/asset-bundle";
+import { type DecodedImage, decodeImage } from "../../platform/assets/image-decoder";
+
+export const SpriteType = defineEnum("SpriteType", { loadingIndicator: {} });
+export type SpriteType = EnumMember<typeof SpriteType>;
+
+const loadingFolder = "assets/images/animations/loading_indicator";
+
+/** The asset paths of a sprite's frames, in playing order. */
+export function spriteFrames(type: SpriteType): readonly string[] {
+  if (type !== SpriteType.loadingIndicator) return [];
+  return Array.from(
+    { length: 43 },
+    (_, i) => `${loadingFolder}/loading_${String(i + 5).padStart(2, "0")}.png`,
+  );
+}
+
+/** Loads one frame's picture; the default reads the asset bundle and decodes the bytes. */
+export type FrameDecoder<I> = (path: string) => Promise<I>;
+
+export const assetFrameDecoder: FrameDecoder<DecodedImage> = async (path) =>
+  decodeImage(await assetBundle().load(path));
+
+export class SpriteFrameCache<I = DecodedImage> {
+  readonly #frames = new Map<SpriteType, readonly I[]>();
+  readonly #arrived = new Subject<SpriteType>();
+  #loading: Promise<void> | null = null;
+
+  constructor(private readonly decode: FrameDecoder<I>) {}
+
+  /** The decoded frames of `type`, or an empty list while they are not loaded. */
+  framesOf(type: SpriteType): readonly I[] {
+    return this.#frames.get(type) ?? [];
+  }
+
+  /** Calls `listener` once when the frames of `type` are stored; answers the unsubscribe. */
+  whenLoaded(type: SpriteType, listener: (frames: readonly I[]) => void): () => void {
+    const sub = this.#arrived.subscribe((t) => {
+      if (t === type) listener(this.framesOf(type));
+    });
+    return () => sub.unsubscribe();
+  }
+
+  /** Decodes the loading indicator's frames unless they are cached; one load at a time. */
+  load(): Promise<void> {
+    if (this.framesOf(SpriteType.loadingIndicator).length > 0) return Promise.resolve();
+    this.#loading ??= this.#decodeAll().finally(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  async #decodeAll(): Promise<void> {
+    const images: I[] = [];
+    for (const path of spriteFrames(SpriteType.loadingIndicator)) images.push(await this.decode(path));
+    this.#frames.set(SpriteType.loadingIndicator, images);
+    this.#arrived.next(SpriteType.loadingIndicator);
+  }
+}
+
+let cache: SpriteFrameCache<unknown> = new SpriteFrameCache(assetFrameDecoder);
+
+/** The process's frame cache. */
+export function spriteFrameCache(): SpriteFrameCache<unknown> {
+  return cache;
+}
+
+/** Replaces the process's frame cache (tests and test pages). */
+export function setSpriteFrameCache(next: SpriteFrameCache<unknown>): void {
+  cache = next;
+}
+
+/** Starts decoding the loader frames (not awaited by callers); a failure is logged. */
+export function loadSpriteFrames(): Promise<void> {
+  return spriteFrameCache()
+    .load()
+    .catch((error) => logError(error));
+}

@@ -1,0 +1,129 @@
+/**
+ * `PageWithTabBar`: keeps the home tab bar over a page, hidden below the bottom edge until
+ * `pulseHighlight` shows it for a second (a picture flying into the bar). The bar slides in and
+ * out over 350 ms. Two scopes reach the page below: the bar's layer link (its my-works item leads
+ * it) and the pulse with the flag and the bar's element (for its height).
+ *
+ * The bar itself is the home screen's: the shell installs its builder with `setPageTabBar`, which
+ * also provides the home tabs' state holder to it.
+ */
+import { createContext, type ReactNode, type RefObject, use, useEffect, useRef, useState } from "react";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import { Cubic } from "../animation/curves";
+import { useTween } from "../animation/use-tween";
+import { LayerLink } from "../layout/layer-link";
+
+/** Builds the bar's content for a layer link (the home tab buttons). */
+export type PageTabBarBuilder = (barLink: LayerLink) => ReactNode;
+
+let tabBarBuilder: PageTabBarBuilder | null = null;
+
+/** Installs the tab bar that pages with a tab bar show (done once by the shell). */
+export function setPageTabBar(builder: PageTabBarBuilder | null): void {
+  tabBarBuilder = builder;
+}
+
+export interface TabBarHighlight {
+  /** Shows the bar for a second. */
+  pulseHighlight(): void;
+  readonly highlight: boolean;
+  /** The bar's content, to measure its height. */
+  readonly barItem: RefObject<HTMLDivElement | null>;
+}
+
+const BarLinkContext = createContext<LayerLink | null>(null);
+const HighlightContext = createContext<TabBarHighlight | null>(null);
+
+/** The bar's layer link of the nearest page with a tab bar, or null. */
+export function useTabBarLink(): LayerLink | null {
+  return use(BarLinkContext);
+}
+
+/** The highlight scope of the nearest page with a tab bar, or null. */
+export function useTabBarHighlight(): TabBarHighlight | null {
+  return use(HighlightContext);
+}
+
+const barSlide = new Cubic(0, 0, 0.58, 1);
+
+/** The pulse of the bar: true for 1 s after each pulse (an earlier pulse's timer still ends it). */
+export class HighlightPulse {
+  #highlight = false;
+  readonly #timers = new Set<TimerHandle>();
+  readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  get highlight(): boolean {
+    return this.#highlight;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  pulse(): void {
+    this.#set(true);
+    const timer = this.clock.setTimer(1000, () => {
+      this.#timers.delete(timer);
+      this.#set(false);
+    });
+    this.#timers.add(timer);
+  }
+
+  dispose(): void {
+    for (const t of this.#timers) t.cancel();
+    this.#timers.clear();
+    this.#listeners.clear();
+  }
+
+  #set(value: boolean): void {
+    if (this.#highlight === value) return;
+    this.#highlight = value;
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+export function PageWithTabBar({
+  children,
+  tabBar,
+  clock,
+}: {
+  children?: ReactNode;
+  /** The bar's content; the installed home tab bar when absent. */
+  tabBar?: PageTabBarBuilder;
+  clock?: Clock;
+}) {
+  const [link] = useState(() => new LayerLink());
+  const [pulse] = useState(() => new HighlightPulse(clock));
+  const [highlight, setHighlight] = useState(false);
+  const barItem = useRef<HTMLDivElement>(null);
+  useEffect(() => pulse.subscribe(() => setHighlight(pulse.highlight)), [pulse]);
+  useEffect(() => () => pulse.dispose(), [pulse]);
+  const scope = { pulseHighlight: () => pulse.pulse(), highlight, barItem };
+  return (
+    <BarLinkContext value={link}>
+      <HighlightContext value={scope}>
+        <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+          {children}
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <TabBarHost build={tabBar ?? tabBarBuilder} />
+          </div>
+        </div>
+      </HighlightContext>
+    </BarLinkContext>
+  );
+}
+
+function TabBarHost({ build }: { build: PageTabBarBuilder | null }) {
+  const link = use(BarLinkContext);
+  const scope = use(HighlightContext);
+  const slide = useTween(scope?.highlight ? 0 : 1.5, { duration: 350, curve: barSlide });
+  if (!link || !scope || !build) return null;
+  return (
+    <div data-testid="page-tab-bar" data-shown={scope.highlight} style={{ transform: `translateY(${slide * 100}%)` }}>
+      <div ref={scope.barItem}>{build(link)}</div>
+    </div>
+  );
+}
