@@ -6,10 +6,21 @@ import type { ReactNode } from "react";
 import { useTween } from "../ui_kit/animation/use-tween";
 import { ButtonLoader } from "../ui_kit/loaders/button-loader";
 
-export function LoadingIconView({ isLoading, icon, loaderSize = 30 }: { isLoading: boolean; icon: ReactNode; loaderSize?: number }) {
+export function LoadingIconView({
+  isLoading,
+  icon,
+  loaderSize = 30,
+}: {
+  isLoading: boolean;
+  icon: ReactNode;
+  loaderSize?: number;
+}) {
   const shown = useTween(isLoading ? 1 : 0, { duration: 200 });
   return (
-    <div style={{ display: "grid", placeItems: "center", width: "100%", height: "100%" }} data-loading={isLoading}>
+    <div
+      style={{ display: "grid", placeItems: "center", width: "100%", height: "100%" }}
+      data-loading={isLoading}
+    >
       {isLoading || shown > 0 ? (
         <div style={{ opacity: shown }}>
           <ButtonLoader size={loaderSize} />

@@ -27,6 +27,7 @@ import {
 } from "../../storage/settings/register";
 import { registerStorageSweeper } from "../../storage/sweeper/register";
 import { registerTracking } from "../../tracking/register";
+import { registerToastCubit, registerToastService } from "../../ui_kit/toast/register";
 import { registerDeviceBridges } from "../device/register";
 import { registerAppMessages } from "../messages/register";
 import { registerPushService, registerPushTokenRepository } from "../push/register";
@@ -53,9 +54,16 @@ export const appModules: RegistrationModules = {
     registerPictureFileStorage,
     registerStorageSweeper,
     registerContentRepository,
+    registerToastService,
     registerPushTokenRepository,
   ],
-  services: [registerDeviceBridges, registerAppMessages, registerPushService, registerPictureOpener],
+  services: [
+    registerDeviceBridges,
+    registerAppMessages,
+    registerPushService,
+    registerPictureOpener,
+    registerToastCubit,
+  ],
   afterAll: [],
 };
 

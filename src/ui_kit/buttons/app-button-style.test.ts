@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { colorCss } from "../color/color";
-import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle, TertiaryButtonStyle } from "./app-button-style";
+import {
+  ButtonSize,
+  PrimaryButtonStyle,
+  SecondaryButtonStyle,
+  TertiaryButtonStyle,
+} from "./app-button-style";
 
-const primary = (size = ButtonSize.small) => new PrimaryButtonStyle("x", size);
-const secondary = (size = ButtonSize.small, color: number | null = null) => new SecondaryButtonStyle("x", size, color);
+const primary = (size: ButtonSize = ButtonSize.small) => new PrimaryButtonStyle("x", size);
+const secondary = (size: ButtonSize = ButtonSize.small, color: number | null = null) =>
+  new SecondaryButtonStyle("x", size, color);
 
 describe("AppButton looks", () => {
   it.each([
@@ -12,14 +18,17 @@ describe("AppButton looks", () => {
     ["secondary small", secondary(), true, "120 x 34", "160 x 40", 18, 24],
     ["secondary large", secondary(ButtonSize.large), true, "202 x 44", "250 x 50", 20, 26],
     ["tertiary", new TertiaryButtonStyle("x"), true, "98 x 34", "115 x 44", 18, 22],
-  ] as const)("%s: minimum and label size on phone and tablet", (_name, style, enabled, phone, tablet, fontPhone, fontTablet) => {
-    const p = style.look(true, enabled);
-    const t = style.look(false, enabled);
-    expect(`${p.minSize.width} x ${p.minSize.height}`).toBe(phone);
-    expect(`${t.minSize.width} x ${t.minSize.height}`).toBe(tablet);
-    expect([p.labelStyle.fontSize, t.labelStyle.fontSize]).toEqual([fontPhone, fontTablet]);
-    expect([p.labelStyle.weight, p.labelStyle.height, p.labelStyle.letterSpacing]).toEqual([700, 0, 0]);
-  });
+  ] as const)(
+    "%s: minimum and label size on phone and tablet",
+    (_name, style, enabled, phone, tablet, fontPhone, fontTablet) => {
+      const p = style.look(true, enabled);
+      const t = style.look(false, enabled);
+      expect(`${p.minSize.width} x ${p.minSize.height}`).toBe(phone);
+      expect(`${t.minSize.width} x ${t.minSize.height}`).toBe(tablet);
+      expect([p.labelStyle.fontSize, t.labelStyle.fontSize]).toEqual([fontPhone, fontTablet]);
+      expect([p.labelStyle.weight, p.labelStyle.height, p.labelStyle.letterSpacing]).toEqual([700, 0, 0]);
+    },
+  );
 
   it("draws a disabled primary grey, flat and with its white label", () => {
     const off = primary().look(true, false);

@@ -120,7 +120,7 @@ export class SecondaryButtonStyle extends AppButtonStyle {
     return secondaryShadows;
   }
 
-  look(isPhone: boolean): AppButtonLook {
+  look(isPhone: boolean, _enabled = true): AppButtonLook {
     const m = sizedMetrics(this.size, isPhone);
     return {
       fill: white,
@@ -140,7 +140,7 @@ export class TertiaryButtonStyle extends AppButtonStyle {
     return [];
   }
 
-  look(isPhone: boolean): AppButtonLook {
+  look(isPhone: boolean, _enabled = true): AppButtonLook {
     return {
       fill: white,
       border: { color: rgb(0xc5ac9f), width: isPhone ? 1.0 : 1.5 },

@@ -30,7 +30,15 @@ export function closeDialogWith(value?: boolean): (dialog: NavigationContext) =>
 /** Closes the dialog with no value. */
 export const closeDialog = closeDialogWith();
 
-export function DialogCard({ title, content, testId }: { title: ReactNode; content: ReactNode; testId?: string }) {
+export function DialogCard({
+  title,
+  content,
+  testId,
+}: {
+  title: ReactNode;
+  content: ReactNode;
+  testId?: string;
+}) {
   const isPhone = isPhoneOf();
   return (
     <div
@@ -50,7 +58,14 @@ export function DialogCard({ title, content, testId }: { title: ReactNode; conte
     >
       <div style={{ paddingTop: 20, paddingBottom: 17 }}>
         <DefaultTextStyle
-          style={new BoldTextStyle({ color: KitColors.darkText, fontSize: isPhone ? 22 : 30, letterSpacing: 0, height: 0 })}
+          style={
+            new BoldTextStyle({
+              color: KitColors.darkText,
+              fontSize: isPhone ? 22 : 30,
+              letterSpacing: 0,
+              height: 0,
+            })
+          }
           textAlign="center"
         >
           {title}
@@ -59,10 +74,19 @@ export function DialogCard({ title, content, testId }: { title: ReactNode; conte
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
         <div style={{ alignSelf: "stretch", height: 1, background: colorCss(rgb(0xebe7e3)) }} />
         <DefaultTextStyle
-          style={new MediumTextStyle({ color: KitColors.darkText, fontSize: isPhone ? 18 : 24, letterSpacing: 0, height: 1 })}
+          style={
+            new MediumTextStyle({
+              color: KitColors.darkText,
+              fontSize: isPhone ? 18 : 24,
+              letterSpacing: 0,
+              height: 1,
+            })
+          }
           textAlign="center"
         >
-          <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div
+            style={{ alignSelf: "stretch", display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
             {content}
           </div>
         </DefaultTextStyle>

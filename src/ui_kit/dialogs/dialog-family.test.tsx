@@ -34,6 +34,16 @@ let container: HTMLDivElement;
 let control: AppControl;
 let log: CallLog;
 
+function HomePage() {
+  return (
+    <CloseAppOnBack>
+      <div data-testid="home" />
+    </CloseAppOnBack>
+  );
+}
+
+const homePage = () => <HomePage />;
+
 function Scopes({ children }: { children: ReactNode }) {
   return (
     <DeviceTypeScope isPhone>
@@ -47,13 +57,9 @@ beforeEach(async () => {
   control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: () => {} }));
   container = document.createElement("div");
   document.body.append(container);
-  router = createAppRouter({ ticker: instantTicker, pages: {
-      SplashRoute: () => (
-        <CloseAppOnBack>
-          <div data-testid="home" />
-        </CloseAppOnBack>
-      ),
-    },
+  router = createAppRouter({
+    ticker: instantTicker,
+    pages: { SplashRoute: homePage },
   });
   root = createRoot(container);
   await act(async () =>
@@ -99,7 +105,12 @@ describe("the dialog family", () => {
     ["restart: colour again", () => showRestartPictureDialog(ctx()), "dialog-secondary", true],
     ["restart: cancel", () => showRestartPictureDialog(ctx()), "dialog-primary", false],
     ["remove colours: the filled remove", () => showRemoveColoursDialog(ctx()), "dialog-primary", true],
-    ["remove colours: cancel closes without a value", () => showRemoveColoursDialog(ctx()), "dialog-secondary", null],
+    [
+      "remove colours: cancel closes without a value",
+      () => showRemoveColoursDialog(ctx()),
+      "dialog-secondary",
+      null,
+    ],
     ["close app: no", () => showCloseAppDialog(ctx()), "dialog-primary", false],
     ["close app: yes", () => showCloseAppDialog(ctx()), "dialog-secondary", true],
     ["connection error: ok", () => showConnectionErrorDialog(), "dialog-primary", null],

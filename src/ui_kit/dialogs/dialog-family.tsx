@@ -12,7 +12,7 @@ import { PopScope } from "../../app/navigation/pop-scope";
 import { appControl } from "../../platform/app-control/app-control";
 import { markExternalScreen } from "../../tracking/external-screen";
 import { AppText } from "../text/default-text-style";
-import { closeDialog, closeDialogWith, ConfirmDialog, type DialogAction, DialogText } from "./confirm-dialog";
+import { ConfirmDialog, closeDialog, closeDialogWith, type DialogAction, DialogText } from "./confirm-dialog";
 import { NoInternetPicture } from "./dialog-pictures";
 
 /** What a dialog closed with: only true is consent. */
@@ -59,7 +59,11 @@ export function DeletePictureDialog() {
 export function DeleteDuplicateDialog() {
   return (
     <TextDialog
-      keys={{ title: "pp_delete_duplicate_header", body: "pp_delete_duplicate_body", testId: "delete-duplicate-dialog" }}
+      keys={{
+        title: "pp_delete_duplicate_header",
+        body: "pp_delete_duplicate_body",
+        testId: "delete-duplicate-dialog",
+      }}
       primary={["popup_noInet_cancel", closeDialogWith(false)]}
       secondary={["contextMenu_delete", closeDialogWith(true)]}
     />
@@ -79,7 +83,11 @@ export function RestartPictureDialog() {
 export function RemoveColoursDialog() {
   return (
     <TextDialog
-      keys={{ title: "game_screen_remove_colors_dialog_title", body: "pp_restart_body", testId: "remove-colours-dialog" }}
+      keys={{
+        title: "game_screen_remove_colors_dialog_title",
+        body: "pp_restart_body",
+        testId: "remove-colours-dialog",
+      }}
       primary={["game_screen_remove_colors_dialog_remove_button", closeDialogWith(true)]}
       secondary={["popup_noInet_cancel", closeDialog]}
     />
@@ -120,7 +128,11 @@ export function ConnectionErrorDialog() {
 export function StoragePermissionDialog() {
   return (
     <TextDialog
-      keys={{ title: "pp_permission_title", body: "pp_permission_storage_body", testId: "storage-permission-dialog" }}
+      keys={{
+        title: "pp_permission_title",
+        body: "pp_permission_storage_body",
+        testId: "storage-permission-dialog",
+      }}
       primary={[
         "pp_permission_settings",
         (dialog) => {

@@ -28,7 +28,9 @@ export function DuplicateLabel() {
       }}
     >
       {buildSvgIcon(duplicateLabelIcon, { width: 20, height: 20, excludeFromSemantics: true })}
-      <AppText style={new MediumTextStyle({ color: rgb(0xc5ac9f), fontSize: 18, height: 1 })}>{t("duplicate_label")}</AppText>
+      <AppText style={new MediumTextStyle({ color: rgb(0xc5ac9f), fontSize: 18, height: 1 })}>
+        {t("duplicate_label")}
+      </AppText>
     </div>
   );
 }
@@ -37,7 +39,12 @@ export function NoInternetPicture() {
   const size = noInternetPicture.size as Size;
   return (
     <div style={{ display: "grid", placeItems: "center" }}>
-      <ThemedSvgIcon path={noInternetPicture.path} width={size.width} height={size.height} testId="no-internet-picture" />
+      <ThemedSvgIcon
+        path={noInternetPicture.path}
+        width={size.width}
+        height={size.height}
+        testId="no-internet-picture"
+      />
     </div>
   );
 }

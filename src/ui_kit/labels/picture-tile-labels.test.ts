@@ -32,11 +32,25 @@ describe("picture tile labels", () => {
     ["simple wins over detailed", ["Detailed", "Simple"], false, false, false, false, false, ["simple"]],
     ["lower-case labels do not count", ["simple", "detailed"], false, false, false, true, false, ["new"]],
     ["new and simple", ["Simple"], false, false, false, true, false, ["new", "simple"]],
-    ["hidden secondary labels leave the duplicate", ["Simple"], false, false, true, true, true, ["duplicate"]],
+    [
+      "hidden secondary labels leave the duplicate",
+      ["Simple"],
+      false,
+      false,
+      true,
+      true,
+      true,
+      ["duplicate"],
+    ],
     ["hidden secondary labels on a plain tile", ["Simple"], false, false, false, true, true, []],
     ["duplicate, unknown picture", null, false, false, true, true, false, ["duplicate"]],
   ] as const)("%s", (_case, labels, solved, save, dup, isNew, hide, expected) => {
-    const chosen = selectTileLabels(labels ? picture([...labels]) : null, progress(solved, save), calc(dup, isNew), hide);
+    const chosen = selectTileLabels(
+      labels ? picture([...labels]) : null,
+      progress(solved, save),
+      calc(dup, isNew),
+      hide,
+    );
     expect(chosen.map((l) => l.name)).toEqual(expected);
   });
 

@@ -6,9 +6,9 @@
 import type { ReactNode } from "react";
 import type { PictureData } from "../../content/picture-data";
 import type { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
+import { assetUrl } from "../../platform/assets/asset-text";
 import type { PictureProgressData } from "../../storage/database/save-data";
 import { imageAsset } from "../images/assets";
-import { assetUrl } from "../../platform/assets/asset-text";
 import { isPhoneOf } from "../scaling/device-type";
 
 export type LabelCorner = "topLeft" | "bottomLeft" | "bottomRight";
@@ -93,7 +93,13 @@ export function PictureTileLabels({
             alt=""
             draggable={false}
             data-label={l.name}
-            style={{ position: "absolute", width, height: "auto", display: "block", ...cornerStyle[l.corner] }}
+            style={{
+              position: "absolute",
+              width,
+              height: "auto",
+              display: "block",
+              ...cornerStyle[l.corner],
+            }}
           />
         );
       })}

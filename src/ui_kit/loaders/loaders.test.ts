@@ -74,9 +74,12 @@ describe("frame clocks", () => {
     [4, 5, true, 3, false],
     [1, 5, true, 0, true],
     [0, 5, true, 0, true],
-  ])("a sprite played once from %d of %d (reversed %s) shows %d, stop %s", (index, count, reversed, shown, stop) => {
-    expect(nextAnimationStep(index, count, reversed)).toEqual({ index: shown, stop });
-  });
+  ])(
+    "a sprite played once from %d of %d (reversed %s) shows %d, stop %s",
+    (index, count, reversed, shown, stop) => {
+      expect(nextAnimationStep(index, count, reversed)).toEqual({ index: shown, stop });
+    },
+  );
 
   it("plays a reversed sprite back to its first frame at 36 ms a frame, then holds no tick", async () => {
     const clock = new FakeClock();

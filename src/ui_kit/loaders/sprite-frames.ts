@@ -1,8 +1,8 @@
 /**
  * The frames of the app's sprites and their process-wide cache of decoded images. The loading
  * indicator has 43 frames, "loading_05.png" to "loading_47.png". `loadSpriteFrames` decodes them
- * once, one after the other; a frame that fails leaves the cache without a list, so a later call
- * tries again. Sprites created before the frames arrive start as soon as they do.
+ * once (fetched side by side, kept in order); a frame that fails leaves the cache without a list, so
+ * a later call tries again. Sprites created before the frames arrive start as soon as they do.
  */
 import { Subject } from "rxjs";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
@@ -60,8 +60,10 @@ export class SpriteFrameCache<I = DecodedImage> {
   }
 
   async #decodeAll(): Promise<void> {
-    const images: I[] = [];
-    for (const path of spriteFrames(SpriteType.loadingIndicator)) images.push(await this.decode(path));
+    // Loaded side by side, kept in frame order; one failed frame fails the whole list.
+    const images = await Promise.all(
+      spriteFrames(SpriteType.loadingIndicator).map((path) => this.decode(path)),
+    );
     this.#frames.set(SpriteType.loadingIndicator, images);
     this.#arrived.next(SpriteType.loadingIndicator);
   }

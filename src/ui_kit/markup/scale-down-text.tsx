@@ -26,7 +26,7 @@ export function ScaleDownText({ children, testId }: { children?: ReactNode; test
     <div
       ref={box}
       data-testid={testId}
-      style={{ display: "flex", justifyContent: "center", overflow: "visible" }}
+      style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", overflow: "visible" }}
     >
       <span
         ref={inner}

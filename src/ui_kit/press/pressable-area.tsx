@@ -134,6 +134,8 @@ export function PressableArea({
       onPointerUp={(e) => tracker.up(e)}
       onPointerCancel={(e) => tracker.cancel(e)}
       onContextMenu={(e) => e.preventDefault()}
+      // The tap has run on the finger's lift: no click may follow and land on what the tap opened.
+      onTouchEnd={handles ? (e) => e.cancelable && e.preventDefault() : undefined}
       onKeyDown={handles ? onKeyDown : undefined}
     >
       <div

@@ -58,6 +58,8 @@ export function PressableColorCell({ children, onTap, label, testId }: Pressable
       onPointerUp={(e) => tracker.up(e)}
       onPointerCancel={(e) => tracker.cancel(e)}
       onContextMenu={(e) => e.preventDefault()}
+      // The tap has run on the finger's lift: no click may follow and land on what the tap opened.
+      onTouchEnd={(e) => e.cancelable && e.preventDefault()}
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;
         event.preventDefault();

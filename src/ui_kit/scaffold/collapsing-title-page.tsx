@@ -181,7 +181,11 @@ export function CollapsingTitlePage({
                 display: "flex",
                 justifyContent: "flex-start",
                 alignItems:
-                  backButtonAlignment === "start" ? "flex-start" : backButtonAlignment === "end" ? "flex-end" : "center",
+                  backButtonAlignment === "start"
+                    ? "flex-start"
+                    : backButtonAlignment === "end"
+                      ? "flex-end"
+                      : "center",
               }}
             >
               <AppBackButton
@@ -206,7 +210,15 @@ function ShadowedHeader({ controller, children }: { controller: AnimationControl
   );
 }
 
-function CollapsingHeader({ shown, height, children }: { shown: boolean; height: number; children?: ReactNode }) {
+function CollapsingHeader({
+  shown,
+  height,
+  children,
+}: {
+  shown: boolean;
+  height: number;
+  children?: ReactNode;
+}) {
   const slide = useTween(shown ? 0 : -1, { duration: 200 });
   return (
     <div data-header-shown={shown} style={{ transform: `translateY(${slide * height}px)` }}>

@@ -122,7 +122,11 @@ function TabBarHost({ build }: { build: PageTabBarBuilder | null }) {
   const slide = useTween(scope?.highlight ? 0 : 1.5, { duration: 350, curve: barSlide });
   if (!link || !scope || !build) return null;
   return (
-    <div data-testid="page-tab-bar" data-shown={scope.highlight} style={{ transform: `translateY(${slide * 100}%)` }}>
+    <div
+      data-testid="page-tab-bar"
+      data-shown={scope.highlight}
+      style={{ transform: `translateY(${slide * 100}%)` }}
+    >
       <div ref={scope.barItem}>{build(link)}</div>
     </div>
   );

@@ -5,9 +5,9 @@
  * flight and out over the rest. At the end the copy is removed and the card's owner hears of it.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { localRect } from "../../app/navigation/hero-controller";
 import { useOverlay } from "../../app/navigation/navigation-scope";
 import type { Overlay } from "../../app/navigation/overlay";
-import { localRect } from "../../app/navigation/hero-controller";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
@@ -72,7 +72,10 @@ function FlightView({
     const distance = Math.hypot(target.dx - card.left, target.dy - card.top);
     box.style.width = `${card.width}px`;
     box.style.height = `${card.height}px`;
-    const controller = new AnimationController({ duration: Math.max(1, flightDurationMs(distance)), scheduler });
+    const controller = new AnimationController({
+      duration: Math.max(1, flightDurationMs(distance)),
+      scheduler,
+    });
     const place = () => {
       const t = controller.value;
       const e = Curves.easeInOut.transform(t);
@@ -93,10 +96,19 @@ function FlightView({
     };
   }, [request, link, raise, onEnd, scheduler]);
   return (
-    <div ref={layer} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} data-testid="tab-bar-flight">
-      <div ref={copy} style={{ position: "absolute", left: 0, top: 0, transformOrigin: "50% 50%", opacity: 0 }}>
+    <div
+      ref={layer}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      data-testid="tab-bar-flight"
+    >
+      <div
+        ref={copy}
+        style={{ position: "absolute", left: 0, top: 0, transformOrigin: "50% 50%", opacity: 0 }}
+      >
         <RoundedCardFrame style={{ width: "100%", height: "100%" }}>
-          <div style={{ transform: "scale(1.01)", width: "100%", height: "100%", display: "grid" }}>{request.picture}</div>
+          <div style={{ transform: "scale(1.01)", width: "100%", height: "100%", display: "grid" }}>
+            {request.picture}
+          </div>
         </RoundedCardFrame>
       </div>
     </div>
@@ -104,7 +116,12 @@ function FlightView({
 }
 
 /** Starts a flight in `overlay` to the item leading `link`, which stands `raise` higher once shown. */
-export function startTabBarFlight(overlay: Overlay, link: LayerLink, raise: number, request: TabBarFlightRequest): void {
+export function startTabBarFlight(
+  overlay: Overlay,
+  link: LayerLink,
+  raise: number,
+  request: TabBarFlightRequest,
+): void {
   let landed = false;
   const entry = overlay.insert(() => (
     <FlightView

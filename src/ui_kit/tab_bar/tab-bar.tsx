@@ -5,14 +5,14 @@
  * semi-bold when selected) and a badge dot that slides with the selection.
  */
 import type { ReactNode } from "react";
+import { defineValue, f } from "../../core/value";
 import { Curves } from "../animation/curves";
 import { useTween } from "../animation/use-tween";
 import { colorCss, lerpColor, rgb, withAlpha } from "../color/color";
-import { defineValue, f } from "../../core/value";
-import { BounceOnTrigger } from "../press/bounce-on-trigger";
 import { Offset } from "../geometry/geometry";
-import { BoxShadowSpec } from "../shadows/box-shadow";
+import { BounceOnTrigger } from "../press/bounce-on-trigger";
 import { isPhoneOf } from "../scaling/device-type";
+import { BoxShadowSpec } from "../shadows/box-shadow";
 import { SoftShadowBackdrop } from "../shadows/soft-shadow-views";
 import { AppText } from "../text/default-text-style";
 import { fontFamilyCss } from "../text/text-styles";
@@ -24,8 +24,18 @@ export class TabBarIconMetrics extends defineValue("TabBarIconMetrics", {
   unusedValue: f.real(),
   unselectedBadgeRight: f.real(),
 }) {
-  static of(selectedBadgeBottom: number, unselectedBadgeBottom: number, unusedValue: number, unselectedBadgeRight: number) {
-    return new TabBarIconMetrics({ selectedBadgeBottom, unselectedBadgeBottom, unusedValue, unselectedBadgeRight });
+  static of(
+    selectedBadgeBottom: number,
+    unselectedBadgeBottom: number,
+    unusedValue: number,
+    unselectedBadgeRight: number,
+  ) {
+    return new TabBarIconMetrics({
+      selectedBadgeBottom,
+      unselectedBadgeBottom,
+      unusedValue,
+      unselectedBadgeRight,
+    });
   }
 }
 
@@ -42,7 +52,11 @@ export interface HomeTabBarItemProps {
   testId?: string;
 }
 
-const badgeShadow = new BoxShadowSpec({ color: withAlpha(rgb(0x000000), 38), offset: Offset.of(-1, 2), blurRadius: 2 });
+const badgeShadow = new BoxShadowSpec({
+  color: withAlpha(rgb(0x000000), 38),
+  offset: Offset.of(-1, 2),
+  blurRadius: 2,
+});
 
 /** The badge dot of tabs and picture tiles. */
 export function BadgeDot() {
@@ -85,10 +99,12 @@ export function TabButtonBody({
   const slot = isPhone ? 74 : 120;
   const badgeOptions = { duration: 200, curve: Curves.easeInOut };
   const badgeRight = useTween(isSelected ? -5 : metrics.unselectedBadgeRight, badgeOptions);
-  const badgeBottom = useTween(isSelected ? metrics.selectedBadgeBottom : metrics.unselectedBadgeBottom, badgeOptions);
+  const badgeBottom = useTween(
+    isSelected ? metrics.selectedBadgeBottom : metrics.unselectedBadgeBottom,
+    badgeOptions,
+  );
   const labelT = useTween(isSelected ? 1 : 0, { duration: 200 });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tab of the bar, laid out as a stack of its picture, badge and label
     <div
       role="tab"
       tabIndex={0}
@@ -97,13 +113,38 @@ export function TabButtonBody({
       onClick={onTap}
       onKeyDown={(e) => e.key === "Enter" && onTap()}
       className="kit-pressable"
-      style={{ position: "relative", width: isPhone ? 82 : 135, height: isPhone ? 72 : 104, cursor: "pointer" }}
+      style={{
+        position: "relative",
+        width: isPhone ? 82 : 135,
+        height: isPhone ? 72 : 104,
+        cursor: "pointer",
+      }}
     >
-      <div style={{ position: "absolute", left: 0, right: 0, top: tabPictureTop(isPhone, isSelected), display: "grid", justifyItems: "center" }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: tabPictureTop(isPhone, isSelected),
+          display: "grid",
+          justifyItems: "center",
+        }}
+      >
         <BounceOnTrigger trigger={bounceTrigger}>
           <div style={{ width: slot, height: slot, position: "relative" }}>
             {/* The picture may be larger than its slot; it sits a little below the slot's middle. */}
-            <div style={{ position: "absolute", left: "50%", top: "80%", transform: "translate(-50%, -80%)", width: slot, height: slot, display: "grid", placeItems: "center" }}>
+            <div
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: "80%",
+                transform: "translate(-50%, -80%)",
+                width: slot,
+                height: slot,
+                display: "grid",
+                placeItems: "center",
+              }}
+            >
               {icon}
             </div>
           </div>
@@ -115,12 +156,7 @@ export function TabButtonBody({
         </div>
       )}
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 4, overflow: "hidden" }}>
-        <AppText
-          textAlign="center"
-          maxLines={1}
-          overflow="clip"
-          style={null}
-        >
+        <AppText textAlign="center" maxLines={1} overflow="clip" style={null}>
           <span
             style={{
               fontFamily: fontFamilyCss,

@@ -154,3 +154,17 @@ describe("ToastCubit", () => {
     expect(await service.showToast("b")).toBe(ToastResult.hideByNewToast);
   });
 });
+
+describe("toast registrations", () => {
+  it("give one service for the process and a new state holder for each host, listening to it", () => {
+    const locator = new ServiceLocator();
+    registerToastService(locator);
+    registerToastCubit(locator);
+    const service = locator.get(ToastServiceToken);
+    expect(locator.get(ToastServiceToken)).toBe(service);
+    const a = locator.get(ToastCubitToken);
+    expect(locator.get(ToastCubitToken)).not.toBe(a);
+    void service.showToast("hello");
+    expect(a.state.toast?.data.text).toBe("hello");
+  });
+});

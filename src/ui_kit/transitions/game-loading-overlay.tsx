@@ -11,8 +11,8 @@ import { Hero } from "../../app/navigation/hero";
 import { useNavigationContext } from "../../app/navigation/navigation-scope";
 import { type Clock, systemClock } from "../../core/clock";
 import { RoundIconButton } from "../../palettes/round-icon-button";
-import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 import { Cubic, Curves } from "../animation/curves";
 import { listenToValue, type ValueSource } from "../animation/value-source";
 import { backButtonIcon } from "../buttons/app-back-button";
@@ -22,16 +22,19 @@ import { buildSvgIcon } from "../images/svg-picture";
 import { LayerLink, LayerLinkFollower, LayerLinkTarget } from "../layout/layer-link";
 import { LinesLoader } from "../loaders/lines-loader";
 import { ScaleDownText } from "../markup/scale-down-text";
-import { isPhoneOf } from "../scaling/device-type";
-import { mediaDataOf } from "../scaling/media-data";
-import { gameButtonSize, pageHorizontalPadding, topBarHeight } from "../scaling/layout-metrics";
-import { maybePopOwnRoute } from "../scaffold/route-pop";
 import { FixedHero } from "../scaffold/fixed-hero";
+import { maybePopOwnRoute } from "../scaffold/route-pop";
+import { isPhoneOf } from "../scaling/device-type";
+import { gameButtonSize, pageHorizontalPadding, topBarHeight } from "../scaling/layout-metrics";
+import { mediaDataOf } from "../scaling/media-data";
 import { RoundedCardFrame } from "../shadows/rounded-card-frame";
-import { AppText } from "../text/default-text-style";
 import { BoldTextStyle } from "../text/text-styles";
 
-export const loadingTextKeys = ["loading_artInprogress", "loading_mixingcolors", "loading_gatheringvibes"] as const;
+export const loadingTextKeys = [
+  "loading_artInprogress",
+  "loading_mixingcolors",
+  "loading_gatheringvibes",
+] as const;
 
 /** The headers of the pages a picture can be opened from. */
 export const fixedHeaderTags = [
@@ -108,7 +111,10 @@ export function GameLoadingOverlay({
   useLayoutEffect(() => {
     const apply = () => {
       if (!dotsRef.current) return;
-      const v = routeAnimation.status === "reverse" ? Curves.easeOut.transform(routeAnimation.value) : routeAnimation.value;
+      const v =
+        routeAnimation.status === "reverse"
+          ? Curves.easeOut.transform(routeAnimation.value)
+          : routeAnimation.value;
       dotsRef.current.style.opacity = String(v);
     };
     apply();
@@ -120,13 +126,18 @@ export function GameLoadingOverlay({
   return (
     <div data-testid="game-loading-overlay" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <LinesLoader fade={routeAnimation} reveal={routeAnimation} alignItems="center" justifyItems="stretch">
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: isPhone ? 34 : 55 }}>
+        <div
+          style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: isPhone ? 34 : 55 }}
+        >
           <LayerLinkTarget link={slotLink} style={{ width: side, height: side }} />
           <div style={{ padding: "0 40px", alignSelf: "stretch" }}>
             <ScaleDownText>
               <span style={{ display: "inline-grid", ...textStyle.css() }}>
                 <span style={{ gridArea: "1 / 1", visibility: "hidden" }}>{`${label}...`}</span>
-                <span style={{ gridArea: "1 / 1", textAlign: "left", color: colorCss(rgb(0xae816b)) }} data-testid="loading-text">
+                <span
+                  style={{ gridArea: "1 / 1", textAlign: "left", color: colorCss(rgb(0xae816b)) }}
+                  data-testid="loading-text"
+                >
                   {label}
                   <span ref={dotsRef}>{".".repeat(dots)}</span>
                 </span>
@@ -164,7 +175,11 @@ export function GameLoadingOverlay({
           }}
         >
           <RoundIconButton
-            icon={buildSvgIcon(backButtonIcon, { width: gameButtonSize(), height: gameButtonSize(), excludeFromSemantics: true })}
+            icon={buildSvgIcon(backButtonIcon, {
+              width: gameButtonSize(),
+              height: gameButtonSize(),
+              excludeFromSemantics: true,
+            })}
             iconSize={gameButtonSize()}
             padding={0}
             onTap={() => void maybePopOwnRoute(context)}
@@ -227,9 +242,14 @@ function PictureFlight({
 
   const screenW = media?.size.width ?? side;
   const screenH = media?.size.height ?? side;
-  const fit = tileSize.width > 0 && tileSize.height > 0 ? Math.min(side / tileSize.width, side / tileSize.height) : 1;
+  const fit =
+    tileSize.width > 0 && tileSize.height > 0 ? Math.min(side / tileSize.width, side / tileSize.height) : 1;
   return (
-    <div ref={box} data-testid="game-loading-flight" style={{ width: side, height: side, transformOrigin: "0 0" }}>
+    <div
+      ref={box}
+      data-testid="game-loading-flight"
+      style={{ width: side, height: side, transformOrigin: "0 0" }}
+    >
       <RoundedCardFrame fraction={fraction} style={{ width: "100%", height: "100%" }}>
         <div ref={inner} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {textureId !== null && tileSize.width > 0 && (

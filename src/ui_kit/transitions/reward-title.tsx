@@ -27,15 +27,18 @@ export function RewardTitle({ text, style, width, height }: RewardTitleProps) {
   const cy = height / 2 + r;
   const css = style.css() as CSSProperties;
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={{ overflow: "visible", display: "block" }} aria-label={text} role="img">
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ overflow: "visible", display: "block" }}
+      aria-label={text}
+      role="img"
+    >
       <defs>
         <path id={`arc${id}`} d={`M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${cx + r} ${cy}`} />
       </defs>
-      <text
-        style={{ ...css, fill: css.color }}
-        textAnchor="middle"
-        dominantBaseline="central"
-      >
+      <text style={{ ...css, fill: css.color }} textAnchor="middle" dominantBaseline="central">
         <textPath href={`#arc${id}`} startOffset="50%">
           {text}
         </textPath>
@@ -53,7 +56,9 @@ export function RewardView({ children, width }: { children?: ReactNode; width: n
   const { t } = useTranslation();
   const [title] = useState(() => new AnimationController({ duration: 500, reverseDuration: 200 }));
   const [content] = useState(() => new AnimationController({ duration: 400, reverseDuration: 200 }));
-  const [pulse] = useState(() => new AnimationController({ duration: 660, lowerBound: 0.8, upperBound: 1, value: 0.8 }));
+  const [pulse] = useState(
+    () => new AnimationController({ duration: 660, lowerBound: 0.8, upperBound: 1, value: 0.8 }),
+  );
   const backdrop = useRef<HTMLDivElement>(null);
   const titleBox = useRef<HTMLDivElement>(null);
   const contentBox = useRef<HTMLDivElement>(null);
@@ -85,7 +90,16 @@ export function RewardView({ children, width }: { children?: ReactNode; width: n
   return (
     <div data-testid="reward-view" style={{ position: "absolute", inset: 0 }}>
       <div ref={backdrop} style={{ position: "absolute", inset: 0 }} />
-      <div style={{ position: "absolute", left: 0, right: 0, top: isPhone ? 100 : 150, display: "grid", justifyItems: "center" }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: isPhone ? 100 : 150,
+          display: "grid",
+          justifyItems: "center",
+        }}
+      >
         <div ref={titleBox}>
           <RewardTitle
             text={t("achv_yourreward")}

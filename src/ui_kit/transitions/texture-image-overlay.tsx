@@ -11,7 +11,11 @@ import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 
 /** Builds the framed picture: a frame number once the picture has one, else null. */
-export type TextureFrameBuilder = (view: ReactNode, frame: number | null, wasSynchronouslyLoaded: boolean) => ReactNode;
+export type TextureFrameBuilder = (
+  view: ReactNode,
+  frame: number | null,
+  wasSynchronouslyLoaded: boolean,
+) => ReactNode;
 
 export interface TextureImageOverlayProps {
   texture: MosaixTexture;

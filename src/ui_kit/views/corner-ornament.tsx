@@ -3,7 +3,15 @@ import type { Color } from "../color/color";
 import { type Corner, CornerGlowPainter, cornerGlowCenter } from "../paint/corner-glow-painter";
 import { CustomPaint } from "../paint/custom-paint";
 
-export function CornerOrnament({ radius, alignment, color }: { radius: number; alignment: Corner; color: Color }) {
+export function CornerOrnament({
+  radius,
+  alignment,
+  color,
+}: {
+  radius: number;
+  alignment: Corner;
+  color: Color;
+}) {
   return (
     <CustomPaint
       painter={new CornerGlowPainter(cornerGlowCenter(alignment, radius), radius, color)}

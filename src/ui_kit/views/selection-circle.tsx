@@ -78,8 +78,17 @@ export function SelectionCircle({
   return (
     <PressableArea onTap={onTap} testId={testId}>
       <div style={{ padding }}>
-        <div style={{ position: "relative", transform: shownScale === 1 ? undefined : `scale(${shownScale})` }}>
-          <div style={{ borderRadius: "50%", boxShadow: boxShadowsCss(shownShadows), overflow: "hidden", display: "grid" }}>
+        <div
+          style={{ position: "relative", transform: shownScale === 1 ? undefined : `scale(${shownScale})` }}
+        >
+          <div
+            style={{
+              borderRadius: "50%",
+              boxShadow: boxShadowsCss(shownShadows),
+              overflow: "hidden",
+              display: "grid",
+            }}
+          >
             <InnerShadow shadows={shownInner} borderRadius={100}>
               {content}
             </InnerShadow>

@@ -4,6 +4,7 @@
  * popup, the soft-edge mask of the postcard picture and the save and share icon boxes.
  */
 import type { ReactNode } from "react";
+import { useRef } from "react";
 import { LoadingIconView } from "../../screens/loading-icon-view";
 import type { AnimationController } from "../animation/animation-controller";
 import { Interval } from "../animation/curves";
@@ -15,22 +16,29 @@ import { svgAsset } from "../images/assets";
 import { buildSvgIcon } from "../images/svg-picture";
 import { useElementSize } from "../layout/use-element-size";
 import { CustomPaint } from "../paint/custom-paint";
-import { type AnchorOffsetEdge, AnchorOffsetEdge as Edge, TooltipBubblePainter } from "../paint/tooltip-bubble-painter";
+import {
+  type AnchorOffsetEdge,
+  AnchorOffsetEdge as Edge,
+  TooltipBubblePainter,
+} from "../paint/tooltip-bubble-painter";
 import { isPhoneOf } from "../scaling/device-type";
 import { BoxShadowSpec } from "../shadows/box-shadow";
 import { InnerShadow } from "../shadows/inner-shadow";
 import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
 import { DefaultTextStyle } from "../text/default-text-style";
 import { BoldTextStyle } from "../text/text-styles";
-import { useRef } from "react";
 
 const pink = rgb(0xfb8081);
 const grey = rgb(0xdbd5cf);
 const knobFill = rgb(0xfbf9f8);
 const softBlack = withAlpha(rgb(0x000000), 38);
 const knobShadow = new BoxShadowSpec({ color: softBlack, offset: Offset.zero, blurRadius: 0.25 });
-const knobInner = [new InnerShadowSpec({ color: withOpacity(rgb(0xc5bfbf), 0.75), blur: 1, offset: Offset.of(0, -0.5) })];
-const trackInner = [new InnerShadowSpec({ color: withAlpha(rgb(0x000000), 31), blur: 1, offset: Offset.of(0, 0.5) })];
+const knobInner = [
+  new InnerShadowSpec({ color: withOpacity(rgb(0xc5bfbf), 0.75), blur: 1, offset: Offset.of(0, -0.5) }),
+];
+const trackInner = [
+  new InnerShadowSpec({ color: withAlpha(rgb(0x000000), 31), blur: 1, offset: Offset.of(0, 0.5) }),
+];
 
 export function AppSwitch({ value, testId }: { value: boolean; testId?: string }) {
   const isPhone = isPhoneOf();
@@ -42,7 +50,7 @@ export function AppSwitch({ value, testId }: { value: boolean; testId?: string }
   const colour = useTween(value ? 1 : 0, { duration: 200 });
   const place = useTween(value ? 1 : 0, { duration: 100 });
   return (
-    <div data-testid={testId} data-on={value} role="switch" aria-checked={value} style={{ width, height, flexShrink: 0 }}>
+    <div data-testid={testId} data-on={value} style={{ width, height, flexShrink: 0 }}>
       <InnerShadow shadows={trackInner} borderRadius={radius} style={{ width, height }}>
         <div
           style={{
@@ -57,10 +65,24 @@ export function AppSwitch({ value, testId }: { value: boolean; testId?: string }
         >
           <div
             data-switch-knob=""
-            style={{ position: "absolute", top: pad, left: pad + (width - 2 * pad - knob) * place, width: knob, height: knob }}
+            style={{
+              position: "absolute",
+              top: pad,
+              left: pad + (width - 2 * pad - knob) * place,
+              width: knob,
+              height: knob,
+            }}
           >
             <InnerShadow shadows={knobInner} borderRadius={radius} style={{ width: knob, height: knob }}>
-              <div style={{ width: knob, height: knob, borderRadius: radius, background: colorCss(knobFill), boxShadow: knobShadow.css }} />
+              <div
+                style={{
+                  width: knob,
+                  height: knob,
+                  borderRadius: radius,
+                  background: colorCss(knobFill),
+                  boxShadow: knobShadow.css,
+                }}
+              />
             </InnerShadow>
           </div>
         </div>
@@ -69,12 +91,22 @@ export function AppSwitch({ value, testId }: { value: boolean; testId?: string }
   );
 }
 
-export function RadioMark({ size, isSelected, testId }: { size: number; isSelected: boolean; testId?: string }) {
+export function RadioMark({
+  size,
+  isSelected,
+  testId,
+}: {
+  size: number;
+  isSelected: boolean;
+  testId?: string;
+}) {
   const dot = size / 2;
   return (
     <div data-testid={testId} data-selected={isSelected} style={{ width: size, height: size, flexShrink: 0 }}>
       <InnerShadow
-        shadows={isSelected ? [new InnerShadowSpec({ color: rgb(0xb47273), blur: 1, offset: Offset.zero })] : []}
+        shadows={
+          isSelected ? [new InnerShadowSpec({ color: rgb(0xb47273), blur: 1, offset: Offset.zero })] : []
+        }
         borderRadius={size / 2}
         style={{ width: size, height: size }}
       >
@@ -88,7 +120,11 @@ export function RadioMark({ size, isSelected, testId }: { size: number; isSelect
             placeItems: "center",
           }}
         >
-          <InnerShadow shadows={isSelected ? knobInner : []} borderRadius={dot / 2} style={{ width: dot, height: dot }}>
+          <InnerShadow
+            shadows={isSelected ? knobInner : []}
+            borderRadius={dot / 2}
+            style={{ width: dot, height: dot }}
+          >
             <div
               data-radio-dot=""
               style={{
@@ -106,7 +142,15 @@ export function RadioMark({ size, isSelected, testId }: { size: number; isSelect
   );
 }
 
-export function TooltipBubble({ children, arrowPosition, testId }: { children?: ReactNode; arrowPosition: AnchorOffsetEdge; testId?: string }) {
+export function TooltipBubble({
+  children,
+  arrowPosition,
+  testId,
+}: {
+  children?: ReactNode;
+  arrowPosition: AnchorOffsetEdge;
+  testId?: string;
+}) {
   const isPhone = isPhoneOf();
   const painter = new TooltipBubblePainter(
     arrowPosition === Edge.center ? 0 : 29,
@@ -147,7 +191,14 @@ export function LikeDislikeIcons({ animation }: { animation: AnimationController
       <div style={{ position: "absolute", inset: 0, transform: `scale(${pose.dislikeScale})` }}>
         {buildSvgIcon(dislikeIcon, { width: 111, height: 111, excludeFromSemantics: true })}
       </div>
-      <div style={{ position: "absolute", inset: 0, transform: `scale(${pose.likeScale})`, opacity: pose.likeOpacity }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `scale(${pose.likeScale})`,
+          opacity: pose.likeOpacity,
+        }}
+      >
         {buildSvgIcon(likeIcon, { width: 111, height: 111, excludeFromSemantics: true })}
       </div>
     </div>
@@ -191,7 +242,15 @@ export function SoftEdgeMask({ children }: { children?: ReactNode }) {
 export const saveMenuIcon = svgAsset("assets/images/menu/icon_save_menu.svg", Size.of(28, 28));
 export const shareMenuIcon = svgAsset("assets/images/menu/icon_share_menu.svg", Size.of(28, 28));
 
-function MenuIconBox({ icon, isLoading, testId }: { icon: typeof saveMenuIcon; isLoading: boolean; testId?: string }) {
+function MenuIconBox({
+  icon,
+  isLoading,
+  testId,
+}: {
+  icon: typeof saveMenuIcon;
+  isLoading: boolean;
+  testId?: string;
+}) {
   return (
     <div data-testid={testId} style={{ width: 45, height: 40 }}>
       <LoadingIconView

@@ -15,8 +15,10 @@ import { AnchorOffsetEdge } from "../paint/tooltip-bubble-painter";
 export const tooltipAppearMs = 200;
 
 function anchors(placement: AnchorOffsetEdge): { target: Alignment; follower: Alignment; origin: string } {
-  if (placement === AnchorOffsetEdge.left) return { target: { x: -1, y: -1 }, follower: { x: -1, y: 1 }, origin: "0% 100%" };
-  if (placement === AnchorOffsetEdge.right) return { target: { x: 1, y: -1 }, follower: { x: 1, y: 1 }, origin: "100% 100%" };
+  if (placement === AnchorOffsetEdge.left)
+    return { target: { x: -1, y: -1 }, follower: { x: -1, y: 1 }, origin: "0% 100%" };
+  if (placement === AnchorOffsetEdge.right)
+    return { target: { x: 1, y: -1 }, follower: { x: 1, y: 1 }, origin: "100% 100%" };
   return { target: { x: 0, y: -1 }, follower: { x: 0, y: 1 }, origin: "50% 100%" };
 }
 

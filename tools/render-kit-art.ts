@@ -1,0 +1,66 @@
+/**
+ * Renders the UI kit's bitmap art from its SVG drawings (tools/kit-art) into assets/images: the 43
+ * frames of the loading indicator, the eight stills of the home bar's tab buttons and the corner
+ * badges of picture tiles; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+import { loaderFrameSvg } from "./kit-art/loader-frames";
+import { loaderLinesSvg } from "./kit-art/loader-lines";
+import { tabIconNames, tabIconSvg } from "./kit-art/tab-icons";
+import { type TileLabelName, tileLabelSvg } from "./kit-art/tile-labels";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The PNG of `svg` rendered `width` pixels wide. */
+export function renderPng(svg: string, width: number): Uint8Array {
+  return new Resvg(svg, { fitTo: { mode: "width", value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+}
+
+function write(path: string, bytes: Uint8Array): void {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+export function renderKitArt(): string[] {
+  const written: string[] = [];
+  const out = (path: string, svg: string, width: number) => {
+    write(path, renderPng(svg, width));
+    written.push(path);
+  };
+  // The loaders' line art stays a vector drawing.
+  write("assets/images/loader/lines.svg", new TextEncoder().encode(loaderLinesSvg()));
+  written.push("assets/images/loader/lines.svg");
+  // The loader is drawn at up to 50 units on a 3x screen.
+  for (let i = 0; i < 43; i++) {
+    const name = `loading_${String(i + 5).padStart(2, "0")}.png`;
+    out(`assets/images/animations/loading_indicator/${name}`, loaderFrameSvg(i, 43), 150);
+  }
+  // Tab pictures fill a 74 (phone) or 120 (tablet) unit slot.
+  for (const name of tabIconNames) {
+    for (const selected of [false, true]) {
+      out(
+        `assets/images/animations/bottom_bar/${name}_${selected ? 1 : 0}.png`,
+        tabIconSvg(name, selected),
+        240,
+      );
+    }
+  }
+  // Badges are 53 units wide on phones (3x) and 75 on tablets (2x).
+  const labels: TileLabelName[] = ["duplicate", "completed", "new", "simple", "detailed"];
+  for (const name of labels) out(`assets/images/labels/label_${name}.png`, tileLabelSvg(name, false), 159);
+  for (const name of ["completed", "new", "detailed"] as const) {
+    out(`assets/images/labels/label_${name}_tablet.png`, tileLabelSvg(name, true), 225);
+  }
+  return written;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const files = renderKitArt();
+  console.log(`rendered ${files.length} files`);
+}
