@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { ServiceLocator } from "../../app/locator/service-locator";
 import { FakeClock } from "../../core/clock";
-import { ToastCubit } from "./toast-cubit";
+import { registerToastCubit, registerToastService } from "./register";
+import { ToastCubit, ToastCubitToken } from "./toast-cubit";
 import {
   type CancellableToastMessage,
   ShowToastRequest,
@@ -10,7 +12,7 @@ import {
   TutorialToastMessage,
   toastMessageFor,
 } from "./toast-data";
-import { type ToastHandle, ToastService } from "./toast-service";
+import { type ToastHandle, ToastService, ToastServiceToken } from "./toast-service";
 
 function setUp() {
   const clock = new FakeClock();
