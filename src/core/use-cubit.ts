@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Cubit } from "./cubit";
 
 /** Reads a state holder's state in a component and re-renders on every new state. */
@@ -11,4 +11,22 @@ export function useCubit<S>(cubit: Cubit<S>): S {
     [cubit],
   );
   return useSyncExternalStore(subscribe, () => cubit.state);
+}
+
+/**
+ * A state holder the component owns: made by `create` on first render and closed when the
+ * component goes away. A remount after a close (development double mounting) makes a fresh one.
+ */
+export function useOwnedCubit<C extends Cubit<any>>(create: () => C): C {
+  const [cubit, setCubit] = useState(create);
+  const createRef = useRef(create);
+  createRef.current = create;
+  useEffect(() => {
+    if (cubit.isClosed) {
+      setCubit(createRef.current());
+      return;
+    }
+    return () => void cubit.close();
+  }, [cubit]);
+  return cubit;
 }

@@ -3,7 +3,7 @@
  * app's store page (update popups, rate-us). The resume-ad guard is told first, then the platform
  * opens the address, which applies the app's launch rule.
  */
-import { APP_PACKAGE_ID } from "../engine/mosaix-bindings";
+import { deviceFacts } from "../app/device/device-facts";
 import { appControl } from "../platform/app-control/app-control";
 import { markExternalScreen } from "../tracking/external-screen";
 
@@ -16,5 +16,5 @@ export async function openUrl(address: string): Promise<void> {
 /** Opens the app's page in the store. */
 export async function openStorePage(): Promise<void> {
   markExternalScreen();
-  appControl().launchUrl(`market://details?id=${APP_PACKAGE_ID}`);
+  appControl().launchUrl(`market://details?id=${deviceFacts().packageName}`);
 }

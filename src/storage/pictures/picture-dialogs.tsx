@@ -5,9 +5,9 @@
 import { appNavigatorKey, type NavigationContext } from "../../app/navigation/navigator-key";
 import { logError } from "../../core/log";
 import {
-  showConnectionErrorDialog as showKitConnectionError,
   showDeleteDuplicateDialog,
   showDeletePictureDialog,
+  showConnectionErrorDialog as showKitConnectionError,
   showRestartPictureDialog,
 } from "../../ui_kit/dialogs/dialog-family";
 import { hasInternetQuick } from "./has-internet-quick";

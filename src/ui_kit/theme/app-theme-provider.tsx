@@ -3,10 +3,10 @@
  * state to the tree. Views read the theme with `appThemeOf` and re-render when it becomes another
  * theme object.
  */
-import { createContext, type ReactNode, use, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, use } from "react";
 import { serviceLocator, serviceToken } from "../../app/locator/service-locator";
 import type { Cubit } from "../../core/cubit";
-import { useCubit } from "../../core/use-cubit";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { AppThemeData, AppThemeState } from "./app-theme";
 
 /** The theme state holder, registered by the shell as a factory. */
@@ -31,17 +31,7 @@ export function AppThemeProvider({
   create?: () => Cubit<AppThemeState>;
   children?: ReactNode;
 }) {
-  const [cubit, setCubit] = useState(create);
-  const createRef = useRef(create);
-  createRef.current = create;
-  useEffect(() => {
-    // A remount after a close (development double mounting) starts a fresh state holder.
-    if (cubit.isClosed) {
-      setCubit(createRef.current());
-      return;
-    }
-    return () => void cubit.close();
-  }, [cubit]);
+  const cubit = useOwnedCubit(create);
   const state = useCubit(cubit);
   return <AppThemeScope theme={state.themeData}>{children}</AppThemeScope>;
 }

@@ -4,9 +4,8 @@
  * 200 ms when the toast changes; a toast equal to the previous one keeps its view. Only the toast
  * itself takes touches.
  */
-import { useEffect, useRef, useState } from "react";
 import { serviceLocator } from "../../app/locator/service-locator";
-import { useCubit } from "../../core/use-cubit";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { AnimatedSwitcher } from "../animation/animated-switcher";
 import { Curves } from "../animation/curves";
 import { type ToastCubit, ToastCubitToken } from "./toast-cubit";
@@ -26,17 +25,7 @@ export function ToastHost({
 }: {
   create?: () => ToastCubit;
 }) {
-  const [cubit, setCubit] = useState(create);
-  const createRef = useRef(create);
-  createRef.current = create;
-  useEffect(() => {
-    // A remount after a close (development double mounting) starts a fresh state holder.
-    if (cubit.isClosed) {
-      setCubit(createRef.current());
-      return;
-    }
-    return () => void cubit.close();
-  }, [cubit]);
+  const cubit = useOwnedCubit(create);
   const state = useCubit(cubit);
   const message = state.toast;
   return (
