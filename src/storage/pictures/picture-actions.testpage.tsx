@@ -15,6 +15,9 @@ import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";
+import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
+import { AppThemeScope } from "../../ui_kit/theme/app-theme-provider";
 import { AppDatabase } from "../database/app-database";
 import { openAppDatabase } from "../database/open-app-database";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
@@ -157,7 +160,12 @@ export default function PictureActionsTestPage() {
         <output data-testid="ready">{ready ? "ready" : ""}</output>
       </div>
       <div style={{ position: "relative", flex: 1 }}>
-        <AppNavigator router={router} />
+        {/* The dialogs are the kit's: they read the device class and the theme. */}
+        <DeviceTypeScope isPhone>
+          <AppThemeScope theme={MilkymistTheme}>
+            <AppNavigator router={router} />
+          </AppThemeScope>
+        </DeviceTypeScope>
       </div>
     </div>
   );
