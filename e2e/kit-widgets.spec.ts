@@ -87,7 +87,7 @@ test.describe("toasts", () => {
     await tapOn(page.getByTestId("open-connection-error"));
     await expect(card(page)).toBeVisible();
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await page.clock.pauseAt(now + 1000);
     const result = page.evaluate(() => window.__kitGallery?.showToast("Saved to your gallery"));
     await page.clock.runFor(400);
     const toast = page.getByTestId("toast-text");
@@ -114,7 +114,7 @@ test.describe("toasts", () => {
     await page.clock.install();
     await openGallery(page);
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await page.clock.pauseAt(now + 1000);
     await tapOn(page.getByTestId("show-undo-toast"));
     await page.clock.runFor(300);
     const number = page.getByTestId("toast-countdown-number");
