@@ -7,6 +7,7 @@
  * out-parameters are allocated, read and freed by the caller.
  */
 import "../platform/mosaix/mosaix-platform";
+import { appPackage } from "../platform/device/device-platform";
 import {
   MOSAIX_EXPORT_NAMES,
   type MosaixExports,
@@ -17,7 +18,7 @@ import { type NativeLibrary, openNativeLibrary } from "../platform/mosaix/native
 
 export const MOSAIX_LIBRARY_FILE = "libMosaixBr.so";
 /** The app's package identifier, given to the engine once at start. */
-export const APP_PACKAGE_ID = "rer.adarazev.uroz";
+export const APP_PACKAGE_ID = appPackage.packageName;
 
 /** Native memory that could not be had. */
 export class NativeMemoryError extends Error {

@@ -7,6 +7,7 @@
  */
 import { installDateSetting, userCountrySetting } from "../../app/settings/shell-settings";
 import { type Clock, systemClock } from "../../core/clock";
+import { appPackage } from "../../platform/device/device-platform";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
 import { getUserId } from "../../tracking/user-id";
 
@@ -20,7 +21,7 @@ export async function commonRequestParameters(clock: Clock = systemClock): Promi
   const installDate = installDateSetting().value?.getTime() ?? now;
   return new Map([
     ["app_version", "1.0.0"],
-    ["package_name", "app.lumora.colouring"],
+    ["package_name", appPackage.packageName],
     ["os_name", "android"],
     ["os_version", "34"],
     ["user_id", getUserId()],

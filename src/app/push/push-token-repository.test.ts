@@ -225,7 +225,7 @@ describe("a registration against the local server", () => {
     expect(module.registrations[0]).toMatchObject({
       adjust_id: "0123456789abcdef0123456789abcdef",
       fcm_token: "token-local",
-      bundle_id: "app.lumora.colouring",
+      bundle_id: "rer.adarazev.uroz",
     });
     expect(lastPushTokenSetting().value).toBe("token-local");
     expect(env.events("push_token_sent")).toHaveLength(1);

@@ -37,7 +37,7 @@ export interface DevicePlatform {
 /** Build settings of the app's package. */
 export const appPackage: PackageInfo = Object.freeze({
   appName: "Lumora",
-  packageName: "app.lumora.colouring",
+  packageName: "rer.adarazev.uroz",
   version: packageJson.version,
   buildNumber: "1",
 });
