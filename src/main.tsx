@@ -1,24 +1,38 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { APP_MESSAGE_KEYS } from "./app/messages/app-message-parser";
+import { RootTree } from "./app/root/root-tree";
+import { initAppBinding } from "./app/startup/app-binding";
+import { defaultStartSteps, runApp } from "./app/startup/entry-point";
+import { startFailureKind, startFailureTexts } from "./app/startup/start-failure";
+import { StartErrorView } from "./app/startup/start-error-view";
 import { appLinks } from "./platform/app-links/app-links";
+import { elementFrameGate } from "./platform/frames/first-frame-gate";
+import { viewErrorRootOptions } from "./tracking/crash-boundary";
 
 // The launching link leaves the address before any history entry of the app is made.
 appLinks().captureLaunchLink(APP_MESSAGE_KEYS);
 
-function BootPage() {
-  return (
-    <main data-testid="app-root" style={{ fontFamily: "sans-serif", padding: 24 }}>
-      Colouring
-    </main>
-  );
-}
-
 const container = document.getElementById("root");
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <BootPage />
-    </StrictMode>,
+  let root: Root | null = null;
+  const mount = () => {
+    root ??= createRoot(container, viewErrorRootOptions);
+    return root;
+  };
+  const binding = initAppBinding(elementFrameGate(container));
+  void runApp(
+    defaultStartSteps(binding, {
+      attachRoot: () =>
+        mount().render(
+          <StrictMode>
+            <RootTree />
+          </StrictMode>,
+        ),
+      showStartError: (error) => {
+        const kind = startFailureKind(error);
+        mount().render(<StartErrorView kind={kind} texts={startFailureTexts(kind)} />);
+      },
+    }),
   );
 }

@@ -30,3 +30,18 @@ export function useOwnedCubit<C extends Cubit<any>>(create: () => C): C {
   }, [cubit]);
   return cubit;
 }
+
+/**
+ * Reads one value derived from a state holder's state and re-renders only when that value changes
+ * (compared with `Object.is`, so select a primitive or a kept object).
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = cubit.stream.subscribe({ next: onChange });
+      return () => sub.unsubscribe();
+    },
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => select(cubit.state));
+}

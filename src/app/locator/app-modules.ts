@@ -26,11 +26,13 @@ import {
   registerGameSettingsStorage,
 } from "../../storage/settings/register";
 import { registerStorageSweeper } from "../../storage/sweeper/register";
+import { registerHomeTabsCubit } from "../../screens/home/register";
 import { registerTracking } from "../../tracking/register";
 import { registerToastCubit, registerToastService } from "../../ui_kit/toast/register";
 import { registerDeviceBridges } from "../device/register";
 import { registerAppMessages } from "../messages/register";
 import { registerPushService, registerPushTokenRepository } from "../push/register";
+import { registerThemeCubit } from "../theme/register";
 import { type RegistrationModules, runModules } from "./modules";
 import { type ServiceLocator, serviceLocator } from "./service-locator";
 
@@ -63,6 +65,8 @@ export const appModules: RegistrationModules = {
     registerPushService,
     registerPictureOpener,
     registerToastCubit,
+    registerThemeCubit,
+    registerHomeTabsCubit,
   ],
   afterAll: [],
 };

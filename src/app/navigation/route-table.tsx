@@ -7,7 +7,8 @@
  * Pages whose screens come with later work are placeholders; each later screen replaces its
  * route's `page` here.
  */
-import { HomeTabsPlaceholder } from "./home-tabs-placeholder";
+import { HomeTabsRoutePage } from "../home/home-tabs-view";
+import { SplashPage } from "../startup/splash-page";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
 import { adaptivePagePresentation, adaptiveSheetPresentation, sheetPresentation } from "./presentations";
 import {
@@ -55,7 +56,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
   const homeTabs = customRoute({
     name: "HomeTabsRoute",
     path: "",
-    page: () => <HomeTabsPlaceholder />,
+    page: () => <HomeTabsRoutePage />,
     tabs: HOME_TAB_ROUTES,
     children: [
       customRoute({
@@ -189,7 +190,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
     path: "",
     page: outletOverSplash,
     children: [
-      customRoute({ name: "SplashRoute", path: "", page: () => <SplashPicture /> }),
+      customRoute({ name: "SplashRoute", path: "", page: () => <SplashPage /> }),
       customRoute({
         name: "GdprRootRoute",
         path: "gdpr",

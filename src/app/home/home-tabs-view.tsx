@@ -1,0 +1,50 @@
+/**
+ * The home tabs page: the home tabs' state holder (new for each page, closed with it), the page
+ * background, the tab router's pages as a horizontal page view (no swiping; a tab change slides
+ * for 500 ms) and the bottom bar above them. The pages reach behind the bar.
+ */
+import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
+
+import { HomeTabBar } from "../../screens/home/home-tab-bar";
+import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
+import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
+import { serviceLocator } from "../locator/service-locator";
+import { useRouteEntry } from "../navigation/navigation-scope";
+import { TabsRouter } from "../navigation/router";
+import { RouterOutlet } from "../navigation/router-outlet";
+import { HomeTabsPage } from "./home-tabs-page";
+import { onScrollPosition, onTabReselected } from "./tab-scroll-positions";
+
+export const HOME_TAB_TRANSITION_MS = 500;
+
+/** The page of HomeTabsRoute. */
+export function HomeTabsRoutePage() {
+  const cubit = useOwnedCubit(() => serviceLocator().get(HomeTabsCubitToken));
+  return (
+    <HomeTabsCubitScope cubit={cubit}>
+      <HomeTabsView />
+    </HomeTabsCubitScope>
+  );
+}
+
+function HomeTabsView() {
+  const nested = useRouteEntry()?.nested;
+  const tabs = nested instanceof TabsRouter ? nested : null;
+  if (!tabs) return null;
+  return <HomeTabs tabs={tabs} />;
+}
+
+function HomeTabs({ tabs }: { tabs: TabsRouter }) {
+  const cubit = useHomeTabsCubit();
+  const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
+  return (
+    <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
+      <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
+        <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
+      </HomeTabsPage>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <HomeTabBar onTabReselected={() => onTabReselected()} debugShowRiveIcons={debugShowRiveIcons} />
+      </div>
+    </div>
+  );
+}

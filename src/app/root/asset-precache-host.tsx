@@ -1,0 +1,37 @@
+/**
+ * Runs the start's asset precache once, the first time it is mounted, and always shows its child:
+ * only the first frame waits (see asset-precache.ts).
+ */
+import { type ReactNode, useEffect, useRef } from "react";
+import { assetUrl, loadAssetText } from "../../platform/assets/asset-text";
+import { loadAppFonts } from "../../platform/fonts/app-fonts";
+import { precacheImage } from "../../platform/images/image-precache";
+import { appBinding } from "../startup/app-binding";
+import { type AssetPrecacheDeps, precacheStartAssets } from "./asset-precache";
+
+/** The precache of a real page: the browser's image decoder, the asset texts and the bundled fonts. */
+export function browserPrecacheDeps(): AssetPrecacheDeps {
+  return {
+    precacheImage: (path) => precacheImage(assetUrl(path)),
+    loadVector: (path) => loadAssetText(path),
+    loadFonts: () => loadAppFonts(),
+    allowFirstFrame: () => appBinding().allowFirstFrame(),
+  };
+}
+
+export function AssetPrecacheHost({
+  children,
+  deps = browserPrecacheDeps,
+}: {
+  children?: ReactNode;
+  deps?: () => AssetPrecacheDeps;
+}) {
+  const started = useRef(false);
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void precacheStartAssets(depsRef.current());
+  }, []);
+  return <>{children}</>;
+}

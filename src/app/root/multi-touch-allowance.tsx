@@ -1,0 +1,44 @@
+/**
+ * The multi-touch counter: while a view that wants several fingers is shown (the colouring board,
+ * for pinch and rotate), it holds one allowance and the app-wide single-touch guard stands aside.
+ */
+import { type ReactNode, useLayoutEffect } from "react";
+
+export class MultiTouchCounter {
+  #count = 0;
+
+  get value(): number {
+    return this.#count;
+  }
+
+  /** Raises the counter; answers the release, which lowers it once. */
+  acquire(): () => void {
+    this.#count++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#count--;
+    };
+  }
+}
+
+let counter: MultiTouchCounter | null = null;
+
+/** The process's counter. */
+export function multiTouchCounter(): MultiTouchCounter {
+  counter ??= new MultiTouchCounter();
+  return counter;
+}
+
+/** Allows several fingers app-wide while mounted. */
+export function MultiTouchAllowance({
+  children,
+  counter = multiTouchCounter(),
+}: {
+  children?: ReactNode;
+  counter?: MultiTouchCounter;
+}) {
+  useLayoutEffect(() => counter.acquire(), [counter]);
+  return <>{children}</>;
+}

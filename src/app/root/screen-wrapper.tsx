@@ -1,0 +1,23 @@
+/**
+ * What every screen is drawn in: the design-scale box, the app's default text style, and a stack
+ * with the navigator at the bottom and the banner and toast layers above it, so that banners and
+ * toasts float over every route, dialog and sheet.
+ */
+import type { ReactNode } from "react";
+import { BannerHost } from "../../finish/banner-host";
+import { DesignScaleBox } from "../../ui_kit/scaling/design-scale-box";
+import { AppDefaultTextStyle } from "../../ui_kit/text/default-text-style";
+
+export function ScreenWrapper({ navigator, toasts }: { navigator: ReactNode; toasts?: ReactNode }) {
+  return (
+    <DesignScaleBox>
+      <AppDefaultTextStyle>
+        <div data-screen-stack="" style={{ position: "absolute", inset: 0 }}>
+          {navigator}
+          <BannerHost />
+          {toasts ?? null}
+        </div>
+      </AppDefaultTextStyle>
+    </DesignScaleBox>
+  );
+}

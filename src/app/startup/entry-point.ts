@@ -1,0 +1,82 @@
+/**
+ * The entry point and the start order. Everything runs inside the scope that hands out the one
+ * shared HTTP client. The binding holds the first frame back; Firebase starts (with the crash
+ * hooks and the reports queued before them), the translations and the animation runtime load, the
+ * system bars and orientation are set, the service locator is filled (which opens the database),
+ * and then the root view is attached. The asset precache below the root releases the first frame.
+ *
+ * Each step waits for the one before. When one fails the root is not attached: the error goes to
+ * the crash hooks (once they are installed) and the page shows the start error view with a retry.
+ */
+import { sharedHttpClient, runWithHttpClient } from "../../api/http/shared-http-client";
+import type { HttpClient } from "../../api/http/http-client";
+import { logError } from "../../core/log";
+import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
+import { type SystemChrome, systemChrome } from "../../platform/system-ui/system-chrome";
+import { firebaseReady } from "../../tracking/firebase-ready";
+import { initTranslations } from "../i18n/translations";
+import { registerModules } from "../locator/app-modules";
+import { initAnimationRuntime } from "./animation-runtime";
+import type { AppBinding } from "./app-binding";
+
+export interface StartSteps {
+  readonly binding: AppBinding;
+  readonly httpClient: () => HttpClient;
+  readonly firebaseReady: () => Promise<void>;
+  readonly initTranslations: () => Promise<void>;
+  readonly initAnimationRuntime: () => Promise<boolean>;
+  readonly systemChrome: SystemChrome;
+  readonly registerModules: () => Promise<void>;
+  /** Builds the root view tree and attaches it to the page. */
+  readonly attachRoot: () => void;
+  /** Shows what the player sees when a step failed. */
+  readonly showStartError: (error: unknown) => void;
+  /** Where a failed step's error goes: the platform's uncaught-error path (the crash hooks). */
+  readonly reportError?: (error: unknown) => void;
+}
+
+export function defaultStartSteps(
+  binding: AppBinding,
+  view: Pick<StartSteps, "attachRoot" | "showStartError">,
+): StartSteps {
+  return {
+    binding,
+    httpClient: sharedHttpClient,
+    firebaseReady: () => firebaseReady(),
+    initTranslations,
+    initAnimationRuntime: () => initAnimationRuntime(),
+    systemChrome: systemChrome(),
+    registerModules: () => registerModules(),
+    ...view,
+  };
+}
+
+function reportStartError(error: unknown): void {
+  logError(error);
+  platformDispatcher().dispatchError(error, stackOf(error));
+}
+
+/** Runs the start; resolves once the root is attached, or once the error view is shown. */
+export function runApp(steps: StartSteps): Promise<void> {
+  return runWithHttpClient(steps.httpClient, () => startBody(steps));
+}
+
+async function startBody(steps: StartSteps): Promise<void> {
+  const { binding } = steps;
+  binding.deferFirstFrame();
+  try {
+    await steps.firebaseReady();
+    await steps.initTranslations();
+    await steps.initAnimationRuntime();
+    await steps.systemChrome.setEnabledSystemUIMode("immersiveSticky");
+    await steps.systemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]);
+    await steps.registerModules();
+  } catch (error) {
+    (steps.reportError ?? reportStartError)(error);
+    steps.showStartError(error);
+    // Nothing else will release the frame: the error view is the first picture.
+    binding.allowFirstFrame();
+    return;
+  }
+  steps.attachRoot();
+}

@@ -1,0 +1,40 @@
+/**
+ * What the splash page starts, in its least form until the start-up tasks and the first-route
+ * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
+ * itself), the splash stays up for its minimum time and then the home tabs are opened.
+ */
+import { type Clock, delay, systemClock } from "../../core/clock";
+import { logError } from "../../core/log";
+import { initializeEngine } from "../../engine/mosaix-bindings";
+import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import type { ServiceLocator } from "../locator/service-locator";
+import { DeepLinkServiceToken } from "../messages/deep-link-service";
+import { resetToHome } from "../navigation/navigation-helpers";
+
+/** How long the splash stays before the home tabs open (the start's shortest loading cover). */
+export const SPLASH_MIN_MS = 1000;
+
+export interface LeastStartDeps {
+  readonly locator: ServiceLocator;
+  readonly clock?: Clock;
+  readonly initializeEngine?: () => void;
+  readonly openHome?: () => void;
+}
+
+export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
+  try {
+    (deps.initializeEngine ?? initializeEngine)();
+  } catch (error) {
+    logError(error);
+  }
+  const tracker = deps.locator.get(AnalyticsTrackerToken);
+  const links = deps.locator.get(DeepLinkServiceToken);
+  tracker
+    .initAnalytics(
+      (link) => links.enqueueDeferredDeepLink(link),
+      () => {},
+    )
+    .catch(logError);
+  await delay(deps.clock ?? systemClock, SPLASH_MIN_MS);
+  (deps.openHome ?? resetToHome)();
+}

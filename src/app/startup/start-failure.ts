@@ -1,0 +1,49 @@
+/**
+ * What the player is told when a step of the start fails: a database that another tab of the
+ * game holds open is said plainly (closing that tab mends it); anything else is a general failure.
+ * Each text is a translation key with an English text for a start that could not read the table.
+ */
+import { translate } from "../i18n/translations";
+import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
+
+export type StartFailureKind = "databaseHeldElsewhere" | "other";
+
+export function startFailureKind(error: unknown): StartFailureKind {
+  return isDatabaseHeldElsewhere(error) ? "databaseHeldElsewhere" : "other";
+}
+
+export interface StartFailureTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly retry: string;
+}
+
+const english: Record<string, string> = {
+  startup_error_title: "Something went wrong",
+  startup_error_message: "The game could not start. Please try again.",
+  startup_error_database_busy:
+    "The game is already open in another tab. Close it there, then tap Try again.",
+  startup_error_retry: "Try again",
+};
+
+/** The text of `key`; the English text when the table has none (it may be what failed). */
+function textOf(key: string, lookUp: (key: string) => string): string {
+  let text: string;
+  try {
+    text = lookUp(key);
+  } catch {
+    text = key;
+  }
+  return text && text !== key ? text : (english[key] ?? key);
+}
+
+export function startFailureTexts(
+  kind: StartFailureKind,
+  lookUp: (key: string) => string = translate,
+): StartFailureTexts {
+  return {
+    title: textOf("startup_error_title", lookUp),
+    message: textOf(kind === "databaseHeldElsewhere" ? "startup_error_database_busy" : "startup_error_message", lookUp),
+    retry: textOf("startup_error_retry", lookUp),
+  };
+}

@@ -1,0 +1,18 @@
+/**
+ * The page the app runs in: its title, its language and a fresh start of the whole page (what a
+ * retry after a failed start does).
+ */
+
+export function setPageTitle(title: string): void {
+  if (typeof document !== "undefined") document.title = title;
+}
+
+/** Sets the page's language, so that the browser hyphenates and reads texts in the app's locale. */
+export function setPageLanguage(languageTag: string): void {
+  if (typeof document !== "undefined") document.documentElement.lang = languageTag;
+}
+
+/** Loads the page again from the start. */
+export function reloadPage(): void {
+  if (typeof location !== "undefined") location.reload();
+}

@@ -1,0 +1,129 @@
+/**
+ * The home screen's bottom bar, left to right: my works, the library and more (the daily page and
+ * search have no item). Each item is the kit's tab button over its frame picture, on the kit's bar
+ * background. A tap on the shown tab scrolls its list to the top (the page's reselect action) and
+ * vibrates; every tap switches the home tab router to the item's tab.
+ *
+ * Least form until the home shell of the content screens lands: the badge and bounce follow the
+ * state holder, which keeps them off for now.
+ */
+import { useTranslation } from "../../app/i18n/translation-scope";
+import { MenuPage } from "../../app/navigation/menu-page";
+import { currentHomeTab } from "../../app/navigation/navigation-helpers";
+import { useCubit } from "../../core/use-cubit";
+import { assetUrl } from "../../platform/assets/asset-text";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab_bar/tab-bar";
+import { vibrateTap } from "../../tracking/vibrate-tap";
+import type { HomeTabsState } from "./home-tabs-state";
+import { useHomeTabsCubit } from "./home-tabs-scope";
+import { selectHomeTab } from "./select-home-tab";
+
+const FRAMES = "assets/images/animations/bottom_bar";
+
+interface BarItem {
+  readonly tab: MenuPage;
+  readonly labelKey: string;
+  readonly frame: string;
+  readonly testId: string;
+  readonly hasBadge: (state: HomeTabsState) => boolean;
+  readonly bounce: (state: HomeTabsState) => unknown;
+}
+
+const items: readonly BarItem[] = [
+  {
+    tab: MenuPage.myFeed,
+    labelKey: "tabbar_usersWorks",
+    frame: "gallery",
+    testId: "tab-my-works",
+    hasBadge: (s) => s.myFeedPageHasUpdates,
+    bounce: (s) => s.myFeedPageBouncingObject,
+  },
+  {
+    tab: MenuPage.library,
+    labelKey: "tabbar_content",
+    frame: "library",
+    testId: "tab-library",
+    hasBadge: () => false,
+    bounce: () => null,
+  },
+  {
+    tab: MenuPage.more,
+    labelKey: "tabbar_more",
+    frame: "more",
+    testId: "tab-more",
+    hasBadge: () => false,
+    bounce: () => null,
+  },
+];
+
+/** A tap on an item: the shown tab's list goes to the top, and the item's tab is selected. */
+export function onHomeTabTap(tab: MenuPage, onTabReselected?: () => void): void {
+  if (currentHomeTab() === tab) {
+    onTabReselected?.();
+    void vibrateTap();
+  }
+  blurFocus();
+  selectHomeTab(tab);
+}
+
+function blurFocus(): void {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface HomeTabBarProps {
+  readonly onTabReselected?: () => void;
+  readonly debugShowRiveIcons: boolean;
+}
+
+export function HomeTabBar({ onTabReselected }: HomeTabBarProps) {
+  const state = useCubit(useHomeTabsCubit());
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  const media = mediaDataOf();
+  const width = media?.size.width ?? 375;
+  const bottomInset = media?.padding.bottom ?? 0;
+  const metrics = isPhone ? TabBarIconMetrics.of(80, 65, -5, 5) : TabBarIconMetrics.of(130, 98, -5, 3);
+  const side = width * (isPhone ? 0.1 : 0.15);
+  return (
+    <nav data-testid="home-tab-bar" aria-label="Home">
+      <TabBarBackground>
+        <div
+          role="tablist"
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "flex-end",
+            padding: `${isPhone ? 0 : 16}px ${side}px ${Math.max(bottomInset, 25)}px`,
+          }}
+        >
+          {items.map((item) => {
+            const selected = state.activePage === item.tab;
+            return (
+              <TabButtonBody
+                key={item.tab.name}
+                testId={item.testId}
+                label={t(item.labelKey)}
+                isSelected={selected}
+                onTap={() => onHomeTabTap(item.tab, onTabReselected)}
+                icon={
+                  <img
+                    alt=""
+                    draggable={false}
+                    src={assetUrl(`${FRAMES}/${item.frame}_${selected ? 1 : 0}.png`)}
+                    style={{ width: "100%", objectFit: "contain", objectPosition: "top center" }}
+                  />
+                }
+                hasBadge={item.hasBadge(state)}
+                bounceTrigger={item.bounce(state)}
+                metrics={metrics}
+              />
+            );
+          })}
+        </div>
+      </TabBarBackground>
+    </nav>
+  );
+}
