@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MenuPage } from "../../app/navigation/menu-page";
+import { installPlayerPrefsPlugin } from "../../app/settings/player-prefs-store";
+import { resetDeclaredPreferences } from "../../app/settings/typed-preference";
+import { FakeClock } from "../../core/clock";
+import { ContentRepository } from "../../content/content-repository";
+import { ScreenType } from "../../content/screen-views";
+import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
+import type { LastScreenViewModelDb } from "../../storage/database/rows";
+import type { AnalyticsEvent } from "../../tracking/analytics-event";
+import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { HomeTabsCubit } from "./home-tabs-cubit";
+import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
+
+const now = new Date(2024, 2, 5, 9, 30).getTime();
+
+function world() {
+  const clock = new FakeClock(now);
+  const log: string[] = [];
+  const rows: LastScreenViewModelDb[] = [];
+  const tracker = {
+    track: (event: AnalyticsEvent) => log.push(`track ${event.name} ${event.parameters.get("tab_name")}`),
+  } as unknown as AnalyticsTracker;
+  const content = new ContentRepository({
+    updateLastScreenView: async (row) => {
+      rows.push(row);
+      return true;
+    },
+  });
+  const vibrate = async () => {
+    log.push("vibrate");
+  };
+  const cubit = new HomeTabsCubit(tracker, content, { clock, vibrate });
+  cubit.stream.subscribe((s) => log.push(`emit ${s.activePage.name}`));
+  return { cubit, log, rows, content };
+}
+
+beforeEach(() => {
+  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
+  resetDeclaredPreferences();
+});
+
+describe("the home tabs' state holder", () => {
+  it("starts on the library with no badges and the debug switch's value", () => {
+    debugEnableRiveIconsSetting().setValue(false);
+    const { cubit } = world();
+    expect(cubit.state).toEqual(HomeTabsState.initial(false));
+    expect(cubit.state.activePage).toBe(MenuPage.library);
+    expect(String(cubit.state)).toMatch(/^HomeTabsState\(isSearchAvailable: false, /);
+  });
+
+  it.each([
+    [MenuPage.myFeed, ScreenType.myFeed],
+    [MenuPage.daily, ScreenType.daily],
+    [MenuPage.more, null],
+    [MenuPage.library, null],
+  ])("a change to %s vibrates, marks its screen, emits it and then sends one menu_tab_open", async (tab, screen) => {
+    const { cubit, log, rows, content } = world();
+    if (tab === MenuPage.library) cubit.onTabChanged(MenuPage.more);
+    log.length = 0;
+    cubit.onTabChanged(tab);
+    expect(log).toEqual(["vibrate", `emit ${tab.name}`, `track menu_tab_open ${tab.text}`]);
+    await Promise.resolve();
+    if (screen) {
+      expect(content.lastScreenViews.get(screen)?.timeStamp).toBe(now);
+      expect(rows.map((r) => [r.screenTypeId, r.timeStamp])).toEqual([[screen.code, now]]);
+    } else {
+      expect(rows).toEqual([]);
+    }
+  });
+
+  it("without a shown tab it only vibrates", () => {
+    const { cubit, log } = world();
+    cubit.onTabChanged(null);
+    expect(log).toEqual(["vibrate"]);
+  });
+
+  it("follows the debug switch until it is closed", async () => {
+    const { cubit } = world();
+    debugEnableRiveIconsSetting().setValue(false);
+    expect(cubit.state.debugShowRiveIcons).toBe(false);
+    await cubit.close();
+    debugEnableRiveIconsSetting().setValue(true);
+    expect(cubit.state.debugShowRiveIcons).toBe(false);
+  });
+});
