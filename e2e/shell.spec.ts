@@ -32,7 +32,8 @@ async function centreOf(page: Page, testId: string) {
 function touch(
   cdp: CDPSession,
   type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
-  points: { x: number; y: number; id: number }[]) {
+  points: { x: number; y: number; id: number }[],
+) {
   return cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 }
 
@@ -88,7 +89,9 @@ for (const profile of ["phone", "tablet"] as const) {
       expect(events).toEqual(["my_feed", "more", "library"]);
     });
 
-    test("a second finger triggers nothing, and after a cancelled touch the next tap works", async ({ page }) => {
+    test("a second finger triggers nothing, and after a cancelled touch the next tap works", async ({
+      page,
+    }) => {
       const events = tabEvents(page);
       await boot(page);
       const cdp = await page.context().newCDPSession(page);
@@ -101,7 +104,8 @@ for (const profile of ["phone", "tablet"] as const) {
         (window as unknown as { seenDowns: number[] }).seenDowns = seen;
         document.addEventListener("pointerdown", (e) => seen.push(e.pointerId));
       });
-      const seenDowns = () => page.evaluate(() => (window as unknown as { seenDowns: number[] }).seenDowns.length);
+      const seenDowns = () =>
+        page.evaluate(() => (window as unknown as { seenDowns: number[] }).seenDowns.length);
 
       // One finger rests on the page; a second one taps "my works".
       await touch(cdp, "touchStart", [rest]);

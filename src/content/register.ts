@@ -4,5 +4,8 @@ import { AppDatabaseToken } from "../storage/database/app-database";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";
 
 export function registerContentRepository(locator: ServiceLocator): void {
-  locator.registerLazySingleton(ContentRepositoryToken, (l) => new ContentRepository(l.get(AppDatabaseToken)));
+  locator.registerLazySingleton(
+    ContentRepositoryToken,
+    (l) => new ContentRepository(l.get(AppDatabaseToken)),
+  );
 }

@@ -17,7 +17,10 @@ async function main(): Promise<void> {
   mkdirSync(dirname(output), { recursive: true });
   await sharp(svg).webp({ quality: 88, effort: 6 }).toFile(output);
   const pngAt = process.argv.indexOf("--png");
-  if (pngAt >= 0 && process.argv[pngAt + 1]) await sharp(svg).png().toFile(process.argv[pngAt + 1]);
+  if (pngAt >= 0 && process.argv[pngAt + 1])
+    await sharp(svg)
+      .png()
+      .toFile(process.argv[pngAt + 1]);
   console.log(`wrote ${output}`);
 }
 

@@ -43,7 +43,16 @@ function digit(value: 1 | 4 | 7, x: number, y: number, size: number): string {
 
 function flower(): string {
   const outer: string[] = [];
-  const outerColors = [palette.coral, palette.sun, null, palette.sky, palette.lilac, null, palette.mint, palette.peach];
+  const outerColors = [
+    palette.coral,
+    palette.sun,
+    null,
+    palette.sky,
+    palette.lilac,
+    null,
+    palette.mint,
+    palette.peach,
+  ];
   const numbers: (1 | 4 | 7)[] = [4, 7];
   let n = 0;
   const labels: string[] = [];
@@ -56,7 +65,16 @@ function flower(): string {
     }
   });
   const inner: string[] = [];
-  const innerColors = [palette.peach, palette.coral, palette.sun, null, palette.peach, palette.coral, palette.sun, palette.coral];
+  const innerColors = [
+    palette.peach,
+    palette.coral,
+    palette.sun,
+    null,
+    palette.peach,
+    palette.coral,
+    palette.sun,
+    palette.coral,
+  ];
   innerColors.forEach((color, i) => {
     const angle = i * 45;
     inner.push(petal(angle, 150, 62, color ?? "#FFFFFF", 60));

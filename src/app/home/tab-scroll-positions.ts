@@ -38,7 +38,10 @@ const easeInOut = new Cubic(0.42, 0, 0.58, 1);
 export const SCROLL_TO_TOP_MS = 200;
 
 /** Moves `position` to offset 0 along the curve; answers the cancel of the animation. */
-export function animateToTop(position: ScrollPosition, frames: FrameScheduler = browserFrameScheduler): () => void {
+export function animateToTop(
+  position: ScrollPosition,
+  frames: FrameScheduler = browserFrameScheduler,
+): () => void {
   const from = position.offset;
   if (from === 0) return () => {};
   let start: number | null = null;

@@ -11,6 +11,7 @@ import {
 } from "../../api/register";
 import { registerAbTestStore } from "../../config/register";
 import { registerContentRepository } from "../../content/register";
+import { registerHomeTabsCubit } from "../../screens/home/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../../storage/database/register";
 import {
   loadBuiltInAssetPaths,
@@ -26,7 +27,6 @@ import {
   registerGameSettingsStorage,
 } from "../../storage/settings/register";
 import { registerStorageSweeper } from "../../storage/sweeper/register";
-import { registerHomeTabsCubit } from "../../screens/home/register";
 import { registerTracking } from "../../tracking/register";
 import { registerToastCubit, registerToastService } from "../../ui_kit/toast/register";
 import { registerDeviceBridges } from "../device/register";

@@ -20,6 +20,7 @@ import {
 } from "./navigation-scope";
 import { appNavigatorKey } from "./navigator-key";
 import type { Overlay } from "./overlay";
+import { SplashPicture } from "./placeholder-page";
 import { PopScope } from "./pop-scope";
 import { GameRouteArgs } from "./route-args";
 import type { PageBuilder } from "./route-declaration";
@@ -27,7 +28,6 @@ import { PageRouteInfo } from "./route-info";
 import { TabsRouter } from "./router";
 import { RouterOutlet } from "./router-outlet";
 import { FinishRoute, GameRoute, GlobalCalendarRoute, LUContinuePictureRoute } from "./routes";
-import { SplashPicture } from "./placeholder-page";
 
 type Log = (line: string) => void;
 let log: Log = () => {};

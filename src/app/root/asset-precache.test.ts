@@ -47,18 +47,21 @@ describe("the start's asset precache", () => {
   it.each([
     ["a splash picture that is still decoding", new Promise<void>(() => {}), Promise.resolve()],
     ["fonts that are still loading", Promise.resolve(), new Promise<void>(() => {})],
-  ])("%s lets the frame through at 1 s, reports the time-out and skips the warm-up", async (_, splash, fonts) => {
-    const h = harness(splash, fonts);
-    await h.clock.advance(999);
-    expect(h.releases()).toBe(0);
-    await h.clock.advance(1);
-    await h.run;
-    expect(h.releases()).toBe(1);
-    expect(h.reported).toHaveLength(1);
-    expect(h.reported[0]).toBeInstanceOf(TimeoutError);
-    expect(h.images).toEqual([SPLASH_IMAGE]);
-    expect(h.vectors).toEqual([]);
-  });
+  ])(
+    "%s lets the frame through at 1 s, reports the time-out and skips the warm-up",
+    async (_, splash, fonts) => {
+      const h = harness(splash, fonts);
+      await h.clock.advance(999);
+      expect(h.releases()).toBe(0);
+      await h.clock.advance(1);
+      await h.run;
+      expect(h.releases()).toBe(1);
+      expect(h.reported).toHaveLength(1);
+      expect(h.reported[0]).toBeInstanceOf(TimeoutError);
+      expect(h.images).toEqual([SPLASH_IMAGE]);
+      expect(h.vectors).toEqual([]);
+    },
+  );
 
   it("a splash picture that fails lets the frame through at once and reports the failure", async () => {
     const failure = new Error("cannot decode");

@@ -54,7 +54,11 @@ function warm(load: () => Promise<unknown>): void {
 export async function precacheStartAssets(deps: AssetPrecacheDeps): Promise<void> {
   const clock = deps.clock ?? systemClock;
   try {
-    await withTimeout(clock, Promise.all([deps.precacheImage(SPLASH_IMAGE), deps.loadFonts()]), FIRST_FRAME_WAIT_MS);
+    await withTimeout(
+      clock,
+      Promise.all([deps.precacheImage(SPLASH_IMAGE), deps.loadFonts()]),
+      FIRST_FRAME_WAIT_MS,
+    );
     for (const frame of BOTTOM_BAR_FRAMES) warm(() => deps.precacheImage(frame));
     warm(() => deps.loadVector(LOADER_VECTOR));
   } catch (error) {

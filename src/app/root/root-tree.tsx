@@ -3,9 +3,10 @@
  * device class decided once from the screen width, the app-wide single-touch guard, and the root
  * app.
  */
-import { TranslationScope } from "../i18n/translation-scope";
+
 import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
+import { TranslationScope } from "../i18n/translation-scope";
 import { AppRoot } from "./app-root";
 import { SingleTouchGuard } from "./single-touch-guard";
 

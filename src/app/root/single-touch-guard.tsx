@@ -60,7 +60,11 @@ export function SingleTouchGuard({ children, recognizer: given }: SingleTouchGua
   }, [recognizer]);
 
   return (
-    <div ref={box} data-single-touch-guard="" style={{ position: "absolute", inset: 0, touchAction: "pan-x pan-y" }}>
+    <div
+      ref={box}
+      data-single-touch-guard=""
+      style={{ position: "absolute", inset: 0, touchAction: "pan-x pan-y" }}
+    >
       {children}
     </div>
   );

@@ -57,17 +57,34 @@ describe("the single-touch rule", () => {
     ],
     [
       "the end of a claimed finger leaves the first one in place",
-      [{ down: 1, expect: "pass" }, { down: 2, expect: "claim" }, { cancel: 2 }, { down: 3, expect: "claim" }],
+      [
+        { down: 1, expect: "pass" },
+        { down: 2, expect: "claim" },
+        { cancel: 2 },
+        { down: 3, expect: "claim" },
+      ],
       [1, 1, 1, 1],
     ],
     [
       "while multi-touch is allowed every finger is ignored and the first pointer cleared",
-      [{ down: 1, expect: "pass" }, { allow: true }, { move: 1 }, { down: 2, expect: "ignore" }, { down: 3, expect: "ignore" }],
+      [
+        { down: 1, expect: "pass" },
+        { allow: true },
+        { move: 1 },
+        { down: 2, expect: "ignore" },
+        { down: 3, expect: "ignore" },
+      ],
       [1, 1, null, null, null],
     ],
     [
       "after the allowance is released the guard works again",
-      [{ allow: true }, { down: 1, expect: "ignore" }, { disallow: true }, { down: 2, expect: "pass" }, { down: 3, expect: "claim" }],
+      [
+        { allow: true },
+        { down: 1, expect: "ignore" },
+        { disallow: true },
+        { down: 2, expect: "pass" },
+        { down: 3, expect: "claim" },
+      ],
       [null, null, null, 2, 2],
     ],
   ])("%s", (_, steps, firstPointers) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { scopedHttpClient, resetHttpClientScope } from "../../api/http/shared-http-client";
 import type { HttpClient } from "../../api/http/http-client";
+import { resetHttpClientScope, scopedHttpClient } from "../../api/http/shared-http-client";
 import { recordingFrameGate } from "../../platform/frames/first-frame-gate";
 import { SqliteOpenError } from "../../platform/sqlite/sql-types";
 import { SystemChrome } from "../../platform/system-ui/system-chrome";
@@ -66,16 +66,19 @@ describe("the start order", () => {
     ["translations", ["firebase", "translations"]],
     ["animationRuntime", ["firebase", "translations", "animationRuntime"]],
     ["modules", ["firebase", "translations", "animationRuntime", "modules"]],
-  ])("a failing %s step ends the start: no root, the error reported and shown, the frame released", async (failAt, ran) => {
-    const order: string[] = [];
-    const { steps, binding, gate, reported, shown } = recordingSteps(order, failAt);
-    await runApp(steps);
-    expect(order).toEqual(ran);
-    expect(reported).toHaveLength(1);
-    expect(shown).toEqual(reported);
-    expect(binding.firstFrameDrawn).toBe(true);
-    expect(gate.releases).toBe(1);
-  });
+  ])(
+    "a failing %s step ends the start: no root, the error reported and shown, the frame released",
+    async (failAt, ran) => {
+      const order: string[] = [];
+      const { steps, binding, gate, reported, shown } = recordingSteps(order, failAt);
+      await runApp(steps);
+      expect(order).toEqual(ran);
+      expect(reported).toHaveLength(1);
+      expect(shown).toEqual(reported);
+      expect(binding.firstFrameDrawn).toBe(true);
+      expect(gate.releases).toBe(1);
+    },
+  );
 
   it("tells a database held by another tab from other failures", async () => {
     const busy = new SqliteOpenError("database is locked", "busy", 3);
@@ -125,4 +128,3 @@ describe("the app binding's first-frame hold", () => {
     expect(gate.held).toBe(false);
   });
 });
-

@@ -8,8 +8,9 @@
  * Each step waits for the one before. When one fails the root is not attached: the error goes to
  * the crash hooks (once they are installed) and the page shows the start error view with a retry.
  */
-import { sharedHttpClient, runWithHttpClient } from "../../api/http/shared-http-client";
+
 import type { HttpClient } from "../../api/http/http-client";
+import { runWithHttpClient, sharedHttpClient } from "../../api/http/shared-http-client";
 import { logError } from "../../core/log";
 import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
 import { type SystemChrome, systemChrome } from "../../platform/system-ui/system-chrome";

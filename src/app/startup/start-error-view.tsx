@@ -89,7 +89,12 @@ export function StartErrorView({ kind, texts, onRetry = reloadPage }: StartError
                 <AppText style={messageStyle} textAlign="center" testId="start-error-message">
                   {texts.message}
                 </AppText>
-                <PressableArea onTap={onRetry} label={texts.retry} testId="start-error-retry" style={{ marginTop: 8 }}>
+                <PressableArea
+                  onTap={onRetry}
+                  label={texts.retry}
+                  testId="start-error-retry"
+                  style={{ marginTop: 8 }}
+                >
                   <div
                     style={{
                       minWidth: 200,

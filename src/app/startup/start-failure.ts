@@ -3,8 +3,9 @@
  * game holds open is said plainly (closing that tab mends it); anything else is a general failure.
  * Each text is a translation key with an English text for a start that could not read the table.
  */
-import { translate } from "../i18n/translations";
+
 import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
+import { translate } from "../i18n/translations";
 
 export type StartFailureKind = "databaseHeldElsewhere" | "other";
 
@@ -21,8 +22,7 @@ export interface StartFailureTexts {
 const english: Record<string, string> = {
   startup_error_title: "Something went wrong",
   startup_error_message: "The game could not start. Please try again.",
-  startup_error_database_busy:
-    "The game is already open in another tab. Close it there, then tap Try again.",
+  startup_error_database_busy: "The game is already open in another tab. Close it there, then tap Try again.",
   startup_error_retry: "Try again",
 };
 
@@ -43,7 +43,10 @@ export function startFailureTexts(
 ): StartFailureTexts {
   return {
     title: textOf("startup_error_title", lookUp),
-    message: textOf(kind === "databaseHeldElsewhere" ? "startup_error_database_busy" : "startup_error_message", lookUp),
+    message: textOf(
+      kind === "databaseHeldElsewhere" ? "startup_error_database_busy" : "startup_error_message",
+      lookUp,
+    ),
     retry: textOf("startup_error_retry", lookUp),
   };
 }

@@ -12,12 +12,12 @@ import { MenuPage } from "../../app/navigation/menu-page";
 import { currentHomeTab } from "../../app/navigation/navigation-helpers";
 import { useCubit } from "../../core/use-cubit";
 import { assetUrl } from "../../platform/assets/asset-text";
+import { vibrateTap } from "../../tracking/vibrate-tap";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab_bar/tab-bar";
-import { vibrateTap } from "../../tracking/vibrate-tap";
-import type { HomeTabsState } from "./home-tabs-state";
 import { useHomeTabsCubit } from "./home-tabs-scope";
+import type { HomeTabsState } from "./home-tabs-state";
 import { selectHomeTab } from "./select-home-tab";
 
 const FRAMES = "assets/images/animations/bottom_bar";

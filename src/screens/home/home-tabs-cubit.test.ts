@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MenuPage } from "../../app/navigation/menu-page";
 import { installPlayerPrefsPlugin } from "../../app/settings/player-prefs-store";
 import { resetDeclaredPreferences } from "../../app/settings/typed-preference";
-import { FakeClock } from "../../core/clock";
 import { ContentRepository } from "../../content/content-repository";
 import { ScreenType } from "../../content/screen-views";
+import { FakeClock } from "../../core/clock";
 import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
@@ -54,20 +54,23 @@ describe("the home tabs' state holder", () => {
     [MenuPage.daily, ScreenType.daily],
     [MenuPage.more, null],
     [MenuPage.library, null],
-  ])("a change to %s vibrates, marks its screen, emits it and then sends one menu_tab_open", async (tab, screen) => {
-    const { cubit, log, rows, content } = world();
-    if (tab === MenuPage.library) cubit.onTabChanged(MenuPage.more);
-    log.length = 0;
-    cubit.onTabChanged(tab);
-    expect(log).toEqual(["vibrate", `emit ${tab.name}`, `track menu_tab_open ${tab.text}`]);
-    await Promise.resolve();
-    if (screen) {
-      expect(content.lastScreenViews.get(screen)?.timeStamp).toBe(now);
-      expect(rows.map((r) => [r.screenTypeId, r.timeStamp])).toEqual([[screen.code, now]]);
-    } else {
-      expect(rows).toEqual([]);
-    }
-  });
+  ])(
+    "a change to %s vibrates, marks its screen, emits it and then sends one menu_tab_open",
+    async (tab, screen) => {
+      const { cubit, log, rows, content } = world();
+      if (tab === MenuPage.library) cubit.onTabChanged(MenuPage.more);
+      log.length = 0;
+      cubit.onTabChanged(tab);
+      expect(log).toEqual(["vibrate", `emit ${tab.name}`, `track menu_tab_open ${tab.text}`]);
+      await Promise.resolve();
+      if (screen) {
+        expect(content.lastScreenViews.get(screen)?.timeStamp).toBe(now);
+        expect(rows.map((r) => [r.screenTypeId, r.timeStamp])).toEqual([[screen.code, now]]);
+      } else {
+        expect(rows).toEqual([]);
+      }
+    },
+  );
 
   it("without a shown tab it only vibrates", () => {
     const { cubit, log } = world();

@@ -9,11 +9,11 @@
 import type { Subscription } from "rxjs";
 import { serviceToken } from "../../app/locator/service-locator";
 import { MenuPage } from "../../app/navigation/menu-page";
+import type { ContentRepository } from "../../content/content-repository";
+import { LastScreenViewData, ScreenType } from "../../content/screen-views";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { logError } from "../../core/log";
-import type { ContentRepository } from "../../content/content-repository";
-import { LastScreenViewData, ScreenType } from "../../content/screen-views";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";

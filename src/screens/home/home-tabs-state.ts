@@ -4,7 +4,9 @@ import { BoolPreference, lazyPreference } from "../../app/settings/typed-prefere
 import { defineValue, f } from "../../core/value";
 
 /** Debug switch handed to the tab bar. */
-export const debugEnableRiveIconsSetting = lazyPreference(() => new BoolPreference("debug_enable_rive_icons", true));
+export const debugEnableRiveIconsSetting = lazyPreference(
+  () => new BoolPreference("debug_enable_rive_icons", true),
+);
 
 export class HomeTabsState extends defineValue("HomeTabsState", {
   /** Whether a search tab is offered (never: the home bar has none). */
