@@ -4,7 +4,8 @@ test("the app mounts its root in a phone viewport", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("/");
-  await expect(page.getByTestId("app-root")).toBeVisible();
+  await expect(page.locator("#root")).toHaveAttribute("data-first-frame", "drawn");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 

@@ -1,13 +1,17 @@
 /**
- * The home tabs page: the home tabs' state holder (new for each page, closed with it), the page
- * background, the tab router's pages as a horizontal page view (no swiping; a tab change slides
- * for 500 ms) and the bottom bar above them. The pages reach behind the bar.
+ * The home tabs page: the home tabs' state holder (new for each page, closed with it), the
+ * system back asking whether to close the app, the page background, the tab router's pages as a
+ * horizontal page view (no swiping; a tab change slides for 500 ms) and the bottom bar above them.
+ * The pages reach behind the bar. The same bar, with a state holder of its own, is what pages with
+ * a tab bar show (`PageTabBar`).
  */
-import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 
+import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { HomeTabBar } from "../../screens/home/home-tab-bar";
 import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
 import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
+import { CloseAppOnBack } from "../../ui_kit/dialogs/close-app-on-back";
+import type { LayerLink } from "../../ui_kit/layout/layer-link";
 import { serviceLocator } from "../locator/service-locator";
 import { useRouteEntry } from "../navigation/navigation-scope";
 import { TabsRouter } from "../navigation/router";
@@ -38,13 +42,26 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
   const cubit = useHomeTabsCubit();
   const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
   return (
-    <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
-      <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
-        <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
-      </HomeTabsPage>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <HomeTabBar onTabReselected={() => onTabReselected()} debugShowRiveIcons={debugShowRiveIcons} />
+    <CloseAppOnBack>
+      <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
+        <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
+          <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
+        </HomeTabsPage>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <HomeTabBar onTabReselected={() => onTabReselected()} debugShowRiveIcons={debugShowRiveIcons} />
+        </div>
       </div>
-    </div>
+    </CloseAppOnBack>
+  );
+}
+
+/** The home bar as pages with a tab bar show it, over a home tabs state holder of its own. */
+export function PageTabBar({ barLink }: { barLink: LayerLink }) {
+  const cubit = useOwnedCubit(() => serviceLocator().get(HomeTabsCubitToken));
+  const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
+  return (
+    <HomeTabsCubitScope cubit={cubit}>
+      <HomeTabBar barLink={barLink} debugShowRiveIcons={debugShowRiveIcons} />
+    </HomeTabsCubitScope>
   );
 }

@@ -7,6 +7,8 @@
  * Pages whose screens come with later work are placeholders; each later screen replaces its
  * route's `page` here.
  */
+
+import { LoadingOverlay } from "../../ui_kit/loaders/loading-overlay";
 import { HomeTabsRoutePage } from "../home/home-tabs-view";
 import { SplashPage } from "../startup/splash-page";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
@@ -43,6 +45,12 @@ function placeholder(args?: (data: RouteData) => unknown): PageBuilder {
 /** The page of a route whose page is only a nested router outlet. */
 const outlet: PageBuilder = () => <RouterOutlet />;
 const outletOverSplash: PageBuilder = () => <RouterOutlet empty={<SplashPicture />} />;
+/** The main route's page: its outlet under the loading overlay that covers the start's switches. */
+const mainOutlet: PageBuilder = () => (
+  <LoadingOverlay>
+    <RouterOutlet empty={<SplashPicture />} />
+  </LoadingOverlay>
+);
 
 /** The tab order of the home tab router (not `MenuPage`'s order). */
 export const HOME_TAB_ROUTES = [
@@ -188,7 +196,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
   const main = customRoute({
     name: "MainRoute",
     path: "",
-    page: outletOverSplash,
+    page: mainOutlet,
     children: [
       customRoute({ name: "SplashRoute", path: "", page: () => <SplashPage /> }),
       customRoute({

@@ -1,11 +1,14 @@
 /**
  * The root app view: it owns the app's router for the life of the app, holds the first frame back
  * until the splash picture is ready (the asset precache host), provides the theme, and draws the
- * router's navigator inside the screen wrapper. The page's title and language follow the app.
+ * router's navigator inside the screen wrapper. The page's title and language follow the app, and
+ * pages with a tab bar get the home bar.
  */
 import { useEffect, useState } from "react";
 import { setPageLanguage, setPageTitle } from "../../platform/page/page-control";
+import { setPageTabBar } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { AppThemeProvider } from "../../ui_kit/theme/app-theme-provider";
+import { PageTabBar } from "../home/home-tabs-view";
 import { useTranslation } from "../i18n/translation-scope";
 import { AppNavigator } from "../navigation/app-navigator";
 import type { AppRouter } from "../navigation/app-router";
@@ -18,7 +21,10 @@ export const APP_TITLE = "Lumora";
 export function AppRoot({ router: given }: { router?: AppRouter }) {
   const [router] = useState(() => given ?? createAppRouter());
   const { locale } = useTranslation();
-  useEffect(() => setPageTitle(APP_TITLE), []);
+  useEffect(() => {
+    setPageTitle(APP_TITLE);
+    setPageTabBar((barLink) => <PageTabBar barLink={barLink} />);
+  }, []);
   useEffect(() => setPageLanguage(locale.text.replace("_", "-")), [locale]);
   return (
     <AssetPrecacheHost>

@@ -1,9 +1,10 @@
 /**
  * The root view tree, from the outside in: the translation scope, the screen's media data, the
- * device class decided once from the screen width, the app-wide single-touch guard, and the root
- * app.
+ * shared frame clocks of the sprite animations, the device class decided from the screen width,
+ * the app-wide single-touch guard, and the root app.
  */
 
+import { FrameClockScope } from "../../ui_kit/loaders/frame-clock-scope";
 import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
 import { TranslationScope } from "../i18n/translation-scope";
@@ -14,11 +15,13 @@ export function RootTree() {
   return (
     <TranslationScope>
       <ScreenMediaScope>
-        <ScreenDeviceTypeScope>
-          <SingleTouchGuard>
-            <AppRoot />
-          </SingleTouchGuard>
-        </ScreenDeviceTypeScope>
+        <FrameClockScope>
+          <ScreenDeviceTypeScope>
+            <SingleTouchGuard>
+              <AppRoot />
+            </SingleTouchGuard>
+          </ScreenDeviceTypeScope>
+        </FrameClockScope>
       </ScreenMediaScope>
     </TranslationScope>
   );

@@ -7,15 +7,16 @@ import type { ReactNode } from "react";
 import { BannerHost } from "../../finish/banner-host";
 import { DesignScaleBox } from "../../ui_kit/scaling/design-scale-box";
 import { AppDefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import { ToastHost } from "../../ui_kit/toast/toast-host";
 
-export function ScreenWrapper({ navigator, toasts }: { navigator: ReactNode; toasts?: ReactNode }) {
+export function ScreenWrapper({ navigator }: { navigator: ReactNode }) {
   return (
     <DesignScaleBox>
       <AppDefaultTextStyle>
         <div data-screen-stack="" style={{ position: "absolute", inset: 0 }}>
           {navigator}
           <BannerHost />
-          {toasts ?? null}
+          <ToastHost />
         </div>
       </AppDefaultTextStyle>
     </DesignScaleBox>

@@ -1,8 +1,10 @@
 /**
  * What the splash page starts, in its least form until the start-up tasks and the first-route
  * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
- * itself), the splash stays up for its minimum time and then the home tabs are opened.
+ * itself), the splash stays up for its minimum time, and then the home tabs are opened under the
+ * main route's loading overlay showing the splash picture, which fades out once the home is set.
  */
+import type { ReactNode } from "react";
 import { type Clock, delay, systemClock } from "../../core/clock";
 import { logError } from "../../core/log";
 import { initializeEngine } from "../../engine/mosaix-bindings";
@@ -13,12 +15,18 @@ import { resetToHome } from "../navigation/navigation-helpers";
 
 /** How long the splash stays before the home tabs open (the start's shortest loading cover). */
 export const SPLASH_MIN_MS = 1000;
+/** How long the cover stays after the home is set, so the new route is settled under it. */
+export const ROUTE_SETTLE_MS = 250;
 
 export interface LeastStartDeps {
   readonly locator: ServiceLocator;
   readonly clock?: Clock;
   readonly initializeEngine?: () => void;
   readonly openHome?: () => void;
+  /** Covers the screen with `content` until `until` ends (the main route's loading overlay). */
+  readonly cover?: (until: Promise<unknown>, content: ReactNode) => void;
+  /** What the cover shows: the splash picture. */
+  readonly coverContent?: ReactNode;
 }
 
 export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
@@ -35,6 +43,10 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
       () => {},
     )
     .catch(logError);
-  await delay(deps.clock ?? systemClock, SPLASH_MIN_MS);
+  const clock = deps.clock ?? systemClock;
+  await delay(clock, SPLASH_MIN_MS);
+  const settled = delay(clock, ROUTE_SETTLE_MS);
+  deps.cover?.(settled, deps.coverContent ?? null);
   (deps.openHome ?? resetToHome)();
+  await settled;
 }

@@ -3,18 +3,25 @@
  * (see least-start.ts).
  */
 import { useEffect } from "react";
+import { showWhile } from "../../ui_kit/loaders/loading-overlay";
 import { serviceLocator } from "../locator/service-locator";
+import { useNavigationContext } from "../navigation/navigation-scope";
 import { SplashPicture } from "../navigation/placeholder-page";
 import { runLeastStart } from "./least-start";
 
 let started = false;
 
 export function SplashPage() {
+  const context = useNavigationContext();
   useEffect(() => {
     // Once per process: a splash page built again (double mount, a later visit) starts nothing.
     if (started) return;
     started = true;
-    void runLeastStart({ locator: serviceLocator() });
-  }, []);
+    void runLeastStart({
+      locator: serviceLocator(),
+      cover: (until, content) => showWhile(context, until, content),
+      coverContent: <SplashPicture />,
+    });
+  }, [context]);
   return <SplashPicture />;
 }

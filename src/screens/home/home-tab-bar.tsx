@@ -13,6 +13,7 @@ import { currentHomeTab } from "../../app/navigation/navigation-helpers";
 import { useCubit } from "../../core/use-cubit";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { vibrateTap } from "../../tracking/vibrate-tap";
+import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab_bar/tab-bar";
@@ -76,9 +77,11 @@ function blurFocus(): void {
 export interface HomeTabBarProps {
   readonly onTabReselected?: () => void;
   readonly debugShowRiveIcons: boolean;
+  /** Led by the my-works item, so that a flight can find the bar's place. */
+  readonly barLink?: LayerLink | null;
 }
 
-export function HomeTabBar({ onTabReselected }: HomeTabBarProps) {
+export function HomeTabBar({ onTabReselected, barLink }: HomeTabBarProps) {
   const state = useCubit(useHomeTabsCubit());
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
@@ -101,7 +104,7 @@ export function HomeTabBar({ onTabReselected }: HomeTabBarProps) {
         >
           {items.map((item) => {
             const selected = state.activePage === item.tab;
-            return (
+            const button = (
               <TabButtonBody
                 key={item.tab.name}
                 testId={item.testId}
@@ -120,6 +123,13 @@ export function HomeTabBar({ onTabReselected }: HomeTabBarProps) {
                 bounceTrigger={item.bounce(state)}
                 metrics={metrics}
               />
+            );
+            return item.tab === MenuPage.myFeed && barLink ? (
+              <LayerLinkTarget key={item.tab.name} link={barLink}>
+                {button}
+              </LayerLinkTarget>
+            ) : (
+              button
             );
           })}
         </div>
