@@ -9,9 +9,13 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { serviceToken } from "../app/locator/service-locator";
-import { LastScreenViewModelDb } from "../storage/database/rows";
+import type { LastScreenViewModelDb } from "../storage/database/rows";
+import {
+  type LastScreenViewData,
+  lastScreenViewRow,
+  type ScreenType,
+} from "../storage/database/side-table-rows";
 import type { PictureData } from "./picture-data";
-import type { LastScreenViewData, ScreenType } from "./screen-views";
 
 /** Where a recorded screen view is stored. */
 export interface ScreenViewStore {
@@ -49,12 +53,7 @@ export class ContentRepository {
     next.set(view.screenType, view);
     this.#lastScreenViews = next;
     this.#lastScreenViewUpdates.next(next);
-    await this.screenViewStore?.updateLastScreenView(
-      new LastScreenViewModelDb({
-        screenTypeId: view.screenType.code as number,
-        timeStamp: Math.floor(view.timeStamp),
-      }),
-    );
+    await this.screenViewStore?.updateLastScreenView(lastScreenViewRow(view));
   }
 
   /** The catalogue picture with this id, or null when no loaded content holds it. */

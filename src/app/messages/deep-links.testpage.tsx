@@ -13,6 +13,7 @@ import { ProgressRepository } from "../../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../../storage/settings/game-settings-storage";
 import { defaultSettingsDto } from "../../storage/settings/settings-dto";
+import { plainStartPages } from "../../testbed/plain-start-pages";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppNavigator } from "../navigation/app-navigator";
 import { createAppRouter } from "../navigation/create-app-router";
@@ -58,7 +59,7 @@ function buildService() {
 const row = { margin: "2px 0", wordBreak: "break-all" } as const;
 
 export default function DeepLinksTestPage() {
-  const [router] = useState(() => createAppRouter());
+  const [router] = useState(() => createAppRouter({ pages: plainStartPages }));
   const [{ service, settings }] = useState(buildService);
   const [runs, setRuns] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -4,29 +4,20 @@
  * back button, refuse pops and scroll covered pages.
  */
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { plainStartPages } from "../../testbed/plain-start-pages";
 import { AppNavigator } from "./app-navigator";
 import type { AppRouter } from "./app-router";
 import { createAppRouter } from "./create-app-router";
 import { closeRoute, showDialog } from "./dialogs";
 import { Hero } from "./hero";
-import { isGameRouteOnTop, resetToHome, setHomeTabsRouter, topRouteOf } from "./navigation-helpers";
-import {
-  useNavigationContext,
-  useOverlay,
-  useRouteData,
-  useRouteEntry,
-  useRouter,
-  useRouterVersion,
-} from "./navigation-scope";
+import { isGameRouteOnTop, resetToHome, topRouteOf } from "./navigation-helpers";
+import { useNavigationContext, useOverlay, useRouteData, useRouter } from "./navigation-scope";
 import { appNavigatorKey } from "./navigator-key";
 import type { Overlay } from "./overlay";
-import { SplashPicture } from "./placeholder-page";
 import { PopScope } from "./pop-scope";
 import { GameRouteArgs } from "./route-args";
 import type { PageBuilder } from "./route-declaration";
 import { PageRouteInfo } from "./route-info";
-import { TabsRouter } from "./router";
-import { RouterOutlet } from "./router-outlet";
 import { FinishRoute, GameRoute, GlobalCalendarRoute, LUContinuePictureRoute } from "./routes";
 
 type Log = (line: string) => void;
@@ -253,70 +244,8 @@ function Status({ router, lines }: { router: AppRouter; lines: string[] }) {
   );
 }
 
-const LABELS: Record<string, string> = {
-  MyFeedRootRoute: "My works",
-  DailyRootRoute: "Daily",
-  LibraryRootRoute: "Library",
-  MoreRootRoute: "More",
-};
-
-/** A plain home tabs view: the tab router's pages with a bar of buttons to switch tabs. */
-function TestHomeTabs() {
-  const nested = useRouteEntry()?.nested;
-  const tabs = nested instanceof TabsRouter ? nested : null;
-  useLayoutEffect(() => {
-    if (tabs) setHomeTabsRouter(tabs);
-  }, [tabs]);
-  if (!tabs) return null;
-  return (
-    <div style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
-      <div style={{ position: "absolute", inset: "0 0 56px 0" }}>
-        <RouterOutlet tabTransitionMs={500} />
-      </div>
-      <TabBar tabs={tabs} />
-    </div>
-  );
-}
-
-function TabBar({ tabs }: { tabs: TabsRouter }) {
-  useRouterVersion(tabs);
-  return (
-    <nav
-      data-home-tab-bar=""
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 56,
-        display: "flex",
-        background: "#FFFFFF",
-      }}
-    >
-      {tabs.tabs.map((tab, i) => (
-        <button
-          key={tab.id}
-          type="button"
-          data-active={i === tabs.activeIndex ? "true" : "false"}
-          onClick={() => tabs.setActiveIndex(i)}
-          style={{
-            flex: 1,
-            border: "none",
-            background: "none",
-            fontWeight: i === tabs.activeIndex ? 700 : 500,
-            color: i === tabs.activeIndex ? "#AE816B" : "#90929B",
-          }}
-        >
-          {LABELS[tab.name ?? ""] ?? tab.name}
-        </button>
-      ))}
-    </nav>
-  );
-}
-
 const TEST_PAGES: Readonly<Record<string, PageBuilder>> = {
-  SplashRoute: () => <SplashPicture />,
-  HomeTabsRoute: () => <TestHomeTabs />,
+  ...plainStartPages,
   LibraryRoute: () => <LibraryPage />,
   GameRoute: () => <GamePage />,
   FinishRoute: () => <FinishPage />,

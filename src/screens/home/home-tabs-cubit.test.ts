@@ -3,10 +3,10 @@ import { MenuPage } from "../../app/navigation/menu-page";
 import { installPlayerPrefsPlugin } from "../../app/settings/player-prefs-store";
 import { resetDeclaredPreferences } from "../../app/settings/typed-preference";
 import { ContentRepository } from "../../content/content-repository";
-import { ScreenType } from "../../content/screen-views";
 import { FakeClock } from "../../core/clock";
 import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
+import { ScreenType } from "../../storage/database/side-table-rows";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { HomeTabsCubit } from "./home-tabs-cubit";
@@ -64,7 +64,7 @@ describe("the home tabs' state holder", () => {
       expect(log).toEqual(["vibrate", `emit ${tab.name}`, `track menu_tab_open ${tab.text}`]);
       await Promise.resolve();
       if (screen) {
-        expect(content.lastScreenViews.get(screen)?.timeStamp).toBe(now);
+        expect(content.lastScreenViews.get(screen)?.timeStamp.getTime()).toBe(now);
         expect(rows.map((r) => [r.screenTypeId, r.timeStamp])).toEqual([[screen.code, now]]);
       } else {
         expect(rows).toEqual([]);

@@ -10,10 +10,10 @@ import type { Subscription } from "rxjs";
 import { serviceToken } from "../../app/locator/service-locator";
 import { MenuPage } from "../../app/navigation/menu-page";
 import type { ContentRepository } from "../../content/content-repository";
-import { LastScreenViewData, ScreenType } from "../../content/screen-views";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { logError } from "../../core/log";
+import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
@@ -54,7 +54,7 @@ export class HomeTabsCubit extends Cubit<HomeTabsState> {
   }
 
   #markViewed(screenType: ScreenType): void {
-    const view = new LastScreenViewData({ screenType, timeStamp: this.#clock.now() });
+    const view = new LastScreenViewData({ screenType, timeStamp: new Date(this.#clock.now()) });
     this.content.markScreenViewed(view).catch(logError);
   }
 }

@@ -14,6 +14,7 @@ import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
+import { plainStartPages } from "../../testbed/plain-start-pages";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
@@ -130,7 +131,10 @@ function Controls() {
   );
 }
 
-const TEST_PAGES: Readonly<Record<string, PageBuilder>> = { LibraryRoute: () => <Controls /> };
+const TEST_PAGES: Readonly<Record<string, PageBuilder>> = {
+  ...plainStartPages,
+  LibraryRoute: () => <Controls />,
+};
 
 export default function PictureActionsTestPage() {
   const [router] = useState(() => createAppRouter({ pages: TEST_PAGES }));
