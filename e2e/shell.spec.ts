@@ -127,3 +127,22 @@ for (const profile of ["phone", "tablet"] as const) {
     });
   });
 }
+
+test("a second tab of the game says plainly that the first one holds the game, and starts after a retry once it is closed", async ({
+  page: first,
+  context,
+}) => {
+  await boot(first);
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByTestId("start-error")).toHaveAttribute("data-kind", "databaseHeldElsewhere", {
+    timeout: 30_000,
+  });
+  await expect(second.getByTestId("start-error-message")).toHaveText(/already open in another tab/);
+  await expect(second.locator("#root")).toHaveAttribute("data-first-frame", "drawn");
+  await second.screenshot({ path: "test-results/shell-phone-start-error.png" });
+
+  await first.close();
+  await second.getByTestId("start-error-retry").tap();
+  await expect(second.getByTestId("home-tabs")).toBeVisible({ timeout: 30_000 });
+});

@@ -3,6 +3,8 @@
  * what happened (plainly, when another tab holds the game's database) and a button that starts
  * the page again. It carries its own root scopes, since the app's root was never attached.
  */
+import { useEffect } from "react";
+import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { reloadPage } from "../../platform/page/page-control";
 import { colorCss, rgb } from "../../ui_kit/color/color";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
@@ -47,6 +49,10 @@ export interface StartErrorViewProps {
 }
 
 export function StartErrorView({ kind, texts, onRetry = reloadPage }: StartErrorViewProps) {
+  useEffect(() => {
+    // The app's font is set in as soon as it is ready; until then the text shows in the fallback.
+    void loadAppFonts(`${texts.title} ${texts.message}`);
+  }, [texts]);
   return (
     <ScreenMediaScope>
       <ScreenDeviceTypeScope>
