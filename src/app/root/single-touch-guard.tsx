@@ -1,12 +1,14 @@
 /**
- * The app-wide single-touch guard around the root app. It listens in the capture phase, before
- * any view: the first finger goes on as usual; a finger that touches down while the first is still
+ * The app-wide single-touch guard around the root app. It listens ahead of the whole page (the
+ * window's capture phase, before any view and any document listener): the first finger goes on as
+ * usual; a finger that touches down while the first is still
  * down is claimed, and every event of it (down, moves, up, the click it would cause) is stopped
  * there, so no view below reacts to it. `pointerup` and `pointercancel` of the first finger free
  * the place. The root also turns the browser's pinch zoom off (`touch-action`); scrolling stays
  * the browser's own.
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { listenBeforeThePage, type PageInputType } from "../../platform/input/page-input";
 import { SingleTouchRecognizer } from "./single-touch-recognizer";
 
 export interface SingleTouchGuardProps {
@@ -14,15 +16,12 @@ export interface SingleTouchGuardProps {
   readonly recognizer?: SingleTouchRecognizer;
 }
 
-const followed = ["pointermove", "pointerup", "pointercancel"] as const;
+const followed: readonly PageInputType[] = ["pointermove", "pointerup", "pointercancel"];
 
 export function SingleTouchGuard({ children, recognizer: given }: SingleTouchGuardProps) {
-  const box = useRef<HTMLDivElement>(null);
   const [recognizer] = useState(() => given ?? new SingleTouchRecognizer());
 
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
     /** Fingers claimed by the guard, until the click that may follow their lift. */
     const claimed = new Set<number>();
     const stop = (event: Event) => {
@@ -45,26 +44,22 @@ export function SingleTouchGuard({ children, recognizer: given }: SingleTouchGua
       recognizer.pointerEvent(event.pointerId, ended);
       if (claimed.has(event.pointerId)) stop(event);
     };
-    const onClick = (event: MouseEvent) => {
-      const pointer = (event as PointerEvent).pointerId;
-      if (typeof pointer === "number" && claimed.delete(pointer)) stop(event);
+    const onClick = (event: PointerEvent) => {
+      // A click is a pointer event that names the finger that caused it.
+      if (typeof event.pointerId === "number" && claimed.delete(event.pointerId)) stop(event);
     };
-    el.addEventListener("pointerdown", onDown, true);
-    for (const type of followed) el.addEventListener(type, onFollowed, true);
-    el.addEventListener("click", onClick, true);
+    const stops = [
+      listenBeforeThePage("pointerdown", onDown),
+      ...followed.map((type) => listenBeforeThePage(type, onFollowed)),
+      listenBeforeThePage("click", onClick),
+    ];
     return () => {
-      el.removeEventListener("pointerdown", onDown, true);
-      for (const type of followed) el.removeEventListener(type, onFollowed, true);
-      el.removeEventListener("click", onClick, true);
+      for (const remove of stops) remove();
     };
   }, [recognizer]);
 
   return (
-    <div
-      ref={box}
-      data-single-touch-guard=""
-      style={{ position: "absolute", inset: 0, touchAction: "pan-x pan-y" }}
-    >
+    <div data-single-touch-guard="" style={{ position: "absolute", inset: 0, touchAction: "pan-x pan-y" }}>
       {children}
     </div>
   );

@@ -1,0 +1,18 @@
+/**
+ * Input events of the whole page, seen before anything else of the page sees them: a listener on
+ * the window in the capture phase runs ahead of every element's listeners (React's among them), so
+ * it can stop an event for the whole page.
+ */
+
+export type PageInputType = "pointerdown" | "pointermove" | "pointerup" | "pointercancel" | "click";
+
+/** Listens to `type` ahead of the page; answers the removal. Without a window it does nothing. */
+export function listenBeforeThePage(
+  type: PageInputType,
+  listener: (event: PointerEvent) => void,
+): () => void {
+  if (typeof window === "undefined") return () => {};
+  const handler = listener as EventListener;
+  window.addEventListener(type, handler, { capture: true });
+  return () => window.removeEventListener(type, handler, { capture: true });
+}
