@@ -6,14 +6,16 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { assetUrl, loadAssetText } from "../../platform/assets/asset-text";
 import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { precacheImage } from "../../platform/images/image-precache";
+import { loadSpriteFrames } from "../../ui_kit/loaders/sprite-frames";
 import { appBinding } from "../startup/app-binding";
 import { type AssetPrecacheDeps, precacheStartAssets } from "./asset-precache";
 
-/** The precache of a real page: the browser's image decoder, the asset texts and the bundled fonts. */
+/** The precache of a real page: the browser's image decoder, the kit's frame cache, the asset texts and the fonts. */
 export function browserPrecacheDeps(): AssetPrecacheDeps {
   return {
     precacheImage: (path) => precacheImage(assetUrl(path)),
     loadVector: (path) => loadAssetText(path),
+    loadLoaderFrames: loadSpriteFrames,
     loadFonts: () => loadAppFonts(),
     allowFirstFrame: () => appBinding().allowFirstFrame(),
   };

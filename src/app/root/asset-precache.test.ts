@@ -7,6 +7,7 @@ function harness(splash: Promise<void>, fonts: Promise<void> = Promise.resolve()
   const clock = new FakeClock();
   const images: string[] = [];
   const vectors: string[] = [];
+  let loaderFrames = 0;
   const reported: unknown[] = [];
   let releases = 0;
   const run = precacheStartAssets({
@@ -19,11 +20,23 @@ function harness(splash: Promise<void>, fonts: Promise<void> = Promise.resolve()
       vectors.push(path);
       return Promise.reject(new Error("vector missing"));
     },
+    loadLoaderFrames: () => {
+      loaderFrames++;
+      throw new Error("frames missing");
+    },
     loadFonts: () => fonts,
     allowFirstFrame: () => releases++,
     reportError: (e) => reported.push(e),
   });
-  return { clock, images, vectors, reported, run, releases: () => releases };
+  return {
+    clock,
+    images,
+    vectors,
+    reported,
+    run,
+    releases: () => releases,
+    loaderFrames: () => loaderFrames,
+  };
 }
 
 describe("the start's asset precache", () => {
@@ -41,6 +54,7 @@ describe("the start's asset precache", () => {
     // The warm-up's failures (missing frames here) are no error of the start.
     expect(h.images).toEqual([SPLASH_IMAGE, ...BOTTOM_BAR_FRAMES]);
     expect(h.vectors).toEqual([LOADER_VECTOR]);
+    expect(h.loaderFrames()).toBe(1);
     expect(h.reported).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 /**
  * The start's asset precache, run once before the first frame: the splash picture and the app's
- * fonts are loaded together, for at most 1 s; then the bottom-bar frames and the loader's vector
- * start loading, without being waited for; then the first frame is let through. When the splash
+ * fonts are loaded together, for at most 1 s; then the bottom-bar frames, the loader's frames and
+ * its vector start loading, without being waited for; then the first frame is let through. When the splash
  * or the fonts fail, or the second passes, the warm-up is skipped, the frame is let through all
  * the same and the error goes to the crash hooks.
  */
@@ -31,6 +31,8 @@ export interface AssetPrecacheDeps {
   readonly precacheImage: (path: string) => Promise<void>;
   /** Loads a vector's bytes into the vector cache. */
   readonly loadVector: (path: string) => Promise<unknown>;
+  /** Decodes the loader's sprite frames into their cache. */
+  readonly loadLoaderFrames: () => Promise<unknown>;
   readonly loadFonts: () => Promise<void>;
   readonly allowFirstFrame: () => void;
   readonly clock?: Clock;
@@ -60,6 +62,7 @@ export async function precacheStartAssets(deps: AssetPrecacheDeps): Promise<void
       FIRST_FRAME_WAIT_MS,
     );
     for (const frame of BOTTOM_BAR_FRAMES) warm(() => deps.precacheImage(frame));
+    warm(deps.loadLoaderFrames);
     warm(() => deps.loadVector(LOADER_VECTOR));
   } catch (error) {
     (deps.reportError ?? toCrashHooks)(error);
