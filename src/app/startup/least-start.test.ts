@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../core/clock";
+import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { ServiceLocator } from "../locator/service-locator";
+import { DeepLinkServiceToken } from "../messages/deep-link-service";
+import { runLeastStart } from "./least-start";
+
+function start(engineFails = false) {
+  const clock = new FakeClock(0);
+  const log: string[] = [];
+  let deferredLink: ((link: string | null) => unknown) | null = null;
+  const locator = new ServiceLocator();
+  locator.registerLazySingleton(
+    AnalyticsTrackerToken,
+    () =>
+      ({
+        initAnalytics: async (onLink: (link: string | null) => unknown) => {
+          deferredLink = onLink;
+          log.push("analytics");
+        },
+      }) as never,
+  );
+  locator.registerLazySingleton(
+    DeepLinkServiceToken,
+    () =>
+      ({
+        enqueueDeferredDeepLink: (link: string | null) => `queued ${link}`,
+      }) as never,
+  );
+  const run = runLeastStart({
+    locator,
+    clock,
+    initializeEngine: () => {
+      log.push("engine");
+      if (engineFails) throw new Error("no engine");
+    },
+    openHome: () => log.push(`home at ${clock.now()}`),
+    cover: (until) => {
+      log.push(`cover at ${clock.now()}`);
+      until.then(() => log.push(`uncover at ${clock.now()}`));
+    },
+  });
+  return { clock, log, run, deferredLink: () => deferredLink };
+}
+
+describe("the least start from the splash", () => {
+  it.each([false, true])(
+    "initialises the engine (failing: %s), starts analytics, then opens the home under the cover",
+    async (engineFails) => {
+      const { clock, log, run, deferredLink } = start(engineFails);
+      await clock.advance(999);
+      expect(log).toEqual(["engine", "analytics"]);
+      await clock.advance(1);
+      expect(log).toEqual(["engine", "analytics", "cover at 1000", "home at 1000"]);
+      await clock.advance(250);
+      await run;
+      expect(log.at(-1)).toBe("uncover at 1250");
+      // Deferred links from attribution go to the deep-link queue.
+      expect(deferredLink()?.("app://open?category_open=3")).toBe("queued app://open?category_open=3");
+    },
+  );
+});
