@@ -7,6 +7,7 @@
  */
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
+import { loaderLinesPath } from "../../ui_kit/loaders/lines-loader";
 
 export const SPLASH_IMAGE = "assets/images/splash/lu_splash.webp";
 
@@ -21,7 +22,7 @@ export const BOTTOM_BAR_FRAMES: readonly string[] = [
   "assets/images/animations/bottom_bar/gallery_1.png",
 ];
 
-export const LOADER_VECTOR = "assets/images/loader/lines.svg";
+export const LOADER_VECTOR = loaderLinesPath;
 
 /** How long the first frame waits for the splash picture and the fonts. */
 export const FIRST_FRAME_WAIT_MS = 1000;
