@@ -100,11 +100,16 @@ test("a sheet and a dialog answer the value they close with, or null from the ba
   await tapButton(page, "Confirm dialog");
   await expect(page.getByTestId("confirm-dialog")).toBeVisible();
   await page.screenshot({ path: "test-results/navigator-dialog.png" });
+  // Each dialog is opened only once the previous one has finished closing, so that exactly one
+  // dialog and one barrier are on the page.
+  const dialogGone = () => expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
   await tapButton(page, "Yes");
   await expect(log).toContainText("dialog: true");
+  await dialogGone();
   await tapButton(page, "Confirm dialog");
   await tapButton(page, "No");
   await expect(log).toContainText("dialog: false");
+  await dialogGone();
   await tapButton(page, "Confirm dialog");
   await page.locator('[data-route="pageless"] > [data-route-barrier]').tap({ position: { x: 10, y: 10 } });
   await expect(log).toContainText("dialog: false | dialog: null");
@@ -231,6 +236,7 @@ test("an overlay entry floats above dialogs and passes other touches through", a
   // Outside the bubble the overlay catches nothing: the dialog's own button answers.
   await tapButton(page, "No");
   await expect(page.getByTestId("log")).toHaveText("dialog: false");
+  await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
   await tapButton(page, "Confirm dialog");
   await page.getByTestId("tooltip").tap();
   await expect(page.getByTestId("log")).toHaveText("dialog: false | tooltip closed");
