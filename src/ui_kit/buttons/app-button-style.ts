@@ -8,7 +8,7 @@ import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { type Color, rgb, withOpacity } from "../color/color";
 import { EdgeInsets, Offset, Size } from "../geometry/geometry";
 import { BoxShadowSpec } from "../shadows/box-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { BoldTextStyle } from "../text/text-styles";
 
 export const ButtonSize = defineEnum("ButtonSize", { large: {}, small: {} });

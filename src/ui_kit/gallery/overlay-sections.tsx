@@ -42,7 +42,7 @@ import { PageWithTabBar, useTabBarHighlight } from "../scaffold/page-with-tab-ba
 import { useTabBarFlight } from "../scaffold/tab-bar-flight";
 import { isPhoneOf } from "../scaling/device-type";
 import { BoxShadowSpec } from "../shadows/box-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { RoundedCardFrame } from "../shadows/rounded-card-frame";
 import { AppText } from "../text/default-text-style";
 import { MediumTextStyle, SemiBoldTextStyle } from "../text/text-styles";

@@ -11,7 +11,7 @@ import { PressableArea } from "../press/pressable-area";
 import { PressableColorCell } from "../press/pressable-color-cell";
 import { isPhoneOf } from "../scaling/device-type";
 import { InnerShadow } from "../shadows/inner-shadow";
-import { defaultInnerShadows, InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { defaultInnerShadows, InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { RoundedCardFrame } from "../shadows/rounded-card-frame";
 import { SoftShadowBackdrop, SoftShadowOverlay } from "../shadows/soft-shadow-views";
 import { ThreeLevelSlider } from "../slider/three-level-slider";

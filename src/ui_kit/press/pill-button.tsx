@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { colorCss } from "../color/color";
 import { Offset } from "../geometry/geometry";
 import { InnerShadowLayer } from "../shadows/inner-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { KitColors } from "../theme/kit-colors";
 import { PressableArea } from "./pressable-area";
 

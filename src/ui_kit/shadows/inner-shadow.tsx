@@ -5,7 +5,7 @@
  */
 import { type CSSProperties, memo, type ReactNode } from "react";
 import { deepEquals } from "../../core/equality";
-import { type InnerShadowSpec, innerShadowsCss } from "./inner-shadow-spec";
+import { type InnerShadowSpec, innerShadowsCss } from "./inner-shadow-values";
 
 /** Corner radii: one number for all four corners, or each corner. */
 export type BorderRadius =

@@ -10,7 +10,7 @@ import { isPhoneOf } from "../scaling/device-type";
 import { type BoxShadowSpec, boxShadowsCss, softCardShadow } from "./box-shadow";
 import { type LinearGradientSpec, linearGradientCss, scaleGradient } from "./gradient";
 import { InnerShadowLayer } from "./inner-shadow";
-import { defaultInnerShadows, type InnerShadowSpec, innerShadowSpecListLerp } from "./inner-shadow-spec";
+import { defaultInnerShadows, type InnerShadowSpec, innerShadowSpecListLerp } from "./inner-shadow-values";
 
 export interface BorderSpec {
   readonly color: Color;

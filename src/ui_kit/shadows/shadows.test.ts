@@ -11,7 +11,7 @@ import {
   innerShadowSpecLerp,
   innerShadowSpecListLerp,
   innerShadowsCss,
-} from "./inner-shadow-spec";
+} from "./inner-shadow-values";
 import { cardFrameLayers } from "./rounded-card-frame";
 import { backdropPainter, overlayPainter, softShadowGeometry } from "./soft-shadow";
 

@@ -12,7 +12,7 @@ import { isPhoneOf } from "../scaling/device-type";
 import { localPointOf } from "../scaling/local-point";
 import { BoxShadowSpec, boxShadowsCss } from "../shadows/box-shadow";
 import { InnerShadowLayer } from "../shadows/inner-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { KitColors } from "../theme/kit-colors";
 import {
   levelAt,

@@ -12,7 +12,7 @@ import { isPhoneOf } from "../scaling/device-type";
 import { safeAreaTop } from "../scaling/layout-metrics";
 import { BoxShadowSpec } from "../shadows/box-shadow";
 import { InnerShadow } from "../shadows/inner-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { AppText, DefaultTextStyle } from "../text/default-text-style";
 import { BoldTextStyle } from "../text/text-styles";
 import { CountdownRing } from "./countdown-ring";

@@ -13,7 +13,7 @@ import { buildSvgIcon } from "../images/svg-picture";
 import { PressableArea } from "../press/pressable-area";
 import { type BoxShadowSpec, boxShadowLerp, boxShadowsCss } from "../shadows/box-shadow";
 import { InnerShadow } from "../shadows/inner-shadow";
-import { type InnerShadowSpec, innerShadowSpecListLerp } from "../shadows/inner-shadow-spec";
+import { type InnerShadowSpec, innerShadowSpecListLerp } from "../shadows/inner-shadow-values";
 
 export const selectedCheck = svgAsset("assets/images/settings/icon_selected_settings.svg", Size.of(24, 24));
 

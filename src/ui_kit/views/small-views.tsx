@@ -24,7 +24,7 @@ import {
 import { isPhoneOf } from "../scaling/device-type";
 import { BoxShadowSpec } from "../shadows/box-shadow";
 import { InnerShadow } from "../shadows/inner-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-spec";
+import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { DefaultTextStyle } from "../text/default-text-style";
 import { BoldTextStyle } from "../text/text-styles";
 
