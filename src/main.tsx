@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { APP_MESSAGE_KEYS } from "./app/messages/app-message-parser";
 import { RootTree } from "./app/root/root-tree";
 import { initAppBinding } from "./app/startup/app-binding";
 import { defaultStartSteps, runApp } from "./app/startup/entry-point";
 import { StartErrorView } from "./app/startup/start-error-view";
 import { startFailureKind, startFailureTexts } from "./app/startup/start-failure";
+import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
 import { appLinks } from "./platform/app-links/app-links";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
 import { viewErrorRootOptions } from "./tracking/crash-boundary";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appModules } from "../app/locator/app-modules";
-import { runModules } from "../app/locator/modules";
-import { ServiceLocator } from "../app/locator/service-locator";
+import { appModules } from "../app/app-modules";
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
+import { runModules } from "../core/locator/modules";
+import { ServiceLocator } from "../core/locator/service-locator";
 import { MemoryAssetBundle, useAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { useFileSystem } from "../platform/files/platform-files";

@@ -4,8 +4,9 @@
  * in the network-and-storage module, and the content cache with its root once the directories
  * are resolved.
  */
-import type { ServiceLocator } from "../app/locator/service-locator";
+
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";

@@ -5,9 +5,10 @@
  * into the operation's record. Any failure becomes a failure without a value; only a
  * cancellation reaches the caller as `CancelledException`.
  */
-import { serviceToken } from "../app/locator/service-locator";
+
 import type { AbTestRepository } from "../config/ab-test-repository";
 import { CancelledException } from "../core/cancel";
+import { serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";

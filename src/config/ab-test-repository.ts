@@ -6,8 +6,8 @@
  * the current test's name, group and affiliation and the engage counter come with the remote
  * configuration.
  */
-import { serviceToken } from "../app/locator/service-locator";
-import { JsonPreference, lazyPreference } from "../app/settings/typed-preference";
+import { serviceToken } from "../core/locator/service-locator";
+import { JsonPreference, lazyPreference } from "../core/settings/typed-preference";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 
 export type AbTestJson = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 /** The remote configuration's registrations in the analytics module: the A/B test store. */
-import type { ServiceLocator } from "../app/locator/service-locator";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
 

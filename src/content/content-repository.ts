@@ -8,7 +8,7 @@
  * bonus load that reads them back is not there yet) and are written through to the database.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../app/locator/service-locator";
+import { serviceToken } from "../core/locator/service-locator";
 import type { LastScreenViewModelDb } from "../storage/database/rows";
 import {
   type LastScreenViewData,

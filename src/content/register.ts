@@ -1,5 +1,5 @@
 /** The content catalogue's registration (repositories module). */
-import type { ServiceLocator } from "../app/locator/service-locator";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDatabaseToken } from "../storage/database/app-database";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";
 

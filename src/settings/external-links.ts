@@ -3,7 +3,7 @@
  * app's store page (update popups, rate-us). The resume-ad guard is told first, then the platform
  * opens the address, which applies the app's launch rule.
  */
-import { deviceFacts } from "../app/device/device-facts";
+import { deviceFacts } from "../bridge/device/device-facts";
 import { appControl } from "../platform/app-control/app-control";
 import { markExternalScreen } from "../tracking/external-screen";
 

@@ -3,9 +3,10 @@
  * registered with its translated title and icon, and choosing it waits for the device facts the
  * mail carries; the contact mail itself comes with the settings pages.
  */
-import { translate } from "../app/i18n/translations";
-import type { NavigationContext } from "../app/navigation/navigator-key";
+
 import { debugLog } from "../core/log";
+import { translate } from "../i18n/translations";
+import type { NavigationContext } from "../navigation/navigator-key";
 import { quickActions } from "../platform/device/quick-actions";
 
 export const SUPPORT_SHORTCUT = "support";

@@ -5,12 +5,12 @@
  * as the real home tabs do.
  */
 import { useLayoutEffect } from "react";
-import { setHomeTabsRouter } from "../app/navigation/navigation-helpers";
-import { useRouteEntry, useRouterVersion } from "../app/navigation/navigation-scope";
-import { SplashPicture } from "../app/navigation/placeholder-page";
-import type { PageBuilder } from "../app/navigation/route-declaration";
-import { TabsRouter } from "../app/navigation/router";
-import { RouterOutlet } from "../app/navigation/router-outlet";
+import { SplashPicture } from "../app/placeholder-page";
+import { setHomeTabsRouter } from "../navigation/navigation-helpers";
+import { useRouteEntry, useRouterVersion } from "../navigation/navigation-scope";
+import type { PageBuilder } from "../navigation/route-declaration";
+import { TabsRouter } from "../navigation/router";
+import { RouterOutlet } from "../navigation/router-outlet";
 
 const LABELS: Record<string, string> = {
   MyFeedRootRoute: "My works",

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appLaunchCounterSetting } from "../app/settings/shell-settings";
 import { Completer } from "../core/completer";
 import { captureLog } from "../core/log";
+import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "./analytics-event";
 import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
 import {

@@ -5,12 +5,12 @@
  * Firebase, Adjust and the in-app event stream.
  */
 import { type Observable, Subject, type Subscription } from "rxjs";
-import { deviceFacts } from "../app/device/device-facts";
-import { serviceToken } from "../app/locator/service-locator";
-import { appLaunchCounterSetting } from "../app/settings/shell-settings";
+import { deviceFacts } from "../bridge/device/device-facts";
 import { type Clock, systemClock } from "../core/clock";
 import { Completer } from "../core/completer";
+import { serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
+import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { platformDispatcher, stackOf } from "../platform/errors/uncaught-errors";
 import type { FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
 import { firebasePlatform } from "../platform/firebase/firebase-platform";

@@ -5,8 +5,8 @@
  * then send the diagnostics error of their type.
  */
 
-import { serviceToken } from "../app/locator/service-locator";
 import { defineEnum, type EnumMember } from "../core/enumeration";
+import { serviceToken } from "../core/locator/service-locator";
 import { buildEvent } from "./analytics-event";
 import type { AnalyticsTracker } from "./analytics-tracker";
 import { recordError } from "./crash-reporter";

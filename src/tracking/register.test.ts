@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { appModules } from "../app/locator/app-modules";
-import { runModules } from "../app/locator/modules";
-import { ServiceLocator } from "../app/locator/service-locator";
+import { appModules } from "../app/app-modules";
+import { runModules } from "../core/locator/modules";
+import { ServiceLocator } from "../core/locator/service-locator";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { DiagnosticsReporterToken } from "./diagnostics-reporter";
 import { freshTrackingEnv } from "./tracking-test-env";

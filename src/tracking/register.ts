@@ -2,7 +2,7 @@
  * The tracking services of the analytics module, in the start order: the tracker first, then
  * the diagnostics reporter that reports through it.
  */
-import type { ServiceLocator } from "../app/locator/service-locator";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
 

@@ -3,9 +3,9 @@
  * stand-ins on a fake clock, and a new crash reporter, error slots and Firebase start.
  */
 
-import { installPlayerPrefsPlugin as installPrefsPlugin } from "../app/settings/player-prefs-store";
-import { resetDeclaredPreferences } from "../app/settings/typed-preference";
 import { FakeClock } from "../core/clock";
+import { installPlayerPrefsPlugin as installPrefsPlugin } from "../core/settings/player-prefs-store";
+import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { resetAdjustSdk } from "../platform/adjust/adjust-sdk";
 import { resetFrameworkErrors } from "../platform/errors/framework-errors";
 import { resetPlatformDispatcher } from "../platform/errors/uncaught-errors";

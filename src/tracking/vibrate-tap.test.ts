@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../app/settings/player-prefs-store";
-import { vibrationEnabledSetting } from "../app/settings/shell-settings";
-import { resetDeclaredPreferences } from "../app/settings/typed-preference";
 import { captureLog } from "../core/log";
+import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { vibrationEnabledSetting } from "../core/settings/shell-settings";
+import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { MemoryPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
 import { setCurrentVibrationStrength, setTapVibrationDevice, vibrateTap } from "./vibrate-tap";

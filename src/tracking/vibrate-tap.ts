@@ -3,8 +3,9 @@
  * strengths low, medium and high, only while the "vibration_enabled" setting is on and the device
  * has a vibrator. Callers start it and usually do not wait; a failure is never reported to them.
  */
-import { vibrationEnabledSetting } from "../app/settings/shell-settings";
+
 import { logError } from "../core/log";
+import { vibrationEnabledSetting } from "../core/settings/shell-settings";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
 
 /** What the tap vibration needs of the device. */

@@ -4,7 +4,7 @@
  * replaces the current one at once and is stored for the next start. Requests already built keep
  * the URL lists they took.
  */
-import { serviceToken } from "../../app/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";

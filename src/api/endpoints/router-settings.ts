@@ -1,5 +1,5 @@
 /** The two settings of the endpoint router; nothing else reads or writes them. */
-import { IntPreference, lazyPreference, StringPreference } from "../../app/settings/typed-preference";
+import { IntPreference, lazyPreference, StringPreference } from "../../core/settings/typed-preference";
 
 /** 1 once a router answer has been stored. */
 export const routerCacheVersionSetting = lazyPreference(() => new IntPreference("router_cache_version", 0));

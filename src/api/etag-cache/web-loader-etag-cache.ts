@@ -4,9 +4,10 @@
  * asset. The cache keeps nothing in memory but its base directory; the content loaders decide
  * when to read and write, and keep their pending shared reads.
  */
-import { serviceToken } from "../../app/locator/service-locator";
+
 import { type CancelToken, defaultCancelTokenSource } from "../../core/cancel";
 import { Completer } from "../../core/completer";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { Result } from "../../core/result";
 import type { AppPath } from "../../storage/files/app-path";

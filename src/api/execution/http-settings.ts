@@ -1,5 +1,5 @@
 /** Settings of the request executors. */
-import { BoolPreference, IntPreference, lazyPreference } from "../../app/settings/typed-preference";
+import { BoolPreference, IntPreference, lazyPreference } from "../../core/settings/typed-preference";
 
 /** Whether failed URLs and successful calls are reported as traffic events. */
 export const logHttpEventsSetting = lazyPreference(() => new BoolPreference("log_http_events", true));

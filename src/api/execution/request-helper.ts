@@ -12,9 +12,10 @@
  * in flight. Each try has an idle limit (nothing received for a while), which fails that URL.
  * Anything thrown while building, sending, reading or decoding one try fails that URL only.
  */
-import { serviceToken } from "../../app/locator/service-locator";
+
 import { CancelledException, type CancelToken, throwIfCancelled } from "../../core/cancel";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
 import { defineValue, f } from "../../core/value";

@@ -5,8 +5,9 @@
  * system, device memory, icon quality, the language at start, the screen class) are fixed
  * stand-in values until the device facts and the request-body builder exist.
  */
-import { installDateSetting, userCountrySetting } from "../../app/settings/shell-settings";
+
 import { type Clock, systemClock } from "../../core/clock";
+import { installDateSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import { appPackage } from "../../platform/device/device-platform";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
 import { getUserId } from "../../tracking/user-id";

@@ -5,9 +5,9 @@
  * rebuilt home registers its own.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { currentHomeTab, homeTabsRouter, setHomeTabsRouter } from "../../navigation/navigation-helpers";
+import type { TabsRouter } from "../../navigation/router";
 import type { HomeTabsCubit } from "../../screens/home/home-tabs-cubit";
-import { currentHomeTab, homeTabsRouter, setHomeTabsRouter } from "../navigation/navigation-helpers";
-import type { TabsRouter } from "../navigation/router";
 import { elementScrollPosition, type ScrollPosition } from "./tab-scroll-positions";
 
 export interface HomeTabsPageProps {

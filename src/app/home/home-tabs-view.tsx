@@ -6,16 +6,16 @@
  * a tab bar show (`PageTabBar`).
  */
 
+import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
+import { useRouteEntry } from "../../navigation/navigation-scope";
+import { TabsRouter } from "../../navigation/router";
+import { RouterOutlet } from "../../navigation/router-outlet";
 import { HomeTabBar } from "../../screens/home/home-tab-bar";
 import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
 import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
 import { CloseAppOnBack } from "../../ui_kit/dialogs/close-app-on-back";
 import type { LayerLink } from "../../ui_kit/layout/layer-link";
-import { serviceLocator } from "../locator/service-locator";
-import { useRouteEntry } from "../navigation/navigation-scope";
-import { TabsRouter } from "../navigation/router";
-import { RouterOutlet } from "../navigation/router-outlet";
 import { HomeTabsPage } from "./home-tabs-page";
 import { onScrollPosition, onTabReselected } from "./tab-scroll-positions";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setHomeTabsRouter } from "../../navigation/navigation-helpers";
+import type { TabsRouter } from "../../navigation/router";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { setHomeTabsRouter } from "../navigation/navigation-helpers";
-import type { TabsRouter } from "../navigation/router";
 import {
   animateToTop,
   onScrollPosition,

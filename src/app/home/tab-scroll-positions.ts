@@ -3,9 +3,10 @@
  * process, and the re-tap of the active tab's button, which brings that position back to its top
  * in 200 ms on the ease-in-out curve.
  */
+
+import { homeTabsRouter } from "../../navigation/navigation-helpers";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Cubic } from "../../ui_kit/animation/curves";
-import { homeTabsRouter } from "../navigation/navigation-helpers";
 
 /** A vertical scroll offset that can be read and moved. */
 export interface ScrollPosition {

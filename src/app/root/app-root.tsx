@@ -5,14 +5,14 @@
  * pages with a tab bar get the home bar.
  */
 import { useEffect, useState } from "react";
+import { useTranslation } from "../../i18n/translation-scope";
+import { AppNavigator } from "../../navigation/app-navigator";
+import type { AppRouter } from "../../navigation/app-router";
+import { createAppRouter } from "../../navigation/create-app-router";
 import { setPageLanguage, setPageTitle } from "../../platform/page/page-control";
 import { setPageTabBar } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { AppThemeProvider } from "../../ui_kit/theme/app-theme-provider";
 import { PageTabBar } from "../home/home-tabs-view";
-import { useTranslation } from "../i18n/translation-scope";
-import { AppNavigator } from "../navigation/app-navigator";
-import type { AppRouter } from "../navigation/app-router";
-import { createAppRouter } from "../navigation/create-app-router";
 import { AssetPrecacheHost } from "./asset-precache-host";
 import { ScreenWrapper } from "./screen-wrapper";
 

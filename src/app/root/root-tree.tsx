@@ -4,10 +4,10 @@
  * the app-wide single-touch guard, and the root app.
  */
 
+import { TranslationScope } from "../../i18n/translation-scope";
 import { FrameClockScope } from "../../ui_kit/loaders/frame-clock-scope";
 import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
-import { TranslationScope } from "../i18n/translation-scope";
 import { AppRoot } from "./app-root";
 import { SingleTouchGuard } from "./single-touch-guard";
 

@@ -12,11 +12,11 @@
 import type { HttpClient } from "../../api/http/http-client";
 import { runWithHttpClient, sharedHttpClient } from "../../api/http/shared-http-client";
 import { logError } from "../../core/log";
+import { initTranslations } from "../../i18n/translations";
 import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
 import { type SystemChrome, systemChrome } from "../../platform/system-ui/system-chrome";
 import { firebaseReady } from "../../tracking/firebase-ready";
-import { initTranslations } from "../i18n/translations";
-import { registerModules } from "../locator/app-modules";
+import { registerModules } from "../app-modules";
 import { initAnimationRuntime } from "./animation-runtime";
 import type { AppBinding } from "./app-binding";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { FakeClock } from "../../core/clock";
+import { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
-import { ServiceLocator } from "../locator/service-locator";
-import { DeepLinkServiceToken } from "../messages/deep-link-service";
 import { runLeastStart } from "./least-start";
 
 function start(engineFails = false) {

@@ -5,13 +5,13 @@
  * main route's loading overlay showing the splash picture, which fades out once the home is set.
  */
 import type { ReactNode } from "react";
+import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { type Clock, delay, systemClock } from "../../core/clock";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { initializeEngine } from "../../engine/mosaix-bindings";
+import { resetToHome } from "../../navigation/navigation-helpers";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
-import type { ServiceLocator } from "../locator/service-locator";
-import { DeepLinkServiceToken } from "../messages/deep-link-service";
-import { resetToHome } from "../navigation/navigation-helpers";
 
 /** How long the splash stays before the home tabs open (the start's shortest loading cover). */
 export const SPLASH_MIN_MS = 1000;

@@ -3,10 +3,10 @@
  * (see least-start.ts).
  */
 import { useEffect } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import { showWhile } from "../../ui_kit/loaders/loading-overlay";
-import { serviceLocator } from "../locator/service-locator";
-import { useNavigationContext } from "../navigation/navigation-scope";
-import { SplashPicture } from "../navigation/placeholder-page";
+import { SplashPicture } from "../placeholder-page";
 import { runLeastStart } from "./least-start";
 
 let started = false;

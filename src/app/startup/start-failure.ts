@@ -4,8 +4,8 @@
  * Each text is a translation key with an English text for a start that could not read the table.
  */
 
+import { translate } from "../../i18n/translations";
 import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
-import { translate } from "../i18n/translations";
 
 export type StartFailureKind = "databaseHeldElsewhere" | "other";
 

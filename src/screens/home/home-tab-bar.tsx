@@ -7,16 +7,17 @@
  * Least form until the home shell of the content screens lands: the badge and bounce follow the
  * state holder, which keeps them off for now.
  */
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { MenuPage } from "../../app/navigation/menu-page";
-import { currentHomeTab } from "../../app/navigation/navigation-helpers";
+
 import { useCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
+import { MenuPage } from "../../navigation/menu-page";
+import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
-import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab_bar/tab-bar";
+import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab-bar/tab-bar";
 import { useHomeTabsCubit } from "./home-tabs-scope";
 import type { HomeTabsState } from "./home-tabs-state";
 import { selectHomeTab } from "./select-home-tab";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MenuPage } from "../../app/navigation/menu-page";
-import { installPlayerPrefsPlugin } from "../../app/settings/player-prefs-store";
-import { resetDeclaredPreferences } from "../../app/settings/typed-preference";
 import { ContentRepository } from "../../content/content-repository";
 import { FakeClock } from "../../core/clock";
+import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
+import { MenuPage } from "../../navigation/menu-page";
 import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import { ScreenType } from "../../storage/database/side-table-rows";

@@ -7,12 +7,12 @@
  * sources, the daily, news and starred updates, come with those screens).
  */
 import type { Subscription } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
-import { MenuPage } from "../../app/navigation/menu-page";
 import type { ContentRepository } from "../../content/content-repository";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { MenuPage } from "../../navigation/menu-page";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";

@@ -1,7 +1,8 @@
 /** What the home tabs show: the active tab, the tabs' badges and bounce, and a debug switch. */
-import { MenuPage } from "../../app/navigation/menu-page";
-import { BoolPreference, lazyPreference } from "../../app/settings/typed-preference";
+
+import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { defineValue, f } from "../../core/value";
+import { MenuPage } from "../../navigation/menu-page";
 
 /** Debug switch handed to the tab bar. */
 export const debugEnableRiveIconsSetting = lazyPreference(

@@ -1,6 +1,7 @@
 /** The home tabs' state holder (services module): a new one for each home tabs page. */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+
 import { ContentRepositoryToken } from "../../content/content-repository";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { HomeTabsCubit, HomeTabsCubitToken } from "./home-tabs-cubit";
 

@@ -3,7 +3,7 @@
  * account id, which the push-token registration sends; the rest of the record comes with the
  * account and sync.
  */
-import { JsonPreference, lazyPreference } from "../../app/settings/typed-preference";
+import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 
 export interface SyncUserData {
   readonly id: string | null;

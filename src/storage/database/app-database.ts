@@ -11,12 +11,12 @@
  * is not a success either: the whole batch is rolled back and the answer is false.
  */
 
-import { serviceToken } from "../../app/locator/service-locator";
-import { IntPreference, lazyPreference } from "../../app/settings/typed-preference";
 import type { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
+import { IntPreference, lazyPreference } from "../../core/settings/typed-preference";
 import type { SqliteDatabase, SqlRun } from "../../platform/sqlite/sql-types";
 import { select } from "../../platform/sqlite/sql-types";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";

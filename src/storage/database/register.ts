@@ -2,8 +2,8 @@
  * The database's registrations: `AppDatabase` in the network-and-storage module, the step that
  * opens it once the directories are resolved, and the sweeper's access in the repositories module.
  */
-import type { ModuleStep } from "../../app/locator/modules";
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ModuleStep } from "../../core/locator/modules";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { AppDatabase, AppDatabaseToken } from "./app-database";

@@ -1,5 +1,5 @@
 /** The storage sweeper's access to the database: the solved pictures that have a save. */
-import { serviceToken } from "../../app/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { AppDatabase } from "./app-database";
 

@@ -3,7 +3,7 @@
  * file), the database directory (the same folder) and the temporary directory (cached copies and
  * the content cache). Each is set once, while the start-up registrations resolve them.
  */
-import { serviceToken } from "../../app/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
 import { externalStorageDirectory, temporaryDirectory } from "../../platform/files/platform-files";
 import { AppPath } from "./app-path";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../../app/settings/player-prefs-store";
-import { resetDeclaredPreferences } from "../../app/settings/typed-preference";
+import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import { IconQuality, iconQualityFor, lowQualityIconsSetting } from "./icon-quality";
 

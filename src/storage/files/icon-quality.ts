@@ -3,9 +3,10 @@
  * pixels: the icon size a tile gets there (498 of 1125 pixels on a phone, 468 of 1536 on a
  * tablet) decides between high, medium and low. Medium before the app has a navigator.
  */
-import { appNavigatorKey } from "../../app/navigation/navigator-key";
-import { BoolPreference, lazyPreference } from "../../app/settings/typed-preference";
+
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
+import { appNavigatorKey } from "../../navigation/navigator-key";
 import { browserScreenSource, type ScreenMetrics } from "../../platform/screen/screen-metrics";
 import { isPhoneWidth } from "../../ui_kit/scaling/design-scale";
 

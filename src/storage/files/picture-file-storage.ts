@@ -6,9 +6,10 @@
  * `baseUrls` is the current feed's list of content base URLs. Server paths that would leave
  * their folder give a source that never reads (see `UnavailableSource`).
  */
-import { serviceToken } from "../../app/locator/service-locator";
+
 import type { PictureData } from "../../content/picture-data";
 import type { PictureRef } from "../../content/picture-ref";
+import { serviceToken } from "../../core/locator/service-locator";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { AppDirectories } from "./app-directories";
 import type { AppPath } from "./app-path";

@@ -3,7 +3,7 @@
  * app's directories among the network-and-storage services, their resolution after them, and the
  * picture files among the repositories.
  */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { AppDirectories, AppDirectoriesToken } from "./app-directories";
 import { isAssetManifestLoaded, loadAssetManifest } from "./asset-manifest";

@@ -2,7 +2,7 @@
  * The quick connectivity check before a step that needs the network: false only when the device
  * reports no connection. The platform gets 400 ms; no answer in time counts as online.
  */
-import { quickConnectivityResults } from "../../app/device/connection-type";
+import { quickConnectivityResults } from "../../bridge/device/connection-type";
 import { type Clock, systemClock } from "../../core/clock";
 import { type ConnectivityPlatform, connectivityPlatform } from "../../platform/device/connectivity";
 

@@ -4,15 +4,15 @@
  * online it opens the game; deleting asks first and deletes only on the confirming button.
  */
 import { useLayoutEffect, useState } from "react";
-import { initTranslations } from "../../app/i18n";
-import { AppNavigator } from "../../app/navigation/app-navigator";
-import { createAppRouter } from "../../app/navigation/create-app-router";
-import { resetToHome, topRouteOf } from "../../app/navigation/navigation-helpers";
-import { appNavigatorKey } from "../../app/navigation/navigator-key";
-import type { PageBuilder } from "../../app/navigation/route-declaration";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
+import { initTranslations } from "../../i18n";
+import { AppNavigator } from "../../navigation/app-navigator";
+import { createAppRouter } from "../../navigation/create-app-router";
+import { resetToHome, topRouteOf } from "../../navigation/navigation-helpers";
+import { appNavigatorKey } from "../../navigation/navigator-key";
+import type { PageBuilder } from "../../navigation/route-declaration";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { plainStartPages } from "../../testbed/plain-start-pages";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";

@@ -2,8 +2,9 @@
  * How the picture opener and the picture card show their dialogs: over the given context (the
  * root navigator's when none), answering the value the dialog closed with.
  */
-import { appNavigatorKey, type NavigationContext } from "../../app/navigation/navigator-key";
+
 import { logError } from "../../core/log";
+import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import {
   showDeleteDuplicateDialog,
   showDeletePictureDialog,

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { instantTicker } from "../../app/navigation/animation";
-import type { AppRouter } from "../../app/navigation/app-router";
-import { createAppRouter } from "../../app/navigation/create-app-router";
-import { topRouteOf } from "../../app/navigation/navigation-helpers";
-import { type NavigationContext, NavigatorKey } from "../../app/navigation/navigator-key";
-import type { GameRouteArgs } from "../../app/navigation/route-args";
-import type { RouteEntry } from "../../app/navigation/route-entry";
-import type { StackRouter } from "../../app/navigation/router";
+import { ContentRepository } from "../../content/content-repository";
+import { PictureData } from "../../content/picture-data";
+import { PictureRef } from "../../content/picture-ref";
+import { Completer } from "../../core/completer";
+import { captureLog } from "../../core/log";
+import { instantTicker } from "../../navigation/animation";
+import type { AppRouter } from "../../navigation/app-router";
+import { createAppRouter } from "../../navigation/create-app-router";
+import { topRouteOf } from "../../navigation/navigation-helpers";
+import { type NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
+import type { RouteEntry } from "../../navigation/route-entry";
+import type { StackRouter } from "../../navigation/router";
+import type { GameRouteArgs } from "../../routes/route-args";
 import {
   FinishRoute,
   HomeRootWrapperRoute,
@@ -15,12 +20,7 @@ import {
   MainRoute,
   SimilarPicturesRoute,
   StoryChapterRoute,
-} from "../../app/navigation/routes";
-import { ContentRepository } from "../../content/content-repository";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
-import { Completer } from "../../core/completer";
-import { captureLog } from "../../core/log";
+} from "../../routes/routes";
 import { openedDatabase } from "../database/database-test-env";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
 import { ProgressRepository } from "../progress/progress-repository";

@@ -4,9 +4,13 @@
  * instead). The game route replaces the finish, story-chapter and continue-picture screens, and
  * from similar pictures it is opened over a fresh home, so that backing out lands on the home tabs.
  */
-import { serviceToken } from "../../app/locator/service-locator";
-import { topRouteOf } from "../../app/navigation/navigation-helpers";
-import type { NavigationContext, NavigatorKey } from "../../app/navigation/navigator-key";
+
+import type { ContentRepository } from "../../content/content-repository";
+import { serviceToken } from "../../core/locator/service-locator";
+import { debugLog, logError } from "../../core/log";
+import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
+import { topRouteOf } from "../../navigation/navigation-helpers";
+import type { NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
 import {
   FinishRoute,
   GameRoute,
@@ -16,10 +20,7 @@ import {
   MainRoute,
   SimilarPicturesRoute,
   StoryChapterRoute,
-} from "../../app/navigation/routes";
-import { BoolPreference, lazyPreference } from "../../app/settings/typed-preference";
-import type { ContentRepository } from "../../content/content-repository";
-import { debugLog, logError } from "../../core/log";
+} from "../../routes/routes";
 import { PictureProgressData } from "../database/save-data";
 import type { ProgressRepository } from "../progress/progress-repository";
 import type { GameInitializeData } from "./game-initialize-data";

@@ -1,5 +1,5 @@
 /** What a picture action needs after it changed stored progress: emptying the generated-video folder. */
-import { serviceToken } from "../../app/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
 import type { PictureFileStorage } from "../files/picture-file-storage";
 import type { ProgressRepository } from "../progress/progress-repository";
 

@@ -2,8 +2,9 @@
  * The picture actions' registrations (services module): the picture opener, one per process, and
  * the reset use case, made anew for each request.
  */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+
 import { ContentRepositoryToken } from "../../content/content-repository";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { PictureFileStorageToken } from "../files/picture-file-storage";
 import { arePictureFilesReady } from "../files/picture-files-ready";
 import { ProgressRepositoryToken } from "../progress/progress-repository";

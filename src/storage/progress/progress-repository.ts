@@ -6,11 +6,11 @@
  * never claims a save the database does not hold. Changes of one picture run one after the other.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
 import { PictureData } from "../../content/picture-data";
 import type { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { serviceToken } from "../../core/locator/service-locator";
 import type { AppDatabase } from "../database/app-database";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
 import {

@@ -1,5 +1,5 @@
 /** The progress and starred repositories, in the repositories module, each over the database. */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AppDatabaseToken } from "../database/app-database";
 import { ProgressRepository, ProgressRepositoryToken } from "./progress-repository";
 import { StarredRepository, StarredRepositoryToken } from "./starred-repository";

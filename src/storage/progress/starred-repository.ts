@@ -4,10 +4,10 @@
  * is published, once the database holds it.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
 import type { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { serviceToken } from "../../core/locator/service-locator";
 import type { AppDatabase } from "../database/app-database";
 import { nowTicks } from "../database/ticks";
 import { PictureRefMap } from "./picture-ref-map";

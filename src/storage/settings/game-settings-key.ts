@@ -2,8 +2,9 @@
  * The 16-byte key that scrambles "color.bytes", kept as a setting (hex text) with a fixed default.
  * The file holds nothing confidential; the key only keeps it from being read or edited by hand.
  */
-import { lazyPreference, StringPreference } from "../../app/settings/typed-preference";
+
 import { logError } from "../../core/log";
+import { lazyPreference, StringPreference } from "../../core/settings/typed-preference";
 
 const defaultKeyHex = "5a1e93c7084bd26f71e0a4398cb52d16";
 

@@ -4,10 +4,10 @@
  * switch of the game, a setting of its own outside the file.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
-import { themeInitializedSetting, vibrationEnabledSetting } from "../../app/settings/shell-settings";
-import { BoolPreference, lazyPreference } from "../../app/settings/typed-preference";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { themeInitializedSetting, vibrationEnabledSetting } from "../../core/settings/shell-settings";
+import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
 import type { GameSettingsStorage } from "./game-settings-storage";
 import type { SettingsData } from "./settings-data";
 import { settingsDataOf, settingsDtoOf } from "./settings-dto";

@@ -9,7 +9,7 @@
  * Nothing here throws: a file that is missing gives the default settings quietly, one that cannot
  * be read gives them with "app_state_load_errors".
  */
-import { serviceToken } from "../../app/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
 import type { AppPath } from "../files/app-path";

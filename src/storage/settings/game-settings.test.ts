@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appModules } from "../../app/locator/app-modules";
-import { runModules } from "../../app/locator/modules";
-import { ServiceLocator } from "../../app/locator/service-locator";
-import { themeInitializedSetting, vibrationEnabledSetting } from "../../app/settings/shell-settings";
+import { appModules } from "../../app/app-modules";
+import { runModules } from "../../core/locator/modules";
+import { ServiceLocator } from "../../core/locator/service-locator";
+import { themeInitializedSetting, vibrationEnabledSetting } from "../../core/settings/shell-settings";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppPath } from "../files/app-path";
 import { freshStorageWorld } from "../storage-test-env";

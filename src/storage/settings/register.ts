@@ -3,7 +3,7 @@
  * read of the file once the directories are resolved (before anything reads the settings), and
  * the repository in the repositories module.
  */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { DiagnosticsReporterToken } from "../../tracking/diagnostics-reporter";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { GameSettingsRepository, GameSettingsRepositoryToken } from "./game-settings-repository";

@@ -7,10 +7,11 @@
  *
  * Every step of a deletion is stored at once, so a deletion cut short resumes at the next start.
  */
-import { serviceToken } from "../../app/locator/service-locator";
-import type { JsonPreference } from "../../app/settings/typed-preference";
+
 import { type Clock, delay, systemClock } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { JsonPreference } from "../../core/settings/typed-preference";
 import type { SweeperDao } from "../database/sweeper-dao";
 import { localDateFromTicks } from "../database/ticks";
 import type { AppDirectories } from "../files/app-directories";

@@ -1,5 +1,5 @@
 /** The storage sweeper, in the repositories module; the start-up runs it near its end. */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { SweeperDaoToken } from "../database/sweeper-dao";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { PictureFileStorageToken } from "../files/picture-file-storage";

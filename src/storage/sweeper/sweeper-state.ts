@@ -2,7 +2,7 @@
  * What the storage sweeper has done, kept in the setting "local_storage_sweeper" so that a
  * deletion cut short by the end of the process goes on at the next start.
  */
-import { JsonPreference, lazyPreference } from "../../app/settings/typed-preference";
+import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { defineValue, f } from "../../core/value";
 
 export class SweeperState extends defineValue("SweeperState", {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installDateSetting } from "../../app/settings/shell-settings";
+import { installDateSetting } from "../../core/settings/shell-settings";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-test-env";
 import { adjustInitializationFailedEvent, adjustStartConfig, adjustState, startAdjust } from "./adjust-start";
 

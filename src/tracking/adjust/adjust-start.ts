@@ -5,9 +5,9 @@
  * start-up.
  */
 
-import { installDateSetting } from "../../app/settings/shell-settings";
 import type { Clock } from "../../core/clock";
 import { systemClock } from "../../core/clock";
+import { installDateSetting } from "../../core/settings/shell-settings";
 import {
   type AdjustAttribution,
   type AdjustConfig,

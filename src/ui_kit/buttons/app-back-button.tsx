@@ -3,7 +3,6 @@
  * (`light`), or untinted on a white round button with a shadow (`circle`).
  */
 import { defineEnum, type EnumMember } from "../../core/enumeration";
-import { RoundIconButton } from "../../palettes/round-icon-button";
 import { rgb } from "../color/color";
 import { Size } from "../geometry/geometry";
 import { svgAsset, tintSrcATop } from "../images/assets";
@@ -11,6 +10,7 @@ import { buildSvgIcon } from "../images/svg-picture";
 import { PressableArea } from "../press/pressable-area";
 import { gameButtonSize } from "../scaling/layout-metrics";
 import { appThemeOf } from "../theme/app-theme-provider";
+import { RoundIconButton } from "./round-icon-button";
 
 export const AppBackButtonStyle = defineEnum("AppBackButtonStyle", { light: {}, circle: {} });
 export type AppBackButtonStyle = EnumMember<typeof AppBackButtonStyle>;

@@ -1,5 +1,5 @@
 /** Two fixed buttons built on `AppButton`: the large primary one with a translated caption, and the small secondary one. */
-import { useTranslation } from "../../app/i18n/translation-scope";
+import { useTranslation } from "../../i18n/translation-scope";
 import { AppText } from "../text/default-text-style";
 import { AppButton } from "./app-button";
 import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "./app-button-style";

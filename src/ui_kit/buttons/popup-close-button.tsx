@@ -2,7 +2,7 @@
  * The small cross of popups. Without `onTap` it pops the route it lies in when that route may be
  * popped; on the first route of its stack it does nothing.
  */
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { Color } from "../color/color";
 import { Size } from "../geometry/geometry";
 import { svgAsset, tintSrcATop } from "../images/assets";

@@ -4,7 +4,7 @@
  * an active scope inside (the search page's search mode) handles the gesture first.
  */
 import type { ReactNode } from "react";
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import { appControl } from "../../platform/app-control/app-control";
 import { BackHandlerScope } from "../scaffold/back-handler-scope";
 import { showCloseAppDialog } from "./dialog-family";

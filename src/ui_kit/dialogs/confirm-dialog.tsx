@@ -4,9 +4,9 @@
  * each `DialogAction` decides whether and with which value the dialog closes.
  */
 import type { ReactNode } from "react";
-import { closeRoute } from "../../app/navigation/dialogs";
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
-import type { NavigationContext } from "../../app/navigation/navigator-key";
+import { closeRoute } from "../../navigation/dialogs";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import type { NavigationContext } from "../../navigation/navigator-key";
 import { AppButton } from "../buttons/app-button";
 import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../buttons/app-button-style";
 import { colorCss, rgb } from "../color/color";

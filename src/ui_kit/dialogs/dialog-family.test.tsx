@@ -2,11 +2,11 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { instantTicker } from "../../app/navigation/animation";
-import { AppNavigator } from "../../app/navigation/app-navigator";
-import type { AppRouter } from "../../app/navigation/app-router";
-import { createAppRouter } from "../../app/navigation/create-app-router";
-import { appNavigatorKey } from "../../app/navigation/navigator-key";
+import { instantTicker } from "../../navigation/animation";
+import { AppNavigator } from "../../navigation/app-navigator";
+import type { AppRouter } from "../../navigation/app-router";
+import { createAppRouter } from "../../navigation/create-app-router";
+import { appNavigatorKey } from "../../navigation/navigator-key";
 import { AppControl, resetAppControl } from "../../platform/app-control/app-control";
 import { CallLog } from "../../platform/stand-in/call-log";
 import { lastExternalScreenAt } from "../../tracking/external-screen";

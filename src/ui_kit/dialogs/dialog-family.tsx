@@ -5,10 +5,10 @@
  * true, and only while their own page is still mounted.
  */
 import type { ReactNode } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { showDialog } from "../../app/navigation/dialogs";
-import type { NavigationContext } from "../../app/navigation/navigator-key";
-import { PopScope } from "../../app/navigation/pop-scope";
+import { useTranslation } from "../../i18n/translation-scope";
+import { showDialog } from "../../navigation/dialogs";
+import type { NavigationContext } from "../../navigation/navigator-key";
+import { PopScope } from "../../navigation/pop-scope";
 import { appControl } from "../../platform/app-control/app-control";
 import { markExternalScreen } from "../../tracking/external-screen";
 import { AppText } from "../text/default-text-style";

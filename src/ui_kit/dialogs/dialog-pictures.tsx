@@ -1,5 +1,5 @@
 /** The pictures of the dialog family: the duplicate label of the continue popup and the no-connection picture. */
-import { useTranslation } from "../../app/i18n/translation-scope";
+import { useTranslation } from "../../i18n/translation-scope";
 import { rgb } from "../color/color";
 import { Size } from "../geometry/geometry";
 import { svgAsset } from "../images/assets";

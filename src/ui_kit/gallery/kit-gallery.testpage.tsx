@@ -5,11 +5,11 @@
  * dialogs, sheets, pages and toasts open as they do in the app.
  */
 import { type ComponentType, useEffect, useState } from "react";
-import { initTranslations } from "../../app/i18n/translations";
-import { serviceLocator } from "../../app/locator/service-locator";
-import { AppNavigator } from "../../app/navigation/app-navigator";
-import { createAppRouter } from "../../app/navigation/create-app-router";
 import { Cubit } from "../../core/cubit";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { initTranslations } from "../../i18n/translations";
+import { AppNavigator } from "../../navigation/app-navigator";
+import { createAppRouter } from "../../navigation/create-app-router";
 import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { colorCss } from "../color/color";
 import { FrameClockScope } from "../loaders/frame-clock-scope";

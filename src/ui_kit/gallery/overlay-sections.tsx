@@ -3,10 +3,10 @@
  * tooltip, the dialog family, page scaffolds pushed as pages, and the picture transitions.
  */
 import { type ReactNode, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { closeRoute, pushPageRoute } from "../../app/navigation/dialogs";
-import { useNavigationContext, useRouteEntry } from "../../app/navigation/navigation-scope";
 import { PictureRef } from "../../content/picture-ref";
+import { useTranslation } from "../../i18n/translation-scope";
+import { closeRoute, pushPageRoute } from "../../navigation/dialogs";
+import { useNavigationContext, useRouteEntry } from "../../navigation/navigation-scope";
 import { AppBackButtonStyle } from "../buttons/app-back-button";
 import { AppButton } from "../buttons/app-button";
 import {

@@ -1,9 +1,9 @@
 /** Gallery sections: the home tab bar, the small shared views and the picture tile labels. */
 import { useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
 import { PictureData } from "../../content/picture-data";
 import { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
 import { PictureRef } from "../../content/picture-ref";
+import { useTranslation } from "../../i18n/translation-scope";
 import { PictureProgressData } from "../../storage/database/save-data";
 import { AnimationController } from "../animation/animation-controller";
 import { AppButton } from "../buttons/app-button";
@@ -15,7 +15,7 @@ import { LayerLinkTarget } from "../layout/layer-link";
 import { AnchorOffsetEdge } from "../paint/tooltip-bubble-painter";
 import { PressableArea } from "../press/pressable-area";
 import { isPhoneOf } from "../scaling/device-type";
-import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../tab_bar/tab-bar";
+import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../tab-bar/tab-bar";
 import { AppText } from "../text/default-text-style";
 import {
   AppSwitch,

@@ -1,10 +1,9 @@
 /** Gallery sections: app buttons, toasts, loaders and frame animations, markup and auto-fit text. */
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { serviceLocator } from "../../app/locator/service-locator";
-import { pushPageRoute } from "../../app/navigation/dialogs";
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
-import { RoundIconButton } from "../../palettes/round-icon-button";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { useTranslation } from "../../i18n/translation-scope";
+import { pushPageRoute } from "../../navigation/dialogs";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import { AppBackButton, AppBackButtonStyle, backButtonIcon } from "../buttons/app-back-button";
 import { AppButton } from "../buttons/app-button";
 import {
@@ -15,6 +14,7 @@ import {
 } from "../buttons/app-button-style";
 import { LocalizedLargeButton, SmallSecondaryButton } from "../buttons/fixed-buttons";
 import { PopupCloseButton } from "../buttons/popup-close-button";
+import { RoundIconButton } from "../buttons/round-icon-button";
 import { colorCss, rgb } from "../color/color";
 import { buildSvgIcon } from "../images/svg-picture";
 import { ButtonLoader } from "../loaders/button-loader";

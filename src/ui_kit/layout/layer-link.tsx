@@ -6,7 +6,7 @@
  * when `showWhenUnlinked`, drawn at its layer's origin moved by `offset`.
  */
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { localRect } from "../../app/navigation/hero-controller";
+import { localRect } from "../../navigation/hero-controller";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { type Alignment, Offset, Rect } from "../geometry/geometry";
 

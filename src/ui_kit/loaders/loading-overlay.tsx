@@ -7,9 +7,9 @@
  * holding a navigation context, through the route the context lies in or any route around it.
  */
 import { createContext, type ReactNode, use, useEffect, useLayoutEffect, useState } from "react";
-import { useRouteEntry } from "../../app/navigation/navigation-scope";
-import type { NavigationContext } from "../../app/navigation/navigator-key";
-import type { RouteEntry } from "../../app/navigation/route-entry";
+import { useRouteEntry } from "../../navigation/navigation-scope";
+import type { NavigationContext } from "../../navigation/navigator-key";
+import type { RouteEntry } from "../../navigation/route-entry";
 import { AnimatedSwitcher } from "../animation/animated-switcher";
 import { LoaderScreen } from "./loader-screen";
 

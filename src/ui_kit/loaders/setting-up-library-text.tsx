@@ -4,8 +4,8 @@
  * once, so the text never moves while they change.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
 import { type Clock, systemClock } from "../../core/clock";
+import { useTranslation } from "../../i18n/translation-scope";
 import { useTween } from "../animation/use-tween";
 import { rgb } from "../color/color";
 import { isPhoneOf } from "../scaling/device-type";

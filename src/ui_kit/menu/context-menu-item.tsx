@@ -1,6 +1,6 @@
 /** `ContextMenuItem`: an icon over a one-line label, the action buttons of the continue-picture popup. */
 import type { ReactNode } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
+import { useTranslation } from "../../i18n/translation-scope";
 import { rgb } from "../color/color";
 import { PressableArea } from "../press/pressable-area";
 import { isPhoneOf } from "../scaling/device-type";

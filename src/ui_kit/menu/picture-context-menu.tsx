@@ -5,9 +5,9 @@
  * else closes it (and goes no further); a row closes it first and runs its action a frame later.
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { useOverlay } from "../../app/navigation/navigation-scope";
-import type { OverlayEntry } from "../../app/navigation/overlay";
+import { useTranslation } from "../../i18n/translation-scope";
+import { useOverlay } from "../../navigation/navigation-scope";
+import type { OverlayEntry } from "../../navigation/overlay";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { colorCss, rgb, withAlpha } from "../color/color";
 import { type Alignment, Offset, Size } from "../geometry/geometry";

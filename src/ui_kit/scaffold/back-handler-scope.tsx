@@ -4,7 +4,7 @@
  * that cannot pop takes the gesture from the scopes around it, so the innermost one decides.
  */
 import type { ReactNode } from "react";
-import { PopScope } from "../../app/navigation/pop-scope";
+import { PopScope } from "../../navigation/pop-scope";
 
 export interface BackHandlerScopeProps {
   children?: ReactNode;

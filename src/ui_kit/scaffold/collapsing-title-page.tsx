@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
 import { useAnimationValue } from "../animation/use-animation";

@@ -5,9 +5,9 @@
  * flight and out over the rest. At the end the copy is removed and the card's owner hears of it.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { localRect } from "../../app/navigation/hero-controller";
-import { useOverlay } from "../../app/navigation/navigation-scope";
-import type { Overlay } from "../../app/navigation/overlay";
+import { localRect } from "../../navigation/hero-controller";
+import { useOverlay } from "../../navigation/navigation-scope";
+import type { Overlay } from "../../navigation/overlay";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";

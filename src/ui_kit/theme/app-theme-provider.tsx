@@ -4,8 +4,8 @@
  * theme object.
  */
 import { createContext, type ReactNode, use } from "react";
-import { serviceLocator, serviceToken } from "../../app/locator/service-locator";
 import type { Cubit } from "../../core/cubit";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { AppThemeData, AppThemeState } from "./app-theme";
 

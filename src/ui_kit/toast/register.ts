@@ -1,5 +1,5 @@
 /** The toast service (repositories module) and the toast state holder's factory (services module). */
-import type { ServiceLocator } from "../../app/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { ToastCubit, ToastCubitToken } from "./toast-cubit";
 import { ToastService, ToastServiceToken } from "./toast-service";
 

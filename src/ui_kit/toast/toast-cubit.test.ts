@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ServiceLocator } from "../../app/locator/service-locator";
 import { FakeClock } from "../../core/clock";
+import { ServiceLocator } from "../../core/locator/service-locator";
 import { registerToastCubit, registerToastService } from "./register";
 import { ToastCubit, ToastCubitToken } from "./toast-cubit";
 import {

@@ -4,10 +4,10 @@
  * future exactly once with how its toast ended.
  */
 import type { Subscription } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { Completer } from "../../core/completer";
 import { Cubit } from "../../core/cubit";
+import { serviceToken } from "../../core/locator/service-locator";
 import {
   HideToastRequest,
   ShowToastRequest,

@@ -4,7 +4,7 @@
  * 200 ms when the toast changes; a toast equal to the previous one keeps its view. Only the toast
  * itself takes touches.
  */
-import { serviceLocator } from "../../app/locator/service-locator";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { AnimatedSwitcher } from "../animation/animated-switcher";
 import { Curves } from "../animation/curves";

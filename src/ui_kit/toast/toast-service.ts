@@ -5,9 +5,9 @@
  * toast had replaced it, so its asker never waits for ever; a host mounted later does not replay it.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../../app/locator/service-locator";
 import { type Clock, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
+import { serviceToken } from "../../core/locator/service-locator";
 import { HideToastRequest, ShowToastRequest, ToastData, type ToastRequest, ToastResult } from "./toast-data";
 
 /** Hides the toast it was made for (once it is still the one shown). */

@@ -3,7 +3,7 @@
  * tutorial pill a little lower. Texts are at most two lines, cut with an ellipsis.
  */
 import type { ReactNode } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
+import { useTranslation } from "../../i18n/translation-scope";
 import { AppButton } from "../buttons/app-button";
 import { TertiaryButtonStyle } from "../buttons/app-button-style";
 import { colorCss, rgb, withAlpha, withOpacity } from "../color/color";

@@ -6,16 +6,16 @@
  * place while it opens. After a long wait a back button appears.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
-import { Hero } from "../../app/navigation/hero";
-import { useNavigationContext } from "../../app/navigation/navigation-scope";
 import { type Clock, systemClock } from "../../core/clock";
-import { RoundIconButton } from "../../palettes/round-icon-button";
+import { useTranslation } from "../../i18n/translation-scope";
+import { Hero } from "../../navigation/hero";
+import { useNavigationContext } from "../../navigation/navigation-scope";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 import { Cubic, Curves } from "../animation/curves";
 import { listenToValue, type ValueSource } from "../animation/value-source";
 import { backButtonIcon } from "../buttons/app-back-button";
+import { RoundIconButton } from "../buttons/round-icon-button";
 import { colorCss, rgb } from "../color/color";
 import { Rect } from "../geometry/geometry";
 import { buildSvgIcon } from "../images/svg-picture";

@@ -3,7 +3,7 @@
  * and whose ends bend down, and the reward view that shows it over a dimmed backdrop.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { useTranslation } from "../../app/i18n/translation-scope";
+import { useTranslation } from "../../i18n/translation-scope";
 import { AnimationController } from "../animation/animation-controller";
 import { useAnimatedElement } from "../animation/use-animation";
 import { rgb } from "../color/color";

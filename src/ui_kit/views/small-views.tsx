@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from "react";
 import { useRef } from "react";
-import { LoadingIconView } from "../../screens/loading-icon-view";
 import type { AnimationController } from "../animation/animation-controller";
 import { Interval } from "../animation/curves";
 import { useAnimationValue } from "../animation/use-animation";
@@ -27,6 +26,7 @@ import { InnerShadow } from "../shadows/inner-shadow";
 import { InnerShadowSpec } from "../shadows/inner-shadow-values";
 import { DefaultTextStyle } from "../text/default-text-style";
 import { BoldTextStyle } from "../text/text-styles";
+import { LoadingIconView } from "./loading-icon-view";
 
 const pink = rgb(0xfb8081);
 const grey = rgb(0xdbd5cf);

@@ -4,7 +4,7 @@
  * once: the bubble shrinks away, then `onClose` runs; further requests during that are ignored.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PopScope } from "../../app/navigation/pop-scope";
+import { PopScope } from "../../navigation/pop-scope";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
 import { useAnimatedElement } from "../animation/use-animation";

@@ -1,0 +1,77 @@
+/**
+ * What each subsystem registers, module by module. A subsystem adds its registration function to
+ * the module the start order gives it; steps run in the order listed.
+ */
+
+import {
+  registerApiClients,
+  registerEtagCache,
+  registerRequestHelper,
+  setEtagCacheRoot,
+} from "../api/register";
+import { registerDeviceBridges } from "../bridge/device/register";
+import { registerAppMessages } from "../bridge/messages/register";
+import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
+import { registerAbTestStore } from "../config/register";
+import { registerContentRepository } from "../content/register";
+import { type RegistrationModules, runModules } from "../core/locator/modules";
+import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { registerHomeTabsCubit } from "../screens/home/register";
+import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
+import {
+  loadBuiltInAssetPaths,
+  registerAppDirectories,
+  registerPictureFileStorage,
+  resolveAppDirectories,
+} from "../storage/files/register";
+import { registerPictureOpener } from "../storage/pictures/register";
+import { registerProgressRepositories } from "../storage/progress/register";
+import {
+  loadGameSettingsFile,
+  registerGameSettingsRepository,
+  registerGameSettingsStorage,
+} from "../storage/settings/register";
+import { registerStorageSweeper } from "../storage/sweeper/register";
+import { registerTracking } from "../tracking/register";
+import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
+import { registerThemeCubit } from "./theme/register";
+
+export const appModules: RegistrationModules = {
+  analytics: [registerTracking, registerAbTestStore, registerRequestHelper, loadBuiltInAssetPaths],
+  networkAndStorage: [
+    registerApiClients,
+    registerAppDatabase,
+    registerAppDirectories,
+    registerEtagCache,
+    registerGameSettingsStorage,
+    resolveAppDirectories,
+    setEtagCacheRoot,
+    loadGameSettingsFile,
+    openDatabase,
+  ],
+  repositories: [
+    registerSweeperDao,
+    registerGameSettingsRepository,
+    registerProgressRepositories,
+    registerPictureFileStorage,
+    registerStorageSweeper,
+    registerContentRepository,
+    registerToastService,
+    registerPushTokenRepository,
+  ],
+  services: [
+    registerDeviceBridges,
+    registerAppMessages,
+    registerPushService,
+    registerPictureOpener,
+    registerToastCubit,
+    registerThemeCubit,
+    registerHomeTabsCubit,
+  ],
+  afterAll: [],
+};
+
+/** Fills the process's locator once at start. */
+export function registerModules(locator: ServiceLocator = serviceLocator()): Promise<void> {
+  return runModules(locator, appModules);
+}

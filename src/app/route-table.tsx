@@ -1,0 +1,245 @@
+/**
+ * The app's route tree: every screen is a named route with a literal path, its page, its children
+ * and how it enters and leaves. Paths are literal texts: a colon inside a segment
+ * ("postcard:picId") and "palette/paletteId" belong to the path and are no parameters; parameters
+ * travel in the route objects.
+ *
+ * Pages whose screens come with later work are placeholders; each later screen replaces its
+ * route's `page` here.
+ */
+
+import {
+  adaptivePagePresentation,
+  adaptiveSheetPresentation,
+  sheetPresentation,
+} from "../navigation/presentations";
+import {
+  customRoute,
+  type PageBuilder,
+  plainRoute,
+  type RouteDeclaration,
+} from "../navigation/route-declaration";
+import type { RouteData } from "../navigation/route-info";
+import { RouterOutlet } from "../navigation/router-outlet";
+import {
+  fadeInTransition,
+  halfFadeTransition,
+  popOnlyFadeTransition,
+  slideFromBottomTransition,
+} from "../navigation/transitions";
+import {
+  FinishRouteArgs,
+  GameRouteArgs,
+  GdprRouteArgs,
+  GlobalCalendarRouteArgs,
+  InspirationRouteArgs,
+  LUContinuePictureRouteArgs,
+  NewsInfoRouteArgs,
+  OnboardingRouteArgs,
+  PackRouteArgs,
+  PaletteRouteArgs,
+  PostcardRouteArgs,
+  StoryChapterRouteArgs,
+} from "../routes/route-args";
+import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
+import { HomeTabsRoutePage } from "./home/home-tabs-view";
+import { PlaceholderPage, SplashPicture } from "./placeholder-page";
+import { SplashPage } from "./startup/splash-page";
+
+/** A stand-in page; `args` reads (and so checks) the route's argument object. */
+function placeholder(args?: (data: RouteData) => unknown): PageBuilder {
+  return (data) => <PlaceholderPage data={data} args={args?.(data)} />;
+}
+
+/** The page of a route whose page is only a nested router outlet. */
+const outlet: PageBuilder = () => <RouterOutlet />;
+const outletOverSplash: PageBuilder = () => <RouterOutlet empty={<SplashPicture />} />;
+/** The main route's page: its outlet under the loading overlay that covers the start's switches. */
+const mainOutlet: PageBuilder = () => (
+  <LoadingOverlay>
+    <RouterOutlet empty={<SplashPicture />} />
+  </LoadingOverlay>
+);
+
+/** The tab order of the home tab router (not `MenuPage`'s order). */
+export const HOME_TAB_ROUTES = [
+  "MyFeedRootRoute",
+  "DailyRootRoute",
+  "LibraryRootRoute",
+  "MoreRootRoute",
+] as const;
+
+function buildRouteTable(): readonly RouteDeclaration[] {
+  const homeTabs = customRoute({
+    name: "HomeTabsRoute",
+    path: "",
+    page: () => <HomeTabsRoutePage />,
+    tabs: HOME_TAB_ROUTES,
+    children: [
+      customRoute({
+        name: "LibraryRootRoute",
+        path: "library",
+        initial: true,
+        page: outlet,
+        children: [customRoute({ name: "LibraryRoute", path: "", page: placeholder() })],
+      }),
+      customRoute({
+        name: "DailyRootRoute",
+        path: "daily",
+        page: outlet,
+        children: [customRoute({ name: "DailyRoute", path: "", page: placeholder() })],
+      }),
+      customRoute({
+        name: "MyFeedRootRoute",
+        path: "my_feed",
+        page: outlet,
+        children: [customRoute({ name: "MyFeedRoute", path: "", page: placeholder() })],
+      }),
+      customRoute({ name: "SearchRoute", path: "search", page: placeholder() }),
+      customRoute({
+        name: "MoreRootRoute",
+        path: "more",
+        page: outlet,
+        children: [customRoute({ name: "MoreRoute", path: "", page: placeholder() })],
+      }),
+    ],
+  });
+
+  const homeRoot = customRoute({
+    name: "HomeRootWrapperRoute",
+    path: "home",
+    page: outlet,
+    children: [
+      homeTabs,
+      plainRoute({ name: "PackRoute", path: "pack", page: placeholder((d) => d.argsAs(PackRouteArgs)) }),
+      plainRoute({ name: "SettingsRoute", path: "settings", page: placeholder() }),
+      plainRoute({ name: "AccountSettingsRoute", path: "account-settings", page: placeholder() }),
+      plainRoute({
+        name: "NewsRootRoute",
+        path: "news",
+        page: outlet,
+        children: [
+          plainRoute({ name: "NewsRoute", path: "", initial: true, page: placeholder() }),
+          customRoute({
+            name: "NewsInfoRoute",
+            path: "info",
+            presentation: adaptivePagePresentation,
+            page: placeholder((d) => d.argsAs(NewsInfoRouteArgs, NewsInfoRouteArgs.fromPathParams)),
+          }),
+        ],
+      }),
+      customRoute({
+        name: "StoryChapterRoute",
+        path: "story-chapter-intro:packId",
+        transition: fadeInTransition,
+        page: placeholder((d) => d.argsAs(StoryChapterRouteArgs, StoryChapterRouteArgs.fromPathParams)),
+      }),
+      customRoute({
+        name: "GameRoute",
+        path: "game",
+        transition: halfFadeTransition,
+        duration: 500,
+        page: (d) => {
+          const args = d.argsAs(GameRouteArgs);
+          return <PlaceholderPage key={args.key} data={d} args={args} />;
+        },
+      }),
+      customRoute({
+        name: "PaletteRoute",
+        path: "palette/paletteId",
+        page: placeholder((d) => d.argsAs(PaletteRouteArgs, PaletteRouteArgs.fromPathParams)),
+      }),
+      customRoute({
+        name: "FinishRoute",
+        path: "finish",
+        transition: popOnlyFadeTransition,
+        duration: 600,
+        reverseDuration: 300,
+        page: placeholder((d) => d.argsAs(FinishRouteArgs)),
+      }),
+      customRoute({
+        name: "InspirationRoute",
+        path: "inspiration",
+        page: placeholder((d) => d.argsAs(InspirationRouteArgs)),
+      }),
+      plainRoute({
+        name: "AchievementsRootRoute",
+        path: "achievements",
+        page: outlet,
+        children: [
+          plainRoute({ name: "AchievementsRoute", path: "", page: placeholder() }),
+          plainRoute({ name: "CompletedAchievementsRoute", path: "completed", page: placeholder() }),
+        ],
+      }),
+      customRoute({
+        name: "SimilarPicturesRoute",
+        path: "similar-pictures",
+        transition: slideFromBottomTransition,
+        page: placeholder((d) => d.argsAs(Object)),
+      }),
+      customRoute({
+        name: "PostcardRoute",
+        path: "postcard:picId",
+        transition: popOnlyFadeTransition,
+        duration: 600,
+        page: placeholder((d) => d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)),
+      }),
+      plainRoute({ name: "LegalRoute", path: "legal", page: placeholder() }),
+      customRoute({
+        name: "GlobalCalendarRoute",
+        path: "global-calendar:initialSelectedYears",
+        presentation: sheetPresentation,
+        page: placeholder((d) => d.argsAs(GlobalCalendarRouteArgs, GlobalCalendarRouteArgs.fromPathParams)),
+      }),
+      customRoute({
+        name: "LUContinuePictureRoute",
+        path: "continue-picture-popup:pictureId",
+        presentation: adaptiveSheetPresentation,
+        page: placeholder((d) =>
+          d.argsAs(LUContinuePictureRouteArgs, LUContinuePictureRouteArgs.fromPathParams),
+        ),
+      }),
+    ],
+  });
+
+  const main = customRoute({
+    name: "MainRoute",
+    path: "",
+    page: mainOutlet,
+    children: [
+      customRoute({ name: "SplashRoute", path: "", page: () => <SplashPage /> }),
+      customRoute({
+        name: "GdprRootRoute",
+        path: "gdpr",
+        transition: fadeInTransition,
+        page: outlet,
+        children: [
+          customRoute({
+            name: "GdprRoute",
+            path: "",
+            transition: fadeInTransition,
+            page: placeholder((d) => d.argsAs(GdprRouteArgs)),
+          }),
+          plainRoute({ name: "GdprDetailsRoute", path: "details", page: placeholder() }),
+        ],
+      }),
+      customRoute({
+        name: "OnboardingRoute",
+        path: "onboarding",
+        transition: fadeInTransition,
+        page: placeholder((d) => d.argsAs(OnboardingRouteArgs)),
+      }),
+      homeRoot,
+    ],
+  });
+
+  return [customRoute({ name: "MainRootRoute", path: "/", page: outletOverSplash, children: [main] })];
+}
+
+let table: readonly RouteDeclaration[] | null = null;
+
+/** The route tree, built on first use and kept. */
+export function appRouteTable(): readonly RouteDeclaration[] {
+  table ??= buildRouteTable();
+  return table;
+}

@@ -1,0 +1,53 @@
+/**
+ * The vibrator probe of the start-up: whether the device can vibrate (kept for the process), the
+ * vibration strength of the game settings (the tap vibration's current strength), and the
+ * settings' vibration switch mirrored into "vibration_enabled". The tap vibration is connected to the utility channel's `vibrate` with the
+ * probe's flag.
+ */
+
+import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
+import { setCurrentVibrationStrength, setTapVibrationDevice } from "../../tracking/vibrate-tap";
+import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
+import { type UtilsChannel, utilsChannel } from "../channels/utils-channel";
+
+/** What the probe reads of the game settings. */
+export interface VibrationSettings {
+  readonly colorCompleteVibration: boolean;
+  readonly vibrationStrength: VibrationStrength;
+}
+
+let hasVibrator = false;
+
+/** Whether the device can vibrate, as the probe found (false before it ran). */
+export function deviceHasVibrator(): boolean {
+  return hasVibrator;
+}
+
+/** Asks the device whether it can vibrate and keeps the answer; a channel error reaches the caller. */
+export async function probeVibratorHardware(channel: UtilsChannel = utilsChannel()): Promise<boolean> {
+  hasVibrator = await channel.hasVibrator();
+  return hasVibrator;
+}
+
+/** The start-up task; its failures reach the task runner. */
+export async function probeVibrator(
+  settings: VibrationSettings,
+  channel: UtilsChannel = utilsChannel(),
+): Promise<void> {
+  await probeVibratorHardware(channel);
+  setCurrentVibrationStrength(settings.vibrationStrength);
+  vibrationEnabledSetting().setValue(settings.colorCompleteVibration);
+}
+
+/** Hands the tap vibration its device: the probe's flag and the utility channel's `vibrate`. */
+export function connectTapVibration(channel: () => UtilsChannel = utilsChannel): void {
+  setTapVibrationDevice({
+    hasVibrator: () => hasVibrator,
+    vibrate: (ms) => channel().vibrate(ms),
+  });
+}
+
+/** Forgets the probe (tests). */
+export function resetVibratorProbe(): void {
+  hasVibrator = false;
+}

@@ -1,0 +1,82 @@
+/**
+ * Navigation operations for code without a view of its own: the top route, whether the game is on
+ * top, the reset to the home shell and the home tab shown now.
+ */
+
+import { GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
+import type { AppRouter } from "./app-router";
+import { MenuPage } from "./menu-page";
+import { appNavigatorKey, type NavigationContext } from "./navigator-key";
+import type { Overlay } from "./overlay";
+import type { RouteEntry } from "./route-entry";
+import type { RouteData } from "./route-info";
+import type { Router, TabsRouter } from "./router";
+
+/**
+ * The route data of the top-most route under the router that owns `context`: the active tab of
+ * a tab router, the top page of a stack router, down the nested routers; routes without a page are
+ * skipped. A router that holds no page answers the route that holds it (the root's own data for
+ * the root router).
+ */
+export function topRouteOf(context: NavigationContext | Router): RouteData {
+  const start = "router" in context ? context.router : context;
+  let router: Router | null = start;
+  let top: RouteData | null = null;
+  while (router) {
+    const page: RouteEntry | null = router.currentPage;
+    if (!page?.data) break;
+    top = page.data;
+    router = page.nested;
+  }
+  return top ?? start.routeData ?? rootDataOf(start);
+}
+
+function rootDataOf(router: Router): RouteData {
+  let r = router;
+  while (r.parent) r = r.parent;
+  const data = r.routeData;
+  if (!data) throw new Error("The router tree has no root data");
+  return data;
+}
+
+/** True when the root navigator has a context and its top route is the game. */
+export function isGameRouteOnTop(): boolean {
+  const context = appNavigatorKey.currentContext;
+  if (!context) return false;
+  return topRouteOf(context).name === GameRoute.routeName;
+}
+
+/**
+ * Navigates the root to MainRoute > HomeRootWrapperRoute > HomeTabsRoute (a fresh home opens on
+ * its initial tab). Does nothing without a root context; returns without waiting.
+ */
+export function resetToHome(): void {
+  const context = appNavigatorKey.currentContext;
+  if (!context) return;
+  context.router.navigate(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute()])]));
+}
+
+let homeTabs: TabsRouter | null = null;
+
+/** The tab router of the home tabs view, once a home tabs view has published it. */
+export function homeTabsRouter(): TabsRouter | null {
+  return homeTabs;
+}
+
+/** The home tabs view publishes its tab router here on every dependency change. */
+export function setHomeTabsRouter(router: TabsRouter | null): void {
+  homeTabs = router;
+}
+
+/** The home tab shown now: the tab whose path equals the active tab route's path, else null. */
+export function currentHomeTab(): MenuPage | null {
+  const path = homeTabs?.activeEntry?.data?.path;
+  if (path === undefined) return null;
+  return MenuPage.values.find((m) => m.text === path) ?? null;
+}
+
+/** The overlay above all routes of the root navigator, while it is mounted. */
+export function appOverlay(): Overlay | null {
+  const context = appNavigatorKey.currentContext;
+  return context ? (context.router.root as AppRouter).overlay : null;
+}
