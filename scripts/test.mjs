@@ -14,8 +14,11 @@ function run(label, command, args, env = process.env) {
   }
 }
 
-run("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
+// The type check runs TypeScript 7; the "typescript" package (5.x) is there for the import
+// checker, which reads sources through its compiler interface.
+run("type check", "node", ["node_modules/typescript-7/bin/tsc", "--noEmit", "-p", "."]);
 run("lint", "npx", ["biome", "check", "."]);
+run("layers", "npx", ["depcruise", "src"]);
 run("unit tests", "npx", ["vitest", "run"]);
 run("test build", "npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"]);
 const chromium = ensureChromium();

@@ -6,9 +6,14 @@ import { defaultStartSteps, runApp } from "./app/startup/entry-point";
 import { StartErrorView } from "./app/startup/start-error-view";
 import { startFailureKind, startFailureTexts } from "./app/startup/start-failure";
 import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
+import { installPlayerPrefsPlugin } from "./core/settings/player-prefs-store";
 import { appLinks } from "./platform/app-links/app-links";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
+import { playerPrefsPlugin } from "./platform/prefs/player-prefs-plugin";
 import { viewErrorRootOptions } from "./tracking/crash-boundary";
+
+// Every typed setting is kept in the device's preference store.
+installPlayerPrefsPlugin(playerPrefsPlugin());
 
 // The launching link leaves the address before any history entry of the app is made.
 appLinks().captureLaunchLink(APP_MESSAGE_KEYS);

@@ -17,6 +17,7 @@ import { registerContentRepository } from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerHomeTabsCubit } from "../screens/home/register";
+import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
 import {
   loadBuiltInAssetPaths,
@@ -60,6 +61,7 @@ export const appModules: RegistrationModules = {
     registerPushTokenRepository,
   ],
   services: [
+    registerKitServices,
     registerDeviceBridges,
     registerAppMessages,
     registerPushService,

@@ -1,5 +1,5 @@
 /** The device's language tag, read for the search (which sends it with its queries). */
-import { type UtilsChannel, utilsChannel } from "../bridge/channels/utils-channel";
+import type { UtilsChannel } from "../bridge/channels/utils-channel";
 import { languageTagText, tryParseLanguageTag } from "./language-tag";
 
 /** Whatever keeps the device's language tag (the search state holder). */
@@ -13,7 +13,7 @@ export interface LanguageTagHolder {
  */
 export async function loadDeviceLanguageTag(
   holder: LanguageTagHolder,
-  channel: UtilsChannel = utilsChannel(),
+  channel: Pick<UtilsChannel, "currentLanguageTag">,
 ): Promise<void> {
   const tag = await channel.currentLanguageTag();
   if (tag === null) {

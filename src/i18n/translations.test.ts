@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Completer } from "../core/completer";
 import { captureLog } from "../core/log";
 import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { resetDeclaredPreferences } from "../core/settings/typed-preference";
-import { MemoryPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
 import { appLocale } from "./app-locale";
 import { AppTranslations, savedLocaleSetting } from "./translations";
 

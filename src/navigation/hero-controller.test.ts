@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
+import { resetToHome } from "../routes/route-navigation";
 import { GameRoute } from "../routes/routes";
 import { clockTicker } from "./animation";
 import type { AppRouter } from "./app-router";
-import { createAppRouter } from "./create-app-router";
 import { type FlightView, HeroController, type HeroRegistration, type Rect } from "./hero-controller";
-import { resetToHome } from "./navigation-helpers";
 import { appNavigatorKey } from "./navigator-key";
 import type { RouteEntry } from "./route-entry";
 import type { StackRouter, TabsRouter } from "./router";

@@ -1,9 +1,8 @@
 /**
- * Navigation operations for code without a view of its own: the top route, whether the game is on
- * top, the reset to the home shell and the home tab shown now.
+ * Navigation operations for code without a view of its own: the top route, the home tabs' router
+ * and the home tab shown now.
  */
 
-import { GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
 import type { AppRouter } from "./app-router";
 import { MenuPage } from "./menu-page";
 import { appNavigatorKey, type NavigationContext } from "./navigator-key";
@@ -37,23 +36,6 @@ function rootDataOf(router: Router): RouteData {
   const data = r.routeData;
   if (!data) throw new Error("The router tree has no root data");
   return data;
-}
-
-/** True when the root navigator has a context and its top route is the game. */
-export function isGameRouteOnTop(): boolean {
-  const context = appNavigatorKey.currentContext;
-  if (!context) return false;
-  return topRouteOf(context).name === GameRoute.routeName;
-}
-
-/**
- * Navigates the root to MainRoute > HomeRootWrapperRoute > HomeTabsRoute (a fresh home opens on
- * its initial tab). Does nothing without a root context; returns without waiting.
- */
-export function resetToHome(): void {
-  const context = appNavigatorKey.currentContext;
-  if (!context) return;
-  context.router.navigate(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute()])]));
 }
 
 let homeTabs: TabsRouter | null = null;

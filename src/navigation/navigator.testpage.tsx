@@ -4,15 +4,16 @@
  * back button, refuse pops and scroll covered pages.
  */
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { createAppRouter } from "../app/create-app-router";
 import { GameRouteArgs } from "../routes/route-args";
+import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import { FinishRoute, GameRoute, GlobalCalendarRoute, LUContinuePictureRoute } from "../routes/routes";
 import { plainStartPages } from "../testbed/plain-start-pages";
 import { AppNavigator } from "./app-navigator";
 import type { AppRouter } from "./app-router";
-import { createAppRouter } from "./create-app-router";
 import { closeRoute, showDialog } from "./dialogs";
 import { Hero } from "./hero";
-import { isGameRouteOnTop, resetToHome, topRouteOf } from "./navigation-helpers";
+import { topRouteOf } from "./navigation-helpers";
 import { useNavigationContext, useOverlay, useRouteData, useRouter } from "./navigation-scope";
 import { appNavigatorKey } from "./navigator-key";
 import type { Overlay } from "./overlay";

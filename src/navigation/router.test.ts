@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
 import { Completer } from "../core/completer";
+import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import {
   DailyRootRoute,
   FinishRoute,
@@ -19,17 +21,9 @@ import {
 } from "../routes/routes";
 import { clockTicker, instantTicker } from "./animation";
 import type { AppRouter } from "./app-router";
-import { createAppRouter } from "./create-app-router";
 import { showDialog, showModalSheet } from "./dialogs";
 import { MenuPage } from "./menu-page";
-import {
-  currentHomeTab,
-  homeTabsRouter,
-  isGameRouteOnTop,
-  resetToHome,
-  setHomeTabsRouter,
-  topRouteOf,
-} from "./navigation-helpers";
+import { currentHomeTab, homeTabsRouter, setHomeTabsRouter, topRouteOf } from "./navigation-helpers";
 import { appNavigatorKey } from "./navigator-key";
 import type { PopScopeHandle, RouteEntry } from "./route-entry";
 import { PageRouteInfo } from "./route-info";

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { PictureRef } from "../content/picture-ref";
 import { Completer } from "../core/completer";
 import { defineValue, f } from "../core/value";
-import { PostcardPlacement } from "../finish/postcard-placement";
 import { customRoute } from "../navigation/route-declaration";
 import { PageRouteInfo, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
 import { PaletteColor } from "../palettes/palette-color";
+import { PostcardPlacement } from "./postcard-placement";
 import {
   FinishRouteArgs,
   GameRouteArgs,

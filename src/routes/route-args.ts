@@ -10,9 +10,9 @@
 import type { PictureRef } from "../content/picture-ref";
 import type { Completer } from "../core/completer";
 import { defineValue, f } from "../core/value";
-import { PostcardPlacement } from "../finish/postcard-placement";
 import { type PathParams, RouteArgumentError } from "../navigation/route-info";
 import type { PaletteColor } from "../palettes/palette-color";
+import { PostcardPlacement } from "./postcard-placement";
 
 // Types owned by other subsystems, carried here without being looked into. They stay opaque
 // (compared by their own equality or by identity, printed by their own text form) until the

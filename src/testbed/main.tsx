@@ -5,6 +5,11 @@
  */
 import { type ComponentType, lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { playerPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
+
+// Test pages keep their settings in the browser's store, as the app does.
+installPlayerPrefsPlugin(playerPrefsPlugin());
 
 const modules = import.meta.glob<{ default: ComponentType }>("../**/*.testpage.tsx");
 

@@ -5,12 +5,12 @@
 
 import { FakeClock } from "../core/clock";
 import { installPlayerPrefsPlugin as installPrefsPlugin } from "../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { resetAdjustSdk } from "../platform/adjust/adjust-sdk";
 import { resetFrameworkErrors } from "../platform/errors/framework-errors";
 import { resetPlatformDispatcher } from "../platform/errors/uncaught-errors";
 import { resetFirebasePlatform } from "../platform/firebase/firebase-platform";
-import { MemoryPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
 import { resetAdjustState } from "./adjust/adjust-start";
 import { resetCrashReporter } from "./crash-reporter";
 import { firebaseReady, resetFirebaseReady } from "./firebase-ready";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../core/log";
 import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { vibrationEnabledSetting } from "../core/settings/shell-settings";
 import { resetDeclaredPreferences } from "../core/settings/typed-preference";
-import { MemoryPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
 import { setCurrentVibrationStrength, setTapVibrationDevice, vibrateTap } from "./vibrate-tap";
 

@@ -10,7 +10,7 @@ import { type Clock, delay, systemClock } from "../../core/clock";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { initializeEngine } from "../../engine/mosaix-bindings";
-import { resetToHome } from "../../navigation/navigation-helpers";
+import { resetToHome } from "../../routes/route-navigation";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 
 /** How long the splash stays before the home tabs open (the start's shortest loading cover). */

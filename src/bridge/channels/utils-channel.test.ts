@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { maxTextureSizeEventSetting } from "../../core/settings/shell-settings";
 import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { GPU_CAPS_CHANNEL, UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
 import { MissingPluginException, PlatformException } from "../../platform/channels/platform-exception";
-import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
 import { GpuCapsChannel } from "./gpu-caps-channel";
 import { UtilsChannel } from "./utils-channel";

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { installDateSetting } from "../../core/settings/shell-settings";
 import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { AppTranslations, savedLocaleSetting, setAppTranslations } from "../../i18n/translations";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import type { ConnectivityPlatform, ConnectivityResult } from "../../platform/device/connectivity";
 import type { DevicePlatform } from "../../platform/device/device-platform";
-import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import { IconQuality } from "../../storage/files/icon-quality";
 import { connectionTypeName, connectionTypeOf } from "./connection-type";
 import {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
 import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
-import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import {
   currentVibrationStrength,
   setCurrentVibrationStrength,

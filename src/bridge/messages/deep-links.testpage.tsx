@@ -4,12 +4,13 @@
  * "Run first pending" (as the first route does once the start has settled).
  */
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
+import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepository } from "../../content/content-repository";
 import { AppNavigator } from "../../navigation/app-navigator";
-import { createAppRouter } from "../../navigation/create-app-router";
-import { currentHomeTab, resetToHome, topRouteOf } from "../../navigation/navigation-helpers";
+import { currentHomeTab, topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { appLinks } from "../../platform/app-links/app-links";
+import { resetToHome } from "../../routes/route-navigation";
 import { AppDatabase } from "../../storage/database/app-database";
 import { appPictureOpenerPlatform } from "../../storage/pictures/picture-dialogs";
 import { PictureOpener } from "../../storage/pictures/picture-opener";

@@ -3,7 +3,7 @@
  * caller's default without a read. Any failure of the device store reaches the caller as a
  * `PrefsStoreError` carrying the store's message and stack.
  */
-import { type PlayerPrefsPlugin, playerPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
+import { MemoryPrefsPlugin, type PlayerPrefsPlugin } from "./prefs-plugin";
 
 export class PrefsStoreError extends Error {
   override name = "PrefsStoreError";
@@ -55,9 +55,12 @@ export class PlayerPrefsStore {
 
 let store: PlayerPrefsStore | undefined;
 
-/** The process's one store, created on first use over the platform's preference store. */
+/**
+ * The process's one store: over the device store the entry point installs, in memory until then
+ * (Node tests).
+ */
 export function playerPrefsStore(): PlayerPrefsStore {
-  store ??= new PlayerPrefsStore(playerPrefsPlugin());
+  store ??= new PlayerPrefsStore(new MemoryPrefsPlugin());
   return store;
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { captureLog } from "../log";
 import { PlayerPrefsStore, PrefsStoreError } from "./player-prefs-store";
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
-import { MemoryPrefsPlugin } from "../../platform/prefs/player-prefs-plugin";
 import { IconQuality, iconQualityFor, lowQualityIconsSetting } from "./icon-quality";
 
 beforeEach(() => {

@@ -4,16 +4,17 @@
  * online it opens the game; deleting asks first and deletes only on the confirming button.
  */
 import { useLayoutEffect, useState } from "react";
+import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { initTranslations } from "../../i18n";
 import { AppNavigator } from "../../navigation/app-navigator";
-import { createAppRouter } from "../../navigation/create-app-router";
-import { resetToHome, topRouteOf } from "../../navigation/navigation-helpers";
+import { topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import type { PageBuilder } from "../../navigation/route-declaration";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
+import { resetToHome } from "../../routes/route-navigation";
 import { plainStartPages } from "../../testbed/plain-start-pages";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";

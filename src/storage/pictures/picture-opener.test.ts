@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
@@ -6,7 +7,6 @@ import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
 import { instantTicker } from "../../navigation/animation";
 import type { AppRouter } from "../../navigation/app-router";
-import { createAppRouter } from "../../navigation/create-app-router";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import { type NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
 import type { RouteEntry } from "../../navigation/route-entry";

@@ -2,13 +2,15 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAppRouter } from "../../app/create-app-router";
+import { resetServiceLocator } from "../../core/locator/service-locator";
 import { instantTicker } from "../../navigation/animation";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { AppRouter } from "../../navigation/app-router";
-import { createAppRouter } from "../../navigation/create-app-router";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { AppControl, resetAppControl } from "../../platform/app-control/app-control";
 import { CallLog } from "../../platform/stand-in/call-log";
+import { registerKitServices } from "../../settings/register";
 import { lastExternalScreenAt } from "../../tracking/external-screen";
 import { DeviceTypeScope } from "../scaling/device-type";
 import { MilkymistTheme } from "../theme/app-theme";
@@ -53,6 +55,7 @@ function Scopes({ children }: { children: ReactNode }) {
 }
 
 beforeEach(async () => {
+  registerKitServices(resetServiceLocator());
   log = new CallLog();
   control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: () => {} }));
   container = document.createElement("div");

@@ -10,7 +10,7 @@ import { showDialog } from "../../navigation/dialogs";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import { PopScope } from "../../navigation/pop-scope";
 import { appControl } from "../../platform/app-control/app-control";
-import { markExternalScreen } from "../../tracking/external-screen";
+import { kitServices } from "../kit-services";
 import { AppText } from "../text/default-text-style";
 import { ConfirmDialog, closeDialog, closeDialogWith, type DialogAction, DialogText } from "./confirm-dialog";
 import { NoInternetPicture } from "./dialog-pictures";
@@ -137,7 +137,7 @@ export function StoragePermissionDialog() {
         "pp_permission_settings",
         (dialog) => {
           closeDialog(dialog);
-          markExternalScreen();
+          kitServices().markExternalScreen();
           appControl().openAppSettings();
         },
       ]}

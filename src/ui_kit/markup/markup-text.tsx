@@ -5,9 +5,9 @@
  * never handed to the browser as HTML.
  */
 import { type CSSProperties, useMemo } from "react";
-import { parseHexColor } from "../../api/colors/parse-hex-color";
-import { openUrl } from "../../settings/external-links";
 import { colorCss, rgb } from "../color/color";
+import { hexColorText } from "../color/hex-color-text";
+import { kitServices } from "../kit-services";
 import { DefaultTextStyle, type TextAlign } from "../text/default-text-style";
 import { type AppTextStyle, MediumTextStyle, TextDecoration } from "../text/text-styles";
 import { type MarkupSegment, MarkupTag, parseMarkup } from "./markup-parser";
@@ -41,7 +41,7 @@ export function segmentCss(segment: MarkupSegment): CSSProperties {
     if (tag === MarkupTag.italic) css.fontStyle = "italic";
     if (tag === MarkupTag.underlined) lines.push("underline");
     if (tag === MarkupTag.color && segment.color !== null) {
-      const color = colorCss(parseHexColor(segment.color.replaceAll('"', "")));
+      const color = colorCss(hexColorText(segment.color.replaceAll('"', "")));
       css.color = color;
       css.textDecorationColor = color;
     }
@@ -61,7 +61,7 @@ export interface MarkupTextProps {
   baseStyle?: AppTextStyle | null;
   linkStyle?: AppTextStyle | null;
   textAlign?: TextAlign;
-  /** Opens a link's final address (the app's `openUrl` unless given). */
+  /** Opens a link's final address (the app's link opener unless given). */
   onOpenLink?: (address: string) => void;
   testId?: string;
 }
@@ -72,7 +72,7 @@ export function MarkupText({
   baseStyle = null,
   linkStyle = null,
   textAlign,
-  onOpenLink = (address) => void openUrl(address),
+  onOpenLink = (address) => kitServices().openLink(address),
   testId,
 }: MarkupTextProps) {
   const segments = useMemo(() => parseMarkup(text, linkStyle, linkMap), [text, linkStyle, linkMap]);

@@ -4,8 +4,8 @@
  */
 import { type ReactNode, useEffect, useRef } from "react";
 import { valueEquals } from "../../core/equality";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { useAnimatedElement, useAnimationController } from "../animation/use-animation";
+import { kitServices } from "../kit-services";
 import { bounceScaleAt } from "./press-geometry";
 
 export interface BounceOnTriggerProps {
@@ -22,7 +22,7 @@ export function BounceOnTrigger({ children, trigger, testId }: BounceOnTriggerPr
   useEffect(() => {
     if (valueEquals(previous.current, trigger)) return;
     previous.current = trigger;
-    void vibrateTap();
+    kitServices().vibrateTap();
     controller.forward(controller.isAnimating ? 0.5 : 0);
   }, [trigger, controller]);
 

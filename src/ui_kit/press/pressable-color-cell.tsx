@@ -4,8 +4,8 @@
  * 180 ms, vibrates and reports the tap. A cancelled touch springs back silently.
  */
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { useAnimatedElement, useAnimationController } from "../animation/use-animation";
+import { kitServices } from "../kit-services";
 import { colorCellCurveValue, colorCellTransform } from "./press-geometry";
 import { TapTracker } from "./tap-tracker";
 import "./press-surface.css";
@@ -29,7 +29,7 @@ export function PressableColorCell({ children, onTap, label, testId }: Pressable
         onCancel: () => controller.reverse(),
         onTap: () => {
           controller.reverse();
-          void vibrateTap();
+          kitServices().vibrateTap();
           onTapRef.current();
         },
       }),
@@ -63,7 +63,7 @@ export function PressableColorCell({ children, onTap, label, testId }: Pressable
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;
         event.preventDefault();
-        void vibrateTap();
+        kitServices().vibrateTap();
         onTapRef.current();
       }}
     >

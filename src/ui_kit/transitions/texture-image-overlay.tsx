@@ -5,8 +5,8 @@
  * leaves.
  */
 import { type ReactNode, useEffect, useState } from "react";
+import type { CancelToken } from "../../core/cancel";
 import { CancelTokenSource } from "../../core/cancel";
-import { iconSurfaces } from "../../engine/icon-surface-map";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 
@@ -17,27 +17,39 @@ export type TextureFrameBuilder = (
   wasSynchronouslyLoaded: boolean,
 ) => ReactNode;
 
+/** Where the overlay takes its shared surface from (the engine's icon surfaces). */
+export interface IconSurfaceSource {
+  /** The texture id to draw for `key`, or null when none could be made or the view left. */
+  request(key: string, textureHandle: number, token: CancelToken): Promise<number | null>;
+  /** Gives back one use of `key`'s surface. */
+  release(key: string): void;
+}
+
 export interface TextureImageOverlayProps {
   texture: MosaixTexture;
+  surfaces: IconSurfaceSource;
   pictureId: string;
   frameBuilder: TextureFrameBuilder;
 }
 
-export function TextureImageOverlay({ texture, pictureId, frameBuilder }: TextureImageOverlayProps) {
+export function TextureImageOverlay({
+  texture,
+  surfaces,
+  pictureId,
+  frameBuilder,
+}: TextureImageOverlayProps) {
   const [textureId, setTextureId] = useState<number | null>(null);
   const key = `PictureImage-MosaixImage-${pictureId}`;
   useEffect(() => {
     const source = new CancelTokenSource();
-    void iconSurfaces()
-      .request(key, texture.handle, source.token)
-      .then((id) => {
-        if (!source.isCancelled) setTextureId(id);
-      });
+    void surfaces.request(key, texture.handle, source.token).then((id) => {
+      if (!source.isCancelled) setTextureId(id);
+    });
     return () => {
       source.cancel();
-      iconSurfaces().release(key);
+      surfaces.release(key);
     };
-  }, [key, texture]);
+  }, [key, texture, surfaces]);
   const view =
     textureId === null ? (
       <div style={{ width: 0, height: 0 }} />

@@ -9,11 +9,11 @@ import {
   type ScreenMetrics,
   type ScreenMetricsSource,
 } from "../../platform/screen/screen-metrics";
-import { colorCss } from "../color/color";
-import { boxShadowsCss, softCardShadow } from "../shadows/box-shadow";
-import { AppText, DefaultTextStyle } from "../text/default-text-style";
-import { MediumTextStyle, SemiBoldTextStyle } from "../text/text-styles";
-import { KitColors } from "../theme/kit-colors";
+import { colorCss } from "../../ui_kit/color/color";
+import { boxShadowsCss, softCardShadow } from "../../ui_kit/shadows/box-shadow";
+import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import { MediumTextStyle, SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
 
 /** The browser's screen with the insets named in the page URL added. */
 export function gallerySource(search: string): ScreenMetricsSource {

@@ -5,18 +5,18 @@ import { PictureIconCalculatedLabels } from "../../content/picture-icon-calculat
 import { PictureRef } from "../../content/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { PictureProgressData } from "../../storage/database/save-data";
-import { AnimationController } from "../animation/animation-controller";
-import { AppButton } from "../buttons/app-button";
-import { ButtonSize, SecondaryButtonStyle, TertiaryButtonStyle } from "../buttons/app-button-style";
-import { NoInternetPicture } from "../dialogs/dialog-pictures";
-import { PictureTileLabels } from "../labels/picture-tile-labels";
-import type { LayerLink } from "../layout/layer-link";
-import { LayerLinkTarget } from "../layout/layer-link";
-import { AnchorOffsetEdge } from "../paint/tooltip-bubble-painter";
-import { PressableArea } from "../press/pressable-area";
-import { isPhoneOf } from "../scaling/device-type";
-import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../tab-bar/tab-bar";
-import { AppText } from "../text/default-text-style";
+import { AnimationController } from "../../ui_kit/animation/animation-controller";
+import { AppButton } from "../../ui_kit/buttons/app-button";
+import { ButtonSize, SecondaryButtonStyle, TertiaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
+import { NoInternetPicture } from "../../ui_kit/dialogs/dialog-pictures";
+import { PictureTileLabels } from "../../ui_kit/labels/picture-tile-labels";
+import type { LayerLink } from "../../ui_kit/layout/layer-link";
+import { LayerLinkTarget } from "../../ui_kit/layout/layer-link";
+import { AnchorOffsetEdge } from "../../ui_kit/paint/tooltip-bubble-painter";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab-bar/tab-bar";
+import { AppText } from "../../ui_kit/text/default-text-style";
 import {
   AppSwitch,
   LikeDislikeIcons,
@@ -25,7 +25,7 @@ import {
   ShareMenuButton,
   SoftEdgeMask,
   TooltipBubble,
-} from "../views/small-views";
+} from "../../ui_kit/views/small-views";
 import { Example, GallerySection, Readout } from "./gallery-frame";
 import { SampleTile } from "./overlay-sections";
 

@@ -7,15 +7,15 @@ import { PictureRef } from "../../content/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute, pushPageRoute } from "../../navigation/dialogs";
 import { useNavigationContext, useRouteEntry } from "../../navigation/navigation-scope";
-import { AppBackButtonStyle } from "../buttons/app-back-button";
-import { AppButton } from "../buttons/app-button";
+import { AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
+import { AppButton } from "../../ui_kit/buttons/app-button";
 import {
   ButtonSize,
   PrimaryButtonStyle,
   SecondaryButtonStyle,
   TertiaryButtonStyle,
-} from "../buttons/app-button-style";
-import { colorCss, rgb, withOpacity } from "../color/color";
+} from "../../ui_kit/buttons/app-button-style";
+import { colorCss, rgb, withOpacity } from "../../ui_kit/color/color";
 import {
   showCloseAppDialog,
   showConnectionErrorDialog,
@@ -26,33 +26,33 @@ import {
   showRestartPictureDialog,
   showStoragePermissionDialog,
   showUpdatePopupDialog,
-} from "../dialogs/dialog-family";
-import { DuplicateLabel } from "../dialogs/dialog-pictures";
-import { Offset, Size } from "../geometry/geometry";
-import { svgAsset } from "../images/assets";
-import { buildSvgIcon } from "../images/svg-picture";
-import { LayerLink, LayerLinkTarget } from "../layout/layer-link";
-import { ContextMenuItem } from "../menu/context-menu-item";
-import { PictureContextMenu } from "../menu/picture-context-menu";
-import { AnchorOffsetEdge } from "../paint/tooltip-bubble-painter";
-import { PressableArea } from "../press/pressable-area";
-import { BackHandlerScope } from "../scaffold/back-handler-scope";
-import { CollapsingTitlePage, PackTitleLine } from "../scaffold/collapsing-title-page";
-import { PageWithTabBar, useTabBarHighlight } from "../scaffold/page-with-tab-bar";
-import { useTabBarFlight } from "../scaffold/tab-bar-flight";
-import { isPhoneOf } from "../scaling/device-type";
-import { BoxShadowSpec } from "../shadows/box-shadow";
-import { InnerShadowSpec } from "../shadows/inner-shadow-values";
-import { RoundedCardFrame } from "../shadows/rounded-card-frame";
-import { AppText } from "../text/default-text-style";
-import { MediumTextStyle, SemiBoldTextStyle } from "../text/text-styles";
-import { KitColors } from "../theme/kit-colors";
-import { GameLoadingOverlay } from "../transitions/game-loading-overlay";
-import { RewardTitle, RewardView } from "../transitions/reward-title";
-import { CornerOrnament } from "../views/corner-ornament";
-import { SelectionCircle } from "../views/selection-circle";
-import { TooltipBubble } from "../views/small-views";
-import { TooltipOverlay } from "../views/tooltip-overlay";
+} from "../../ui_kit/dialogs/dialog-family";
+import { DuplicateLabel } from "../../ui_kit/dialogs/dialog-pictures";
+import { Offset, Size } from "../../ui_kit/geometry/geometry";
+import { svgAsset } from "../../ui_kit/images/assets";
+import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
+import { LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
+import { ContextMenuItem } from "../../ui_kit/menu/context-menu-item";
+import { PictureContextMenu } from "../../ui_kit/menu/picture-context-menu";
+import { AnchorOffsetEdge } from "../../ui_kit/paint/tooltip-bubble-painter";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { BackHandlerScope } from "../../ui_kit/scaffold/back-handler-scope";
+import { CollapsingTitlePage, PackTitleLine } from "../../ui_kit/scaffold/collapsing-title-page";
+import { PageWithTabBar, useTabBarHighlight } from "../../ui_kit/scaffold/page-with-tab-bar";
+import { useTabBarFlight } from "../../ui_kit/scaffold/tab-bar-flight";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { BoxShadowSpec } from "../../ui_kit/shadows/box-shadow";
+import { InnerShadowSpec } from "../../ui_kit/shadows/inner-shadow-values";
+import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
+import { AppText } from "../../ui_kit/text/default-text-style";
+import { MediumTextStyle, SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
+import { GameLoadingOverlay } from "../../ui_kit/transitions/game-loading-overlay";
+import { RewardTitle, RewardView } from "../../ui_kit/transitions/reward-title";
+import { CornerOrnament } from "../../ui_kit/views/corner-ornament";
+import { SelectionCircle } from "../../ui_kit/views/selection-circle";
+import { TooltipBubble } from "../../ui_kit/views/small-views";
+import { TooltipOverlay } from "../../ui_kit/views/tooltip-overlay";
 import { Example, GallerySection, Readout } from "./gallery-frame";
 import flowerUrl from "./samples/sample-flower.svg?url";
 import leafUrl from "./samples/sample-leaf.svg?url";

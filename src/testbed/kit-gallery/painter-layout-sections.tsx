@@ -1,27 +1,34 @@
 /** Gallery sections: the painted icons and custom painters, and the layout primitives. */
 import { useState } from "react";
-import { colorCss, rgb, withOpacity } from "../color/color";
-import { Rect } from "../geometry/geometry";
-import { CenteredConstrainedBox } from "../layout/centered-constrained-box";
-import { EdgeAlignedSliver, SliverPinnedAlign, SliverScrollView } from "../layout/edge-aligned-sliver";
-import { OverlapBox } from "../layout/overlap-box";
-import { ColorBallPainter } from "../paint/color-ball-painter";
-import { type Corner, CornerGlowPainter, cornerGlowCenter } from "../paint/corner-glow-painter";
-import { CustomPaint } from "../paint/custom-paint";
-import { FadeEdgesPainter } from "../paint/fade-edges-painter";
-import { InspirationHintArrowPainter, UserColoursHintArrowPainter } from "../paint/hint-arrow-painters";
-import { HueGradientPainter } from "../paint/hue-gradient-painter";
-import { LoadingLine } from "../paint/loading-line";
-import { PlusIconPainter } from "../paint/plus-icon-painter";
-import { SaturationValuePainter } from "../paint/saturation-value-painter";
-import { SpotlightHole } from "../paint/spotlight-hole";
-import { AnchorOffsetEdge, TooltipBubblePainter } from "../paint/tooltip-bubble-painter";
-import { PillButton } from "../press/pill-button";
-import { PressableArea } from "../press/pressable-area";
-import { isPhoneOf } from "../scaling/device-type";
-import { AppText, DefaultTextStyle } from "../text/default-text-style";
-import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle } from "../text/text-styles";
-import { KitColors } from "../theme/kit-colors";
+import { colorCss, rgb, withOpacity } from "../../ui_kit/color/color";
+import { Rect } from "../../ui_kit/geometry/geometry";
+import { CenteredConstrainedBox } from "../../ui_kit/layout/centered-constrained-box";
+import {
+  EdgeAlignedSliver,
+  SliverPinnedAlign,
+  SliverScrollView,
+} from "../../ui_kit/layout/edge-aligned-sliver";
+import { OverlapBox } from "../../ui_kit/layout/overlap-box";
+import { ColorBallPainter } from "../../ui_kit/paint/color-ball-painter";
+import { type Corner, CornerGlowPainter, cornerGlowCenter } from "../../ui_kit/paint/corner-glow-painter";
+import { CustomPaint } from "../../ui_kit/paint/custom-paint";
+import { FadeEdgesPainter } from "../../ui_kit/paint/fade-edges-painter";
+import {
+  InspirationHintArrowPainter,
+  UserColoursHintArrowPainter,
+} from "../../ui_kit/paint/hint-arrow-painters";
+import { HueGradientPainter } from "../../ui_kit/paint/hue-gradient-painter";
+import { LoadingLine } from "../../ui_kit/paint/loading-line";
+import { PlusIconPainter } from "../../ui_kit/paint/plus-icon-painter";
+import { SaturationValuePainter } from "../../ui_kit/paint/saturation-value-painter";
+import { SpotlightHole } from "../../ui_kit/paint/spotlight-hole";
+import { AnchorOffsetEdge, TooltipBubblePainter } from "../../ui_kit/paint/tooltip-bubble-painter";
+import { PillButton } from "../../ui_kit/press/pill-button";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { Example, GallerySection } from "./gallery-frame";
 
 const caption = new SemiBoldTextStyle({ fontSize: 15, color: KitColors.accentBrown, height: 1 });

@@ -4,35 +4,35 @@ import { serviceLocator } from "../../core/locator/service-locator";
 import { useTranslation } from "../../i18n/translation-scope";
 import { pushPageRoute } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
-import { AppBackButton, AppBackButtonStyle, backButtonIcon } from "../buttons/app-back-button";
-import { AppButton } from "../buttons/app-button";
+import { AppBackButton, AppBackButtonStyle, backButtonIcon } from "../../ui_kit/buttons/app-back-button";
+import { AppButton } from "../../ui_kit/buttons/app-button";
 import {
   ButtonSize,
   PrimaryButtonStyle,
   SecondaryButtonStyle,
   TertiaryButtonStyle,
-} from "../buttons/app-button-style";
-import { LocalizedLargeButton, SmallSecondaryButton } from "../buttons/fixed-buttons";
-import { PopupCloseButton } from "../buttons/popup-close-button";
-import { RoundIconButton } from "../buttons/round-icon-button";
-import { colorCss, rgb } from "../color/color";
-import { buildSvgIcon } from "../images/svg-picture";
-import { ButtonLoader } from "../loaders/button-loader";
-import { FadeInImageFrame } from "../loaders/fade-in-image-frame";
-import { LoadingOverlay, useLoadingOverlay } from "../loaders/loading-overlay";
-import { SettingUpLibraryText } from "../loaders/setting-up-library-text";
-import { SpriteAnimation } from "../loaders/sprite-animation";
-import { SpriteType, spriteFrames } from "../loaders/sprite-frames";
-import { AutoFitText } from "../markup/auto-fit-text";
-import { MarkupText } from "../markup/markup-text";
-import { ScaleDownText } from "../markup/scale-down-text";
-import { CollapsingTitlePage } from "../scaffold/collapsing-title-page";
-import { isPhoneOf } from "../scaling/device-type";
-import { AppText, DefaultTextStyle } from "../text/default-text-style";
-import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle } from "../text/text-styles";
-import { KitColors } from "../theme/kit-colors";
-import { ToastData } from "../toast/toast-data";
-import { ToastServiceToken } from "../toast/toast-service";
+} from "../../ui_kit/buttons/app-button-style";
+import { LocalizedLargeButton, SmallSecondaryButton } from "../../ui_kit/buttons/fixed-buttons";
+import { PopupCloseButton } from "../../ui_kit/buttons/popup-close-button";
+import { RoundIconButton } from "../../ui_kit/buttons/round-icon-button";
+import { colorCss, rgb } from "../../ui_kit/color/color";
+import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
+import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
+import { FadeInImageFrame } from "../../ui_kit/loaders/fade-in-image-frame";
+import { LoadingOverlay, useLoadingOverlay } from "../../ui_kit/loaders/loading-overlay";
+import { SettingUpLibraryText } from "../../ui_kit/loaders/setting-up-library-text";
+import { SpriteAnimation } from "../../ui_kit/loaders/sprite-animation";
+import { SpriteType, spriteFrames } from "../../ui_kit/loaders/sprite-frames";
+import { AutoFitText } from "../../ui_kit/markup/auto-fit-text";
+import { MarkupText } from "../../ui_kit/markup/markup-text";
+import { ScaleDownText } from "../../ui_kit/markup/scale-down-text";
+import { CollapsingTitlePage } from "../../ui_kit/scaffold/collapsing-title-page";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
+import { ToastData } from "../../ui_kit/toast/toast-data";
+import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { Example, GallerySection, Readout } from "./gallery-frame";
 import flowerUrl from "./samples/sample-flower.svg?url";
 

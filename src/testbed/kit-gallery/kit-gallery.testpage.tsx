@@ -5,27 +5,27 @@
  * dialogs, sheets, pages and toasts open as they do in the app.
  */
 import { type ComponentType, useEffect, useState } from "react";
+import { createAppRouter } from "../../app/create-app-router";
 import { Cubit } from "../../core/cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { initTranslations } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
-import { createAppRouter } from "../../navigation/create-app-router";
 import { loadAppFonts } from "../../platform/fonts/app-fonts";
-import { colorCss } from "../color/color";
-import { FrameClockScope } from "../loaders/frame-clock-scope";
-import { loadSpriteFrames } from "../loaders/sprite-frames";
-import { setPageTabBar } from "../scaffold/page-with-tab-bar";
-import { DesignScaleBox } from "../scaling/design-scale-box";
-import { ScreenDeviceTypeScope } from "../scaling/device-type";
-import { ScreenMediaScope } from "../scaling/screen-media-scope";
-import { AppDefaultTextStyle } from "../text/default-text-style";
-import { AppThemeState, MilkymistTheme } from "../theme/app-theme";
-import { AppThemeProvider } from "../theme/app-theme-provider";
-import { KitColors } from "../theme/kit-colors";
-import { registerToastCubit, registerToastService } from "../toast/register";
-import { ToastCubitToken } from "../toast/toast-cubit";
-import { ToastHost } from "../toast/toast-host";
-import { ToastServiceToken } from "../toast/toast-service";
+import { colorCss } from "../../ui_kit/color/color";
+import { FrameClockScope } from "../../ui_kit/loaders/frame-clock-scope";
+import { loadSpriteFrames } from "../../ui_kit/loaders/sprite-frames";
+import { setPageTabBar } from "../../ui_kit/scaffold/page-with-tab-bar";
+import { DesignScaleBox } from "../../ui_kit/scaling/design-scale-box";
+import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
+import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
+import { AppDefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import { AppThemeState, MilkymistTheme } from "../../ui_kit/theme/app-theme";
+import { AppThemeProvider } from "../../ui_kit/theme/app-theme-provider";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
+import { registerToastCubit, registerToastService } from "../../ui_kit/toast/register";
+import { ToastCubitToken } from "../../ui_kit/toast/toast-cubit";
+import { ToastHost } from "../../ui_kit/toast/toast-host";
+import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { gallerySource } from "./gallery-frame";
 import {
   DialogsSection,

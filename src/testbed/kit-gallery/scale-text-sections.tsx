@@ -1,15 +1,15 @@
 /** Gallery sections: the design canvas and its shared values, text styles, colours and pictures. */
 import { useState } from "react";
 import { appFontReady } from "../../platform/fonts/app-fonts";
-import { colorCss, rgb } from "../color/color";
-import { Size } from "../geometry/geometry";
-import { assetImageView } from "../images/asset-image-view";
-import { svgAsset, tintSrcIn } from "../images/assets";
-import { buildSvgIcon } from "../images/svg-picture";
-import { ThemedSvgIcon } from "../images/themed-svg-icon";
-import { PillButton } from "../press/pill-button";
-import { devicePixelRatioOf, uiScaleOf } from "../scaling/design-scale-box";
-import { isPhoneOf } from "../scaling/device-type";
+import { colorCss, rgb } from "../../ui_kit/color/color";
+import { Size } from "../../ui_kit/geometry/geometry";
+import { assetImageView } from "../../ui_kit/images/asset-image-view";
+import { svgAsset, tintSrcIn } from "../../ui_kit/images/assets";
+import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
+import { ThemedSvgIcon } from "../../ui_kit/images/themed-svg-icon";
+import { PillButton } from "../../ui_kit/press/pill-button";
+import { devicePixelRatioOf, uiScaleOf } from "../../ui_kit/scaling/design-scale-box";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import {
   gameButtonSize,
   hasBottomSafeArea,
@@ -18,11 +18,16 @@ import {
   safeAreaBottom,
   safeAreaTop,
   topBarHeight,
-} from "../scaling/layout-metrics";
-import { mediaDataOf } from "../scaling/media-data";
-import { AppText, DefaultTextStyle } from "../text/default-text-style";
-import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle, TextDecoration } from "../text/text-styles";
-import { KitColors } from "../theme/kit-colors";
+} from "../../ui_kit/scaling/layout-metrics";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
+import {
+  BoldTextStyle,
+  MediumTextStyle,
+  SemiBoldTextStyle,
+  TextDecoration,
+} from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { Example, GallerySection, Readout } from "./gallery-frame";
 import flowerUrl from "./samples/sample-flower.svg?url";
 import leafUrl from "./samples/sample-leaf.svg?url";
