@@ -153,6 +153,24 @@ describe("a map value above Z", () => {
   });
 });
 
+describe("a hostile chop colouring", () => {
+  it.each([
+    [
+      "as its version",
+      (deep: string) => `{"version": ${deep}, "colors": ["#000000"], "zones": [1, 1, 1, 1]}`,
+    ],
+    [
+      "as a zone's colour id",
+      (deep: string) => `{"version": 1, "colors": ["#000000"], "zones": [1, ${deep}, 1, 1]}`,
+    ],
+  ])("with arrays nested 3,300 deep %s gives the empty texture", (_n, doc) => {
+    const s = setup();
+    const json = new TextEncoder().encode(doc(`${"[".repeat(3300)}${"]".repeat(3300)}`));
+    const t = loadTexture(fixtureBytes(quadrantsPicture()), { chop: true, json }, s.bindings);
+    expect([t.width, t.zones()]).toEqual([0, []]);
+  });
+});
+
 describe("zones", () => {
   it("finds every zone at its label point, iterates them ascending once each and restarts", () => {
     const picture = gridPicture();

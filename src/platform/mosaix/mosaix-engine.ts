@@ -88,6 +88,16 @@ export class MosaixEngine {
     return { width: t.width, height: t.height, pixels: t.lineLayerPixels() };
   }
 
+  /** A new empty texture: what a load gives when it cannot give the picture. */
+  emptyTexture(): number {
+    return this.addTexture(null, false);
+  }
+
+  /** An export that threw: the exports answer as for bad input, and the failure is told here. */
+  exportFailed(name: string, error: unknown): void {
+    this.warn(`Mosaix: ${name} failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
+
   hasTexture(handle: number): boolean {
     return this.textures.has(handle);
   }

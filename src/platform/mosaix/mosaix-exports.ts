@@ -4,7 +4,12 @@
  * callers need (`malloc`, `free` and heap accessors). Arguments are coerced as C would receive
  * them: `int` truncated to int32, `uint32_t` taken unsigned, `uint8_t` masked; pointers are read
  * and written through the heap, and a bad pointer is treated as NULL. Every call is synchronous.
+ *
+ * No export throws, whatever its input: a failure inside the engine is caught at this boundary and
+ * answered as bad input would be (a load gives the empty texture, an image export no buffer, every
+ * other export 0 or nothing).
  */
+import { PictureStatus } from "./format/picture-format";
 import type { MosaixEngine } from "./mosaix-engine";
 
 export interface MosaixExports {
@@ -128,6 +133,8 @@ const int = (v: number) => Number(v) | 0;
 const uint32 = (v: number) => Number(v) >>> 0;
 const bool = (v: boolean | number) => Boolean(v);
 
+type ExportCall = (...args: number[]) => unknown;
+
 export function createMosaixSymbols(engine: MosaixEngine): MosaixExports & NativeRuntime {
   const heap = engine.heap;
   const input = (data: number, length: number) =>
@@ -135,6 +142,40 @@ export function createMosaixSymbols(engine: MosaixEngine): MosaixExports & Nativ
   const writeOut = (p: number, value: number) => {
     if (ptr(p) !== 0) heap.writeInt32(ptr(p), value);
   };
+  // What an export answers when the engine threw inside it; 0 for the rest.
+  const onFailure: Partial<Record<keyof MosaixExports, ExportCall>> = {
+    MosaixLoadData: (_data, _length, _fullLoad, status) => {
+      writeOut(status, PictureStatus.limits);
+      return engine.emptyTexture();
+    },
+    MosaixLoadChopGameData: () => engine.emptyTexture(),
+    MosaixLoadChopIconData: () => engine.emptyTexture(),
+    MosaixSaveProgressPng: (_texture, length) => writeOut(length, -1),
+    MosaixCreateProgressRGBA: (_texture, length) => writeOut(length, -1),
+  };
+  const symbols = exportTable(engine, input, writeOut);
+  for (const name of MOSAIX_EXPORT_NAMES) {
+    const call = symbols[name] as ExportCall;
+    const fail = onFailure[name];
+    const guarded: ExportCall = (...args) => {
+      try {
+        return call(...args);
+      } catch (e) {
+        engine.exportFailed(name, e);
+        return fail?.(...args) ?? 0;
+      }
+    };
+    Object.assign(symbols, { [name]: guarded });
+  }
+  return symbols;
+}
+
+function exportTable(
+  engine: MosaixEngine,
+  input: (data: number, length: number) => Uint8Array | null,
+  writeOut: (p: number, value: number) => void,
+): MosaixExports & NativeRuntime {
+  const heap = engine.heap;
   return {
     malloc: (size) => heap.malloc(size),
     free: (p) => {

@@ -74,6 +74,41 @@ describe("parseChopJson", () => {
     expect(isChopProblem(r) ? r.status : "parsed").toBe(status);
   });
 
+  // JSON.parse takes nesting thousands deep; turning such a value into text overflows the stack.
+  const deep = `${"[".repeat(3300)}${"]".repeat(3300)}`;
+  it.each<[string, string, PictureStatus]>([
+    [
+      "as the version",
+      `{"version": ${deep}, "colors": ["#000000"], "zones": ${zones4}}`,
+      PictureStatus.badFormat,
+    ],
+    [
+      "as a zone's colour id",
+      `{"version": 1, "colors": ["#000000"], "zones": [1, ${deep}, 1, 1]}`,
+      PictureStatus.invariant,
+    ],
+    ["as a colour", `{"version": 1, "colors": [${deep}], "zones": ${zones4}}`, PictureStatus.invariant],
+    [
+      "as a label",
+      `{"version": 1, "colors": ["#000000"], "zones": ${zones4}, "labels": [${deep}, [9,1,6], [1,9,6], [9,9,6]]}`,
+      PictureStatus.invariant,
+    ],
+  ])("refuses arrays nested 3,300 deep %s, naming the value by its type", (_n, json, status) => {
+    const r = parseChopJson(text(json), art);
+    if (!isChopProblem(r)) throw new Error("parsed");
+    expect(r.status).toBe(status);
+    expect(r.message.length).toBeLessThan(80);
+  });
+
+  it.each([
+    [`"2"`, "version is a string other than 1"],
+    ["1.5", "version is a number other than 1"],
+    ["null", "version is null other than 1"],
+  ])("names a version of %s by its type", (version, message) => {
+    const r = parseChopJson(text(`{"version": ${version}, "colors": ["#000000"], "zones": ${zones4}}`), art);
+    expect(isChopProblem(r) ? r.message : "parsed").toBe(message);
+  });
+
   it("refuses a line art without zone data", () => {
     const icon = { ...art, zoneCount: 0, zoneMap: null };
     expect(isChopProblem(parseChopJson(encodeChopJson({ colors: [1], zones: [] }), icon))).toBe(true);

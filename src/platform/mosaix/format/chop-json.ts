@@ -59,6 +59,20 @@ function problem(message: string, status: PictureStatus = PictureStatus.invarian
   return { status, message };
 }
 
+/**
+ * What a JSON value is, for messages. Never its text: the document is untrusted, and the text of a
+ * value can be megabytes long or, for arrays nested thousands deep, too deep to build at all.
+ */
+function kindOf(v: unknown): string {
+  if (v === undefined) return "missing";
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "an array";
+  if (typeof v === "number") return Number.isInteger(v) ? "an integer" : "a number";
+  if (typeof v === "string") return "a string";
+  if (typeof v === "boolean") return "a boolean";
+  return "an object";
+}
+
 function isIntIn(v: unknown, min: number, max: number): v is number {
   return typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
 }
@@ -76,7 +90,10 @@ export function parseChopJson(bytes: Uint8Array, art: DecodedPicture): ChopColor
   if (typeof doc !== "object" || doc === null || Array.isArray(doc)) return problem("not a JSON object");
   const obj = doc as Record<string, unknown>;
   for (const key of Object.keys(obj)) if (!KEYS.has(key)) return problem(`unknown key "${key}"`);
-  if (obj.version !== 1) return problem(`version ${String(obj.version)}`, PictureStatus.badFormat);
+  if (obj.version !== 1) {
+    const what = obj.version === undefined ? "missing" : `${kindOf(obj.version)} other than 1`;
+    return problem(`version is ${what}`, PictureStatus.badFormat);
+  }
   const { colors, zones, labels } = obj;
   if (!Array.isArray(colors) || colors.length < 1 || colors.length > MAX_COLORS) {
     return problem("colors must list 1..65535 colours");
@@ -95,7 +112,11 @@ export function parseChopJson(bytes: Uint8Array, art: DecodedPicture): ChopColor
   const zoneColorIds = new Uint16Array(z + 1);
   for (let n = 1; n <= z; n++) {
     const id = zones[n - 1];
-    if (!isIntIn(id, 1, colors.length)) return problem(`zone ${n} has colour id ${String(id)}`);
+    if (!isIntIn(id, 1, colors.length)) {
+      return problem(
+        `zone ${n} has a colour id that is ${kindOf(id)}, not an integer in 1..${colors.length}`,
+      );
+    }
     zoneColorIds[n] = id;
   }
   let labelTables: ChopColoring["labels"] = null;
