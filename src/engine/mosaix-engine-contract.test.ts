@@ -6,10 +6,11 @@ import { decode } from "fast-png";
 import { Zlib } from "fflate";
 import { describe, expect, it } from "vitest";
 import { encodeChopJson } from "../platform/mosaix/format/chop-json";
-import { encodePicturePayload } from "../platform/mosaix/format/picture-encoder";
+import { encodePicture, encodePicturePayload } from "../platform/mosaix/format/picture-encoder";
 import { type MxpPicture, PictureStatus } from "../platform/mosaix/format/picture-format";
 import type { Framebuffer } from "../platform/mosaix/software-renderer";
 import {
+  BLUE,
   fixtureBytes,
   gridPicture,
   LINE,
@@ -168,6 +169,72 @@ describe("a hostile chop colouring", () => {
     const json = new TextEncoder().encode(doc(`${"[".repeat(3300)}${"]".repeat(3300)}`));
     const t = loadTexture(fixtureBytes(quadrantsPicture()), { chop: true, json }, s.bindings);
     expect([t.width, t.zones()]).toEqual([0, []]);
+  });
+});
+
+describe("a picture of 525,312 zones, above 2^19", () => {
+  // 1024x513 without lines, each pixel a zone of its own (zone n is pixel n-1), so zone 524,289 is
+  // pixel (0, 512). Every zone is red but that one, which is blue.
+  const [width, height] = [1024, 513];
+  const far = 524_289;
+  const picture: MxpPicture = {
+    width,
+    height,
+    lineColor: LINE,
+    colors: [RED, BLUE],
+    zones: Array.from({ length: width * height }, (_v, i) => ({
+      colorId: i + 1 === far ? 2 : 1,
+      labelX: i % width,
+      labelY: Math.floor(i / width),
+      labelSize: 1,
+    })),
+    zoneMap: Uint32Array.from({ length: width * height }, (_v, i) => i + 1),
+    lines: null,
+  };
+  const bytes = encodePicture(picture, { level: 1 });
+  const load = () => {
+    const s = setup();
+    return { s, tex: loadTexture(bytes, {}, s.bindings) };
+  };
+
+  it("fills zone 1 and zone 524,289 each alone, and the RGBA export shows each alone", () => {
+    const { tex } = load();
+    expect(tex.zoneIndexAt(0, 512)).toBe(far);
+    tex.setCustomColorAt(0, 0, TEAL);
+    tex.batchedFillZoneAt(0, 0);
+    tex.setCustomColorAt(0, 512, ORANGE);
+    tex.batchedFillZoneAt(0, 512);
+    tex.bakeBatch();
+    const rgba = tex.createProgressRgba(width, height);
+    tex.saveProgressRgba();
+    const at = (x: number, y: number) => {
+      const o = (y * width + x) * 4;
+      return (rgba[o] << 16) | (rgba[o + 1] << 8) | rgba[o + 2];
+    };
+    expect([at(0, 0), at(0, 512), at(1, 0), at(1, 512)]).toEqual([rgbOfRgba(TEAL), 0xff8800, WHITE, WHITE]);
+  });
+
+  it("highlights zone 524,289 alone for its colour", async () => {
+    const { s, tex } = load();
+    await s.openWindow(width, height, 0, tex);
+    const h = s.x.MosaixHighlightCreate(1);
+    s.x.MosaixHighlightBuildColor(h, (BLUE << 8) | 0xff);
+    s.x.MosaixHighlightSetAlpha(h, 255);
+    expect([s.pixel(0, 512) !== WHITE, s.pixel(0, 0) !== WHITE, s.pixel(1, 512) !== WHITE]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("loads with a chop colouring", () => {
+    const s = setup();
+    const zones = Array.from({ length: width * height }, (_v, i) => (i + 1 === far ? 1 : 2));
+    const json = encodeChopJson({ colors: [0x123456, 0x654321], zones });
+    const tex = loadTexture(bytes, { chop: true, json }, s.bindings);
+    expect(tex.width).toBe(width);
+    const colorIds = s.engine.engine.textureOf(tex.handle)!.zoneColorIds;
+    expect([colorIds[far], colorIds[far - 1], colorIds[far + 1]]).toEqual([1, 2, 2]);
   });
 });
 

@@ -38,6 +38,18 @@ describe("buildZoneIndex", () => {
     expect(buildZoneIndex(map, 2, 2, 3, new Uint16Array(4).fill(1), 1)).not.toBeNull();
   });
 
+  it("keeps zones from 2^19 on apart from the zones below them", () => {
+    // 1024x513, each pixel a zone of its own: zone n is pixel n-1, 525,312 zones in all.
+    const [width, height] = [1024, 513];
+    const map = Uint32Array.from({ length: width * height }, (_v, i) => i + 1);
+    const ix = buildZoneIndex(map, width, height, map.length, new Uint16Array(map.length + 1).fill(1), 1)!;
+    for (const n of [1, 2, 524_288, 524_289, 524_290, 525_312]) {
+      const r = ix.runStart[n];
+      expect([ix.runStart[n + 1] - r, ix.runPos[r], ix.runLen[r], ix.pixels[n]]).toEqual([1, n - 1, 1, 1]);
+      expect([ix.minX[n], ix.minY[n]]).toEqual([(n - 1) % width, Math.floor((n - 1) / width)]);
+    }
+  });
+
   it.each([
     ["quadrants", quadrantsPicture()],
     ["shapes", shapesPicture()],

@@ -26,8 +26,8 @@ export interface ZoneIndex {
   readonly colorZones: Uint32Array;
 }
 
-function grown(a: Uint32Array): Uint32Array<ArrayBuffer> {
-  const next = new Uint32Array(a.length * 2);
+function grown<T extends Uint32Array | Uint16Array>(a: T): T {
+  const next = new (a.constructor as new (length: number) => T)(a.length * 2);
   next.set(a);
   return next;
 }
@@ -82,9 +82,10 @@ export function buildZoneIndex(
   const maxY = new Uint16Array(zoneCount + 1);
   const pixels = new Uint32Array(zoneCount + 1);
   const last = width * height;
-  // Runs as (first pixel, zone << 13 | length - 1): lengths are at most 4096.
+  // Runs as first pixel, zone and length, in raster order (a length is at most 4096).
   let runPos = new Uint32Array(height * 64);
-  let runInfo = new Uint32Array(height * 64);
+  let runZone = new Uint32Array(height * 64);
+  let runLen = new Uint16Array(height * 64);
   let runCount = 0;
 
   // A u16 map is scanned two pixels at a time where it can be read as aligned pairs.
@@ -111,10 +112,12 @@ export function buildZoneIndex(
       if (z !== 0) {
         if (runCount === runPos.length) {
           runPos = grown(runPos);
-          runInfo = grown(runInfo);
+          runZone = grown(runZone);
+          runLen = grown(runLen);
         }
         runPos[runCount] = i;
-        runInfo[runCount] = (z * 8192 + (j - i - 1)) >>> 0;
+        runZone[runCount] = z;
+        runLen[runCount] = j - i;
         runCount++;
         pixels[z] += j - i;
         const x0 = i - rowStart;
@@ -128,15 +131,13 @@ export function buildZoneIndex(
     }
   }
 
-  const runZone = new Uint32Array(runCount);
-  for (let r = 0; r < runCount; r++) runZone[r] = Math.floor(runInfo[r] / 8192);
   const runs = bucket(runZone, runCount, zoneCount);
   const sortedPos = new Uint32Array(runCount);
   const sortedLen = new Uint16Array(runCount);
   for (let r = 0; r < runCount; r++) {
     const from = runs.order[r];
     sortedPos[r] = runPos[from];
-    sortedLen[r] = (runInfo[from] & 8191) + 1;
+    sortedLen[r] = runLen[from];
   }
 
   const zoneIds = new Uint32Array(zoneCount);
