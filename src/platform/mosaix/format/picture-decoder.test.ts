@@ -86,6 +86,8 @@ describe("decodePicture", () => {
     ["not zlib at all", () => new TextEncoder().encode("<html>not a picture</html>"), PictureStatus.badZlib],
     ["a truncated stream", () => good.subarray(0, good.length >> 1), PictureStatus.badZlib],
     ["a stream missing its trailer", () => good.subarray(0, good.length - 4), PictureStatus.badZlib],
+    ["two bytes after the trailer", () => Uint8Array.from([...good, 0, 0]), PictureStatus.badZlib],
+    ["the whole file twice", () => Uint8Array.from([...good, ...good]), PictureStatus.badZlib],
     [
       "a wrong Adler-32",
       () => {

@@ -242,6 +242,7 @@ function decodeUnchecked(bytes: Uint8Array, checkZoneMap: boolean): DecodeResult
   if (receiver.status !== PictureStatus.ok) return failed(receiver.status, receiver.message);
   if (outcome === "corrupt") return failed(PictureStatus.badZlib, "corrupt zlib stream");
   if (outcome === "checksum") return failed(PictureStatus.badZlib, "Adler-32 mismatch");
+  if (outcome === "trailing") return failed(PictureStatus.badZlib, "bytes after the zlib stream");
   const header = receiver.header;
   const layout = receiver.layout;
   if (!header || !layout || receiver.written !== layout.total) {

@@ -46,7 +46,7 @@ export const LINE_COVERAGE_THRESHOLD = 128;
 /** Why a picture was refused; 0 is success. The engine writes these into the load status. */
 export const PictureStatus = {
   ok: 0,
-  /** Not a zlib stream, a corrupt deflate stream or a wrong Adler-32. */
+  /** Not a zlib stream, a corrupt deflate stream, a wrong Adler-32 or bytes after the stream. */
   badZlib: 1,
   /** Wrong magic, version, unknown flags or non-zero reserved bytes. */
   badFormat: 2,
