@@ -3,9 +3,10 @@ import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
 import { resetToHome } from "../routes/route-navigation";
 import { GameRoute } from "../routes/routes";
+import { Rect } from "../ui_kit/geometry/geometry";
 import { clockTicker } from "./animation";
 import type { AppRouter } from "./app-router";
-import { type FlightView, HeroController, type HeroRegistration, type Rect } from "./hero-controller";
+import { type FlightView, HeroController, type HeroRegistration } from "./hero-controller";
 import { appNavigatorKey } from "./navigator-key";
 import type { RouteEntry } from "./route-entry";
 import type { StackRouter, TabsRouter } from "./router";
@@ -20,7 +21,7 @@ function box(rect: Rect) {
   } as unknown as HTMLElement;
 }
 
-const layer = box({ left: 0, top: 0, width: 390, height: 844 });
+const layer = box(Rect.fromLTWH(0, 0, 390, 844));
 
 function hero(tag: string, entry: RouteEntry, rect: Rect) {
   const el = box(rect);
@@ -59,13 +60,13 @@ function setup() {
 describe("hero flights", () => {
   it("fly from the shown tab into the pushed page once it is mounted, and land with the push", async () => {
     const { clock, home, heroes, library, daily } = setup();
-    const tile = hero("pic", library, { left: 10, top: 100, width: 60, height: 60 });
-    const hidden = hero("pic", daily, { left: 0, top: 0, width: 10, height: 10 });
+    const tile = hero("pic", library, Rect.fromLTWH(10, 100, 60, 60));
+    const hidden = hero("pic", daily, Rect.fromLTWH(0, 0, 10, 10));
     heroes.register(tile.reg);
     heroes.register(hidden.reg);
     void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
     const game = home.currentEntry!;
-    const target = hero("pic", game, { left: 100, top: 200, width: 160, height: 160 });
+    const target = hero("pic", game, Rect.fromLTWH(100, 200, 160, 160));
     heroes.register(target.reg);
     expect(heroes.activeFlights).toBe(0);
     heroes.entryMounted(game);
@@ -74,7 +75,7 @@ describe("hero flights", () => {
     const flight = tile.shown[0]!;
     expect(hidden.shown).toEqual([]);
     expect([tile.el.style.visibility, target.el.style.visibility]).toEqual(["hidden", "hidden"]);
-    expect(flight.rect).toEqual({ left: 10, top: 100, width: 60, height: 60 });
+    expect(flight.rect).toEqual(Rect.fromLTWH(10, 100, 60, 60));
     await clock.advance(250);
     expect(flight.rect.width).toBeGreaterThan(60);
     expect(flight.rect.width).toBeLessThan(160);
@@ -89,25 +90,25 @@ describe("hero flights", () => {
     void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
     await clock.advance(500);
     const game = home.currentEntry!;
-    const header = hero("header", library, { left: 0, top: 0, width: 390, height: 80 });
+    const header = hero("header", library, Rect.fromLTWH(0, 0, 390, 80));
     header.reg.createRectTween = (_begin, end) => () => end;
-    const empty = hero("header", game, { left: 0, top: 0, width: 390, height: 844 });
+    const empty = hero("header", game, Rect.fromLTWH(0, 0, 390, 844));
     heroes.register(header.reg);
     heroes.register(empty.reg);
     home.pop();
     expect(heroes.activeFlights).toBe(1);
-    expect(header.shown[0]!.rect).toEqual({ left: 0, top: 0, width: 390, height: 80 });
+    expect(header.shown[0]!.rect).toEqual(Rect.fromLTWH(0, 0, 390, 80));
     await clock.advance(300);
     expect(heroes.activeFlights).toBe(0);
   });
 
   it("end when a hero leaves or when another transition of the same router starts", async () => {
     const { clock, home, heroes, library } = setup();
-    const tile = hero("pic", library, { left: 10, top: 100, width: 60, height: 60 });
+    const tile = hero("pic", library, Rect.fromLTWH(10, 100, 60, 60));
     const unregister = heroes.register(tile.reg);
     void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
     const game = home.currentEntry!;
-    heroes.register(hero("pic", game, { left: 0, top: 0, width: 100, height: 100 }).reg);
+    heroes.register(hero("pic", game, Rect.fromLTWH(0, 0, 100, 100)).reg);
     heroes.entryMounted(game);
     expect(heroes.activeFlights).toBe(1);
     unregister();

@@ -5,17 +5,11 @@
  * to the second's, following the route's animation, then the places show again.
  */
 import type { ReactNode } from "react";
+import { Rect } from "../ui_kit/geometry/geometry";
 import type { Animation } from "./animation";
 import { type Curve, fastOutSlowIn, lerp } from "./curves";
 import type { RouteEntry } from "./route-entry";
 import type { TransitionEvent } from "./router";
-
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface HeroFlightInfo {
   readonly direction: "push" | "pop";
@@ -33,12 +27,13 @@ export type FlightShuttleBuilder = (info: HeroFlightInfo) => ReactNode;
 /** The box of the flight for an eased progress t from 0 (start) to 1 (landed). */
 export type CreateRectTween = (begin: Rect, end: Rect) => (t: number) => Rect;
 
-export const linearRectTween: CreateRectTween = (a, b) => (t) => ({
-  left: lerp(a.left, b.left, t),
-  top: lerp(a.top, b.top, t),
-  width: lerp(a.width, b.width, t),
-  height: lerp(a.height, b.height, t),
-});
+export const linearRectTween: CreateRectTween = (a, b) => (t) =>
+  Rect.fromLTWH(
+    lerp(a.left, b.left, t),
+    lerp(a.top, b.top, t),
+    lerp(a.width, b.width, t),
+    lerp(a.height, b.height, t),
+  );
 
 /** One mounted hero, as its view registers it. Fields are kept current by the view. */
 export interface HeroRegistration {
@@ -236,10 +231,5 @@ export function localRect(element: HTMLElement, layer: HTMLElement): Rect {
   const o = layer.getBoundingClientRect();
   const sx = layer.offsetWidth ? o.width / layer.offsetWidth : 1;
   const sy = layer.offsetHeight ? o.height / layer.offsetHeight : 1;
-  return {
-    left: (r.left - o.left) / sx,
-    top: (r.top - o.top) / sy,
-    width: r.width / sx,
-    height: r.height / sy,
-  };
+  return Rect.fromLTWH((r.left - o.left) / sx, (r.top - o.top) / sy, r.width / sx, r.height / sy);
 }

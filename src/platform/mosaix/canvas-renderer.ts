@@ -5,7 +5,7 @@
  * picture, each fill through its circular clip, each highlight at its alpha, then the labels as
  * text.
  */
-import type { Rect } from "./engine-texture";
+import type { PixelBox } from "./engine-texture";
 import { LABEL_COLOR, LABEL_TEXT_SHARE, type LayerImage, type Scene, type WindowRenderer } from "./scene";
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -77,7 +77,7 @@ export class Canvas2DRenderer implements WindowRenderer {
       this.cache.set(image.key, cached);
       return canvas;
     }
-    const d: Rect | null = image.takeDirty();
+    const d: PixelBox | null = image.takeDirty();
     if (d && d.x1 > d.x0 && d.y1 > d.y0) {
       cached.ctx.putImageData(cached.data, 0, 0, d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
     }

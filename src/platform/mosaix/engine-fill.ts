@@ -4,7 +4,7 @@
  * to the texture under the sequence rule. A fill of no
  * zone (a line, the background, no window) is inert: it has no extent and changes nothing.
  */
-import { type EngineTexture, NO_COLOR, paintZone, type Rect, WHITE } from "./engine-texture";
+import { type EngineTexture, NO_COLOR, type PixelBox, paintZone, WHITE } from "./engine-texture";
 import { type FillDraw, type LayerImage, newLayerKey } from "./scene";
 
 export const MIN_FILL_STATE = 0.001;
@@ -20,7 +20,7 @@ export class EngineFill {
   readonly width: number;
   readonly height: number;
   private readonly maxRadius: number;
-  private mask: { image: LayerImage; rect: Rect } | null = null;
+  private mask: { image: LayerImage; rect: PixelBox } | null = null;
 
   constructor(
     readonly handle: number,
@@ -38,7 +38,7 @@ export class EngineFill {
       this.maxRadius = 0;
       return;
     }
-    const box = texture.zoneRect(zone);
+    const box = texture.zoneBox(zone);
     this.width = box.x1 - box.x0;
     this.height = box.y1 - box.y0;
     const sx = seedX + 0.5;
@@ -83,10 +83,10 @@ export class EngineFill {
   }
 
   /** The zone in the fill colour with the lines over it, in its box grown by one pixel, built once. */
-  private maskImage(): { image: LayerImage; rect: Rect } {
+  private maskImage(): { image: LayerImage; rect: PixelBox } {
     if (!this.mask) {
       const tex = this.texture!;
-      const rect = tex.zoneRect(this.zone, 1);
+      const rect = tex.zoneBox(this.zone, 1);
       const pixels = new Uint32Array((rect.x1 - rect.x0) * (rect.y1 - rect.y0));
       paintZone(pixels, tex.zones()!, tex, this.zone, this.color === NO_COLOR ? WHITE : this.color, rect);
       const image = {

@@ -6,7 +6,7 @@
  * drawn over the composed picture and fades where lines cover the zone, so it looks drawn under
  * the lines.
  */
-import { type EngineTexture, type Rect, rgbToPixel, unionRect, type ZoneObserver } from "./engine-texture";
+import { type EngineTexture, type PixelBox, rgbToPixel, unionBox, type ZoneObserver } from "./engine-texture";
 import { type HighlightDraw, type LayerImage, newLayerKey } from "./scene";
 import { blendPixels } from "./zone-index";
 
@@ -26,7 +26,7 @@ export class EngineHighlight implements ZoneObserver {
   private texture: EngineTexture | null = null;
   private marked: Uint8Array = new Uint8Array(0);
   private mask: Uint32Array | null = null;
-  private dirty: Rect | null = null;
+  private dirty: PixelBox | null = null;
   private key = 0;
 
   constructor(
@@ -151,7 +151,7 @@ export class EngineHighlight implements ZoneObserver {
         mask[p] = ((a << 24) | (m & 0xffffff)) >>> 0;
       }
     }
-    this.dirty = unionRect(this.dirty, tex.zoneRect(zone));
+    this.dirty = unionBox(this.dirty, tex.zoneBox(zone));
   }
 
   draw(): HighlightDraw | null {

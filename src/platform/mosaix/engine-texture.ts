@@ -19,15 +19,15 @@ export function rgbToPixel(rgb: number): number {
 
 export const WHITE_PIXEL = rgbToPixel(WHITE);
 
-/** A pixel rectangle [x0, x1) x [y0, y1). */
-export interface Rect {
+/** The pixels [x0, x1) x [y0, y1) of a texture: whole pixel bounds, not a layout rectangle. */
+export interface PixelBox {
   readonly x0: number;
   readonly y0: number;
   readonly x1: number;
   readonly y1: number;
 }
 
-export function unionRect(a: Rect | null, b: Rect): Rect {
+export function unionBox(a: PixelBox | null, b: PixelBox): PixelBox {
   if (!a) return b;
   return {
     x0: Math.min(a.x0, b.x0),
@@ -79,7 +79,7 @@ export function paintZone(
   source: ZonePaintSource,
   zone: number,
   rgb: number,
-  box: Rect | null = null,
+  box: PixelBox | null = null,
 ): void {
   const { runStart, runPos, runLen } = index;
   const width = source.width;
@@ -147,7 +147,7 @@ export class EngineTexture {
   private index: ZoneIndex | null = null;
   private composed: Uint32Array | null = null;
   private lineLayer: Uint32Array | null = null;
-  private composedDirty: Rect | null = null;
+  private composedDirty: PixelBox | null = null;
 
   /** Engine-owned output buffers (heap addresses) and their sizes. */
   pngPtr = 0;
@@ -245,8 +245,8 @@ export class EngineTexture {
     return this.index;
   }
 
-  /** The zone's bounding box as a rectangle, grown by the one pixel its line pixels may add. */
-  zoneRect(zone: number, grow = 0): Rect {
+  /** The zone's bounding box, grown by the one pixel its line pixels may add. */
+  zoneBox(zone: number, grow = 0): PixelBox {
     const ix = this.zones()!;
     return {
       x0: Math.max(0, ix.minX[zone] - grow),
@@ -295,7 +295,7 @@ export class EngineTexture {
   }
 
   /** The part of the composed picture changed since the last call (for the one window showing it). */
-  takeComposedDirty(): Rect | null {
+  takeComposedDirty(): PixelBox | null {
     const r = this.composedDirty;
     this.composedDirty = null;
     return r;
@@ -334,7 +334,7 @@ export class EngineTexture {
     this.zoneColor[zone] = color;
     if (this.composed) {
       paintZone(this.composed, this.zones()!, this, zone, color === NO_COLOR ? WHITE : color);
-      this.composedDirty = unionRect(this.composedDirty, this.zoneRect(zone, 1));
+      this.composedDirty = unionBox(this.composedDirty, this.zoneBox(zone, 1));
     }
     for (const o of this.observers) o.zoneChanged(this, zone);
     return true;

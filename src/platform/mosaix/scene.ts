@@ -5,7 +5,7 @@
  * canvas each) and uploads only their changed part, so a frame during pan and zoom is a transform
  * and a blit, plus one per fill or highlight on screen.
  */
-import type { Rect } from "./engine-texture";
+import type { PixelBox } from "./engine-texture";
 
 let lastLayerKey = 0;
 
@@ -23,7 +23,7 @@ export interface LayerImage {
   readonly pixels: Uint32Array;
   /** The part changed since the last call, or null. A renderer that has not seen the key yet
    *  uploads everything and still calls this, to clear it. */
-  takeDirty(): Rect | null;
+  takeDirty(): PixelBox | null;
 }
 
 /** x' = a x + c y + e, y' = b x + d y + f (canvas order). */

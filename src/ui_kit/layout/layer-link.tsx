@@ -8,7 +8,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { localRect } from "../../navigation/hero-controller";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { type Alignment, Offset, Rect } from "../geometry/geometry";
+import { type Alignment, Offset, type Rect } from "../geometry/geometry";
 
 export class LayerLink {
   #leader: HTMLElement | null = null;
@@ -30,8 +30,7 @@ export class LayerLink {
   rectIn(layer: HTMLElement): Rect | null {
     const leader = this.leader;
     if (!leader) return null;
-    const r = localRect(leader, layer);
-    return Rect.fromLTWH(r.left, r.top, r.width, r.height);
+    return localRect(leader, layer);
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../platform/assets/asset-text";
-import { precacheImage } from "../../platform/assets/image-decoder";
+import { precacheImage } from "../../platform/images/image-precache";
 import { nextAnimationStep } from "./frame-clock";
 import { frameClockFor } from "./frame-clock-scope";
 

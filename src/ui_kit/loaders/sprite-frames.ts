@@ -8,7 +8,7 @@ import { Subject } from "rxjs";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { logError } from "../../core/log";
 import { assetBundle } from "../../platform/assets/asset-bundle";
-import { type DecodedImage, decodeImage } from "../../platform/assets/image-decoder";
+import { type DecodedImage, imageDecoder } from "../../platform/images/image-decoder";
 
 export const SpriteType = defineEnum("SpriteType", { loadingIndicator: {} });
 export type SpriteType = EnumMember<typeof SpriteType>;
@@ -28,7 +28,7 @@ export function spriteFrames(type: SpriteType): readonly string[] {
 export type FrameDecoder<I> = (path: string) => Promise<I>;
 
 export const assetFrameDecoder: FrameDecoder<DecodedImage> = async (path) =>
-  decodeImage(await assetBundle().load(path));
+  imageDecoder().decode(await assetBundle().load(path));
 
 export class SpriteFrameCache<I = DecodedImage> {
   readonly #frames = new Map<SpriteType, readonly I[]>();
@@ -69,15 +69,15 @@ export class SpriteFrameCache<I = DecodedImage> {
   }
 }
 
-let cache: SpriteFrameCache<unknown> = new SpriteFrameCache(assetFrameDecoder);
+let cache: SpriteFrameCache = new SpriteFrameCache(assetFrameDecoder);
 
 /** The process's frame cache. */
-export function spriteFrameCache(): SpriteFrameCache<unknown> {
+export function spriteFrameCache(): SpriteFrameCache {
   return cache;
 }
 
 /** Replaces the process's frame cache (tests and test pages). */
-export function setSpriteFrameCache(next: SpriteFrameCache<unknown>): void {
+export function setSpriteFrameCache(next: SpriteFrameCache): void {
   cache = next;
 }
 

@@ -18,9 +18,7 @@ export interface SpriteLoaderProps {
 }
 
 export function SpriteLoader({ type, frameDuration = 39, testId }: SpriteLoaderProps) {
-  const [frames, setFrames] = useState(
-    () => spriteFrameCache().framesOf(type) as readonly CanvasImageSource[],
-  );
+  const [frames, setFrames] = useState(() => spriteFrameCache().framesOf(type));
   const clock = frameClockFor(frameDuration);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -31,18 +29,18 @@ export function SpriteLoader({ type, frameDuration = 39, testId }: SpriteLoaderP
   useEffect(() => {
     void loadSpriteFrames();
     if (frames.length > 0) return;
-    const current = spriteFrameCache().framesOf(type) as readonly CanvasImageSource[];
+    const current = spriteFrameCache().framesOf(type);
     if (current.length > 0) {
       setFrames(current);
       return;
     }
-    return spriteFrameCache().whenLoaded(type, (loaded) => setFrames(loaded as readonly CanvasImageSource[]));
+    return spriteFrameCache().whenLoaded(type, setFrames);
   }, [type, frames.length]);
 
   const draw = useRef(() => {});
   draw.current = () => {
     const c = canvas.current;
-    const frame = frames[index.current];
+    const frame = frames[index.current]?.bitmap;
     if (!c || !frame || !size || size.width <= 0 || size.height <= 0) return;
     const w = Math.max(1, Math.round(size.width * ratio));
     const h = Math.max(1, Math.round(size.height * ratio));

@@ -11,7 +11,7 @@ import type { Overlay } from "../../navigation/overlay";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
-import { Offset, Rect } from "../geometry/geometry";
+import { Offset, type Rect } from "../geometry/geometry";
 import type { LayerLink } from "../layout/layer-link";
 import { RoundedCardFrame } from "../shadows/rounded-card-frame";
 import { useTabBarHighlight, useTabBarLink } from "./page-with-tab-bar";
@@ -66,8 +66,7 @@ function FlightView({
     const root = layer.current;
     const box = copy.current;
     if (!root || !box) return;
-    const r = localRect(request.card, root);
-    const card = Rect.fromLTWH(r.left, r.top, r.width, r.height);
+    const card = localRect(request.card, root);
     const target = flightTarget(link.rectIn(root), raise, card);
     const distance = Math.hypot(target.dx - card.left, target.dy - card.top);
     box.style.width = `${card.width}px`;
