@@ -9,6 +9,7 @@ import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
 import { installPlayerPrefsPlugin } from "./core/settings/player-prefs-store";
 import { appLinks } from "./platform/app-links/app-links";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
+import { pageElement } from "./platform/page/page-control";
 import { playerPrefsPlugin } from "./platform/prefs/player-prefs-plugin";
 import { viewErrorRootOptions } from "./tracking/crash-boundary";
 
@@ -18,7 +19,7 @@ installPlayerPrefsPlugin(playerPrefsPlugin());
 // The launching link leaves the address before any history entry of the app is made.
 appLinks().captureLaunchLink(APP_MESSAGE_KEYS);
 
-const container = document.getElementById("root");
+const container = pageElement("root");
 if (container) {
   let root: Root | null = null;
   const mount = () => {

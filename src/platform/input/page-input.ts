@@ -1,7 +1,7 @@
 /**
- * Input events of the whole page, seen before anything else of the page sees them: a listener on
- * the window in the capture phase runs ahead of every element's listeners (React's among them), so
- * it can stop an event for the whole page.
+ * Input of the whole page. Its events are seen before anything else of the page sees them: a
+ * listener on the window in the capture phase runs ahead of every element's listeners (React's
+ * among them), so it can stop an event for the whole page. The keyboard focus can be given up.
  */
 
 export type PageInputType = "pointerdown" | "pointermove" | "pointerup" | "pointercancel" | "click";
@@ -15,4 +15,10 @@ export function listenBeforeThePage(
   const handler = listener as EventListener;
   window.addEventListener(type, handler, { capture: true });
   return () => window.removeEventListener(type, handler, { capture: true });
+}
+
+/** Takes the keyboard focus from the element that holds it (a text field closes its keyboard). */
+export function blurFocusedElement(): void {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
 }

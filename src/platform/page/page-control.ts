@@ -1,7 +1,12 @@
 /**
- * The page the app runs in: its title, its language and a fresh start of the whole page (what a
- * retry after a failed start does).
+ * The page the app runs in: the element the app is drawn into, its title, its language and a fresh
+ * start of the whole page (what a retry after a failed start does).
  */
+
+/** The page's element with `id`, or null where there is none (or no page). */
+export function pageElement(id: string): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.getElementById(id);
+}
 
 export function setPageTitle(title: string): void {
   if (typeof document !== "undefined") document.title = title;

@@ -13,6 +13,7 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { MenuPage } from "../../navigation/menu-page";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { assetUrl } from "../../platform/assets/asset-text";
+import { blurFocusedElement } from "../../platform/input/page-input";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
@@ -66,13 +67,8 @@ export function onHomeTabTap(tab: MenuPage, onTabReselected?: () => void): void 
     onTabReselected?.();
     void vibrateTap();
   }
-  blurFocus();
+  blurFocusedElement();
   selectHomeTab(tab);
-}
-
-function blurFocus(): void {
-  const active = typeof document === "undefined" ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export interface HomeTabBarProps {

@@ -3,7 +3,9 @@
  * is given and centred, drawn with medium filtering. Nothing is shown until it has loaded or
  * when it cannot be loaded.
  */
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
+import { useResizeObserver } from "../../platform/layout/use-resize-observer";
+import { browserScreenSource } from "../../platform/screen/screen-metrics";
 import type { DataSource } from "../files/data-source";
 import { AppFileImage } from "./app-file-image";
 import { useAppFileImage } from "./use-app-file-image";
@@ -19,27 +21,20 @@ export function DownloadableFileImage({ file, testId }: DownloadableFileImagePro
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const image = state.kind === "loaded" ? state.image : null;
 
-  useLayoutEffect(() => {
+  useResizeObserver([canvas], () => {
     const element = canvas.current;
     const bitmap = image?.bitmap;
     if (!element || !image || !bitmap) return;
-    const draw = () => {
-      const ratio = globalThis.devicePixelRatio || 1;
-      const width = Math.max(1, Math.round(element.clientWidth * ratio));
-      const height = Math.max(1, Math.round((width * image.height) / image.width));
-      element.width = width;
-      element.height = height;
-      const context = element.getContext("2d");
-      if (!context) return;
-      context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = "medium";
-      context.drawImage(bitmap, 0, 0, width, height);
-    };
-    draw();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(draw);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const ratio = browserScreenSource.read().devicePixelRatio;
+    const width = Math.max(1, Math.round(element.clientWidth * ratio));
+    const height = Math.max(1, Math.round((width * image.height) / image.width));
+    element.width = width;
+    element.height = height;
+    const context = element.getContext("2d");
+    if (!context) return;
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = "medium";
+    context.drawImage(bitmap, 0, 0, width, height);
   }, [image]);
 
   return (

@@ -4,6 +4,7 @@
  */
 import { type CSSProperties, useEffect, useState } from "react";
 import { assetUrl } from "../../platform/assets/asset-text";
+import { precacheImage } from "../../platform/images/image-precache";
 import type { Color } from "../color/color";
 import type { BoxFit, ImageAsset } from "./assets";
 import { tintMaskStyle } from "./tint-mask";
@@ -23,12 +24,9 @@ function useGaplessSource(url: string): string {
   useEffect(() => {
     if (url === shown) return;
     let live = true;
-    const next = new Image();
+    // The new picture replaces the old one once it has decoded; one that fails replaces it all the same.
     const swap = () => live && setShown(url);
-    next.onload = swap;
-    next.onerror = swap;
-    next.src = url;
-    if (next.complete) swap();
+    precacheImage(url).then(swap, swap);
     return () => {
       live = false;
     };

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Clock, systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
+import { lastLineEnd } from "../../platform/layout/element-layout";
 import { useTween } from "../animation/use-tween";
 import { rgb } from "../color/color";
 import { isPhoneOf } from "../scaling/device-type";
@@ -15,18 +16,6 @@ import { BoldTextStyle } from "../text/text-styles";
 /** The dot count after `dots` (0, 1, 2, 3, 0, …). */
 export function nextDots(dots: number): number {
   return (dots + 1) % 4;
-}
-
-/** Where a text's last line ends, relative to `container`'s left edge; 0 without lines. */
-export function lastLineEnd(text: Node, container: HTMLElement): number {
-  const range = document.createRange();
-  range.selectNodeContents(text);
-  const rects = [...range.getClientRects()];
-  const last = rects.at(-1);
-  if (!last) return 0;
-  const outer = container.getBoundingClientRect();
-  const scale = container.offsetWidth > 0 ? outer.width / container.offsetWidth : 1;
-  return (last.right - outer.left) / (scale || 1);
 }
 
 function Dot({ shown }: { shown: boolean }) {

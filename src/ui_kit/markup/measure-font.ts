@@ -1,4 +1,5 @@
 /** The font to measure a run of text in, from a text style or from an element's computed style. */
+import { computedStyleOf } from "../../platform/layout/element-layout";
 import { type AppTextStyle, fontFamilyCss } from "../text/text-styles";
 import type { MeasureFont } from "./text-measurer";
 
@@ -15,7 +16,7 @@ export function measureFontOf(style: AppTextStyle, fallbackSize = 14): MeasureFo
 
 /** The font an element's text is set in, as the browser computed it. */
 export function computedMeasureFont(element: Element): MeasureFont {
-  const css = getComputedStyle(element);
+  const css = computedStyleOf(element);
   const size = Number.parseFloat(css.fontSize) || 0;
   const axis = /"wght"\s+([\d.]+)/.exec(css.fontVariationSettings);
   const weight = axis ? Number(axis[1]) : Number.parseFloat(css.fontWeight) || 400;

@@ -1,26 +1,20 @@
 /** `ScaleDownText`: a run of text on one line, centred, shrunk (never grown) to fit the width it is given. */
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
+import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 
 export function ScaleDownText({ children, testId }: { children?: ReactNode; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  // Measured again after every render: a new text changes the natural width.
+  useResizeObserver([box, inner], () => {
     const outer = box.current;
     const text = inner.current;
     if (!outer || !text) return;
-    const applyScale = () => {
-      const natural = text.offsetWidth;
-      const available = outer.clientWidth;
-      const scale = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
-      text.style.transform = scale < 1 ? `scale(${scale})` : "";
-      outer.style.height = `${text.offsetHeight * scale}px`;
-    };
-    applyScale();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(applyScale);
-    observer.observe(outer);
-    observer.observe(text);
-    return () => observer.disconnect();
+    const natural = text.offsetWidth;
+    const available = outer.clientWidth;
+    const scale = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
+    text.style.transform = scale < 1 ? `scale(${scale})` : "";
+    outer.style.height = `${text.offsetHeight * scale}px`;
   });
   return (
     <div

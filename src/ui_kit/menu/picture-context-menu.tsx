@@ -5,10 +5,11 @@
  * else closes it (and goes no further); a row closes it first and runs its action a frame later.
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useOverlay } from "../../navigation/navigation-scope";
 import type { OverlayEntry } from "../../navigation/overlay";
-import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { colorCss, rgb, withAlpha } from "../color/color";
 import { type Alignment, Offset, Size } from "../geometry/geometry";
 import { svgAsset } from "../images/assets";
@@ -39,9 +40,23 @@ const panelShadow = new BoxShadowSpec({
   blurRadius: 18,
 });
 
-/** Runs `action` once the next frame has been drawn. */
-export function afterNextFrame(action: () => void): void {
-  browserFrameScheduler.requestFrame(() => setTimeout(action, 0));
+/**
+ * Runs `action` once the next frame has been drawn: a frame callback runs before its frame is
+ * drawn, so the action waits there for a timer of no delay. Answers the cancel.
+ */
+export function afterNextFrame(
+  action: () => void,
+  frames: FrameScheduler = browserFrameScheduler,
+  clock: Clock = systemClock,
+): () => void {
+  let timer: TimerHandle | null = null;
+  const cancelFrame = frames.requestFrame(() => {
+    timer = clock.setTimer(0, action);
+  });
+  return () => {
+    cancelFrame();
+    timer?.cancel();
+  };
 }
 
 export function ContextMenuRow({
@@ -99,11 +114,14 @@ export function ContextMenuPanel({
   rowTextSize,
   rowIconSize,
   onClose,
+  runAfterClose,
 }: {
   entries: readonly PictureCardMenu[];
   rowTextSize: number;
   rowIconSize: number;
   onClose: () => void;
+  /** Runs a row's action once the closed menu is off the screen. */
+  runAfterClose: (action: () => void) => void;
 }) {
   const shown = entries.filter((e) => e.onTap);
   return (
@@ -144,7 +162,7 @@ export function ContextMenuPanel({
             onTap={() => {
               onClose();
               const action = entry.onTap;
-              if (action) afterNextFrame(action);
+              if (action) runAfterClose(action);
             }}
           />
         </div>
@@ -176,6 +194,16 @@ export function PictureContextMenu({
   const entry = useRef<OverlayEntry | null>(null);
   const mounted = useRef(true);
   const [shown, setShown] = useState(false);
+  // The action of the row last tapped, until it has run; the menu's owner going away cancels it.
+  const pendingAction = useRef<(() => void) | null>(null);
+  const runAfterClose = useCallback((action: () => void) => {
+    pendingAction.current?.();
+    const cancel = afterNextFrame(() => {
+      pendingAction.current = null;
+      action();
+    });
+    pendingAction.current = cancel;
+  }, []);
   const props = useRef({ entries, rowTextSize, rowIconSize, targetAnchor, followerAnchor });
   props.current = { entries, rowTextSize, rowIconSize, targetAnchor, followerAnchor };
 
@@ -214,6 +242,7 @@ export function PictureContextMenu({
                   rowTextSize={p.rowTextSize}
                   rowIconSize={p.rowIconSize}
                   onClose={hide}
+                  runAfterClose={runAfterClose}
                 />
               </div>
               <div style={{ position: "absolute", left: 0, top: 0, lineHeight: 0 }}>
@@ -225,7 +254,7 @@ export function PictureContextMenu({
       );
     });
     setShown(true);
-  }, [overlay, link, hide]);
+  }, [overlay, link, hide, runAfterClose]);
 
   const toggle = useCallback(() => {
     if (!props.current.entries.some((e) => e.onTap)) return;
@@ -239,6 +268,8 @@ export function PictureContextMenu({
       mounted.current = false;
       entry.current?.remove();
       entry.current = null;
+      pendingAction.current?.();
+      pendingAction.current = null;
     };
   }, []);
 

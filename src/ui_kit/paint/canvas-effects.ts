@@ -26,11 +26,3 @@ export function drawBlurred(
   draw(ctx);
   ctx.restore();
 }
-
-/** A 2D canvas of `width` x `height` device pixels for an intermediate layer. */
-export function layerCanvas(width: number, height: number): CanvasRenderingContext2D | null {
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(width));
-  canvas.height = Math.max(1, Math.ceil(height));
-  return canvas.getContext("2d");
-}

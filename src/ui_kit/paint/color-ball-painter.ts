@@ -2,9 +2,11 @@
  * A palette colour ball with a sunken look: a soft drop shadow, the ball, a dark inner shadow at
  * its upper left and a light one at its lower right.
  */
+
+import { layerCanvas } from "../../platform/canvas/layer-canvas";
 import { argb, type Color, colorCss, rgb, withAlpha } from "../color/color";
 import { Offset, type Size } from "../geometry/geometry";
-import { drawBlurred, layerCanvas } from "./canvas-effects";
+import { drawBlurred } from "./canvas-effects";
 import type { CustomPainter } from "./custom-paint";
 
 export interface BallInnerShadow {

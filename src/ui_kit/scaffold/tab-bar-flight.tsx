@@ -9,6 +9,7 @@ import { localRect } from "../../navigation/hero-controller";
 import { useOverlay } from "../../navigation/navigation-scope";
 import type { Overlay } from "../../navigation/overlay";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { transformShiftY } from "../../platform/layout/element-layout";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
 import { Offset, type Rect } from "../geometry/geometry";
@@ -146,7 +147,7 @@ export function useTabBarFlight(): ((request: TabBarFlightRequest) => void) | nu
   return (request) => {
     // How far the bar is still moved down: the item stands that much higher once the bar is shown.
     const host = highlight.barItem.current?.parentElement;
-    const moved = host ? new DOMMatrixReadOnly(getComputedStyle(host).transform).m42 : 0;
+    const moved = host ? transformShiftY(host) : 0;
     const barHeight = highlight.barItem.current?.offsetHeight ?? 0;
     highlight.pulseHighlight();
     startTabBarFlight(overlay, link, highlight.highlight ? moved : 1.5 * barHeight, request);

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PopScope } from "../../navigation/pop-scope";
+import { listenBeforeThePage } from "../../platform/input/page-input";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
 import { useAnimatedElement } from "../animation/use-animation";
@@ -60,9 +61,7 @@ export function TooltipOverlay({ link, placement, onClose, children, testId }: T
   const close = () => closeTooltip(controller, () => onCloseRef.current());
   // Any tap closes the tooltip and still reaches what lies under it.
   useEffect(() => {
-    const onTap = () => closeTooltip(controller, () => onCloseRef.current());
-    document.addEventListener("pointerdown", onTap, true);
-    return () => document.removeEventListener("pointerdown", onTap, true);
+    return listenBeforeThePage("pointerdown", () => closeTooltip(controller, () => onCloseRef.current()));
   }, [controller]);
   return (
     <PopScope canPop={false} onPop={(didPop) => !didPop && close()}>
