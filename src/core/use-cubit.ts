@@ -17,7 +17,7 @@ export function useCubit<S>(cubit: Cubit<S>): S {
  * A state holder the component owns: made by `create` on first render and closed when the
  * component goes away. A remount after a close (development double mounting) makes a fresh one.
  */
-export function useOwnedCubit<C extends Cubit<any>>(create: () => C): C {
+export function useOwnedCubit<C extends Pick<Cubit<unknown>, "isClosed" | "close">>(create: () => C): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
   createRef.current = create;

@@ -78,15 +78,15 @@ export const f = {
   any: <T = unknown>() => spec<T>("deep", { collection: true }),
 };
 
-type AnySpec = FieldSpec<any, boolean>;
+type AnySpec = FieldSpec<unknown, boolean>;
 export type FieldSchema = Record<string, AnySpec>;
-type FieldValue<S> = S extends FieldSpec<infer T, any> ? T : never;
+type FieldValue<S> = S extends FieldSpec<infer T, boolean> ? T : never;
 
 export type ValuesOf<F extends FieldSchema> = { readonly [K in keyof F]: FieldValue<F[K]> };
 export type InitOf<F extends FieldSchema> = {
-  [K in keyof F as F[K] extends FieldSpec<any, true> ? never : K]: FieldValue<F[K]>;
+  [K in keyof F as F[K] extends FieldSpec<unknown, true> ? never : K]: FieldValue<F[K]>;
 } & {
-  [K in keyof F as F[K] extends FieldSpec<any, true> ? K : never]?: FieldValue<F[K]>;
+  [K in keyof F as F[K] extends FieldSpec<unknown, true> ? K : never]?: FieldValue<F[K]>;
 };
 /** Fields to replace in a copy; a key that is absent (or undefined) is "not given". */
 export type ChangesOf<F extends FieldSchema> = { [K in keyof F]?: FieldValue<F[K]> };

@@ -3,7 +3,7 @@ import { PictureRef } from "../content/picture-ref";
 import { Completer } from "../core/completer";
 import { defineValue, f } from "../core/value";
 import { customRoute } from "../navigation/route-declaration";
-import { PageRouteInfo, RouteArgumentError, RouteData } from "../navigation/route-info";
+import { PageRouteInfo, type PathParams, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
 import { PaletteColor } from "../palettes/palette-color";
 import { PostcardPlacement } from "./postcard-placement";
@@ -33,6 +33,9 @@ class InitData extends defineValue("GameInitializeData", { pictureId: f.plain<Pi
 const ref = (id: number) => PictureRef.of(id);
 const colour = (id: string) => new PaletteColor({ id, color: 0xff00ff00, alpha: 255 });
 const init = (id: number) => new InitData({ pictureId: ref(id) });
+/** The rebuild from path parameters of one of the argument classes that have one. */
+const rebuildOf = (Args: { fromPathParams(params: PathParams): unknown }) => (params: PathParams) =>
+  Args.fromPathParams(params);
 
 describe("route argument equality, hash and text form", () => {
   const viewport = {};
@@ -234,10 +237,7 @@ describe("route objects and path parameters", () => {
     ["PaletteRoute", { paletteId: "user" }, PaletteRouteArgs, "paletteId", "user"],
     ["LUContinuePictureRoute", { originalId: "5" }, LUContinuePictureRouteArgs, "duplicateId", null],
   ] as const)("%s rebuilt from %j reads %s", (name, params, Args, field, value) => {
-    const args = routeData(name, params).argsAs(Args as never, (Args as any).fromPathParams) as Record<
-      string,
-      unknown
-    >;
+    const args = routeData(name, params).argsAs(Args as never, rebuildOf(Args)) as Record<string, unknown>;
     expect(args[field]).toBe(value);
   });
 
@@ -284,9 +284,7 @@ describe("route objects and path parameters", () => {
     ["PaletteRoute", {}, PaletteRouteArgs, "Failed to parse [String] paletteId value from null"],
   ] as const)("%s from %j fails: %s", (name, params, Args, message) => {
     const data = routeData(name, params);
-    expect(() => data.argsAs(Args as never, (Args as any).fromPathParams)).toThrow(
-      new RouteArgumentError(message),
-    );
+    expect(() => data.argsAs(Args as never, rebuildOf(Args))).toThrow(new RouteArgumentError(message));
   });
 
   it("fails without an argument object where no fallback exists, and on an object of another class", () => {

@@ -6,7 +6,7 @@
  *   router.push(new GameRoute({ key, gameInitializeData }));
  *   router.navigate(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute()])]));
  */
-import type { InitOf } from "../core/value";
+import type { FieldSchema, InitOf } from "../core/value";
 import { PageRouteInfo, type PathParams } from "../navigation/route-info";
 import {
   FinishRouteArgs,
@@ -35,9 +35,9 @@ function routeWithoutArgs<const N extends string>(name: N) {
 }
 
 type ArgsClass<A> = (new (init: never) => A) & { readonly schema: object };
-type ArgsInit<C> = C extends { readonly schema: infer F extends Record<string, any> } ? InitOf<F> : never;
+type ArgsInit<C> = C extends { readonly schema: infer F extends FieldSchema } ? InitOf<F> : never;
 
-function routeWithArgs<const N extends string, C extends ArgsClass<any>>(
+function routeWithArgs<const N extends string, C extends ArgsClass<unknown>>(
   name: N,
   Args: C,
   pathParamsOf?: (args: InstanceType<C>) => PathParams,

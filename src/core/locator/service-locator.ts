@@ -35,7 +35,7 @@ export interface ParamCheck<P> {
 }
 
 export const param = {
-  instanceOf<P>(ctor: abstract new (...args: any[]) => P): ParamCheck<P> {
+  instanceOf<P>(ctor: abstract new (...args: never[]) => P): ParamCheck<P> {
     return { describe: ctor.name, test: (v): v is P => v instanceof ctor };
   },
   of<P>(describe: string, test: (value: unknown) => boolean): ParamCheck<P> {
@@ -52,6 +52,9 @@ export const param = {
   any: { describe: "a value", test: (v: unknown): v is unknown => v !== undefined } as ParamCheck<unknown>,
 };
 
+/** Any token, whatever it names: a token's types only narrow what it gives. */
+type AnyServiceToken = ServiceToken<unknown, unknown, unknown>;
+
 type Registration =
   | { kind: "lazy"; factory: (l: ServiceLocator) => unknown; instance?: { value: unknown } }
   | { kind: "factory"; factory: (l: ServiceLocator) => unknown }
@@ -63,10 +66,10 @@ type Registration =
     };
 
 export class ServiceLocator {
-  readonly #registrations = new Map<ServiceToken<unknown, unknown, unknown>, Registration>();
-  readonly #creating = new Set<ServiceToken<unknown, unknown, unknown>>();
+  readonly #registrations = new Map<AnyServiceToken, Registration>();
+  readonly #creating = new Set<AnyServiceToken>();
 
-  #add(token: ServiceToken<any, any, any>, registration: Registration): void {
+  #add(token: AnyServiceToken, registration: Registration): void {
     if (this.#registrations.has(token)) {
       throw new LocatorError(`${token.name} is already registered`);
     }
@@ -94,13 +97,13 @@ export class ServiceLocator {
     });
   }
 
-  isRegistered(token: ServiceToken<any, any, any>): boolean {
+  isRegistered(token: AnyServiceToken): boolean {
     return this.#registrations.has(token);
   }
 
   get<T>(token: ServiceToken<T>): T;
   get<T, P1, P2>(token: ServiceToken<T, P1, P2>, first: P1, second?: P2): T;
-  get(token: ServiceToken<unknown, unknown, unknown>, first?: unknown, second?: unknown): unknown {
+  get(token: AnyServiceToken, first?: unknown, second?: unknown): unknown {
     const reg = this.#registrations.get(token);
     if (!reg) throw new LocatorError(`${token.name} is not registered`);
     switch (reg.kind) {
@@ -131,7 +134,7 @@ export class ServiceLocator {
   }
 
   /** Whether a lazy singleton has been created already. */
-  isCreated(token: ServiceToken<any, any, any>): boolean {
+  isCreated(token: AnyServiceToken): boolean {
     const reg = this.#registrations.get(token);
     return reg?.kind === "lazy" && reg.instance !== undefined;
   }

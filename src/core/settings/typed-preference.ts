@@ -250,7 +250,7 @@ export class DateTimePreference extends TypedPreference<Date | null> {
 const declared: { reset(): void }[] = [];
 
 /** Declares a process-wide setting created on first use. */
-export function lazyPreference<P extends TypedPreference<any>>(create: () => P): () => P {
+export function lazyPreference<P>(create: () => P): () => P {
   let instance: P | undefined;
   declared.push({
     reset: () => {
