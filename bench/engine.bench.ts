@@ -11,13 +11,13 @@
 import v8 from "node:v8";
 import vm from "node:vm";
 import { MosaixBindings } from "../src/engine/mosaix-bindings";
+import { cellPicture } from "../src/platform/mosaix/cell-picture.testing";
 import { EngineFill } from "../src/platform/mosaix/engine-fill";
 import { rgbToPixel } from "../src/platform/mosaix/engine-texture";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
+import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/inflate-baseline.testing";
 import { createMosaixPlatform } from "../src/platform/mosaix/mosaix-platform";
-import { cellPicture } from "../src/platform/mosaix/testing/cell-picture";
-import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/testing/inflate-baseline";
 
 // A collection before each run keeps one run's garbage out of the next one's time.
 v8.setFlagsFromString("--expose-gc");

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { fixtureBytes, quadrantsPicture, Raster, RED } from "../src/platform/mosaix/fixture-pictures.testing";
 import { encodeChopJson } from "../src/platform/mosaix/format/chop-json";
 import { buildPicture } from "../src/platform/mosaix/format/picture-builder";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
-import { fixtureBytes, quadrantsPicture, Raster, RED } from "../src/platform/mosaix/testing/fixture-pictures";
 import { runValidatePicture } from "./validate-picture";
 
 function run(args: string[], files: Record<string, Uint8Array>) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { defaultCancelTokenSource } from "../core/cancel";
-import { runFileSystemContract } from "../platform/files/file-system-contract";
+import { runFileSystemContract } from "../platform/files/file-system-contract.testing";
 import { OpfsFileSystem } from "../platform/files/opfs-file-system";
 import { AppPath } from "../storage/files/app-path";
 import { LocalFileSource } from "../storage/files/local-file-source";

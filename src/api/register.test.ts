@@ -9,7 +9,7 @@ import { useFileSystem } from "../platform/files/platform-files";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { builtInAssetPaths, resetAssetManifest } from "../storage/files/asset-manifest";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
-import { freshTrackingEnv } from "../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import { EndpointRouterToken } from "./endpoints/endpoint-router";
 import { WebLoaderEtagCacheToken } from "./etag-cache/web-loader-etag-cache";
 import { RequestHelperToken, requestHelper } from "./execution/request-helper";

@@ -3,7 +3,7 @@ import type { ServerModule } from "../../server/exchange";
 import { AbTestRepository, abTestsSetting } from "../config/ab-test-repository";
 import { CancelledException, CancelTokenSource } from "../core/cancel";
 import { captureLog } from "../core/log";
-import { type ApiTestEnv, startApiTestEnv } from "./api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "./api-env.testing";
 import { builtInEndpointConfig } from "./endpoints/built-in-endpoints";
 import { EndpointRouter } from "./endpoints/endpoint-router";
 import { parseEndpointRoutes } from "./endpoints/endpoint-routes-text";

@@ -5,9 +5,9 @@
  * the surface through `PlatformTexture`. The browser test reads the pixels back from the surface and from the view.
  */
 import { useEffect, useState } from "react";
+import { fixtureBytes, shapesPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { mosaixPlatform } from "../platform/mosaix/mosaix-platform";
 import { PlatformTexture } from "../platform/mosaix/platform-texture";
-import { fixtureBytes, shapesPicture } from "../platform/mosaix/testing/fixture-pictures";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import { blendOverWhite, loadTexture } from "./mosaix-texture";
 

@@ -5,10 +5,6 @@
 import { decode } from "fast-png";
 import { Zlib } from "fflate";
 import { describe, expect, it } from "vitest";
-import { encodeChopJson } from "../platform/mosaix/format/chop-json";
-import { encodePicture, encodePicturePayload } from "../platform/mosaix/format/picture-encoder";
-import { type MxpPicture, PictureStatus } from "../platform/mosaix/format/picture-format";
-import type { Framebuffer } from "../platform/mosaix/software-renderer";
 import {
   BLUE,
   fixtureBytes,
@@ -17,9 +13,13 @@ import {
   quadrantsPicture,
   RED,
   shapesPicture,
-} from "../platform/mosaix/testing/fixture-pictures";
-import { inflateBomb } from "../platform/mosaix/testing/hostile-pictures";
-import { createTestEngine } from "../platform/mosaix/testing/test-engine";
+} from "../platform/mosaix/fixture-pictures.testing";
+import { encodeChopJson } from "../platform/mosaix/format/chop-json";
+import { encodePicture, encodePicturePayload } from "../platform/mosaix/format/picture-encoder";
+import { type MxpPicture, PictureStatus } from "../platform/mosaix/format/picture-format";
+import { inflateBomb } from "../platform/mosaix/hostile-pictures.testing";
+import type { Framebuffer } from "../platform/mosaix/software-renderer";
+import { createTestEngine } from "../platform/mosaix/test-engine.testing";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import { blendOverWhite, loadTexture, type MosaixTexture } from "./mosaix-texture";
 

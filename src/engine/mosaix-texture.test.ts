@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { captureLog } from "../core/log";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { encodeChopJson } from "../platform/mosaix/format/chop-json";
 import { MOSAIX_LIBRARY, mosaixPlatform } from "../platform/mosaix/mosaix-platform";
 import {
@@ -9,8 +10,7 @@ import {
   registerNativeLibrary,
   unregisterNativeLibrary,
 } from "../platform/mosaix/native-library";
-import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/testing/fixture-pictures";
-import { createTestEngine } from "../platform/mosaix/testing/test-engine";
+import { createTestEngine } from "../platform/mosaix/test-engine.testing";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import {
   blendOverWhite,

@@ -6,7 +6,7 @@ import { AppDatabaseToken } from "./database/app-database";
 import { PictureFileStorage, PictureFileStorageToken } from "./files/picture-file-storage";
 import { ProgressRepositoryToken } from "./progress/progress-repository";
 import { StarredRepositoryToken } from "./progress/starred-repository";
-import { freshStorageWorld } from "./storage-test-env";
+import { freshStorageWorld } from "./storage-env.testing";
 import { LocalStorageSweeperToken } from "./sweeper/local-storage-sweeper";
 
 describe("storage registrations", () => {

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { adjustState } from "./adjust/adjust-start";
 import { adjustEventTokenTable, sendToAdjust, skipBannerImpression } from "./adjust-sink";
 import { type AnalyticsParamsInput, buildEvent } from "./analytics-event";
+import { freshTrackingEnv } from "./tracking-env.testing";
 import {
   adjustDisableEventsSetting,
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   trackingOptOutSetting,
 } from "./tracking-settings";
-import { freshTrackingEnv } from "./tracking-test-env";
 
 let t: ReturnType<typeof freshTrackingEnv>;
 

@@ -4,13 +4,13 @@ import { captureLog } from "../core/log";
 import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "./analytics-event";
 import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
+import { freshTrackingEnv } from "./tracking-env.testing";
 import {
   analyticsBlockListSetting,
   analyticsEventCounterSetting,
   trackingOptOutSetting,
   userIdSetting,
 } from "./tracking-settings";
-import { freshTrackingEnv } from "./tracking-test-env";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { AnalyticsEvent } from "./analytics-event";
 import { AnalyticsTracker } from "./analytics-tracker";
 import { DiagnosticsLevel, DiagnosticsReporter } from "./diagnostics-reporter";
+import { freshTrackingEnv } from "./tracking-env.testing";
 import {
   diagnosticsBlacklistSetting,
   diagnosticsSendAllSetting,
   diagnosticsWhitelistSetting,
 } from "./tracking-settings";
-import { freshTrackingEnv } from "./tracking-test-env";
 
 async function setUp() {
   const env = freshTrackingEnv();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { captureLog } from "../core/log";
 import { buildEvent } from "./analytics-event";
 import { firebaseParameters, parseReal, sendToFirebase } from "./firebase-sink";
-import { freshTrackingEnv } from "./tracking-test-env";
+import { freshTrackingEnv } from "./tracking-env.testing";
 
 describe("Firebase sink", () => {
   it.each([

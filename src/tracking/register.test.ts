@@ -4,7 +4,7 @@ import { runModules } from "../core/locator/modules";
 import { ServiceLocator } from "../core/locator/service-locator";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { DiagnosticsReporterToken } from "./diagnostics-reporter";
-import { freshTrackingEnv } from "./tracking-test-env";
+import { freshTrackingEnv } from "./tracking-env.testing";
 
 describe("tracking registration", () => {
   it("registers the tracker and the diagnostics reporter as lazy singletons of the analytics module", async () => {

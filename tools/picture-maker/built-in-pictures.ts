@@ -14,7 +14,7 @@ import { loadTexture, type MosaixTexture } from "../../src/engine/mosaix-texture
 import { validatePicture } from "../../src/platform/mosaix/format/picture-validator";
 import { MOSAIX_LIBRARY } from "../../src/platform/mosaix/mosaix-platform";
 import { libraryOf } from "../../src/platform/mosaix/native-library";
-import { createTestEngine } from "../../src/platform/mosaix/testing/test-engine";
+import { createTestEngine } from "../../src/platform/mosaix/test-engine.testing";
 import { minimumLabel } from "./build-zones";
 import { geometryOfFile } from "./geometry";
 import type { Manifest, ManifestPicture } from "./manifest";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
 import { CancelledException, CancelTokenSource, defaultCancelTokenSource } from "../../core/cancel";
 import { RemoteSource } from "../../storage/files/remote-source";
-import { type ApiTestEnv, startApiTestEnv, until } from "../api-test-env";
+import { type ApiTestEnv, startApiTestEnv, until } from "../api-env.testing";
 import { useRequestHelper } from "../execution/request-helper";
 import { downloadSemaphore } from "./download-semaphore";
 

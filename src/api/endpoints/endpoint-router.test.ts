@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
 import { crashReporter } from "../../tracking/crash-reporter";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
-import { type ApiTestEnv, startApiTestEnv } from "../api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
 import { builtInEndpointConfig, builtInEndpointRoutes } from "./built-in-endpoints";
 import { setEndpointHosts } from "./endpoint-hosts";
 import { EndpointRouter, initialEndpointRoutes } from "./endpoint-router";

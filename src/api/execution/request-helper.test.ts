@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
 import { CancelledException, CancelTokenSource } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
-import { type ApiTestEnv, startApiTestEnv, until } from "../api-test-env";
+import { type ApiTestEnv, startApiTestEnv, until } from "../api-env.testing";
 import { ApiRequest } from "./api-request";
 import { httpIdleLimitSecondsSetting, logHttpEventsSetting } from "./http-settings";
 import { isDoneResult, type PassResult } from "./request-helper";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
-import { recordingHandlers } from "./recording-handlers";
+import { recordingHandlers } from "./recording-handlers.testing";
 
 function recordingParser() {
   const runs: string[] = [];

@@ -6,7 +6,7 @@ import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
 import { DeepLinkService } from "./deep-link-service";
-import { recordingHandlers } from "./recording-handlers";
+import { recordingHandlers } from "./recording-handlers.testing";
 
 let runs: string[];
 let tracked: AnalyticsEvent[];

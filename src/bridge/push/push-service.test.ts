@@ -4,7 +4,7 @@ import { PushHostStandIn } from "../../platform/push/push-host";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
-import { recordingHandlers } from "../messages/recording-handlers";
+import { recordingHandlers } from "../messages/recording-handlers.testing";
 import { PushPlatform } from "./push-bridge";
 import { PushService } from "./push-service";
 import type { PushTokenRepository } from "./push-token-repository";

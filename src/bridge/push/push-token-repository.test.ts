@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PUSH_TOKEN_PATH, pushTokenModule } from "../../../server/modules/push-token-module";
-import { type ApiTestEnv, startApiTestEnv, until } from "../../api/api-test-env";
+import { type ApiTestEnv, startApiTestEnv, until } from "../../api/api-env.testing";
 import type { ApiRequest } from "../../api/execution/api-request";
 import type { WebApiClient } from "../../api/web-api-client";
 import { FakeClock } from "../../core/clock";
@@ -13,7 +13,7 @@ import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { defaultTrackingConfig } from "../../tracking/tracking-config";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PushTokenRepository, registrationUrl } from "./push-token-repository";
 
 /** A request executor that records what it is asked to send and completes when told. */

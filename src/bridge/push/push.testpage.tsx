@@ -7,7 +7,7 @@ import { pushHost } from "../../platform/push/push-host";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
-import { recordingHandlers } from "../messages/recording-handlers";
+import { recordingHandlers } from "../messages/recording-handlers.testing";
 import { pushPlatform } from "./push-bridge";
 
 function buildQueue() {

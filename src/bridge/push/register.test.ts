@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appModules } from "../../app/app-modules";
 import { runModules } from "../../core/locator/modules";
 import { ServiceLocator } from "../../core/locator/service-locator";
-import { freshStorageWorld } from "../../storage/storage-test-env";
+import { freshStorageWorld } from "../../storage/storage-env.testing";
 import { AppMessageParserToken } from "../messages/app-message-parser";
 import { DeepLinkServiceToken } from "../messages/deep-link-service";
 import { PushServiceToken } from "./push-service";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
-import { fileSystemContract } from "./file-system-contract";
+import { fileSystemContract } from "./file-system-contract.testing";
 import { MemoryFileSystem } from "./memory-file-system";
 
 describe("the in-memory file system", () => {

@@ -6,10 +6,10 @@
  * one-pixel read-back, which makes the browser finish drawing it.
  */
 import { useEffect, useState } from "react";
+import { cellPicture } from "./cell-picture.testing";
 import { encodePicture } from "./format/picture-encoder";
+import { inflateIntoSections, layoutOf } from "./inflate-baseline.testing";
 import { mosaixPlatform } from "./mosaix-platform";
-import { cellPicture } from "./testing/cell-picture";
-import { inflateIntoSections, layoutOf } from "./testing/inflate-baseline";
 
 declare global {
   interface Window {

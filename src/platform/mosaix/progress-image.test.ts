@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { EngineTexture } from "./engine-texture";
+import { Raster, RED } from "./fixture-pictures.testing";
 import { buildPicture } from "./format/picture-builder";
 import { decodePicture } from "./format/picture-decoder";
 import { encodePicture } from "./format/picture-encoder";
 import { renderProgressRgba } from "./progress-image";
-import { Raster, RED } from "./testing/fixture-pictures";
 
 /** A 4x4 picture: one zone, with a solid black line pixel at (0, 0). */
 function tinyTexture(): EngineTexture {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fixtureBytes, LINE, quadrantsPicture } from "./testing/fixture-pictures";
-import { createTestEngine } from "./testing/test-engine";
+import { fixtureBytes, LINE, quadrantsPicture } from "./fixture-pictures.testing";
+import { createTestEngine } from "./test-engine.testing";
 
 function loadQuadrants(t = createTestEngine()) {
   t.symbols.MosaixInitialize(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./fixture-pictures.testing";
 import { decodePicture } from "./format/picture-decoder";
-import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "./testing/fixture-pictures";
 import { blendOwner, blendPixels, buildZoneIndex, zoneWithLabelOutside } from "./zone-index";
 
 describe("zoneWithLabelOutside", () => {

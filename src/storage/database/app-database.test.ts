@@ -5,7 +5,7 @@ import { captureLog } from "../../core/log";
 import { PaletteColor } from "../../palettes/palette-color";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
 import { type AppDatabase, noSaveRow, savesCountSetting } from "./app-database";
-import { openedDatabase } from "./database-test-env";
+import { openedDatabase } from "./database-env.testing";
 import {
   CreatedPaletteDb,
   DuplicateDb,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { captureLog } from "../../core/log";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import { type SqliteDatabase, SqliteOpenError, type SqlStep } from "../../platform/sqlite/sql-types";
-import { freshDatabaseWorld, openedDatabase } from "./database-test-env";
+import { freshDatabaseWorld, openedDatabase } from "./database-env.testing";
 import { openAppDatabase } from "./open-app-database";
 import { creationStatement, tableDefinitions } from "./schema";
 

@@ -4,7 +4,7 @@ import { runModules } from "../../core/locator/modules";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { registerTracking } from "../../tracking/register";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
 import { openAppDatabaseStep, registerAppDatabase } from "./register";
 import { SweeperDao, SweeperDaoToken } from "./sweeper-dao";

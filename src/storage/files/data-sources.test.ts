@@ -5,7 +5,7 @@ import { MemoryAssetBundle, useAssetBundle } from "../../platform/assets/asset-b
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { useFileSystem } from "../../platform/files/platform-files";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDirectories } from "./app-directories";
 import { AppPath } from "./app-path";
 import { builtInAssetPaths, loadAssetManifest, resetAssetManifest } from "./asset-manifest";

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ApiTestEnv, startApiTestEnv } from "../../api/api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
 import { useRequestHelper } from "../../api/execution/request-helper";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";

@@ -8,7 +8,7 @@ import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepository } from "../../content/content-repository";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
-import { initTranslations } from "../../i18n";
+import { initTranslations } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";

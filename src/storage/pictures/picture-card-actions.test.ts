@@ -6,7 +6,7 @@ import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PaletteColor } from "../../palettes/palette-color";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { useFileSystem as installFileSystem } from "../../platform/files/platform-files";
-import { openedDatabase } from "../database/database-test-env";
+import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
 import { PictureFileStorage } from "../files/picture-file-storage";

@@ -21,7 +21,7 @@ import {
   SimilarPicturesRoute,
   StoryChapterRoute,
 } from "../../routes/routes";
-import { openedDatabase } from "../database/database-test-env";
+import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
 import { ProgressRepository } from "../progress/progress-repository";
 import { GameInitializeData } from "./game-initialize-data";

@@ -4,7 +4,7 @@ import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
 import type { AppDatabase } from "../database/app-database";
-import { openedDatabase } from "../database/database-test-env";
+import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { pictureRowFromPicture, pictureSaveRow } from "../database/save-rows";
 import { type ProgressChanges, ProgressRepository } from "./progress-repository";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PictureRef } from "../../content/picture-ref";
 import { captureLog } from "../../core/log";
-import { openedDatabase } from "../database/database-test-env";
+import { openedDatabase } from "../database/database-env.testing";
 import { nowTicks } from "../database/ticks";
 import type { PictureRefMap } from "./picture-ref-map";
 import { type StarredEvent, StarredRepository } from "./starred-repository";

@@ -5,7 +5,7 @@ import { ServiceLocator } from "../../core/locator/service-locator";
 import { themeInitializedSetting, vibrationEnabledSetting } from "../../core/settings/shell-settings";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppPath } from "../files/app-path";
-import { freshStorageWorld } from "../storage-test-env";
+import { freshStorageWorld } from "../storage-env.testing";
 import { gameSettingsKey, gameSettingsKeySetting } from "./game-settings-key";
 import {
   autoSwitchColorSetting,

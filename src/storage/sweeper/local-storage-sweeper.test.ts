@@ -4,7 +4,7 @@ import { PictureSweeperData } from "../database/sweeper-dao";
 import { ticksFromLocalDate } from "../database/ticks";
 import { AppDirectories } from "../files/app-directories";
 import { PictureFileStorage } from "../files/picture-file-storage";
-import { freshStorageWorld } from "../storage-test-env";
+import { freshStorageWorld } from "../storage-env.testing";
 import { LocalStorageSweeper } from "./local-storage-sweeper";
 import { SweeperState, sweeperStateFromJson, sweeperStateSetting, sweeperStateToJson } from "./sweeper-state";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installDateSetting } from "../../core/settings/shell-settings";
-import { freshTrackingEnv, trackingTestStart } from "../tracking-test-env";
+import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
 import { adjustInitializationFailedEvent, adjustStartConfig, adjustState, startAdjust } from "./adjust-start";
 
 const DAY = 86_400_000;

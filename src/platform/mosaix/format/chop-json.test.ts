@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureBytes, quadrantsPicture } from "../testing/fixture-pictures";
+import { fixtureBytes, quadrantsPicture } from "../fixture-pictures.testing";
 import { encodeChopJson, isChopProblem, parseChopJson } from "./chop-json";
 import { decodePicture } from "./picture-decoder";
 import { PictureStatus } from "./picture-format";

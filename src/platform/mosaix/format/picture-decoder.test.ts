@@ -1,7 +1,7 @@
 import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "../testing/fixture-pictures";
-import { inflateBomb, seededRandom } from "../testing/hostile-pictures";
+import { fixtureBytes, gridPicture, quadrantsPicture, shapesPicture } from "../fixture-pictures.testing";
+import { inflateBomb, seededRandom } from "../hostile-pictures.testing";
 import { type InflateTarget, inflateZlib } from "./bounded-inflate";
 import { decodePicture } from "./picture-decoder";
 import { encodePicture, encodePicturePayload } from "./picture-encoder";

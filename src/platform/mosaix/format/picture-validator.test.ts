@@ -8,7 +8,7 @@ import {
   Raster,
   RED,
   shapesPicture,
-} from "../testing/fixture-pictures";
+} from "../fixture-pictures.testing";
 import { encodeChopJson } from "./chop-json";
 import { buildPicture } from "./picture-builder";
 import { encodePicture } from "./picture-encoder";

@@ -12,7 +12,7 @@ import { installModules } from "../../server/modules";
 import { FakeClock, type TimerHandle } from "../core/clock";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
 import { AnalyticsTracker } from "../tracking/analytics-tracker";
-import { freshTrackingEnv } from "../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import { resetDownloadSemaphore } from "./download/download-semaphore";
 import { RequestHelper } from "./execution/request-helper";
 import { resetHttpClientScope } from "./http/shared-http-client";

@@ -7,7 +7,7 @@ import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";
 

@@ -6,7 +6,7 @@
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
 import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
-import { freshDatabaseWorld } from "./database/database-test-env";
+import { freshDatabaseWorld } from "./database/database-env.testing";
 
 export function freshStorageWorld() {
   const world = freshDatabaseWorld();

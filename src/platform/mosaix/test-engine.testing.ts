@@ -6,9 +6,9 @@ import {
   FakeSurfaceChannel,
   type FramebufferSurface,
   FramebufferSurfaceBackend,
-} from "../framebuffer-surfaces";
-import { createMosaixPlatform, type MosaixPlatform } from "../mosaix-platform";
-import type { Framebuffer } from "../software-renderer";
+} from "./framebuffer-surfaces";
+import { createMosaixPlatform, type MosaixPlatform } from "./mosaix-platform";
+import type { Framebuffer } from "./software-renderer";
 
 export interface TestEngine extends MosaixPlatform<FramebufferSurface> {
   readonly channel: FakeSurfaceChannel;

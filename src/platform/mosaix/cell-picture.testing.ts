@@ -3,9 +3,9 @@
  * outlined by 3-pixel lines with an anti-aliased edge, around one large disc. Deterministic for a
  * given seed.
  */
-import { buildPicture } from "../format/picture-builder";
-import type { MxpPicture } from "../format/picture-format";
-import { seededRandom } from "./hostile-pictures";
+import { buildPicture } from "./format/picture-builder";
+import type { MxpPicture } from "./format/picture-format";
+import { seededRandom } from "./hostile-pictures.testing";
 
 const PALETTE = [
   0xe53935, 0xd81b60, 0x8e24aa, 0x5e35b1, 0x3949ab, 0x1e88e5, 0x039be5, 0x00acc1, 0x00897b, 0x43a047,

@@ -1,7 +1,7 @@
 /** Inputs made to attack the decoder, and the seeded random numbers the fuzz tests and generators use. */
 import { Zlib } from "fflate";
-import { encodePicturePayload } from "../format/picture-encoder";
-import { quadrantsPicture } from "./fixture-pictures";
+import { quadrantsPicture } from "./fixture-pictures.testing";
+import { encodePicturePayload } from "./format/picture-encoder";
 
 /** A small deterministic random generator (mulberry32), values in [0, 1). */
 export function seededRandom(seed: number): () => number {

@@ -4,8 +4,8 @@
  * buffer for the header and tables, one for the zone map, one for the line layer), with none of
  * the decoder's checks.
  */
-import { inflateZlib } from "../format/bounded-inflate";
-import { isHeaderProblem, type PayloadLayout, payloadLayout, readHeader } from "../format/picture-format";
+import { inflateZlib } from "./format/bounded-inflate";
+import { isHeaderProblem, type PayloadLayout, payloadLayout, readHeader } from "./format/picture-format";
 
 /** The payload layout a picture file announces. */
 export function layoutOf(bytes: Uint8Array): PayloadLayout {

@@ -3,9 +3,9 @@
  * (line coverage plus a source colour image) and turned into a picture by the generator rules,
  * so the fixtures obey every invariant the decoder checks.
  */
-import { buildPicture, type RasterArt } from "../format/picture-builder";
-import { encodePicture } from "../format/picture-encoder";
-import type { MxpPicture } from "../format/picture-format";
+import { buildPicture, type RasterArt } from "./format/picture-builder";
+import { encodePicture } from "./format/picture-encoder";
+import type { MxpPicture } from "./format/picture-format";
 
 export const RED = 0xe53935;
 export const GREEN = 0x43a047;
