@@ -1,6 +1,6 @@
 import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../testing/hostile-pictures";
+import { seededRandom } from "../hostile-pictures.testing";
 import { type InflateOutcome, type InflateTarget, inflateZlib } from "./bounded-inflate";
 
 function inflated(input: Uint8Array): { outcome: InflateOutcome; bytes: Uint8Array } {
