@@ -16,6 +16,7 @@ import { registerAbTestStore } from "../config/register";
 import { registerContentRepository } from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { registerEngineSurfaces } from "../engine/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
@@ -66,6 +67,7 @@ export const appModules: RegistrationModules = {
     registerAppMessages,
     registerPushService,
     registerPictureOpener,
+    registerEngineSurfaces,
     registerToastCubit,
     registerThemeCubit,
     registerHomeTabsCubit,

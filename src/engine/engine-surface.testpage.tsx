@@ -85,7 +85,13 @@ export default function EngineSurfaceTestPage() {
     <div style={{ padding: 24, background: "#f8f1ec", minHeight: "100vh" }}>
       {error && <p data-testid="error">{error}</p>}
       <div style={{ width: SIDE, height: SIDE, background: "#fff" }}>
-        {ready && <PlatformTexture textureId={ready.textureId} testId="surface-view" />}
+        {ready && (
+          <PlatformTexture
+            textureId={ready.textureId}
+            pixelRatio={window.devicePixelRatio}
+            testId="surface-view"
+          />
+        )}
       </div>
       {ready && (
         <p data-testid="ready">

@@ -1,9 +1,12 @@
 /**
- * `PlatformTexture`: shows a registered engine surface (the game surface or an icon surface) by its
- * platform texture id. It copies from the surface's canvas with `drawImage` after every frame the
- * engine draws into it, instead of mounting that canvas, so the same surface can be shown by two
- * views at once (the render box and the finish hero during the hand-over). Quality "none" samples
- * the nearest pixel; "low" smooths.
+ * Views of registered engine surfaces by platform texture id.
+ * - `MountedSurface` puts the surface's own canvas into the page: the engine's frames appear
+ *   without a copy. A canvas lives in one place, so a surface has at most one such view (the game
+ *   surface's render box).
+ * - `PlatformTexture` copies from the surface's canvas with `drawImage` after every frame the
+ *   engine draws into it, so it can show any surface beside its mounted view (icon surfaces, the
+ *   finish hero during the hand-over). Its canvas has the view's size times `pixelRatio` pixels.
+ * Quality "none" samples the nearest pixel; "low" smooths.
  */
 import { type CSSProperties, useEffect, useRef } from "react";
 import { CanvasSurface } from "./canvas-surfaces";
@@ -13,14 +16,21 @@ export type TextureQuality = "none" | "low";
 
 export interface PlatformTextureProps {
   readonly textureId: number;
+  /** Canvas pixels per layout unit of the view (the device pixel ratio where it is drawn). */
+  readonly pixelRatio: number;
   readonly quality?: TextureQuality;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
 }
 
-function copySurface(view: HTMLCanvasElement, textureId: number, quality: TextureQuality): void {
-  const ratio = window.devicePixelRatio || 1;
+function copySurface(
+  view: HTMLCanvasElement,
+  textureId: number,
+  quality: TextureQuality,
+  pixelRatio: number,
+): void {
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
   const width = Math.max(1, Math.round(view.clientWidth * ratio));
   const height = Math.max(1, Math.round(view.clientHeight * ratio));
   if (view.width !== width) view.width = width;
@@ -39,6 +49,7 @@ function copySurface(view: HTMLCanvasElement, textureId: number, quality: Textur
 
 export function PlatformTexture({
   textureId,
+  pixelRatio,
   quality = "none",
   className,
   style,
@@ -48,7 +59,7 @@ export function PlatformTexture({
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
-    const copy = () => copySurface(view, textureId, quality);
+    const copy = () => copySurface(view, textureId, quality, pixelRatio);
     copy();
     const unsubscribe = mosaixPlatform().channel.subscribe(textureId, copy);
     const resize = typeof ResizeObserver !== "undefined" ? new ResizeObserver(copy) : null;
@@ -57,7 +68,7 @@ export function PlatformTexture({
       unsubscribe();
       resize?.disconnect();
     };
-  }, [textureId, quality]);
+  }, [textureId, quality, pixelRatio]);
   return (
     <canvas
       ref={ref}
@@ -66,4 +77,40 @@ export function PlatformTexture({
       style={{ display: "block", width: "100%", height: "100%", ...style }}
     />
   );
+}
+
+export interface MountedSurfaceProps {
+  readonly textureId: number;
+  readonly quality?: TextureQuality;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+/** The surface's own canvas, stretched over the view's box; gone when the surface is released. */
+export function MountedSurface({ textureId, quality = "none", style, testId }: MountedSurfaceProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const channel = mosaixPlatform().channel;
+    const surface = channel.surface(textureId)?.surface;
+    if (!(surface instanceof CanvasSurface) || !(surface.canvas instanceof HTMLCanvasElement)) return;
+    const canvas = surface.canvas;
+    canvas.style.display = "block";
+    canvas.style.width = "100%";
+    canvas.style.height = "100%";
+    canvas.style.imageRendering = quality === "none" ? "pixelated" : "auto";
+    host.appendChild(canvas);
+    const unmount = () => {
+      if (canvas.parentNode === host) host.removeChild(canvas);
+    };
+    const unsubscribe = channel.subscribe(textureId, () => {
+      if (!channel.surface(textureId)) unmount();
+    });
+    return () => {
+      unsubscribe();
+      unmount();
+    };
+  }, [textureId, quality]);
+  return <div ref={ref} data-testid={testId} style={{ width: "100%", height: "100%", ...style }} />;
 }

@@ -24,6 +24,7 @@ import { LinesLoader } from "../loaders/lines-loader";
 import { ScaleDownText } from "../markup/scale-down-text";
 import { FixedHero } from "../scaffold/fixed-hero";
 import { maybePopOwnRoute } from "../scaffold/route-pop";
+import { devicePixelRatioOf } from "../scaling/design-scale-box";
 import { isPhoneOf } from "../scaling/device-type";
 import { gameButtonSize, pageHorizontalPadding, topBarHeight } from "../scaling/layout-metrics";
 import { mediaDataOf } from "../scaling/media-data";
@@ -214,6 +215,7 @@ function PictureFlight({
   const inner = useRef<HTMLDivElement>(null);
   const [fraction, setFraction] = useState(() => curvedOpening(routeAnimation));
   const media = mediaDataOf();
+  const pixelRatio = devicePixelRatioOf();
   const [tileSize, setTileSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
@@ -274,7 +276,7 @@ function PictureFlight({
                   top: (tileSize.height - screenH) / 2,
                 }}
               >
-                <PlatformTexture textureId={textureId} quality="low" />
+                <PlatformTexture textureId={textureId} pixelRatio={pixelRatio} quality="low" />
               </div>
             </div>
           )}

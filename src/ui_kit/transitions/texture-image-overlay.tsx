@@ -1,14 +1,15 @@
 /**
- * `TextureImageOverlay`: a picture's engine texture shown through a picture frame: the frame's
- * loader while the engine has no texture id for it yet, then the texture's surface in its place.
- * The surface is shared with every other view of the same picture and given back when the view
- * leaves.
+ * `TextureImageOverlay`: a picture's engine icon over its picture image, shown through a picture
+ * frame: the frame's loader while the view has no icon surface yet, then the surface in its place.
+ * The surface is shared with every other view of the same icon and given back when the view
+ * leaves: its token is cancelled first (a load under way gives up), then its use is released.
  */
-import { type ReactNode, useEffect, useState } from "react";
-import type { CancelToken } from "../../core/cancel";
-import { CancelTokenSource } from "../../core/cancel";
-import type { MosaixTexture } from "../../engine/mosaix-texture";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CancelToken, CancelTokenSource } from "../../core/cancel";
+import { logError } from "../../core/log";
+import type { LineArtImage } from "../../engine/icon-surfaces";
 import { PlatformTexture } from "../../platform/mosaix/platform-texture";
+import { devicePixelRatioOf } from "../scaling/design-scale-box";
 
 /** Builds the framed picture: a frame number once the picture has one, else null. */
 export type TextureFrameBuilder = (
@@ -17,19 +18,44 @@ export type TextureFrameBuilder = (
   wasSynchronouslyLoaded: boolean,
 ) => ReactNode;
 
-/** Where the overlay takes its shared surface from (the engine's icon surfaces). */
+/** What a view shows of a shared icon surface. */
+export interface IconSurfaceView {
+  readonly textureId: number;
+}
+
+/** A view asking for the shared icon surface of its key, as the shared map sees it. */
+export interface IconSurfaceRequester {
+  readonly key: LineArtImage;
+  readonly token: CancelToken;
+  /** False once the view has gone away. */
+  readonly isAttached: boolean;
+  readonly currentSurface: IconSurfaceView | null;
+  /** Makes `surface` the view's current surface and rebuilds the view. */
+  showSurface(surface: IconSurfaceView | null): void;
+  /** Whether the scrolling list around the view advises deferring loads (absent: it never does). */
+  readonly defersLoading?: () => boolean;
+}
+
+/** Where the overlay takes its shared surface from (the engine's shared icon-surface map). */
 export interface IconSurfaceSource {
-  /** The texture id to draw for `key`, or null when none could be made or the view left. */
-  request(key: string, textureHandle: number, token: CancelToken): Promise<number | null>;
-  /** Gives back one use of `key`'s surface. */
-  release(key: string): void;
+  requestIconSurface(requester: IconSurfaceRequester): Promise<void>;
+  releaseIconSurface(requester: IconSurfaceRequester): void;
 }
 
 export interface TextureImageOverlayProps {
-  texture: MosaixTexture;
+  /** The picture's icon: its line-art source and whether it is a chop picture. */
+  texture: LineArtImage;
   surfaces: IconSurfaceSource;
   pictureId: string;
-  frameBuilder: TextureFrameBuilder;
+  /** The tile's frame around the view; without one the view is shown as it is. */
+  frameBuilder?: TextureFrameBuilder;
+}
+
+/** The first of a run of equal values, so that an equal value from a new render changes nothing. */
+function useEqualValue<T extends { equals(other: unknown): boolean }>(value: T): T {
+  const kept = useRef(value);
+  if (!kept.current.equals(value)) kept.current = value;
+  return kept.current;
 }
 
 export function TextureImageOverlay({
@@ -38,23 +64,42 @@ export function TextureImageOverlay({
   pictureId,
   frameBuilder,
 }: TextureImageOverlayProps) {
-  const [textureId, setTextureId] = useState<number | null>(null);
-  const key = `PictureImage-MosaixImage-${pictureId}`;
+  const key = useEqualValue(texture);
+  const [surface, setSurface] = useState<IconSurfaceView | null>(null);
+  const pixelRatio = devicePixelRatioOf();
   useEffect(() => {
     const source = new CancelTokenSource();
-    void surfaces.request(key, texture.handle, source.token).then((id) => {
-      if (!source.isCancelled) setTextureId(id);
-    });
-    return () => {
-      source.cancel();
-      surfaces.release(key);
+    let attached = true;
+    let current: IconSurfaceView | null = null;
+    const requester: IconSurfaceRequester = {
+      key,
+      token: source.token,
+      get isAttached() {
+        return attached;
+      },
+      get currentSurface() {
+        return current;
+      },
+      showSurface(next) {
+        current = next;
+        setSurface(next);
+      },
     };
-  }, [key, texture, surfaces]);
+    surfaces.requestIconSurface(requester).catch(logError);
+    return () => {
+      attached = false;
+      source.cancel();
+      surfaces.releaseIconSurface(requester);
+      setSurface(null);
+    };
+  }, [key, surfaces]);
+  const testId = `PictureImage-MosaixImage-${pictureId}`;
   const view =
-    textureId === null ? (
+    surface === null ? (
       <div style={{ width: 0, height: 0 }} />
     ) : (
-      <PlatformTexture textureId={textureId} quality="low" testId={key} />
+      <PlatformTexture textureId={surface.textureId} pixelRatio={pixelRatio} quality="low" testId={testId} />
     );
-  return <>{frameBuilder(view, textureId === null ? null : 0, false)}</>;
+  if (!frameBuilder) return view;
+  return <>{frameBuilder(view, surface === null ? null : 0, false)}</>;
 }

@@ -1,0 +1,16 @@
+/**
+ * The engine's surface services (services module): the app's side of the surface channel with its
+ * game-surface gate, the icon byte cache and the shared icon-surface map, one each per process.
+ */
+import type { ServiceLocator } from "../core/locator/service-locator";
+import { IconBytesCache, IconBytesCacheToken, IconSurfaceMap, IconSurfaceMapToken } from "./icon-surfaces";
+import { MosaixSystemChannel, MosaixSystemChannelToken } from "./mosaix-system-channel";
+
+export function registerEngineSurfaces(locator: ServiceLocator): void {
+  locator.registerLazySingleton(MosaixSystemChannelToken, () => new MosaixSystemChannel());
+  locator.registerLazySingleton(IconBytesCacheToken, () => new IconBytesCache());
+  locator.registerLazySingleton(
+    IconSurfaceMapToken,
+    (l) => new IconSurfaceMap(l.get(MosaixSystemChannelToken), l.get(IconBytesCacheToken)),
+  );
+}
