@@ -1,5 +1,6 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { touch } from "./support/touch";
 
 /** The lines the Firebase sink logs for "menu_tab_open", in order. */
 function tabEvents(page: Page): string[] {
@@ -27,14 +28,6 @@ async function centreOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-function touch(
-  cdp: CDPSession,
-  type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
-  points: { x: number; y: number; id: number }[],
-) {
-  return cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 }
 
 for (const profile of ["phone", "tablet"] as const) {

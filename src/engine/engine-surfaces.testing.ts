@@ -20,12 +20,17 @@ type Fault = "error" | "not-an-int";
 export function engineSurfacesTestbed() {
   const engine = createTestEngine();
   const exportCalls: string[] = [];
+  const liveTextures = new Set<number>();
   const spied = Object.fromEntries(
     Object.entries(engine.symbols).map(([name, fn]) => [
       name,
       (...args: unknown[]) => {
         if (name.startsWith("Mosaix")) exportCalls.push(name);
-        return (fn as (...a: unknown[]) => unknown)(...args);
+        const result = (fn as (...a: unknown[]) => unknown)(...args);
+        if (name.startsWith("MosaixLoad") && name !== "MosaixLoadSurfaceObjects")
+          liveTextures.add(result as number);
+        if (name === "MosaixDestroy") liveTextures.delete(args[0] as number);
+        return result;
       },
     ]),
   );
@@ -63,6 +68,10 @@ export function engineSurfacesTestbed() {
     /** Engine exports called since the binding was made (or since the last `takeExportCalls`). */
     takeExportCalls(): string[] {
       return exportCalls.splice(0);
+    },
+    /** Engine textures loaded and not destroyed yet. */
+    liveTextureCount(): number {
+      return liveTextures.size;
     },
     /** Surface channel methods called, in order. */
     channelMethods(): string[] {

@@ -20,6 +20,9 @@ export interface BoardTransform {
   value: Matrix4;
 }
 
+/** What the view update tells the viewport. */
+export type ViewUpdateTarget = Pick<MosaixViewport, "setExtraZoomMode" | "applyPictureFrame" | "setBackdrop">;
+
 export interface ViewUpdateInput {
   readonly devicePixelRatio: number;
   readonly screenSize: Size;
@@ -56,7 +59,7 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /** Runs the view update; answers the picture's on-screen bounds in logical pixels. */
 export function updateView(
-  viewport: MosaixViewport,
+  viewport: ViewUpdateTarget,
   transform: BoardTransform,
   input: ViewUpdateInput,
   clip: ClipApplyConfig = boardGestureConfig.clip,
