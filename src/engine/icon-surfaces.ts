@@ -126,7 +126,6 @@ export interface IconSurfaceMapOptions {
 
 /** One request's loader; it holds its requester weakly, so a view that is gone is not kept alive. */
 class IconLoader {
-  waiting = false;
   readonly #requester: WeakRef<IconSurfaceRequester>;
 
   constructor(
@@ -150,9 +149,8 @@ class IconLoader {
       if (allowed === null) return null;
       if (allowed) return this.map.loadIconSurface(this.key, token);
       if (token.isCancelled) return null;
-      this.waiting = true;
+      // One frame at a time: this loop is the loader's only pending frame callback.
       await new Promise<void>((resume) => this.frames.requestFrame(() => resume()));
-      this.waiting = false;
       if (token.isCancelled) return null;
     }
   }
