@@ -11,7 +11,7 @@ import { FakeFrameScheduler } from "../platform/frames/frame-scheduler.testing";
 import { MOSAIX_LIBRARY } from "../platform/mosaix/mosaix-platform";
 import { libraryOf } from "../platform/mosaix/native-library";
 import { MOSAIX_SURFACE_CHANNEL } from "../platform/mosaix/surface-channel";
-import { createTestEngine } from "../platform/mosaix/testing/test-engine";
+import { createTestEngine } from "../platform/mosaix/test-engine.testing";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import { MosaixSystemChannel } from "./mosaix-system-channel";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeFrameScheduler } from "../platform/frames/frame-scheduler.testing";
-import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/testing/fixture-pictures";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { Size } from "../ui_kit/geometry/geometry";
 import { engineSurfacesTestbed } from "./engine-surfaces.testing";
 import { FillAnimator, fillDuration } from "./fill-animator";

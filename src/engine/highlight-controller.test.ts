@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeFrameScheduler } from "../platform/frames/frame-scheduler.testing";
-import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/testing/fixture-pictures";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { engineSurfacesTestbed } from "./engine-surfaces.testing";
 import { HighlightController } from "./highlight-controller";
 import { loadTexture } from "./mosaix-texture";

@@ -4,7 +4,7 @@ import { FakeClock } from "../core/clock";
 import { failure, success } from "../core/result";
 import { defineValue, f } from "../core/value";
 import { FakeFrameScheduler } from "../platform/frames/frame-scheduler.testing";
-import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/testing/fixture-pictures";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import type { DataSource, SourceResult } from "../storage/files/data-source";
 import type { IconSurfaceRequester, IconSurfaceView } from "../ui_kit/transitions/texture-image-overlay";
 import { engineSurfacesTestbed, settle } from "./engine-surfaces.testing";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/testing/fixture-pictures";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { Rect } from "../ui_kit/geometry/geometry";
 import { engineSurfacesTestbed, settle } from "./engine-surfaces.testing";
 import { loadTexture } from "./mosaix-texture";

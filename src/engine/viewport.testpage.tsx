@@ -9,8 +9,8 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
+import { fixtureBytes, shapesPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { mosaixPlatform } from "../platform/mosaix/mosaix-platform";
-import { fixtureBytes, shapesPicture } from "../platform/mosaix/testing/fixture-pictures";
 import { AssetSource } from "../storage/files/asset-source";
 import { Size } from "../ui_kit/geometry/geometry";
 import { Matrix4 } from "../ui_kit/geometry/matrix4";
