@@ -103,7 +103,7 @@ describe("the content server", () => {
     );
     const file = await fetch(`${origin}/files/pic.bin`);
     expect(file.headers.get("access-control-allow-origin")).toBe("*");
-    expect(file.headers.get("access-control-expose-headers")).toBe("ETag");
+    expect(file.headers.get("access-control-expose-headers")).toBe("ETag, X-Configuration-ID");
   });
 
   it("plays scripted faults per path, for a number of requests or until cleared", async () => {

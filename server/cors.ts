@@ -1,6 +1,7 @@
 /**
  * Cross-origin access for the app when it is served from another origin than the API: any origin
- * may read, the entity tag is exposed, and the app's own request headers are allowed.
+ * may read, the entity tag and the configuration id are exposed, and the app's own request
+ * headers are allowed.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 
@@ -9,7 +10,7 @@ export const BASE_REQUEST_HEADERS: readonly string[] = ["content-type", "if-none
 
 export function applyCorsHeaders(res: ServerResponse): void {
   res.setHeader("access-control-allow-origin", "*");
-  res.setHeader("access-control-expose-headers", "ETag");
+  res.setHeader("access-control-expose-headers", "ETag, X-Configuration-ID");
 }
 
 /** Answers a preflight request; answers whether it was one. */

@@ -4,6 +4,7 @@
  */
 import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
+import { configurationModule } from "./configuration-module";
 import { contentFilesModule } from "./content-files-module";
 import { pushTokenModule } from "./push-token-module";
 import { routerModule } from "./router-module";
@@ -14,6 +15,7 @@ export type ServerModuleFactory = (server: ContentServer) => ServerModule | null
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
   () => routerModule(),
+  () => configurationModule(),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
 ];

@@ -3,7 +3,8 @@
  * its name, a fresh common body (with the stored A/B tests), the endpoint's URLs from the current
  * table, one `ApiRequest`, the operation's executor, and the answer's text read as a JSON object
  * into the operation's record. Any failure becomes a failure without a value; only a
- * cancellation reaches the caller as `CancelledException`.
+ * cancellation reaches the caller as `CancelledException`, unless the operation asks for its
+ * errors itself (`unguarded`).
  */
 
 import type { AbTestRepository } from "../config/ab-test-repository";
@@ -12,6 +13,7 @@ import { serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import type { EndpointRouter } from "./endpoints/endpoint-router";
 import type { UrlRoutes } from "./endpoints/url-routes";
 import { answerText } from "./execution/answer-text";
@@ -19,7 +21,8 @@ import { ApiRequest } from "./execution/api-request";
 import { type PassResult, type RequestHelper, requestHelper } from "./execution/request-helper";
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
-import { buildRequestDto, type JsonValue, type RequestDto } from "./request-body/request-dto";
+import { buildRequestDto } from "./request-body/build-request-dto";
+import type { AbTestJson, RequestDto } from "./request-body/request-dto";
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -40,6 +43,11 @@ export interface ApiOperation<T> {
   readonly execute: (request: ApiRequest, executors: RequestHelper) => Promise<PassResult>;
   /** Reads the operation's record from the answer's JSON object; throws when it cannot. */
   readonly read: (json: JsonObject, answer: HttpAnswer) => T;
+  /**
+   * Lets an error of building, sending or reading reach the caller instead of becoming a
+   * failure (for a caller that reports the error itself).
+   */
+  readonly unguarded?: boolean;
 }
 
 /** An executor that returns the answer itself, as a pass result. */
@@ -63,7 +71,7 @@ export class WebApiClient {
       let body = await buildRequestDto();
       if (operation.withAbTests ?? true) {
         body = body.copyWith({
-          abTests: this.abTestRepository.abTests as readonly Record<string, JsonValue>[],
+          abTests: this.abTestRepository.abTests as readonly AbTestJson[],
         });
       }
       if (operation.body) body = operation.body(body);
@@ -86,10 +94,26 @@ export class WebApiClient {
       }
       return success(operation.read(json as JsonObject, result.value));
     } catch (e) {
-      if (e instanceof CancelledException) throw e;
+      if (e instanceof CancelledException || operation.unguarded) throw e;
       logError(e);
       return failure(undefined);
     }
+  }
+
+  /**
+   * The account action: asks the server to delete the user's data ("delete") or how far that
+   * has got ("get"). The common body goes unchanged, without the A/B tests; the request repeats
+   * until the server answers.
+   */
+  postAccountAction(action: AccountAction): Promise<Result<AccountDeletionDto, undefined>> {
+    return this.runOperation({
+      name: null,
+      urls: (routes) => routes.cleaner,
+      withAbTests: false,
+      headers: new Map([["X-Action-Type", action]]),
+      execute: untilSuccess(),
+      read: (json) => AccountDeletionDto.fromJson(json),
+    });
   }
 }
 

@@ -12,7 +12,12 @@ import {
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
-import { registerAbTestStore } from "../config/register";
+import {
+  registerAbTestStore,
+  registerAppConfigClient,
+  registerConfigurationStep,
+  registerRemoteConfigRepositories,
+} from "../config/register";
 import { registerContentRepository } from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
@@ -34,6 +39,7 @@ import {
   registerGameSettingsStorage,
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
+import { registerAdsManager } from "../tracking/ads/register";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerThemeCubit } from "./theme/register";
@@ -42,6 +48,7 @@ export const appModules: RegistrationModules = {
   analytics: [registerTracking, registerAbTestStore, registerRequestHelper, loadBuiltInAssetPaths],
   networkAndStorage: [
     registerApiClients,
+    registerAppConfigClient,
     registerAppDatabase,
     registerAppDirectories,
     registerEtagCache,
@@ -60,12 +67,15 @@ export const appModules: RegistrationModules = {
     registerContentRepository,
     registerToastService,
     registerPushTokenRepository,
+    registerRemoteConfigRepositories,
   ],
   services: [
     registerKitServices,
     registerDeviceBridges,
     registerAppMessages,
     registerPushService,
+    registerAdsManager,
+    registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,
     registerToastCubit,

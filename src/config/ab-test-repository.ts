@@ -1,16 +1,50 @@
 /**
- * The A/B test store: the tests the configuration assigned, kept in the setting "ab_tests" (a
- * JSON list of objects) and sent with every request body.
+ * The A/B test store: the configuration's assignment of the user to a group of an A/B test,
+ * kept in typed settings and reported with three events, and the stored test list "ab_tests"
+ * that every request body sends (this store reads it and never writes it).
  *
- * Least form: it only keeps and hands out the stored list; assignment from the configuration,
- * the current test's name, group and affiliation and the engage counter come with the remote
- * configuration.
+ * Two scopes apply the configuration's "ab" section, "content" and then "ad_app"; an assignment
+ * whose affiliation is "none" is taken by the first. Before each configuration request the
+ * stored assignment is repaired: only a complete, scoped one stays.
  */
-import { serviceToken } from "../core/locator/service-locator";
-import { JsonPreference, lazyPreference } from "../core/settings/typed-preference";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 
-export type AbTestJson = Readonly<Record<string, unknown>>;
+import type { AbTestJson } from "../api/request-body/request-dto";
+import { serviceToken } from "../core/locator/service-locator";
+import { type PlayerPrefsStore, playerPrefsStore } from "../core/settings/player-prefs-store";
+import {
+  IntPreference,
+  JsonPreference,
+  lazyPreference,
+  StringPreference,
+} from "../core/settings/typed-preference";
+import { defineValue } from "../core/value";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import {
+  abFeatureEngagedEvent,
+  abFeatureStatusChangedEvent,
+  abFeatureStatusReceivedEvent,
+} from "../tracking/tracker-events";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
+
+export type { AbTestJson };
+
+const abMembers = { name: m.text("name"), group: m.text("group"), affiliation: m.text("affiliation") };
+
+/** The configuration's "ab" member. */
+export class ABDto extends defineValue("ABDto", specsOf(abMembers)) {
+  static fromJson(json: JsonObject): ABDto {
+    return new ABDto(readMembers(json, abMembers));
+  }
+  toJson(): JsonObject {
+    return writeMembers(this, abMembers);
+  }
+}
+
+export class ABData extends defineValue("ABData", specsOf(abMembers)) {
+  static fromDto(dto: ABDto): ABData {
+    return new ABData(dto.toFields());
+  }
+}
 
 function decodeAbTests(json: string): readonly AbTestJson[] {
   const parsed: unknown = JSON.parse(json);
@@ -18,16 +52,136 @@ function decodeAbTests(json: string): readonly AbTestJson[] {
   return parsed.filter((t): t is AbTestJson => typeof t === "object" && t !== null && !Array.isArray(t));
 }
 
+/** The tests every request body sends as "abTests"; none until something stores a list. */
 export const abTestsSetting = lazyPreference(
-  () => new JsonPreference<readonly AbTestJson[]>("ab_tests", [], (v) => JSON.stringify(v), decodeAbTests),
+  () =>
+    new JsonPreference<readonly AbTestJson[] | null>(
+      "ab_tests",
+      null,
+      (v) => JSON.stringify(v),
+      decodeAbTests,
+    ),
 );
 
+const NONE = "none";
+export const abTestNameSetting = lazyPreference(() => new StringPreference("ab_test_name", NONE));
+export const abTestGroupSetting = lazyPreference(() => new StringPreference("ab_test_group", NONE));
+export const abTestAffiliationSetting = lazyPreference(
+  () => new StringPreference("ab_test_affiliation", NONE),
+);
+/** Set to 0 at every new assignment. */
+export const abTestEngageCountSetting = lazyPreference(() => new IntPreference("ab_test_engage_count", 0));
+
+/** The scopes the configuration's A/B section is applied in, in order. */
+export const AB_SCOPES = ["content", "ad_app"] as const;
+export type AbScope = (typeof AB_SCOPES)[number];
+
+const LEGACY_NAME_KEY = "ad_ab_test_name";
+const LEGACY_VALUE_KEY = "ad_ab_test_value";
+
+export type AbPlatform = "android" | "iOS";
+
+/** The platform the app runs as. */
+export const RUNNING_PLATFORM: AbPlatform = "android";
+
+/** A test the app knows: the platforms it runs on and what happens when the user is assigned. */
+export interface AbFeatureDescriptor {
+  readonly name: string;
+  readonly platforms: readonly AbPlatform[];
+  readonly handler: () => boolean;
+}
+
+/** The global personal test of the feed personalization. */
+export const globalPersonalTest: AbFeatureDescriptor = Object.freeze({
+  name: "CBN-test-global-personal",
+  platforms: Object.freeze(["android", "iOS"] as AbPlatform[]),
+  handler: () => true,
+});
+
+/** Whether a test name belongs to a known test: its exact name, or its name followed by "-". */
+export function matchesDescriptor(name: string | null, descriptor: AbFeatureDescriptor): boolean {
+  if (name === null) return false;
+  return name === globalPersonalTest.name || name.startsWith(`${descriptor.name}-`);
+}
+
+const orNone = (text: string | null | undefined) => (text ? text : NONE);
+
 export class AbTestRepository {
-  constructor(readonly tracker: AnalyticsTracker) {}
+  #knownTests: readonly AbFeatureDescriptor[] | null = null;
+
+  constructor(
+    readonly tracker: AnalyticsTracker,
+    private readonly store: () => PlayerPrefsStore = playerPrefsStore,
+  ) {}
 
   /** The stored tests, as the request bodies send them. */
-  get abTests(): readonly AbTestJson[] {
+  get abTests(): readonly AbTestJson[] | null {
     return abTestsSetting().value;
+  }
+
+  get knownTests(): readonly AbFeatureDescriptor[] {
+    this.#knownTests ??= Object.freeze([globalPersonalTest]);
+    return this.#knownTests;
+  }
+
+  applyContentAbTest(ab: ABData | null): void {
+    this.applyAbTest(ab?.name ?? null, ab?.group ?? null, ab?.affiliation ?? null, "content");
+  }
+
+  applyAdAppAbTest(ab: ABData | null): void {
+    this.applyAbTest(ab?.name ?? null, ab?.group ?? null, ab?.affiliation ?? null, "ad_app");
+  }
+
+  /** The assignment in one scope; an unchanged one, or one of another scope, sends nothing. */
+  applyAbTest(name: string | null, group: string | null, affiliation: string | null, scope: AbScope): void {
+    if (affiliation !== NONE && affiliation !== scope) return;
+    const next = { name: orNone(name), group: orNone(group), affiliation: orNone(affiliation) };
+    if (
+      abTestNameSetting().value === next.name &&
+      abTestGroupSetting().value === next.group &&
+      abTestAffiliationSetting().value === next.affiliation
+    ) {
+      return;
+    }
+    this.tracker.track(abFeatureStatusReceivedEvent(next.name, next.group));
+    const known = this.knownTests.find((d) => matchesDescriptor(next.name, d));
+    if (known) {
+      if (!known.platforms.includes(RUNNING_PLATFORM)) return;
+      known.handler();
+    }
+    this.#store(next.name, next.group, next.affiliation);
+    this.tracker.track(abFeatureStatusChangedEvent(next.name, next.group));
+    this.tracker.track(abFeatureEngagedEvent(next.name, next.group, false));
+  }
+
+  /** Takes over an assignment stored under the two legacy keys, once; deletes both keys. */
+  migrateLegacyAdAbTest(): void {
+    const store = this.store();
+    if (!store.hasKey(LEGACY_NAME_KEY) || !store.hasKey(LEGACY_VALUE_KEY)) return;
+    const name = orNone(store.getString(LEGACY_NAME_KEY, null));
+    const value = orNone(store.getString(LEGACY_VALUE_KEY, null));
+    if (name !== NONE && value !== NONE) this.#store(name, value, "ad_app");
+    store.deleteKey(LEGACY_NAME_KEY);
+    store.deleteKey(LEGACY_VALUE_KEY);
+  }
+
+  /** Keeps only a complete assignment of one of the two scopes; anything else becomes none. */
+  validateStoredAbTest(): void {
+    const name = abTestNameSetting().value;
+    const group = abTestGroupSetting().value;
+    const affiliation = abTestAffiliationSetting().value;
+    const scoped = affiliation === "content" || affiliation === "ad_app";
+    if (name && group && scoped) return;
+    abTestNameSetting().setValue(NONE);
+    abTestGroupSetting().setValue(NONE);
+    abTestAffiliationSetting().setValue(NONE);
+  }
+
+  #store(name: string, group: string, affiliation: string): void {
+    abTestNameSetting().setValue(name);
+    abTestGroupSetting().setValue(group);
+    abTestAffiliationSetting().setValue(affiliation);
+    abTestEngageCountSetting().setValue(0);
   }
 }
 

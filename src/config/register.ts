@@ -1,11 +1,82 @@
-/** The remote configuration's registrations in the analytics module: the A/B test store. */
-import type { ServiceLocator } from "../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
-import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
+/**
+ * The remote configuration's registrations: the A/B test store in the analytics module, the
+ * configuration client in the network-and-storage module, the repository and the stores it
+ * feeds in the repositories module, and the configuration step with the services.
+ */
 
+import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
+import { WebApiClientToken } from "../api/web-api-client";
+import { PushServiceToken } from "../bridge/push/push-service";
+import type { ServiceLocator } from "../core/locator/service-locator";
+import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
+import { AdsManagerToken } from "../tracking/ads/ads-manager";
+import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { DiagnosticsReporterToken } from "../tracking/diagnostics-reporter";
+import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
+import { AppConfigClient, AppConfigClientToken } from "./app-config-client";
+import { ConfigurationStep, ConfigurationStepToken } from "./configuration-step";
+import {
+  CategoryMixinService,
+  CategoryMixinServiceToken,
+  FeedMixinService,
+  FeedMixinServiceToken,
+} from "./mixins/mixin-services";
+import { OnboardingRepository, OnboardingRepositoryToken } from "./onboarding/onboarding-repository";
+import { RemoteConfigRepository, RemoteConfigRepositoryToken } from "./remote-config-repository";
+
+/** Module 1: the A/B test store. */
 export function registerAbTestStore(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     AbTestRepositoryToken,
     (l) => new AbTestRepository(l.get(AnalyticsTrackerToken)),
+  );
+}
+
+/** Module 2: the configuration client. */
+export function registerAppConfigClient(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    AppConfigClientToken,
+    (l) =>
+      new AppConfigClient(
+        l.get(WebApiClientToken),
+        l.get(DiagnosticsReporterToken),
+        l.get(AbTestRepositoryToken),
+      ),
+  );
+}
+
+/** Module 3: the repository, the two mix-in stores and the onboarding repository. */
+export function registerRemoteConfigRepositories(locator: ServiceLocator): void {
+  locator.registerLazySingleton(FeedMixinServiceToken, () => new FeedMixinService());
+  locator.registerLazySingleton(CategoryMixinServiceToken, () => new CategoryMixinService());
+  locator.registerLazySingleton(OnboardingRepositoryToken, () => new OnboardingRepository());
+  locator.registerLazySingleton(
+    RemoteConfigRepositoryToken,
+    (l) =>
+      new RemoteConfigRepository({
+        router: l.get(EndpointRouterToken),
+        client: l.get(AppConfigClientToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        abTests: l.get(AbTestRepositoryToken),
+        feedMixins: l.get(FeedMixinServiceToken),
+        categoryMixins: l.get(CategoryMixinServiceToken),
+      }),
+  );
+}
+
+/** Module 4: the configuration step. */
+export function registerConfigurationStep(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    ConfigurationStepToken,
+    (l) =>
+      new ConfigurationStep({
+        progress: l.get(ProgressRepositoryToken),
+        remoteConfig: l.get(RemoteConfigRepositoryToken),
+        ads: l.get(AdsManagerToken),
+        gameSettings: l.get(GameSettingsRepositoryToken),
+        push: l.get(PushServiceToken),
+        onboarding: l.get(OnboardingRepositoryToken),
+      }),
   );
 }

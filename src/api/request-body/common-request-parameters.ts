@@ -1,42 +1,45 @@
 /**
  * The common form parameters of the router and metrics requests, all texts, in their fixed order.
- *
- * Least form: the facts that start-up will compute once (app version and package, operating
- * system, device memory, icon quality, the language at start, the screen class) are fixed
- * stand-in values until the device facts and the request-body builder exist.
+ * The facts computed at start come from the device facts; settings and the clock are read at
+ * each call.
  */
-
-import { type Clock, systemClock } from "../../core/clock";
-import { installDateSetting, userCountrySetting } from "../../core/settings/shell-settings";
-import { appPackage } from "../../platform/device/device-platform";
+import { deviceFacts, deviceLevelQuality } from "../../bridge/device/device-facts";
+import { userCountrySetting } from "../../core/settings/shell-settings";
+import { installReportedSetting, storedInstallDate } from "../../tracking/adjust/install-context";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
 import { getUserId } from "../../tracking/user-id";
+import { isPhoneRequest, type RequestSources, requestSources } from "./request-sources";
 
 /** Whole hours of the device's current offset from UTC, the fraction dropped toward zero. */
 export function utcOffsetHours(at: Date): number {
   return Math.trunc(-at.getTimezoneOffset() / 60);
 }
 
-export async function commonRequestParameters(clock: Clock = systemClock): Promise<Map<string, string>> {
-  const now = clock.now();
-  const installDate = installDateSetting().value?.getTime() ?? now;
+const wholeSeconds = (ms: number) => String(Math.floor(ms / 1000));
+
+export async function commonRequestParameters(
+  overrides: Partial<RequestSources> = {},
+): Promise<Map<string, string>> {
+  const sources = requestSources(overrides);
+  const facts = deviceFacts();
+  const now = sources.clock.now();
   return new Map([
-    ["app_version", "1.0.0"],
-    ["package_name", appPackage.packageName],
-    ["os_name", "android"],
-    ["os_version", "34"],
+    ["app_version", facts.appVersion],
+    ["package_name", facts.packageName],
+    ["os_name", facts.osName],
+    ["os_version", facts.osVersion],
     ["user_id", getUserId()],
     ["limit_tracking", trackingOptOutSetting().value ? "1" : "0"],
     ["api_content_version", "6.0.0"],
     ["utc", String(utcOffsetHours(new Date(now)))],
-    ["level_quality", "high"],
-    ["lang", "English"],
+    ["level_quality", deviceLevelQuality()],
+    ["lang", facts.languageName],
     ["country", userCountrySetting().value ?? "Unknown"],
-    ["icon_quality", "medium"],
-    ["app_layout", "tablet"],
-    ["time", String(Math.floor(now / 1000))],
-    ["install_date", String(Math.floor(installDate / 1000))],
-    ["received_install_date", "0"],
+    ["icon_quality", facts.iconQuality.name],
+    ["app_layout", isPhoneRequest(sources) ? "phone" : "tablet"],
+    ["time", wholeSeconds(now)],
+    ["install_date", wholeSeconds(storedInstallDate(sources.clock).getTime())],
+    ["received_install_date", installReportedSetting().value ? "1" : "0"],
     ["page", "1"],
     ["archive_key", "0"],
   ]);

@@ -1,11 +1,14 @@
 /**
  * What the splash page starts, in its least form until the start-up tasks and the first-route
  * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
- * itself), the splash stays up for its minimum time, and then the home tabs are opened under the
- * main route's loading overlay showing the splash picture, which fades out once the home is set.
+ * itself; every attribution it reports runs the configuration step again, refresh only), the
+ * configuration step starts once without being waited for, the splash stays up for its minimum
+ * time, and then the home tabs are opened under the main route's loading overlay showing the
+ * splash picture, which fades out once the home is set.
  */
 import type { ReactNode } from "react";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
+import { ConfigurationStepToken } from "../../config/configuration-step";
 import { type Clock, delay, systemClock } from "../../core/clock";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -20,6 +23,8 @@ export const ROUTE_SETTLE_MS = 250;
 
 export interface LeastStartDeps {
   readonly locator: ServiceLocator;
+  /** Whether the screen has a bottom system inset (read from the splash page). */
+  readonly hasBottomSafeArea?: boolean;
   readonly clock?: Clock;
   readonly initializeEngine?: () => void;
   readonly openHome?: () => void;
@@ -37,12 +42,17 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
   }
   const tracker = deps.locator.get(AnalyticsTrackerToken);
   const links = deps.locator.get(DeepLinkServiceToken);
+  const configuration = deps.locator.get(ConfigurationStepToken);
+  const bottomSafeArea = deps.hasBottomSafeArea ?? false;
   tracker
     .initAnalytics(
       (link) => links.enqueueDeferredDeepLink(link),
-      () => {},
+      () => {
+        configuration.fetchAndApplyConfiguration(bottomSafeArea, true).catch(logError);
+      },
     )
     .catch(logError);
+  configuration.fetchAndApplyConfiguration(bottomSafeArea).catch(logError);
   const clock = deps.clock ?? systemClock;
   await delay(clock, SPLASH_MIN_MS);
   const settled = delay(clock, ROUTE_SETTLE_MS);

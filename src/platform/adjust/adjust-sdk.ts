@@ -117,8 +117,17 @@ export class AdjustSdk extends StandIn {
   /** The stand-in's device id: 32 hex digits, made once per SDK object. */
   readonly adid = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join("");
 
+  /** The attribution the SDK knows for this install; null before the SDK started or learnt one. */
+  attribution: AdjustAttribution | null = null;
+
+  async getAttribution(): Promise<AdjustAttribution | null> {
+    return ((await this.call("getAttribution", [], () => (this.#config ? this.attribution : null))) ??
+      null) as AdjustAttribution | null;
+  }
+
   /** Delivers an attribution to the configured callback, as the SDK does when it learns one. */
   deliverAttribution(attribution: AdjustAttribution): void {
+    this.attribution = attribution;
     this.#config?.onAttributionChanged?.(attribution);
   }
 

@@ -47,7 +47,7 @@ describe("least Adjust start", () => {
       t.adjust,
       t.clock,
     );
-    expect(adjustState()).toEqual({ started: true, startTime: trackingTestStart });
+    expect(adjustState()).toMatchObject({ started: true, startTime: trackingTestStart });
   });
 
   it("passes Adjust's callbacks to the tracker's handlers", () => {

@@ -24,9 +24,26 @@ export type DeferredLinkHandler = (link: string | null) => DeferredLinkError | n
 export interface AdjustState {
   started: boolean;
   startTime: number | null;
+  /** The attribution Adjust answered last (one that names something), kept for the process. */
+  attribution: AdjustAttribution | null;
+  /** The attribution fetch under way, shared by every caller; null when none runs. */
+  attributionFetch: Promise<AdjustAttribution | null> | null;
+  /**
+   * The configuration's "adjustDisableBackgroundSend", null until a configuration was applied;
+   * while true the start leaves background sending to Adjust's default.
+   */
+  disableBackgroundSend: boolean | null;
 }
 
-let state: AdjustState = { started: false, startTime: null };
+const initialState = (): AdjustState => ({
+  started: false,
+  startTime: null,
+  attribution: null,
+  attributionFetch: null,
+  disableBackgroundSend: null,
+});
+
+let state: AdjustState = initialState();
 
 export function adjustState(): AdjustState {
   return state;
@@ -34,13 +51,16 @@ export function adjustState(): AdjustState {
 
 /** Forgets the start (tests only). */
 export function resetAdjustState(): void {
-  state = { started: false, startTime: null };
+  state = initialState();
 }
 
 const DAY_MS = 86_400_000;
 const BACKGROUND_SEND_DAYS = 15;
 
-/** The start configuration; background sending stays on for the first 15 whole days. */
+/**
+ * The start configuration; background sending stays on for the first 15 whole days, unless the
+ * configuration said to leave it to Adjust.
+ */
 export function adjustStartConfig(
   onDeferredDeepLink: (link: string | null) => void,
   onAttributionChanged: (attribution: AdjustAttribution) => void,
@@ -54,7 +74,7 @@ export function adjustStartConfig(
     logLevel: "info",
     preinstallTrackingEnabled: true,
     launchDeferredDeepLink: false,
-    sendInBackground: installDays < BACKGROUND_SEND_DAYS,
+    sendInBackground: state.disableBackgroundSend ? undefined : installDays < BACKGROUND_SEND_DAYS,
     onAttributionChanged,
     onDeferredDeepLink,
   };
