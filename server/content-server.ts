@@ -127,7 +127,9 @@ export class ContentServer {
     for (const listener of this.#listeners) listener(recorded, exchange);
 
     applyCorsHeaders(res);
-    const allowed = [...BASE_REQUEST_HEADERS, ...this.#modules.flatMap((m) => m.requestHeaders ?? [])];
+    const allowed = [
+      ...new Set([...BASE_REQUEST_HEADERS, ...this.#modules.flatMap((m) => m.requestHeaders ?? [])]),
+    ];
     if (answerPreflight(req, res, allowed)) return;
     if (!url.pathname.startsWith("/__test/")) {
       const fault = this.faults.take(url.pathname, testScopeOf(req));

@@ -12,7 +12,8 @@ import { isPhoneRequest, type RequestSources, requestSources } from "./request-s
 
 /** Whole hours of the device's current offset from UTC, the fraction dropped toward zero. */
 export function utcOffsetHours(at: Date): number {
-  return Math.trunc(-at.getTimezoneOffset() / 60);
+  // "+ 0" turns the -0 of a zone on UTC into 0.
+  return Math.trunc(-at.getTimezoneOffset() / 60) + 0;
 }
 
 const wholeSeconds = (ms: number) => String(Math.floor(ms / 1000));

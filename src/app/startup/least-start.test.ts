@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
+import { ConfigurationStepToken } from "../../config/configuration-step";
 import { FakeClock } from "../../core/clock";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
@@ -9,14 +10,27 @@ function start(engineFails = false) {
   const clock = new FakeClock(0);
   const log: string[] = [];
   let deferredLink: ((link: string | null) => unknown) | null = null;
+  let attribution: (() => void) | null = null;
   const locator = new ServiceLocator();
   locator.registerLazySingleton(
     AnalyticsTrackerToken,
     () =>
       ({
-        initAnalytics: async (onLink: (link: string | null) => unknown) => {
+        initAnalytics: async (onLink: (link: string | null) => unknown, onAttribution: () => void) => {
           deferredLink = onLink;
+          attribution = onAttribution;
           log.push("analytics");
+        },
+      }) as never,
+  );
+  locator.registerLazySingleton(
+    ConfigurationStepToken,
+    () =>
+      ({
+        // Never completes, as a configuration request that keeps repeating.
+        fetchAndApplyConfiguration: (bottomSafeArea: boolean, refreshOnly = false) => {
+          log.push(`configuration ${bottomSafeArea}${refreshOnly ? " refresh" : ""}`);
+          return new Promise(() => {});
         },
       }) as never,
   );
@@ -29,6 +43,7 @@ function start(engineFails = false) {
   );
   const run = runLeastStart({
     locator,
+    hasBottomSafeArea: true,
     clock,
     initializeEngine: () => {
       log.push("engine");
@@ -40,23 +55,27 @@ function start(engineFails = false) {
       until.then(() => log.push(`uncover at ${clock.now()}`));
     },
   });
-  return { clock, log, run, deferredLink: () => deferredLink };
+  return { clock, log, run, deferredLink: () => deferredLink, attribution: () => attribution };
 }
 
 describe("the least start from the splash", () => {
   it.each([false, true])(
-    "initialises the engine (failing: %s), starts analytics, then opens the home under the cover",
+    "initialises the engine (failing: %s), starts analytics and the configuration, then opens the home under the cover",
     async (engineFails) => {
-      const { clock, log, run, deferredLink } = start(engineFails);
+      const { clock, log, run, deferredLink, attribution } = start(engineFails);
       await clock.advance(999);
-      expect(log).toEqual(["engine", "analytics"]);
+      const started = ["engine", "analytics", "configuration true"];
+      expect(log).toEqual(started);
       await clock.advance(1);
-      expect(log).toEqual(["engine", "analytics", "cover at 1000", "home at 1000"]);
+      expect(log).toEqual([...started, "cover at 1000", "home at 1000"]);
       await clock.advance(250);
       await run;
       expect(log.at(-1)).toBe("uncover at 1250");
       // Deferred links from attribution go to the deep-link queue.
       expect(deferredLink()?.("app://open?category_open=3")).toBe("queued app://open?category_open=3");
+      // Every attribution runs the configuration step again, refresh only.
+      attribution()?.();
+      expect(log.at(-1)).toBe("configuration true refresh");
     },
   );
 });

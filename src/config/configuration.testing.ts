@@ -1,0 +1,180 @@
+/**
+ * A configuration world for tests: the server API's world with a configuration endpoint whose
+ * answers a test scripts (or the server's own fixture module), and the configuration client,
+ * repository, stores, ads manager and step wired over it as the locator wires them.
+ */
+import type { IncomingHttpHeaders } from "node:http";
+import type { ServerModule } from "../../server/exchange";
+import { type ApiTestEnv, startApiTestEnv } from "../api/api-test-env";
+import { builtInEndpointConfig } from "../api/endpoints/built-in-endpoints";
+import { EndpointRouter } from "../api/endpoints/endpoint-router";
+import { parseEndpointRoutes } from "../api/endpoints/endpoint-routes-text";
+import { WebApiClient } from "../api/web-api-client";
+import type { AdsLibraryBindings } from "../bridge/channels/ads-library-bindings";
+import type { DeepLinkService } from "../bridge/messages/deep-link-service";
+import type { PushPlatform } from "../bridge/push/push-bridge";
+import { PushService } from "../bridge/push/push-service";
+import { PushTokenRepository } from "../bridge/push/push-token-repository";
+import type { ProgressRepository } from "../storage/progress/progress-repository";
+import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
+import { defaultSettingsDto, type SettingsDto } from "../storage/settings/settings-dto";
+import { type AdsConfigBridge, AdsManager } from "../tracking/ads/ads-manager";
+import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { AbTestRepository } from "./ab-test-repository";
+import { AppConfigClient } from "./app-config-client";
+import { ConfigurationStep } from "./configuration-step";
+import { CategoryMixinService, FeedMixinService } from "./mixins/mixin-services";
+import { OnboardingRepository } from "./onboarding/onboarding-repository";
+import { RemoteConfigRepository } from "./remote-config-repository";
+
+export interface ReceivedConfigurationRequest {
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Record<string, any>;
+}
+
+/** The configuration endpoint of the tests: answers are scripted, requests are kept. */
+export interface ScriptedConfigurationEndpoint extends ServerModule {
+  readonly received: ReceivedConfigurationRequest[];
+  /** The next answers, oldest first; the last one stays. A status other than 200 fails the pass. */
+  answers: { status?: number; body: string; id?: string }[];
+}
+
+export function scriptedConfigurationEndpoint(): ScriptedConfigurationEndpoint {
+  const endpoint: ScriptedConfigurationEndpoint = {
+    name: "scripted-configuration",
+    received: [],
+    answers: [{ body: JSON.stringify({ app: {} }) }],
+    async handle(exchange) {
+      if (exchange.url.pathname !== "/voro/v4/config") return false;
+      const text = (await exchange.body()).toString("utf8");
+      endpoint.received.push({ headers: exchange.req.headers, body: JSON.parse(text) });
+      const answer = endpoint.answers.length > 1 ? endpoint.answers.shift()! : endpoint.answers[0];
+      const head: Record<string, string> = { "content-type": "application/json" };
+      if (answer.id !== undefined) head["X-Configuration-ID"] = answer.id;
+      exchange.res.writeHead(answer.status ?? 200, head).end(answer.body);
+      return true;
+    },
+  };
+  return endpoint;
+}
+
+/** Everything the ads bridge was told, as text lines. */
+export function recordingAdsBridge(calls: string[]): AdsConfigBridge {
+  return {
+    setDaysFromInstall: (date) => calls.push(`days ${date?.toISOString() ?? "none"}`),
+    initializeAds: (ab, raw, id, ccpa, optOut, onTop) =>
+      calls.push(`initialize ${ab?.name ?? "none"} ${id} ${ccpa} ${optOut} ${onTop} ${raw.length}`),
+    setBannerPosition: (offset) => calls.push(`banner ${offset}`),
+    failConfig: (onTop) => calls.push(`fail ${onTop}`),
+  };
+}
+
+export interface ConfigurationWorld {
+  readonly env: ApiTestEnv;
+  readonly webClient: WebApiClient;
+  readonly abTests: AbTestRepository;
+  readonly client: AppConfigClient;
+  readonly repository: RemoteConfigRepository;
+  readonly feedMixins: FeedMixinService;
+  readonly categoryMixins: CategoryMixinService;
+  readonly onboarding: OnboardingRepository;
+  readonly ads: AdsManager;
+  readonly pushTokens: PushTokenRepository;
+  readonly gameSettings: GameSettingsRepository;
+  readonly step: ConfigurationStep;
+  /** What the ads bridge was told. */
+  readonly adsCalls: string[];
+  /** Game settings saved to the file. */
+  readonly savedSettings: SettingsDto[];
+  /** Crash reports of the diagnostics reporter. */
+  readonly crashReports: unknown[];
+  /** How often the performance monitor was started. */
+  performanceStarts(): number;
+  /** Pictures whose progress has a save, as the step counts them. */
+  setStartedPictures(count: number): void;
+  /** The diagnostics errors sent so far, with their parameters. */
+  diagnosticsErrors(): Record<string, unknown>[];
+}
+
+export async function startConfigurationWorld(modules: readonly ServerModule[]): Promise<ConfigurationWorld> {
+  const env = await startApiTestEnv(modules);
+  const router = new EndpointRouter(
+    env.tracker,
+    parseEndpointRoutes(JSON.stringify(builtInEndpointConfig(env.origin))),
+    {
+      executors: env.executors,
+    },
+  );
+  const abTests = new AbTestRepository(env.tracker);
+  const webClient = new WebApiClient(router, env.tracker, abTests, env.executors);
+  const crashReports: unknown[] = [];
+  const diagnostics = new DiagnosticsReporter(env.tracker, (error) => crashReports.push(error));
+  const client = new AppConfigClient(webClient, diagnostics, abTests);
+  const feedMixins = new FeedMixinService();
+  const categoryMixins = new CategoryMixinService();
+  const repository = new RemoteConfigRepository({
+    router,
+    client,
+    tracker: env.tracker,
+    abTests,
+    feedMixins,
+    categoryMixins,
+    clock: env.clock,
+  });
+  const adsCalls: string[] = [];
+  const ads = new AdsManager({
+    bridge: recordingAdsBridge(adsCalls),
+    bindings: { webViewVersion: () => "120.0.1" } as AdsLibraryBindings,
+  });
+  const pushTokens = new PushTokenRepository(webClient, env.tracker, {
+    clock: env.clock,
+    adjustId: async () => null,
+  });
+  const push = new PushService({} as DeepLinkService, pushTokens, () => ({}) as PushPlatform);
+  const savedSettings: SettingsDto[] = [];
+  const storage = {
+    loadGameSettings: () => defaultSettingsDto,
+    saveGameSettings: (dto: SettingsDto) => savedSettings.push(dto),
+  } as unknown as GameSettingsStorage;
+  const gameSettings = new GameSettingsRepository(storage);
+  const onboarding = new OnboardingRepository();
+  let started: [unknown, { hasSave: boolean }][] = [];
+  const progress = {
+    get entries() {
+      return started;
+    },
+  } as unknown as ProgressRepository;
+  let performanceStarts = 0;
+  const step = new ConfigurationStep({
+    progress,
+    remoteConfig: repository,
+    ads,
+    gameSettings,
+    push,
+    onboarding,
+    startPerformanceMonitor: () => performanceStarts++,
+  });
+  return {
+    env,
+    webClient,
+    abTests,
+    client,
+    repository,
+    feedMixins,
+    categoryMixins,
+    onboarding,
+    ads,
+    pushTokens,
+    gameSettings,
+    step,
+    adsCalls,
+    savedSettings,
+    crashReports,
+    performanceStarts: () => performanceStarts,
+    setStartedPictures(count) {
+      started = Array.from({ length: count + 2 }, (_, i) => [i, { hasSave: i < count }]);
+    },
+    diagnosticsErrors: () => env.events("diagnostics_error").map((e) => Object.fromEntries(e.parameters)),
+  };
+}
