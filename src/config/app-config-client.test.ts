@@ -11,7 +11,7 @@ import {
   type ScriptedConfigurationEndpoint,
   scriptedConfigurationEndpoint,
   startConfigurationWorld,
-} from "./configuration.testing";
+} from "./config-env.testing";
 
 let endpoint: ScriptedConfigurationEndpoint;
 let w: ConfigurationWorld;

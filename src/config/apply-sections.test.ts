@@ -8,12 +8,12 @@ import {
   reportUsedMemoryInEventsSetting,
   usedMemorySampleIntervalSetting,
 } from "../tracking/performance/performance-monitor";
+import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import {
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   analyticsBlockListSetting,
 } from "../tracking/tracking-settings";
-import { freshTrackingEnv } from "../tracking/tracking-test-env";
 import {
   ABData,
   AbTestRepository,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { configurationModule } from "../../server/modules/configuration-module";
 import { pushTokenModule } from "../../server/modules/push-token-module";
-import { until } from "../api/api-test-env";
+import { until } from "../api/api-env.testing";
 import { appLaunchCounterSetting, lastPushTokenSetting } from "../core/settings/shell-settings";
 import { abTestNameSetting } from "./ab-test-repository";
 import { adsLiteConfigSetting, defaultAdsConfig } from "./ads/ads-config";
@@ -12,7 +12,7 @@ import {
   type ScriptedConfigurationEndpoint,
   scriptedConfigurationEndpoint,
   startConfigurationWorld,
-} from "./configuration.testing";
+} from "./config-env.testing";
 import { portDisabledSetting } from "./port-config";
 import { UserTempIdEntity, userTempIdSetting } from "./remote-config-repository";
 

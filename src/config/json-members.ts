@@ -206,7 +206,7 @@ export const m = {
   },
 };
 
-export type Members = Record<string, Member<any>>;
+export type Members = Record<string, Member<unknown>>;
 type MemberValue<M> = M extends Member<infer T> ? T : never;
 export type MemberValues<M extends Members> = { [K in keyof M]: MemberValue<M[K]> };
 

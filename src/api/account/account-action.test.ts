@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
 import { AbTestRepository, abTestsSetting } from "../../config/ab-test-repository";
 import { captureLog } from "../../core/log";
-import { type ApiTestEnv, startApiTestEnv } from "../api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
 import { builtInEndpointConfig } from "../endpoints/built-in-endpoints";
 import { EndpointRouter } from "../endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../endpoints/endpoint-routes-text";

@@ -11,8 +11,8 @@ import type { DevicePlatform } from "../../platform/device/device-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { CachedAttribution } from "../../tracking/adjust/attribution";
 import { installReportedSetting } from "../../tracking/adjust/install-context";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { trackingOptOutSetting, userIdSetting } from "../../tracking/tracking-settings";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
 import { buildRequestDto } from "./build-request-dto";
 import { commonRequestParameters, utcOffsetHours } from "./common-request-parameters";
 import type { RequestSources } from "./request-sources";
@@ -69,8 +69,13 @@ const onScreen = (locale: string, width = 390): Partial<RequestSources> => ({
   shownLocale: () => parseAppLocale(locale) as AppLocale,
 });
 
+/** A JSON tree read member by member. */
+interface Tree {
+  readonly [key: string]: Tree;
+}
+
 const body = async (extra: Partial<RequestSources> = {}) =>
-  (await buildRequestDto(sources(extra))).toJson() as Record<string, any>;
+  (await buildRequestDto(sources(extra))).toJson() as unknown as Tree;
 
 describe("the common request body", () => {
   it("is written in the fixed key order, with nulls for absent facts and without the fields operations fill", async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
-import { freshTrackingEnv } from "../tracking-test-env";
+import { freshTrackingEnv } from "../tracking-env.testing";
 import { adjustState, startAdjust } from "./adjust-start";
 import { CACHED_ATTRIBUTION_KEY, getAttribution } from "./attribution";
 

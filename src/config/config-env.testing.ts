@@ -5,7 +5,7 @@
  */
 import type { IncomingHttpHeaders } from "node:http";
 import type { ServerModule } from "../../server/exchange";
-import { type ApiTestEnv, startApiTestEnv } from "../api/api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../api/api-env.testing";
 import { builtInEndpointConfig } from "../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../api/endpoints/endpoint-routes-text";
@@ -28,9 +28,14 @@ import { CategoryMixinService, FeedMixinService } from "./mixins/mixin-services"
 import { OnboardingRepository } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository } from "./remote-config-repository";
 
+/** A JSON tree read member by member. */
+export interface JsonTree {
+  readonly [key: string]: JsonTree;
+}
+
 export interface ReceivedConfigurationRequest {
   readonly headers: IncomingHttpHeaders;
-  readonly body: Record<string, any>;
+  readonly body: JsonTree;
 }
 
 /** The configuration endpoint of the tests: answers are scripted, requests are kept. */
