@@ -45,6 +45,9 @@ function start(engineFails = false) {
     locator,
     hasBottomSafeArea: true,
     clock,
+    loadDeviceFacts: async () => {
+      log.push("device facts");
+    },
     initializeEngine: () => {
       log.push("engine");
       if (engineFails) throw new Error("no engine");
@@ -64,7 +67,7 @@ describe("the least start from the splash", () => {
     async (engineFails) => {
       const { clock, log, run, deferredLink, attribution } = start(engineFails);
       await clock.advance(999);
-      const started = ["engine", "analytics", "configuration true"];
+      const started = ["engine", "analytics", "device facts", "configuration true"];
       expect(log).toEqual(started);
       await clock.advance(1);
       expect(log).toEqual([...started, "cover at 1000", "home at 1000"]);

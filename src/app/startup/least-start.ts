@@ -2,11 +2,13 @@
  * What the splash page starts, in its least form until the start-up tasks and the first-route
  * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
- * configuration step starts once without being waited for, the splash stays up for its minimum
+ * device facts are read and then the configuration step starts once, without being waited for
+ * (its request carries the facts), the splash stays up for its minimum
  * time, and then the home tabs are opened under the main route's loading overlay showing the
  * splash picture, which fades out once the home is set.
  */
 import type { ReactNode } from "react";
+import { loadDeviceFacts } from "../../bridge/device/device-facts";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
 import { type Clock, delay, systemClock } from "../../core/clock";
@@ -27,6 +29,7 @@ export interface LeastStartDeps {
   readonly hasBottomSafeArea?: boolean;
   readonly clock?: Clock;
   readonly initializeEngine?: () => void;
+  readonly loadDeviceFacts?: () => Promise<void>;
   readonly openHome?: () => void;
   /** Covers the screen with `content` until `until` ends (the main route's loading overlay). */
   readonly cover?: (until: Promise<unknown>, content: ReactNode) => void;
@@ -52,7 +55,10 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
       },
     )
     .catch(logError);
-  configuration.fetchAndApplyConfiguration(bottomSafeArea).catch(logError);
+  (deps.loadDeviceFacts ?? loadDeviceFacts)()
+    .catch(logError)
+    .then(() => configuration.fetchAndApplyConfiguration(bottomSafeArea))
+    .catch(logError);
   const clock = deps.clock ?? systemClock;
   await delay(clock, SPLASH_MIN_MS);
   const settled = delay(clock, ROUTE_SETTLE_MS);
