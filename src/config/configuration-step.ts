@@ -51,7 +51,8 @@ export class ConfigurationStep {
     const result = await remoteConfig.getConfiguration(
       () => awaitAdsReadyThenFailConfig(ads),
       startedPictures,
-      ads.webViewVersion(),
+      // A library that reports no WebView leaves "webview" out of the request.
+      ads.webViewVersion() || null,
     );
     if (result.isSuccess) {
       const { configuration, rawAnswer } = result.value;
