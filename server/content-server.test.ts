@@ -22,9 +22,15 @@ const feed: ServerModule = {
 let dir: string;
 let server: ContentServer;
 let origin: string;
-const start = async (testControls: boolean) => {
+const start = async (testControls: boolean, requestRecordSize?: number) => {
   server = installModules(
-    new ContentServer({ appDir: dir, assetsDir: dir, contentDirs: [join(dir, "a"), dir], testControls }),
+    new ContentServer({
+      appDir: dir,
+      assetsDir: dir,
+      contentDirs: [join(dir, "a"), dir],
+      testControls,
+      requestRecordSize,
+    }),
   );
   server.register(feed);
   await server.listen(0);
@@ -142,6 +148,17 @@ describe("the content server", () => {
     expect((await fetch(`${origin}/__test/requests`)).status).toBe(404);
   });
 
+  it("keeps only the latest requests, and none without the test controls", async () => {
+    await server.close();
+    await start(true, 3);
+    for (const name of ["a", "b", "c", "d", "e"]) await fetch(`${origin}/files/${name}.bin`);
+    expect(server.requests.map((r) => r.path)).toEqual(["/files/c.bin", "/files/d.bin", "/files/e.bin"]);
+    await server.close();
+    await start(false);
+    await fetch(`${origin}/files/pic.bin`);
+    expect(server.requests).toEqual([]);
+  });
+
   it("keeps the faults of one test scope away from the requests of another", async () => {
     const scoped = (scope: string) => ({ cookie: `other=1; test-scope=${scope}` });
     await fetch(`${origin}/__test/faults`, {
@@ -160,10 +177,8 @@ describe("the content server", () => {
 
   it("listens on loopback by default and refuses request bodies over its limit", async () => {
     expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const big = await fetch(`${origin}/config`, { method: "POST", body: new Uint8Array(2 << 20) }).catch(
-      () => null,
-    );
-    expect(big === null || big.status === 413).toBe(true);
+    const big = await fetch(`${origin}/config`, { method: "POST", body: new Uint8Array(2 << 20) });
+    expect(big.status).toBe(413);
   });
 
   it("ends a hanging answer when it closes", async () => {

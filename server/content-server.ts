@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { Ring } from "../src/core/ring";
 import { answerPreflight, applyCorsHeaders, BASE_REQUEST_HEADERS } from "./cors";
 import { BodyTooLargeError, type Exchange, readBody, type ServerModule, sendStatus } from "./exchange";
 import { FaultScript, playFault } from "./faults";
@@ -21,7 +22,12 @@ export interface ServerOptions {
   contentDirs?: readonly string[];
   /** Serves the test controls ("/__test/…"): scripted faults and the request log. */
   testControls?: boolean;
+  /** How many of the latest requests the test server keeps (default `REQUEST_RECORD_SIZE`). */
+  requestRecordSize?: number;
 }
+
+/** Requests a test server keeps by default: far more than a test makes, a few MB at most. */
+export const REQUEST_RECORD_SIZE = 5000;
 
 /** A request handler of a server module; answers whether it handled the request. */
 export type RouteHandler = (
@@ -59,13 +65,17 @@ export class ContentServer {
   #host = "127.0.0.1";
   /** Scripted faults, applied before any module runs. */
   readonly faults = new FaultScript();
-  /** Every request received, oldest first. */
-  readonly requests: RecordedRequest[] = [];
+  /** The latest requests, kept only with the test controls on. */
+  readonly #requests: Ring<RecordedRequest> | null;
 
   constructor(readonly options: ServerOptions) {
+    this.#requests = options.testControls ? new Ring(options.requestRecordSize ?? REQUEST_RECORD_SIZE) : null;
     this.#server = createServer((req, res) => {
       this.#handle(req, res).catch((error) => {
         if (error instanceof BodyTooLargeError) {
+          // Answer first, then close: a reset before the answer reads to clients as a
+          // network failure, which they retry.
+          if (!res.headersSent) res.setHeader("connection", "close");
           if (!res.headersSent) sendStatus(res, 413);
           return;
         }
@@ -85,6 +95,18 @@ export class ContentServer {
   /** Adds a bare handler as a module. */
   use(handler: RouteHandler): this {
     return this.register({ name: "handler", handle: (x) => handler(x.req, x.res, x.url) });
+  }
+
+  /**
+   * The latest requests received, oldest first: with the test controls on, at most
+   * `requestRecordSize` of them; without them none are kept.
+   */
+  get requests(): RecordedRequest[] {
+    return this.#requests?.toArray() ?? [];
+  }
+
+  clearRequests(): void {
+    this.#requests?.clear();
   }
 
   /** Calls `listener` on every request before it is answered; returns its detach. */
@@ -123,7 +145,7 @@ export class ContentServer {
       search: url.search,
       headers: req.headers,
     };
-    this.requests.push(recorded);
+    this.#requests?.push(recorded);
     for (const listener of this.#listeners) listener(recorded, exchange);
 
     applyCorsHeaders(res);

@@ -28,15 +28,21 @@ export const MAX_BODY_BYTES = 1 << 20;
 
 export class BodyTooLargeError extends Error {}
 
+/**
+ * Reads the body up to `limit` bytes. A longer body fails with `BodyTooLargeError` and the rest
+ * of it is read and dropped, so the connection stays whole until the 413 is sent (the server
+ * closes it after that answer).
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let length = 0;
     req.on("data", (chunk: Buffer) => {
+      if (length > limit) return;
       length += chunk.length;
       if (length > limit) {
+        chunks.length = 0;
         fail(new BodyTooLargeError("request body too large"));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

@@ -1,7 +1,7 @@
 /**
  * Test controls, served only by the test server: "/__test/faults" scripts faults per path (POST
  * {pattern, fault, times?}; DELETE clears them, or those of ?pattern=), "/__test/requests" lists
- * the requests received (DELETE empties the list). A control request carrying a "test-scope"
+ * the latest requests received (DELETE empties the list). A control request carrying a "test-scope"
  * cookie scripts and clears only the faults of that scope.
  */
 import { type ContentServer, testScopeOf } from "../content-server";
@@ -42,7 +42,7 @@ export function testControlModule(server: ContentServer): ServerModule {
       }
       if (url.pathname === "/__test/requests") {
         if (req.method === "DELETE") {
-          server.requests.length = 0;
+          server.clearRequests();
           sendStatus(res, 204);
           return true;
         }

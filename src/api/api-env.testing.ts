@@ -63,7 +63,12 @@ export async function startApiTestEnv(modules: readonly ServerModule[] = []): Pr
   resetHttpClientScope();
   resetDownloadSemaphore();
   const contentDir = mkdtempSync(join(tmpdir(), "content-"));
-  const server = new ContentServer({ appDir: contentDir, assetsDir: contentDir, contentDirs: [contentDir] });
+  const server = new ContentServer({
+    appDir: contentDir,
+    assetsDir: contentDir,
+    contentDirs: [contentDir],
+    testControls: true,
+  });
   for (const module of modules) server.register(module);
   installModules(server);
   await server.listen(0);

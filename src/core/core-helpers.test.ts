@@ -5,6 +5,7 @@ import { delay, FakeClock, TimeoutError, withTimeout } from "./clock";
 import { Completer } from "./completer";
 import { Cubit } from "./cubit";
 import { failure, type Result, success } from "./result";
+import { Ring } from "./ring";
 import { defineValue, f } from "./value";
 
 describe("Result", () => {
@@ -136,5 +137,19 @@ describe("FakeClock", () => {
     await clock.advance(3200);
     await check;
     await expect(withTimeout(clock, Promise.resolve(5), 10)).resolves.toBe(5);
+  });
+});
+
+describe("Ring", () => {
+  it("keeps the latest items, oldest first, and forgets the rest", () => {
+    const ring = new Ring<number>(3);
+    for (let i = 1; i <= 2; i++) ring.push(i);
+    expect(ring.toArray()).toEqual([1, 2]);
+    for (let i = 3; i <= 7; i++) ring.push(i);
+    expect(ring.toArray()).toEqual([5, 6, 7]);
+    expect(ring.length).toBe(3);
+    ring.clear();
+    ring.push(8);
+    expect(ring.toArray()).toEqual([8]);
   });
 });
