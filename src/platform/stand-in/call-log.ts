@@ -1,9 +1,11 @@
 /**
- * What every SDK stand-in shares: a log of every call it received with how it was answered (tests
- * and the debug view read it), and a script that tests use to delay, fail or silence a method.
+ * What every SDK stand-in shares: a log of the latest calls it received with how they were
+ * answered (tests and the debug view read it), and a script that tests use to delay, fail or
+ * silence a method.
  */
 import { type Observable, Subject } from "rxjs";
 import { type Clock, delay, systemClock } from "../../core/clock";
+import { Ring } from "../../core/ring";
 
 /** How a call ended: answered normally, ignored as the SDK would, or refused with an error. */
 export type CallOutcome = "pending" | "answered" | "dropped" | "refused";
@@ -17,13 +19,25 @@ export interface RecordedCall {
   detail?: string;
 }
 
+/** Calls a log keeps by default: a long session's worth for the debug view, never the whole run. */
+export const CALL_LOG_SIZE = 1000;
+
 export class CallLog {
-  readonly calls: RecordedCall[] = [];
+  readonly #calls: Ring<RecordedCall>;
   readonly #changes = new Subject<RecordedCall>();
+
+  constructor(capacity = CALL_LOG_SIZE) {
+    this.#calls = new Ring(capacity);
+  }
+
+  /** The latest calls (at most the log's capacity), oldest first. */
+  get calls(): RecordedCall[] {
+    return this.#calls.toArray();
+  }
 
   record(sdk: string, method: string, args: readonly unknown[]): RecordedCall {
     const call: RecordedCall = { sdk, method, args, outcome: "pending" };
-    this.calls.push(call);
+    this.#calls.push(call);
     return call;
   }
 
@@ -44,7 +58,7 @@ export class CallLog {
   }
 
   clear(): void {
-    this.calls.length = 0;
+    this.#calls.clear();
   }
 }
 

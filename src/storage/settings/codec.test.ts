@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { lzfCompress, lzfDecompress } from "./lzf";
+import { ChessBoardColors } from "./settings-data";
+import { HighlightChessBoardDto, SettingsDto, settingsDtoToJson, VibrationMode } from "./settings-dto";
+import { decodeSettingsFile, encodeSettingsFile, MAX_SETTINGS_JSON_BYTES } from "./settings-file-codec";
 import { decipher, encipher, xxteaDecrypt, xxteaEncrypt } from "./xxtea";
 
 const bytes = (...v: number[]) => Uint8Array.from(v);
 const text = (s: string) => new TextEncoder().encode(s);
+/** A limit above every sample, for the tests that are not about the limit. */
+const roomy = 1 << 16;
 
 /**
  * Walks a raw LZF stream chunk by chunk as the format defines it, checking every limit, and
@@ -70,17 +75,19 @@ describe("LZF", () => {
       expect(length).toBeGreaterThanOrEqual(3);
       expect(length).toBeLessThanOrEqual(264);
     }
-    expect([...lzfDecompress(stream)]).toEqual([...input]);
-    expect(lzfDecompress(stream)).toBeInstanceOf(Uint8Array);
+    expect([...lzfDecompress(stream, roomy)]).toEqual([...input]);
+    expect(lzfDecompress(stream, roomy)).toBeInstanceOf(Uint8Array);
   });
 
   it("writes and reads streams another LZF writer made", () => {
     // "Hello world" as one literal run of 11 bytes.
     const hello = Uint8Array.from(atob("CkhlbGxvIHdvcmxk"), (c) => c.charCodeAt(0));
-    expect(new TextDecoder().decode(lzfDecompress(hello))).toBe("Hello world");
+    expect(new TextDecoder().decode(lzfDecompress(hello, roomy))).toBe("Hello world");
     expect([...lzfCompress(text("Hello world"))]).toEqual([...hello]);
     // One "a", then a reference one byte back of nine bytes: it overlaps what it writes.
-    expect(new TextDecoder().decode(lzfDecompress(bytes(0x00, 0x61, 0xe0, 0x00, 0x00)))).toBe("a".repeat(10));
+    expect(new TextDecoder().decode(lzfDecompress(bytes(0x00, 0x61, 0xe0, 0x00, 0x00), roomy))).toBe(
+      "a".repeat(10),
+    );
   });
 
   it.each([
@@ -90,7 +97,50 @@ describe("LZF", () => {
     ["a reference without its offset byte", bytes(0x00, 0x61, 0x20)],
     ["a long reference without its length byte", bytes(0x00, 0x61, 0xe0)],
   ])("refuses to decompress %s", (_, stream) => {
-    expect(() => lzfDecompress(stream)).toThrow();
+    expect(() => lzfDecompress(stream, roomy)).toThrow();
+  });
+
+  it("gives up to its limit and refuses a byte more", () => {
+    const stream = lzfCompress(new Uint8Array(1000).fill(7));
+    expect(lzfDecompress(stream, 1000)).toEqual(new Uint8Array(1000).fill(7));
+    expect(() => lzfDecompress(stream, 999)).toThrow(/beyond 999 bytes/);
+  });
+
+  it("refuses a small stream that would expand a thousandfold, before writing it out", () => {
+    // One literal, then 4,000 references of 264 bytes each: about 1 MB from 12 kB.
+    const bomb = new Uint8Array(2 + 3 * 4000);
+    bomb.set([0x00, 0x61]);
+    for (let i = 2; i < bomb.length; i += 3) bomb.set([0xe0, 0xff, 0x00], i);
+    expect(lzfDecompress(bomb, 2 << 20)).toHaveLength(1 + 264 * 4000);
+    expect(() => lzfDecompress(bomb, MAX_SETTINGS_JSON_BYTES)).toThrow(/beyond/);
+  });
+});
+
+describe("the settings file's bytes", () => {
+  const key = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+  it("holds the widest settings well inside the expansion limit", () => {
+    const widest = new SettingsDto({
+      version: -Number.MAX_SAFE_INTEGER,
+      highlight: new HighlightChessBoardDto({
+        colors: new ChessBoardColors({ abgr1: -Number.MAX_SAFE_INTEGER, abgr2: -Number.MAX_SAFE_INTEGER }),
+        value: -Number.MAX_SAFE_INTEGER,
+        borderColor: -Number.MAX_SAFE_INTEGER,
+      }),
+      showAchievements: false,
+      finishedColorVibration: false,
+      fillAnimation: false,
+      colorPaletteProgress: false,
+      skin: -Number.MAX_SAFE_INTEGER,
+      vibrationMode: VibrationMode.medium,
+      showColoredPictures: false,
+      hidePromotions: false,
+      enableInertion: false,
+      enableDoubleTapZoom: false,
+      inspirationEnabled: false,
+    });
+    const sealed = encodeSettingsFile(widest, key);
+    expect(decodeSettingsFile(sealed, key)).toEqual(widest);
+    expect(JSON.stringify(settingsDtoToJson(widest)).length * 8).toBeLessThan(MAX_SETTINGS_JSON_BYTES);
   });
 });
 

@@ -16,6 +16,7 @@ import { GameSettingsStorage, GameSettingsStorageToken } from "./game-settings-s
 import { lzfCompress, lzfDecompress } from "./lzf";
 import { HighlightData, SettingsData } from "./settings-data";
 import { defaultSettingsDto } from "./settings-dto";
+import { MAX_SETTINGS_JSON_BYTES } from "./settings-file-codec";
 import { xxteaDecrypt, xxteaEncrypt } from "./xxtea";
 
 const dir = AppPath.of("/files");
@@ -37,9 +38,12 @@ async function started() {
 
 const sealJson = (json: string) =>
   xxteaEncrypt(lzfCompress(new TextEncoder().encode(json)), gameSettingsKey());
+const text = (s: string) => new TextEncoder().encode(s);
+const sealBytes = (...parts: ArrayLike<number>[]) =>
+  xxteaEncrypt(lzfCompress(Uint8Array.from(parts.flatMap((p) => Array.from(p)))), gameSettingsKey());
 const storedJson = async () =>
   new TextDecoder().decode(
-    lzfDecompress(xxteaDecrypt(await world.fs.readFile(file), gameSettingsKey()) as Uint8Array),
+    lzfDecompress(xxteaDecrypt(await world.fs.readFile(file), gameSettingsKey()) as Uint8Array, 1 << 16),
   );
 
 const defaults = new SettingsData({
@@ -134,6 +138,20 @@ describe("the game-settings file", () => {
     ["a zero word", new Uint8Array(4)],
     ["a broken LZF stream", xxteaEncrypt(new Uint8Array([0x1f, 1]), gameSettingsKey())],
     ["bad UTF-8", xxteaEncrypt(lzfCompress(new Uint8Array([0x7b, 0xff, 0x7d])), gameSettingsKey())],
+    [
+      "bad UTF-8 inside a text that no key reads",
+      sealBytes(text('{"Skin":4,"x":"'), [0xc3, 0x28], text('"}')),
+    ],
+    ["a byte-order mark before the JSON", sealBytes([0xef, 0xbb, 0xbf], text('{"Skin":4}'))],
+    [
+      "a stream that expands past the settings' limit",
+      sealJson(`{"Skin":4,"x":"${"x".repeat(MAX_SETTINGS_JSON_BYTES)}"}`),
+    ],
+    ["a theme number beyond the floating range", sealJson('{"Skin":1e400}')],
+    [
+      "a colour number beyond the floating range",
+      sealJson('{"HighlightV2":{"abgr":-1e999,"runtimeType":"color"}}'),
+    ],
     ["text that is not JSON", sealJson("settings")],
     ["JSON that is not an object", sealJson("[1,2]")],
     ["a key of the wrong type", sealJson('{"Skin":"3"}')],

@@ -138,11 +138,15 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A number key as an integer (truncated); missing or null gives the fallback. */
+/**
+ * A number key as an integer (a fraction truncated); missing or null gives the fallback. A number
+ * beyond the floating range (JSON's "1e400" parses as Infinity) is damage like a wrong type.
+ */
 function intOr<T>(json: JsonObject, key: string, fallback: T): number | T {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "number") throw new SettingsFormatError(`"${key}" is not a number`);
+  if (!Number.isFinite(v)) throw new SettingsFormatError(`"${key}" is not a finite number`);
   return Math.trunc(v);
 }
 
