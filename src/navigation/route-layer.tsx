@@ -6,7 +6,6 @@
 import {
   Component,
   type CSSProperties,
-  type ErrorInfo,
   memo,
   type ReactNode,
   type RefObject,
@@ -14,7 +13,6 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { logError } from "../core/log";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
 import type { Presentation } from "./presentations";
@@ -202,16 +200,15 @@ interface BoundaryState {
   readonly error: unknown;
 }
 
-/** A page that fails to build shows its error instead of taking the app down. */
+/**
+ * A page that fails to build shows its error instead of taking the app down; the root's
+ * `onCaughtError` reports the error.
+ */
 class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { error };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logError(error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {

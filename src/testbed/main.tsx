@@ -7,6 +7,7 @@ import { type ComponentType, lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
 import { playerPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
+import { viewErrorRootOptions } from "../tracking/crash-boundary";
 
 // Test pages keep their settings in the browser's store, as the app does.
 installPlayerPrefsPlugin(playerPrefsPlugin());
@@ -41,7 +42,8 @@ function pageFor(name: string | null): ComponentType {
 const Page = pageFor(new URLSearchParams(location.search).get("page"));
 const container = document.getElementById("root");
 if (container) {
-  createRoot(container).render(
+  // View errors reach crash reporting as they do in the app.
+  createRoot(container, viewErrorRootOptions).render(
     <StrictMode>
       <Suspense fallback={null}>
         <Page />

@@ -1,9 +1,9 @@
 /**
  * Hands view errors to the framework's error slot, which the crash hooks chain to crash
- * reporting: an error boundary for a subtree, and the root's callback for errors no boundary
- * caught.
+ * reporting: the root's callbacks report every error a view throws while it is built, whether an
+ * error boundary caught it (a route's error page, `CrashReportingBoundary`) or none did.
  */
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ReactNode } from "react";
 import { frameworkErrors } from "../platform/errors/framework-errors";
 import { stackOf } from "../platform/errors/uncaught-errors";
 
@@ -30,6 +30,7 @@ interface BoundaryProps {
   readonly fallback?: ReactNode;
 }
 
+/** Shows its fallback once the subtree failed; the root's `onCaughtError` reports the error. */
 export class CrashReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -37,16 +38,13 @@ export class CrashReportingBoundary extends Component<BoundaryProps, { failed: b
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportViewError(error, info);
-  }
-
   override render(): ReactNode {
     return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
-/** Root options that report what no boundary caught: `createRoot(el, viewErrorRootOptions)`. */
+/** Root options that report every view error, caught or not: `createRoot(el, viewErrorRootOptions)`. */
 export const viewErrorRootOptions = {
   onUncaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(error, info),
+  onCaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(error, info),
 };
