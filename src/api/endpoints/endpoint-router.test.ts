@@ -3,6 +3,7 @@ import type { ServerModule } from "../../../server/exchange";
 import { crashReporter } from "../../tracking/crash-reporter";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
 import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
+import { RequestHelper, UnsupportedUrlError } from "../execution/request-helper";
 import { builtInEndpointConfig, builtInEndpointRoutes } from "./built-in-endpoints";
 import { setEndpointHosts } from "./endpoint-hosts";
 import { EndpointRouter, initialEndpointRoutes } from "./endpoint-router";
@@ -98,6 +99,22 @@ describe("the endpoint router", () => {
     await refresh;
     expect(routerCacheVersionSetting().value).toBe(1);
     expect(env.server.requests.filter((r) => r.path === "/config")).toHaveLength(3);
+  });
+
+  it("fails the router request, leaving the table, when it cannot be built", async () => {
+    class Unbuildable extends RequestHelper {
+      override buildHttpRequest(): never {
+        throw new UnsupportedUrlError("not fetchable");
+      }
+    }
+    const router = new EndpointRouter(env.tracker, initialEndpointRoutes(), {
+      executors: new Unbuildable({ clock: env.clock }),
+    });
+    const before = router.routes;
+    expect((await router.fetchEndpointRoutes()).isSuccess).toBe(false);
+    await router.refresh();
+    expect(router.routes).toBe(before);
+    expect(env.clock.pendingWaits).toEqual([]);
   });
 
   it("sends the common form fields, then the router's versions, with the tracking opt-out", async () => {

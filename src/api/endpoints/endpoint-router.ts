@@ -77,7 +77,10 @@ export class EndpointRouter {
     }
   }
 
-  /** The router request: repeated on the retry schedule until the router answers. */
+  /**
+   * The router request: repeated on the retry schedule until the router answers; a request that
+   * cannot be sent at all fails.
+   */
   async fetchEndpointRoutes(): Promise<Result<readonly [RouterResponseDto, string], undefined>> {
     const fields = new Map(await this.#commonParameters());
     fields.set("api_content_version", "6.0.0");
@@ -92,8 +95,8 @@ export class EndpointRouter {
       formFields: fields,
       headers: null,
     });
-    const answer = await (this.#executors ?? requestHelper()).sendUntilSuccess(request);
     try {
+      const answer = await (this.#executors ?? requestHelper()).sendUntilSuccess(request);
       const text = answerText(answer);
       return success([readRouterResponse(text), text] as const);
     } catch (e) {

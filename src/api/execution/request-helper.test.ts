@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
 import { CancelledException, CancelTokenSource } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
+import { captureLog } from "../../core/log";
 import { type ApiTestEnv, startApiTestEnv, until } from "../api-env.testing";
 import { ApiRequest } from "./api-request";
 import { httpIdleLimitSecondsSetting, logHttpEventsSetting } from "./http-settings";
-import { isDoneResult, type PassResult } from "./request-helper";
+import { isDoneResult, type PassResult, UnsupportedUrlError } from "./request-helper";
 import { RetryState, waitBeforeAttempt } from "./retry-schedule";
 
 /** Answers "/ok…" with a JSON text, "/empty" with nothing, "/nm…" with 304, "/echo" with the request. */
@@ -236,6 +237,69 @@ describe("the retry schedule", () => {
     expect(statusOf(await call)).toBe(502);
     expect(starts).toEqual([0, 1, 4]);
     expect(env.clock.pendingWaits.filter((ms) => ms < 30_000)).toEqual([]);
+  });
+});
+
+describe("failures no retry can mend", () => {
+  const unbuildable: [string, Partial<ConstructorParameters<typeof ApiRequest>[0]>, unknown][] = [
+    ["a relative path that does not parse", { relativeUrl: "a b" }, UnsupportedUrlError],
+    ["a URL of another scheme", { baseUrls: ["file:///etc/passwd"] }, UnsupportedUrlError],
+    ["a relative base URL", { baseUrls: ["echo"] }, TypeError],
+  ];
+
+  it.each(unbuildable)(
+    "sendUntilSuccess of %s ends after one pass with its error, logged, never sent",
+    async (_, extra, type) => {
+      const log = captureLog();
+      const before = env.server.requests.length;
+      const call = env.executors.sendUntilSuccess(
+        request(["/echo"], { method: "GET", jsonBody: null, ...extra }),
+      );
+      let settled = false;
+      const settle = () => {
+        settled = true;
+      };
+      call.then(settle, settle);
+      await until(() => settled || env.clock.pendingWaits.length > 0, "the end of the call or a retry wait");
+      expect(env.clock.pendingWaits).toEqual([]);
+      await expect(call).rejects.toBeInstanceOf(type);
+      expect(env.server.requests.length).toBe(before);
+      expect(log.lines.filter((l) => l.startsWith("Error: "))).toHaveLength(1);
+      log.stop();
+    },
+  );
+
+  it.each([
+    ["sendUntilDone", () => env.executors.sendUntilDone(request(["echo"]), isDoneResult)],
+    [
+      "sendUpToThreeTimes",
+      () => env.executors.sendUpToThreeTimes(request(["echo"]), new CancelTokenSource().token),
+    ],
+  ])("%s of a request that cannot be built ends after one pass with a failure", async (_, send) => {
+    const call = send();
+    let result: PassResult | null = null;
+    void call.then((r) => {
+      result = r;
+    });
+    await until(
+      () => result !== null || env.clock.pendingWaits.length > 0,
+      "the end of the call or a retry wait",
+    );
+    expect(env.clock.pendingWaits).toEqual([]);
+    expect(statusOf(await call)).toBe(0);
+  });
+
+  it("keeps retrying while one URL of the request can be sent, logging each failed try", async () => {
+    const log = captureLog();
+    env.server.faults.add("/ok", { kind: "refuse" }, 1);
+    const call = env.executors.sendUntilSuccess(request(["file:///x", "/ok"]));
+    await env.passWait(1000);
+    expect((await call).status).toBe(200);
+    // Pass one: the scheme and the refused connection; pass two: the scheme again.
+    const errors = log.lines.filter((l) => l.startsWith("Error: "));
+    expect(errors).toHaveLength(3);
+    expect(errors.filter((l) => l.includes("Only http(s) URLs"))).toHaveLength(2);
+    log.stop();
   });
 });
 

@@ -10,7 +10,10 @@
  * Passes are separated by the fixed retry schedule on the injectable clock. A cancel of the
  * call's token throws `CancelledException` at once: it cuts a retry wait short and aborts the try
  * in flight. Each try has an idle limit (nothing received for a while), which fails that URL.
- * Anything thrown while building, sending, reading or decoding one try fails that URL only.
+ * Anything thrown while building, sending, reading or decoding one try fails that URL only, and
+ * is logged. A request that cannot be built for any of its URLs (`UnsupportedUrlError`, a base
+ * URL that does not parse) fails the same way on every pass: no retry can mend it, so the loop
+ * ends after that pass with a failure (`sendUntilSuccess` throws its error).
  */
 
 import { CancelledException, type CancelToken, throwIfCancelled } from "../../core/cancel";
@@ -39,6 +42,14 @@ export interface SendOutcome {
   readonly attempts: number;
   readonly result: PassResult;
   readonly seconds: number;
+  /** Set when the loop ended early on a request no retry can mend: the error of its build. */
+  readonly unmendable?: unknown;
+}
+
+/** One pass's result, and the build error of a request that no URL of it could be built for. */
+interface Pass {
+  readonly result: PassResult;
+  readonly unmendable: unknown;
 }
 
 /** Run after each failed pass of a call, without being waited for. */
@@ -144,18 +155,32 @@ export class RequestHelper {
 
   /** One pass over the candidate URLs. */
   async sendToAllUrls(request: ApiRequest, token?: CancelToken): Promise<PassResult> {
+    return (await this.#pass(request, token)).result;
+  }
+
+  async #pass(request: ApiRequest, token: CancelToken | undefined): Promise<Pass> {
     let lastStatus = 0;
+    let buildError: unknown = null;
+    let sentAny = false;
     for (const baseUrl of request.baseUrls) {
       const start = this.clock.monotonic();
       let status: number | null = null;
+      let http: HttpRequest;
       try {
-        const http = this.buildHttpRequest(request, baseUrl);
+        http = this.buildHttpRequest(request, baseUrl);
+      } catch (e) {
+        logError(e);
+        buildError ??= e;
+        continue;
+      }
+      sentAny = true;
+      try {
         const answer = await this.#fetch(http, token, (s) => {
           status = s;
         });
         status = answer.status;
         if (status >= 200 && status <= 299) {
-          if (hasAnswerText(answer)) return success(answer);
+          if (hasAnswerText(answer)) return { result: success(answer), unmendable: null };
           lastStatus = status;
           continue;
         }
@@ -167,15 +192,20 @@ export class RequestHelper {
         lastStatus = status;
       } catch (e) {
         if (e instanceof CancelledException) throw e;
+        logError(e);
         if (status !== null) lastStatus = status;
       }
     }
-    return failure(new PassFailure({ statusCode: lastStatus }));
+    return {
+      result: failure(new PassFailure({ statusCode: lastStatus })),
+      unmendable: sentAny ? null : buildError,
+    };
   }
 
   /**
    * Passes until `stop` accepts one (it sees the result and the call's state), with the schedule's
-   * waits between them; `hook` starts after each failed pass.
+   * waits between them; `hook` starts after each failed pass. A pass whose request could not be
+   * built for any URL ends the loop too (`unmendable` set), as every later pass would fail alike.
    */
   async retryUntilDoneLoop(
     request: ApiRequest,
@@ -188,9 +218,12 @@ export class RequestHelper {
       throwIfCancelled(token);
       await waitBeforeAttempt(state, this.clock, token);
       throwIfCancelled(token);
-      const result = await this.sendToAllUrls(request, token);
+      const { result, unmendable } = await this.#pass(request, token);
       if (stop(result, state)) {
         return { attempts: state.attempt, result, seconds: this.#seconds(state.startedAt) };
+      }
+      if (unmendable !== null) {
+        return { attempts: state.attempt, result, seconds: this.#seconds(state.startedAt), unmendable };
       }
       if (hook) startDetached(hook);
     }
@@ -205,19 +238,22 @@ export class RequestHelper {
     return result;
   }
 
-  /** Passes until one succeeds; returns the successful answer. */
+  /**
+   * Passes until one succeeds; returns the successful answer. Throws the build error of a request
+   * that no retry can mend.
+   */
   async sendUntilSuccess(
     request: ApiRequest,
     token?: CancelToken,
     hook?: FailedPassHook,
   ): Promise<HttpAnswer> {
-    const { attempts, result, seconds } = await this.retryUntilDoneLoop(
+    const { attempts, result, seconds, unmendable } = await this.retryUntilDoneLoop(
       request,
       (r) => r.isSuccess,
       token,
       hook,
     );
-    if (!result.isSuccess) throw new Error("The loop ends only on a success");
+    if (!result.isSuccess) throw unmendable ?? new Error("The loop ended without a success");
     this.logTrafficEvent(request, attempts, result.value, seconds);
     return result.value;
   }
