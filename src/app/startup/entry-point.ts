@@ -11,14 +11,13 @@
 
 import type { HttpClient } from "../../api/http/http-client";
 import { runWithHttpClient, sharedHttpClient } from "../../api/http/shared-http-client";
-import { logError } from "../../core/log";
 import { initTranslations } from "../../i18n/translations";
-import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
 import { type SystemChrome, systemChrome } from "../../platform/system-ui/system-chrome";
 import { firebaseReady } from "../../tracking/firebase-ready";
 import { registerModules } from "../app-modules";
 import { initAnimationRuntime } from "./animation-runtime";
 import type { AppBinding } from "./app-binding";
+import { reportStartError } from "./start-failure";
 
 export interface StartSteps {
   readonly binding: AppBinding;
@@ -50,11 +49,6 @@ export function defaultStartSteps(
     registerModules: () => registerModules(),
     ...view,
   };
-}
-
-function reportStartError(error: unknown): void {
-  logError(error);
-  platformDispatcher().dispatchError(error, stackOf(error));
 }
 
 /** Runs the start; resolves once the root is attached, or once the error view is shown. */

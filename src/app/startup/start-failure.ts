@@ -4,7 +4,9 @@
  * Each text is a translation key with an English text for a start that could not read the table.
  */
 
+import { logError } from "../../core/log";
 import { translate } from "../../i18n/translations";
+import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
 import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
 
 export type StartFailureKind = "databaseHeldElsewhere" | "other";
@@ -49,4 +51,10 @@ export function startFailureTexts(
     ),
     retry: textOf("startup_error_retry", lookUp),
   };
+}
+
+/** Where a failed start's error goes: the log and the platform's uncaught-error path (the crash hooks). */
+export function reportStartError(error: unknown): void {
+  logError(error);
+  platformDispatcher().dispatchError(error, stackOf(error));
 }
