@@ -7,14 +7,14 @@ import { deviceFacts } from "../bridge/device/device-facts";
 import { appControl } from "../platform/app-control/app-control";
 import { markExternalScreen } from "../tracking/external-screen";
 
-/** Opens `address`; completes once the platform has answered. */
-export async function openUrl(address: string): Promise<void> {
+/** Opens `address`; answers, once the platform has, whether anything was opened. */
+export async function openUrl(address: string): Promise<boolean> {
   markExternalScreen();
-  appControl().launchUrl(address);
+  return appControl().launchUrl(address);
 }
 
-/** Opens the app's page in the store. */
-export async function openStorePage(): Promise<void> {
+/** Opens the app's page in the store; answers whether it was opened. */
+export async function openStorePage(): Promise<boolean> {
   markExternalScreen();
-  appControl().launchUrl(`market://details?id=${deviceFacts().packageName}`);
+  return appControl().launchUrl(`market://details?id=${deviceFacts().packageName}`);
 }
