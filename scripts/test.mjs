@@ -1,6 +1,7 @@
 /**
  * The whole test run: type check, lint, unit tests, the test build, then the browser tests in
- * the system Chromium. Stops at the first failing step.
+ * the system Chromium. Stops at the first failing step. With --e2e only the test build and the
+ * browser tests run; the arguments after it go to Playwright (`npm run test:e2e -- e2e/shell.spec.ts`).
  */
 import { spawnSync } from "node:child_process";
 import { ensureChromium } from "./chromium.mjs";
@@ -16,10 +17,17 @@ function run(label, command, args, env = process.env) {
 
 // The type check runs TypeScript 7; the "typescript" package (5.x) is there for the import
 // checker, which reads sources through its compiler interface.
-run("type check", "node", ["node_modules/typescript-7/bin/tsc", "--noEmit", "-p", "."]);
-run("lint", "npx", ["biome", "check", "."]);
-run("layers", "npx", ["depcruise", "src"]);
-run("unit tests", "npx", ["vitest", "run"]);
+const e2eAt = process.argv.indexOf("--e2e");
+if (e2eAt < 0) {
+  run("type check", "node", ["node_modules/typescript-7/bin/tsc", "--noEmit", "-p", "."]);
+  run("lint", "npx", ["biome", "check", "."]);
+  run("layers", "npx", ["depcruise", "src"]);
+  run("unit tests", "npx", ["vitest", "run"]);
+}
 run("test build", "npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"]);
 const chromium = ensureChromium();
-run("browser tests", "npx", ["playwright", "test"], { ...process.env, CHROMIUM_PATH: chromium });
+const playwrightArgs = e2eAt < 0 ? [] : process.argv.slice(e2eAt + 1);
+run("browser tests", "npx", ["playwright", "test", ...playwrightArgs], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+});

@@ -140,6 +140,14 @@ describe("one pass over the candidate URLs", () => {
     ).toMatchObject({ method: "GET", url: "/echo?q=1" });
   });
 
+  it("reports a success with its relative URL without the query", async () => {
+    const result = await env.executors.sendOnce(
+      request([`${env.origin}/base/`], { method: "GET", jsonBody: null, relativeUrl: "../ok?token=secret" }),
+    );
+    expect(result.isSuccess).toBe(true);
+    expect(params("http_request_success").map((p) => p.relative_url)).toEqual(["../ok"]);
+  });
+
   it.each([
     ["a relative path that does not parse", { relativeUrl: "a b" }],
     ["a URL of another scheme", { baseUrls: ["file:///etc/passwd"] }],
