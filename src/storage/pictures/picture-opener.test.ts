@@ -1,3 +1,4 @@
+import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepository } from "../../content/content-repository";
@@ -174,8 +175,9 @@ describe("PictureOpener", () => {
   it("with the debug switch marks the picture finished instead of opening it", async () => {
     home();
     enableRuzuziveOnClickSetting().setValue(true);
+    const stored = firstValueFrom(progress.changes);
     expect(await opener().call(data(PictureRef.of(5)))).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await stored;
     expect(progress.progressOf(PictureRef.of(5))).toEqual(
       new PictureProgressData({ isSolved: true, hasSave: true, solvedCount: 1, startedCount: 1 }),
     );

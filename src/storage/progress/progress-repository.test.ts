@@ -134,7 +134,7 @@ describe("storing progress", () => {
   });
 
   it("runs two saves of one picture one after the other, the later one winning", async () => {
-    const { appDatabase, repository, sqlite } = await world();
+    const { appDatabase, repository, sqlite, clock } = await world();
     const gate = new Completer<void>();
     const calls: string[] = [];
     const slow = appDatabase as AppDatabase & Record<string, unknown>;
@@ -158,7 +158,8 @@ describe("storing progress", () => {
       save.copyWith({ coloredZones: 8 }),
       100,
     );
-    await new Promise((r) => setTimeout(r, 10));
+    // Everything that can run without the gate runs: the second save still waits for the first.
+    await clock.flush();
     expect(calls).toEqual(["replace"]);
     gate.complete();
     expect([await first, await second]).toEqual([true, true]);
