@@ -24,6 +24,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],
+  // Pictures compared with the committed ones under e2e/*-snapshots/: at CSS pixels, with room
+  // for a few pixels of anti-aliasing.
+  expect: { toHaveScreenshot: { scale: "css", maxDiffPixelRatio: 0.002 } },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...phone,

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { holdStill, takeClock } from "./support/still-page";
 
 const sections = ["scale", "text", "colours", "pictures", "press", "shadows", "slider", "painters", "layout"];
 
@@ -14,32 +15,28 @@ for (const [device, profile] of [
     test(`screenshots (${device})`, async ({ page }) => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
+      await takeClock(page);
       await page.goto("/testbed.html?page=kit-gallery");
       await expect(page.getByTestId("kit-gallery")).toBeVisible();
-      await page.waitForTimeout(500);
+      await holdStill(page);
       for (const name of sections) {
         const section = page.getByTestId(`section-${name}`);
-        await section.screenshot({ path: `test-results/kit-gallery/${device}-${name}.png` });
+        await expect(section).toHaveScreenshot(`${device}-${name}.png`);
         const examples = section.locator("[data-example]");
         for (let i = 0; i < (await examples.count()); i++) {
-          await examples
-            .nth(i)
-            .screenshot({ path: `test-results/kit-gallery/${device}-${name}-${i + 1}.png` });
+          await expect(examples.nth(i)).toHaveScreenshot(`${device}-${name}-${i + 1}.png`);
         }
       }
       // The press effect caught mid-press: a finger resting near the card's top-left corner.
       const card = page.getByTestId("press-card");
       const b = await card.boundingBox();
-      if (b) {
-        const cdp = await page.context().newCDPSession(page);
-        const touchPoints = [{ x: b.x + 6, y: b.y + 6 }];
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
-        await page.waitForTimeout(400);
-        await page
-          .getByTestId("section-press")
-          .screenshot({ path: `test-results/kit-gallery/${device}-press-held.png` });
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      }
+      if (!b) throw new Error("the press card has no box");
+      const cdp = await page.context().newCDPSession(page);
+      const touchPoints = [{ x: b.x + 6, y: b.y + 6 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+      await page.clock.runFor(400);
+      await expect(page.getByTestId("section-press")).toHaveScreenshot(`${device}-press-held.png`);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       expect(errors).toEqual([]);
     });
   });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { holdStill, takeClock } from "./support/still-page";
 
 const sections = [
   "buttons",
@@ -31,8 +32,10 @@ const dialogs = [
 async function openGallery(page: Page) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  await takeClock(page);
   await page.goto("/testbed.html?page=kit-gallery");
   await expect(page.getByTestId("kit-gallery")).toBeVisible();
+  await holdStill(page);
   return errors;
 }
 
@@ -51,10 +54,7 @@ for (const [device, profile] of [
       for (const name of sections) {
         const section = page.getByTestId(`section-${name}`);
         await section.scrollIntoViewIfNeeded();
-        await section.screenshot({
-          path: `test-results/kit-widgets/${device}-${name}.png`,
-          animations: "disabled",
-        });
+        await expect(section).toHaveScreenshot(`${device}-${name}.png`, { animations: "disabled" });
       }
       expect(errors).toEqual([]);
     });
@@ -67,11 +67,14 @@ for (const [device, profile] of [
         await opener.tap();
         const card = page.locator("[data-dialog-card]");
         await expect(card).toBeVisible();
-        await expect(page.locator("[data-route-kind=dialog]")).toHaveCSS("opacity", "1");
+        // The dialog comes in over 350 ms.
+        await page.clock.runFor(400);
+        await expect(page.locator("[data-route-kind=dialog]")).toHaveAttribute("data-route-state", "shown");
         await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-        await page.screenshot({ path: `test-results/kit-widgets/${device}-dialog-${name}.png` });
+        await expect(page).toHaveScreenshot(`${device}-dialog-${name}.png`);
         // A tap beside the card: the barrier closes every dialog but the forced update.
         await page.touchscreen.tap(6, 6);
+        await page.clock.runFor(400);
         if (name !== "force-update") await expect(card).toHaveCount(0);
       }
       expect(errors).toEqual([]);
