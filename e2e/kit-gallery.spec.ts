@@ -127,6 +127,7 @@ test.describe("press effects", () => {
   });
 
   test("turn a resting finger into a long press and leave a disabled area still", async ({ page }) => {
+    await page.clock.install();
     await openGallery(page);
     const card = page.getByTestId("long-press-card");
     const b = await box(card);
@@ -141,7 +142,7 @@ test.describe("press effects", () => {
     const disabled = page.getByTestId("press-disabled");
     const d = await box(disabled);
     await finger.down(d.x + 10, d.y + 10);
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     expect(await ownScale(disabled.locator("[data-press-content]"))).toBe(1);
     await finger.up();
     await expect(page.getByTestId("disabled-count")).toHaveText("disabled 1");

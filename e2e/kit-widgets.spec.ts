@@ -170,6 +170,7 @@ test.describe("page scaffolds", () => {
   test("the plain header gains its shadow once the list scrolls; the collapsing one slides in past the title line", async ({
     page,
   }) => {
+    await page.clock.install();
     await openGallery(page);
     await tapOn(page.getByTestId("open-title-page"));
     const list = page.getByTestId("scaffold-list").last();
@@ -186,7 +187,7 @@ test.describe("page scaffolds", () => {
       .last()
       .evaluate((e) => e.scrollTo(0, 120));
     await expect(header).toHaveAttribute("data-header-shown", "true");
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await page.screenshot({ path: "test-results/kit-widgets/phone-collapsing-shown.png" });
     await page
       .getByTestId("scaffold-list")
@@ -196,6 +197,7 @@ test.describe("page scaffolds", () => {
   });
 
   test("a picture flies into the tab bar, which shows for a second", async ({ page }) => {
+    await page.clock.install();
     await openGallery(page);
     await tapOn(page.getByTestId("open-tab-bar-page"));
     const bar = page.getByTestId("page-tab-bar");
@@ -203,7 +205,7 @@ test.describe("page scaffolds", () => {
     await page.getByTestId("start-flight").tap();
     await expect(bar).toHaveAttribute("data-shown", "true");
     await expect(page.getByTestId("tab-bar-flight")).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.screenshot({ path: "test-results/kit-widgets/phone-tab-bar-flight.png" });
     await expect(page.getByTestId("flights-landed")).toHaveText("1");
     await expect(page.getByTestId("tab-bar-flight")).toHaveCount(0);
@@ -241,11 +243,12 @@ test.describe("overlays", () => {
   });
 
   test("the tooltip pops up over its anchor and closes once on a tap", async ({ page }) => {
+    await page.clock.install();
     await openGallery(page);
     await tapOn(page.getByTestId("tooltip-anchor"));
     const overlay = page.getByTestId("tooltip-overlay");
     await expect(overlay).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.screenshot({ path: "test-results/kit-widgets/phone-tooltip.png" });
     await page.touchscreen.tap(30, 30);
     await page.touchscreen.tap(30, 30);
@@ -253,21 +256,24 @@ test.describe("overlays", () => {
   });
 
   test("the loader screen covers a page while it loads and fades away", async ({ page }) => {
+    await page.clock.install();
     await openGallery(page);
     await tapOn(page.getByTestId("open-loader-page"));
     await expect(page.getByTestId("loader-screen")).toBeVisible();
     await expect(page.getByTestId("loader-screen").getByTestId("setting-up-dots")).toBeVisible();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await page.screenshot({ path: "test-results/kit-widgets/phone-loader-screen.png" });
-    await expect(page.getByTestId("loader-screen")).toHaveCount(0, { timeout: 5000 });
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId("loader-screen")).toHaveCount(0);
   });
 
   test("opening a picture flies it into the loader; its back button closes it", async ({ page }) => {
+    await page.clock.install();
     await openGallery(page);
     await tapOn(page.getByTestId("open-loading"));
     await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
     await expect(page.getByTestId("loading-text")).toContainText(/\w/);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await page.screenshot({ path: "test-results/kit-widgets/phone-game-loading.png" });
     await page.getByTestId("game-loading-back").tap();
     await expect(page.getByTestId("game-loading-overlay")).toHaveCount(0);

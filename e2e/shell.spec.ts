@@ -47,7 +47,8 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("home-tab-bar")).toBeVisible();
       await expect(tab(page, "library")).toHaveAttribute("aria-selected", "true");
-      await page.waitForTimeout(700);
+      // The splash picture that covered the opening of the home has faded out.
+      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
       await page.screenshot({ path: `test-results/shell-${profile}-home.png` });
       expect(await page.title()).toBe("Lumora");
       expect(errors).toEqual([]);
@@ -57,6 +58,7 @@ for (const profile of ["phone", "tablet"] as const) {
       page,
     }) => {
       const events = tabEvents(page);
+      await page.clock.install();
       await boot(page);
       await tab(page, "myWorks").tap();
       await expect(tab(page, "myWorks")).toHaveAttribute("aria-selected", "true");
@@ -78,14 +80,18 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1500);
       await tab(page, "library").tap();
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
-      await page.waitForTimeout(300);
-      expect(events).toEqual(["my_feed", "more", "library"]);
+      await page.clock.runFor(300);
+      // A later switch is sent after anything the re-tap might have sent.
+      await tab(page, "more").tap();
+      await expect.poll(() => events.length).toBe(4);
+      expect(events).toEqual(["my_feed", "more", "library", "more"]);
     });
 
     test("a second finger triggers nothing, and after a cancelled touch the next tap works", async ({
       page,
     }) => {
       const events = tabEvents(page);
+      await page.clock.install();
       await boot(page);
       const cdp = await page.context().newCDPSession(page);
       const rest = { x: 40, y: 200, id: 1 };
@@ -105,7 +111,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await touch(cdp, "touchStart", [rest, myWorks]);
       await touch(cdp, "touchMove", [rest]);
       await touch(cdp, "touchEnd", []);
-      await page.waitForTimeout(400);
+      await page.clock.runFor(400);
       await expect(tab(page, "library")).toHaveAttribute("aria-selected", "true");
       expect(await seenDowns()).toBe(1);
 
