@@ -13,6 +13,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { useTranslation } from "../i18n/translation-scope";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
 import type { Presentation } from "./presentations";
@@ -214,16 +215,21 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;
     const message = this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
-    return (
-      <div
-        data-route-error={this.props.name}
-        style={{ position: "absolute", inset: 0, padding: 24, background: "#FCF9F5", color: "#303445" }}
-      >
-        <p style={{ fontWeight: 700 }}>This page could not be opened.</p>
-        <p>{message}</p>
-      </div>
-    );
+    return <RouteErrorPage name={this.props.name} message={message} />;
   }
+}
+
+function RouteErrorPage({ name, message }: { name: string; message: string }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      data-route-error={name}
+      style={{ position: "absolute", inset: 0, padding: 24, background: "#FCF9F5", color: "#303445" }}
+    >
+      <p style={{ fontWeight: 700 }}>{t("route_error_title")}</p>
+      <p>{message}</p>
+    </div>
+  );
 }
 
 const DISMISS_VELOCITY = 700; // px per second

@@ -6,10 +6,10 @@ import { launchableAddress, STORE_PAGE_BASE } from "./launch-address";
 
 function control() {
   const opened: string[] = [];
-  let closedShown = 0;
-  const win: AppWindow = { open: (a) => opened.push(a), showClosed: () => closedShown++ };
+  const closedTexts: string[] = [];
+  const win: AppWindow = { open: (a) => opened.push(a), showClosed: (text) => closedTexts.push(text) };
   const log = new CallLog();
-  return { c: new AppControl(log, win), opened, log, closed: () => closedShown };
+  return { c: new AppControl(log, win), opened, log, closedTexts };
 }
 
 describe("launch rule", () => {
@@ -55,13 +55,13 @@ describe("AppControl", () => {
     expect(log.of("AppControl", "launchUrl")[0].outcome).toBe("dropped");
   });
 
-  it("shows the closed state once and records the settings request", () => {
-    const { c, log, closed } = control();
+  it("shows the closed state once, with the text it is given, and records the settings request", () => {
+    const { c, log, closedTexts } = control();
     c.openAppSettings();
-    c.closeApp();
-    c.closeApp();
+    c.closeApp("Die App wurde geschlossen.");
+    c.closeApp("Die App wurde geschlossen.");
     expect(c.isClosed).toBe(true);
-    expect(closed()).toBe(1);
+    expect(closedTexts).toEqual(["Die App wurde geschlossen."]);
     expect(log.calls.map((r) => `${r.method}:${r.outcome}`)).toEqual([
       "openAppSettings:answered",
       "closeApp:answered",

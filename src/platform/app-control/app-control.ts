@@ -14,7 +14,8 @@ import { launchableAddress } from "./launch-address";
 /** What the stand-in does in the window it runs in. */
 export interface AppWindow {
   open(address: string): void;
-  showClosed(): void;
+  /** Covers the page with the closed state, saying `text`. */
+  showClosed(text: string): void;
 }
 
 export const browserAppWindow: AppWindow = {
@@ -22,13 +23,13 @@ export const browserAppWindow: AppWindow = {
     if (typeof window === "undefined") return;
     window.open(address, "_blank", "noopener,noreferrer");
   },
-  showClosed() {
+  showClosed(text) {
     if (typeof document === "undefined" || document.querySelector("[data-app-closed]")) return;
     const curtain = document.createElement("div");
     curtain.setAttribute("data-app-closed", "");
     curtain.setAttribute("data-testid", "app-closed");
     curtain.setAttribute("role", "status");
-    curtain.textContent = "The app was closed.";
+    curtain.textContent = text;
     Object.assign(curtain.style, {
       position: "fixed",
       inset: "0",
@@ -70,12 +71,12 @@ export class AppControl extends StandIn {
     this.callSync("openAppSettings", [], () => true);
   }
 
-  /** Closes the app: the screen shows the closed state. */
-  closeApp(): void {
+  /** Closes the app: the screen shows the closed state with `closedText` (in the player's language). */
+  closeApp(closedText: string): void {
     this.callSync("closeApp", [], () => {
       if (this.#closed) return new Dropped("already closed");
       this.#closed = true;
-      this.appWindow.showClosed();
+      this.appWindow.showClosed(closedText);
       this.#changes.next();
       return true;
     });

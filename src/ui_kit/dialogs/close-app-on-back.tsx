@@ -4,6 +4,7 @@
  * an active scope inside (the search page's search mode) handles the gesture first.
  */
 import type { ReactNode } from "react";
+import { translate } from "../../i18n/translations";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import { appControl } from "../../platform/app-control/app-control";
 import { BackHandlerScope } from "../scaffold/back-handler-scope";
@@ -18,7 +19,7 @@ export function CloseAppOnBack({ children }: { children?: ReactNode }) {
       onPop={(didPop) => {
         if (didPop) return;
         void showCloseAppDialog(context).then((answer) => {
-          if (answer === true) appControl().closeApp();
+          if (answer === true) appControl().closeApp(translate("app_closed_message"));
         });
       }}
     >

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { resetServiceLocator } from "../../core/locator/service-locator";
+import { AppTranslations, setAppTranslations } from "../../i18n/translations";
 import { instantTicker } from "../../navigation/animation";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { AppRouter } from "../../navigation/app-router";
@@ -35,6 +37,7 @@ let router: AppRouter;
 let container: HTMLDivElement;
 let control: AppControl;
 let log: CallLog;
+let closedTexts: string[];
 
 function HomePage() {
   return (
@@ -57,7 +60,8 @@ function Scopes({ children }: { children: ReactNode }) {
 beforeEach(async () => {
   registerKitServices(resetServiceLocator());
   log = new CallLog();
-  control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: () => {} }));
+  closedTexts = [];
+  control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: (t) => closedTexts.push(t) }));
   container = document.createElement("div");
   document.body.append(container);
   router = createAppRouter({
@@ -183,5 +187,21 @@ describe("the dialog family", () => {
     else await press(button);
     expect(control.isClosed).toBe(closed);
     expect(container.querySelector("[data-testid=home]")).not.toBeNull();
+  });
+
+  it("closes the app with the closed screen's text in the player's language", async () => {
+    const translations = new AppTranslations({
+      loadTable: async () => readFileSync("assets/localization/localization.csv", "utf8"),
+      deviceLocale: () => "de-DE",
+    });
+    await translations.init();
+    setAppTranslations(translations);
+    try {
+      await act(async () => void router.handleBack());
+      await press("dialog-secondary");
+      expect(closedTexts).toEqual(["Die App wurde geschlossen."]);
+    } finally {
+      setAppTranslations(null);
+    }
   });
 });
