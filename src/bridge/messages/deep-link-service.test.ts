@@ -2,7 +2,7 @@ import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppLinksPlatform } from "../../platform/app-links/app-links";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
 import { DeepLinkService } from "./deep-link-service";
@@ -25,7 +25,7 @@ beforeEach(() => {
     recordingHandlers((kind, a) => runs.push(`${kind}:${a.value}:${a.source.name}`)),
   );
   const platform: AppLinksPlatform = { getInitialLink: async () => initialLink, links };
-  const tracker = { track: (e: AnalyticsEvent) => tracked.push(e) } as unknown as AnalyticsTracker;
+  const tracker = new RecordingTracker({ onTrack: (e) => tracked.push(e) });
   service = new DeepLinkService(parser, tracker, {
     appLinks: platform,
     attribution: () => ({ processDeeplink: (url: string) => attributed.push(url) }),

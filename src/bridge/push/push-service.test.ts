@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { PushHostStandIn } from "../../platform/push/push-host";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
 import { recordingHandlers } from "../messages/recording-handlers.testing";
@@ -23,7 +23,7 @@ beforeEach(() => {
   pipe = new PlatformMessenger();
   host = new PushHostStandIn(pipe, async () => true);
   const parser = new AppMessageParser(recordingHandlers());
-  deepLinks = new DeepLinkService(parser, {} as AnalyticsTracker, {
+  deepLinks = new DeepLinkService(parser, new RecordingTracker(), {
     appLinks: { getInitialLink: async () => null, links: { subscribe: () => ({}) } as never },
   });
   tokenStarts = 0;

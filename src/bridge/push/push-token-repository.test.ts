@@ -11,7 +11,7 @@ import type { FirebaseMessaging } from "../../platform/firebase/firebase-messagi
 import { firebasePlatform } from "../../platform/firebase/firebase-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { defaultTrackingConfig } from "../../tracking/tracking-config";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PushTokenRepository, registrationUrl } from "./push-token-repository";
@@ -42,7 +42,7 @@ function fakeExecutor() {
 }
 
 let tracked: AnalyticsEvent[];
-const tracker = () => ({ track: (e: AnalyticsEvent) => tracked.push(e) }) as unknown as AnalyticsTracker;
+const tracker = () => new RecordingTracker({ onTrack: (e) => tracked.push(e) });
 
 function repository(client: WebApiClient, messaging?: FirebaseMessaging) {
   return new PushTokenRepository(client, tracker(), {

@@ -8,7 +8,7 @@ import { MenuPage } from "../../navigation/menu-page";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import { ScreenType } from "../../storage/database/side-table-rows";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { HomeTabsCubit } from "./home-tabs-cubit";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
 
@@ -18,9 +18,9 @@ function world() {
   const clock = new FakeClock(now);
   const log: string[] = [];
   const rows: LastScreenViewModelDb[] = [];
-  const tracker = {
-    track: (event: AnalyticsEvent) => log.push(`track ${event.name} ${event.parameters.get("tab_name")}`),
-  } as unknown as AnalyticsTracker;
+  const tracker = new RecordingTracker({
+    onTrack: (event) => log.push(`track ${event.name} ${event.parameters.get("tab_name")}`),
+  });
   const content = new ContentRepository({
     updateLastScreenView: async (row) => {
       rows.push(row);

@@ -5,18 +5,13 @@
 import { captureLog } from "../../core/log";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";
 
-/** The real tracker, keeping every event it is asked to track instead of sending it on. */
-export class RecordingTracker extends AnalyticsTracker {
-  readonly events: AnalyticsEvent[] = [];
-  override track(event: AnalyticsEvent): void {
-    this.events.push(event);
-  }
+/** The shared recording tracker, with the database's reports read out of its events. */
+export class DatabaseReportTracker extends RecordingTracker {
   /** The recorded events as plain {name, db, msg} records. */
   get reports(): { name: string; db: unknown; msg: unknown }[] {
     return this.events.map((e) => ({ name: e.name, db: e.param("db"), msg: e.param("msg") }));
@@ -25,7 +20,7 @@ export class RecordingTracker extends AnalyticsTracker {
 
 export function freshDatabaseWorld() {
   const env = freshTrackingEnv();
-  const tracker = new RecordingTracker({ clock: env.clock });
+  const tracker = new DatabaseReportTracker({ clock: env.clock });
   const appDatabase = new AppDatabase(tracker);
   return { ...env, tracker, appDatabase };
 }

@@ -15,7 +15,7 @@ import { GameSettingsRepository } from "../../../storage/settings/game-settings-
 import type { GameSettingsStorage } from "../../../storage/settings/game-settings-storage";
 import { defaultSettingsDto, type SettingsDto } from "../../../storage/settings/settings-dto";
 import type { AnalyticsEvent } from "../../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
+import { RecordingTracker } from "../../../tracking/recording-tracker.testing";
 import { AppMessageParser } from "../app-message-parser";
 import { AppMessageSource } from "../app-message-source";
 import { CategoryMessageHandler } from "./category-message-handler";
@@ -43,7 +43,7 @@ const navigation: LibraryNavigation = {
 };
 
 function run(message: string, source: AppMessageSource): void {
-  const tracker = { track: (e: AnalyticsEvent) => tracked.push(e) } as unknown as AnalyticsTracker;
+  const tracker = new RecordingTracker({ onTrack: (e) => tracked.push(e) });
   const opener = {
     call: async (d: GameInitializeData) => {
       opened.push(d);
