@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { SqliteOpenError } from "./sql-types";
 import { type DatabaseWorker, openWorkerDatabase } from "./worker-database";
-import type { FromWorker, ToWorker } from "./worker-protocol";
+import { type FromWorker, isFromWorker, type ToWorker } from "./worker-protocol";
 
 type Script = "opens" | "busy" | "broken" | "silent" | "crashes";
 
@@ -14,19 +14,19 @@ const busyError = {
 
 /** A worker that plays one scripted start and then answers every request with its own id. */
 class FakeWorker implements DatabaseWorker {
-  onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessage: ((message: FromWorker) => void) | null = null;
+  onerror: ((description: string) => void) | null = null;
   readonly received: ToWorker[] = [];
   terminated = false;
 
   constructor(private readonly script: Script) {}
 
   #send(message: FromWorker): void {
-    queueMicrotask(() => this.onmessage?.({ data: message } as MessageEvent<FromWorker>));
+    queueMicrotask(() => this.onmessage?.(message));
   }
 
   fail(message: string): void {
-    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+    this.onerror?.(message);
   }
 
   postMessage(message: ToWorker): void {
@@ -134,5 +134,33 @@ describe("opening the database worker", () => {
     worker.fail("out of memory");
     await expect(waiting).rejects.toThrow("The database worker failed: out of memory");
     await expect(db.execute("SELECT 1")).rejects.toThrow("The database worker failed");
+  });
+});
+
+describe("the worker's messages", () => {
+  const error = { name: "Error", message: "no such table" };
+  it.each<[string, boolean, unknown]>([
+    ["opened", true, { type: "opened" }],
+    ["a failed start", true, { type: "open-failed", error: busyError }],
+    ["a count", true, { type: "response", id: 3, ok: true, value: 2 }],
+    ["rows", true, { type: "response", id: 3, ok: true, value: [{ a: 1 }] }],
+    [
+      "a transaction's outcome",
+      true,
+      { type: "response", id: 3, ok: true, value: { committed: true, results: [] } },
+    ],
+    ["a closed database", true, { type: "response", id: 3, ok: true, value: null }],
+    ["a refused request", true, { type: "response", id: 3, ok: false, error }],
+    ["nothing", false, undefined],
+    ["text", false, "opened"],
+    ["an unknown type", false, { type: "ready" }],
+    ["a failed start without its error", false, { type: "open-failed" }],
+    ["an error without a message", false, { type: "open-failed", error: { name: "Error" } }],
+    ["an answer without an id", false, { type: "response", ok: true, value: 1 }],
+    ["an answer of another kind", false, { type: "response", id: 3, ok: true, value: "1" }],
+    ["a refusal without its error", false, { type: "response", id: 3, ok: false }],
+    ["an answer that is neither", false, { type: "response", id: 3, ok: "yes", value: 1 }],
+  ])("takes %s as a worker message: %s", (_, known, message) => {
+    expect(isFromWorker(message)).toBe(known);
   });
 });

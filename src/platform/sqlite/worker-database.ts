@@ -2,9 +2,11 @@
  * The page's side of the database worker. Opening starts a worker and asks it to open the file;
  * a failed start (another page of the game holds the file, or a reload is still releasing it) is
  * retried a bounded number of times, each time in a fresh worker after the failed one has been
- * ended. Once open, every call is one message that the worker answers by id.
+ * ended. Once open, every call is one message that the worker answers by id. What the worker sends
+ * is checked against the protocol's shapes on arrival; anything else is dropped with a log line.
  */
 import { type Clock, delay, systemClock, withTimeout } from "../../core/clock";
+import { debugLog } from "../../core/log";
 import {
   SqliteConnection,
   type SqliteDatabase,
@@ -12,14 +14,23 @@ import {
   type SqlRequest,
   type SqlResponse,
 } from "./sql-types";
-import { type FromWorker, fromWorkerError, type ToWorker, type WorkerError } from "./worker-protocol";
+import {
+  type FromWorker,
+  fromWorkerError,
+  isFromWorker,
+  type ToWorker,
+  toWorkerError,
+  type WorkerError,
+} from "./worker-protocol";
 
-/** What the page needs of a worker; tests may hand in their own. */
+/** What the page needs of a worker, in the protocol's messages; tests may hand in their own. */
 export interface DatabaseWorker {
   postMessage(message: ToWorker): void;
   terminate(): void;
-  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
+  /** Hears each message the worker sends. */
+  onmessage: ((message: FromWorker) => void) | null;
+  /** Hears that the worker failed: it could not start, or an error escaped it. */
+  onerror: ((description: string) => void) | null;
 }
 
 export interface WorkerOpenOptions {
@@ -35,11 +46,27 @@ export interface WorkerOpenOptions {
 export const defaultRetryDelaysMs: readonly number[] = [100, 200, 400, 800, 1600];
 const defaultAttemptTimeoutMs = 20_000;
 
+/** The browser's worker behind the protocol's messages. */
 function startWorker(): DatabaseWorker {
-  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), {
+  const worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), {
     type: "module",
     name: "database",
-  }) as unknown as DatabaseWorker;
+  });
+  const port: DatabaseWorker = {
+    postMessage: (message) => worker.postMessage(message),
+    terminate: () => worker.terminate(),
+    onmessage: null,
+    onerror: null,
+  };
+  worker.onmessage = (event: MessageEvent<unknown>) => {
+    if (isFromWorker(event.data)) port.onmessage?.(event.data);
+    else debugLog("The database worker sent a message of no known shape; it is dropped");
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    port.onerror?.(event.message);
+  };
+  return port;
 }
 
 /** A start failed because another handle on the same storage is open. */
@@ -56,15 +83,13 @@ class OpenAttemptError extends Error {
 
 function awaitOpened(worker: DatabaseWorker, poolDirectory: string, fileName: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    worker.onmessage = (event) => {
-      const message = event.data;
+    worker.onmessage = (message) => {
       if (message.type === "opened") resolve();
       else if (message.type === "open-failed") reject(new OpenAttemptError(message.error));
     };
-    worker.onerror = (event) => {
-      event.preventDefault?.();
+    worker.onerror = (description) => {
       reject(
-        new OpenAttemptError({ name: "WorkerError", message: event.message || "the worker failed to start" }),
+        new OpenAttemptError({ name: "WorkerError", message: description || "the worker failed to start" }),
       );
     };
     worker.postMessage({ type: "open", poolDirectory, fileName });
@@ -77,8 +102,7 @@ function connect(worker: DatabaseWorker): SqliteDatabase {
   let nextId = 1;
   let broken: Error | undefined;
 
-  worker.onmessage = (event) => {
-    const message = event.data;
+  worker.onmessage = (message) => {
     if (message.type !== "response") return;
     const waiter = pending.get(message.id);
     if (!waiter) return;
@@ -86,9 +110,8 @@ function connect(worker: DatabaseWorker): SqliteDatabase {
     if (message.ok) waiter.resolve(message.value);
     else waiter.reject(fromWorkerError(message.error));
   };
-  worker.onerror = (event) => {
-    event.preventDefault?.();
-    broken = new Error(`The database worker failed: ${event.message || "unknown error"}`);
+  worker.onerror = (description) => {
+    broken = new Error(`The database worker failed: ${description || "unknown error"}`);
     for (const waiter of pending.values()) waiter.reject(broken);
     pending.clear();
   };
@@ -137,10 +160,7 @@ export async function openWorkerDatabase(
       return connect(worker);
     } catch (error) {
       worker.terminate();
-      last =
-        error instanceof OpenAttemptError
-          ? error.detail
-          : { name: (error as Error).name ?? "Error", message: String((error as Error).message ?? error) };
+      last = error instanceof OpenAttemptError ? error.detail : toWorkerError(error);
     }
     if (attempt < attempts) await delay(clock, delays[attempt - 1]);
   }

@@ -27,6 +27,41 @@ export type FromWorker =
   | { readonly type: "response"; readonly id: number; readonly ok: true; readonly value: SqlResponse }
   | { readonly type: "response"; readonly id: number; readonly ok: false; readonly error: WorkerError };
 
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null;
+}
+
+function isWorkerError(value: unknown): value is WorkerError {
+  return (
+    isRecord(value) &&
+    typeof value.name === "string" &&
+    typeof value.message === "string" &&
+    (value.stack === undefined || typeof value.stack === "string")
+  );
+}
+
+function isSqlResponse(value: unknown): value is SqlResponse {
+  if (value === null || typeof value === "number" || Array.isArray(value)) return true;
+  return isRecord(value) && typeof value.committed === "boolean" && Array.isArray(value.results);
+}
+
+/** Whether a message that came from the worker has one of the shapes it sends. */
+export function isFromWorker(value: unknown): value is FromWorker {
+  if (!isRecord(value)) return false;
+  switch (value.type) {
+    case "opened":
+      return true;
+    case "open-failed":
+      return isWorkerError(value.error);
+    case "response":
+      if (typeof value.id !== "number") return false;
+      if (value.ok === true) return isSqlResponse(value.value);
+      return value.ok === false && isWorkerError(value.error);
+    default:
+      return false;
+  }
+}
+
 /** Flattens an error (and the errors it was caused by) into its transferable form. */
 export function toWorkerError(error: unknown): WorkerError {
   if (error instanceof Error || (typeof DOMException !== "undefined" && error instanceof DOMException)) {
