@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { until } from "../src/api/api-test-env";
+import { until } from "../src/api/api-env.testing";
 import { ContentServer } from "./content-server";
 import { installModules } from "./modules";
 import { resolveUnder, sendFile } from "./static-files";

@@ -7,7 +7,6 @@ import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { MenuPage } from "../../navigation/menu-page";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import { ScreenType } from "../../storage/database/side-table-rows";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { HomeTabsCubit } from "./home-tabs-cubit";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
