@@ -3,11 +3,11 @@ import { logHttpEventsSetting } from "../api/execution/http-settings";
 import { playerPrefsStore } from "../core/settings/player-prefs-store";
 import { adjustState } from "../tracking/adjust/adjust-start";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import {
   reportUsedMemoryInEventsSetting,
   usedMemorySampleIntervalSetting,
 } from "../tracking/performance/performance-monitor";
+import { RecordingTracker } from "../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import {
   adjustEventFilterSetting,
@@ -225,9 +225,7 @@ describe("the A/B test store", () => {
   let store: AbTestRepository;
   beforeEach(() => {
     events = [];
-    store = new AbTestRepository({
-      track: (e: AnalyticsEvent) => events.push(e),
-    } as unknown as AnalyticsTracker);
+    store = new AbTestRepository(new RecordingTracker({ onTrack: (e) => events.push(e) }));
   });
   const stored = () => [
     abTestNameSetting().value,
