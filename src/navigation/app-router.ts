@@ -2,7 +2,7 @@
  * The root router of the app: the route table's one top route, the back handling, page-less
  * routes (dialogs, sheets and pages opened directly) and the overlay above all routes.
  */
-import { type AnimationTicker, motionTicker } from "./animation";
+import { browserFrameScheduler, type FrameScheduler } from "../platform/frames/frame-scheduler";
 import { MutableNavigationContext, type NavigatorKey } from "./navigator-key";
 import { Overlay } from "./overlay";
 import type { DeviceClass } from "./presentations";
@@ -15,8 +15,11 @@ export interface AppRouterOptions {
   readonly routes: readonly RouteDeclaration[];
   /** The key whose context becomes this router's once its view is mounted. */
   readonly navigatorKey?: NavigatorKey;
-  /** Drives route animations (default: the `motion` frame loop). */
-  readonly ticker?: AnimationTicker;
+  /**
+   * Drives route animations and tab slides (default: the display's frames; Node tests pass
+   * `clockFrames(fakeClock)` or `instantFrames`).
+   */
+  readonly frames?: FrameScheduler;
   /** Pages that replace the table's pages, by route name (test pages, galleries). */
   readonly pages?: Readonly<Record<string, PageBuilder>>;
   /** The device class used when a route is presented (default: phone until a view reports one). */
@@ -32,7 +35,7 @@ class TreeEnvironment implements RouterEnvironment {
   treeVersion = 0;
 
   constructor(
-    readonly ticker: AnimationTicker,
+    readonly frames: FrameScheduler,
     readonly pages: Readonly<Record<string, PageBuilder>>,
     device: (() => DeviceClass) | undefined,
   ) {
@@ -65,7 +68,11 @@ export class AppRouter extends StackRouter {
   #started = false;
 
   constructor(options: AppRouterOptions) {
-    const env = new TreeEnvironment(options.ticker ?? motionTicker, options.pages ?? {}, options.device);
+    const env = new TreeEnvironment(
+      options.frames ?? browserFrameScheduler,
+      options.pages ?? {},
+      options.device,
+    );
     super(env, options.routes, null);
     this.#env = env;
     this.navigatorKey = options.navigatorKey ?? null;

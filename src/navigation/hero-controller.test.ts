@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
+import { clockFrames } from "../platform/frames/frame-scheduler";
 import { resetToHome } from "../routes/route-navigation";
 import { GameRoute } from "../routes/routes";
 import { Rect } from "../ui_kit/geometry/geometry";
-import { clockTicker } from "./animation";
 import type { AppRouter } from "./app-router";
 import { type FlightView, HeroController, type HeroRegistration } from "./hero-controller";
 import { appNavigatorKey } from "./navigator-key";
@@ -44,7 +44,7 @@ afterEach(() => {
 
 function setup() {
   const clock = new FakeClock();
-  app = createAppRouter({ ticker: clockTicker(clock, 10) });
+  app = createAppRouter({ frames: clockFrames(clock, 10) });
   app.start();
   app.rootContext.mounted = true;
   appNavigatorKey.attach(app.rootContext);

@@ -5,9 +5,9 @@
  * to the second's, following the route's animation, then the places show again.
  */
 import type { ReactNode } from "react";
+import { type Animation, listenToAnimation } from "../ui_kit/animation/animation-controller";
+import { type Curve, Curves } from "../ui_kit/animation/curves";
 import { Rect } from "../ui_kit/geometry/geometry";
-import type { Animation } from "./animation";
-import { type Curve, fastOutSlowIn, lerp } from "./curves";
 import type { RouteEntry } from "./route-entry";
 import type { TransitionEvent } from "./router";
 
@@ -26,6 +26,8 @@ export type FlightShuttleBuilder = (info: HeroFlightInfo) => ReactNode;
 
 /** The box of the flight for an eased progress t from 0 (start) to 1 (landed). */
 export type CreateRectTween = (begin: Rect, end: Rect) => (t: number) => Rect;
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 export const linearRectTween: CreateRectTween = (a, b) => (t) =>
   Rect.fromLTWH(
@@ -121,7 +123,7 @@ class Flight {
       }
       this.#update();
     };
-    this.#stop = animation.subscribe(onFrame);
+    this.#stop = listenToAnimation(animation, onFrame);
     this.#update();
     if (animation.status !== running) this.end();
   }
@@ -131,7 +133,7 @@ class Flight {
     const v = this.event.animation.value;
     const t = this.event.direction === "push" ? v : 1 - v;
     const tween = (this.to.createRectTween ?? this.controller.createRectTween)(this.fromRect, end);
-    this.#rect = tween(this.controller.curve(Math.min(1, Math.max(0, t))));
+    this.#rect = tween(this.controller.curve.transform(Math.min(1, Math.max(0, t))));
     for (const l of [...this.#listeners]) l(this.#rect);
   }
 
@@ -159,7 +161,7 @@ export class HeroController {
   #heroes = new Set<HeroRegistration>();
   #pendingPushes = new WeakMap<RouteEntry, TransitionEvent>();
   #flights = new Set<Flight>();
-  readonly curve: Curve = fastOutSlowIn;
+  readonly curve: Curve = Curves.fastOutSlowIn;
   readonly createRectTween: CreateRectTween = linearRectTween;
 
   /** `overlay` is the layer flights are drawn in; boxes are measured in its coordinates. */

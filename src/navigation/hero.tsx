@@ -10,10 +10,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
-import type { Animation } from "./animation";
 import type {
   CreateRectTween,
   FlightShuttleBuilder,
@@ -92,14 +90,5 @@ function FlightBox({ view }: { view: FlightView }) {
     >
       {view.shuttle}
     </div>
-  );
-}
-
-/** Redraws on every frame of `animation` and answers its value (for shuttles that fade). */
-export function useAnimationValue(animation: Animation): number {
-  return useSyncExternalStore(
-    (l) => animation.subscribe(l),
-    () => animation.value,
-    () => animation.value,
   );
 }

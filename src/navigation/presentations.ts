@@ -3,7 +3,7 @@
  * barrier and opacity. A route declaration names a transition (a page) or a presentation builder;
  * the router resolves it to a `Presentation` when the route is pushed, for the current device class.
  */
-import { easeIn, easeInOut, easeInToLinear, easeOut, linearToEaseOut } from "./curves";
+import { type Curve, Curves } from "../ui_kit/animation/curves";
 import { type BoxStyle, curvedValue, type TransitionBuilder, type TransitionFrame } from "./transitions";
 
 export type PresentationKind = "page" | "sheet" | "dialog";
@@ -71,8 +71,8 @@ export function pagePresentation(
 export interface SheetOptions {
   readonly enterDuration?: number;
   readonly exitDuration?: number;
-  readonly enterCurve?: (t: number) => number;
-  readonly exitCurve?: (t: number) => number;
+  readonly enterCurve?: Curve;
+  readonly exitCurve?: Curve;
   readonly scrollControlled?: boolean;
   readonly dismissible?: boolean;
   readonly draggable?: boolean;
@@ -81,8 +81,8 @@ export interface SheetOptions {
 
 /** A modal bottom sheet: slides up from the bottom edge over a dimming barrier. */
 export function modalSheet(options: SheetOptions = {}): Presentation {
-  const enter = options.enterCurve ?? easeInOut;
-  const leave = options.exitCurve ?? easeIn;
+  const enter = options.enterCurve ?? Curves.easeInOut;
+  const leave = options.exitCurve ?? Curves.easeIn;
   return {
     kind: "sheet",
     opaque: false,
@@ -109,7 +109,7 @@ export interface DialogOptions {
 
 /** A modal dialog: fades in, centred, over a dimming barrier. */
 export function modalDialog(options: DialogOptions = {}): Presentation {
-  const fade = (frame: TransitionFrame) => curvedValue(frame, easeOut, easeOut);
+  const fade = (frame: TransitionFrame) => curvedValue(frame, Curves.easeOut, Curves.easeOut);
   return {
     kind: "dialog",
     opaque: false,
@@ -140,18 +140,16 @@ export const dialogPresentation: PresentationBuilder = () =>
 export const adaptiveSheetPresentation: PresentationBuilder = (device) =>
   device.isPhone ? sheetPresentation(device) : dialogPresentation(device);
 
+const slide = (frame: TransitionFrame) => curvedValue(frame, Curves.linearToEaseOut, Curves.easeInToLinear);
+
 /** The horizontal slide-in of the iOS style; the page below drifts a third of the width left. */
 export const horizontalSlidePresentation: Presentation = {
   kind: "page",
   opaque: true,
   duration: 500,
   reverseDuration: 500,
-  contentStyle: (frame) => ({
-    transform: `translateX(${(1 - curvedValue(frame, linearToEaseOut, easeInToLinear)) * 100}%)`,
-  }),
-  coveredStyle: (frame) => ({
-    transform: `translateX(${-curvedValue(frame, linearToEaseOut, easeInToLinear) * (100 / 3)}%)`,
-  }),
+  contentStyle: (frame) => ({ transform: `translateX(${(1 - slide(frame)) * 100}%)` }),
+  coveredStyle: (frame) => ({ transform: `translateX(${-slide(frame) * (100 / 3)}%)` }),
   barrierOpacity: none,
   barrier: null,
 };

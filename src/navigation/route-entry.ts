@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from "react";
 import { Completer } from "../core/completer";
-import type { RouteAnimation } from "./animation";
+import type { AnimationController } from "../ui_kit/animation/animation-controller";
 import type { Presentation } from "./presentations";
 import type { RouteData } from "./route-info";
 import type { Router } from "./router";
@@ -48,7 +48,8 @@ export class RouteEntry {
     /** The content of a page-less route. */
     readonly content: (() => ReactNode) | null,
     readonly presentation: Presentation,
-    readonly animation: RouteAnimation,
+    /** 0 off screen, 1 fully shown: pushes run it forward, pops back (see the router). */
+    readonly animation: AnimationController,
   ) {
     this.state = animation.status === "completed" ? "shown" : "entering";
   }

@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { afterEach, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
 import { AppTranslations, setAppTranslations } from "../i18n/translations";
-import { instantTicker } from "./animation";
+import { instantFrames } from "../platform/frames/frame-scheduler";
 import { AppNavigator } from "./app-navigator";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -27,7 +27,7 @@ it("shows a page that fails to build as an error page in the player's language",
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container, { onCaughtError: () => {} });
-  const router = createAppRouter({ ticker: instantTicker, pages: { SplashRoute: brokenPage } });
+  const router = createAppRouter({ frames: instantFrames, pages: { SplashRoute: brokenPage } });
   await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
   const page = container.querySelector('[data-route-error="SplashRoute"]');
   expect([...(page?.querySelectorAll("p") ?? [])].map((p) => p.textContent)).toEqual([

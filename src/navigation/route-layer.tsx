@@ -14,6 +14,7 @@ import {
   useRef,
 } from "react";
 import { useTranslation } from "../i18n/translation-scope";
+import { listenToAnimation } from "../ui_kit/animation/animation-controller";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
 import type { Presentation } from "./presentations";
@@ -63,7 +64,7 @@ export const RouteLayer = memo(function RouteLayer({
       if (barrier.current) barrier.current.style.opacity = String(p.barrierOpacity(frame));
     };
     apply();
-    return entry.animation.subscribe(apply);
+    return listenToAnimation(entry.animation, apply);
   }, [entry, p]);
 
   useLayoutEffect(() => {
@@ -74,7 +75,7 @@ export const RouteLayer = memo(function RouteLayer({
     }
     const apply = () => applyBoxStyle(outer.current, covering(frameOf(coverer)));
     apply();
-    return coverer.animation.subscribe(apply);
+    return listenToAnimation(coverer.animation, apply);
   }, [coverer]);
 
   useLayoutEffect(() => {
@@ -232,6 +233,24 @@ function RouteErrorPage({ name, message }: { name: string; message: string }) {
   );
 }
 
+/**
+ * Runs a dragged sheet back up; once it is fully up again its transitions leave the finger's
+ * linear track for their curves. A new drag or a pop ends the settle without that.
+ */
+function settleBack(entry: RouteEntry): void {
+  const animation = entry.animation;
+  const stop = animation.addStatusListener((status) => {
+    if (status === "forward") return;
+    stop();
+    if (status === "completed") entry.userGesture = false;
+  });
+  animation.forward();
+  if (!animation.isAnimating) {
+    stop();
+    if (animation.status === "completed") entry.userGesture = false;
+  }
+}
+
 const DISMISS_VELOCITY = 700; // px per second
 const DRAG_SLOP = 8; // px before a move counts as a drag
 
@@ -281,7 +300,7 @@ function useSheetDrag(entry: RouteEntry, box: RefObject<HTMLDivElement | null>, 
       if (samples.length > 5) samples.shift();
       // A translation does not change the box's height; the rectangle includes any scaling.
       const height = el.getBoundingClientRect().height || 1;
-      entry.animation.setValue(1 - Math.max(0, dy) / height);
+      entry.animation.value = 1 - Math.max(0, dy) / height;
     };
     const up = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;
@@ -294,11 +313,7 @@ function useSheetDrag(entry: RouteEntry, box: RefObject<HTMLDivElement | null>, 
       const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
       const close = e.type === "pointerup" && (velocity > DISMISS_VELOCITY || entry.animation.value < 0.5);
       if (close && entry.isPresent) (entry.router as StackRouter).popRoute(entry, null);
-      else {
-        void entry.animation.forward(entry.presentation.duration).then(() => {
-          if (entry.animation.status === "completed") entry.userGesture = false;
-        });
-      }
+      else settleBack(entry);
     };
     el.addEventListener("pointerdown", down);
     el.addEventListener("pointermove", move);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
 import { Completer } from "../core/completer";
+import { clockFrames, instantFrames } from "../platform/frames/frame-scheduler";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import {
   DailyRootRoute,
@@ -19,7 +20,6 @@ import {
   SearchRoute,
   SettingsRoute,
 } from "../routes/routes";
-import { clockTicker, instantTicker } from "./animation";
 import type { AppRouter } from "./app-router";
 import { showDialog, showModalSheet } from "./dialogs";
 import { MenuPage } from "./menu-page";
@@ -40,12 +40,12 @@ function mount(router: AppRouter): AppRouter {
 }
 
 function instantApp(isPhone = true): AppRouter {
-  return mount(createAppRouter({ ticker: instantTicker, device: () => ({ isPhone }) }));
+  return mount(createAppRouter({ frames: instantFrames, device: () => ({ isPhone }) }));
 }
 
 function timedApp(): { app: AppRouter; clock: FakeClock } {
   const clock = new FakeClock();
-  return { app: mount(createAppRouter({ ticker: clockTicker(clock, 10) })), clock };
+  return { app: mount(createAppRouter({ frames: clockFrames(clock, 10) })), clock };
 }
 
 afterEach(() => {
@@ -132,7 +132,7 @@ describe("start and the home chain", () => {
   });
 
   it("answers the root's own data while the root holds nothing", () => {
-    const app = createAppRouter({ ticker: instantTicker });
+    const app = createAppRouter({ frames: instantFrames });
     expect(topRouteOf(app).name).toBe("Root");
   });
 });
@@ -410,5 +410,27 @@ describe("timed pushes and pops", () => {
     await clock.advance(500);
     homeStack(app).pop();
     expect(events).toEqual(["push HomeTabsRoute->GameRoute true", "pop GameRoute->HomeTabsRoute true"]);
+  });
+
+  it("lets a dragged sheet settle back, and removes one dragged all the way down when popped", async () => {
+    const { app, clock } = timedApp();
+    resetToHome();
+    const answer = showModalSheet<string>(null, () => "sheet");
+    const sheet = app.currentEntry!;
+    await clock.advance(350);
+    expect(sheet.state).toBe("shown");
+    // A drag to half the height, let go: the sheet runs back up over half its 350 ms.
+    sheet.animation.value = 0.5;
+    sheet.animation.forward();
+    await clock.advance(170);
+    expect(sheet.animation.value).toBeLessThan(1);
+    await clock.advance(10);
+    expect(sheet.animation.status).toBe("completed");
+    // A drag to the bottom edge, let go: nothing is left to animate.
+    sheet.animation.value = 0;
+    app.popRoute(sheet, null);
+    expect(app.entries).not.toContain(sheet);
+    expect(sheet.state).toBe("removed");
+    await expect(answer).resolves.toBeNull();
   });
 });

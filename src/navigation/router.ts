@@ -7,7 +7,8 @@
  * the outlets in the views subscribe to their router and draw its entries.
  */
 import type { ReactNode } from "react";
-import { type AnimationStatus, type AnimationTicker, RouteAnimation } from "./animation";
+import type { FrameScheduler } from "../platform/frames/frame-scheduler";
+import { AnimationController } from "../ui_kit/animation/animation-controller";
 import type { DeviceClass, Presentation } from "./presentations";
 import {
   declarationPath,
@@ -28,12 +29,13 @@ export interface TransitionEvent {
   /** The route being shown: the pushed route on a push, the uncovered route on a pop. */
   readonly to: RouteEntry;
   /** The animation the transition follows (the pushed or the popped route's). */
-  readonly animation: RouteAnimation;
+  readonly animation: AnimationController;
 }
 
 /** What every router of one tree shares. */
 export interface RouterEnvironment {
-  readonly ticker: AnimationTicker;
+  /** Drives every route animation and tab slide of the tree. */
+  readonly frames: FrameScheduler;
   device(): DeviceClass;
   pageOf(declaration: RouteDeclaration): PageBuilder;
   /** Called after any change of any router of the tree. */
@@ -197,7 +199,7 @@ export abstract class Router {
     const declaration = this.declarationOf(route.routeName);
     const data = new RouteData(route, declaration, this.routeData, this);
     const presentation = presentationOf(declaration, this.env.device());
-    const animation = new RouteAnimation(this.env.ticker, animated ? 0 : 1);
+    const animation = routeAnimation(presentation, this.env.frames, animated ? 0 : 1);
     const entry = new RouteEntry(this, data, null, presentation, animation);
     if (declaration.children.length) {
       entry.nested = declaration.tabs
@@ -209,6 +211,24 @@ export abstract class Router {
 
   /** Marks every route of this router and the routers below as removed (their waiters get null). */
   abstract dispose(): void;
+}
+
+/**
+ * The animation of one route: 0 off screen, 1 fully shown. A push runs it forward over the
+ * presentation's duration, a pop back over its reverse duration; a run that starts part-way (a pop
+ * during the push, the settle after a drag) takes the matching share.
+ */
+export function routeAnimation(
+  presentation: Presentation,
+  frames: FrameScheduler,
+  value: number,
+): AnimationController {
+  return new AnimationController({
+    duration: presentation.duration,
+    reverseDuration: presentation.reverseDuration,
+    value,
+    scheduler: frames,
+  });
 }
 
 function initialChildren(declaration: RouteDeclaration, route: PageRouteInfo): readonly PageRouteInfo[] {
@@ -311,7 +331,13 @@ export class StackRouter extends Router {
 
   /** Shows a route that has no page: a dialog, a sheet or a page built directly by its opener. */
   pushPageless<T = unknown>(content: () => ReactNode, presentation: Presentation): Promise<T | null> {
-    const entry = new RouteEntry(this, null, content, presentation, new RouteAnimation(this.env.ticker, 0));
+    const entry = new RouteEntry(
+      this,
+      null,
+      content,
+      presentation,
+      routeAnimation(presentation, this.env.frames, 0),
+    );
     this.#present(entry);
     return entry.result as Promise<T | null>;
   }
@@ -350,7 +376,10 @@ export class StackRouter extends Router {
     if (wasTop) {
       const to = this.currentEntry;
       // The reverse starts first, so listeners see the animation running back.
-      void entry.animation.reverse(entry.presentation.reverseDuration);
+      entry.animation.reverse();
+      // A route already off screen (a sheet dragged all the way down) is gone at once: its status
+      // stays dismissed, so the listener of `#add` does not hear it.
+      if (entry.animation.status === "dismissed") this.#remove(entry);
       if (to)
         this.env.transition({ router: this, direction: "pop", from: entry, to, animation: entry.animation });
     } else {
@@ -389,17 +418,13 @@ export class StackRouter extends Router {
     if (from) {
       this.env.transition({ router: this, direction: "push", from, to: entry, animation: entry.animation });
     }
-    entry.animation.forward(entry.presentation.duration);
+    entry.animation.forward();
     this.notify();
   }
 
   #add(entry: RouteEntry): void {
     this.#entries.push(entry);
-    let last: AnimationStatus = entry.animation.status;
-    const stop = entry.animation.subscribe(() => {
-      const status = entry.animation.status;
-      if (status === last) return;
-      last = status;
+    const stop = entry.animation.addStatusListener((status) => {
       if (status === "completed" && entry.state === "entering") {
         entry.state = "shown";
         const old = this.#replaced.get(entry);

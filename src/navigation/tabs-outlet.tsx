@@ -5,12 +5,11 @@
  * simply changes.
  */
 
-import { cubicBezier } from "motion";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { AnimationController } from "../ui_kit/animation/animation-controller";
+import { Curves } from "../ui_kit/animation/curves";
 import { EntryScope, useRouterVersion } from "./navigation-scope";
 import type { TabsRouter } from "./router";
-
-const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
 export function TabsOutlet({ router, transitionMs = 0 }: { router: TabsRouter; transitionMs?: number }) {
   useRouterVersion(router);
@@ -33,21 +32,20 @@ export function TabsOutlet({ router, transitionMs = 0 }: { router: TabsRouter; t
       place(active);
       return;
     }
-    const run = router.env.ticker(
-      0,
-      1,
-      transitionMs,
-      (t) => {
-        const p = from + (active - from) * ease(t);
-        shown.current = p;
-        place(p);
-      },
-      () => {
-        shown.current = active;
-        place(active);
-      },
-    );
-    return () => run.stop();
+    // The slide's progress, 0 to 1 over `transitionMs`, eased with CSS's `ease`.
+    const slide = new AnimationController({ duration: transitionMs, scheduler: router.env.frames });
+    slide.addListener(() => {
+      const p = from + (active - from) * Curves.ease.transform(slide.value);
+      shown.current = p;
+      place(p);
+    });
+    slide.addStatusListener((status) => {
+      if (status !== "completed") return;
+      shown.current = active;
+      place(active);
+    });
+    slide.forward();
+    return () => slide.dispose();
   }, [active, n, router, transitionMs]);
 
   const pages: ReactNode[] = router.tabs.map((tab, i) => {

@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../core/clock";
-import { type AnimationStatus, clockTicker, RouteAnimation } from "./animation";
-import { easeIn, easeInOut } from "./curves";
+import { clockFrames } from "../platform/frames/frame-scheduler";
+import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
+import { Curves } from "../ui_kit/animation/curves";
 import {
   adaptivePagePresentation,
   dialogPresentation,
   horizontalSlidePresentation,
+  pagePresentation,
   sheetPresentation,
 } from "./presentations";
+import { routeAnimation } from "./router";
 import {
   fadeInTransition,
   halfFadeTransition,
@@ -60,8 +63,8 @@ describe("presentations", () => {
     const sheet = sheetPresentation(phone);
     const offset = (f: TransitionFrame) =>
       Number(/translateY\((.*)%\)/.exec(sheet.contentStyle(f).transform!)![1]);
-    expect(offset(frame(0.3, "forward"))).toBeCloseTo((1 - easeInOut(0.3)) * 100, 6);
-    expect(offset(frame(0.3, "reverse"))).toBeCloseTo((1 - easeIn(0.3)) * 100, 6);
+    expect(offset(frame(0.3, "forward"))).toBeCloseTo((1 - Curves.easeInOut.transform(0.3)) * 100, 6);
+    expect(offset(frame(0.3, "reverse"))).toBeCloseTo((1 - Curves.easeIn.transform(0.3)) * 100, 6);
     expect(offset(frame(0.3, "completed", true))).toBeCloseTo(70, 6);
     expect(sheet.barrierOpacity(frame(1, "completed"))).toBe(1);
     expect(sheet).toEqual(
@@ -88,18 +91,18 @@ describe("presentations", () => {
 });
 
 describe("the route animation", () => {
+  const page = pagePresentation(noTransition, 500, 300);
+
   it("runs forward and back over its durations, a part-way run taking its share", async () => {
     const clock = new FakeClock();
-    const a = new RouteAnimation(clockTicker(clock, 10));
+    const a = routeAnimation(page, clockFrames(clock, 10), 0);
     const statuses: AnimationStatus[] = [];
-    a.subscribe(() => {
-      if (statuses.at(-1) !== a.status) statuses.push(a.status);
-    });
-    void a.forward(500);
+    a.addStatusListener((status) => statuses.push(status));
+    a.forward();
     await clock.advance(250);
     expect(a.value).toBeCloseTo(0.5);
     a.stop();
-    void a.reverse(300);
+    a.reverse();
     // From 0.5 a reverse takes half of its 300 ms.
     await clock.advance(140);
     expect(a.status).toBe("reverse");
@@ -108,12 +111,11 @@ describe("the route animation", () => {
     expect(statuses).toEqual(["forward", "reverse", "dismissed"]);
   });
 
-  it("settles waiters when stopped or when a drag sets its value", async () => {
+  it("stops when a drag sets its value", async () => {
     const clock = new FakeClock();
-    const a = new RouteAnimation(clockTicker(clock, 10), 1);
-    const done = a.reverse(300);
-    a.setValue(0.6);
-    await done;
+    const a = routeAnimation(page, clockFrames(clock, 10), 1);
+    a.reverse();
+    a.value = 0.6;
     expect(a.value).toBe(0.6);
     expect(a.isAnimating).toBe(false);
     await clock.advance(300);

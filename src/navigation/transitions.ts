@@ -2,8 +2,8 @@
  * Page transitions: each maps a frame of the route's animation (value and status) to the style of
  * the page's box. The route layer applies the style on every frame, outside React's render.
  */
-import type { AnimationStatus } from "./animation";
-import { type Curve, clamp01, easeIn, fastOutSlowIn, interval, linear } from "./curves";
+import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
+import { type Curve, Curves, Interval } from "../ui_kit/animation/curves";
 
 export interface TransitionFrame {
   /** The route animation's linear value, 0 to 1. */
@@ -23,6 +23,10 @@ export type TransitionBuilder = (frame: TransitionFrame) => BoxStyle;
 
 const REST: BoxStyle = {};
 
+export function clamp01(v: number): number {
+  return Math.min(1, Math.max(0, v));
+}
+
 /** No animation: the page is shown as it is while the route animation runs. */
 export const noTransition: TransitionBuilder = () => REST;
 
@@ -34,10 +38,10 @@ export const slideFromBottomTransition: TransitionBuilder = ({ value }) => ({
   transform: `translateY(${(1 - clamp01(value)) * 100}%)`,
 });
 
-const firstHalf: Curve = interval(0, 0.5, linear);
+const firstHalf: Curve = new Interval(0, 0.5, Curves.linear);
 
 /** Opacity over the first half of the animation: opaque from 0.5 on. */
-export const halfFadeTransition: TransitionBuilder = ({ value }) => ({ opacity: firstHalf(value) });
+export const halfFadeTransition: TransitionBuilder = ({ value }) => ({ opacity: firstHalf.transform(value) });
 
 /** Shown unchanged while pushed (its heroes fly meanwhile); fades as `halfFadeTransition` otherwise. */
 export const popOnlyFadeTransition: TransitionBuilder = (frame) =>
@@ -50,8 +54,8 @@ export const popOnlyFadeTransition: TransitionBuilder = (frame) =>
 export const standardPageTransition: TransitionBuilder = ({ value }) => {
   const v = clamp01(value);
   return {
-    opacity: easeIn(v),
-    transform: `translateY(${(1 - fastOutSlowIn(v)) * 25}%)`,
+    opacity: Curves.easeIn.transform(v),
+    transform: `translateY(${(1 - Curves.fastOutSlowIn.transform(v)) * 25}%)`,
   };
 };
 
@@ -59,5 +63,5 @@ export const standardPageTransition: TransitionBuilder = ({ value }) => {
 export function curvedValue(frame: TransitionFrame, enter: Curve, leave: Curve): number {
   const v = clamp01(frame.value);
   if (frame.userGesture) return v;
-  return frame.status === "reverse" || frame.status === "dismissed" ? leave(v) : enter(v);
+  return (frame.status === "reverse" || frame.status === "dismissed" ? leave : enter).transform(v);
 }

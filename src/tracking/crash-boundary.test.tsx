@@ -3,9 +3,9 @@ import { act, type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
-import { instantTicker } from "../navigation/animation";
 import { AppNavigator } from "../navigation/app-navigator";
 import { type FrameworkErrorDetails, resetFrameworkErrors } from "../platform/errors/framework-errors";
+import { instantFrames } from "../platform/frames/frame-scheduler";
 import { CrashReportingBoundary, viewErrorRootOptions } from "./crash-boundary";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -46,7 +46,7 @@ function BreakablePage() {
 
 describe("view errors under the app's root", () => {
   it("reports a page that fails to build once, while its route shows the error page", async () => {
-    const router = createAppRouter({ ticker: instantTicker, pages: { SplashRoute: explodingPage } });
+    const router = createAppRouter({ frames: instantFrames, pages: { SplashRoute: explodingPage } });
     await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
     expect(container.querySelector('[data-route-error="SplashRoute"]')?.textContent).toContain(
       "page failed to build",

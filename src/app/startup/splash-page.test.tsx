@@ -2,8 +2,8 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, it } from "vitest";
-import { instantTicker } from "../../navigation/animation";
 import { AppNavigator } from "../../navigation/app-navigator";
+import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { createAppRouter } from "../create-app-router";
 import { SplashPage } from "./splash-page";
 
@@ -21,7 +21,7 @@ it("reports a start that fails on the splash and shows the start error view in i
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container);
-  const router = createAppRouter({ ticker: instantTicker, pages: { SplashRoute: splashPage } });
+  const router = createAppRouter({ frames: instantFrames, pages: { SplashRoute: splashPage } });
   await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
   expect(reported).toEqual([failure]);
   expect(container.textContent).toContain("Something went wrong");

@@ -6,12 +6,12 @@ import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
-import { instantTicker } from "../../navigation/animation";
 import type { AppRouter } from "../../navigation/app-router";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import { type NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
 import type { RouteEntry } from "../../navigation/route-entry";
 import type { StackRouter } from "../../navigation/router";
+import { instantFrames } from "../../platform/frames/frame-scheduler";
 import type { GameRouteArgs } from "../../routes/route-args";
 import {
   FinishRoute,
@@ -56,7 +56,7 @@ beforeEach(async () => {
   ready = new Set([5]);
   online = async () => true;
   errorsShown = [];
-  app = createAppRouter({ ticker: instantTicker, device: () => ({ isPhone: true }) });
+  app = createAppRouter({ frames: instantFrames, device: () => ({ isPhone: true }) });
   app.start();
   app.rootContext.mounted = true;
   key = new NavigatorKey("test");

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { AnimationController, type AnimationStatus } from "./animation-controller";
+import { type FrameScheduler, instantFrames } from "../../platform/frames/frame-scheduler";
+import {
+  AnimationController,
+  type AnimationStatus,
+  listenToAnimation,
+  MAX_START_DELAY,
+} from "./animation-controller";
 import { Cubic, pressReleaseCurve } from "./curves";
 
 /** Frames on demand: `advance(ms)` moves time and runs the frame callbacks once per 1 ms step. */
@@ -110,5 +115,48 @@ describe("AnimationController", () => {
     expect(c.status).toBe("completed");
     c.value = 7;
     expect(c.value).toBe(1);
+  });
+
+  it("counts a run from when it was asked for, or from its first frame when that comes late", () => {
+    const { c, frames } = controller();
+    c.forward();
+    frames.advance(10, 10);
+    expect(c.value).toBeCloseTo(0.1, 6);
+    c.value = 0;
+    c.forward();
+    // The main thread was busy past the limit: the first frame shows the start.
+    frames.advance(MAX_START_DELAY + 10, MAX_START_DELAY + 10);
+    expect(c.value).toBe(0);
+    frames.advance(50, 10);
+    expect(c.value).toBeCloseTo(0.5, 6);
+  });
+
+  it("finishes inside the call on frames that come at once", () => {
+    const c = new AnimationController({ duration: 300, scheduler: instantFrames });
+    const statuses: AnimationStatus[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.forward();
+    expect([c.value, c.isAnimating]).toEqual([1, false]);
+    c.reverse();
+    expect(c.value).toBe(0);
+    expect(statuses).toEqual(["forward", "completed", "reverse", "dismissed"]);
+  });
+
+  it("tells a listener of the animation about value and status changes alike", () => {
+    const { c, frames } = controller();
+    const seen: string[] = [];
+    const stop = listenToAnimation(c, () => seen.push(`${c.status} ${c.value.toFixed(1)}`));
+    c.forward();
+    frames.advance(100, 25);
+    stop();
+    c.reverse();
+    expect(seen).toEqual([
+      "forward 0.0",
+      "forward 0.3",
+      "forward 0.5",
+      "forward 0.8",
+      "forward 1.0",
+      "completed 1.0",
+    ]);
   });
 });

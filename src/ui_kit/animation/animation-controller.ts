@@ -1,12 +1,46 @@
 /**
  * An animation value driven by display frames: it runs from its value to a target over a duration
  * along a curve, forwards (towards 1) or in reverse (towards 0), and tells its listeners on every
- * frame. The value is always clamped to [lowerBound, upperBound].
+ * frame. The value is always clamped to [lowerBound, upperBound]. It is the app's one animation
+ * mechanism: the kit's effects and the navigator's route animations are controllers, all on the
+ * one `FrameScheduler`.
+ *
+ * A run starts when it is asked for (the scheduler's `now`) and every frame shows where it stands
+ * at the frame's time. When its first frame comes more than `MAX_START_DELAY` ms later (the main
+ * thread was busy, for instance building the page a route opens), it starts at that frame instead,
+ * so that no part of it is skipped.
  */
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { type Curve, Curves } from "./curves";
 
+/**
+ * dismissed: at the lower bound; forward / reverse: running (or stopped) that way; completed: at
+ * the upper bound.
+ */
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+
+/** What a view driven by an animation reads: its value and status, and their changes. */
+export interface Animation {
+  readonly value: number;
+  readonly status: AnimationStatus;
+  /** Called on every change of the value; answers the unsubscribe. */
+  addListener(listener: () => void): () => void;
+  /** Called on every change of the status; answers the unsubscribe. */
+  addStatusListener(listener: (status: AnimationStatus) => void): () => void;
+}
+
+/** Calls `listener` on every change of the value or the status of `animation`; answers the unsubscribe. */
+export function listenToAnimation(animation: Animation, listener: () => void): () => void {
+  const offValue = animation.addListener(listener);
+  const offStatus = animation.addStatusListener(() => listener());
+  return () => {
+    offValue();
+    offStatus();
+  };
+}
+
+/** The longest wait for a run's first frame that still counts from the moment it was asked for. */
+export const MAX_START_DELAY = 40;
 
 export interface AnimationControllerOptions {
   /** Milliseconds of a full run from lower to upper bound. */
@@ -24,11 +58,14 @@ interface Run {
   to: number;
   duration: number;
   curve: Curve;
+  /** When it was asked for, on the scheduler's clock. */
+  asked: number;
+  /** The time it counts from, fixed by its first frame. */
   start: number | null;
   repeat: boolean;
 }
 
-export class AnimationController {
+export class AnimationController implements Animation {
   readonly lowerBound: number;
   readonly upperBound: number;
   duration: number;
@@ -115,6 +152,7 @@ export class AnimationController {
       to: this.upperBound,
       duration: this.duration,
       curve: Curves.linear,
+      asked: this.#scheduler.now(),
       start: null,
       repeat: true,
     });
@@ -152,21 +190,38 @@ export class AnimationController {
       this.#setStatus(this.#finalStatus());
       return;
     }
-    this.#start({ from: this.#value, to, duration: ms, curve, start: null, repeat: false });
+    this.#start({
+      from: this.#value,
+      to,
+      duration: ms,
+      curve,
+      asked: this.#scheduler.now(),
+      start: null,
+      repeat: false,
+    });
   }
 
   #start(run: Run): void {
     this.stop();
     this.#run = run;
     this.#setStatus(this.#direction);
-    this.#cancelFrame = this.#scheduler.requestFrame((time) => this.#tick(time));
+    if (this.#run === run) this.#requestTick(run);
   }
 
-  #tick(time: number): void {
-    const run = this.#run;
-    if (!run) return;
+  /** Asks for the next frame of `run`; a scheduler may answer at once (`instantFrames`). */
+  #requestTick(run: Run): void {
+    let ran = false;
+    const cancel = this.#scheduler.requestFrame((time) => {
+      ran = true;
+      this.#tick(run, time);
+    });
+    if (!ran && this.#run === run) this.#cancelFrame = cancel;
+  }
+
+  #tick(run: Run, time: number): void {
+    if (this.#run !== run) return;
     this.#cancelFrame = null;
-    if (run.start === null) run.start = time;
+    if (run.start === null) run.start = time - run.asked > MAX_START_DELAY ? time : run.asked;
     let t = (time - run.start) / run.duration;
     if (run.repeat) t %= 1;
     if (!run.repeat && t >= 1) {
@@ -176,7 +231,7 @@ export class AnimationController {
       return;
     }
     this.#setValue(run.from + (run.to - run.from) * run.curve.transform(Math.max(0, t)));
-    if (this.#run === run) this.#cancelFrame = this.#scheduler.requestFrame((next) => this.#tick(next));
+    if (this.#run === run) this.#requestTick(run);
   }
 
   #clamp(v: number): number {

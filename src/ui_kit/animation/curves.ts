@@ -1,6 +1,7 @@
 /**
  * Easing curves: each maps animation progress t in [0, 1] to a value that starts at 0 and ends at 1
- * (some overshoot in between).
+ * (some overshoot in between). The one curve type of the app: the kit's effects and the navigator's
+ * transitions take their curves from here.
  */
 
 export interface Curve {
@@ -90,10 +91,20 @@ export class Interval implements Curve {
 
 export const Curves = {
   linear: { transform: (t: number) => t } as Curve,
+  /** cubic(0.25, 0.1, 0.25, 1): CSS's `ease` (the home tabs' slide). */
+  ease: new Cubic(0.25, 0.1, 0.25, 1),
+  /** cubic(0.42, 0, 1, 1) */
+  easeIn: new Cubic(0.42, 0, 1, 1),
   /** cubic(0.42, 0, 0.58, 1) */
   easeInOut: new Cubic(0.42, 0, 0.58, 1),
   /** cubic(0, 0, 0.58, 1) */
   easeOut: new Cubic(0, 0, 0.58, 1),
+  /** cubic(0.4, 0, 0.2, 1): quick start, long settle (hero flights, the standard page transition). */
+  fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
+  /** cubic(0.35, 0.91, 0.33, 0.97): the horizontal page slide while the page enters … */
+  linearToEaseOut: new Cubic(0.35, 0.91, 0.33, 0.97),
+  /** cubic(0.67, 0.03, 0.65, 0.09): … and while it leaves. */
+  easeInToLinear: new Cubic(0.67, 0.03, 0.65, 0.09),
   /** cubic(0.175, 0.885, 0.32, 1.275): overshoots above 1 before it ends. */
   easeOutBack: new Cubic(0.175, 0.885, 0.32, 1.275),
   bounceOut: new BounceOutCurve() as Curve,

@@ -4,7 +4,7 @@
  * styles straight to an element on every frame without re-rendering.
  */
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AnimationController, type AnimationControllerOptions } from "./animation-controller";
+import { type Animation, AnimationController, type AnimationControllerOptions } from "./animation-controller";
 
 export function useAnimationController(options: AnimationControllerOptions): AnimationController {
   const [controller] = useState(() => new AnimationController(options));
@@ -12,12 +12,12 @@ export function useAnimationController(options: AnimationControllerOptions): Ani
   return controller;
 }
 
-/** The controller's value; the component re-renders on every change. */
-export function useAnimationValue(controller: AnimationController): number {
+/** The animation's value (a controller's, a route's); the component re-renders on every change. */
+export function useAnimationValue(animation: Animation): number {
   return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.value,
-    () => controller.value,
+    (onChange) => animation.addListener(onChange),
+    () => animation.value,
+    () => animation.value,
   );
 }
 

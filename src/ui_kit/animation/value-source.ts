@@ -1,21 +1,25 @@
 /**
- * A number that changes over time and tells listeners: the kit's `AnimationController` and the
- * navigator's route animations both are one. Views driven from outside (a route's opening) take a
- * source, and may pass it through a curve.
+ * A number that changes over time and tells listeners: an `AnimationController` (the kit's own, or
+ * a route's animation) is one. Views driven from outside (a route's opening) take a source, and
+ * may pass it through a curve.
  */
 import type { Curve } from "./curves";
 
 export interface ValueSource {
   readonly value: number;
   addListener?(listener: () => void): () => void;
-  subscribe?(listener: () => void): () => void;
+  /** A source with a status (an animation) is also heard when only its status changes. */
+  addStatusListener?(listener: () => void): () => void;
 }
 
 /** Listens to `source`; answers the unsubscribe. */
 export function listenToValue(source: ValueSource, listener: () => void): () => void {
-  if (source.addListener) return source.addListener(listener);
-  if (source.subscribe) return source.subscribe(listener);
-  return () => {};
+  const offValue = source.addListener?.(listener);
+  const offStatus = source.addStatusListener?.(() => listener());
+  return () => {
+    offValue?.();
+    offStatus?.();
+  };
 }
 
 /** A fixed value (a view shown without its animation). */

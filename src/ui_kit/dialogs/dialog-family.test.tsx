@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { AppTranslations, setAppTranslations } from "../../i18n/translations";
-import { instantTicker } from "../../navigation/animation";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { AppRouter } from "../../navigation/app-router";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { AppControl, resetAppControl } from "../../platform/app-control/app-control";
+import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { CallLog } from "../../platform/stand-in/call-log";
 import { registerKitServices } from "../../settings/register";
 import { lastExternalScreenAt } from "../../tracking/external-screen";
@@ -65,7 +65,7 @@ beforeEach(async () => {
   container = document.createElement("div");
   document.body.append(container);
   router = createAppRouter({
-    ticker: instantTicker,
+    frames: instantFrames,
     pages: { SplashRoute: homePage },
   });
   root = createRoot(container);

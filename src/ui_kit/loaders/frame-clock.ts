@@ -1,22 +1,28 @@
 /**
- * Shared frame clocks of sprite animations: one periodic timer per frame duration for every sprite
- * of that speed. A clock runs exactly while it has callbacks; each tick calls them in the order they
- * were added, and an error in one does not stop the others.
+ * Shared frame clocks of sprite animations: one clock per frame duration for every sprite of that
+ * speed, ticking on the app's one `FrameScheduler`. A clock runs exactly while it has callbacks;
+ * it ticks once every `duration` ms (on the first display frame at or after each period, so the
+ * sprites keep their speed whatever the display's rate), each tick calls the callbacks in the
+ * order they were added, and an error in one does not stop the others. Frames that come later
+ * than a whole period (a busy or hidden page) give one tick, not a burst.
  */
-import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { logError } from "../../core/log";
+import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 
 export class FrameClock {
   readonly #callbacks = new Set<() => void>();
-  #timer: TimerHandle | null = null;
+  #running = false;
+  /** The scheduler time of the next tick. */
+  #due = 0;
+  #cancelFrame: (() => void) | null = null;
 
   constructor(
     readonly duration: number,
-    private readonly clock: Clock = systemClock,
+    private readonly frames: FrameScheduler = browserFrameScheduler,
   ) {}
 
   get isRunning(): boolean {
-    return this.#timer !== null;
+    return this.#running;
   }
 
   contains(callback: () => void): boolean {
@@ -25,7 +31,10 @@ export class FrameClock {
 
   add(callback: () => void): void {
     this.#callbacks.add(callback);
-    this.#timer ??= this.clock.setPeriodic(this.duration, () => this.#tick());
+    if (this.#running) return;
+    this.#running = true;
+    this.#due = this.frames.now() + this.duration;
+    this.#requestFrame();
   }
 
   remove(callback: () => void): void {
@@ -33,10 +42,24 @@ export class FrameClock {
     if (this.#callbacks.size === 0) this.#stop();
   }
 
-  /** Stops the timer and forgets every callback. */
+  /** Stops the clock and forgets every callback. */
   dispose(): void {
     this.#callbacks.clear();
     this.#stop();
+  }
+
+  #requestFrame(): void {
+    this.#cancelFrame = this.frames.requestFrame((time) => this.#frame(time));
+  }
+
+  #frame(time: number): void {
+    this.#cancelFrame = null;
+    if (time >= this.#due) {
+      this.#due += this.duration;
+      if (this.#due <= time) this.#due = time + this.duration;
+      this.#tick();
+    }
+    if (this.#running && !this.#cancelFrame) this.#requestFrame();
   }
 
   #tick(): void {
@@ -50,8 +73,9 @@ export class FrameClock {
   }
 
   #stop(): void {
-    this.#timer?.cancel();
-    this.#timer = null;
+    this.#running = false;
+    this.#cancelFrame?.();
+    this.#cancelFrame = null;
   }
 }
 
@@ -59,18 +83,18 @@ export class FrameClock {
 export class FrameClocks {
   readonly #clocks = new Map<number, FrameClock>();
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(private readonly frames: FrameScheduler = browserFrameScheduler) {}
 
   clockFor(duration: number): FrameClock {
     let found = this.#clocks.get(duration);
     if (!found) {
-      found = new FrameClock(duration, this.clock);
+      found = new FrameClock(duration, this.frames);
       this.#clocks.set(duration, found);
     }
     return found;
   }
 
-  /** How many clocks have a running timer. */
+  /** How many clocks are running. */
   get runningCount(): number {
     return [...this.#clocks.values()].filter((c) => c.isRunning).length;
   }

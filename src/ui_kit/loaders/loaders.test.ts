@@ -1,15 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
+import { clockFrames } from "../../platform/frames/frame-scheduler";
 import { FrameClock, FrameClocks, nextAnimationStep, nextLoopIndex } from "./frame-clock";
 import { LoadingOverlayController } from "./loading-overlay";
 import { nextDots } from "./setting-up-library-text";
 import { SpriteFrameCache, SpriteType, spriteFrames } from "./sprite-frames";
 
+/** A fake clock and display frames on it, one every millisecond. */
+function frameTime() {
+  const clock = new FakeClock();
+  return { clock, frames: clockFrames(clock, 1) };
+}
+
 describe("frame clocks", () => {
-  it("runs one timer per frame duration for any number of sprites, ticking them in one event", async () => {
-    const clock = new FakeClock();
-    const clocks = new FrameClocks(clock);
+  it("runs one clock per frame duration for any number of sprites, ticking them in one event", async () => {
+    const { clock, frames } = frameTime();
+    const clocks = new FrameClocks(frames);
     const ticks: string[] = [];
     const a = () => ticks.push("a");
     const b = () => ticks.push("b");
@@ -17,32 +24,33 @@ describe("frame clocks", () => {
     clocks.clockFor(39).add(a);
     clocks.clockFor(39).add(b);
     clocks.clockFor(36).add(c);
-    expect(clock.pendingCount).toBe(2);
+    // One frame request per clock, not per sprite.
+    expect(frames.pendingCount).toBe(2);
     expect(clocks.runningCount).toBe(2);
     await clock.advance(39);
     // 36 fired first (at 36), then 39 ticked a and b in the same event, in the order they came.
     expect(ticks).toEqual(["c", "a", "b"]);
   });
 
-  it("stops its timer with the last sprite and starts again with a new one", async () => {
-    const clock = new FakeClock();
-    const frame = new FrameClock(39, clock);
+  it("stops with the last sprite and starts again with a new one", async () => {
+    const { frames } = frameTime();
+    const frame = new FrameClock(39, frames);
     const tick = () => {};
     frame.add(tick);
     frame.add(tick);
     expect(frame.contains(tick)).toBe(true);
     frame.remove(tick);
     expect(frame.isRunning).toBe(false);
-    expect(clock.pendingCount).toBe(0);
+    expect(frames.pendingCount).toBe(0);
     frame.add(() => {});
-    expect(clock.pendingCount).toBe(1);
+    expect(frames.pendingCount).toBe(1);
     frame.dispose();
-    expect(clock.pendingCount).toBe(0);
+    expect(frames.pendingCount).toBe(0);
   });
 
   it("keeps ticking the others when one sprite throws", async () => {
-    const clock = new FakeClock();
-    const frame = new FrameClock(10, clock);
+    const { clock, frames } = frameTime();
+    const frame = new FrameClock(10, frames);
     const seen: number[] = [];
     const log = captureLog();
     frame.add(() => {
@@ -53,6 +61,34 @@ describe("frame clocks", () => {
     log.stop();
     expect(seen).toEqual([1, 1]);
     expect(log.lines[0]).toMatch(/^Error: Error: broken sprite/);
+  });
+
+  it("keeps its period on display frames of another rate, and gives a late frame one tick", async () => {
+    const clock = new FakeClock();
+    const frame = new FrameClock(39, clockFrames(clock, 16));
+    let ticks = 0;
+    frame.add(() => ticks++);
+    // Ticks on the first 16 ms frame at or after each 39 ms period: 48, 80, 128, …, 352, 400.
+    await clock.advance(399);
+    expect(ticks).toBe(9);
+    await clock.advance(1);
+    expect(ticks).toBe(10);
+    const late = new FrameClock(36, {
+      now: () => clock.monotonic(),
+      requestFrame: (cb) => {
+        const timer = clock.setTimer(200, () => cb(clock.monotonic()));
+        return () => timer.cancel();
+      },
+    });
+    let lateTicks = 0;
+    late.add(() => lateTicks++);
+    // One frame after 200 ms, five periods late: one tick, and the next one period after it.
+    await clock.advance(200);
+    expect(lateTicks).toBe(1);
+    await clock.advance(200);
+    expect(lateTicks).toBe(2);
+    frame.dispose();
+    late.dispose();
   });
 
   it.each([
@@ -82,8 +118,8 @@ describe("frame clocks", () => {
   );
 
   it("plays a reversed sprite back to its first frame at 36 ms a frame, then holds no tick", async () => {
-    const clock = new FakeClock();
-    const frame = new FrameClock(36, clock);
+    const { clock, frames } = frameTime();
+    const frame = new FrameClock(36, frames);
     let index = 4;
     const shown: number[] = [];
     const tick = () => {

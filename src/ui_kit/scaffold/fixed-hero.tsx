@@ -5,9 +5,10 @@
  * box) over the opening page keeps the header of the page below where it was.
  */
 import type { ReactNode } from "react";
-import type { Animation } from "../../navigation/animation";
-import { Hero, useAnimationValue } from "../../navigation/hero";
+import { Hero } from "../../navigation/hero";
 import type { CreateRectTween, FlightShuttleBuilder } from "../../navigation/hero-controller";
+import type { Animation } from "../animation/animation-controller";
+import { useAnimationValue } from "../animation/use-animation";
 
 function FadingShuttle({ animation, children }: { animation: Animation; children?: ReactNode }) {
   const value = useAnimationValue(animation);
