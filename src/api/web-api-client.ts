@@ -8,12 +8,28 @@
  */
 
 import type { AbTestRepository } from "../config/ab-test-repository";
-import { CancelledException } from "../core/cancel";
+import type { DailyResponseDto } from "../content/answers/daily-response-dto";
+import type { BonusResponseDto, FeedResponseDto } from "../content/answers/feed-response-dto";
+import type { ImagesResponseDto } from "../content/answers/images-response-dto";
+import type { ItemsResponseDto } from "../content/answers/items-response-dto";
+import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
+import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
+import {
+  bonusClaimOperation,
+  bonusOperation,
+  type ContentAnswer,
+  dailyOperation,
+  feedOperation,
+  type ImagePeriodKind,
+  type ImagesSource,
+  imagesByIdsOperation,
+  imagesOperation,
+} from "./content/content-operations";
 import type { EndpointRouter } from "./endpoints/endpoint-router";
 import type { UrlRoutes } from "./endpoints/url-routes";
 import { answerText } from "./execution/answer-text";
@@ -48,6 +64,8 @@ export interface ApiOperation<T> {
    * failure (for a caller that reports the error itself).
    */
   readonly unguarded?: boolean;
+  /** Writes the error line when the answer cannot be read (default true). */
+  readonly logReadErrors?: boolean;
 }
 
 /** An executor that returns the answer itself, as a pass result. */
@@ -88,11 +106,17 @@ export class WebApiClient {
       });
       const result = await operation.execute(request, this.executors);
       if (!result.isSuccess) return failure(undefined);
-      const json: unknown = JSON.parse(answerText(result.value));
-      if (typeof json !== "object" || json === null || Array.isArray(json)) {
-        throw new TypeError("The answer is not a JSON object");
+      try {
+        const json: unknown = JSON.parse(answerText(result.value));
+        if (typeof json !== "object" || json === null || Array.isArray(json)) {
+          throw new TypeError("The answer is not a JSON object");
+        }
+        return success(operation.read(json as JsonObject, result.value));
+      } catch (e) {
+        if (operation.unguarded) throw e;
+        if (operation.logReadErrors ?? true) logError(e);
+        return failure(undefined);
       }
-      return success(operation.read(json as JsonObject, result.value));
     } catch (e) {
       if (e instanceof CancelledException || operation.unguarded) throw e;
       logError(e);
@@ -114,6 +138,72 @@ export class WebApiClient {
       execute: untilSuccess(),
       read: (json) => AccountDeletionDto.fromJson(json),
     });
+  }
+
+  // ---- content operations ----
+
+  /** The feed; `cursors` names the cached image pages with their tags. A cancel reaches the caller. */
+  getFeed(
+    token: CancelToken | undefined,
+    cursors: ReadonlyMap<string, string>,
+    etag: string | null,
+    labelNewDaysCount: number,
+    segment: number,
+  ): Promise<Result<ContentAnswer<FeedResponseDto>, undefined>> {
+    return this.runOperation(feedOperation(token, cursors, etag, labelNewDaysCount, segment));
+  }
+
+  /** The daily calendar's answer. A cancel reaches the caller. */
+  getDaily(
+    token: CancelToken | undefined,
+    cursors: ReadonlyMap<string, string>,
+    etag: string | null,
+  ): Promise<Result<ContentAnswer<DailyResponseDto>, undefined>> {
+    return this.runOperation(dailyOperation(token, cursors, etag));
+  }
+
+  /** All bonus pictures for the claimed codes; any failure, a cancel included, is a failure. */
+  async getBonus(
+    token: CancelToken | undefined,
+    achievementCodes: readonly AchievementCodeDto[],
+    bonusCodes: readonly BonusCodeDto[],
+    etag: string | null,
+  ): Promise<Result<ContentAnswer<BonusResponseDto>, undefined>> {
+    try {
+      return await this.runOperation(bonusOperation(token, achievementCodes, bonusCodes, etag));
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  /** The pictures of one bonus code, in one pass. */
+  async getBonusClaim(code: string): Promise<Result<BonusResponseDto, undefined>> {
+    try {
+      return await this.runOperation(bonusClaimOperation(code));
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  /** One image page with its bytes; a cancel of `token` reaches the caller. */
+  getImages(
+    kind: ImagePeriodKind,
+    name: string,
+    source: ImagesSource,
+    token?: CancelToken,
+    passes?: number,
+  ): Promise<Result<{ readonly dto: ImagesResponseDto; readonly bytes: Uint8Array }, undefined>> {
+    return this.runOperation(imagesOperation(kind, name, source, token, passes));
+  }
+
+  /** Pictures by their ids. */
+  getImagesByIds(
+    etag: string | null,
+    ids: readonly number[],
+  ): Promise<Result<ContentAnswer<ItemsResponseDto>, undefined>> {
+    return this.runOperation(imagesByIdsOperation(etag, ids));
   }
 }
 

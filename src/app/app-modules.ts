@@ -18,7 +18,7 @@ import {
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
-import { registerContentRepository } from "../content/register";
+import { registerContentRepository, registerMixinServices } from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
@@ -42,14 +42,22 @@ import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager } from "../tracking/ads/register";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
+import { registerAppReadySignal } from "./startup/register";
 import { registerThemeCubit } from "./theme/register";
 
 export const appModules: RegistrationModules = {
-  analytics: [registerTracking, registerAbTestStore, registerRequestHelper, loadBuiltInAssetPaths],
+  analytics: [
+    registerTracking,
+    registerAppReadySignal,
+    registerAbTestStore,
+    registerRequestHelper,
+    loadBuiltInAssetPaths,
+  ],
   networkAndStorage: [
     registerApiClients,
     registerAppConfigClient,
     registerAppDatabase,
+    registerMixinServices,
     registerAppDirectories,
     registerEtagCache,
     registerGameSettingsStorage,

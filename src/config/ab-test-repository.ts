@@ -5,7 +5,8 @@
  *
  * Two scopes apply the configuration's "ab" section, "content" and then "ad_app"; an assignment
  * whose affiliation is "none" is taken by the first. Before each configuration request the
- * stored assignment is repaired: only a complete, scoped one stays.
+ * stored assignment is repaired: only a complete, scoped one stays. The content catalogue asks it
+ * whether the user is in the global personal test's group.
  */
 
 import type { AbTestJson } from "../api/request-body/request-dto";
@@ -106,6 +107,17 @@ export function matchesDescriptor(name: string | null, descriptor: AbFeatureDesc
 
 const orNone = (text: string | null | undefined) => (text ? text : NONE);
 
+/**
+ * A test group read as an integer: an optional sign, then decimal digits or "0x" and hexadecimal
+ * digits, white space around it ignored; null when it is not one.
+ */
+export function parseGroupNumber(text: string): bigint | null {
+  const match = /^([+-]?)(0[xX][0-9a-fA-F]+|[0-9]+)$/.exec(text.trim());
+  if (!match) return null;
+  const magnitude = BigInt(match[2]);
+  return match[1] === "-" ? -magnitude : magnitude;
+}
+
 export class AbTestRepository {
   #knownTests: readonly AbFeatureDescriptor[] | null = null;
 
@@ -152,6 +164,19 @@ export class AbTestRepository {
     this.#store(next.name, next.group, next.affiliation);
     this.tracker.track(abFeatureStatusChangedEvent(next.name, next.group));
     this.tracker.track(abFeatureEngagedEvent(next.name, next.group, false));
+  }
+
+  /**
+   * Whether the user is in the global personal test's group: the stored test's name is that
+   * test's (exactly, or its name followed by "-"), and the stored group ("0" when absent) is an
+   * integer whose remainder after division by 10, taken between 0 and 9, is 1 (1, 11, -9). The
+   * group is read only when the name holds.
+   */
+  isGlobalPersonalTestGroup(): boolean {
+    if (!matchesDescriptor(abTestNameSetting().value, globalPersonalTest)) return false;
+    const group = parseGroupNumber(abTestGroupSetting().value ?? "0");
+    if (group === null) return false;
+    return ((group % 10n) + 10n) % 10n === 1n;
   }
 
   /** Takes over an assignment stored under the two legacy keys, once; deletes both keys. */

@@ -297,4 +297,30 @@ describe("the A/B test store", () => {
     store.validateStoredAbTest();
     expect(stored()).toEqual(["t1", "2", "ad_app"]);
   });
+
+  it.each([
+    ["CBN-test-global-personal", "1", true],
+    ["CBN-test-global-personal-v2", "11", true],
+    ["CBN-test-global-personal-", "21", true],
+    ["CBN-test-global-personal", "-9", true],
+    ["CBN-test-global-personal", " +0x15 ", true],
+    ["CBN-test-global-personal", "31000000000000000001", true],
+    ["CBN-test-global-personal", "2", false],
+    ["CBN-test-global-personal", "-1", false],
+    ["CBN-test-global-personal", "0", false],
+    ["CBN-test-global-personal", "b", false],
+    ["CBN-test-global-personal", "1.0", false],
+    ["CBN-test-global-personal", "", false],
+    ["CBN-test-global-personalised", "1", false],
+    ["other-test", "1", false],
+    ["none", "1", false],
+  ])("finds test %s, group %j in the global personal group: %s", (name, group, expected) => {
+    abTestNameSetting().setValue(name);
+    abTestGroupSetting().setValue(group);
+    expect(store.isGlobalPersonalTestGroup()).toBe(expected);
+  });
+
+  it("is not in the global personal group before any assignment", () => {
+    expect(store.isGlobalPersonalTestGroup()).toBe(false);
+  });
 });

@@ -15,6 +15,8 @@ import type { DeepLinkService } from "../bridge/messages/deep-link-service";
 import type { PushPlatform } from "../bridge/push/push-bridge";
 import { PushService } from "../bridge/push/push-service";
 import { PushTokenRepository } from "../bridge/push/push-token-repository";
+import { CategoryMixinService } from "../content/mixins/category-mixin-service";
+import { FeedMixinService } from "../content/mixins/feed-mixin-service";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
@@ -24,7 +26,6 @@ import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
 import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
 import { ConfigurationStep } from "./configuration-step";
-import { CategoryMixinService, FeedMixinService } from "./mixins/mixin-services";
 import { OnboardingRepository } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository } from "./remote-config-repository";
 

@@ -1,12 +1,14 @@
 /**
  * The remote configuration's registrations: the A/B test store in the analytics module, the
- * configuration client in the network-and-storage module, the repository and the stores it
- * feeds in the repositories module, and the configuration step with the services.
+ * configuration client in the network-and-storage module, the repository and the onboarding
+ * repository in the repositories module, and the configuration step with the services.
  */
 
 import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
 import { WebApiClientToken } from "../api/web-api-client";
 import { PushServiceToken } from "../bridge/push/push-service";
+import { CategoryMixinServiceToken } from "../content/mixins/category-mixin-service";
+import { FeedMixinServiceToken } from "../content/mixins/feed-mixin-service";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
@@ -16,12 +18,6 @@ import { DiagnosticsReporterToken } from "../tracking/diagnostics-reporter";
 import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
 import { AppConfigClient, AppConfigClientToken } from "./app-config-client";
 import { ConfigurationStep, ConfigurationStepToken } from "./configuration-step";
-import {
-  CategoryMixinService,
-  CategoryMixinServiceToken,
-  FeedMixinService,
-  FeedMixinServiceToken,
-} from "./mixins/mixin-services";
 import { OnboardingRepository, OnboardingRepositoryToken } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository, RemoteConfigRepositoryToken } from "./remote-config-repository";
 
@@ -46,10 +42,11 @@ export function registerAppConfigClient(locator: ServiceLocator): void {
   );
 }
 
-/** Module 3: the repository, the two mix-in stores and the onboarding repository. */
+/**
+ * Module 3: the onboarding repository and the configuration repository, which hands its mix-in
+ * sections to the content catalogue's two mix-in services (registered with the catalogue).
+ */
 export function registerRemoteConfigRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(FeedMixinServiceToken, () => new FeedMixinService());
-  locator.registerLazySingleton(CategoryMixinServiceToken, () => new CategoryMixinService());
   locator.registerLazySingleton(OnboardingRepositoryToken, () => new OnboardingRepository());
   locator.registerLazySingleton(
     RemoteConfigRepositoryToken,

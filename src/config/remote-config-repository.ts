@@ -6,6 +6,8 @@
  * handlers that the memory sampling calls. Nothing is rolled back when a step fails.
  */
 import type { EndpointRouter } from "../api/endpoints/endpoint-router";
+import type { CategoryMixinService } from "../content/mixins/category-mixin-service";
+import type { FeedMixinService } from "../content/mixins/feed-mixin-service";
 import { type Clock, systemClock } from "../core/clock";
 import { serviceToken } from "../core/locator/service-locator";
 import type { Result } from "../core/result";
@@ -17,7 +19,6 @@ import type { AbTestRepository } from "./ab-test-repository";
 import { applyAppConfig } from "./app/apply-app-config";
 import type { AppConfigClient, ConfigurationFetch } from "./app-config-client";
 import { type JsonObject, m, readMembers, requireObject } from "./json-members";
-import type { CategoryMixinService, FeedMixinService } from "./mixins/mixin-services";
 import { applyPortConfig } from "./port-config";
 import { toVoroConfigData, type VoroConfigData } from "./voro-response";
 

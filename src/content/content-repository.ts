@@ -1,47 +1,273 @@
 /**
- * The content catalogue as the rest of the app asks it: a picture's record by its id, the base
- * URLs of the current feed's content files, the signal that asks the library for the starred
- * hint, and the last time each kind of screen was shown.
+ * The content catalogue: the one long-lived service through which every content screen gets its
+ * pictures. It loads the feed and single pictures from the content server, keeps each answer in
+ * the entity-tag cache with its tag, falls back to the cached (or built-in) copy, builds the
+ * content entities, keeps the latest of each kind and publishes them on its streams. It also
+ * owns the channels through which screens ask the library for a category or for the starred
+ * hint, the pictures that carry the "new" badge, the last view of each screen, and the
+ * downloadable files of the content screens.
  *
- * Least form until the catalogue's loaders land: it knows the pictures handed to `rememberPicture`
- * and the base URLs handed to `setFeedBaseUrls`, nothing else; the last views start empty (the
- * bonus load that reads them back is not there yet) and are written through to the database.
+ * Loads return a `Result` without a value and never throw. A failed or not-modified request
+ * keeps the latest entity and its cached copy; while no entity has been built, the cached copy
+ * is built instead, so the catalogue is never left empty. Cache writes are started, not awaited.
  */
 import { type Observable, Subject } from "rxjs";
+import { ImagePeriodKind, ImagesSource } from "../api/content/content-operations";
+import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
+import {
+  type CacheReadResult,
+  readCacheEntry,
+  readCacheSource,
+  type WebLoaderEtagCache,
+  writeCacheEntry,
+} from "../api/etag-cache/web-loader-etag-cache";
+import type { WebApiClient } from "../api/web-api-client";
+import type { AbTestRepository } from "../config/ab-test-repository";
+import { personalizationEnabledSetting } from "../config/app/app-settings";
+import { labelNewDaysCountSetting } from "../config/new-label/new-label-config";
+import type { OnboardingRepository } from "../config/onboarding/onboarding-repository";
+import type { AppReadySignal } from "../core/app-ready-signal";
+import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
+import { type Clock, systemClock } from "../core/clock";
+import type { Completer } from "../core/completer";
 import { serviceToken } from "../core/locator/service-locator";
-import type { LastScreenViewModelDb } from "../storage/database/rows";
+import { logError } from "../core/log";
+import { failure, type Result, success } from "../core/result";
+import { userTagSetting } from "../core/settings/shell-settings";
+import type { AppDatabase } from "../storage/database/app-database";
+import type { GiftDb } from "../storage/database/rows";
 import {
   type LastScreenViewData,
   lastScreenViewRow,
   type ScreenType,
 } from "../storage/database/side-table-rows";
+import type { FallbackSource } from "../storage/files/fallback-source";
+import type { PictureFileStorage } from "../storage/files/picture-file-storage";
+import type { ProgressRepository } from "../storage/progress/progress-repository";
+import { buildEvent, plainEvent } from "../tracking/analytics-event";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import { recordError } from "../tracking/crash-reporter";
+import { type BonusResponseDto, FeedResponseDto } from "./answers/feed-response-dto";
+import { type ImagesResponseDto, imagesResponseDtoFromJson } from "./answers/images-response-dto";
+import { itemsResponseDtoFromJson } from "./answers/items-response-dto";
+import { pictureDataFromDto } from "./answers/picture-data-from-dto";
+import type { CategoryMixinService } from "./mixins/category-mixin-service";
+import type { FeedMixinService } from "./mixins/feed-mixin-service";
+import { PopularPicks } from "./mixins/popular-picks";
+import type { DailyContentEntity, FeedContentEntity } from "./model/content-entities";
 import type { PictureData } from "./picture-data";
-
-/** Where a recorded screen view is stored. */
-export interface ScreenViewStore {
-  updateLastScreenView(row: LastScreenViewModelDb): Promise<boolean>;
-}
+import { buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
+import { isSafePageName, isSuperseded, periodKindOf } from "./repository/image-pages";
+import { type PageReads, SharedCacheReads } from "./repository/shared-cache-reads";
+import { StarredTooltipChannel } from "./starred-tooltip-channel";
 
 export type LastScreenViews = ReadonlyMap<ScreenType, LastScreenViewData>;
 
+/** What the repository needs of the database. */
+export type ContentDatabase = Pick<
+  AppDatabase,
+  "updateLastScreenView" | "isPictureLiked" | "updateLikePicture" | "hasBonusCode"
+>;
+
+export interface ContentRepositoryDeps {
+  readonly client: WebApiClient;
+  readonly cache: WebLoaderEtagCache;
+  readonly database: ContentDatabase;
+  readonly tracker: AnalyticsTracker;
+  readonly abTests: AbTestRepository;
+  readonly feedMixins: FeedMixinService;
+  readonly categoryMixins: CategoryMixinService;
+  readonly onboarding: OnboardingRepository;
+  readonly progress: ProgressRepository;
+  readonly files: PictureFileStorage;
+  readonly appReady: AppReadySignal;
+  readonly clock?: Clock;
+  /** Crash reporting of errors that do not stop a build. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** A cache read's bytes and tag, or null when it failed. */
+type Cached = { readonly bytes: Uint8Array; readonly etag: string } | null;
+
+const cachedOf = (read: CacheReadResult): Cached =>
+  read.fold(
+    (c) => ({ bytes: c.data, etag: c.etag }),
+    () => null,
+  );
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The decoded JSON of an answer body; throws when it is not UTF-8 JSON. */
+function jsonOf(bytes: Uint8Array): unknown {
+  return JSON.parse(utf8.decode(bytes));
+}
+
+/** A readable cached page, parsed. */
+interface CachedPage {
+  readonly name: string;
+  readonly etag: string;
+  readonly dto: ImagesResponseDto;
+}
+
 export class ContentRepository {
-  readonly #pictures = new Map<number, PictureData>();
-  #feedBaseUrls: readonly string[] | null = null;
-  /** One event asks the library to show the starred hint. */
-  readonly starredOnboardingSignal = new Subject<void>();
+  readonly #deps: ContentRepositoryDeps;
+  readonly #clock: Clock;
+  readonly #reportError: (error: unknown) => void;
+  readonly #reads: SharedCacheReads;
+  readonly #popularPicks: PopularPicks;
+
+  #latestFeed: FeedContentEntity | null = null;
+  #latestDaily: DailyContentEntity | null = null;
+  #lastFeedAnswer: FeedResponseDto | null = null;
+  #lastFeedPages: readonly ImagesResponseDto[] = [];
+  #feedPictures: readonly PictureData[] = [];
+  /** Set by the bonus build; its pictures follow the feed's. */
+  #bonusAnswer: BonusResponseDto | null = null;
+  /** Claimed bonus codes, refilled by the bonus build. */
+  #claimedGifts: readonly GiftDb[] = [];
   #lastScreenViews: LastScreenViews = new Map();
+  #newLabelIds: ReadonlySet<number> = new Set();
+  readonly #build: FeedBuildState = { labelNamesByPictureId: new Map(), onboardingPicks: null };
+  /** Similar pictures per picture id; no answer of the content server fills it. */
+  readonly #similarPicturesById = new Map<number, readonly [number, readonly number[]]>();
+  readonly #pictureCache = new Map<number, PictureData>();
+  readonly #pendingPictures = new Map<number, Promise<PictureData | null>>();
+
+  readonly #feedUpdates = new Subject<FeedContentEntity>();
+  readonly #dailyUpdates = new Subject<DailyContentEntity>();
   readonly #lastScreenViewUpdates = new Subject<LastScreenViews>();
+  readonly #categoryRequests = new Subject<number>();
+  readonly #dailyDateRequests = new Subject<Date>();
+  readonly #newLabelUpdates = new Subject<void>();
+  /** The library's starred hint. */
+  readonly starredTooltip = new StarredTooltipChannel();
 
-  constructor(private readonly screenViewStore: ScreenViewStore | null = null) {}
+  constructor(deps: ContentRepositoryDeps) {
+    this.#deps = deps;
+    this.#clock = deps.clock ?? systemClock;
+    this.#reportError = deps.reportError ?? ((e) => recordError(e));
+    this.#reads = new SharedCacheReads(deps.cache);
+    this.#popularPicks = new PopularPicks();
+    this.#popularPicks.watchPopularCountdown();
+    deps.onboarding.changes.subscribe(() => this.#onOnboardingChanged());
+  }
 
-  /** The last view of each screen type. */
+  // ---- kept state ----
+
+  get latestFeed(): FeedContentEntity | null {
+    return this.#latestFeed;
+  }
+
+  get latestDaily(): DailyContentEntity | null {
+    return this.#latestDaily;
+  }
+
+  /** The base URLs of the latest feed's content files; null before the first feed build. */
+  get feedBaseUrls(): readonly string[] | null {
+    return this.#latestFeed?.baseUrls ?? null;
+  }
+
+  /** The feed pictures of the last build, without the bonus pictures. */
+  get feedPictures(): readonly PictureData[] {
+    return this.#feedPictures;
+  }
+
+  /** The pictures that carry the "new" badge, replaced by every feed build. */
+  get newLabelIds(): ReadonlySet<number> {
+    return this.#newLabelIds;
+  }
+
   get lastScreenViews(): LastScreenViews {
     return this.#lastScreenViews;
   }
 
-  /** Every new map of last views (not the current one). */
+  get claimedGifts(): readonly GiftDb[] {
+    return this.#claimedGifts;
+  }
+
+  /** The popularity segment the feed requests send; -1 before the first one. */
+  get popularSegmentIndex(): number {
+    return this.#popularPicks.segmentIndex;
+  }
+
+  // ---- streams (subscribers get only later events, delivered in a later microtask) ----
+
+  get feedUpdates(): Observable<FeedContentEntity> {
+    return this.#feedUpdates.asObservable();
+  }
+
+  get dailyUpdates(): Observable<DailyContentEntity> {
+    return this.#dailyUpdates.asObservable();
+  }
+
   get lastScreenViewUpdates(): Observable<LastScreenViews> {
     return this.#lastScreenViewUpdates.asObservable();
+  }
+
+  /** Category ids a screen asks the library to show. */
+  get categoryRequests(): Observable<number> {
+    return this.#categoryRequests.asObservable();
+  }
+
+  /** Asks the library to show a category. */
+  requestCategory(categoryId: number): void {
+    later(this.#categoryRequests, categoryId);
+  }
+
+  get dailyDateRequests(): Observable<Date> {
+    return this.#dailyDateRequests.asObservable();
+  }
+
+  requestDailyDate(date: Date): void {
+    later(this.#dailyDateRequests, date);
+  }
+
+  /** A signal after every feed build, once `newLabelIds` has been replaced. */
+  get newLabelUpdates(): Observable<void> {
+    return this.#newLabelUpdates.asObservable();
+  }
+
+  /** Makes `entity` the latest feed and publishes it (the feed build, and the bonus build). */
+  publishFeed(entity: FeedContentEntity): void {
+    this.#latestFeed = entity;
+    later(this.#feedUpdates, entity);
+  }
+
+  // ---- look-ups ----
+
+  /** The picture with this id from the latest feed, the latest daily, or the single pictures fetched. */
+  findPicture(id: number): PictureData | null {
+    return (
+      this.#latestFeed?.picturesById.get(id) ??
+      this.#latestDaily?.picturesById.get(id) ??
+      this.#pictureCache.get(id) ??
+      null
+    );
+  }
+
+  /** The similar pictures of a picture (none is known for any picture yet). */
+  similarPicturesOf(id: number): readonly [number, readonly number[]] {
+    return this.#similarPicturesById.get(id) ?? [0, []];
+  }
+
+  isPictureLiked(id: number): Promise<boolean> {
+    return this.#deps.database.isPictureLiked(id);
+  }
+
+  async setPictureLiked(ref: PictureData["pictureId"], liked: boolean): Promise<void> {
+    await this.#deps.database.updateLikePicture(liked, ref);
+  }
+
+  isBonusClaimed(code: string): Promise<boolean> {
+    return this.#deps.database.hasBonusCode(code);
+  }
+
+  /**
+   * A content file kept in the temporary directory as `namePrefix` + its flattened path and
+   * downloaded from `baseUrls` when missing.
+   */
+  createDownloadableFile(baseUrls: readonly string[], relativePath: string, namePrefix = ""): FallbackSource {
+    return this.#deps.files.createDownloadableFile(baseUrls, relativePath, namePrefix);
   }
 
   /**
@@ -53,27 +279,327 @@ export class ContentRepository {
     next.set(view.screenType, view);
     this.#lastScreenViews = next;
     this.#lastScreenViewUpdates.next(next);
-    await this.screenViewStore?.updateLastScreenView(lastScreenViewRow(view));
+    await this.#deps.database.updateLastScreenView(lastScreenViewRow(view));
   }
 
-  /** The catalogue picture with this id, or null when no loaded content holds it. */
-  findPicture(id: number): PictureData | null {
-    return this.#pictures.get(id) ?? null;
+  /** Waits for the start-up's app-ready signal unless it has completed. */
+  awaitAppReady(): Promise<void> {
+    return this.#deps.appReady.wait();
   }
 
-  /** Keeps a picture met outside the loaded content sets. */
-  rememberPicture(picture: PictureData): void {
-    this.#pictures.set(picture.pictureId.originalId, picture);
+  // ---- single pictures ----
+
+  /** The picture with this id from the server or its cached answer; concurrent calls share one fetch. */
+  getPictureById(id: number): Promise<PictureData | null> {
+    const pending = this.#pendingPictures.get(id);
+    if (pending) return pending;
+    const fetching = this.fetchPictureById(id).then((result) => {
+      const picture = result.isSuccess ? result.value : null;
+      if (picture) this.#pictureCache.set(id, picture);
+      this.#pendingPictures.delete(id);
+      return picture;
+    });
+    this.#pendingPictures.set(id, fetching);
+    return fetching;
   }
 
-  /** The base URLs of the latest feed's content files; null before the first feed load. */
-  get feedBaseUrls(): readonly string[] | null {
-    return this.#feedBaseUrls;
+  async fetchPictureById(id: number): Promise<Result<PictureData, undefined>> {
+    try {
+      const entry = this.#deps.cache.cacheEntryByName(WebLoaderCacheKind.items, String(id));
+      const cached = cachedOf(await readCacheEntry(entry, this.#neverCancelled()));
+      const answer = await this.#deps.client.getImagesByIds(cached?.etag ?? null, [id]);
+      if (answer.isSuccess && answer.value.dto.content.current.length > 0) {
+        const { dto, etag, bytes } = answer.value;
+        if (etag !== null) this.#write(entry.kind, entry.name, etag, bytes);
+        return success(pictureDataFromDto(dto.content.current[0]));
+      }
+      if (cached) {
+        const first = itemsResponseDtoFromJson(jsonOf(cached.bytes)).content.current[0];
+        if (first) return success(pictureDataFromDto(first));
+      }
+      return failure(undefined);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
   }
 
-  setFeedBaseUrls(urls: readonly string[]): void {
-    this.#feedBaseUrls = Object.freeze([...urls]);
+  // ---- feed ----
+
+  /** Loads the feed from the server (with its image pages), stores it and builds it. */
+  async loadFeed(token?: CancelToken): Promise<Result<void, undefined>> {
+    try {
+      return await this.#loadFeed(token);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
   }
+
+  /** Builds the feed from the cached (or built-in) copies only. */
+  async loadCachedFeed(token?: CancelToken): Promise<Result<void, undefined>> {
+    try {
+      return await this.#loadCachedFeed(token);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  /** The start-up's fallback: unless cancelled, the cached build completes `done` when it succeeds. */
+  async feedCacheFallback(done: Completer<void>, token?: CancelToken): Promise<void> {
+    if (token?.isCancelled) return;
+    const result = await this.loadCachedFeed(token);
+    if (result.isSuccess) done.completeIfPending();
+  }
+
+  async #loadFeed(token?: CancelToken): Promise<Result<void, undefined>> {
+    const { client, tracker, abTests } = this.#deps;
+    const feedRead = await this.#reads.readEntryOnce(WebLoaderCacheKind.feed, token);
+    const cachedFeed = cachedOf(feedRead);
+    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors, token);
+
+    const solved = this.#solvedIds();
+    const answer = await client.getFeed(
+      token,
+      new Map(pages.map((p) => [p.name, p.etag])),
+      cachedFeed?.etag ?? null,
+      labelNewDaysCountSetting().value,
+      this.#popularPicks.popularSegmentIndex(solved.size),
+    );
+    const userTag = userTagSetting().value;
+    tracker.track(
+      buildEvent("lib_response_received", {
+        target_tag: userTag ? userTag : "empty",
+        archive_key: answer.isSuccess && answer.value.etag !== null ? answer.value.etag : "unknown",
+      }),
+    );
+    if (!answer.isSuccess) {
+      // A failed or not-modified request keeps the latest entity; without one, the cached copy serves.
+      return this.#latestFeed ? failure(undefined) : this.#loadCachedFeed(token);
+    }
+    await this.awaitAppReady();
+    const { dto, etag, bytes } = answer.value;
+
+    const personalizationEnabled = personalizationEnabledSetting().value;
+    if (personalizationEnabled && cachedFeed && !dto.personalization?.hasPersonalData) {
+      const previous = this.#parseFeed(cachedFeed.bytes);
+      if (previous?.personalization?.hasPersonalData) return failure(undefined);
+    }
+    if (abTests.isGlobalPersonalTestGroup()) {
+      const received = personalizationEnabled && (dto.personalization?.hasPersonalData ?? false);
+      tracker.publishPortEvent(
+        plainEvent(received ? "event_received_personalization_data" : "event_missing_personalization_data"),
+      );
+      const options = dto.personalization?.options;
+      tracker.track(
+        buildEvent("user_segment_status", {
+          segment_id: options?.segmentId ?? 0,
+          segmentation_type: options?.segmentationType ?? "null",
+        }),
+      );
+    }
+
+    const receive = this.#safePageNames([...dto.content.receiveCursors.keys()]);
+    const superseded = pages.filter((p) => isSuperseded(p.name, receive));
+    await Promise.all(
+      superseded.map((p) =>
+        this.#deps.cache.cacheEntryByName(WebLoaderCacheKind.feedImagesCursors, p.name).delete(),
+      ),
+    );
+    const cachedYears = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
+    const covered = new Set(pages.filter((p) => isSuperseded(p.name, cachedYears)).map((p) => p.name));
+
+    const downloads = await Promise.all(
+      receive.map((name) => client.getImages(periodKindOf(name), name, ImagesSource.feed, token)),
+    );
+    if (downloads.some((d) => d.isFailure)) return failure(undefined);
+    const downloaded = downloads.flatMap((d) => (d.isSuccess ? [d.value] : []));
+
+    this.#reads.forgetEntry(WebLoaderCacheKind.feed);
+    this.#reads.forgetPages(WebLoaderCacheKind.feedImagesCursors);
+    if (etag !== null) this.#write(WebLoaderCacheKind.feed, "", etag, bytes);
+    for (const page of downloaded) {
+      const pagination = page.dto.pagination;
+      if (!pagination) continue;
+      if (!isSafePageName(pagination.period)) {
+        this.#reportError(new Error(`Image page name refused: ${pagination.period}`));
+        continue;
+      }
+      this.#write(WebLoaderCacheKind.feedImagesCursors, pagination.period, pagination.actual, page.bytes);
+    }
+
+    const received = new Set(receive);
+    const kept = pages.filter(
+      (p) => !received.has(p.name) && !isSuperseded(p.name, receive) && !covered.has(p.name),
+    );
+    return this.buildFeedContent(
+      dto,
+      [...kept.map((p) => p.dto), ...downloaded.map((d) => d.dto)],
+      solved,
+      this.#savedIds(),
+    );
+  }
+
+  async #loadCachedFeed(token?: CancelToken): Promise<Result<void, undefined>> {
+    const feedRead = await this.#reads.readEntryOnce(WebLoaderCacheKind.feed, token);
+    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors, token);
+    await this.awaitAppReady();
+    if (token?.isCancelled) return failure(undefined);
+    const answer = await this.#cachedFeedAnswer(feedRead);
+    if (!answer) return failure(undefined);
+    const receive = [...answer.content.receiveCursors.keys()];
+    const years = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
+    const kept = pages.filter((p) => !isSuperseded(p.name, receive) && !isSuperseded(p.name, years));
+    if (token?.isCancelled) return failure(undefined);
+    return this.buildFeedContent(
+      answer,
+      kept.map((p) => p.dto),
+      this.#solvedIds(),
+      this.#savedIds(),
+    );
+  }
+
+  /**
+   * Builds the feed entity from an answer and its pages, makes it the latest feed and publishes
+   * it, then replaces the "new" badge set. A failure leaves the latest entity as it was.
+   */
+  async buildFeedContent(
+    answer: FeedResponseDto,
+    pages: readonly ImagesResponseDto[],
+    solvedIds: ReadonlySet<number>,
+    savedIds: ReadonlySet<number>,
+  ): Promise<Result<void, undefined>> {
+    try {
+      this.#lastFeedAnswer = answer;
+      this.#lastFeedPages = pages;
+      const built = await buildFeedEntity(
+        {
+          answer,
+          pages,
+          solvedIds,
+          savedIds,
+          personalizationEnabled: personalizationEnabledSetting().value,
+          claimedCodes: this.#claimedGifts.map((g) => g.giftId),
+          bonusAnswer: this.#bonusAnswer,
+        },
+        this.#build,
+        {
+          onboarding: this.#deps.onboarding,
+          feedMixins: this.#deps.feedMixins,
+          categoryMixins: this.#deps.categoryMixins,
+          popularPicks: this.#popularPicks,
+          clock: this.#clock,
+          reportError: this.#reportError,
+        },
+      );
+      this.#feedPictures = built.feedPictures;
+      this.publishFeed(built.entity);
+      this.#newLabelIds = built.newLabelIds;
+      later(this.#newLabelUpdates, undefined);
+      return success(undefined);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  /** On an onboarding change: rebuild from the kept answer (not awaited), and ask for the for-you category. */
+  #onOnboardingChanged(): void {
+    const answer = this.#lastFeedAnswer;
+    if (answer) {
+      void this.buildFeedContent(answer, this.#lastFeedPages, this.#solvedIds(), this.#savedIds());
+    }
+    this.requestCategory(3000);
+  }
+
+  // ---- helpers ----
+
+  /** The cached answer; one that no longer parses is deleted and the built-in copy serves. */
+  async #cachedFeedAnswer(read: CacheReadResult): Promise<FeedResponseDto | null> {
+    const cached = cachedOf(read);
+    if (!cached) return null;
+    const answer = this.#parseFeed(cached.bytes);
+    if (answer) return answer;
+    const entry = this.#deps.cache.cacheEntryByName(WebLoaderCacheKind.feed);
+    await entry.delete();
+    this.#reads.forgetEntry(WebLoaderCacheKind.feed);
+    const builtIn = cachedOf(await readCacheSource(entry, entry.asset, this.#neverCancelled()));
+    return builtIn ? this.#parseFeed(builtIn.bytes) : null;
+  }
+
+  #parseFeed(bytes: Uint8Array): FeedResponseDto | null {
+    try {
+      return FeedResponseDto.fromJson(jsonOf(bytes));
+    } catch (e) {
+      logError(e);
+      return null;
+    }
+  }
+
+  /**
+   * The kind's readable cached pages, parsed, through the shared read. A page that cannot be read,
+   * or no longer parses as an images answer, is deleted (and awaited) and left out.
+   */
+  async #readablePages(kind: WebLoaderCacheKind, token?: CancelToken): Promise<CachedPage[]> {
+    const reads: PageReads = await this.#reads.readPagesOnce(kind, token);
+    const readable: CachedPage[] = [];
+    const deletions: Promise<unknown>[] = [];
+    for (const [name, { entry, result }] of reads) {
+      const cached = cachedOf(result);
+      let dto: ImagesResponseDto | null = null;
+      if (cached) {
+        try {
+          dto = imagesResponseDtoFromJson(jsonOf(cached.bytes));
+        } catch (e) {
+          logError(e);
+        }
+      }
+      if (cached && dto) readable.push({ name, etag: cached.etag, dto });
+      else deletions.push(entry.delete());
+    }
+    await Promise.all(deletions);
+    return readable;
+  }
+
+  /** The page names that may name a cache entry; the others are reported and skipped. */
+  #safePageNames(names: readonly string[]): string[] {
+    return names.filter((name) => {
+      if (isSafePageName(name)) return true;
+      this.#reportError(new Error(`Image page name refused: ${name}`));
+      return false;
+    });
+  }
+
+  #write(kind: WebLoaderCacheKind, name: string, etag: string, bytes: Uint8Array): void {
+    const entry = this.#deps.cache.cacheEntryByName(kind, name);
+    writeCacheEntry(entry, etag, bytes).catch((e) => logError(e));
+  }
+
+  #solvedIds(): Set<number> {
+    return this.#idsWhere((p) => p.isSolved);
+  }
+
+  #savedIds(): Set<number> {
+    return this.#idsWhere((p) => p.hasSave);
+  }
+
+  #idsWhere(test: (p: { isSolved: boolean; hasSave: boolean }) => boolean): Set<number> {
+    const ids = new Set<number>();
+    for (const [ref, progress] of this.#deps.progress.entries) {
+      if (!ref.isDuplicate && test(progress)) ids.add(ref.originalId);
+    }
+    return ids;
+  }
+
+  #neverCancelled(): CancelToken {
+    return defaultCancelTokenSource().token;
+  }
+}
+
+/** Delivers on a stream in a later microtask. */
+function later<T>(subject: Subject<T>, value: T): void {
+  queueMicrotask(() => subject.next(value));
 }
 
 export const ContentRepositoryToken = serviceToken<ContentRepository>("ContentRepository");

@@ -1,6 +1,7 @@
 /**
- * One catalogue picture: its identity, the relative paths of its content files, its fill type
- * and the rest of its record.
+ * One catalogue picture: its identity, the relative paths of its content files (resolved against
+ * the base URLs of the content that delivered it), its labels, fill type, library categories,
+ * complexity and caption. The flags read the fill type and the labels exactly (case-sensitive).
  */
 import { defineValue, f } from "../core/value";
 import type { PictureRef } from "./picture-ref";
@@ -10,7 +11,7 @@ export class PictureData extends defineValue("PictureData", {
   lineart: f.string().nullable(),
   icon: f.string().nullable(),
   preview: f.string().nullable(),
-  labels: f.list<string>().withDefault([]),
+  labels: f.set<string>().withDefault(new Set()),
   /** "chop", "sharp", "blend", "cargo" or another text. */
   fillType: f.string(),
   categories: f.set<number>().withDefault(new Set()),
@@ -21,12 +22,16 @@ export class PictureData extends defineValue("PictureData", {
   get isChop(): boolean {
     return this.fillType === "chop";
   }
-  /** Its labels name it simple ("Simple", exactly). */
-  get isSimple(): boolean {
-    return this.labels.includes("Simple");
+  get isMystery(): boolean {
+    return this.labels.has("myst");
   }
-  /** Its labels name it detailed ("Detailed", exactly). */
+  get isPostcard(): boolean {
+    return this.labels.has("postcard");
+  }
+  get isSimple(): boolean {
+    return this.labels.has("Simple");
+  }
   get isDetailed(): boolean {
-    return this.labels.includes("Detailed");
+    return this.labels.has("Detailed");
   }
 }

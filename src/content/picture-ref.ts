@@ -4,6 +4,11 @@
  */
 import { defineValue, f } from "../core/value";
 
+export interface PictureRefJson {
+  readonly originalId: number;
+  readonly duplicateId: string | null;
+}
+
 export class PictureRef extends defineValue("PictureRef", {
   originalId: f.int(),
   duplicateId: f.string().nullable(),
@@ -16,6 +21,21 @@ export class PictureRef extends defineValue("PictureRef", {
   /** The copy's id when set and not empty, else the catalogue id as decimal text. */
   get pictureIdText(): string {
     return this.isDuplicate ? (this.duplicateId as string) : String(this.originalId);
+  }
+
+  /** Both keys are always written. */
+  toJson(): PictureRefJson {
+    return { originalId: this.originalId, duplicateId: this.duplicateId };
+  }
+
+  /** Reads the JSON form; throws for anything else. */
+  static fromJson(json: unknown): PictureRef {
+    const o = json as Partial<Record<keyof PictureRefJson, unknown>> | null;
+    const id = o?.originalId;
+    const duplicate = o?.duplicateId ?? null;
+    if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("originalId is not a number");
+    if (duplicate !== null && typeof duplicate !== "string") throw new TypeError("duplicateId is not a text");
+    return PictureRef.of(Math.trunc(id) + 0, duplicate);
   }
 
   static of(originalId: number, duplicateId: string | null = null): PictureRef {

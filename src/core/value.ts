@@ -99,6 +99,8 @@ export interface ValueOptions<F extends FieldSchema> {
   /** "xor" hashes as the exclusive-or of the fields' hashes, without the class. */
   hash?: "combine" | "xor";
   hashFields?: readonly (keyof F & string)[];
+  /** The fields of the text form (all fields when absent). */
+  textFields?: readonly (keyof F & string)[];
 }
 
 /** The operations every value class offers. */
@@ -195,6 +197,7 @@ export function defineValue<const F extends FieldSchema>(
   const specs = names.map((n) => schema[n]);
   const eqIdx = (options.equalityFields ?? names).map((n) => names.indexOf(n));
   const hashIdx = (options.hashFields ?? options.equalityFields ?? names).map((n) => names.indexOf(n));
+  const textIdx = (options.textFields ?? names).map((n) => names.indexOf(n));
   const [open, close] = options.text === "braces" ? ["{", "}"] : ["(", ")"];
   const xor = options.hash === "xor";
   const classHash = hashString(className);
@@ -243,7 +246,7 @@ export function defineValue<const F extends FieldSchema>(
 
     toString(): string {
       const a = this as unknown as Record<string, unknown>;
-      const parts = names.map((n, i) => `${n}: ${fieldText(specs[i], a[n])}`);
+      const parts = textIdx.map((i) => `${names[i]}: ${fieldText(specs[i], a[names[i]])}`);
       return `${className}${open}${parts.join(", ")}${close}`;
     }
 

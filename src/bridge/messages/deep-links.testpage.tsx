@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { createAppRouter } from "../../app/create-app-router";
-import { ContentRepository } from "../../content/content-repository";
+import { testContentRepository } from "../../content/content-repository.testing";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { currentHomeTab, topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
@@ -34,7 +34,7 @@ const launchLink = appLinks().captureLaunchLink(APP_MESSAGE_KEYS);
 
 function buildService() {
   const tracker = new AnalyticsTracker();
-  const content = new ContentRepository();
+  const content = testContentRepository();
   // No settings file here: the page starts from the default settings each time.
   const storage = { loadGameSettings: () => defaultSettingsDto, saveGameSettings: () => {} };
   const settings = new GameSettingsRepository(storage as unknown as GameSettingsStorage);

@@ -52,6 +52,9 @@ export const lastPushTokenSetting = lazyPreference(
 /** Country code sent with the push token. */
 export const userCountrySetting = lazyPreference(() => new StringPreference("user_country", null));
 
+/** The player's attribution tag; the content loads only read it. */
+export const userTagSetting = lazyPreference(() => new StringPreference("ul_user_tag", null));
+
 /** Install date, set once at start. */
 export const installDateSetting = lazyPreference(() => new DateTimePreference("ul_install_date", null));
 

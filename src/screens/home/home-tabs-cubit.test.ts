@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContentRepository } from "../../content/content-repository";
+import type { ContentDatabase } from "../../content/content-repository";
+import { testContentRepository } from "../../content/content-repository.testing";
 import { FakeClock } from "../../core/clock";
 import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
@@ -20,11 +21,13 @@ function world() {
   const tracker = new RecordingTracker({
     onTrack: (event) => log.push(`track ${event.name} ${event.parameters.get("tab_name")}`),
   });
-  const content = new ContentRepository({
-    updateLastScreenView: async (row) => {
-      rows.push(row);
-      return true;
-    },
+  const content = testContentRepository({
+    database: {
+      updateLastScreenView: async (row: LastScreenViewModelDb) => {
+        rows.push(row);
+        return true;
+      },
+    } as ContentDatabase,
   });
   const vibrate = async () => {
     log.push("vibrate");

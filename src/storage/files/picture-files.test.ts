@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
 import { useRequestHelper } from "../../api/execution/request-helper";
-import { ContentRepository } from "../../content/content-repository";
+import type { ContentRepository } from "../../content/content-repository";
+import { contentWithPictures } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { CancelledException, CancelTokenSource, defaultCancelTokenSource } from "../../core/cancel";
@@ -313,9 +314,11 @@ describe("where each resource lives", () => {
 
 describe("arePictureFilesReady", () => {
   let content: ContentRepository;
+  const remember = (p: PictureData) => {
+    content = contentWithPictures([p], baseUrls);
+  };
   beforeEach(() => {
-    content = new ContentRepository();
-    content.setFeedBaseUrls(baseUrls);
+    content = contentWithPictures([], baseUrls);
   });
   const ready = (id: number) => arePictureFilesReady(storage, content, id);
 
@@ -336,7 +339,7 @@ describe("arePictureFilesReady", () => {
     ],
     ["it has no line-art path", picture(23, { lineart: null }), [], false],
   ])("a picture is ready only when %s", async (_, p, files, expected) => {
-    content.rememberPicture(p);
+    remember(p);
     for (const file of files) await new LocalFileSource({ path: AppPath.of(file) }).write(bytes(1));
     expect(await ready(p.pictureId.originalId)).toBe(expected);
     expect(requests()).toEqual([]);

@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useState } from "react";
 import { createAppRouter } from "../../app/create-app-router";
-import { ContentRepository } from "../../content/content-repository";
+import { contentWithPictures } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { initTranslations } from "../../i18n/translations";
@@ -37,7 +37,6 @@ import { PictureResetUseCase } from "./picture-reset-use-case";
 const tracker = new AnalyticsTracker();
 const database = new AppDatabase(tracker);
 const progress = new ProgressRepository(database);
-const content = new ContentRepository();
 const picture = new PictureData({
   pictureId: PictureRef.of(5),
   lineart: "pictures/5.bin",
@@ -47,7 +46,7 @@ const picture = new PictureData({
   json: null,
   description: null,
 });
-content.rememberPicture(picture);
+const content = contentWithPictures([picture]);
 let connection: ConnectivityResult[] = ["wifi"];
 const opener = new PictureOpener(
   progress,

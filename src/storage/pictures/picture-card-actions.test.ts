@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContentRepository } from "../../content/content-repository";
+import { contentWithPictures } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
@@ -75,8 +75,7 @@ async function setUp() {
   const files = new PictureFileStorage(directories, opened.tracker);
   const progress = new ProgressRepository(opened.appDatabase, opened.clock);
   const starred = new StarredRepository(opened.appDatabase, opened.clock);
-  const content = new ContentRepository();
-  for (const id of [5, 6]) content.rememberPicture(catalogue(id));
+  const content = contentWithPictures([5, 6].map(catalogue));
   const opened_: GameInitializeData[] = [];
   const log: string[] = [];
   const answers = {

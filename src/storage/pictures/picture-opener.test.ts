@@ -1,7 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
-import { ContentRepository } from "../../content/content-repository";
+import type { ContentRepository } from "../../content/content-repository";
+import { contentWithPictures } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
@@ -51,8 +52,7 @@ const data = (ref: PictureRef) => new GameInitializeData({ pictureId: ref });
 beforeEach(async () => {
   const { appDatabase, clock } = await openedDatabase();
   progress = new ProgressRepository(appDatabase, clock);
-  content = new ContentRepository();
-  content.rememberPicture(picture(5));
+  content = contentWithPictures([picture(5)]);
   ready = new Set([5]);
   online = async () => true;
   errorsShown = [];

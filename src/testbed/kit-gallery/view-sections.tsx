@@ -169,7 +169,7 @@ const sample = (labels: string[]) =>
     lineart: null,
     icon: null,
     preview: null,
-    labels,
+    labels: new Set(labels),
     fillType: "sharp",
     json: null,
     description: null,

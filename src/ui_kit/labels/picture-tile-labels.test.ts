@@ -11,7 +11,7 @@ const picture = (labels: string[]) =>
     lineart: null,
     icon: null,
     preview: null,
-    labels,
+    labels: new Set(labels),
     fillType: "sharp",
     json: null,
     description: null,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContentRepository } from "../../../content/content-repository";
+import type { ContentRepository } from "../../../content/content-repository";
+import { contentWithPictures } from "../../../content/content-repository.testing";
 import { PictureData } from "../../../content/picture-data";
 import { PictureRef } from "../../../content/picture-ref";
 import { installPlayerPrefsPlugin } from "../../../core/settings/player-prefs-store";
@@ -80,8 +81,7 @@ beforeEach(() => {
   opened = [];
   frames = [];
   pushed = [];
-  content = new ContentRepository();
-  content.rememberPicture(
+  content = contentWithPictures([
     new PictureData({
       pictureId: PictureRef.of(12),
       lineart: null,
@@ -91,7 +91,7 @@ beforeEach(() => {
       json: null,
       description: null,
     }),
-  );
+  ]);
   saved = [];
   const storage = {
     loadGameSettings: () => defaultSettingsDto,
@@ -219,7 +219,7 @@ describe("settings_open", () => {
 describe("starred_onboarding and target_tag", () => {
   it("shows the library and posts the starred hint; a target tag does nothing", () => {
     let signals = 0;
-    content.starredOnboardingSignal.subscribe(() => signals++);
+    content.starredTooltip.listen(() => signals++);
     run("starred_onboarding=1", AppMessageSource.myFeedStarred);
     run("target_tag=abc", AppMessageSource.deeplink);
     expect(steps).toEqual(["tab library"]);

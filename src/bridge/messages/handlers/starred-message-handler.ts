@@ -12,6 +12,6 @@ export class StarredMessageHandler implements AppMessageHandler {
 
   call(_action: AppMessageAction): void {
     this.navigation.selectHomeTab(MenuPage.library);
-    this.content.starredOnboardingSignal.next();
+    this.content.starredTooltip.send();
   }
 }
