@@ -1,9 +1,12 @@
 /**
  * The asset manifest that the build writes beside the app: every file under assets/, as
- * "assets/<path>" with "/" separators, sorted, hidden files left out.
+ * "assets/<path>" with "/" separators, sorted, hidden files left out. The one kind of dot file
+ * kept is the built-in entity-tag cache entry of the empty name (".cache": a kind's only entry).
  */
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+
+const CACHE_ENTRY_OF_EMPTY_NAME = ".cache";
 
 export function listAssetPaths(assetsDir: string): string[] {
   const out: string[] = [];
@@ -15,7 +18,7 @@ export function listAssetPaths(assetsDir: string): string[] {
       return;
     }
     for (const entry of entries) {
-      if (entry.name.startsWith(".")) continue;
+      if (entry.name.startsWith(".") && entry.name !== CACHE_ENTRY_OF_EMPTY_NAME) continue;
       const path = `${prefix}/${entry.name}`;
       if (entry.isDirectory()) walk(join(dir, entry.name), path);
       else if (entry.isFile()) out.push(path);

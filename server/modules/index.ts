@@ -6,6 +6,10 @@ import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
 import { configurationModule } from "./configuration-module";
 import { contentFilesModule } from "./content-files-module";
+import { feedModule } from "./feed-module";
+import { imagesModule } from "./images-module";
+import { itemsModule } from "./items-module";
+import { pictureFilesModule } from "./picture-files-module";
 import { pushTokenModule } from "./push-token-module";
 import { routerModule } from "./router-module";
 import { testControlModule } from "./test-control-module";
@@ -18,6 +22,10 @@ export const serverModules: readonly ServerModuleFactory[] = [
   () => configurationModule(),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
+  () => feedModule(),
+  () => imagesModule(),
+  () => itemsModule(),
+  (server) => pictureFilesModule(server.options.assetsDir),
 ];
 
 /** Registers every module of the list with the server. */

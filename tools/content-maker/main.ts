@@ -1,0 +1,94 @@
+/**
+ * The content maker: from the built-in pictures' manifest it writes the catalogue the local
+ * server answers with (server/catalogue/: the feed, its image pages, the daily and items answers)
+ * and the app's built-in copies of those answers (assets/data/web_loader_etag_cache/), which a
+ * first start without the network reads.
+ *
+ *   npm run content             write every file (files that did not change are left alone)
+ *   npm run content -- --check  report the files that differ from the committed ones
+ *
+ * A built-in copy is an entry of the entity-tag cache: the answer's bytes and its tag, compressed.
+ * The feed, daily and items copies carry a tag the server never gives, so the first request
+ * always gets a full answer; a page carries its version, as a downloaded page would.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { encodeCachePayload } from "../../src/api/etag-cache/cache-payload";
+import { CACHE_FOLDER, CACHE_EXTENSION } from "../../src/api/etag-cache/web-loader-cache-entry";
+import { WebLoaderCacheKind } from "../../src/api/etag-cache/web-loader-cache-kind";
+import { LOCAL_SERVER_ORIGIN } from "../../src/api/endpoints/endpoint-hosts";
+import { zlibCompress } from "../../src/storage/files/compressed-storage";
+import { type CatalogueManifest, catalogueContent, servedFeed, withPaths } from "./catalogue-content";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "../..");
+export const MANIFEST_FILE = join(root, "assets/data/pictures/manifest.json");
+export const CATALOGUE_DIR = join(root, "server/catalogue");
+const CACHE_DIR = join(root, "assets/data", CACHE_FOLDER);
+
+/** The tag of the built-in feed, daily and items copies: never one the server gives. */
+export const BUILT_IN_TAG = '"built-in"';
+/** Where the server serves the pictures' files; the built-in copies name the default local server. */
+export const PICTURE_FILES_PATH = "/pictures/";
+
+const pretty = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+const compact = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+
+function cacheFile(kind: WebLoaderCacheKind, name: string, tag: string, answer: unknown): [string, Uint8Array] {
+  const path = join(CACHE_DIR, kind.folder, `${name}${CACHE_EXTENSION}`);
+  return [path, zlibCompress(encodeCachePayload(tag, compact(answer)))];
+}
+
+/** Every file the maker writes, by absolute path. */
+export function contentFiles(manifest: CatalogueManifest): Map<string, Uint8Array> {
+  const content = catalogueContent(manifest);
+  const paths = [`${LOCAL_SERVER_ORIGIN}${PICTURE_FILES_PATH}`];
+  const files = new Map<string, Uint8Array>();
+  const text = (path: string, value: unknown) => files.set(path, new TextEncoder().encode(pretty(value)));
+  text(join(CATALOGUE_DIR, "feed.json"), content.feed);
+  text(join(CATALOGUE_DIR, "daily.json"), content.daily);
+  text(join(CATALOGUE_DIR, "items.json"), content.items);
+  for (const page of content.pages) text(join(CATALOGUE_DIR, "pages/feed", `${page.name}.json`), page.answer);
+
+  const add = ([path, bytes]: [string, Uint8Array]) => files.set(path, bytes);
+  add(cacheFile(WebLoaderCacheKind.feed, "", BUILT_IN_TAG, servedFeed(content.feed, paths, {})));
+  for (const page of content.pages) {
+    add(cacheFile(WebLoaderCacheKind.feedImagesCursors, page.name, page.actual, page.answer));
+  }
+  add(cacheFile(WebLoaderCacheKind.daily, "", BUILT_IN_TAG, withPaths(content.daily, paths)));
+  const items = (content.items.content as { current: { id: number }[] }).current;
+  for (const picture of items) {
+    add(
+      cacheFile(WebLoaderCacheKind.items, String(picture.id), BUILT_IN_TAG, {
+        paths,
+        content: { current: [picture] },
+      }),
+    );
+  }
+  return files;
+}
+
+function same(path: string, bytes: Uint8Array): boolean {
+  return existsSync(path) && Buffer.compare(readFileSync(path), bytes) === 0;
+}
+
+function main(): void {
+  const check = process.argv.includes("--check");
+  const manifest = JSON.parse(readFileSync(MANIFEST_FILE, "utf8")) as CatalogueManifest;
+  const files = contentFiles(manifest);
+  const changed = [...files].filter(([path, bytes]) => !same(path, bytes));
+  if (check) {
+    for (const [path] of changed) console.log(`differs: ${path.slice(root.length + 1)}`);
+    if (changed.length > 0) process.exitCode = 1;
+    else console.log(`all ${files.size} content files are up to date`);
+    return;
+  }
+  for (const [path, bytes] of changed) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+  }
+  console.log(`wrote ${changed.length} of ${files.size} content files`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
