@@ -32,7 +32,10 @@ export function imagesModule(dir = CATALOGUE_DIR): ServerModule {
       await exchange.body();
       const source = url.searchParams.get("source") ?? "";
       const name = pageNameOf(url.searchParams.get("period"));
-      const page = SOURCES.has(source) && name ? await readCatalogueFile(join("pages", source, `${name}.json`), dir) : null;
+      const page =
+        SOURCES.has(source) && name
+          ? await readCatalogueFile(join("pages", source, `${name}.json`), dir)
+          : null;
       if (!page) {
         sendStatus(res, 404);
         return true;

@@ -193,7 +193,9 @@ export function catalogueContent(manifest: CatalogueManifest): CatalogueContent 
     },
     featured: featuredOf(manifest),
   };
-  const monthPictures = manifest.pictures.filter((p) => p.categories.includes(3125) || p.id === DAILY_PICTURE_ID);
+  const monthPictures = manifest.pictures.filter(
+    (p) => p.categories.includes(3125) || p.id === DAILY_PICTURE_ID,
+  );
   const daily: JsonObject = {
     paths: [],
     current: dailyItem(manifest),

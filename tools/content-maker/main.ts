@@ -14,10 +14,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodeCachePayload } from "../../src/api/etag-cache/cache-payload";
-import { CACHE_FOLDER, CACHE_EXTENSION } from "../../src/api/etag-cache/web-loader-cache-entry";
-import { WebLoaderCacheKind } from "../../src/api/etag-cache/web-loader-cache-kind";
 import { LOCAL_SERVER_ORIGIN } from "../../src/api/endpoints/endpoint-hosts";
+import { encodeCachePayload } from "../../src/api/etag-cache/cache-payload";
+import { CACHE_EXTENSION, CACHE_FOLDER } from "../../src/api/etag-cache/web-loader-cache-entry";
+import { WebLoaderCacheKind } from "../../src/api/etag-cache/web-loader-cache-kind";
 import { zlibCompress } from "../../src/storage/files/compressed-storage";
 import { type CatalogueManifest, catalogueContent, servedFeed, withPaths } from "./catalogue-content";
 
@@ -35,7 +35,12 @@ export const PICTURE_FILES_PATH = "/pictures/";
 const pretty = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 const compact = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
-function cacheFile(kind: WebLoaderCacheKind, name: string, tag: string, answer: unknown): [string, Uint8Array] {
+function cacheFile(
+  kind: WebLoaderCacheKind,
+  name: string,
+  tag: string,
+  answer: unknown,
+): [string, Uint8Array] {
   const path = join(CACHE_DIR, kind.folder, `${name}${CACHE_EXTENSION}`);
   return [path, zlibCompress(encodeCachePayload(tag, compact(answer)))];
 }

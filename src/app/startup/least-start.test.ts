@@ -1,14 +1,55 @@
 import { describe, expect, it } from "vitest";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
+import type { ContentRepository } from "../../content/content-repository";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { AppReadySignal, AppReadySignalToken } from "../../core/app-ready-signal";
+import type { CancelToken } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
+import type { Completer } from "../../core/completer";
 import { ServiceLocator } from "../../core/locator/service-locator";
+import { failure, type Result, success } from "../../core/result";
+import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
+import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
-import { runLeastStart } from "./least-start";
+import { CONTENT_LOAD_LIMIT_MS, loadFeedAtStart, ROUTE_SETTLE_MS, runLeastStart } from "./least-start";
+
+type Outcome = Result<void, undefined>;
+const ok: Outcome = success(undefined);
+const failed: Outcome = failure(undefined);
+
+/** A content repository whose feed load and cache fallback end when the test says so. */
+function scriptedContent(log: string[], clock: FakeClock) {
+  let endLoad: (r: Outcome) => void = () => {};
+  let fallbackResult: Outcome = ok;
+  const content = {
+    loadFeed: () => {
+      log.push(`load at ${clock.now()}`);
+      return new Promise<Outcome>((resolve) => {
+        endLoad = resolve;
+      });
+    },
+    feedCacheFallback: async (done: Completer<void>, token?: CancelToken) => {
+      if (token?.isCancelled) return;
+      log.push(`fallback ${token ? "with" : "without"} token at ${clock.now()}`);
+      if (fallbackResult.isSuccess) done.completeIfPending();
+    },
+  } as unknown as ContentRepository;
+  return {
+    content,
+    endLoad: (r: Outcome) => endLoad(r),
+    failFallback: () => {
+      fallbackResult = failed;
+    },
+  };
+}
 
 function start(engineFails = false) {
   const clock = new FakeClock(0);
   const log: string[] = [];
+  const ready = new AppReadySignal();
+  const scripted = scriptedContent(log, clock);
+  const pending: { run(): void }[] = [{ run: () => log.push(`link at ${clock.now()}`) }];
   let deferredLink: ((link: string | null) => unknown) | null = null;
   let attribution: (() => void) | null = null;
   const locator = new ServiceLocator();
@@ -39,8 +80,17 @@ function start(engineFails = false) {
     () =>
       ({
         enqueueDeferredDeepLink: (link: string | null) => `queued ${link}`,
+        takeInitialDeepLink: async () => log.push("launch link taken"),
+        markLinkActionsReady: () => log.push(`links ready at ${clock.now()}`),
+        firstPendingLinkAction: () => pending[0] ?? null,
+        runLinkAction: (a: { run(): void }) => a.run(),
+        removeLinkAction: () => pending.shift(),
       }) as never,
   );
+  locator.registerLazySingleton(AppReadySignalToken, () => ready);
+  locator.registerLazySingleton(ProgressRepositoryToken, () => ({ loadProgress: async () => {} }) as never);
+  locator.registerLazySingleton(StarredRepositoryToken, () => ({ loadStarred: async () => {} }) as never);
+  locator.registerLazySingleton(ContentRepositoryToken, () => scripted.content);
   const run = runLeastStart({
     locator,
     hasBottomSafeArea: true,
@@ -58,22 +108,45 @@ function start(engineFails = false) {
       until.then(() => log.push(`uncover at ${clock.now()}`));
     },
   });
-  return { clock, log, run, deferredLink: () => deferredLink, attribution: () => attribution };
+  return {
+    clock,
+    log,
+    run,
+    ready,
+    scripted,
+    pending,
+    deferredLink: () => deferredLink,
+    attribution: () => attribution,
+  };
 }
 
 describe("the least start from the splash", () => {
   it.each([false, true])(
-    "initialises the engine (failing: %s), starts analytics and the configuration, then opens the home under the cover",
+    "initialises the engine (failing: %s), starts analytics and the configuration, loads the feed, then opens the home under the cover",
     async (engineFails) => {
-      const { clock, log, run, deferredLink, attribution } = start(engineFails);
+      const { clock, log, run, ready, scripted, pending, deferredLink, attribution } = start(engineFails);
+      await clock.flush();
+      expect(ready.isCompleted).toBe(true);
+      // The configuration step starts after the device facts and is never waited for.
+      expect(log).toEqual([
+        "engine",
+        "analytics",
+        "device facts",
+        "launch link taken",
+        "configuration true",
+        "load at 0",
+      ]);
+      scripted.endLoad(ok);
       await clock.advance(999);
-      const started = ["engine", "analytics", "device facts", "configuration true"];
-      expect(log).toEqual(started);
+      expect(log).not.toContain("home at 999");
       await clock.advance(1);
-      expect(log).toEqual([...started, "cover at 1000", "home at 1000"]);
+      expect(log.slice(-2)).toEqual(["cover at 1000", "home at 1000"]);
       await clock.advance(250);
       await run;
-      expect(log.at(-1)).toBe("uncover at 1250");
+      // Once the home has settled, links run at once, and the queued one runs now.
+      expect(log.slice(-3)).toEqual(["uncover at 1250", "links ready at 1250", "link at 1250"]);
+      expect(pending).toEqual([]);
+      expect(log.filter((l) => l.startsWith("fallback"))).toEqual([]);
       // Deferred links from attribution go to the deep-link queue.
       expect(deferredLink()?.("app://open?category_open=3")).toBe("queued app://open?category_open=3");
       // Every attribution runs the configuration step again, refresh only.
@@ -81,4 +154,64 @@ describe("the least start from the splash", () => {
       expect(log.at(-1)).toBe("configuration true refresh");
     },
   );
+
+  it("keeps the splash until the feed's cache fallback has served, when the server does not answer", async () => {
+    const { clock, log, run } = start();
+    await clock.advance(CONTENT_LOAD_LIMIT_MS);
+    expect(log).toContain(`fallback with token at ${CONTENT_LOAD_LIMIT_MS}`);
+    await clock.advance(ROUTE_SETTLE_MS);
+    await run;
+    expect(log).toContain(`home at ${CONTENT_LOAD_LIMIT_MS}`);
+  });
+});
+
+describe("the feed at start", () => {
+  async function settle(clock: FakeClock, waiting: Promise<void>) {
+    let ended = -1;
+    waiting.then(() => {
+      ended = clock.now();
+    });
+    await clock.flush();
+    return () => ended;
+  }
+
+  it.each([
+    {
+      case: "the server's feed, without a fallback",
+      script: (s: ReturnType<typeof scriptedContent>) => s.endLoad(ok),
+      ended: 0,
+      fallbacks: [],
+    },
+    {
+      case: "the cached copy at once when the load fails",
+      script: (s: ReturnType<typeof scriptedContent>) => s.endLoad(failed),
+      ended: 0,
+      fallbacks: ["fallback without token at 0"],
+    },
+    {
+      case: "the cached copy at the limit when the server does not answer",
+      script: () => {},
+      ended: CONTENT_LOAD_LIMIT_MS,
+      fallbacks: [`fallback with token at ${CONTENT_LOAD_LIMIT_MS}`],
+    },
+    {
+      case: "nothing, but no longer than the limit, when neither the server nor the cache serves",
+      script: (s: ReturnType<typeof scriptedContent>) => s.failFallback(),
+      ended: CONTENT_LOAD_LIMIT_MS,
+      fallbacks: [`fallback with token at ${CONTENT_LOAD_LIMIT_MS}`],
+    },
+  ])("waits for $case", async ({ script, ended, fallbacks }) => {
+    const clock = new FakeClock(0);
+    const log: string[] = [];
+    const scripted = scriptedContent(log, clock);
+    const endedAt = await settle(clock, loadFeedAtStart(scripted.content, clock));
+    script(scripted);
+    await clock.advance(CONTENT_LOAD_LIMIT_MS);
+    expect(endedAt()).toBe(ended);
+    // A load that succeeds late changes nothing more; the timer is gone either way.
+    scripted.endLoad(ok);
+    await clock.advance(10_000);
+    expect(log.filter((l) => l.startsWith("fallback"))).toEqual(fallbacks);
+    expect(clock.pendingCount).toBe(0);
+  });
 });

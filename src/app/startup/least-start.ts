@@ -2,26 +2,68 @@
  * What the splash page starts, in its least form until the start-up tasks and the first-route
  * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
- * device facts are read and then the configuration step starts once, without being waited for
- * (its request carries the facts), the splash stays up for its minimum
- * time, and then the home tabs are opened under the main route's loading overlay showing the
- * splash picture, which fades out once the home is set.
+ * app-ready signal completes, the device facts are read and then the configuration step starts
+ * once, without being waited for (its request carries the facts), the progress and starred maps
+ * load, the launching link is queued, and the feed loads with its cache fallback (a bounded
+ * wait). Once the splash has been up for its minimum time and the feed is there, the home tabs
+ * are opened under the main route's loading overlay showing the splash picture, which fades out
+ * once the home is set; then link actions run at once, and the first one queued runs.
  */
 import type { ReactNode } from "react";
 import { loadDeviceFacts } from "../../bridge/device/device-facts";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
+import type { ContentRepository } from "../../content/content-repository";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { AppReadySignalToken } from "../../core/app-ready-signal";
+import { CancelTokenSource } from "../../core/cancel";
 import { type Clock, delay, systemClock } from "../../core/clock";
+import { Completer } from "../../core/completer";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { initializeEngine } from "../../engine/mosaix-bindings";
 import { resetToHome } from "../../routes/route-navigation";
+import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
+import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 
 /** How long the splash stays before the home tabs open (the start's shortest loading cover). */
 export const SPLASH_MIN_MS = 1000;
 /** How long the cover stays after the home is set, so the new route is settled under it. */
 export const ROUTE_SETTLE_MS = 250;
+/** How long the start waits for the feed from the server before the cached copy serves. */
+export const CONTENT_LOAD_LIMIT_MS = 3200;
+
+/**
+ * The feed at start: the server's feed, or after a failure or `CONTENT_LOAD_LIMIT_MS` the cached
+ * copy (the built-in one on a first start). Resolves once either has been built, or once the
+ * cached copy could not be built either, so the start never waits longer than the limit and one
+ * cache read.
+ */
+export function loadFeedAtStart(content: ContentRepository, clock: Clock): Promise<void> {
+  const done = new Completer<void>();
+  const fallbackEnded = new Completer<void>();
+  const source = new CancelTokenSource();
+  const fallback = (useToken: boolean) => {
+    content
+      .feedCacheFallback(done, useToken ? source.token : undefined)
+      .catch(logError)
+      .finally(() => fallbackEnded.completeIfPending());
+  };
+  const timer = clock.setTimer(CONTENT_LOAD_LIMIT_MS, () => fallback(true));
+  content.loadFeed().then((result) => {
+    if (result.isSuccess) {
+      done.completeIfPending();
+      source.cancel();
+      timer.cancel();
+    } else if (timer.isActive) {
+      source.cancel();
+      timer.cancel();
+      fallback(false);
+    }
+  }, logError);
+  return Promise.race([done.promise, fallbackEnded.promise]);
+}
 
 export interface LeastStartDeps {
   readonly locator: ServiceLocator;
@@ -55,14 +97,29 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
       },
     )
     .catch(logError);
+  const clock = deps.clock ?? systemClock;
+  const { locator } = deps;
+  // Content answers and the ads (the configuration's ads section among them) wait on it.
+  locator.get(AppReadySignalToken).complete();
   (deps.loadDeviceFacts ?? loadDeviceFacts)()
     .catch(logError)
     .then(() => configuration.fetchAndApplyConfiguration(bottomSafeArea))
     .catch(logError);
-  const clock = deps.clock ?? systemClock;
-  await delay(clock, SPLASH_MIN_MS);
+  const maps = Promise.all([
+    locator.get(ProgressRepositoryToken).loadProgress(),
+    locator.get(StarredRepositoryToken).loadStarred(),
+  ]).catch(logError);
+  const launchLink = links.takeInitialDeepLink().catch(logError);
+  const feed = maps.then(() => loadFeedAtStart(locator.get(ContentRepositoryToken), clock));
+  await Promise.all([delay(clock, SPLASH_MIN_MS), feed, launchLink]);
   const settled = delay(clock, ROUTE_SETTLE_MS);
   deps.cover?.(settled, deps.coverContent ?? null);
   (deps.openHome ?? resetToHome)();
   await settled;
+  links.markLinkActionsReady();
+  const first = links.firstPendingLinkAction();
+  if (first) {
+    links.runLinkAction(first);
+    links.removeLinkAction(first);
+  }
 }

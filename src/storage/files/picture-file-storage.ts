@@ -18,7 +18,7 @@ import type { DataSource } from "./data-source";
 import { FallbackSource } from "./fallback-source";
 import { LocalFileSource } from "./local-file-source";
 import { RemoteSource } from "./remote-source";
-import { flatFileName, pathUnder } from "./server-paths";
+import { downloadableFileName, flatFileName, pathUnder } from "./server-paths";
 import { UnavailableSource } from "./unavailable-source";
 
 const PICTURE_FOLDER = "0";
@@ -121,9 +121,9 @@ export class PictureFileStorage {
     return this.#imageChain(baseUrls, previewPath, "previews");
   }
 
-  /** A server file kept in the temporary directory as prefix + the path with "/" turned into "-". */
+  /** A server file kept in the temporary directory under its downloadable-file name. */
   createDownloadableFile(baseUrls: readonly string[], relativePath: string, prefix = ""): FallbackSource {
-    const name = flatFileName(relativePath, prefix);
+    const name = downloadableFileName(relativePath, prefix);
     if (name === null) return refused(relativePath);
     return new FallbackSource({
       primary: new LocalFileSource({ path: this.directories.temporaryDirectory.child(name) }),

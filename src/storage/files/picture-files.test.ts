@@ -278,6 +278,15 @@ describe("where each resource lives", () => {
     expect(local(storage.createDownloadableFile(baseUrls, "news/a/b.png", "news"))).toBe(
       "/tmp/newsnews-a-b.png",
     );
+    expect(local(storage.createDownloadableFile(baseUrls, "img/a/b.webp"))).toBe("/tmp/img-a-b.webp");
+  });
+
+  it("gives two server paths of downloadable files two local names", () => {
+    const name = (path: string) => local(storage.createDownloadableFile(baseUrls, path));
+    const paths = ["a-/b", "a/-b", "a/b-", "a-b", "a/b", "a%2Db", "a%b"];
+    const names = paths.map(name);
+    expect(new Set(names).size).toBe(paths.length);
+    expect(names.slice(0, 4)).toEqual(["/tmp/a%2D-b", "/tmp/a-%2Db", "/tmp/a-b%2D", "/tmp/a%2Db"]);
     expect(storage.pictureJsonSource(baseUrls, picture(12))).toBeNull();
     expect(storage.lineArtImageSource(baseUrls, picture(12))).toBeNull();
     expect(storage.pictureDataSource(baseUrls, picture(12, { lineart: null }))).toBeNull();

@@ -24,3 +24,13 @@ export function pathUnder(folder: AppPath, relativePath: string): AppPath | null
 export function flatFileName(relativePath: string, prefix = ""): string | null {
   return isSafeRelativePath(relativePath) ? prefix + relativePath.replaceAll("/", "-") : null;
 }
+
+/**
+ * The local name of a downloadable file: the prefix, then the server path with "%" and "-"
+ * escaped ("%25", "%2D") before every "/" becomes "-", so two paths never share a name. An
+ * unsafe path (empty, ".", "..", …) gives null.
+ */
+export function downloadableFileName(relativePath: string, prefix = ""): string | null {
+  if (!isSafeRelativePath(relativePath)) return null;
+  return prefix + relativePath.replaceAll("%", "%25").replaceAll("-", "%2D").replaceAll("/", "-");
+}
