@@ -23,6 +23,7 @@ let dir: string;
 let server: ContentServer;
 let origin: string;
 const start = async (testControls: boolean, requestRecordSize?: number) => {
+  // Asked before the server's own modules, so it stands in for the real feed.
   server = installModules(
     new ContentServer({
       appDir: dir,
@@ -30,9 +31,8 @@ const start = async (testControls: boolean, requestRecordSize?: number) => {
       contentDirs: [join(dir, "a"), dir],
       testControls,
       requestRecordSize,
-    }),
+    }).register(feed),
   );
-  server.register(feed);
   await server.listen(0);
   origin = server.origin;
 };
@@ -105,7 +105,7 @@ describe("the content server", () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-headers")).toBe(
-      "content-type, if-none-match, XAppKey, X-Configuration-ID",
+      "content-type, if-none-match, X-Configuration-ID, XAppKey",
     );
     const file = await fetch(`${origin}/files/pic.bin`);
     expect(file.headers.get("access-control-allow-origin")).toBe("*");

@@ -33,7 +33,6 @@ export async function catalogueVersions(source: string, dir = CATALOGUE_DIR): Pr
 export function feedModule(dir = CATALOGUE_DIR): ServerModule {
   return {
     name: "feed",
-    requestHeaders: ["if-none-match"],
     async handle(exchange) {
       if (exchange.url.pathname !== FEED_PATH) return false;
       if (exchange.req.method !== "POST") {

@@ -11,7 +11,6 @@ export const ITEMS_PATH = "/content/v6/items";
 export function itemsModule(dir = CATALOGUE_DIR): ServerModule {
   return {
     name: "items",
-    requestHeaders: ["if-none-match"],
     async handle(exchange) {
       if (exchange.url.pathname !== ITEMS_PATH) return false;
       if (exchange.req.method !== "POST") {

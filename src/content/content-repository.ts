@@ -328,12 +328,16 @@ export class ContentRepository {
 
   /** Loads the feed from the server (with its image pages), stores it and builds it. */
   async loadFeed(token?: CancelToken): Promise<Result<void, undefined>> {
+    let result: Result<void, undefined>;
     try {
-      return await this.#loadFeed(token);
+      result = await this.#loadFeed(token);
     } catch (e) {
       logError(e);
-      return failure(undefined);
+      result = failure(undefined);
     }
+    // A failed load keeps the latest entity; while there is none, the cached copy serves.
+    if (result.isFailure && !this.#latestFeed) return this.loadCachedFeed(token);
+    return result;
   }
 
   /** Builds the feed from the cached (or built-in) copies only. */
@@ -374,10 +378,7 @@ export class ContentRepository {
         archive_key: answer.isSuccess && answer.value.etag !== null ? answer.value.etag : "unknown",
       }),
     );
-    if (!answer.isSuccess) {
-      // A failed or not-modified request keeps the latest entity; without one, the cached copy serves.
-      return this.#latestFeed ? failure(undefined) : this.#loadCachedFeed(token);
-    }
+    if (!answer.isSuccess) return failure(undefined);
     await this.awaitAppReady();
     const { dto, etag, bytes } = answer.value;
 

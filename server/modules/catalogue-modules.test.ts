@@ -1,0 +1,101 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ContentServer } from "../content-server";
+import { catalogueVersions } from "./feed-module";
+import { installModules } from "./index";
+
+const ROOT = join(import.meta.dirname, "..", "..");
+let server: ContentServer;
+beforeEach(async () => {
+  server = installModules(new ContentServer({ appDir: ROOT, assetsDir: join(ROOT, "assets") }));
+  await server.listen(0);
+});
+afterEach(() => server.close());
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${server.origin}${path}`, {
+    method: "POST",
+    body: typeof body === "string" ? body : JSON.stringify(body),
+    headers: { "content-type": "application/json", ...headers },
+  });
+
+describe("the feed endpoint", () => {
+  it("names the pages a client lacks or holds in another version, and answers 304 to its own tag", async () => {
+    const versions = await catalogueVersions("feed");
+    expect([...versions.keys()]).toEqual(["2025"]);
+    const lacking = await (await post("/content/v6/feed", {})).json();
+    expect(lacking.content.receiveCursors).toEqual(Object.fromEntries(versions));
+    expect(lacking.paths).toEqual([`${server.origin}/pictures/`]);
+    const stale = await post("/content/v6/feed", { game: { cursors: { "2025": "v-old" } } });
+    expect((await stale.json()).content.receiveCursors).toEqual(Object.fromEntries(versions));
+
+    const current = { game: { cursors: Object.fromEntries(versions) } };
+    const first = await post("/content/v6/feed", current);
+    expect((await first.json()).content.receiveCursors).toEqual({});
+    const tag = first.headers.get("etag")!;
+    expect((await post("/content/v6/feed", current, { "if-none-match": tag })).status).toBe(304);
+    expect((await post("/content/v6/feed", current, { "if-none-match": '"built-in"' })).status).toBe(200);
+  });
+
+  it.each([
+    ["a body that is no JSON object", () => post("/content/v6/feed", "nope"), 400],
+    ["a GET", () => fetch(`${server.origin}/content/v6/feed`), 405],
+  ])("refuses %s", async (_, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+});
+
+describe("the images endpoint", () => {
+  const images = (query: string) => post(`/content/v6/images?${query}`, {});
+
+  it("answers a page by source and period", async () => {
+    const answer = await images("source=feed&period=year:2025");
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).data[0].paginations.period).toBe("2025");
+  });
+
+  it.each([
+    "source=feed&period=months:2025",
+    "source=feed&period=year:1999",
+    "source=other&period=year:2025",
+    "source=feed&period=year:..%2F..",
+    "source=feed",
+  ])("answers 404 to %s", async (query) => {
+    expect((await images(query)).status).toBe(404);
+  });
+});
+
+describe("the items endpoint", () => {
+  it("answers the listed pictures in the listed order, unknown ones left out, 304 to its tag", async () => {
+    const body = { device: { other: { items: { ids: [1002, 99999, 1001] } } } };
+    const first = await post("/content/v6/items", body);
+    const answer = await first.json();
+    expect(answer.content.current.map((p: { id: number }) => p.id)).toEqual([1002, 1001]);
+    expect(answer.paths).toEqual([`${server.origin}/pictures/`]);
+    expect(
+      (await post("/content/v6/items", body, { "if-none-match": first.headers.get("etag")! })).status,
+    ).toBe(304);
+  });
+
+  it.each([{}, { device: { other: { items: { ids: ["1"] } } } }])("refuses the request %j", async (body) => {
+    expect((await post("/content/v6/items", body)).status).toBe(400);
+  });
+});
+
+describe("the picture files", () => {
+  it("serves a picture's file by the path its answers give", async () => {
+    const answer = await fetch(`${server.origin}/pictures/lineart/1001`);
+    expect(answer.status).toBe(200);
+    const expected = readFileSync(join(ROOT, "assets/data/pictures/0/1001"));
+    expect(Buffer.from(await answer.arrayBuffer()).equals(expected)).toBe(true);
+    expect((await fetch(`${server.origin}/pictures/chop/jsons/3001.json`)).status).toBe(200);
+  });
+
+  it.each(["/pictures/0/1001", "/pictures/..%2Fmanifest.json", "/pictures/lineart/424242"])(
+    "answers 404 to %s",
+    async (path) => {
+      expect((await fetch(`${server.origin}${path}`)).status).toBe(404);
+    },
+  );
+});
