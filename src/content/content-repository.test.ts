@@ -6,8 +6,8 @@ import { LOCAL_SERVER_ORIGIN } from "../api/endpoints/endpoint-hosts";
 import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
 import { loadFeedAtStart } from "../app/startup/least-start";
 import { OnboardingRepository } from "../config/onboarding/onboarding-repository";
+import { type ContentTestEnv, startContentTestEnv } from "./content-env.testing";
 import { testContentRepository } from "./content-repository.testing";
-import { type ContentTestEnv, startContentTestEnv } from "./content-test-env.testing";
 
 const manifest = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../assets/data/pictures/manifest.json"), "utf8"),

@@ -3,7 +3,7 @@ import type { ServerModule } from "../../../server/exchange";
 import { AbTestRepository, abTestsSetting } from "../../config/ab-test-repository";
 import { captureLog } from "../../core/log";
 import { AchievementCodeDto, BonusCodeDto } from "../../storage/database/side-table-rows";
-import { type ApiTestEnv, startApiTestEnv } from "../api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
 import { builtInEndpointConfig } from "../endpoints/built-in-endpoints";
 import { EndpointRouter } from "../endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../endpoints/endpoint-routes-text";

@@ -196,7 +196,7 @@ export function optionalNone<T>(key: string, type: JsonType<T>): JsonField<T | n
   };
 }
 
-type AnyJsonField = JsonField<any, boolean>;
+type AnyJsonField = JsonField<unknown, boolean>;
 type SchemaOf<J extends Record<string, AnyJsonField>> = {
   [K in keyof J]: J[K] extends JsonField<infer T, infer D> ? FieldSpec<T, D> : never;
 };
@@ -243,7 +243,7 @@ export function writeJsonFields(
 }
 
 /** The class `defineJsonRecord` gives: a value class that reads and writes its JSON form. */
-export type JsonRecordType<F extends Record<string, FieldSpec<any, boolean>>, J> = Omit<
+export type JsonRecordType<F extends Record<string, FieldSpec<unknown, boolean>>, J> = Omit<
   ValueClass<F>,
   "prototype"
 > & {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { installDateSetting } from "../../core/settings/shell-settings";
-import { freshTrackingEnv } from "../../tracking/tracking-test-env";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";
 import { dayNumberSinceInstall } from "./day-number-since-install";

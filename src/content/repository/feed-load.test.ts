@@ -6,7 +6,7 @@ import { writeCacheEntry } from "../../api/etag-cache/web-loader-etag-cache";
 import { personalizationEnabledSetting } from "../../config/app/app-settings";
 import { CancelTokenSource } from "../../core/cancel";
 import { userTagSetting } from "../../core/settings/shell-settings";
-import { builtInCacheAssets, type ContentTestEnv, startContentTestEnv } from "../content-test-env.testing";
+import { builtInCacheAssets, type ContentTestEnv, startContentTestEnv } from "../content-env.testing";
 
 type Json = Record<string, unknown>;
 const { feed: FEED, feedImagesCursors: PAGES } = WebLoaderCacheKind;

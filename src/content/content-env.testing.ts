@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { RecordedRequest } from "../../server/content-server";
 import type { ServerModule } from "../../server/exchange";
-import { type ApiTestEnv, startApiTestEnv } from "../api/api-test-env";
+import { type ApiTestEnv, startApiTestEnv } from "../api/api-env.testing";
 import { builtInEndpointConfig } from "../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../api/endpoints/endpoint-routes-text";
