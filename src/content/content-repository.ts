@@ -359,9 +359,8 @@ export class ContentRepository {
 
   async #loadFeed(token?: CancelToken): Promise<Result<void, undefined>> {
     const { client, tracker, abTests } = this.#deps;
-    const feedRead = await this.#reads.readEntryOnce(WebLoaderCacheKind.feed, token);
-    const cachedFeed = cachedOf(feedRead);
-    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors, token);
+    const cachedFeed = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.feed));
+    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors);
 
     const solved = this.#solvedIds();
     const answer = await client.getFeed(
@@ -443,8 +442,8 @@ export class ContentRepository {
   }
 
   async #loadCachedFeed(token?: CancelToken): Promise<Result<void, undefined>> {
-    const feedRead = await this.#reads.readEntryOnce(WebLoaderCacheKind.feed, token);
-    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors, token);
+    const feedRead = await this.#reads.readEntryOnce(WebLoaderCacheKind.feed);
+    const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors);
     await this.awaitAppReady();
     if (token?.isCancelled) return failure(undefined);
     const answer = await this.#cachedFeedAnswer(feedRead);
@@ -542,8 +541,8 @@ export class ContentRepository {
    * The kind's readable cached pages, parsed, through the shared read. A page that cannot be read,
    * or no longer parses as an images answer, is deleted (and awaited) and left out.
    */
-  async #readablePages(kind: WebLoaderCacheKind, token?: CancelToken): Promise<CachedPage[]> {
-    const reads: PageReads = await this.#reads.readPagesOnce(kind, token);
+  async #readablePages(kind: WebLoaderCacheKind): Promise<CachedPage[]> {
+    const reads: PageReads = await this.#reads.readPagesOnce(kind);
     const readable: CachedPage[] = [];
     const deletions: Promise<unknown>[] = [];
     for (const [name, { entry, result }] of reads) {

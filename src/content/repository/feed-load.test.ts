@@ -206,15 +206,17 @@ describe("the feed load's reports and guards", () => {
     expect(ids(env, next)).toEqual(expected);
   });
 
-  it("publishes nothing from the cache when its token is cancelled after the read", async () => {
+  it("publishes nothing from the cache when its token is cancelled, and loses no cached page by it", async () => {
     await writeCacheEntry(env.cache.cacheEntryByName(FEED), "t", bytes(feedAnswer([7])));
+    await cachePage("2020", page("2020", { "2020.1": [20] }));
     const source = new CancelTokenSource();
     source.cancel();
     const content = env.repository();
     expect((await content.loadCachedFeed(source.token)).isFailure).toBe(true);
     expect(content.latestFeed).toBeNull();
+    expect(await pageStored("2020")).toBe(true);
     expect((await content.loadCachedFeed()).isSuccess).toBe(true);
-    expect(ids(env, content)).toEqual([7]);
+    expect(ids(env, content)).toEqual([7, 20]);
   });
 });
 

@@ -3,13 +3,16 @@
  * per page kind) that holds the read in flight or finished, so concurrent and later loads of a
  * kind read each entry once. A successful network load of a kind empties its slot; the next read
  * then touches the stores again.
+ *
+ * The reads take no load's cancel token: a read that a cancel cut short would stay in the slot
+ * as a failure for every later load, and a page whose read failed is deleted. Loads check their
+ * own token once the read is done.
  */
 
 import type { WebLoaderCacheEntry } from "../../api/etag-cache/web-loader-cache-entry";
 import type { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
 import type { CacheReadResult } from "../../api/etag-cache/web-loader-etag-cache";
 import { readCacheEntryShared, type WebLoaderEtagCache } from "../../api/etag-cache/web-loader-etag-cache";
-import type { CancelToken } from "../../core/cancel";
 import { logError } from "../../core/log";
 
 /** One listed page of a kind, with its read. */
@@ -27,11 +30,11 @@ export class SharedCacheReads {
   constructor(private readonly cache: WebLoaderEtagCache) {}
 
   /** The kind's entry (the empty name), read once while the slot holds the read. */
-  readEntryOnce(kind: WebLoaderCacheKind, token?: CancelToken): Promise<CacheReadResult> {
+  readEntryOnce(kind: WebLoaderCacheKind): Promise<CacheReadResult> {
     const held = this.#entries.get(kind);
     if (held) return held;
     let pending: Promise<CacheReadResult> | undefined;
-    const read = readCacheEntryShared(this.cache.cacheEntryByName(kind), token ?? null, (p) => {
+    const read = readCacheEntryShared(this.cache.cacheEntryByName(kind), null, (p) => {
       pending = p.promise;
       this.#entries.set(kind, p.promise);
     });
@@ -39,15 +42,15 @@ export class SharedCacheReads {
   }
 
   /** Every listed page of the kind, read in parallel, as one unit; a listing that fails lists none. */
-  readPagesOnce(kind: WebLoaderCacheKind, token?: CancelToken): Promise<PageReads> {
+  readPagesOnce(kind: WebLoaderCacheKind): Promise<PageReads> {
     const held = this.#pages.get(kind);
     if (held) return held;
-    const reading = this.#readPages(kind, token);
+    const reading = this.#readPages(kind);
     this.#pages.set(kind, reading);
     return reading;
   }
 
-  async #readPages(kind: WebLoaderCacheKind, token?: CancelToken): Promise<PageReads> {
+  async #readPages(kind: WebLoaderCacheKind): Promise<PageReads> {
     let listed: Map<string, WebLoaderCacheEntry>;
     try {
       listed = await this.cache.listCacheEntries(kind);
@@ -57,7 +60,7 @@ export class SharedCacheReads {
     }
     const reads = await Promise.all(
       [...listed].map(async ([name, entry]) => {
-        const result = await readCacheEntryShared(entry, token ?? null, () => {});
+        const result = await readCacheEntryShared(entry, null, () => {});
         return [name, { entry, result }] as const;
       }),
     );
