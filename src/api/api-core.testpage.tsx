@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { defaultCancelTokenSource } from "../core/cancel";
+import { serviceLocator } from "../core/locator/service-locator";
 import { runFileSystemContract } from "../platform/files/file-system-contract.testing";
 import { OpfsFileSystem } from "../platform/files/opfs-file-system";
 import { AppPath } from "../storage/files/app-path";
@@ -9,8 +10,10 @@ import { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { endpointHosts } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, initialEndpointRoutes } from "./endpoints/endpoint-router";
 import { routerCacheVersionSetting } from "./endpoints/router-settings";
-import { runWithHttpClient, sharedHttpClient } from "./http/shared-http-client";
+import { registerRequestHelper } from "./register";
 
+// The executors over the one shared HTTP client, with the build's hosts, as the app registers them.
+registerRequestHelper(serviceLocator());
 const tracker = new AnalyticsTracker();
 const token = defaultCancelTokenSource().token;
 const localCopy = new LocalFileSource({ path: AppPath.of("/files/e2e/sample.bin") });
@@ -21,7 +24,7 @@ export default function ApiCoreTestPage() {
   const [files, setFiles] = useState("");
   const [download, setDownload] = useState("");
   const [local, setLocal] = useState("");
-  const [router] = useState(() => runWithHttpClient(sharedHttpClient, () => new EndpointRouter(tracker)));
+  const [router] = useState(() => new EndpointRouter(tracker));
   const [table, setTable] = useState(() => `start: ${initialEndpointRoutes().content.join(" ")}`);
 
   const checkFiles = async () => {

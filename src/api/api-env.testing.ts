@@ -1,7 +1,8 @@
 /**
- * A world for the server API's tests: a fresh preference store and tracker, a fake clock that
- * shows which waits are pending, executors on that clock, and a local content server started on
- * a free loopback port. Real HTTP runs on real I/O; only the executors' waits use the fake clock.
+ * A world for the server API's tests: the tracking world's locator with a fresh preference store
+ * and tracker, a fake clock that shows which waits are pending, executors on that clock (the
+ * locator's), new download permits and hosts, and a local content server started on a free
+ * loopback port. Real HTTP runs on real I/O; only the executors' waits use the fake clock.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,12 +11,13 @@ import { ContentServer } from "../../server/content-server";
 import type { ServerModule } from "../../server/exchange";
 import { installModules } from "../../server/modules";
 import { FakeClock, type TimerHandle } from "../core/clock";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
 import { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
-import { resetDownloadSemaphore } from "./download/download-semaphore";
-import { RequestHelper } from "./execution/request-helper";
-import { resetHttpClientScope } from "./http/shared-http-client";
+import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
+import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
+import { RequestHelper, RequestHelperToken } from "./execution/request-helper";
 
 /** A fake clock that lists the timers it holds, with their durations. */
 export class WatchedClock extends FakeClock {
@@ -43,6 +45,8 @@ export async function until(condition: () => boolean, what = "the condition"): P
 }
 
 export interface ApiTestEnv {
+  /** The process's locator, fresh for this world. */
+  readonly locator: ServiceLocator;
   readonly clock: WatchedClock;
   readonly server: ContentServer;
   readonly origin: string;
@@ -59,9 +63,11 @@ export interface ApiTestEnv {
 
 export async function startApiTestEnv(modules: readonly ServerModule[] = []): Promise<ApiTestEnv> {
   const clock = new WatchedClock();
-  freshTrackingEnv(clock);
-  resetHttpClientScope();
-  resetDownloadSemaphore();
+  const { locator } = freshTrackingEnv(clock);
+  const executors = new RequestHelper({ clock });
+  locator.registerLazySingleton(RequestHelperToken, () => executors);
+  locator.registerLazySingleton(DownloadSemaphoreToken, () => new DownloadSemaphore());
+  locator.registerLazySingleton(EndpointHostsToken, () => new EndpointHostSettings());
   const contentDir = mkdtempSync(join(tmpdir(), "content-"));
   const server = new ContentServer({
     appDir: contentDir,
@@ -74,10 +80,11 @@ export async function startApiTestEnv(modules: readonly ServerModule[] = []): Pr
   await server.listen(0);
   const tracker = new AnalyticsTracker({ clock });
   return {
+    locator,
     clock,
     server,
     origin: server.origin,
-    executors: new RequestHelper({ clock }),
+    executors,
     tracker,
     contentDir,
     events: (name) => tracker.pendingEvents.filter((e) => name === undefined || e.name === name),

@@ -1,22 +1,32 @@
 /**
  * The server API's registrations: the executors in the analytics module (the tracker's
- * companions hand them to the server client), then the endpoint router and the API client first
- * in the network-and-storage module, and the content cache with its root once the directories
- * are resolved.
+ * companions hand them to the server client) with the shared HTTP client, the download permits
+ * and the build's hosts, then the endpoint router and the API client first in the
+ * network-and-storage module, and the content cache with its root once the directories are
+ * resolved.
  */
 
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
+import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";
 import { WebLoaderEtagCache, WebLoaderEtagCacheToken } from "./etag-cache/web-loader-etag-cache";
-import { RequestHelperToken, requestHelper } from "./execution/request-helper";
+import { RequestHelper, RequestHelperToken } from "./execution/request-helper";
+import { createSharedHttpClient, HttpClientToken } from "./http/shared-http-client";
 import { WebApiClient, WebApiClientToken } from "./web-api-client";
 
-/** Module 1: the request executors. */
+/** Module 1: the request executors over the one shared client, the download permits, the hosts. */
 export function registerRequestHelper(locator: ServiceLocator): void {
-  locator.registerLazySingleton(RequestHelperToken, () => requestHelper());
+  locator.registerLazySingleton(HttpClientToken, () => createSharedHttpClient());
+  locator.registerLazySingleton(
+    RequestHelperToken,
+    (l) => new RequestHelper({ httpClient: () => l.get(HttpClientToken) }),
+  );
+  locator.registerLazySingleton(DownloadSemaphoreToken, () => new DownloadSemaphore());
+  locator.registerLazySingleton(EndpointHostsToken, () => new EndpointHostSettings());
 }
 
 /** Module 2, first: the endpoint router, then the API client. */

@@ -13,7 +13,7 @@ import type { BonusResponseDto, FeedResponseDto } from "../content/answers/feed-
 import type { ImagesResponseDto } from "../content/answers/images-response-dto";
 import type { ItemsResponseDto } from "../content/answers/items-response-dto";
 import { CancelledException, type CancelToken } from "../core/cancel";
-import { serviceToken } from "../core/locator/service-locator";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
@@ -34,7 +34,7 @@ import type { EndpointRouter } from "./endpoints/endpoint-router";
 import type { UrlRoutes } from "./endpoints/url-routes";
 import { answerText } from "./execution/answer-text";
 import { ApiRequest } from "./execution/api-request";
-import { type PassResult, type RequestHelper, requestHelper } from "./execution/request-helper";
+import { type PassResult, type RequestHelper, RequestHelperToken } from "./execution/request-helper";
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
 import { buildRequestDto } from "./request-body/build-request-dto";
@@ -79,7 +79,7 @@ export class WebApiClient {
     readonly router: EndpointRouter,
     readonly tracker: AnalyticsTracker,
     readonly abTestRepository: AbTestRepository,
-    readonly executors: RequestHelper = requestHelper(),
+    readonly executors: RequestHelper = serviceLocator().get(RequestHelperToken),
   ) {}
 
   /** Runs one operation through the frame. */

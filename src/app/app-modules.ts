@@ -1,6 +1,8 @@
 /**
  * What each subsystem registers, module by module. A subsystem adds its registration function to
- * the module the start order gives it; steps run in the order listed.
+ * the module the start order gives it; steps run in the order listed. The registrations before the
+ * start (the platform's stand-ins and the process state built on them) are listed in
+ * start-registrations.ts: the entry points make them before anything runs.
  */
 
 import {
@@ -9,6 +11,7 @@ import {
   registerRequestHelper,
   setEtagCacheRoot,
 } from "../api/register";
+import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
@@ -42,6 +45,7 @@ import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager } from "../tracking/ads/register";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
+import { registerHomeTabBar } from "./home/register";
 import { registerAppReadySignal } from "./startup/register";
 import { registerThemeCubit } from "./theme/register";
 
@@ -79,6 +83,7 @@ export const appModules: RegistrationModules = {
   ],
   services: [
     registerKitServices,
+    registerChannels,
     registerDeviceBridges,
     registerAppMessages,
     registerPushService,
@@ -89,6 +94,7 @@ export const appModules: RegistrationModules = {
     registerToastCubit,
     registerThemeCubit,
     registerHomeTabsCubit,
+    registerHomeTabBar,
   ],
   afterAll: [],
 };

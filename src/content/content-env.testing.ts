@@ -1,8 +1,9 @@
 /**
  * A world for the content repository's tests: the API test world (a local content server on a
  * free port, a fake clock for the executors' waits), an in-memory file system for the content
- * cache, the app's real built-in cache copies as assets, and repositories over all of it. A new
- * repository over the same files is the next start of the app; `freshInstall` forgets the files.
+ * cache, the app's real built-in cache copies as assets, and repositories over all of it, all
+ * registered in the API world's locator. A new repository over the same files is the next start of
+ * the app; `freshInstall` forgets the files.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -18,11 +19,11 @@ import { readCacheSource, WebLoaderEtagCache } from "../api/etag-cache/web-loade
 import { WebApiClient } from "../api/web-api-client";
 import { AbTestRepository } from "../config/ab-test-repository";
 import { defaultCancelTokenSource } from "../core/cancel";
-import { useAssetBundle as installAssetBundle, MemoryAssetBundle } from "../platform/assets/asset-bundle";
+import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
+import { FileSystemToken } from "../platform/files/platform-files";
 import { AppPath } from "../storage/files/app-path";
-import { loadAssetManifest, resetAssetManifest } from "../storage/files/asset-manifest";
+import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { ContentRepository, ContentRepositoryDeps } from "./content-repository";
 import { testContentRepository } from "./content-repository.testing";
@@ -80,8 +81,8 @@ export async function startContentTestEnv(
   const api = await startApiTestEnv(modules);
   const requests: RecordedRequest[] = [];
   api.server.onRequest((r) => requests.push(r));
-  installAssetBundle(new MemoryAssetBundle(assets));
-  resetAssetManifest();
+  api.locator.registerSingleton(AssetBundleToken, new MemoryAssetBundle(assets));
+  api.locator.registerSingleton(AssetManifestToken, new AssetManifest());
   await loadAssetManifest();
   const config = builtInEndpointConfig(api.origin);
   const router = new EndpointRouter(api.tracker, parseEndpointRoutes(JSON.stringify(config)), {
@@ -89,8 +90,14 @@ export async function startContentTestEnv(
   });
   const client = new WebApiClient(router, api.tracker, new AbTestRepository(api.tracker), api.executors);
   const reports: unknown[] = [];
+  const fs = api.locator.registerSingleton(FileSystemToken, new MemoryFileSystem(api.clock));
   const install = async () => {
-    const fs = installFileSystem(new MemoryFileSystem(api.clock)) as MemoryFileSystem;
+    // A new install starts from empty files.
+    fs.clearFailures();
+    for (const entry of await fs.list("/")) {
+      if (entry.kind === "directory") await fs.deleteDirectory(entry.path, { recursive: true });
+      else await fs.deleteFile(entry.path);
+    }
     await fs.createDirectory("/tmp");
     const cache = new WebLoaderEtagCache();
     cache.baseDirectory = AppPath.of("/tmp");

@@ -6,7 +6,7 @@
  */
 import { Completer } from "../core/completer";
 import { serviceToken } from "../core/locator/service-locator";
-import { appMessenger } from "../platform/channels/host-channels";
+import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { MethodChannel } from "../platform/channels/method-channel";
 import { MOSAIX_SURFACE_CHANNEL } from "../platform/mosaix/surface-channel";
 
@@ -50,9 +50,12 @@ export class GameSurfaceGate {
 export class MosaixSystemChannel {
   readonly gate = new GameSurfaceGate();
 
-  constructor(
-    readonly channel: MethodChannel = new MethodChannel(MOSAIX_SURFACE_CHANNEL, undefined, appMessenger()),
-  ) {}
+  constructor(readonly channel: MethodChannel) {}
+
+  /** The surface channel on the app's end of a pipe. */
+  static over(messenger: BinaryMessenger): MosaixSystemChannel {
+    return new MosaixSystemChannel(new MethodChannel(MOSAIX_SURFACE_CHANNEL, undefined, messenger));
+  }
 
   /** A game surface of `width` by `height` physical pixels; answers its platform texture id. */
   async createGameSurface(width: number, height: number): Promise<number> {

@@ -3,11 +3,15 @@
  * game-surface gate, the icon byte cache and the shared icon-surface map, one each per process.
  */
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { PlatformMessengerToken } from "../platform/channels/binary-messenger";
+import { appMessenger } from "../platform/channels/host-channels";
 import { IconBytesCache, IconBytesCacheToken, IconSurfaceMap, IconSurfaceMapToken } from "./icon-surfaces";
 import { MosaixSystemChannel, MosaixSystemChannelToken } from "./mosaix-system-channel";
 
 export function registerEngineSurfaces(locator: ServiceLocator): void {
-  locator.registerLazySingleton(MosaixSystemChannelToken, () => new MosaixSystemChannel());
+  locator.registerLazySingleton(MosaixSystemChannelToken, (l) =>
+    MosaixSystemChannel.over(appMessenger(l.get(PlatformMessengerToken))),
+  );
   locator.registerLazySingleton(IconBytesCacheToken, () => new IconBytesCache());
   locator.registerLazySingleton(
     IconSurfaceMapToken,

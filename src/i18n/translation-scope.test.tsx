@@ -2,12 +2,12 @@
 import { act, memo } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { resetServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
-import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { appLocale } from "./app-locale";
 import { TranslationScope, useTranslation } from "./translation-scope";
-import { AppTranslations, setAppTranslations } from "./translations";
+import { AppTranslations, AppTranslationsToken } from "./translations";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -15,12 +15,10 @@ const CSV = "keys,en,de,key\r\ntitle,Library,Bibliothek,title\r\n";
 const container = document.createElement("div");
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
 });
 afterEach(() => {
   container.innerHTML = "";
-  setAppTranslations(null);
 });
 
 function Title() {
@@ -79,8 +77,10 @@ describe("TranslationScope", () => {
   });
 
   it("lets views outside a scope read the process's translations", async () => {
-    const translations = new AppTranslations({ loadTable: async () => CSV, deviceLocale: () => "de" });
-    setAppTranslations(translations);
+    const translations = serviceLocator().registerSingleton(
+      AppTranslationsToken,
+      new AppTranslations({ loadTable: async () => CSV, deviceLocale: () => "de" }),
+    );
     await translations.init();
     const root = createRoot(container);
     await act(async () => root.render(<Title />));

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Completer } from "../core/completer";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { captureLog } from "../core/log";
-import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
-import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { appLocale } from "./app-locale";
 import { AppTranslations, savedLocaleSetting } from "./translations";
 
@@ -17,8 +17,7 @@ const CSV = [
 let prefs: MemoryPrefsPlugin;
 beforeEach(() => {
   prefs = new MemoryPrefsPlugin();
-  installPlayerPrefsPlugin(prefs);
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => prefs);
 });
 
 function make(device: string | null, table: () => Promise<string> = async () => CSV) {

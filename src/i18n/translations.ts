@@ -7,6 +7,7 @@
  */
 import { Completer } from "../core/completer";
 import { Cubit } from "../core/cubit";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { lazyPreference, StringPreference } from "../core/settings/typed-preference";
 import { defineValue, f } from "../core/value";
@@ -158,17 +159,11 @@ export class AppTranslations {
   }
 }
 
-let instance: AppTranslations | null = null;
+export const AppTranslationsToken = serviceToken<AppTranslations>("AppTranslations");
 
 /** The process's translations. */
 export function appTranslations(): AppTranslations {
-  instance ??= new AppTranslations();
-  return instance;
-}
-
-/** Replaces the process's translations (tests and test pages). */
-export function setAppTranslations(next: AppTranslations | null): void {
-  instance = next;
+  return serviceLocator().get(AppTranslationsToken);
 }
 
 /** Starts the process's translations: the entry point awaits it before the first frame. */

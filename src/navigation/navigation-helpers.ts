@@ -3,6 +3,7 @@
  * and the home tab shown now.
  */
 
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import type { AppRouter } from "./app-router";
 import { MenuPage } from "./menu-page";
 import { appNavigatorKey, type NavigationContext } from "./navigator-key";
@@ -38,21 +39,26 @@ function rootDataOf(router: Router): RouteData {
   return data;
 }
 
-let homeTabs: TabsRouter | null = null;
+/** Where the home tabs view publishes its tab router while it is shown. */
+export class HomeTabsHandle {
+  router: TabsRouter | null = null;
+}
+
+export const HomeTabsHandleToken = serviceToken<HomeTabsHandle>("HomeTabsHandle");
 
 /** The tab router of the home tabs view, once a home tabs view has published it. */
 export function homeTabsRouter(): TabsRouter | null {
-  return homeTabs;
+  return serviceLocator().get(HomeTabsHandleToken).router;
 }
 
 /** The home tabs view publishes its tab router here on every dependency change. */
 export function setHomeTabsRouter(router: TabsRouter | null): void {
-  homeTabs = router;
+  serviceLocator().get(HomeTabsHandleToken).router = router;
 }
 
 /** The home tab shown now: the tab whose path equals the active tab route's path, else null. */
 export function currentHomeTab(): MenuPage | null {
-  const path = homeTabs?.activeEntry?.data?.path;
+  const path = homeTabsRouter()?.activeEntry?.data?.path;
   if (path === undefined) return null;
   return MenuPage.values.find((m) => m.text === path) ?? null;
 }

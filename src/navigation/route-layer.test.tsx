@@ -2,9 +2,12 @@
 import { readFileSync } from "node:fs";
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
-import { AppTranslations, setAppTranslations } from "../i18n/translations";
+import { resetServiceLocator } from "../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
+import { AppTranslations, AppTranslationsToken } from "../i18n/translations";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { AppNavigator } from "./app-navigator";
 
@@ -15,15 +18,17 @@ function Broken(): ReactNode {
 }
 const brokenPage = () => <Broken />;
 
-afterEach(() => setAppTranslations(null));
-
 it("shows a page that fails to build as an error page in the player's language", async () => {
-  const translations = new AppTranslations({
-    loadTable: async () => readFileSync("assets/localization/localization.csv", "utf8"),
-    deviceLocale: () => "de-DE",
-  });
+  const locator = resetServiceLocator();
+  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
+  const translations = locator.registerSingleton(
+    AppTranslationsToken,
+    new AppTranslations({
+      loadTable: async () => readFileSync("assets/localization/localization.csv", "utf8"),
+      deviceLocale: () => "de-DE",
+    }),
+  );
   await translations.init();
-  setAppTranslations(translations);
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container, { onCaughtError: () => {} });

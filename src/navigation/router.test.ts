@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
 import { FakeClock } from "../core/clock";
 import { Completer } from "../core/completer";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { clockFrames, instantFrames } from "../platform/frames/frame-scheduler";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import {
@@ -23,7 +24,14 @@ import {
 import type { AppRouter } from "./app-router";
 import { showDialog, showModalSheet } from "./dialogs";
 import { MenuPage } from "./menu-page";
-import { currentHomeTab, homeTabsRouter, setHomeTabsRouter, topRouteOf } from "./navigation-helpers";
+import {
+  currentHomeTab,
+  HomeTabsHandle,
+  HomeTabsHandleToken,
+  homeTabsRouter,
+  setHomeTabsRouter,
+  topRouteOf,
+} from "./navigation-helpers";
 import { appNavigatorKey } from "./navigator-key";
 import type { PopScopeHandle, RouteEntry } from "./route-entry";
 import { PageRouteInfo } from "./route-info";
@@ -54,7 +62,10 @@ afterEach(() => {
     appNavigatorKey.detach(current.rootContext);
     current = null;
   }
-  setHomeTabsRouter(null);
+});
+
+beforeEach(() => {
+  resetServiceLocator().registerSingleton(HomeTabsHandleToken, new HomeTabsHandle());
 });
 
 /** The names of the present routes of every router from the root down the shown routes. */

@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppControl, resetAppControl } from "../platform/app-control/app-control";
+import { DeviceFactsStore, DeviceFactsToken } from "../bridge/device/device-facts";
+import { resetServiceLocator } from "../core/locator/service-locator";
+import { AppControl, AppControlToken } from "../platform/app-control/app-control";
 import { CallLog } from "../platform/stand-in/call-log";
+import { ExternalScreenNote, ExternalScreenNoteToken } from "../tracking/external-screen";
 import { openStorePage, openUrl } from "./external-links";
 
 let opened: string[];
 beforeEach(() => {
   opened = [];
-  resetAppControl(new AppControl(new CallLog(), { open: (a) => opened.push(a), showClosed: () => {} }));
+  const locator = resetServiceLocator();
+  locator.registerSingleton(
+    AppControlToken,
+    new AppControl(new CallLog(), { open: (a) => opened.push(a), showClosed: () => {} }),
+  );
+  locator.registerSingleton(ExternalScreenNoteToken, new ExternalScreenNote());
+  locator.registerSingleton(DeviceFactsToken, new DeviceFactsStore());
 });
 
 describe("external links", () => {

@@ -4,17 +4,18 @@
  * opens the address, which applies the app's launch rule.
  */
 import { deviceFacts } from "../bridge/device/device-facts";
-import { appControl } from "../platform/app-control/app-control";
+import { serviceLocator } from "../core/locator/service-locator";
+import { AppControlToken } from "../platform/app-control/app-control";
 import { markExternalScreen } from "../tracking/external-screen";
 
 /** Opens `address`; answers, once the platform has, whether anything was opened. */
 export async function openUrl(address: string): Promise<boolean> {
   markExternalScreen();
-  return appControl().launchUrl(address);
+  return serviceLocator().get(AppControlToken).launchUrl(address);
 }
 
 /** Opens the app's page in the store; answers whether it was opened. */
 export async function openStorePage(): Promise<boolean> {
   markExternalScreen();
-  return appControl().launchUrl(`market://details?id=${deviceFacts().packageName}`);
+  return serviceLocator().get(AppControlToken).launchUrl(`market://details?id=${deviceFacts().packageName}`);
 }

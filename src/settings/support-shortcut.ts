@@ -4,10 +4,11 @@
  * mail carries; the contact mail itself comes with the settings pages.
  */
 
+import { serviceLocator } from "../core/locator/service-locator";
 import { debugLog } from "../core/log";
 import { translate } from "../i18n/translations";
 import type { NavigationContext } from "../navigation/navigator-key";
-import { quickActions } from "../platform/device/quick-actions";
+import { QuickActionsToken } from "../platform/device/quick-actions";
 
 export const SUPPORT_SHORTCUT = "support";
 
@@ -16,7 +17,7 @@ export function registerSupportShortcut(
   _context: NavigationContext,
   whenFactsReady: () => Promise<void>,
 ): void {
-  const actions = quickActions();
+  const actions = serviceLocator().get(QuickActionsToken);
   actions.initialize((type) => {
     if (type !== SUPPORT_SHORTCUT) return;
     void whenFactsReady().then(() => debugLog("support shortcut: the contact mail is not built yet"));

@@ -4,13 +4,13 @@
  * reporter whose crash reports are kept too.
  */
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
+import { FileSystemToken } from "../platform/files/platform-files";
 import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
 import { freshDatabaseWorld } from "./database/database-env.testing";
 
 export function freshStorageWorld() {
   const world = freshDatabaseWorld();
-  const fs = installFileSystem(new MemoryFileSystem(world.clock)) as MemoryFileSystem;
+  const fs = world.locator.registerSingleton(FileSystemToken, new MemoryFileSystem(world.clock));
   const crashReports: unknown[] = [];
   const diagnostics = new DiagnosticsReporter(world.tracker, (error) => crashReports.push(error));
   /** The types of the diagnostics errors sent so far. */

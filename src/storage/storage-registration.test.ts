@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { appModules } from "../app/app-modules";
+import { registerStartServices } from "../app/start-registrations";
 import { runModules } from "../core/locator/modules";
-import { ServiceLocator } from "../core/locator/service-locator";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { AppDatabaseToken } from "./database/app-database";
 import { PictureFileStorage, PictureFileStorageToken } from "./files/picture-file-storage";
 import { ProgressRepositoryToken } from "./progress/progress-repository";
 import { StarredRepositoryToken } from "./progress/starred-repository";
-import { freshStorageWorld } from "./storage-env.testing";
 import { LocalStorageSweeperToken } from "./sweeper/local-storage-sweeper";
 
 describe("storage registrations", () => {
   it("make the repositories, the picture files and the sweeper on first use, one each", async () => {
-    freshStorageWorld();
-    const locator = new ServiceLocator();
+    const locator = resetServiceLocator();
+    registerStartServices(locator);
     await runModules(locator, { ...appModules, services: [], afterAll: [] });
     const tokens = [
       ProgressRepositoryToken,

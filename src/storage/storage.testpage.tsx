@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 import { endpointHosts } from "../api/endpoints/endpoint-hosts";
+import { registerRequestHelper } from "../api/register";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { defaultCancelTokenSource } from "../core/cancel";
+import { serviceLocator } from "../core/locator/service-locator";
 import { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
 import { AppDirectories } from "./files/app-directories";
@@ -13,6 +15,8 @@ import { DownloadableFileImage } from "./images/downloadable-file-image";
 import { GameSettingsRepository } from "./settings/game-settings-repository";
 import { GameSettingsStorage } from "./settings/game-settings-storage";
 
+// The executors, download permits and hosts, as the app registers them.
+registerRequestHelper(serviceLocator());
 const tracker = new AnalyticsTracker();
 const token = defaultCancelTokenSource().token;
 const picture = new PictureData({

@@ -5,12 +5,15 @@
  */
 import { type ComponentType, lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
-import { playerPrefsPlugin } from "../platform/prefs/player-prefs-plugin";
+import { registerStartServices } from "../app/start-registrations";
+import { registerAppBinding } from "../app/startup/register";
+import { serviceLocator } from "../core/locator/service-locator";
 import { viewErrorRootOptions } from "../tracking/crash-boundary";
 
-// Test pages keep their settings in the browser's store, as the app does.
-installPlayerPrefsPlugin(playerPrefsPlugin());
+// Test pages get what the app registers before its start (their settings in the browser's store,
+// as the app does); a page registers any further service it uses itself.
+registerStartServices(serviceLocator());
+registerAppBinding(serviceLocator());
 
 const modules = import.meta.glob<{ default: ComponentType }>("../**/*.testpage.tsx");
 

@@ -3,7 +3,8 @@
  * remotely configured filters; every parameter goes as text into both the callback and the
  * partner parameters.
  */
-import { AdjustEvent, type AdjustSdk, adjustSdk } from "../platform/adjust/adjust-sdk";
+import { serviceLocator } from "../core/locator/service-locator";
+import { AdjustEvent, type AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { adjustState } from "./adjust/adjust-start";
 import type { AnalyticsEvent } from "./analytics-event";
 import { trackingConfig } from "./tracking-config";
@@ -25,7 +26,10 @@ export function skipBannerImpression(): boolean {
   return bits % 2 !== 0 && bits !== 3;
 }
 
-export function sendToAdjust(event: AnalyticsEvent, sdk: AdjustSdk = adjustSdk()): void {
+export function sendToAdjust(
+  event: AnalyticsEvent,
+  sdk: AdjustSdk = serviceLocator().get(AdjustSdkToken),
+): void {
   if (!adjustState().started) return;
   const token = adjustEventTokenTable().get(event.name);
   if (token === undefined) return;

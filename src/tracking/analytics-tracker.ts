@@ -8,12 +8,12 @@ import { type Observable, Subject, type Subscription } from "rxjs";
 import { deviceFacts } from "../bridge/device/device-facts";
 import { type Clock, systemClock } from "../core/clock";
 import { Completer } from "../core/completer";
-import { serviceToken } from "../core/locator/service-locator";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { appLaunchCounterSetting } from "../core/settings/shell-settings";
-import { platformDispatcher, stackOf } from "../platform/errors/uncaught-errors";
+import { PlatformDispatcherToken, stackOf } from "../platform/errors/uncaught-errors";
 import type { FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
-import { firebasePlatform } from "../platform/firebase/firebase-platform";
+import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import {
   adjustInitializationFailedEvent,
   adjustState,
@@ -85,7 +85,7 @@ const defaultStartup: AnalyticsStartup = {
   adjustInitializationFailedEvent: (error) => adjustInitializationFailedEvent(error),
   applyStartupAttribution,
   startLaunchAttributionChecks,
-  analytics: () => firebasePlatform().analytics,
+  analytics: () => serviceLocator().get(FirebasePlatformToken).analytics,
   buildNumber: () => deviceFacts().buildNumber,
 };
 
@@ -117,7 +117,8 @@ export class AnalyticsTracker {
     this.#startup = { ...defaultStartup, ...options.startup };
     this.#newUuid = options.newUuid ?? newUuid;
     this.#reportAsyncError =
-      options.reportAsyncError ?? ((error, stack) => platformDispatcher().dispatchError(error, stack));
+      options.reportAsyncError ??
+      ((error, stack) => serviceLocator().get(PlatformDispatcherToken).dispatchError(error, stack));
     this.#optedOutAtStart = trackingOptOutSetting().value;
     this.#optedOut = this.#optedOutAtStart;
   }

@@ -3,8 +3,13 @@ import { act, type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { AppNavigator } from "../navigation/app-navigator";
-import { type FrameworkErrorDetails, resetFrameworkErrors } from "../platform/errors/framework-errors";
+import {
+  type FrameworkErrorDetails,
+  FrameworkErrors,
+  FrameworkErrorsToken,
+} from "../platform/errors/framework-errors";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { CrashReportingBoundary, viewErrorRootOptions } from "./crash-boundary";
 
@@ -16,7 +21,8 @@ let reports: FrameworkErrorDetails[];
 
 beforeEach(() => {
   reports = [];
-  resetFrameworkErrors().onError = (details) => reports.push(details);
+  const errors = resetServiceLocator().registerSingleton(FrameworkErrorsToken, new FrameworkErrors());
+  errors.onError = (details) => reports.push(details);
   container = document.createElement("div");
   document.body.append(container);
   root = createRoot(container, viewErrorRootOptions);

@@ -4,7 +4,8 @@
  * error boundary caught it (a route's error page, `CrashReportingBoundary`) or none did.
  */
 import { Component, type ReactNode } from "react";
-import { frameworkErrors } from "../platform/errors/framework-errors";
+import { serviceLocator } from "../core/locator/service-locator";
+import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { stackOf } from "../platform/errors/uncaught-errors";
 
 function componentStackLines(componentStack: string | null | undefined): string[] {
@@ -16,12 +17,14 @@ function componentStackLines(componentStack: string | null | undefined): string[
 }
 
 function reportViewError(error: unknown, info: { componentStack?: string | null }): void {
-  frameworkErrors().report({
-    exception: error,
-    stack: stackOf(error),
-    information: componentStackLines(info.componentStack),
-    context: "building the view",
-  });
+  serviceLocator()
+    .get(FrameworkErrorsToken)
+    .report({
+      exception: error,
+      stack: stackOf(error),
+      information: componentStackLines(info.componentStack),
+      context: "building the view",
+    });
 }
 
 interface BoundaryProps {

@@ -3,11 +3,11 @@
  * waits, in order, in a process-wide list; the Firebase start installs the error hooks and then
  * flushes that list once. Reporting never throws to the caller and a failed report is not retried.
  */
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, errorLine } from "../core/log";
-import { type FrameworkErrorDetails, frameworkErrors } from "../platform/errors/framework-errors";
-import { type PlatformDispatcher, platformDispatcher } from "../platform/errors/uncaught-errors";
+import type { FrameworkErrorDetails, FrameworkErrors } from "../platform/errors/framework-errors";
+import type { PlatformDispatcher } from "../platform/errors/uncaught-errors";
 import type { FirebaseCrashlytics } from "../platform/firebase/firebase-crashlytics";
-import { firebasePlatform } from "../platform/firebase/firebase-platform";
 import { getUserId } from "./user-id";
 
 interface PendingReport {
@@ -16,7 +16,7 @@ interface PendingReport {
 }
 
 export interface ErrorHookTargets {
-  readonly framework?: ReturnType<typeof frameworkErrors>;
+  readonly framework?: FrameworkErrors;
   readonly dispatcher?: PlatformDispatcher;
 }
 
@@ -30,8 +30,13 @@ export class CrashReporter {
   #ready = false;
   #hooksInstalled = false;
 
+  /**
+   * `crashlytics` gives the stand-in reports go to; `hookTargets` the process's framework slot and
+   * platform dispatcher, where the hooks go unless the start names others.
+   */
   constructor(
-    private readonly crashlytics: () => FirebaseCrashlytics = () => firebasePlatform().crashlytics,
+    private readonly crashlytics: () => FirebaseCrashlytics,
+    private readonly hookTargets: () => Required<ErrorHookTargets>,
   ) {}
 
   get isReady(): boolean {
@@ -93,7 +98,7 @@ export class CrashReporter {
   installErrorHooks(targets: ErrorHookTargets = {}): void {
     if (this.#hooksInstalled) return;
     this.#hooksInstalled = true;
-    const framework = targets.framework ?? frameworkErrors();
+    const framework = targets.framework ?? this.hookTargets().framework;
     const previousFramework = framework.onError;
     framework.onError = (details: FrameworkErrorDetails) => {
       this.recordCrash(
@@ -106,7 +111,7 @@ export class CrashReporter {
       previousFramework?.(details);
     };
 
-    const dispatcher = targets.dispatcher ?? platformDispatcher();
+    const dispatcher = targets.dispatcher ?? this.hookTargets().dispatcher;
     const previousPlatform = dispatcher.onError;
     dispatcher.onError = (error, stack) => {
       this.recordCrash(error, stack);
@@ -124,18 +129,11 @@ export class CrashReporter {
   }
 }
 
-let reporter: CrashReporter | undefined;
+export const CrashReporterToken = serviceToken<CrashReporter>("CrashReporter");
 
 /** The process's crash reporter. */
 export function crashReporter(): CrashReporter {
-  reporter ??= new CrashReporter();
-  return reporter;
-}
-
-/** A fresh crash reporter for the process (tests). */
-export function resetCrashReporter(next: CrashReporter = new CrashReporter()): CrashReporter {
-  reporter = next;
-  return reporter;
+  return serviceLocator().get(CrashReporterToken);
 }
 
 export function recordError(error: unknown, stack?: string | null): void {
@@ -150,12 +148,4 @@ export function recordCrash(
   fatal: boolean | null = null,
 ): void {
   crashReporter().recordCrash(error, stack, information, reason, fatal);
-}
-
-export function flushPendingCrashReports(): void {
-  crashReporter().flushPendingCrashReports();
-}
-
-export function installErrorHooks(targets?: ErrorHookTargets): void {
-  crashReporter().installErrorHooks(targets);
 }

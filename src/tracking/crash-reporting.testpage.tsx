@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { firebasePlatform } from "../platform/firebase/firebase-platform";
+import { serviceLocator } from "../core/locator/service-locator";
+import { type FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import type { RecordedCall } from "../platform/stand-in/call-log";
 import { plainEvent } from "./analytics-event";
 import { AnalyticsTracker } from "./analytics-tracker";
@@ -13,7 +14,7 @@ function Exploding(): never {
 
 declare global {
   interface Window {
-    firebaseStandIn?: ReturnType<typeof firebasePlatform>;
+    firebaseStandIn?: FirebasePlatform;
   }
 }
 
@@ -23,7 +24,7 @@ declare global {
  * reach the Crashlytics stand-in.
  */
 export default function CrashReportingTestPage() {
-  const platform = firebasePlatform();
+  const platform = serviceLocator().get(FirebasePlatformToken);
   const [calls, setCalls] = useState<readonly RecordedCall[]>([]);
   const [ready, setReady] = useState(isFirebaseReady());
   const [explode, setExplode] = useState(false);

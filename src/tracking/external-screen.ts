@@ -4,15 +4,29 @@
  * Least form until the ads guard exists: it keeps the time of the last hand-over.
  */
 import { type Clock, systemClock } from "../core/clock";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 
-let lastHandOver: number | null = null;
+export class ExternalScreenNote {
+  #lastHandOver: number | null = null;
+
+  /** When the app last handed over to an external screen (monotonic ms), or null. */
+  get lastHandOver(): number | null {
+    return this.#lastHandOver;
+  }
+
+  mark(clock: Clock = systemClock): void {
+    this.#lastHandOver = clock.monotonic();
+  }
+}
+
+export const ExternalScreenNoteToken = serviceToken<ExternalScreenNote>("ExternalScreenNote");
 
 /** Notes that the app is about to open an external screen. */
 export function markExternalScreen(clock: Clock = systemClock): void {
-  lastHandOver = clock.monotonic();
+  serviceLocator().get(ExternalScreenNoteToken).mark(clock);
 }
 
 /** When the app last handed over to an external screen (monotonic ms), or null. */
 export function lastExternalScreenAt(): number | null {
-  return lastHandOver;
+  return serviceLocator().get(ExternalScreenNoteToken).lastHandOver;
 }

@@ -5,10 +5,11 @@
  * waiting caller resumes.
  */
 import { Completer } from "../core/completer";
-import { attachUncaughtErrorEvents } from "../platform/errors/uncaught-errors";
+import { type ServiceLocator, serviceLocator, serviceToken } from "../core/locator/service-locator";
+import { attachUncaughtErrorEvents, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import type { FirebaseCore } from "../platform/firebase/firebase-core";
-import { firebasePlatform } from "../platform/firebase/firebase-platform";
-import { type CrashReporter, crashReporter, type ErrorHookTargets } from "./crash-reporter";
+import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { type CrashReporter, CrashReporterToken, type ErrorHookTargets } from "./crash-reporter";
 import { trackingConfig } from "./tracking-config";
 
 export interface FirebaseStart {
@@ -20,33 +21,46 @@ export interface FirebaseStart {
   readonly attachRuntimeErrors?: boolean;
 }
 
-let signal: Completer<void> | undefined;
+/** The start's signal; the Firebase stand-in, the crash reporter and the dispatcher come from `locator`. */
+export class FirebaseStartup {
+  #signal: Completer<void> | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {}
+
+  /** Whether the default Firebase app exists. */
+  get isReady(): boolean {
+    return this.#signal?.isCompleted === true && !this.#signal.hasError;
+  }
+
+  start(start: FirebaseStart = {}): Promise<void> {
+    if (this.#signal) return this.#signal.promise;
+    const ready = new Completer<void>();
+    this.#signal = ready;
+    const core = start.core ?? this.locator.get(FirebasePlatformToken).core;
+    const reporter = start.reporter ?? this.locator.get(CrashReporterToken);
+    core.initializeApp(trackingConfig().firebaseOptions).then(
+      () => {
+        ready.complete();
+        reporter.markFirebaseReady();
+        if (start.attachRuntimeErrors ?? true) {
+          attachUncaughtErrorEvents(start.hooks?.dispatcher ?? this.locator.get(PlatformDispatcherToken));
+        }
+        reporter.installErrorHooks(start.hooks);
+        reporter.flushPendingCrashReports();
+      },
+      (error) => ready.completeError(error),
+    );
+    return ready.promise;
+  }
+}
+
+export const FirebaseStartupToken = serviceToken<FirebaseStartup>("FirebaseStartup");
 
 export function firebaseReady(start: FirebaseStart = {}): Promise<void> {
-  if (signal) return signal.promise;
-  const ready = new Completer<void>();
-  signal = ready;
-  const core = start.core ?? firebasePlatform().core;
-  const reporter = start.reporter ?? crashReporter();
-  core.initializeApp(trackingConfig().firebaseOptions).then(
-    () => {
-      ready.complete();
-      reporter.markFirebaseReady();
-      if (start.attachRuntimeErrors ?? true) attachUncaughtErrorEvents(start.hooks?.dispatcher);
-      reporter.installErrorHooks(start.hooks);
-      reporter.flushPendingCrashReports();
-    },
-    (error) => ready.completeError(error),
-  );
-  return ready.promise;
+  return serviceLocator().get(FirebaseStartupToken).start(start);
 }
 
 /** Whether the default Firebase app exists. */
 export function isFirebaseReady(): boolean {
-  return signal?.isCompleted === true && !signal.hasError;
-}
-
-/** Forgets the initialisation (tests only). */
-export function resetFirebaseReady(): void {
-  signal = undefined;
+  return serviceLocator().get(FirebaseStartupToken).isReady;
 }

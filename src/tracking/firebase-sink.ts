@@ -2,9 +2,10 @@
  * Sends tracked events to Firebase Analytics: every parameter as its text, except a numeric
  * "value" for the revenue-like events named by prefix.
  */
+import { serviceLocator } from "../core/locator/service-locator";
 import { debugLog } from "../core/log";
 import type { AnalyticsValue, FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
-import { firebasePlatform } from "../platform/firebase/firebase-platform";
+import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { type AnalyticsEvent, textParameters } from "./analytics-event";
 
 /** Events whose name starts with one of these send "value" as a number. */
@@ -43,7 +44,7 @@ export function firebaseParameters(event: AnalyticsEvent): Record<string, Analyt
 
 export async function sendToFirebase(
   event: AnalyticsEvent,
-  analytics: FirebaseAnalytics = firebasePlatform().analytics,
+  analytics: FirebaseAnalytics = serviceLocator().get(FirebasePlatformToken).analytics,
 ): Promise<void> {
   debugLog(`[FBAnalytics]: send event: ${event.name}, parameters: ${mapText(textParameters(event))} `);
   await analytics.logEvent(event.name, firebaseParameters(event));

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { appModules } from "../app/app-modules";
+import { registerStartServices } from "../app/start-registrations";
 import { runModules } from "../core/locator/modules";
-import { ServiceLocator } from "../core/locator/service-locator";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { DiagnosticsReporterToken } from "./diagnostics-reporter";
-import { freshTrackingEnv } from "./tracking-env.testing";
 
 describe("tracking registration", () => {
   it("registers the tracker and the diagnostics reporter as lazy singletons of the analytics module", async () => {
-    freshTrackingEnv();
-    const locator = new ServiceLocator();
+    const locator = resetServiceLocator();
+    registerStartServices(locator);
     await runModules(locator, {
       ...appModules,
       networkAndStorage: [],

@@ -48,12 +48,7 @@ export const defaultTrackingConfig: TrackingConfig = {
   ]),
 };
 
-let config: TrackingConfig = defaultTrackingConfig;
-
+/** The build's tracking configuration: one constant table. */
 export function trackingConfig(): TrackingConfig {
-  return config;
-}
-
-export function setTrackingConfig(next: TrackingConfig): void {
-  config = next;
+  return defaultTrackingConfig;
 }

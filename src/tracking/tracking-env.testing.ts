@@ -1,37 +1,44 @@
 /**
- * A fresh tracking world for tests: an in-memory preference store, new Firebase and Adjust
- * stand-ins on a fake clock, and a new crash reporter, error slots and Firebase start.
+ * A fresh tracking world for tests: a new process locator with an in-memory preference store,
+ * new Firebase and Adjust stand-ins on a fake clock, new error slots, the tracking's start
+ * registrations (crash reporter, Firebase start, user id, Adjust state) over them, and the
+ * launch's device facts that events carry.
  */
 
+import { registerDeviceState } from "../bridge/device/register";
 import { FakeClock } from "../core/clock";
-import { installPlayerPrefsPlugin as installPrefsPlugin } from "../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
-import { resetDeclaredPreferences } from "../core/settings/typed-preference";
-import { resetAdjustSdk } from "../platform/adjust/adjust-sdk";
-import { resetFrameworkErrors } from "../platform/errors/framework-errors";
-import { resetPlatformDispatcher } from "../platform/errors/uncaught-errors";
-import { resetFirebasePlatform } from "../platform/firebase/firebase-platform";
-import { resetAdjustState } from "./adjust/adjust-start";
-import { resetCrashReporter } from "./crash-reporter";
-import { firebaseReady, resetFirebaseReady } from "./firebase-ready";
-import { resetUnsavedUserId } from "./user-id";
+import { AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
+import { FrameworkErrors, FrameworkErrorsToken } from "../platform/errors/framework-errors";
+import { PlatformDispatcher, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
+import { FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { CallLog } from "../platform/stand-in/call-log";
+import { CrashReporterToken } from "./crash-reporter";
+import { firebaseReady } from "./firebase-ready";
+import { registerTrackingStart } from "./register";
 
 /** 31 January 2024, 17:05:09 local time. */
 export const trackingTestStart = new Date(2024, 0, 31, 17, 5, 9).getTime();
 
 export function freshTrackingEnv(clock: FakeClock = new FakeClock(trackingTestStart)) {
+  const locator = resetServiceLocator();
   const prefs = new MemoryPrefsPlugin();
-  installPrefsPlugin(prefs);
-  resetDeclaredPreferences();
-  resetUnsavedUserId();
-  resetAdjustState();
-  resetFirebaseReady();
-  const firebase = resetFirebasePlatform(clock);
-  const adjust = resetAdjustSdk(clock);
-  const dispatcher = resetPlatformDispatcher();
-  const framework = resetFrameworkErrors();
-  const reporter = resetCrashReporter();
+  registerPlayerPrefsStore(locator, () => prefs);
+  const firebase = new FirebasePlatform(clock);
+  const adjust = new AdjustSdk(new CallLog(), clock);
+  const dispatcher = new PlatformDispatcher();
+  const framework = new FrameworkErrors();
+  locator.registerLazySingleton(FirebasePlatformToken, () => firebase);
+  locator.registerLazySingleton(AdjustSdkToken, () => adjust);
+  locator.registerLazySingleton(PlatformDispatcherToken, () => dispatcher);
+  locator.registerLazySingleton(FrameworkErrorsToken, () => framework);
+  registerTrackingStart(locator);
+  registerDeviceState(locator);
+  const reporter = locator.get(CrashReporterToken);
   return {
+    locator,
     clock,
     prefs,
     firebase,

@@ -3,6 +3,7 @@
  * the request body, the ads and metrics code all send it.
  */
 import { v4 as uuidV4 } from "uuid";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { userIdSetting } from "./tracking-settings";
 
@@ -11,30 +12,33 @@ export function newUuid(): string {
   return uuidV4();
 }
 
-// When the store cannot be written, the id made for this process is kept here so that it stays
-// the same for every event of the process.
-let unsavedId: string | null = null;
+/** The install's user id, read from its setting and made there when absent. */
+export class UserIdSource {
+  // When the store cannot be written, the id made for this process is kept here so that it stays
+  // the same for every event of the process.
+  #unsavedId: string | null = null;
 
-function storeNew(): string {
-  const id = unsavedId ?? newUuid();
-  try {
-    userIdSetting().setValue(id);
-    unsavedId = null;
-  } catch (e) {
-    logError(e);
-    unsavedId = id;
+  #storeNew(): string {
+    const id = this.#unsavedId ?? newUuid();
+    try {
+      userIdSetting().setValue(id);
+      this.#unsavedId = null;
+    } catch (e) {
+      logError(e);
+      this.#unsavedId = id;
+    }
+    return id;
   }
-  return id;
+
+  current(): string {
+    const stored = userIdSetting().value;
+    if (stored === null || stored === "") return this.#storeNew();
+    return stored;
+  }
 }
+
+export const UserIdToken = serviceToken<UserIdSource>("UserId");
 
 export function getUserId(): string {
-  const setting = userIdSetting();
-  const stored = setting.value;
-  if (stored === null || stored === "") return storeNew();
-  return stored;
-}
-
-/** Forgets the id kept for a store that could not be written (tests only). */
-export function resetUnsavedUserId(): void {
-  unsavedId = null;
+  return serviceLocator().get(UserIdToken).current();
 }

@@ -1,24 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import { captureLog } from "../core/log";
-import { installPlayerPrefsPlugin } from "../core/settings/player-prefs-store";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { vibrationEnabledSetting } from "../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../core/settings/typed-preference";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
-import { setCurrentVibrationStrength, setTapVibrationDevice, vibrateTap } from "./vibrate-tap";
+import {
+  setCurrentVibrationStrength,
+  setTapVibrationDevice,
+  TapVibration,
+  TapVibrationToken,
+  vibrateTap,
+} from "./vibrate-tap";
 
 let calls: number[];
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  const locator = resetServiceLocator();
+  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
+  locator.registerSingleton(TapVibrationToken, new TapVibration());
   calls = [];
   setTapVibrationDevice({ hasVibrator: () => true, vibrate: async (ms) => void calls.push(ms) });
-});
-
-afterEach(() => {
-  setTapVibrationDevice(null);
-  setCurrentVibrationStrength(VibrationStrength.medium);
 });
 
 describe("tap vibration", () => {

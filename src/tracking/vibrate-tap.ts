@@ -4,6 +4,7 @@
  * has a vibrator. Callers start it and usually do not wait; a failure is never reported to them.
  */
 
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { vibrationEnabledSetting } from "../core/settings/shell-settings";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
@@ -17,21 +18,46 @@ export interface TapVibrationDevice {
 }
 
 const noDevice: TapVibrationDevice = { hasVibrator: () => false, vibrate: async () => {} };
-let device: TapVibrationDevice = noDevice;
-let strength: VibrationStrength = VibrationStrength.medium;
+
+/** The device the tap vibration runs on and the app-wide current strength. */
+export class TapVibration {
+  #device: TapVibrationDevice = noDevice;
+  /** The app-wide current vibration strength (medium until the settings give one). */
+  strength: VibrationStrength = VibrationStrength.medium;
+
+  /** Connects the tap vibration to the device (done once at start). */
+  connect(device: TapVibrationDevice | null): void {
+    this.#device = device ?? noDevice;
+  }
+
+  async vibrate(): Promise<void> {
+    try {
+      if (!vibrationEnabledSetting().value || !this.#device.hasVibrator()) return;
+      await this.#device.vibrate(tapVibrationMs(this.strength));
+    } catch (error) {
+      logError(error);
+    }
+  }
+}
+
+export const TapVibrationToken = serviceToken<TapVibration>("TapVibration");
+
+function tapVibration(): TapVibration {
+  return serviceLocator().get(TapVibrationToken);
+}
 
 /** Connects the tap vibration to the device (done once at start). */
 export function setTapVibrationDevice(next: TapVibrationDevice | null): void {
-  device = next ?? noDevice;
+  tapVibration().connect(next);
 }
 
 /** The app-wide current vibration strength (medium until the settings give one). */
 export function currentVibrationStrength(): VibrationStrength {
-  return strength;
+  return tapVibration().strength;
 }
 
 export function setCurrentVibrationStrength(next: VibrationStrength): void {
-  strength = next;
+  tapVibration().strength = next;
 }
 
 export function tapVibrationMs(level: VibrationStrength): number {
@@ -40,11 +66,6 @@ export function tapVibrationMs(level: VibrationStrength): number {
   return 50;
 }
 
-export async function vibrateTap(): Promise<void> {
-  try {
-    if (!vibrationEnabledSetting().value || !device.hasVibrator()) return;
-    await device.vibrate(tapVibrationMs(strength));
-  } catch (error) {
-    logError(error);
-  }
+export function vibrateTap(): Promise<void> {
+  return tapVibration().vibrate();
 }

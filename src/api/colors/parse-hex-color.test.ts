@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { crashReporter, resetCrashReporter } from "../../tracking/crash-reporter";
+import { beforeEach, describe, expect, it } from "vitest";
+import { crashReporter } from "../../tracking/crash-reporter";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { parseHexColor } from "./parse-hex-color";
 
-afterEach(() => {
-  resetCrashReporter();
+beforeEach(() => {
+  freshTrackingEnv();
 });
 
 describe("parseHexColor", () => {
@@ -27,7 +28,6 @@ describe("parseHexColor", () => {
   });
 
   it("reports a value that is not text and answers opaque black", () => {
-    resetCrashReporter();
     expect(parseHexColor(null as unknown as string)).toBe(0xff000000);
     expect(crashReporter().pending).toHaveLength(1);
   });

@@ -6,8 +6,7 @@ import type { ServerModule } from "../../../server/exchange";
 import { CancelledException, CancelTokenSource, defaultCancelTokenSource } from "../../core/cancel";
 import { RemoteSource } from "../../storage/files/remote-source";
 import { type ApiTestEnv, startApiTestEnv, until } from "../api-env.testing";
-import { useRequestHelper } from "../execution/request-helper";
-import { downloadSemaphore } from "./download-semaphore";
+import { DownloadSemaphoreToken } from "./download-semaphore";
 
 /** Holds every "/held/<n>" answer until the test lets it go. */
 const held = new Map<string, ServerResponse>();
@@ -28,7 +27,6 @@ let env: ApiTestEnv;
 beforeEach(async () => {
   held.clear();
   env = await startApiTestEnv([gate]);
-  useRequestHelper(env.executors);
 });
 afterEach(() => env.close());
 
@@ -56,7 +54,7 @@ describe("downloadFile", () => {
     expect(result.isSuccess).toBe(ok);
     if (ok) expect(result.getOrElse(new Uint8Array(1))).toEqual(new Uint8Array());
     expect(requested()).toEqual([]);
-    expect(downloadSemaphore().freePermits).toBe(10);
+    expect(env.locator.get(DownloadSemaphoreToken).freePermits).toBe(10);
   });
 
   it("makes one pass without the retry option and three with it", async () => {
@@ -69,7 +67,7 @@ describe("downloadFile", () => {
     await env.passWait(3000);
     expect((await bounded).isFailure).toBe(true);
     expect(requested()).toHaveLength(4);
-    expect(downloadSemaphore().freePermits).toBe(10);
+    expect(env.locator.get(DownloadSemaphoreToken).freePermits).toBe(10);
   });
 
   it("runs ten at a time: the eleventh and twelfth wait and start in the order they asked", async () => {
@@ -78,7 +76,7 @@ describe("downloadFile", () => {
     await until(() => held.size === 10, "ten held answers");
     await new Promise((r) => setImmediate(r));
     expect(requested()).toHaveLength(10);
-    expect(downloadSemaphore().waiting).toBe(2);
+    expect(env.locator.get(DownloadSemaphoreToken).waiting).toBe(2);
     release("3");
     await until(() => held.has("10"), "the eleventh download");
     expect(held.has("11")).toBe(false);
@@ -89,7 +87,7 @@ describe("downloadFile", () => {
       new TextDecoder().decode(r.getOrElse(new Uint8Array())),
     );
     expect(texts).toEqual(Array.from({ length: 12 }, (_, i) => String(i)));
-    expect(downloadSemaphore().freePermits).toBe(10);
+    expect(env.locator.get(DownloadSemaphoreToken).freePermits).toBe(10);
   });
 
   it("gives the permit back when a download is cancelled, waiting or in flight", async () => {
@@ -106,6 +104,6 @@ describe("downloadFile", () => {
     expect(requested()).not.toContain("/held/late");
     for (const s of running) s.cancel();
     await Promise.allSettled(inFlight);
-    expect(downloadSemaphore().freePermits).toBe(10);
+    expect(env.locator.get(DownloadSemaphoreToken).freePermits).toBe(10);
   });
 });

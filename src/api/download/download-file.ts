@@ -4,12 +4,13 @@
  * makes one pass over the base URLs; with it, up to three passes (waits of 1 s and 3 s).
  */
 import { CancelledException, type CancelToken } from "../../core/cancel";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { failure, type Result, success } from "../../core/result";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { ApiRequest } from "../execution/api-request";
-import { type RequestHelper, requestHelper } from "../execution/request-helper";
+import { type RequestHelper, RequestHelperToken } from "../execution/request-helper";
 import { isUriReference } from "../execution/uri-reference";
-import { type DownloadSemaphore, downloadSemaphore } from "./download-semaphore";
+import { type DownloadSemaphore, DownloadSemaphoreToken } from "./download-semaphore";
 
 /** What a download needs of its source. */
 export interface DownloadTarget {
@@ -36,8 +37,8 @@ export async function downloadFile(
 ): Promise<Result<Uint8Array, undefined>> {
   if (source.relativePath === "") return success(new Uint8Array(0));
   if (!isUriReference(source.relativePath)) return failure(undefined);
-  const executors = deps.executors ?? requestHelper();
-  const semaphore = deps.semaphore ?? downloadSemaphore();
+  const executors = deps.executors ?? serviceLocator().get(RequestHelperToken);
+  const semaphore = deps.semaphore ?? serviceLocator().get(DownloadSemaphoreToken);
   await semaphore.acquire();
   try {
     if (token.isCancelled) throw new CancelledException();

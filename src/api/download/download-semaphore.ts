@@ -3,6 +3,8 @@
  * first served; a released permit goes straight to the oldest waiter (which resumes in a
  * microtask), otherwise back to the pool.
  */
+import { serviceToken } from "../../core/locator/service-locator";
+
 export class DownloadSemaphore {
   #permits: number;
   readonly #waiters: (() => void)[] = [];
@@ -34,16 +36,5 @@ export class DownloadSemaphore {
   }
 }
 
-let shared: DownloadSemaphore | undefined;
-
-/** The one semaphore of the process, created on first use with ten permits. */
-export function downloadSemaphore(): DownloadSemaphore {
-  shared ??= new DownloadSemaphore();
-  return shared;
-}
-
-/** Starts over with a fresh semaphore (tests only). */
-export function resetDownloadSemaphore(): DownloadSemaphore {
-  shared = new DownloadSemaphore();
-  return shared;
-}
+/** The one semaphore of the process (registered with ten permits). */
+export const DownloadSemaphoreToken = serviceToken<DownloadSemaphore>("DownloadSemaphore");

@@ -4,7 +4,7 @@
  * with the same document for its own origin.
  */
 
-import { endpointHosts, onEndpointHostsChanged } from "./endpoint-hosts";
+import { endpointHosts } from "./endpoint-hosts";
 import { parseEndpointRoutes } from "./endpoint-routes-text";
 import type { UrlRoutes } from "./url-routes";
 
@@ -79,15 +79,18 @@ export function builtInEndpointConfig(apiOrigin: string): Record<string, unknown
   return urlsUnder(apiOrigin.replace(/\/+$/, ""), builtInEndpointPaths);
 }
 
-let builtIn: UrlRoutes | undefined;
-onEndpointHostsChanged(() => {
-  builtIn = undefined;
-});
+// Parsed once per API host and shared: the table is a pure function of the host.
+const builtInByHost = new Map<string, UrlRoutes>();
 
 /** The built-in table for the configured API host, parsed once and shared. */
 export function builtInEndpointRoutes(): UrlRoutes {
-  builtIn ??= parseEndpointRoutes(JSON.stringify(builtInEndpointConfig(endpointHosts().apiOrigin)));
-  return builtIn;
+  const origin = endpointHosts().apiOrigin;
+  let routes = builtInByHost.get(origin);
+  if (!routes) {
+    routes = parseEndpointRoutes(JSON.stringify(builtInEndpointConfig(origin)));
+    builtInByHost.set(origin, routes);
+  }
+  return routes;
 }
 
 /** The URL of the router request. */

@@ -5,6 +5,7 @@
  * Hosts are https; plain http is accepted only for loopback hosts, any other http host is
  * upgraded to https.
  */
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { pageOrigin } from "../../platform/http/platform-fetch";
 
 export interface EndpointHosts {
@@ -52,26 +53,32 @@ function defaultHosts(): EndpointHosts {
   return { apiOrigin: api, routerOrigin: router };
 }
 
-let hosts: EndpointHosts | undefined;
-const listeners = new Set<() => void>();
+/** The hosts in use: the build's until a test or test page points them elsewhere. */
+export class EndpointHostSettings {
+  #hosts: EndpointHosts | undefined;
+
+  get hosts(): EndpointHosts {
+    this.#hosts ??= defaultHosts();
+    return this.#hosts;
+  }
+
+  /** Points the built-in table and the router at other hosts, in safe form. */
+  set(next: { apiOrigin: string; routerOrigin?: string }): EndpointHosts {
+    const api = safeOrigin(next.apiOrigin);
+    if (api === null) throw new Error(`Not an http(s) origin: ${next.apiOrigin}`);
+    const router = safeOrigin(next.routerOrigin ?? next.apiOrigin) ?? api;
+    this.#hosts = { apiOrigin: api, routerOrigin: router };
+    return this.#hosts;
+  }
+}
+
+export const EndpointHostsToken = serviceToken<EndpointHostSettings>("EndpointHosts");
 
 export function endpointHosts(): EndpointHosts {
-  hosts ??= defaultHosts();
-  return hosts;
+  return serviceLocator().get(EndpointHostsToken).hosts;
 }
 
 /** Points the built-in table and the router at other hosts (tests, test pages), in safe form. */
 export function setEndpointHosts(next: { apiOrigin: string; routerOrigin?: string }): EndpointHosts {
-  const api = safeOrigin(next.apiOrigin);
-  if (api === null) throw new Error(`Not an http(s) origin: ${next.apiOrigin}`);
-  const router = safeOrigin(next.routerOrigin ?? next.apiOrigin) ?? api;
-  hosts = { apiOrigin: api, routerOrigin: router };
-  for (const listener of listeners) listener();
-  return hosts;
-}
-
-/** Calls `listener` whenever the hosts change; returns its detach. */
-export function onEndpointHostsChanged(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return serviceLocator().get(EndpointHostsToken).set(next);
 }

@@ -4,7 +4,7 @@
  * replaces the current one at once and is stored for the next start. Requests already built keep
  * the URL lists they took.
  */
-import { serviceToken } from "../../core/locator/service-locator";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
@@ -12,7 +12,7 @@ import { recordCrash } from "../../tracking/crash-reporter";
 import { trackingOptOutSetting } from "../../tracking/tracking-settings";
 import { answerText } from "../execution/answer-text";
 import { ApiRequest } from "../execution/api-request";
-import { type RequestHelper, requestHelper } from "../execution/request-helper";
+import { type RequestHelper, RequestHelperToken } from "../execution/request-helper";
 import { commonRequestParameters } from "../request-body/common-request-parameters";
 import { builtInEndpointRoutes, routerUrl } from "./built-in-endpoints";
 import { parseEndpointRoutes, readRouterResponse } from "./endpoint-routes-text";
@@ -96,7 +96,8 @@ export class EndpointRouter {
       headers: null,
     });
     try {
-      const answer = await (this.#executors ?? requestHelper()).sendUntilSuccess(request);
+      const executors = this.#executors ?? serviceLocator().get(RequestHelperToken);
+      const answer = await executors.sendUntilSuccess(request);
       const text = answerText(answer);
       return success([readRouterResponse(text), text] as const);
     } catch (e) {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultCancelTokenSource } from "../../core/cancel";
 import type { Completer } from "../../core/completer";
-import { MemoryAssetBundle, useAssetBundle } from "../../platform/assets/asset-bundle";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
-import { useFileSystem } from "../../platform/files/platform-files";
+import { FileSystemToken } from "../../platform/files/platform-files";
 import { AppPath } from "../../storage/files/app-path";
-import { loadAssetManifest, resetAssetManifest } from "../../storage/files/asset-manifest";
+import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../../storage/files/asset-manifest";
 import { zlibCompress } from "../../storage/files/compressed-storage";
 import { encodeCachePayload, parseCachePayload } from "./cache-payload";
 import { cacheEntryFor } from "./web-loader-cache-entry";
@@ -35,9 +36,11 @@ const asset = (path: string, etag: string, data: string): [string, Uint8Array] =
 ];
 
 beforeEach(async () => {
-  fs = useFileSystem(new MemoryFileSystem()) as MemoryFileSystem;
+  const locator = resetServiceLocator();
+  fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem());
   await fs.createDirectory("/tmp");
-  useAssetBundle(
+  locator.registerSingleton(
+    AssetBundleToken,
     new MemoryAssetBundle([
       asset("feed/.cache", '"feed-built-in"', "built-in feed"),
       asset("cursors/images/feed/page.1.cache", "p1", "page one"),
@@ -46,7 +49,7 @@ beforeEach(async () => {
       asset("cursors/images/feedback/x.cache", "no", "another folder"),
     ]),
   );
-  resetAssetManifest();
+  locator.registerSingleton(AssetManifestToken, new AssetManifest());
   await loadAssetManifest();
   cache = new WebLoaderEtagCache();
   cache.baseDirectory = AppPath.of("/tmp");

@@ -22,9 +22,9 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
 import { defineValue, f } from "../../core/value";
+import { FetchHttpClient } from "../http/fetch-http-client";
 import type { HttpAnswer, HttpClient, HttpRequest } from "../http/http-client";
 import { withHeader } from "../http/http-client";
-import { scopedHttpClient } from "../http/shared-http-client";
 import { answerText, hasAnswerText } from "./answer-text";
 import type { ApiRequest } from "./api-request";
 import { httpIdleLimitSecondsSetting, logHttpEventsSetting } from "./http-settings";
@@ -78,7 +78,7 @@ const encoder = new TextEncoder();
 
 export interface RequestHelperOptions {
   readonly clock?: Clock;
-  /** The transport; by default the client of the app's HTTP scope, asked for at every try. */
+  /** The transport, asked for at every try; by default a plain client without the cache. */
   readonly httpClient?: () => HttpClient;
 }
 
@@ -88,7 +88,15 @@ export class RequestHelper {
 
   constructor(options: RequestHelperOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    this.#client = options.httpClient ?? scopedHttpClient;
+    if (options.httpClient) {
+      this.#client = options.httpClient;
+    } else {
+      let plain: HttpClient | undefined;
+      this.#client = () => {
+        plain ??= new FetchHttpClient();
+        return plain;
+      };
+    }
   }
 
   /** The HTTP request of one try against `baseUrl`; throws when the URL cannot be fetched. */
@@ -307,20 +315,6 @@ function startDetached(hook: FailedPassHook): void {
   } catch (e) {
     logError(e);
   }
-}
-
-let current: RequestHelper | undefined;
-
-/** The process's executors: the system clock and the app's HTTP scope. */
-export function requestHelper(): RequestHelper {
-  current ??= new RequestHelper();
-  return current;
-}
-
-/** Replaces the process's executors (tests: a fake clock, a scripted transport). */
-export function useRequestHelper(next: RequestHelper): RequestHelper {
-  current = next;
-  return next;
 }
 
 export const RequestHelperToken = serviceToken<RequestHelper>("RequestHelper");

@@ -1,38 +1,17 @@
 /**
- * The one HTTP client of the process, and the scope that hands it out. The entry point runs the
- * app inside the scope with `sharedHttpClient` as its factory, so every request of the app shares
- * one client and one in-memory cache. Code that runs outside any scope (tools, some tests) gets
- * a plain client without the cache.
+ * The one HTTP client of the process: every request of the app shares one client and one
+ * in-memory cache. It is registered with the request executors, created on first use and kept
+ * (never closed); executors made without a client (tools, some tests) use a plain client
+ * without the cache.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { FetchHttpClient } from "./fetch-http-client";
 import { CachingHttpClient } from "./http-cache";
 import type { HttpClient } from "./http-client";
 
-let shared: HttpClient | undefined;
+export const HttpClientToken = serviceToken<HttpClient>("HttpClient");
 
-/** The shared client, created on the first call and kept (never closed) for the process. */
-export function sharedHttpClient(): HttpClient {
-  shared ??= new CachingHttpClient(new FetchHttpClient());
-  return shared;
-}
-
-let scopeFactory: (() => HttpClient) | null = null;
-let fallback: HttpClient | undefined;
-
-/** Runs `body` with `factory` as the supplier of every HTTP client asked for from now on. */
-export function runWithHttpClient<T>(factory: () => HttpClient, body: () => T): T {
-  scopeFactory = factory;
-  return body();
-}
-
-/** The client of the current scope, or a default client when no scope supplies one. */
-export function scopedHttpClient(): HttpClient {
-  if (scopeFactory) return scopeFactory();
-  fallback ??= new FetchHttpClient();
-  return fallback;
-}
-
-/** Leaves the current scope (tests only). */
-export function resetHttpClientScope(): void {
-  scopeFactory = null;
+/** A new shared client: the browser's fetch behind the in-memory cache. */
+export function createSharedHttpClient(): HttpClient {
+  return new CachingHttpClient(new FetchHttpClient());
 }

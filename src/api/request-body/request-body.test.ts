@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadDeviceFacts, md5Hex, resetDeviceFacts } from "../../bridge/device/device-facts";
+import {
+  DeviceFactsStore,
+  DeviceFactsToken,
+  loadDeviceFacts,
+  md5Hex,
+} from "../../bridge/device/device-facts";
 import { FakeClock } from "../../core/clock";
+import { serviceLocator } from "../../core/locator/service-locator";
 import {
   consentReceivedSetting,
   installDateSetting,
@@ -44,7 +50,6 @@ let clock: FakeClock;
 async function startWith(memoryMegabytes: number | null = 4096): Promise<void> {
   clock = new FakeClock(NOW);
   freshTrackingEnv(clock);
-  resetDeviceFacts();
   userIdSetting().setValue("user-1");
   installDateSetting().setValue(INSTALLED);
   await loadDeviceFacts({ platform: platform(memoryMegabytes) });
@@ -107,7 +112,8 @@ describe("the common request body", () => {
   });
 
   it("writes JSON null for a device that names no maker or model, and carries the optional ids when known", async () => {
-    resetDeviceFacts();
+    // No facts collected yet: the neutral values of a fresh launch.
+    serviceLocator().get(DeviceFactsToken).facts = new DeviceFactsStore().facts;
     syncUserDataSetting().setValue({ id: "account-9" });
     consentReceivedSetting().setValue(true);
     installReportedSetting().setValue(true);

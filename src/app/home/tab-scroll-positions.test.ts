@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setHomeTabsRouter } from "../../navigation/navigation-helpers";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { HomeTabsHandle, HomeTabsHandleToken, setHomeTabsRouter } from "../../navigation/navigation-helpers";
 import type { TabsRouter } from "../../navigation/router";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import {
@@ -7,7 +8,8 @@ import {
   onScrollPosition,
   onTabReselected,
   type ScrollPosition,
-  tabScrollPositions,
+  TabScrollPositions,
+  TabScrollPositionsToken,
 } from "./tab-scroll-positions";
 
 /** Frames on demand: `step(ms)` runs the callbacks waiting for the next frame at now + ms. */
@@ -49,9 +51,11 @@ function position(offset: number): ScrollPosition & { readonly offsets: number[]
 
 const routerAt = (activeIndex: number) => ({ activeIndex }) as unknown as TabsRouter;
 
-afterEach(() => {
-  setHomeTabsRouter(null);
-  tabScrollPositions.clear();
+let tabScrollPositions: TabScrollPositions;
+beforeEach(() => {
+  const locator = resetServiceLocator();
+  locator.registerSingleton(HomeTabsHandleToken, new HomeTabsHandle());
+  tabScrollPositions = locator.registerSingleton(TabScrollPositionsToken, new TabScrollPositions());
 });
 
 describe("the home tabs' scroll positions", () => {

@@ -4,6 +4,7 @@
  * in 200 ms on the ease-in-out curve.
  */
 
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { homeTabsRouter } from "../../navigation/navigation-helpers";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { Cubic } from "../../ui_kit/animation/curves";
@@ -26,13 +27,16 @@ export function elementScrollPosition(element: HTMLElement): ScrollPosition {
   };
 }
 
-export const tabScrollPositions = new Map<number, ScrollPosition>();
+/** The last scrolled position of each home tab, by tab index. */
+export class TabScrollPositions extends Map<number, ScrollPosition> {}
+
+export const TabScrollPositionsToken = serviceToken<TabScrollPositions>("TabScrollPositions");
 
 /** Stores `position` under the active tab of the home tab router; nothing without a router. */
 export function onScrollPosition(position: ScrollPosition): void {
   const router = homeTabsRouter();
   if (!router) return;
-  tabScrollPositions.set(router.activeIndex, position);
+  serviceLocator().get(TabScrollPositionsToken).set(router.activeIndex, position);
 }
 
 const easeInOut = new Cubic(0.42, 0, 0.58, 1);
@@ -59,6 +63,6 @@ export function animateToTop(
 export function onTabReselected(frames?: FrameScheduler): void {
   const router = homeTabsRouter();
   if (!router) return;
-  const position = tabScrollPositions.get(router.activeIndex);
+  const position = serviceLocator().get(TabScrollPositionsToken).get(router.activeIndex);
   if (position) animateToTop(position, frames);
 }

@@ -1,18 +1,16 @@
 /**
  * The root app view: it owns the app's router for the life of the app, holds the first frame back
  * until the splash picture is ready (the asset precache host), provides the theme, and draws the
- * router's navigator inside the screen wrapper. The page's title and language follow the app, and
- * pages with a tab bar get the home bar.
+ * router's navigator inside the screen wrapper. The page's title and language follow the app (pages
+ * with a tab bar get the home bar that the shell registers before the start).
  */
 import { useEffect, useState } from "react";
 import { useTranslation } from "../../i18n/translation-scope";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { AppRouter } from "../../navigation/app-router";
 import { setPageLanguage, setPageTitle } from "../../platform/page/page-control";
-import { setPageTabBar } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { AppThemeProvider } from "../../ui_kit/theme/app-theme-provider";
 import { createAppRouter } from "../create-app-router";
-import { PageTabBar } from "../home/home-tabs-view";
 import { AssetPrecacheHost } from "./asset-precache-host";
 import { ScreenWrapper } from "./screen-wrapper";
 
@@ -23,7 +21,6 @@ export function AppRoot({ router: given }: { router?: AppRouter }) {
   const { locale } = useTranslation();
   useEffect(() => {
     setPageTitle(APP_TITLE);
-    setPageTabBar((barLink) => <PageTabBar barLink={barLink} />);
   }, []);
   useEffect(() => setPageLanguage(locale.text.replace("_", "-")), [locale]);
   return (

@@ -3,11 +3,12 @@
  * only the first frame waits (see asset-precache.ts).
  */
 import { type ReactNode, useEffect, useRef } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { assetUrl, loadAssetText } from "../../platform/assets/asset-text";
 import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { precacheImage } from "../../platform/images/image-precache";
 import { loadSpriteFrames } from "../../ui_kit/loaders/sprite-frames";
-import { appBinding } from "../startup/app-binding";
+import { AppBindingToken } from "../startup/app-binding";
 import { type AssetPrecacheDeps, precacheStartAssets } from "./asset-precache";
 
 /** The precache of a real page: the browser's image decoder, the kit's frame cache, the asset texts and the fonts. */
@@ -17,7 +18,7 @@ export function browserPrecacheDeps(): AssetPrecacheDeps {
     loadVector: (path) => loadAssetText(path),
     loadLoaderFrames: loadSpriteFrames,
     loadFonts: () => loadAppFonts(),
-    allowFirstFrame: () => appBinding().allowFirstFrame(),
+    allowFirstFrame: () => serviceLocator().get(AppBindingToken).allowFirstFrame(),
   };
 }
 

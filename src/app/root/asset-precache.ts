@@ -6,7 +6,8 @@
  * the same and the error goes to the crash hooks.
  */
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
-import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { PlatformDispatcherToken, stackOf } from "../../platform/errors/uncaught-errors";
 import { loaderLinesPath } from "../../ui_kit/loaders/lines-loader";
 
 export const SPLASH_IMAGE = "assets/images/splash/lu_splash.webp";
@@ -42,7 +43,7 @@ export interface AssetPrecacheDeps {
 }
 
 function toCrashHooks(error: unknown): void {
-  platformDispatcher().dispatchError(error, stackOf(error));
+  serviceLocator().get(PlatformDispatcherToken).dispatchError(error, stackOf(error));
 }
 
 /** Starts a load whose outcome nobody waits for; its failure is no error of the start. */

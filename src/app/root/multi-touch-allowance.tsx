@@ -3,6 +3,7 @@
  * for pinch and rotate), it holds one allowance and the app-wide single-touch guard stands aside.
  */
 import { type ReactNode, useLayoutEffect } from "react";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 
 export class MultiTouchCounter {
   #count = 0;
@@ -23,12 +24,11 @@ export class MultiTouchCounter {
   }
 }
 
-let counter: MultiTouchCounter | null = null;
+export const MultiTouchCounterToken = serviceToken<MultiTouchCounter>("MultiTouchCounter");
 
 /** The process's counter. */
 export function multiTouchCounter(): MultiTouchCounter {
-  counter ??= new MultiTouchCounter();
-  return counter;
+  return serviceLocator().get(MultiTouchCounterToken);
 }
 
 /** Allows several fingers app-wide while mounted. */

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { initAnimationRuntime, resetAnimationRuntime } from "./animation-runtime";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { AnimationRuntime, AnimationRuntimeToken, initAnimationRuntime } from "./animation-runtime";
 
-afterEach(() => resetAnimationRuntime());
+beforeEach(() =>
+  resetServiceLocator().registerLazySingleton(AnimationRuntimeToken, () => new AnimationRuntime()),
+);
 
 describe("the animation runtime's one-shot signal", () => {
   it("loads once for every caller, also for callers that arrive before the load ends", async () => {

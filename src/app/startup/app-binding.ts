@@ -3,6 +3,7 @@
  * deferral: the entry point defers the first frame once, the asset precache releases it once the
  * splash picture is ready, and only then is anything painted.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { type FirstFrameGate, recordingFrameGate } from "../../platform/frames/first-frame-gate";
 
 export class AppBinding {
@@ -38,16 +39,5 @@ export class AppBinding {
   }
 }
 
-let binding: AppBinding | null = null;
-
-/** The process's binding; the entry point creates it with the page's gate. */
-export function appBinding(): AppBinding {
-  binding ??= new AppBinding();
-  return binding;
-}
-
-/** Creates the process's binding (the entry point, and tests that need a fresh one). */
-export function initAppBinding(gate?: FirstFrameGate): AppBinding {
-  binding = new AppBinding(gate);
-  return binding;
-}
+/** The process's binding; the entry point registers it with the page's gate. */
+export const AppBindingToken = serviceToken<AppBinding>("AppBinding");

@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import type { HttpClient } from "../../api/http/http-client";
-import { resetHttpClientScope, scopedHttpClient } from "../../api/http/shared-http-client";
+import { describe, expect, it } from "vitest";
 import { recordingFrameGate } from "../../platform/frames/first-frame-gate";
 import { SqliteOpenError } from "../../platform/sqlite/sql-types";
 import { SystemChrome } from "../../platform/system-ui/system-chrome";
@@ -8,13 +6,10 @@ import { AppBinding } from "./app-binding";
 import { runApp, type StartSteps } from "./entry-point";
 import { startFailureKind, startFailureTexts } from "./start-failure";
 
-afterEach(() => resetHttpClientScope());
-
 /** Start steps that write what they do, in order, to `order`. */
 function recordingSteps(order: string[], failAt?: string, error: unknown = new Error(`${failAt} failed`)) {
   const gate = recordingFrameGate();
   const binding = new AppBinding(gate);
-  const client = { name: "shared" } as unknown as HttpClient;
   const chrome = new SystemChrome();
   const step = (name: string) => async () => {
     order.push(name);
@@ -24,7 +19,6 @@ function recordingSteps(order: string[], failAt?: string, error: unknown = new E
   const shown: unknown[] = [];
   const steps: StartSteps = {
     binding,
-    httpClient: () => client,
     firebaseReady: step("firebase"),
     initTranslations: step("translations"),
     initAnimationRuntime: async () => {
@@ -33,8 +27,6 @@ function recordingSteps(order: string[], failAt?: string, error: unknown = new E
     },
     systemChrome: chrome,
     registerModules: async () => {
-      // Everything inside the start asks the scope for its HTTP client.
-      expect(scopedHttpClient()).toBe(client);
       expect(binding.firstFrameDeferrals).toBe(1);
       await step("modules")();
     },

@@ -1,18 +1,18 @@
 /**
- * The entry point and the start order. Everything runs inside the scope that hands out the one
- * shared HTTP client. The binding holds the first frame back; Firebase starts (with the crash
- * hooks and the reports queued before them), the translations and the animation runtime load, the
- * system bars and orientation are set, the service locator is filled (which opens the database),
- * and then the root view is attached. The asset precache below the root releases the first frame.
+ * The entry point and the start order. The binding holds the first frame back; Firebase starts
+ * (with the crash hooks and the reports queued before them), the translations and the animation
+ * runtime load, the system bars and orientation are set, the service locator's modules are run
+ * (which opens the database), and then the root view is attached. The asset precache below the
+ * root releases the first frame. What the steps before the modules use is registered by the
+ * entry point before it starts (`registerStartServices`).
  *
  * Each step waits for the one before. When one fails the root is not attached: the error goes to
  * the crash hooks (once they are installed) and the page shows the start error view with a retry.
  */
 
-import type { HttpClient } from "../../api/http/http-client";
-import { runWithHttpClient, sharedHttpClient } from "../../api/http/shared-http-client";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { initTranslations } from "../../i18n/translations";
-import { type SystemChrome, systemChrome } from "../../platform/system-ui/system-chrome";
+import { type SystemChrome, SystemChromeToken } from "../../platform/system-ui/system-chrome";
 import { firebaseReady } from "../../tracking/firebase-ready";
 import { registerModules } from "../app-modules";
 import { initAnimationRuntime } from "./animation-runtime";
@@ -21,7 +21,6 @@ import { reportStartError } from "./start-failure";
 
 export interface StartSteps {
   readonly binding: AppBinding;
-  readonly httpClient: () => HttpClient;
   readonly firebaseReady: () => Promise<void>;
   readonly initTranslations: () => Promise<void>;
   readonly initAnimationRuntime: () => Promise<boolean>;
@@ -41,22 +40,17 @@ export function defaultStartSteps(
 ): StartSteps {
   return {
     binding,
-    httpClient: sharedHttpClient,
     firebaseReady: () => firebaseReady(),
     initTranslations,
     initAnimationRuntime: () => initAnimationRuntime(),
-    systemChrome: systemChrome(),
+    systemChrome: serviceLocator().get(SystemChromeToken),
     registerModules: () => registerModules(),
     ...view,
   };
 }
 
 /** Runs the start; resolves once the root is attached, or once the error view is shown. */
-export function runApp(steps: StartSteps): Promise<void> {
-  return runWithHttpClient(steps.httpClient, () => startBody(steps));
-}
-
-async function startBody(steps: StartSteps): Promise<void> {
+export async function runApp(steps: StartSteps): Promise<void> {
   const { binding } = steps;
   binding.deferFirstFrame();
   try {

@@ -10,10 +10,9 @@ import { showWhile } from "../../ui_kit/loaders/loading-overlay";
 import { hasBottomSafeArea } from "../../ui_kit/scaling/layout-metrics";
 import { SplashPicture } from "../placeholder-page";
 import { type LeastStartDeps, runLeastStart } from "./least-start";
+import { SplashStartToken } from "./splash-start";
 import { StartErrorView } from "./start-error-view";
 import { reportStartError, startFailureKind, startFailureTexts } from "./start-failure";
-
-let started = false;
 
 export interface SplashPageProps {
   /** The start to run (tests give a scripted one). */
@@ -27,17 +26,18 @@ export function SplashPage({ start = runLeastStart, reportError = reportStartErr
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   useEffect(() => {
     // Once per process: a splash page built again (double mount, a later visit) starts nothing.
-    if (started) return;
-    started = true;
-    start({
-      locator: serviceLocator(),
-      hasBottomSafeArea: bottomSafeArea,
-      cover: (until, content) => showWhile(context, until, content),
-      coverContent: <SplashPicture />,
-    }).catch((error: unknown) => {
-      reportError(error);
-      setFailure({ error });
-    });
+    const locator = serviceLocator();
+    locator.get(SplashStartToken).runOnce(() =>
+      start({
+        locator,
+        hasBottomSafeArea: bottomSafeArea,
+        cover: (until, content) => showWhile(context, until, content),
+        coverContent: <SplashPicture />,
+      }).catch((error: unknown) => {
+        reportError(error);
+        setFailure({ error });
+      }),
+    );
   }, [context, bottomSafeArea, start, reportError]);
   if (failure) {
     const kind = startFailureKind(failure.error);

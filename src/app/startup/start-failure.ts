@@ -4,9 +4,10 @@
  * Each text is a translation key with an English text for a start that could not read the table.
  */
 
+import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { translate } from "../../i18n/translations";
-import { platformDispatcher, stackOf } from "../../platform/errors/uncaught-errors";
+import { PlatformDispatcherToken, stackOf } from "../../platform/errors/uncaught-errors";
 import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
 
 export type StartFailureKind = "databaseHeldElsewhere" | "other";
@@ -56,5 +57,5 @@ export function startFailureTexts(
 /** Where a failed start's error goes: the log and the platform's uncaught-error path (the crash hooks). */
 export function reportStartError(error: unknown): void {
   logError(error);
-  platformDispatcher().dispatchError(error, stackOf(error));
+  serviceLocator().get(PlatformDispatcherToken).dispatchError(error, stackOf(error));
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
-import { type OrvixAndroidStandIn, resetOrvixAndroid } from "../../platform/ads/orvix-android";
+import { OrvixAndroidStandIn } from "../../platform/ads/orvix-android";
+import { CallLog } from "../../platform/stand-in/call-log";
 import { trackingConfig } from "../../tracking/tracking-config";
 import { AdsLibraryBindings, AppAdType } from "./ads-library-bindings";
 
@@ -10,7 +11,7 @@ let adjustStarted: boolean;
 let bindings: AdsLibraryBindings;
 
 beforeEach(() => {
-  library = resetOrvixAndroid(() => "126.0.6478.0");
+  library = new OrvixAndroidStandIn(new CallLog(), () => "126.0.6478.0");
   clock = new FakeClock(0);
   adjustStarted = false;
   bindings = new AdsLibraryBindings({ library: () => library, clock, adjustStarted: () => adjustStarted });
@@ -21,7 +22,7 @@ const calls = (method?: string) => library.callLog.of("orvix", method).map((c) =
 describe("AdsLibraryBindings", () => {
   it("answers the WebView version, or an empty text when the library has none", () => {
     expect(bindings.webViewVersion()).toBe("126.0.6478.0");
-    library = resetOrvixAndroid(() => null);
+    library = new OrvixAndroidStandIn(new CallLog(), () => null);
     expect(bindings.webViewVersion()).toBe("");
     expect(calls()).toEqual([["GetWebViewVersion", "MainActivity"]]);
   });

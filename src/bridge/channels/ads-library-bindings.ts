@@ -7,11 +7,12 @@
 import { Subject } from "rxjs";
 import { type Clock, delay, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { serviceLocator } from "../../core/locator/service-locator";
 import {
   AdTypeMask,
   currentActivity,
   type OrvixAndroidStandIn,
-  orvixAndroid,
+  OrvixAndroidToken,
 } from "../../platform/ads/orvix-android";
 import { adjustState } from "../../tracking/adjust/adjust-start";
 import { trackingConfig } from "../../tracking/tracking-config";
@@ -60,7 +61,7 @@ export class AdsLibraryBindings {
   lastLifecycleTime: number | null = null;
 
   constructor(options: AdsLibraryBindingsOptions = {}) {
-    this.#library = options.library ?? orvixAndroid;
+    this.#library = options.library ?? (() => serviceLocator().get(OrvixAndroidToken));
     this.#clock = options.clock ?? systemClock;
     this.#adjustStarted = options.adjustStarted ?? (() => adjustState().started);
     this.#eventTokens = options.adjustEventTokens ?? (() => trackingConfig().adjustEventTokens);

@@ -1,10 +1,11 @@
 /**
  * The GPU channel's wrapper and the once-per-install report of the largest texture edge.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { maxTextureSizeEventSetting } from "../../core/settings/shell-settings";
+import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { GPU_CAPS_CHANNEL } from "../../platform/channels/channel-names";
-import { appMessenger } from "../../platform/channels/host-channels";
 import { MethodChannel } from "../../platform/channels/method-channel";
 import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
 
@@ -12,9 +13,12 @@ import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
 export const DEFAULT_MAX_TEXTURE_SIZE = 4096;
 
 export class GpuCapsChannel {
-  constructor(
-    readonly channel: MethodChannel = new MethodChannel(GPU_CAPS_CHANNEL, undefined, appMessenger()),
-  ) {}
+  constructor(readonly channel: MethodChannel) {}
+
+  /** The wrapper over the GPU channel on the app's end of a pipe. */
+  static over(messenger: BinaryMessenger): GpuCapsChannel {
+    return new GpuCapsChannel(new MethodChannel(GPU_CAPS_CHANNEL, undefined, messenger));
+  }
 
   /** The largest texture edge in pixels; a null answer gives 4096, errors reach the caller. */
   async maxTextureSize(): Promise<number> {
@@ -42,13 +46,4 @@ export class GpuCapsChannel {
   }
 }
 
-let instance: GpuCapsChannel | null = null;
-
-export function gpuCapsChannel(): GpuCapsChannel {
-  instance ??= new GpuCapsChannel();
-  return instance;
-}
-
-export function setGpuCapsChannel(next: GpuCapsChannel | null): void {
-  instance = next;
-}
+export const GpuCapsChannelToken = serviceToken<GpuCapsChannel>("GpuCapsChannel");

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { maxTextureSizeEventSetting } from "../../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { GPU_CAPS_CHANNEL, UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
@@ -36,8 +36,7 @@ function device(answers: Record<string, Answer>) {
 const failure = new PlatformException("unavailable", "no service");
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
 });
 
 describe("UtilsChannel fallbacks", () => {

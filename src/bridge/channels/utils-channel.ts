@@ -3,9 +3,10 @@
  * never fail (any error gives zeros), the others pass the channel's errors to the caller, and a
  * missing answer gives false where a flag is expected.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { UTILS_CHANNEL } from "../../platform/channels/channel-names";
-import { appMessenger } from "../../platform/channels/host-channels";
 import { MethodChannel } from "../../platform/channels/method-channel";
 
 export interface TrafficBytes {
@@ -24,9 +25,12 @@ function toInt(value: unknown): number {
 export class UtilsChannel {
   #gdprApplies = false;
 
-  constructor(
-    readonly channel: MethodChannel = new MethodChannel(UTILS_CHANNEL, undefined, appMessenger()),
-  ) {}
+  constructor(readonly channel: MethodChannel) {}
+
+  /** The wrappers over the utility channel on the app's end of a pipe. */
+  static over(messenger: BinaryMessenger): UtilsChannel {
+    return new UtilsChannel(new MethodChannel(UTILS_CHANNEL, undefined, messenger));
+  }
 
   /** Bytes received and sent by the app; a missing key gives 0, a null answer or an error (0, 0). */
   async trafficBytes(): Promise<TrafficBytes> {
@@ -90,14 +94,4 @@ export class UtilsChannel {
   }
 }
 
-let instance: UtilsChannel | null = null;
-
-export function utilsChannel(): UtilsChannel {
-  instance ??= new UtilsChannel();
-  return instance;
-}
-
-/** Replaces the process's wrappers (tests). */
-export function setUtilsChannel(next: UtilsChannel | null): void {
-  instance = next;
-}
+export const UtilsChannelToken = serviceToken<UtilsChannel>("UtilsChannel");

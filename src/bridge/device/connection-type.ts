@@ -1,9 +1,10 @@
 /** The connection kind that tracking reports: "wifi", "cellular" or "disconnected". */
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
+import { serviceLocator } from "../../core/locator/service-locator";
 import {
   type ConnectivityPlatform,
+  ConnectivityPlatformToken,
   type ConnectivityResult,
-  connectivityPlatform,
 } from "../../platform/device/connectivity";
 
 export type ConnectionTypeName = "wifi" | "cellular" | "disconnected";
@@ -20,7 +21,7 @@ export function connectionTypeOf(results: readonly ConnectivityResult[]): Connec
 
 /** The platform's connection kinds, allowing it 400 ms; no answer in time (or a failure) gives none. */
 export async function quickConnectivityResults(
-  platform: ConnectivityPlatform = connectivityPlatform(),
+  platform: ConnectivityPlatform = serviceLocator().get(ConnectivityPlatformToken),
   clock: Clock = systemClock,
 ): Promise<readonly ConnectivityResult[]> {
   try {
@@ -32,7 +33,7 @@ export async function quickConnectivityResults(
 
 /** Asks the platform, allowing 400 ms; no answer in time counts as no connection. */
 export async function connectionTypeName(
-  platform: ConnectivityPlatform = connectivityPlatform(),
+  platform: ConnectivityPlatform = serviceLocator().get(ConnectivityPlatformToken),
   clock: Clock = systemClock,
 ): Promise<ConnectionTypeName> {
   return connectionTypeOf(await quickConnectivityResults(platform, clock));

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
-import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetServiceLocator, type ServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { installDateSetting } from "../../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
-import { AppTranslations, savedLocaleSetting, setAppTranslations } from "../../i18n/translations";
+import { AppTranslations, AppTranslationsToken, savedLocaleSetting } from "../../i18n/translations";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import type { ConnectivityPlatform, ConnectivityResult } from "../../platform/device/connectivity";
 import type { DevicePlatform } from "../../platform/device/device-platform";
 import { IconQuality } from "../../storage/files/icon-quality";
 import { connectionTypeName, connectionTypeOf } from "./connection-type";
 import {
+  DeviceFactsStore,
+  DeviceFactsToken,
   deviceFacts,
   deviceLevelQuality,
   installIdSetting,
   isDeviceFactsReady,
   loadDeviceFacts,
   md5Hex,
-  resetDeviceFacts,
 } from "./device-facts";
 import { ensureInstallDate } from "./install-date";
 
@@ -43,10 +44,16 @@ function platform(overrides: Partial<DevicePlatform> = {}): DevicePlatform {
   };
 }
 
+/** A fresh locator (a new launch) over `prefs`, with the facts not yet collected. */
+function freshLocator(prefs = new MemoryPrefsPlugin()): ServiceLocator {
+  const locator = resetServiceLocator();
+  registerPlayerPrefsStore(locator, () => prefs);
+  locator.registerSingleton(DeviceFactsToken, new DeviceFactsStore());
+  return locator;
+}
+
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
-  resetDeviceFacts();
+  freshLocator();
 });
 
 describe("loadDeviceFacts", () => {
@@ -79,11 +86,13 @@ describe("loadDeviceFacts", () => {
   });
 
   it("gives a device without an identifier a random one of its own, kept for the install", async () => {
+    const prefs = new MemoryPrefsPlugin();
+    freshLocator(prefs);
     await loadDeviceFacts({ platform: platform({ uniqueDeviceId: async () => null }) });
     const first = deviceFacts().deviceIdHash;
     expect(first).not.toBe(md5Hex(""));
     expect(first).toBe(md5Hex(installIdSetting().value!));
-    resetDeviceFacts();
+    freshLocator(prefs);
     await loadDeviceFacts({ platform: platform({ uniqueDeviceId: async () => "" }) });
     expect(deviceFacts().deviceIdHash).toBe(first);
   });
@@ -119,7 +128,6 @@ describe("the locale fact", () => {
   const context = { router: {}, entry: null, route: null, mounted: true } as unknown as NavigationContext;
   afterEach(() => {
     appNavigatorKey.detach(context);
-    setAppTranslations(null);
   });
 
   it.each([
@@ -127,14 +135,15 @@ describe("the locale fact", () => {
     ["zh", "zh", "ChineseSimplified"],
     ["pt", "pt", "Portuguese"],
   ])("takes the translation scope's %s once the app has a navigator", async (saved, text, name) => {
-    installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-    resetDeclaredPreferences();
+    const locator = freshLocator();
     savedLocaleSetting().setValue(saved);
-    const translations = new AppTranslations({
-      loadTable: async () => "keys,en\r\n",
-      deviceLocale: () => "en",
-    });
-    setAppTranslations(translations);
+    const translations = locator.registerSingleton(
+      AppTranslationsToken,
+      new AppTranslations({
+        loadTable: async () => "keys,en\r\n",
+        deviceLocale: () => "en",
+      }),
+    );
     await translations.init();
     appNavigatorKey.attach(context);
     const registered: unknown[] = [];

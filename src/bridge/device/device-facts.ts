@@ -8,13 +8,14 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { v4 as uuidv4 } from "uuid";
 import { Completer } from "../../core/completer";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { lazyPreference, StringPreference } from "../../core/settings/typed-preference";
 import { type AppLocale, appLocale, parseAppLocale } from "../../i18n/app-locale";
 import { preferredLanguageCode, preferredRegionCode } from "../../i18n/deprecated-subtags";
 import { languageName } from "../../i18n/language-name";
-import { appTranslations } from "../../i18n/translations";
+import { AppTranslationsToken } from "../../i18n/translations";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
-import { appPackage, type DevicePlatform, devicePlatform } from "../../platform/device/device-platform";
+import { appPackage, type DevicePlatform, DevicePlatformToken } from "../../platform/device/device-platform";
 import { deviceLocaleTag } from "../../platform/locale/device-locale";
 import { registerSupportShortcut } from "../../settings/support-shortcut";
 import { IconQuality, iconQuality } from "../../storage/files/icon-quality";
@@ -61,30 +62,34 @@ const initialFacts: DeviceFacts = Object.freeze({
   iconQuality: IconQuality.medium,
 });
 
-let facts: DeviceFacts = initialFacts;
-let ready: Completer<void> | null = null;
+/** The facts of this launch and the signal that they have been collected. */
+export class DeviceFactsStore {
+  facts: DeviceFacts = initialFacts;
+  readonly ready = new Completer<void>();
+}
 
-function readySignal(): Completer<void> {
-  ready ??= new Completer<void>();
-  return ready;
+export const DeviceFactsToken = serviceToken<DeviceFactsStore>("DeviceFacts");
+
+function factsStore(): DeviceFactsStore {
+  return serviceLocator().get(DeviceFactsToken);
 }
 
 export function deviceFacts(): DeviceFacts {
-  return facts;
+  return factsStore().facts;
 }
 
 export function isDeviceFactsReady(): boolean {
-  return ready?.isCompleted ?? false;
+  return factsStore().ready.isCompleted;
 }
 
 /** Resolves once `loadDeviceFacts` has completed. */
 export function deviceFactsReady(): Promise<void> {
-  return readySignal().promise;
+  return factsStore().ready.promise;
 }
 
 /** "low" below 901 MB of memory (or when the device does not say), else "high". */
 export function deviceLevelQuality(): "low" | "high" {
-  return facts.memorySize < 901 ? "low" : "high";
+  return deviceFacts().memorySize < 901 ? "low" : "high";
 }
 
 /** Lower-case hex MD5 of a text's UTF-8 bytes. */
@@ -106,7 +111,10 @@ async function identifierOf(platform: DevicePlatform): Promise<string> {
 
 /** The translation scope's locale once the app has a navigator, else the platform's. */
 function currentLocale(context: NavigationContext | null): AppLocale {
-  if (context && appTranslations().isReady) return appTranslations().locale;
+  if (context) {
+    const translations = serviceLocator().get(AppTranslationsToken);
+    if (translations.isReady) return translations.locale;
+  }
   return parseAppLocale(deviceLocaleTag()) ?? appLocale("en");
 }
 
@@ -120,35 +128,35 @@ export interface LoadDeviceFactsOptions {
  * facts read so far stay, the rest keep their neutral values, and ready stays pending).
  */
 export async function loadDeviceFacts(options: LoadDeviceFactsOptions = {}): Promise<void> {
-  const signal = readySignal();
+  const store = factsStore();
+  const signal = store.ready;
   if (signal.isCompleted) return;
-  const platform = options.platform ?? devicePlatform();
+  const platform = options.platform ?? serviceLocator().get(DevicePlatformToken);
   const context = appNavigatorKey.currentContext;
   if (context) (options.registerShortcut ?? registerSupportShortcut)(context, deviceFactsReady);
 
   const pkg = await platform.packageInfo();
-  facts = { ...facts, appVersion: pkg.version, buildNumber: pkg.buildNumber, packageName: pkg.packageName };
+  store.facts = {
+    ...store.facts,
+    appVersion: pkg.version,
+    buildNumber: pkg.buildNumber,
+    packageName: pkg.packageName,
+  };
   const device = await platform.deviceInfo();
-  facts = {
-    ...facts,
+  store.facts = {
+    ...store.facts,
     osName: "android",
     osVersion: String(device.sdkLevel),
     deviceModel: device.model,
     deviceBrand: device.brand,
   };
-  facts = { ...facts, deviceIdHash: md5Hex(await identifierOf(platform)) };
-  facts = { ...facts, physicalRamSize: device.physicalRamBytes };
-  facts = { ...facts, memorySize: (await platform.totalMemoryMegabytes()) ?? 0 };
+  store.facts = { ...store.facts, deviceIdHash: md5Hex(await identifierOf(platform)) };
+  store.facts = { ...store.facts, physicalRamSize: device.physicalRamBytes };
+  store.facts = { ...store.facts, memorySize: (await platform.totalMemoryMegabytes()) ?? 0 };
   const locale = currentLocale(context);
   const language = preferredLanguageCode(locale.languageCode);
   const country = locale.countryCode === null ? null : preferredRegionCode(locale.countryCode);
-  facts = { ...facts, locale, languageName: languageName(language, country) };
-  facts = { ...facts, iconQuality: iconQuality() };
+  store.facts = { ...store.facts, locale, languageName: languageName(language, country) };
+  store.facts = { ...store.facts, iconQuality: iconQuality() };
   signal.completeIfPending();
-}
-
-/** Forgets the facts (tests). */
-export function resetDeviceFacts(): void {
-  facts = initialFacts;
-  ready = null;
 }

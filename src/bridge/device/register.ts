@@ -1,11 +1,24 @@
 /**
- * The device bridges' registration (services module): the tap vibration gets its device, and the
- * device is asked once whether it can vibrate, so taps vibrate from the first screen on.
+ * The device bridges' registrations. Before the start: the launch's device facts and the vibrator
+ * probe's answer. Services module: the tap vibration gets its device, and the device is asked
+ * once whether it can vibrate, so taps vibrate from the first screen on.
  */
 
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import { connectTapVibration, probeVibratorHardware } from "./vibrator-probe";
+import { DeviceFactsStore, DeviceFactsToken } from "./device-facts";
+import {
+  connectTapVibration,
+  probeVibratorHardware,
+  VibratorProbe,
+  VibratorProbeToken,
+} from "./vibrator-probe";
+
+/** Before the start: the facts of this launch and the probe's answer, both still empty. */
+export function registerDeviceState(locator: ServiceLocator): void {
+  locator.registerLazySingleton(DeviceFactsToken, () => new DeviceFactsStore());
+  locator.registerLazySingleton(VibratorProbeToken, () => new VibratorProbe());
+}
 
 export function registerDeviceBridges(_locator: ServiceLocator): void {
   connectTapVibration();

@@ -1,19 +1,26 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
 import {
   currentVibrationStrength,
-  setCurrentVibrationStrength,
+  TapVibration,
+  TapVibrationToken,
   vibrateTap,
 } from "../../tracking/vibrate-tap";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { UtilsChannel } from "../channels/utils-channel";
-import { connectTapVibration, deviceHasVibrator, probeVibrator, resetVibratorProbe } from "./vibrator-probe";
+import {
+  connectTapVibration,
+  deviceHasVibrator,
+  probeVibrator,
+  VibratorProbe,
+  VibratorProbeToken,
+} from "./vibrator-probe";
 
 function device(hasVibrator: boolean | null) {
   const pipe = new PlatformMessenger();
@@ -27,10 +34,10 @@ function device(hasVibrator: boolean | null) {
 }
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
-  resetVibratorProbe();
-  setCurrentVibrationStrength(VibrationStrength.medium);
+  const locator = resetServiceLocator();
+  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
+  locator.registerSingleton(VibratorProbeToken, new VibratorProbe());
+  locator.registerSingleton(TapVibrationToken, new TapVibration());
 });
 
 describe("probeVibrator", () => {

@@ -8,8 +8,8 @@
 import type { Subscription } from "rxjs";
 import { type ServiceLocator, serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import { type AdjustSdk, adjustSdk } from "../../platform/adjust/adjust-sdk";
-import { type AppLinksPlatform, appLinks } from "../../platform/app-links/app-links";
+import { type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
+import { type AppLinksPlatform, AppLinksToken } from "../../platform/app-links/app-links";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { type AppMessageAction, ErrorAction } from "./app-message-action";
@@ -42,8 +42,8 @@ export class DeepLinkService {
     readonly tracker: AnalyticsTracker,
     options: DeepLinkServiceOptions = {},
   ) {
-    this.#links = options.appLinks ?? appLinks();
-    this.#attribution = options.attribution ?? adjustSdk;
+    this.#links = options.appLinks ?? serviceLocator().get(AppLinksToken);
+    this.#attribution = options.attribution ?? (() => serviceLocator().get(AdjustSdkToken));
   }
 
   get isReady(): boolean {

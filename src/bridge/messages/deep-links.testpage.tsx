@@ -6,10 +6,11 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { createAppRouter } from "../../app/create-app-router";
 import { testContentRepository } from "../../content/content-repository.testing";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { currentHomeTab, topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
-import { appLinks } from "../../platform/app-links/app-links";
+import { AppLinksToken } from "../../platform/app-links/app-links";
 import { resetToHome } from "../../routes/route-navigation";
 import { AppDatabase } from "../../storage/database/app-database";
 import { appPictureOpenerPlatform } from "../../storage/pictures/picture-dialogs";
@@ -30,7 +31,7 @@ import { TargetMessageHandler } from "./handlers/target-message-handler";
 import { ThemeMessageHandler } from "./handlers/theme-message-handler";
 
 // As the app's entry does: before anything pushes a history entry.
-const launchLink = appLinks().captureLaunchLink(APP_MESSAGE_KEYS);
+const launchLink = serviceLocator().get(AppLinksToken).captureLaunchLink(APP_MESSAGE_KEYS);
 
 function buildService() {
   const tracker = new AnalyticsTracker();

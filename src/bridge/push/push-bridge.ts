@@ -4,9 +4,10 @@
  * sets of the push platform object. Every call and reply is a list: [result] or [] for a success,
  * [code, message, details] for an error.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { BasicMessageChannel } from "../../platform/channels/basic-message-channel";
-import { type BinaryMessenger, platformMessenger } from "../../platform/channels/binary-messenger";
+import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { PlatformException } from "../../platform/channels/platform-exception";
 import {
   PUSH_CALLBACK_API,
@@ -15,7 +16,6 @@ import {
   pushMessageCodec,
   type RemotePushMessage,
 } from "../../platform/push/push-channels";
-import { pushHost } from "../../platform/push/push-host";
 
 /** The flags of the permission request, in the order the device side reads them. */
 export const PERMISSION_FLAGS: readonly boolean[] = [true, true, true, true, false, false, false, true];
@@ -123,17 +123,5 @@ export class PushPlatform {
   }
 }
 
-let instance: PushPlatform | null = null;
-
-/** The process's push platform, made on first use (with the device side it talks to). */
-export function pushPlatform(): PushPlatform {
-  if (!instance) {
-    pushHost();
-    instance = new PushPlatform(platformMessenger().app);
-  }
-  return instance;
-}
-
-export function setPushPlatform(next: PushPlatform | null): void {
-  instance = next;
-}
+/** The process's push platform (registered with the device side it talks to). */
+export const PushPlatformToken = serviceToken<PushPlatform>("PushPlatform");

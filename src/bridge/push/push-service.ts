@@ -3,10 +3,10 @@
  * then the push token is started. Also the way the configuration hands over the token address.
  */
 
-import { serviceToken } from "../../core/locator/service-locator";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { DeepLinkService } from "../messages/deep-link-service";
-import { type PushPlatform, pushPlatform } from "./push-bridge";
+import { type PushPlatform, PushPlatformToken } from "./push-bridge";
 import type { PushTokenRepository } from "./push-token-repository";
 
 export class PushService {
@@ -16,7 +16,7 @@ export class PushService {
   constructor(
     readonly deepLinks: DeepLinkService,
     readonly pushTokens: PushTokenRepository,
-    platform: () => PushPlatform = pushPlatform,
+    platform: () => PushPlatform = () => serviceLocator().get(PushPlatformToken),
   ) {
     this.#platform = platform;
   }

@@ -8,7 +8,6 @@ import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
 import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
-import { firebasePlatform } from "../../platform/firebase/firebase-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
@@ -52,8 +51,9 @@ function repository(client: WebApiClient, messaging?: FirebaseMessaging) {
   });
 }
 
+let tracking: ReturnType<typeof freshTrackingEnv>;
 beforeEach(() => {
-  freshTrackingEnv();
+  tracking = freshTrackingEnv();
   tracked = [];
 });
 
@@ -166,7 +166,7 @@ describe("PushTokenRepository", () => {
 
   describe("initPushToken", () => {
     it("takes the current token and follows its refreshes", async () => {
-      const firebase = firebasePlatform();
+      const firebase = tracking.firebase;
       await firebase.core.initializeApp(defaultTrackingConfig.firebaseOptions);
       const executor = fakeExecutor();
       const repo = repository(executor.client, firebase.messaging);
@@ -180,7 +180,7 @@ describe("PushTokenRepository", () => {
     });
 
     it("logs a failure once and follows no refreshes", async () => {
-      const firebase = firebasePlatform();
+      const firebase = tracking.firebase;
       const repo = repository(fakeExecutor().client, firebase.messaging);
       const log = captureLog();
       await repo.initPushToken();

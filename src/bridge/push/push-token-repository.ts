@@ -9,12 +9,12 @@ import { isLoopbackHost } from "../../api/endpoints/endpoint-hosts";
 import { ApiRequest } from "../../api/execution/api-request";
 import type { WebApiClient } from "../../api/web-api-client";
 import { type Clock, systemClock } from "../../core/clock";
-import { serviceToken } from "../../core/locator/service-locator";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { debugLog, logError } from "../../core/log";
 import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import { preferredLanguageCode } from "../../i18n/deprecated-subtags";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
-import { firebasePlatform } from "../../platform/firebase/firebase-platform";
+import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { adjustAdid } from "../../tracking/adjust/adjust-adid";
 import { plainEvent } from "../../tracking/analytics-event";
@@ -60,7 +60,7 @@ export class PushTokenRepository {
     readonly tracker: AnalyticsTracker,
     options: PushTokenRepositoryOptions = {},
   ) {
-    this.#messaging = options.messaging ?? (() => firebasePlatform().messaging);
+    this.#messaging = options.messaging ?? (() => serviceLocator().get(FirebasePlatformToken).messaging);
     this.#clock = options.clock ?? systemClock;
     this.#adjustId = options.adjustId ?? adjustAdid;
   }
@@ -134,7 +134,8 @@ export class PushTokenRepository {
 
   async #payload(token: string): Promise<PushTokenPayload> {
     const facts = deviceFacts();
-    const options = firebasePlatform().core.app?.options ?? trackingConfig().firebaseOptions;
+    const options =
+      serviceLocator().get(FirebasePlatformToken).core.app?.options ?? trackingConfig().firebaseOptions;
     return pushTokenPayload({
       adjustId: await this.#adjustId(),
       userId: syncUserDataSetting().value?.id ?? null,

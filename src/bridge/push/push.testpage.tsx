@@ -3,12 +3,15 @@
  * API, and notification taps delivered by the device side's test driver into the message queue.
  */
 import { useState } from "react";
-import { pushHost } from "../../platform/push/push-host";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { PushHostToken } from "../../platform/push/push-host";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
 import { recordingHandlers } from "../messages/recording-handlers.testing";
-import { pushPlatform } from "./push-bridge";
+import { PushPlatformToken } from "./push-bridge";
+
+const pushPlatform = () => serviceLocator().get(PushPlatformToken);
 
 function buildQueue() {
   const parser = new AppMessageParser(recordingHandlers());
@@ -32,7 +35,9 @@ export default function PushTestPage() {
     }
   };
   const tap = async () => {
-    await pushHost().tapNotification(new Map([["app_message", "picture_open=12"]]));
+    await serviceLocator()
+      .get(PushHostToken)
+      .tapNotification(new Map([["app_message", "picture_open=12"]]));
     setPending(deepLinks.pending.map(String));
   };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appModules } from "../../app/app-modules";
+import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
-import { ServiceLocator } from "../../core/locator/service-locator";
-import { freshStorageWorld } from "../../storage/storage-env.testing";
+import { resetServiceLocator } from "../../core/locator/service-locator";
 import { AppMessageParserToken } from "../messages/app-message-parser";
 import { DeepLinkServiceToken } from "../messages/deep-link-service";
 import { PushServiceToken } from "./push-service";
@@ -10,8 +10,8 @@ import { PushTokenRepositoryToken } from "./push-token-repository";
 
 describe("the bridges' registrations", () => {
   it("make the message and push services once each, wired to one another", async () => {
-    freshStorageWorld();
-    const locator = new ServiceLocator();
+    const locator = resetServiceLocator();
+    registerStartServices(locator);
     await runModules(locator, { ...appModules, afterAll: [] });
     const push = locator.get(PushServiceToken);
     expect(push.deepLinks).toBe(locator.get(DeepLinkServiceToken));

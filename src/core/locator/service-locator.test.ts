@@ -55,12 +55,21 @@ describe("service locator", () => {
     expect(() => l.get(GameToken, data, 3 as never)).toThrow(/second parameter/);
   });
 
+  it("keeps an instance registered as made, and counts it as created", () => {
+    const l = new ServiceLocator();
+    const tracker = new Tracker();
+    expect(l.registerSingleton(TrackerToken, tracker)).toBe(tracker);
+    expect(l.isCreated(TrackerToken)).toBe(true);
+    expect(l.get(TrackerToken)).toBe(tracker);
+  });
+
   it("refuses a second registration and an unknown token", () => {
     const l = new ServiceLocator();
     l.registerLazySingleton(TrackerToken, () => new Tracker());
     expect(() => l.registerFactory(TrackerToken, () => new Tracker())).toThrow(
       "Tracker is already registered",
     );
+    expect(() => l.registerSingleton(TrackerToken, new Tracker())).toThrow("Tracker is already registered");
     expect(() => l.get(OpenerToken)).toThrow("Opener is not registered");
   });
 

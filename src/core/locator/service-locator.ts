@@ -80,6 +80,12 @@ export class ServiceLocator {
     this.#add(token, { kind: "lazy", factory });
   }
 
+  /** Registers an instance made already (a test's own stand-in); answers it. */
+  registerSingleton<T, I extends T>(token: ServiceToken<T>, instance: I): I {
+    this.#add(token, { kind: "lazy", factory: () => instance, instance: { value: instance } });
+    return instance;
+  }
+
   registerFactory<T>(token: ServiceToken<T>, factory: (locator: ServiceLocator) => T): void {
     this.#add(token, { kind: "factory", factory });
   }

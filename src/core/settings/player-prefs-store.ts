@@ -3,7 +3,8 @@
  * caller's default without a read. Any failure of the device store reaches the caller as a
  * `PrefsStoreError` carrying the store's message and stack.
  */
-import { MemoryPrefsPlugin, type PlayerPrefsPlugin } from "./prefs-plugin";
+import { type ServiceLocator, serviceLocator, serviceToken } from "../locator/service-locator";
+import type { PlayerPrefsPlugin } from "./prefs-plugin";
 
 export class PrefsStoreError extends Error {
   override name = "PrefsStoreError";
@@ -53,19 +54,17 @@ export class PlayerPrefsStore {
   }
 }
 
-let store: PlayerPrefsStore | undefined;
+export const PlayerPrefsStoreToken = serviceToken<PlayerPrefsStore>("PlayerPrefsStore");
 
 /**
- * The process's one store: over the device store the entry point installs, in memory until then
- * (Node tests).
+ * Registers the store over a device store: the platform's at start (localStorage in the browser),
+ * an in-memory one in tests.
  */
-export function playerPrefsStore(): PlayerPrefsStore {
-  store ??= new PlayerPrefsStore(new MemoryPrefsPlugin());
-  return store;
+export function registerPlayerPrefsStore(locator: ServiceLocator, plugin: () => PlayerPrefsPlugin): void {
+  locator.registerLazySingleton(PlayerPrefsStoreToken, () => new PlayerPrefsStore(plugin()));
 }
 
-/** Points the process's store at another device store (tests, test pages). */
-export function installPlayerPrefsPlugin(plugin: PlayerPrefsPlugin): PlayerPrefsStore {
-  store = new PlayerPrefsStore(plugin);
-  return store;
+/** The store of the process's locator: what every typed setting without its own store reads. */
+export function playerPrefsStore(): PlayerPrefsStore {
+  return serviceLocator().get(PlayerPrefsStoreToken);
 }

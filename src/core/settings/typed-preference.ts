@@ -245,25 +245,20 @@ export class DateTimePreference extends TypedPreference<Date | null> {
   }
 }
 
-// Settings declared as process-wide globals are created on first use. Tests drop them between
-// cases so that every case starts from a fresh store.
-const declared: { reset(): void }[] = [];
-
-/** Declares a process-wide setting created on first use. */
+/**
+ * Declares a process-wide setting, created on first use. Each store has its own instance, so a
+ * locator built with a fresh store (every test does) starts from fresh settings, while the
+ * declarations stay module constants.
+ */
 export function lazyPreference<P>(create: () => P): () => P {
-  let instance: P | undefined;
-  declared.push({
-    reset: () => {
-      instance = undefined;
-    },
-  });
+  const byStore = new WeakMap<PlayerPrefsStore, P>();
   return () => {
-    instance ??= create();
+    const store = playerPrefsStore();
+    let instance = byStore.get(store);
+    if (!instance) {
+      instance = create();
+      byStore.set(store, instance);
+    }
     return instance;
   };
-}
-
-/** Forgets every lazily created setting (tests only). */
-export function resetDeclaredPreferences(): void {
-  for (const d of declared) d.reset();
 }

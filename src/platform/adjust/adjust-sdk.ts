@@ -4,6 +4,7 @@
  * token) are ignored as the SDK ignores them, and a scripted start failure throws.
  */
 import type { Clock } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
 import { CallLog, Dropped, StandIn, StandInRefusal } from "../stand-in/call-log";
 
 export type AdjustEnvironment = "sandbox" | "production";
@@ -137,15 +138,4 @@ export class AdjustSdk extends StandIn {
   }
 }
 
-let sdk: AdjustSdk | undefined;
-
-export function adjustSdk(): AdjustSdk {
-  sdk ??= new AdjustSdk();
-  return sdk;
-}
-
-/** A fresh stand-in for the process (tests and test pages). */
-export function resetAdjustSdk(clock?: Clock): AdjustSdk {
-  sdk = new AdjustSdk(new CallLog(), clock);
-  return sdk;
-}
+export const AdjustSdkToken = serviceToken<AdjustSdk>("AdjustSdk");

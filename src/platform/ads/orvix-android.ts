@@ -4,6 +4,7 @@
  * version with the browser's engine version, and remembers what it was told (user id, enabled ad
  * types, the Adjust event tokens). Showing ads comes with the ads flows.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { CallLog, StandIn } from "../stand-in/call-log";
 
 /** The activity the app runs in, as the ads library is handed it. */
@@ -96,15 +97,4 @@ export class OrvixAndroidStandIn extends StandIn {
   }
 }
 
-let instance: OrvixAndroidStandIn | null = null;
-
-export function orvixAndroid(): OrvixAndroidStandIn {
-  instance ??= new OrvixAndroidStandIn();
-  return instance;
-}
-
-/** A fresh stand-in for the process (tests and test pages). */
-export function resetOrvixAndroid(webViewVersion?: () => string | null): OrvixAndroidStandIn {
-  instance = new OrvixAndroidStandIn(new CallLog(), webViewVersion);
-  return instance;
-}
+export const OrvixAndroidToken = serviceToken<OrvixAndroidStandIn>("OrvixAndroid");

@@ -7,6 +7,7 @@
  * app covers the screen with a closed state, as the app would be gone.
  */
 import { type Observable, Subject } from "rxjs";
+import { serviceToken } from "../../core/locator/service-locator";
 import { debugLog } from "../../core/log";
 import { CallLog, Dropped, StandIn } from "../stand-in/call-log";
 import { launchableAddress } from "./launch-address";
@@ -98,16 +99,4 @@ export class AppControl extends StandIn {
   }
 }
 
-let control: AppControl | undefined;
-
-/** The process's app-control stand-in. */
-export function appControl(): AppControl {
-  control ??= new AppControl();
-  return control;
-}
-
-/** A fresh stand-in for the process (tests and test pages). */
-export function resetAppControl(next: AppControl = new AppControl()): AppControl {
-  control = next;
-  return control;
-}
+export const AppControlToken = serviceToken<AppControl>("AppControl");

@@ -6,6 +6,7 @@
  * arrive while the app runs come through `deliverAppLink` (tests and debug tools).
  */
 import { type Observable, Subject } from "rxjs";
+import { serviceToken } from "../../core/locator/service-locator";
 
 export interface AppLinksPlatform {
   /** The link that launched the app, or null. */
@@ -78,14 +79,4 @@ export class BrowserAppLinks implements AppLinksPlatform {
   }
 }
 
-let instance: BrowserAppLinks | null = null;
-
-export function appLinks(): BrowserAppLinks {
-  instance ??= new BrowserAppLinks();
-  return instance;
-}
-
-export function resetAppLinks(): BrowserAppLinks {
-  instance = new BrowserAppLinks();
-  return instance;
-}
+export const AppLinksToken = serviceToken<BrowserAppLinks>("AppLinks");

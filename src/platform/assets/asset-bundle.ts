@@ -2,6 +2,7 @@
  * The app's built-in assets: files under "assets/" that ship with the app, and the manifest that
  * lists them. In the browser they are loaded from the page's origin; tests use an in-memory bundle.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { platformFetch } from "../http/platform-fetch";
 
 /** The manifest's file name beside the built app: a JSON list of asset paths ("assets/…"). */
@@ -64,15 +65,9 @@ export class MemoryAssetBundle implements AssetBundle {
   }
 }
 
-let current: AssetBundle | undefined;
-
-export function assetBundle(): AssetBundle {
-  current ??= typeof location !== "undefined" ? new FetchAssetBundle() : new MemoryAssetBundle();
-  return current;
+/** The platform's bundle: served beside the page in the browser, empty in memory elsewhere. */
+export function platformAssetBundle(): AssetBundle {
+  return typeof location !== "undefined" ? new FetchAssetBundle() : new MemoryAssetBundle();
 }
 
-/** Replaces the process's bundle (tests). */
-export function useAssetBundle(next: AssetBundle): AssetBundle {
-  current = next;
-  return next;
-}
+export const AssetBundleToken = serviceToken<AssetBundle>("AssetBundle");

@@ -2,7 +2,7 @@
  * A named channel of single messages with a reply, over one end of the message pipe, encoded with
  * the standard message codec (or an extension of it).
  */
-import { type BinaryMessenger, platformMessenger } from "./binary-messenger";
+import type { BinaryMessenger } from "./binary-messenger";
 import { type StandardMessageCodec, standardMessageCodec } from "./message-codec";
 
 export type BasicMessageHandler = (message: unknown) => Promise<unknown> | unknown;
@@ -11,7 +11,7 @@ export class BasicMessageChannel {
   constructor(
     readonly name: string,
     readonly codec: StandardMessageCodec = standardMessageCodec,
-    readonly messenger: BinaryMessenger = platformMessenger().app,
+    readonly messenger: BinaryMessenger,
   ) {}
 
   /** Sends a message; resolves with the decoded reply, or null when nobody answered. */

@@ -4,6 +4,7 @@
  * end registered for its channel; without one the reply is null, as on a device where nothing
  * listens. Delivery is asynchronous, and a handler that fails is logged and answers null.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
@@ -59,16 +60,5 @@ export class PlatformMessenger {
   }
 }
 
-let messenger: PlatformMessenger | null = null;
-
-/** The process's message pipe. */
-export function platformMessenger(): PlatformMessenger {
-  messenger ??= new PlatformMessenger();
-  return messenger;
-}
-
-/** A fresh pipe for the process (tests). */
-export function resetPlatformMessenger(): PlatformMessenger {
-  messenger = new PlatformMessenger();
-  return messenger;
-}
+/** The process's message pipe; `appMessenger` puts the device side of the channels on it. */
+export const PlatformMessengerToken = serviceToken<PlatformMessenger>("PlatformMessenger");

@@ -5,7 +5,7 @@
 
 import { mosaixPlatform } from "../mosaix/mosaix-platform";
 import { MOSAIX_SURFACE_CHANNEL } from "../mosaix/surface-channel";
-import { type BinaryMessenger, type PlatformMessenger, platformMessenger } from "./binary-messenger";
+import type { BinaryMessenger, PlatformMessenger } from "./binary-messenger";
 import { GPU_CAPS_CHANNEL, UTILS_CHANNEL } from "./channel-names";
 import { gpuCapsHostHandler } from "./gpu-caps-host";
 import { toPlainValue } from "./message-codec";
@@ -19,10 +19,7 @@ export interface HostChannelHandlers {
   readonly surfaces?: () => MethodCallReceiver;
 }
 
-export function installHostChannels(
-  messenger: PlatformMessenger = platformMessenger(),
-  handlers: HostChannelHandlers = {},
-): void {
+export function installHostChannels(messenger: PlatformMessenger, handlers: HostChannelHandlers = {}): void {
   new MethodChannel(UTILS_CHANNEL, undefined, messenger.host).setMethodCallHandler(
     handlers.utils ?? utilsHostHandler(),
   );
@@ -36,21 +33,17 @@ export function installHostChannels(
   );
 }
 
+// One installation per pipe: the device side belongs to the pipe it answers on.
 const installed = new WeakSet<PlatformMessenger>();
 
 /**
- * The app's end of the process's pipe, with the device side of the channels in place (installed
- * on first use, as a device has them from the start).
+ * The app's end of `messenger`, with the device side of the channels in place (installed on first
+ * use, as a device has them from the start).
  */
-export function appMessenger(messenger: PlatformMessenger = platformMessenger()): BinaryMessenger {
+export function appMessenger(messenger: PlatformMessenger): BinaryMessenger {
   if (!installed.has(messenger)) {
     installed.add(messenger);
     installHostChannels(messenger);
   }
   return messenger.app;
-}
-
-/** Marks a pipe as set up by a test with its own device side. */
-export function markHostChannelsInstalled(messenger: PlatformMessenger): void {
-  installed.add(messenger);
 }

@@ -4,7 +4,7 @@
  * when no handler answered. The handling side registers one handler for the channel; its
  * failures travel back as error envelopes.
  */
-import { type BinaryMessenger, platformMessenger } from "./binary-messenger";
+import type { BinaryMessenger } from "./binary-messenger";
 import { type MethodCall, type StandardMethodCodec, standardMethodCodec } from "./method-codec";
 import { MissingPluginException, PlatformException } from "./platform-exception";
 
@@ -34,7 +34,7 @@ export class MethodChannel {
   constructor(
     readonly name: string,
     readonly codec: StandardMethodCodec = standardMethodCodec,
-    readonly messenger: BinaryMessenger = platformMessenger().app,
+    readonly messenger: BinaryMessenger,
   ) {}
 
   /** Calls `method` on the other side; see the class comment for the failures. */

@@ -3,6 +3,7 @@
  * connectivity service), and its changes. The browser knows whether it is online and, on phones,
  * the kind of network (`navigator.connection.type`).
  */
+import { serviceToken } from "../../core/locator/service-locator";
 
 export type ConnectivityResult = "wifi" | "ethernet" | "mobile" | "bluetooth" | "vpn" | "other" | "none";
 
@@ -37,7 +38,7 @@ export function browserConnectivity(
   return [TYPES[type] ?? "other"];
 }
 
-class BrowserConnectivity implements ConnectivityPlatform {
+export class BrowserConnectivity implements ConnectivityPlatform {
   #read(): ConnectivityResult[] {
     const nav = (globalThis as { navigator?: BrowserNavigator }).navigator;
     return browserConnectivity(nav?.onLine, nav?.connection?.type);
@@ -59,13 +60,4 @@ class BrowserConnectivity implements ConnectivityPlatform {
   }
 }
 
-let platform: ConnectivityPlatform | null = null;
-
-export function connectivityPlatform(): ConnectivityPlatform {
-  platform ??= new BrowserConnectivity();
-  return platform;
-}
-
-export function setConnectivityPlatform(next: ConnectivityPlatform | null): void {
-  platform = next;
-}
+export const ConnectivityPlatformToken = serviceToken<ConnectivityPlatform>("ConnectivityPlatform");

@@ -6,6 +6,7 @@
  */
 import { v4 as uuidv4 } from "uuid";
 import packageJson from "../../../package.json";
+import { serviceToken } from "../../core/locator/service-locator";
 
 export interface PackageInfo {
   readonly appName: string;
@@ -93,7 +94,7 @@ function storage(): Storage | null {
   }
 }
 
-class BrowserDevicePlatform implements DevicePlatform {
+export class BrowserDevicePlatform implements DevicePlatform {
   async packageInfo(): Promise<PackageInfo> {
     return appPackage;
   }
@@ -133,14 +134,4 @@ class BrowserDevicePlatform implements DevicePlatform {
   }
 }
 
-let platform: DevicePlatform | null = null;
-
-export function devicePlatform(): DevicePlatform {
-  platform ??= new BrowserDevicePlatform();
-  return platform;
-}
-
-/** Replaces the platform (tests). */
-export function setDevicePlatform(next: DevicePlatform | null): void {
-  platform = next;
-}
+export const DevicePlatformToken = serviceToken<DevicePlatform>("DevicePlatform");

@@ -2,6 +2,7 @@
  * Launcher quick actions (the shortcuts a long press on the app icon shows). A page has no
  * launcher: the stand-in keeps what the app registered, and a test or debug view can trigger one.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 
 export interface QuickAction {
   readonly type: string;
@@ -32,14 +33,4 @@ export class QuickActionsStandIn {
   }
 }
 
-let instance: QuickActionsStandIn | null = null;
-
-export function quickActions(): QuickActionsStandIn {
-  instance ??= new QuickActionsStandIn();
-  return instance;
-}
-
-export function resetQuickActions(): QuickActionsStandIn {
-  instance = new QuickActionsStandIn();
-  return instance;
-}
+export const QuickActionsToken = serviceToken<QuickActionsStandIn>("QuickActions");

@@ -3,6 +3,7 @@
  * boundary, the root's uncaught-error callback) are described once and handed to `onError`.
  * By default they are printed to the console.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 
 export interface FrameworkErrorDetails {
   readonly exception: unknown;
@@ -19,7 +20,7 @@ export function presentError(details: FrameworkErrorDetails): void {
   console.error(details.context ? `Error while ${details.context}:` : "Error:", details.exception);
 }
 
-class FrameworkErrors {
+export class FrameworkErrors {
   onError: FrameworkErrorHandler | null = presentError;
 
   report(details: FrameworkErrorDetails): void {
@@ -33,15 +34,4 @@ class FrameworkErrors {
   }
 }
 
-let slot: FrameworkErrors | undefined;
-
-export function frameworkErrors(): FrameworkErrors {
-  slot ??= new FrameworkErrors();
-  return slot;
-}
-
-/** A fresh slot with the default handler (tests). */
-export function resetFrameworkErrors(): FrameworkErrors {
-  slot = new FrameworkErrors();
-  return slot;
-}
+export const FrameworkErrorsToken = serviceToken<FrameworkErrors>("FrameworkErrors");

@@ -3,6 +3,7 @@
  * unhandled promise rejections. One handler slot (`onError`) decides; a handler that answers true
  * has handled the error, so the browser (or Node) does not report it again.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 
 /** Answers true when the error has been handled. */
 export type UncaughtErrorHandler = (error: unknown, stack: string) => boolean;
@@ -34,19 +35,10 @@ function reportUnhandled(error: unknown): void {
   console.error("Unhandled error:", error);
 }
 
-let dispatcher: PlatformDispatcher | undefined;
+export const PlatformDispatcherToken = serviceToken<PlatformDispatcher>("PlatformDispatcher");
 
-export function platformDispatcher(): PlatformDispatcher {
-  dispatcher ??= new PlatformDispatcher();
-  return dispatcher;
-}
-
-/** A fresh dispatcher for the process (tests). */
-export function resetPlatformDispatcher(): PlatformDispatcher {
-  dispatcher = new PlatformDispatcher();
-  return dispatcher;
-}
-
+// The runtime's error events belong to the page (or the Node process), not to one dispatcher:
+// they are attached once for the whole page.
 let detachGlobal: (() => void) | null = null;
 
 /**
@@ -54,7 +46,7 @@ let detachGlobal: (() => void) | null = null;
  * "unhandledrejection" events in the browser, the process's events in Node. Attaches once; answers
  * the detach.
  */
-export function attachUncaughtErrorEvents(target: PlatformDispatcher = platformDispatcher()): () => void {
+export function attachUncaughtErrorEvents(target: PlatformDispatcher): () => void {
   if (detachGlobal) return detachGlobal;
   if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
     const onError = (event: ErrorEvent) => {

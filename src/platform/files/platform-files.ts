@@ -1,22 +1,22 @@
 /**
  * The process's file system and the platform's app directories. The browser gets the OPFS;
- * elsewhere an in-memory tree stands in. Tests and test pages may swap the file system.
+ * elsewhere an in-memory tree stands in. Tests and test pages register a file system of their own.
  */
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import type { FileSystem } from "./file-system";
 import { MemoryFileSystem } from "./memory-file-system";
 import { OpfsFileSystem } from "./opfs-file-system";
 
-let current: FileSystem | undefined;
+export const FileSystemToken = serviceToken<FileSystem>("FileSystem");
 
-export function fileSystem(): FileSystem {
-  current ??= OpfsFileSystem.isAvailable() ? OpfsFileSystem.ofNavigator() : new MemoryFileSystem();
-  return current;
+/** The platform's file system: the OPFS where the browser has one, else a tree in memory. */
+export function platformFileSystem(): FileSystem {
+  return OpfsFileSystem.isAvailable() ? OpfsFileSystem.ofNavigator() : new MemoryFileSystem();
 }
 
-/** Replaces the process's file system (tests, test pages). */
-export function useFileSystem(next: FileSystem): FileSystem {
-  current = next;
-  return next;
+/** The file system of the process's locator. */
+export function fileSystem(): FileSystem {
+  return serviceLocator().get(FileSystemToken);
 }
 
 const EXTERNAL = "/files";

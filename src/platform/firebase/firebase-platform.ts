@@ -1,8 +1,9 @@
 /**
  * The process's Firebase stand-ins, sharing one call log: Core, Analytics, Crashlytics and Messaging.
- * Tests start over with `resetFirebasePlatform` (optionally on a fake clock).
+ * Registered in the locator; tests register their own (optionally on a fake clock).
  */
 import type { Clock } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
 import { CallLog } from "../stand-in/call-log";
 import { FirebaseAnalytics } from "./firebase-analytics";
 import { FirebaseCore } from "./firebase-core";
@@ -24,15 +25,4 @@ export class FirebasePlatform {
   }
 }
 
-let platform: FirebasePlatform | undefined;
-
-export function firebasePlatform(): FirebasePlatform {
-  platform ??= new FirebasePlatform();
-  return platform;
-}
-
-/** A fresh set of stand-ins for the process (tests and test pages). */
-export function resetFirebasePlatform(clock?: Clock): FirebasePlatform {
-  platform = new FirebasePlatform(clock);
-  return platform;
-}
+export const FirebasePlatformToken = serviceToken<FirebasePlatform>("FirebasePlatform");

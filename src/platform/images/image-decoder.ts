@@ -1,9 +1,10 @@
 /**
  * Decoding encoded image bytes (PNG, JPEG, WebP, …) into a bitmap the screen can draw. In the
  * browser the platform's decoder makes an `ImageBitmap`; in Node (tests, tools) PNG bytes are
- * decoded for their size only. Tests may swap the decoder.
+ * decoded for their size only. Tests may register another decoder.
  */
 import { decode as decodePng } from "fast-png";
+import { serviceToken } from "../../core/locator/service-locator";
 
 export interface DecodedImage {
   readonly width: number;
@@ -31,14 +32,9 @@ const pngSizeDecoder: ImageDecoder = {
   },
 };
 
-let current: ImageDecoder | undefined;
-
-export function imageDecoder(): ImageDecoder {
-  current ??= typeof createImageBitmap === "function" ? browserDecoder : pngSizeDecoder;
-  return current;
+/** The platform's decoder: the browser's where it has one, else PNG sizes only. */
+export function platformImageDecoder(): ImageDecoder {
+  return typeof createImageBitmap === "function" ? browserDecoder : pngSizeDecoder;
 }
 
-/** Replaces the process's decoder (tests); null restores the platform's. */
-export function installImageDecoder(next: ImageDecoder | null): void {
-  current = next ?? undefined;
-}
+export const ImageDecoderToken = serviceToken<ImageDecoder>("ImageDecoder");

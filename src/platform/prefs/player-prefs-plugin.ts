@@ -35,18 +35,8 @@ export class LocalStoragePrefsPlugin extends TypedStore {
   }
 }
 
-let plugin: PlayerPrefsPlugin | undefined;
-
-/** The process's store: localStorage in the browser, memory elsewhere (unless set). */
-export function playerPrefsPlugin(): PlayerPrefsPlugin {
-  if (!plugin) {
-    const storage = typeof localStorage === "undefined" ? undefined : localStorage;
-    plugin = storage ? new LocalStoragePrefsPlugin(storage) : new MemoryPrefsPlugin();
-  }
-  return plugin;
-}
-
-/** Replaces the process's store (tests and the test-only pages). */
-export function setPlayerPrefsPlugin(next: PlayerPrefsPlugin): void {
-  plugin = next;
+/** The platform's store: localStorage in the browser, memory elsewhere. */
+export function platformPrefsPlugin(): PlayerPrefsPlugin {
+  const storage = typeof localStorage === "undefined" ? undefined : localStorage;
+  return storage ? new LocalStoragePrefsPlugin(storage) : new MemoryPrefsPlugin();
 }

@@ -4,8 +4,9 @@
  * app) and, as the test driver, calls the app's callbacks: a message in the foreground or the
  * background, a notification tap, a new token, a request for the notification settings.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { BasicMessageChannel } from "../channels/basic-message-channel";
-import { type PlatformMessenger, platformMessenger } from "../channels/binary-messenger";
+import type { PlatformMessenger } from "../channels/binary-messenger";
 import {
   PUSH_CALLBACK_API,
   PUSH_HOST_API,
@@ -40,7 +41,7 @@ export class PushHostStandIn {
   #permission: PermissionAsker;
 
   constructor(
-    readonly messenger: PlatformMessenger = platformMessenger(),
+    readonly messenger: PlatformMessenger,
     permission: PermissionAsker = browserNotificationPermission,
   ) {
     this.#permission = permission;
@@ -99,14 +100,4 @@ export class PushHostStandIn {
   }
 }
 
-let instance: PushHostStandIn | null = null;
-
-export function pushHost(): PushHostStandIn {
-  instance ??= new PushHostStandIn();
-  return instance;
-}
-
-export function resetPushHost(messenger?: PlatformMessenger, permission?: PermissionAsker): PushHostStandIn {
-  instance = new PushHostStandIn(messenger, permission);
-  return instance;
-}
+export const PushHostToken = serviceToken<PushHostStandIn>("PushHost");

@@ -4,6 +4,7 @@
  * so this stand-in only keeps what it was asked (the start-up sets both once); tests and a debug
  * view read the calls from its log.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { CallLog } from "../stand-in/call-log";
 
 /** How the system bars show: immersive sticky hides them until a swipe from the edge. */
@@ -39,16 +40,4 @@ export class SystemChrome {
   }
 }
 
-let chrome: SystemChrome | undefined;
-
-/** The process's system chrome. */
-export function systemChrome(): SystemChrome {
-  chrome ??= new SystemChrome();
-  return chrome;
-}
-
-/** A fresh system chrome for the process (tests). */
-export function resetSystemChrome(): SystemChrome {
-  chrome = new SystemChrome();
-  return chrome;
-}
+export const SystemChromeToken = serviceToken<SystemChrome>("SystemChrome");

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ContentDatabase } from "../../content/content-repository";
 import { testContentRepository } from "../../content/content-repository.testing";
 import { FakeClock } from "../../core/clock";
-import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { MenuPage } from "../../navigation/menu-page";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import { ScreenType } from "../../storage/database/side-table-rows";
@@ -38,8 +38,7 @@ function world() {
 }
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
 });
 
 describe("the home tabs' state holder", () => {

@@ -1,6 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
-import { libraryCategoryRequests, requestLibraryCategory } from "./library-category-requests";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import {
+  LibraryCategoryRequests,
+  LibraryCategoryRequestsToken,
+  libraryCategoryRequests,
+  requestLibraryCategory,
+} from "./library-category-requests";
+
+beforeEach(() => {
+  resetServiceLocator().registerSingleton(LibraryCategoryRequestsToken, new LibraryCategoryRequests());
+});
 
 describe("requestLibraryCategory", () => {
   it("posts at once to a listening library", async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appModules } from "../../app/app-modules";
+import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
-import { ServiceLocator } from "../../core/locator/service-locator";
+import { resetServiceLocator, ServiceLocator } from "../../core/locator/service-locator";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { registerTracking } from "../../tracking/register";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
@@ -11,8 +12,8 @@ import { SweeperDao, SweeperDaoToken } from "./sweeper-dao";
 
 describe("database registration", () => {
   it("opens AppDatabase during the network-and-storage module; the sweeper's access comes on first use", async () => {
-    freshTrackingEnv();
-    const locator = new ServiceLocator();
+    const locator = resetServiceLocator();
+    registerStartServices(locator);
     await runModules(locator, { ...appModules, services: [], afterAll: [] });
     const database = locator.get(AppDatabaseToken);
     expect(database).toBeInstanceOf(AppDatabase);

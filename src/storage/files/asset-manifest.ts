@@ -3,10 +3,9 @@
  * loaded once at start and kept for the process. Looking a path up here replaces trying to load
  * the asset.
  */
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import { type AssetBundle, assetBundle } from "../../platform/assets/asset-bundle";
-
-let loaded: ReadonlySet<string> | undefined;
+import { type AssetBundle, AssetBundleToken } from "../../platform/assets/asset-bundle";
 
 /** The manifest's text as a list of paths; anything but a JSON list of texts is refused. */
 export function parseAssetManifest(text: string): string[] {
@@ -17,32 +16,51 @@ export function parseAssetManifest(text: string): string[] {
   return parsed as string[];
 }
 
-/**
- * Loads the manifest and keeps its paths; a second load is an error. A manifest that cannot be
- * loaded or read is reported and leaves an empty set: the app then runs without built-in copies.
- */
-export async function loadAssetManifest(bundle: AssetBundle = assetBundle()): Promise<void> {
-  if (loaded) throw new Error("The asset manifest has already been loaded");
-  let paths: string[] = [];
-  try {
-    paths = parseAssetManifest(await bundle.loadManifest());
-  } catch (e) {
-    logError(e);
+export class AssetManifest {
+  #loaded: ReadonlySet<string> | undefined;
+
+  get isLoaded(): boolean {
+    return this.#loaded !== undefined;
   }
-  if (loaded) throw new Error("The asset manifest has already been loaded");
-  loaded = new Set(paths);
+
+  /** The built-in asset paths in manifest order; empty until the manifest has been loaded. */
+  get paths(): ReadonlySet<string> {
+    return this.#loaded ?? new Set();
+  }
+
+  /**
+   * Loads the manifest and keeps its paths; a second load is an error. A manifest that cannot be
+   * loaded or read is reported and leaves an empty set: the app then runs without built-in copies.
+   */
+  async load(bundle: AssetBundle): Promise<void> {
+    if (this.#loaded) throw new Error("The asset manifest has already been loaded");
+    let paths: string[] = [];
+    try {
+      paths = parseAssetManifest(await bundle.loadManifest());
+    } catch (e) {
+      logError(e);
+    }
+    if (this.#loaded) throw new Error("The asset manifest has already been loaded");
+    this.#loaded = new Set(paths);
+  }
+}
+
+export const AssetManifestToken = serviceToken<AssetManifest>("AssetManifest");
+
+function assetManifest(): AssetManifest {
+  return serviceLocator().get(AssetManifestToken);
+}
+
+/** Loads the process's manifest (see `AssetManifest.load`), from the platform's bundle by default. */
+export function loadAssetManifest(bundle?: AssetBundle): Promise<void> {
+  return assetManifest().load(bundle ?? serviceLocator().get(AssetBundleToken));
 }
 
 export function isAssetManifestLoaded(): boolean {
-  return loaded !== undefined;
+  return assetManifest().isLoaded;
 }
 
 /** The built-in asset paths in manifest order; empty until the manifest has been loaded. */
 export function builtInAssetPaths(): ReadonlySet<string> {
-  return loaded ?? new Set();
-}
-
-/** Forgets the loaded manifest (tests only). */
-export function resetAssetManifest(): void {
-  loaded = undefined;
+  return assetManifest().paths;
 }

@@ -1,7 +1,8 @@
 /** A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up. */
 import type { CancelToken } from "../../core/cancel";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
-import { assetBundle } from "../../platform/assets/asset-bundle";
+import { AssetBundleToken } from "../../platform/assets/asset-bundle";
 import { builtInAssetPaths } from "./asset-manifest";
 import { type DataSource, guarded, type SourceResult, sourceFailure } from "./data-source";
 
@@ -12,7 +13,7 @@ export class AssetSource extends defineValue("AssetSource", { assetPath: f.strin
   }
 
   read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
-    return guarded(() => assetBundle().load(this.assetPath));
+    return guarded(() => serviceLocator().get(AssetBundleToken).load(this.assetPath));
   }
 
   /** Assets are part of the app and are never written. */

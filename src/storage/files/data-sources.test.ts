@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultCancelTokenSource } from "../../core/cancel";
 import { captureLog } from "../../core/log";
-import { MemoryAssetBundle, useAssetBundle } from "../../platform/assets/asset-bundle";
+import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
-import { useFileSystem } from "../../platform/files/platform-files";
+import { FileSystemToken } from "../../platform/files/platform-files";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDirectories } from "./app-directories";
 import { AppPath } from "./app-path";
-import { builtInAssetPaths, loadAssetManifest, resetAssetManifest } from "./asset-manifest";
+import { AssetManifest, AssetManifestToken, builtInAssetPaths, loadAssetManifest } from "./asset-manifest";
 import { AssetSource } from "./asset-source";
 import { CompressedStorage, zlibCompress } from "./compressed-storage";
 import { LocalFileSource } from "./local-file-source";
@@ -24,15 +24,16 @@ const value = (r: { fold: <R>(s: (v: Uint8Array) => R, f: () => R) => R }) =>
 
 let fs: MemoryFileSystem;
 beforeEach(async () => {
-  freshTrackingEnv();
-  fs = useFileSystem(new MemoryFileSystem()) as MemoryFileSystem;
-  useAssetBundle(
+  const { locator } = freshTrackingEnv();
+  fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem());
+  locator.registerSingleton(
+    AssetBundleToken,
     new MemoryAssetBundle([
       ["assets/data/pictures/0/7", bytes(7, 7)],
       ["assets/data/z.bin", zlibCompress(bytes(1, 2, 3))],
     ]),
   );
-  resetAssetManifest();
+  locator.registerSingleton(AssetManifestToken, new AssetManifest());
   await loadAssetManifest();
 });
 
@@ -87,11 +88,12 @@ describe("the asset source", () => {
   it("keeps the manifest's order, refuses a second load, and survives a damaged manifest", async () => {
     expect([...builtInAssetPaths()]).toEqual(["assets/data/pictures/0/7", "assets/data/z.bin"]);
     await expect(loadAssetManifest()).rejects.toThrow();
-    resetAssetManifest();
+    const damaged = new AssetManifest();
     const log = captureLog();
-    await loadAssetManifest({ load: async () => bytes(), loadManifest: async () => '{"not": "a list"}' });
+    await damaged.load({ load: async () => bytes(), loadManifest: async () => '{"not": "a list"}' });
     log.stop();
-    expect(builtInAssetPaths().size).toBe(0);
+    expect(damaged.isLoaded).toBe(true);
+    expect(damaged.paths.size).toBe(0);
     expect(log.lines).toHaveLength(1);
   });
 });

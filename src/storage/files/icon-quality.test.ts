@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlayerPrefsPlugin } from "../../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { IconQuality, iconQualityFor, lowQualityIconsSetting } from "./icon-quality";
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
 });
 
 describe("iconQualityFor", () => {

@@ -2,19 +2,18 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
-import { useRequestHelper } from "../../api/execution/request-helper";
 import type { ContentRepository } from "../../content/content-repository";
 import { contentWithPictures } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { CancelledException, CancelTokenSource, defaultCancelTokenSource } from "../../core/cancel";
 import { success } from "../../core/result";
-import { MemoryAssetBundle, useAssetBundle } from "../../platform/assets/asset-bundle";
+import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../../platform/files/platform-files";
+import { FileSystemToken } from "../../platform/files/platform-files";
 import { AppDirectories } from "./app-directories";
 import { AppPath } from "./app-path";
-import { loadAssetManifest, resetAssetManifest } from "./asset-manifest";
+import { AssetManifest, AssetManifestToken, loadAssetManifest } from "./asset-manifest";
 import type { AssetSource } from "./asset-source";
 import type { DataSource, SourceResult } from "./data-source";
 import { sourceDone, sourceFailure } from "./data-source";
@@ -52,16 +51,16 @@ const requests = () => env.server.requests.map((r) => r.path);
 
 beforeEach(async () => {
   env = await startApiTestEnv();
-  useRequestHelper(env.executors);
-  fs = installFileSystem(new MemoryFileSystem()) as MemoryFileSystem;
-  useAssetBundle(
+  fs = env.locator.registerSingleton(FileSystemToken, new MemoryFileSystem());
+  env.locator.registerSingleton(
+    AssetBundleToken,
     new MemoryAssetBundle([
       ["assets/data/pictures/0/5", bytes(5, 5)],
       ["assets/data/pictures/jsons/5", bytes(123)],
       ["assets/data/pictures/lines/icons-5.png", bytes(8)],
     ]),
   );
-  resetAssetManifest();
+  env.locator.registerSingleton(AssetManifestToken, new AssetManifest());
   await loadAssetManifest();
   const directories = new AppDirectories();
   await directories.resolve();

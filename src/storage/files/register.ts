@@ -1,17 +1,20 @@
 /**
- * The file-system registrations: the built-in asset set at the end of the analytics module, the
- * app's directories among the network-and-storage services, their resolution after them, and the
- * picture files among the repositories.
+ * The file-system registrations: the load of the built-in asset set at the end of the analytics
+ * module (the set is registered before the start, see ../register.ts), the app's directories among
+ * the network-and-storage services, their resolution after them, and the picture files among the
+ * repositories.
  */
 import type { ServiceLocator } from "../../core/locator/service-locator";
+import { AssetBundleToken } from "../../platform/assets/asset-bundle";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { AppDirectories, AppDirectoriesToken } from "./app-directories";
-import { isAssetManifestLoaded, loadAssetManifest } from "./asset-manifest";
+import { AssetManifestToken } from "./asset-manifest";
 import { PictureFileStorage, PictureFileStorageToken } from "./picture-file-storage";
 
-/** End of module 1: loads the asset manifest, once per process (a later locator keeps the set). */
-export async function loadBuiltInAssetPaths(_locator: ServiceLocator): Promise<void> {
-  if (!isAssetManifestLoaded()) await loadAssetManifest();
+/** End of module 1: loads the asset manifest, once for the locator's process. */
+export async function loadBuiltInAssetPaths(locator: ServiceLocator): Promise<void> {
+  const manifest = locator.get(AssetManifestToken);
+  if (!manifest.isLoaded) await manifest.load(locator.get(AssetBundleToken));
 }
 
 /** Module 2: the directories, unset. */

@@ -1,12 +1,17 @@
 import { encode } from "fast-png";
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../../platform/files/platform-files";
-import { type DecodedImage, imageDecoder, installImageDecoder } from "../../platform/images/image-decoder";
+import { FileSystemToken } from "../../platform/files/platform-files";
+import {
+  type DecodedImage,
+  ImageDecoderToken,
+  platformImageDecoder,
+} from "../../platform/images/image-decoder";
 import { AppPath } from "../files/app-path";
 import { LocalFileSource } from "../files/local-file-source";
 import { AppFileImage, EMPTY_FILE_MESSAGE, evictImage } from "./app-file-image";
-import { ImageCache, resetImageCache } from "./image-cache";
+import { ImageCache, ImageCacheToken } from "./image-cache";
 
 const png = (width: number, height: number) =>
   encode({ width, height, data: new Uint8Array(width * height * 4).fill(200), channels: 4 });
@@ -18,18 +23,18 @@ let fs: MemoryFileSystem;
 let decoded: number;
 let cache: ImageCache;
 beforeEach(async () => {
-  fs = installFileSystem(new MemoryFileSystem()) as MemoryFileSystem;
+  const locator = resetServiceLocator();
+  fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem());
   await fs.createDirectory("/files");
-  installImageDecoder(null);
-  const platform = imageDecoder();
+  const platform = platformImageDecoder();
   decoded = 0;
-  installImageDecoder({
-    decode: (b) => {
+  locator.registerSingleton(ImageDecoderToken, {
+    decode: (b: Uint8Array) => {
       decoded++;
       return platform.decode(b);
     },
   });
-  cache = resetImageCache();
+  cache = locator.registerSingleton(ImageCacheToken, new ImageCache());
 });
 
 describe("AppFileImage", () => {

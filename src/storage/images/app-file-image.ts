@@ -4,16 +4,17 @@
  * every failure evicts the provider from the cache, so the next attempt loads again.
  */
 import { defaultCancelTokenSource } from "../../core/cancel";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
-import { type DecodedImage, imageDecoder } from "../../platform/images/image-decoder";
+import { type DecodedImage, ImageDecoderToken } from "../../platform/images/image-decoder";
 import type { DataSource } from "../files/data-source";
-import { type ImageCache, imageCache } from "./image-cache";
+import { type ImageCache, ImageCacheToken } from "./image-cache";
 
 export const EMPTY_FILE_MESSAGE = "AppFileImage is an empty file";
 
 export class AppFileImage extends defineValue("AppFileImage", { source: f.plain<DataSource>() }) {
   /** The decoded image, from the cache when it is there. */
-  load(cache: ImageCache = imageCache()): Promise<DecodedImage> {
+  load(cache: ImageCache = serviceLocator().get(ImageCacheToken)): Promise<DecodedImage> {
     const image = cache.putIfAbsent(this, () => this.#decode());
     image.catch(() => queueMicrotask(() => cache.evict(this, image)));
     return image;
@@ -26,11 +27,14 @@ export class AppFileImage extends defineValue("AppFileImage", { source: f.plain<
       () => null,
     );
     if (bytes === null || bytes.length === 0) throw new Error(EMPTY_FILE_MESSAGE);
-    return imageDecoder().decode(bytes);
+    return serviceLocator().get(ImageDecoderToken).decode(bytes);
   }
 }
 
 /** Removes the provider's image from the cache; true when there was one. */
-export function evictImage(provider: AppFileImage, cache: ImageCache = imageCache()): boolean {
+export function evictImage(
+  provider: AppFileImage,
+  cache: ImageCache = serviceLocator().get(ImageCacheToken),
+): boolean {
   return cache.evict(provider);
 }

@@ -5,6 +5,7 @@
  * provider evicts it.
  */
 import type { Equatable } from "../../core/equality";
+import { serviceToken } from "../../core/locator/service-locator";
 import type { DecodedImage } from "../../platform/images/image-decoder";
 
 interface Entry {
@@ -68,16 +69,4 @@ export class ImageCache {
   }
 }
 
-let shared: ImageCache | undefined;
-
-/** The process's image cache. */
-export function imageCache(): ImageCache {
-  shared ??= new ImageCache();
-  return shared;
-}
-
-/** Starts the process with an empty cache (tests). */
-export function resetImageCache(): ImageCache {
-  shared = new ImageCache();
-  return shared;
-}
+export const ImageCacheToken = serviceToken<ImageCache>("ImageCache");

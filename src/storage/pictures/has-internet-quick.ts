@@ -4,10 +4,11 @@
  */
 import { quickConnectivityResults } from "../../bridge/device/connection-type";
 import { type Clock, systemClock } from "../../core/clock";
-import { type ConnectivityPlatform, connectivityPlatform } from "../../platform/device/connectivity";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { type ConnectivityPlatform, ConnectivityPlatformToken } from "../../platform/device/connectivity";
 
 export async function hasInternetQuick(
-  platform: ConnectivityPlatform = connectivityPlatform(),
+  platform: ConnectivityPlatform = serviceLocator().get(ConnectivityPlatformToken),
   clock: Clock = systemClock,
 ): Promise<boolean> {
   return !(await quickConnectivityResults(platform, clock)).includes("none");

@@ -5,13 +5,13 @@ import { PictureRef } from "../../content/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PaletteColor } from "../../palettes/palette-color";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../../platform/files/platform-files";
+import { FileSystemToken } from "../../platform/files/platform-files";
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
 import { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage } from "../images/app-file-image";
-import { imageCache, resetImageCache } from "../images/image-cache";
+import { ImageCache, ImageCacheToken } from "../images/image-cache";
 import { ProgressRepository } from "../progress/progress-repository";
 import { StarredRepository } from "../progress/starred-repository";
 import type { GameInitializeData } from "./game-initialize-data";
@@ -69,7 +69,7 @@ let world: Awaited<ReturnType<typeof setUp>>;
 
 async function setUp() {
   const opened = await openedDatabase();
-  const fs = installFileSystem(new MemoryFileSystem(opened.clock)) as MemoryFileSystem;
+  const fs = opened.locator.registerSingleton(FileSystemToken, new MemoryFileSystem(opened.clock));
   const directories = new AppDirectories();
   await directories.resolve();
   const files = new PictureFileStorage(directories, opened.tracker);
@@ -104,8 +104,21 @@ async function setUp() {
       return true;
     },
   } as unknown as PictureOpener;
-  resetImageCache();
-  return { ...opened, fs, files, progress, starred, content, opened: opened_, log, answers, dialogs, opener };
+  const imageCache = opened.locator.registerSingleton(ImageCacheToken, new ImageCache());
+  return {
+    ...opened,
+    imageCache,
+    fs,
+    files,
+    progress,
+    starred,
+    content,
+    opened: opened_,
+    log,
+    answers,
+    dialogs,
+    opener,
+  };
 }
 
 function card(
@@ -194,7 +207,7 @@ describe("deleting a picture's progress", () => {
     await world.progress.storeProgress(catalogue(5), p(false, true, 1, 2), save, 64);
     await world.fs.writeFile("/files/0/5pr.png", new Uint8Array(3));
     const icon = new AppFileImage({ source: world.files.progressIconFile(ref(5)) });
-    imageCache().putIfAbsent(icon, async () => ({ width: 1, height: 1, bitmap: null }));
+    world.imageCache.putIfAbsent(icon, async () => ({ width: 1, height: 1, bitmap: null }));
     await card(ref(5)).actions.deletePictureProgress();
     expect(world.progress.progressOf(ref(5))).toEqual(p(false, false, 1, 2));
     const kept = await world.progress.loadSave(ref(5), { height: 64 });
@@ -202,7 +215,7 @@ describe("deleting a picture's progress", () => {
       new PictureSaveData({ harmony, duplicateIds: new Set(["5_a", "5_b"]), timeSpent: 40, hintsUsed: 2 }),
     );
     expect(await world.fs.stat("/files/0/5pr.png")).toBeNull();
-    expect(imageCache().containsKey(icon)).toBe(false);
+    expect(world.imageCache.containsKey(icon)).toBe(false);
     expect(deletes()).toEqual([["5", "progress"]]);
   });
 

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appModules } from "../../app/app-modules";
+import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
-import { ServiceLocator } from "../../core/locator/service-locator";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { themeInitializedSetting, vibrationEnabledSetting } from "../../core/settings/shell-settings";
+import { FileSystemToken } from "../../platform/files/platform-files";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppPath } from "../files/app-path";
 import { freshStorageWorld } from "../storage-env.testing";
@@ -18,6 +22,9 @@ import { HighlightData, SettingsData } from "./settings-data";
 import { defaultSettingsDto } from "./settings-dto";
 import { MAX_SETTINGS_JSON_BYTES } from "./settings-file-codec";
 import { xxteaDecrypt, xxteaEncrypt } from "./xxtea";
+
+// The tables below seal with the default key, read from a blank store while the cases are collected.
+registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
 
 const dir = AppPath.of("/files");
 const file = "/files/color.bytes";
@@ -286,8 +293,11 @@ describe("saving the game settings", () => {
 
 describe("game-settings registration", () => {
   it("reads the file during the network-and-storage module; the repository comes on first use", async () => {
-    await world.fs.writeFile(file, sealJson('{"Skin":5}'));
-    const locator = new ServiceLocator();
+    const locator = resetServiceLocator();
+    registerStartServices(locator);
+    const fs = locator.get(FileSystemToken);
+    await fs.createDirectory("/files", { recursive: true });
+    await fs.writeFile(file, sealJson('{"Skin":5}'));
     await runModules(locator, { ...appModules, services: [], afterAll: [] });
     expect(locator.get(GameSettingsStorageToken).directory?.path).toBe("/files");
     expect(locator.isCreated(GameSettingsRepositoryToken)).toBe(false);

@@ -14,7 +14,7 @@ import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { colorCss } from "../../ui_kit/color/color";
 import { FrameClockScope } from "../../ui_kit/loaders/frame-clock-scope";
 import { loadSpriteFrames } from "../../ui_kit/loaders/sprite-frames";
-import { setPageTabBar } from "../../ui_kit/scaffold/page-with-tab-bar";
+import { PageTabBarToken } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { DesignScaleBox } from "../../ui_kit/scaling/design-scale-box";
 import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
@@ -71,7 +71,7 @@ const fixedTheme = () => new Cubit(new AppThemeState({ themeData: MilkymistTheme
 const locator = serviceLocator();
 if (!locator.isRegistered(ToastServiceToken)) registerToastService(locator);
 if (!locator.isRegistered(ToastCubitToken)) registerToastCubit(locator);
-setPageTabBar((link) => <DemoTabBar barLink={link} />);
+locator.registerSingleton(PageTabBarToken, (link) => <DemoTabBar barLink={link} />);
 
 declare global {
   interface Window {

@@ -1,16 +1,11 @@
 /** The Adjust device id once Adjust has started (asked once, then kept), else null. */
-import { adjustSdk } from "../../platform/adjust/adjust-sdk";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
 import { adjustState } from "./adjust-start";
 
-let known: string | null = null;
-
 export async function adjustAdid(): Promise<string | null> {
-  if (!adjustState().started) return null;
-  known ??= await adjustSdk().getAdid();
-  return known;
-}
-
-/** Forgets the kept id (tests). */
-export function resetAdjustAdid(): void {
-  known = null;
+  const state = adjustState();
+  if (!state.started) return null;
+  state.adid ??= await serviceLocator().get(AdjustSdkToken).getAdid();
+  return state.adid;
 }

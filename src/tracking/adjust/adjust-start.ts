@@ -7,12 +7,13 @@
 
 import type { Clock } from "../../core/clock";
 import { systemClock } from "../../core/clock";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { installDateSetting } from "../../core/settings/shell-settings";
 import {
   type AdjustAttribution,
   type AdjustConfig,
   type AdjustSdk,
-  adjustSdk,
+  AdjustSdkToken,
 } from "../../platform/adjust/adjust-sdk";
 import { type AnalyticsEvent, buildEvent } from "../analytics-event";
 import { trackingConfig } from "../tracking-config";
@@ -21,37 +22,31 @@ import { trackingConfig } from "../tracking-config";
 export type DeferredLinkError = "emptyQueue" | "parseException" | "emptyAction";
 export type DeferredLinkHandler = (link: string | null) => DeferredLinkError | null | undefined;
 
-export interface AdjustState {
-  started: boolean;
-  startTime: number | null;
+/** What the Adjust start keeps for the process. */
+export class AdjustState {
+  started = false;
+  startTime: number | null = null;
   /** The attribution Adjust answered last (one that names something), kept for the process. */
-  attribution: AdjustAttribution | null;
+  attribution: AdjustAttribution | null = null;
   /** The attribution fetch under way, shared by every caller; null when none runs. */
-  attributionFetch: Promise<AdjustAttribution | null> | null;
+  attributionFetch: Promise<AdjustAttribution | null> | null = null;
   /**
    * The configuration's "adjustDisableBackgroundSend", null until a configuration was applied;
    * while true the start leaves background sending to Adjust's default.
    */
-  disableBackgroundSend: boolean | null;
+  disableBackgroundSend: boolean | null = null;
+  /** The device id Adjust gave this install, asked once after the start. */
+  adid: string | null = null;
 }
 
-const initialState = (): AdjustState => ({
-  started: false,
-  startTime: null,
-  attribution: null,
-  attributionFetch: null,
-  disableBackgroundSend: null,
-});
-
-let state: AdjustState = initialState();
+export const AdjustStateToken = serviceToken<AdjustState>("AdjustState");
 
 export function adjustState(): AdjustState {
-  return state;
+  return serviceLocator().get(AdjustStateToken);
 }
 
-/** Forgets the start (tests only). */
-export function resetAdjustState(): void {
-  state = initialState();
+function processAdjustSdk(): AdjustSdk {
+  return serviceLocator().get(AdjustSdkToken);
 }
 
 const DAY_MS = 86_400_000;
@@ -74,7 +69,7 @@ export function adjustStartConfig(
     logLevel: "info",
     preinstallTrackingEnabled: true,
     launchDeferredDeepLink: false,
-    sendInBackground: state.disableBackgroundSend ? undefined : installDays < BACKGROUND_SEND_DAYS,
+    sendInBackground: adjustState().disableBackgroundSend ? undefined : installDays < BACKGROUND_SEND_DAYS,
     onAttributionChanged,
     onDeferredDeepLink,
   };
@@ -84,7 +79,7 @@ export function adjustStartConfig(
 export function startAdjust(
   deferredLinkHandler: DeferredLinkHandler,
   attributionChanged: () => void,
-  sdk: AdjustSdk = adjustSdk(),
+  sdk: AdjustSdk = processAdjustSdk(),
   clock: Clock = systemClock,
 ): void {
   const config = adjustStartConfig(
@@ -95,6 +90,7 @@ export function startAdjust(
     clock,
   );
   sdk.initSdk(config);
+  const state = adjustState();
   state.started = true;
   state.startTime = clock.now();
 }
@@ -102,7 +98,7 @@ export function startAdjust(
 /** "adjust_initialization_failed" for a start that threw. */
 export async function adjustInitializationFailedEvent(
   error: unknown,
-  sdk: AdjustSdk = adjustSdk(),
+  sdk: AdjustSdk = processAdjustSdk(),
 ): Promise<AnalyticsEvent> {
   let sdkVersion = "";
   try {

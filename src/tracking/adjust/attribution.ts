@@ -4,10 +4,11 @@
  * (through one shared fetch with a 5 s limit), else the stored copy.
  */
 import { type Clock, systemClock, TimeoutError, withTimeout } from "../../core/clock";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { type PlayerPrefsStore, playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { defineValue, f } from "../../core/value";
-import { type AdjustAttribution, type AdjustSdk, adjustSdk } from "../../platform/adjust/adjust-sdk";
+import { type AdjustAttribution, type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
 import { adjustState } from "./adjust-start";
 
 /** The raw preference key of the stored attribution (a JSON text). */
@@ -122,7 +123,10 @@ export async function getAttribution(sources: AttributionSources = {}): Promise<
   if (stored && (stored.network || stored.campaign)) return stored;
   if (!adjustState().started) return stored;
   try {
-    const fetched = await cachedAttribution(sources.sdk ?? adjustSdk(), sources.clock ?? systemClock);
+    const fetched = await cachedAttribution(
+      sources.sdk ?? serviceLocator().get(AdjustSdkToken),
+      sources.clock ?? systemClock,
+    );
     return fetched ? CachedAttribution.of(fetched) : stored;
   } catch (e) {
     logError(e);

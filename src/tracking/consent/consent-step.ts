@@ -5,10 +5,12 @@
  * it exists) and the consent step is complete from the start.
  */
 import { Completer } from "../../core/completer";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 
-let completer: Completer<void> | undefined;
+export const ConsentStepToken = serviceToken<Completer<void>>("ConsentStep");
 
-function completedStep(): Completer<void> {
+/** The consent step's signal, complete from the start in the least form. */
+export function completedConsentStep(): Completer<void> {
   const c = new Completer<void>();
   c.complete();
   return c;
@@ -16,8 +18,7 @@ function completedStep(): Completer<void> {
 
 /** The process's one-shot signal for the end of the consent step. */
 export function consentStepCompleter(): Completer<void> {
-  completer ??= completedStep();
-  return completer;
+  return serviceLocator().get(ConsentStepToken);
 }
 
 /** Resolves once consent has been received. */

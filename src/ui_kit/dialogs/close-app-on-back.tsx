@@ -4,9 +4,10 @@
  * an active scope inside (the search page's search mode) handles the gesture first.
  */
 import type { ReactNode } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { translate } from "../../i18n/translations";
 import { useNavigationContext } from "../../navigation/navigation-scope";
-import { appControl } from "../../platform/app-control/app-control";
+import { AppControlToken } from "../../platform/app-control/app-control";
 import { BackHandlerScope } from "../scaffold/back-handler-scope";
 import { showCloseAppDialog } from "./dialog-family";
 
@@ -19,7 +20,8 @@ export function CloseAppOnBack({ children }: { children?: ReactNode }) {
       onPop={(didPop) => {
         if (didPop) return;
         void showCloseAppDialog(context).then((answer) => {
-          if (answer === true) appControl().closeApp(translate("app_closed_message"));
+          if (answer === true)
+            serviceLocator().get(AppControlToken).closeApp(translate("app_closed_message"));
         });
       }}
     >

@@ -5,15 +5,22 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { resetServiceLocator } from "../../core/locator/service-locator";
-import { AppTranslations, setAppTranslations } from "../../i18n/translations";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
+import { AppTranslations, AppTranslationsToken } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { AppRouter } from "../../navigation/app-router";
 import { appNavigatorKey } from "../../navigation/navigator-key";
-import { AppControl, resetAppControl } from "../../platform/app-control/app-control";
+import { AppControl, AppControlToken } from "../../platform/app-control/app-control";
 import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { CallLog } from "../../platform/stand-in/call-log";
 import { registerKitServices } from "../../settings/register";
-import { lastExternalScreenAt } from "../../tracking/external-screen";
+import {
+  ExternalScreenNote,
+  ExternalScreenNoteToken,
+  lastExternalScreenAt,
+} from "../../tracking/external-screen";
+import { TapVibration, TapVibrationToken } from "../../tracking/vibrate-tap";
 import { DeviceTypeScope } from "../scaling/device-type";
 import { MilkymistTheme } from "../theme/app-theme";
 import { AppThemeScope } from "../theme/app-theme-provider";
@@ -38,6 +45,7 @@ let container: HTMLDivElement;
 let control: AppControl;
 let log: CallLog;
 let closedTexts: string[];
+let translations: AppTranslations;
 
 function HomePage() {
   return (
@@ -58,10 +66,25 @@ function Scopes({ children }: { children: ReactNode }) {
 }
 
 beforeEach(async () => {
-  registerKitServices(resetServiceLocator());
+  const locator = resetServiceLocator();
+  registerKitServices(locator);
+  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
+  // The translations of a German device, read from the table once a case starts them.
+  translations = locator.registerSingleton(
+    AppTranslationsToken,
+    new AppTranslations({
+      loadTable: async () => readFileSync("assets/localization/localization.csv", "utf8"),
+      deviceLocale: () => "de-DE",
+    }),
+  );
+  locator.registerSingleton(ExternalScreenNoteToken, new ExternalScreenNote());
+  locator.registerSingleton(TapVibrationToken, new TapVibration());
   log = new CallLog();
   closedTexts = [];
-  control = resetAppControl(new AppControl(log, { open: () => {}, showClosed: (t) => closedTexts.push(t) }));
+  control = locator.registerSingleton(
+    AppControlToken,
+    new AppControl(log, { open: () => {}, showClosed: (t) => closedTexts.push(t) }),
+  );
   container = document.createElement("div");
   document.body.append(container);
   router = createAppRouter({
@@ -190,18 +213,9 @@ describe("the dialog family", () => {
   });
 
   it("closes the app with the closed screen's text in the player's language", async () => {
-    const translations = new AppTranslations({
-      loadTable: async () => readFileSync("assets/localization/localization.csv", "utf8"),
-      deviceLocale: () => "de-DE",
-    });
     await translations.init();
-    setAppTranslations(translations);
-    try {
-      await act(async () => void router.handleBack());
-      await press("dialog-secondary");
-      expect(closedTexts).toEqual(["Die App wurde geschlossen."]);
-    } finally {
-      setAppTranslations(null);
-    }
+    await act(async () => void router.handleBack());
+    await press("dialog-secondary");
+    expect(closedTexts).toEqual(["Die App wurde geschlossen."]);
   });
 });

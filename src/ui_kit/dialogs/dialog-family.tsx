@@ -5,11 +5,12 @@
  * true, and only while their own page is still mounted.
  */
 import type { ReactNode } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { useTranslation } from "../../i18n/translation-scope";
 import { showDialog } from "../../navigation/dialogs";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import { PopScope } from "../../navigation/pop-scope";
-import { appControl } from "../../platform/app-control/app-control";
+import { AppControlToken } from "../../platform/app-control/app-control";
 import { kitServices } from "../kit-services";
 import { AppText } from "../text/default-text-style";
 import { ConfirmDialog, closeDialog, closeDialogWith, type DialogAction, DialogText } from "./confirm-dialog";
@@ -138,7 +139,7 @@ export function StoragePermissionDialog() {
         (dialog) => {
           closeDialog(dialog);
           kitServices().markExternalScreen();
-          appControl().openAppSettings();
+          serviceLocator().get(AppControlToken).openAppSettings();
         },
       ]}
       secondary={["pp_permission_close", closeDialog]}

@@ -6,9 +6,10 @@
  */
 import { Subject } from "rxjs";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import { assetBundle } from "../../platform/assets/asset-bundle";
-import { type DecodedImage, imageDecoder } from "../../platform/images/image-decoder";
+import { AssetBundleToken } from "../../platform/assets/asset-bundle";
+import { type DecodedImage, ImageDecoderToken } from "../../platform/images/image-decoder";
 
 export const SpriteType = defineEnum("SpriteType", { loadingIndicator: {} });
 export type SpriteType = EnumMember<typeof SpriteType>;
@@ -28,7 +29,9 @@ export function spriteFrames(type: SpriteType): readonly string[] {
 export type FrameDecoder<I> = (path: string) => Promise<I>;
 
 export const assetFrameDecoder: FrameDecoder<DecodedImage> = async (path) =>
-  imageDecoder().decode(await assetBundle().load(path));
+  serviceLocator()
+    .get(ImageDecoderToken)
+    .decode(await serviceLocator().get(AssetBundleToken).load(path));
 
 export class SpriteFrameCache<I = DecodedImage> {
   readonly #frames = new Map<SpriteType, readonly I[]>();
@@ -69,16 +72,11 @@ export class SpriteFrameCache<I = DecodedImage> {
   }
 }
 
-let cache: SpriteFrameCache = new SpriteFrameCache(assetFrameDecoder);
+export const SpriteFrameCacheToken = serviceToken<SpriteFrameCache>("SpriteFrameCache");
 
 /** The process's frame cache. */
 export function spriteFrameCache(): SpriteFrameCache {
-  return cache;
-}
-
-/** Replaces the process's frame cache (tests and test pages). */
-export function setSpriteFrameCache(next: SpriteFrameCache): void {
-  cache = next;
+  return serviceLocator().get(SpriteFrameCacheToken);
 }
 
 /** Starts decoding the loader frames (not awaited by callers); a failure is logged. */

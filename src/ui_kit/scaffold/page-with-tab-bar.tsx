@@ -4,11 +4,12 @@
  * out over 350 ms. Two scopes reach the page below: the bar's layer link (its my-works item leads
  * it) and the pulse with the flag and the bar's element (for its height).
  *
- * The bar itself is the home screen's: the shell installs its builder with `setPageTabBar`, which
- * also provides the home tabs' state holder to it.
+ * The bar itself is the home screen's: the shell registers its builder under `PageTabBarToken`,
+ * which also provides the home tabs' state holder to it; without one (kit tests) no bar shows.
  */
 import { createContext, type ReactNode, type RefObject, use, useEffect, useRef, useState } from "react";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { Cubic } from "../animation/curves";
 import { useTween } from "../animation/use-tween";
 import { LayerLink } from "../layout/layer-link";
@@ -16,11 +17,12 @@ import { LayerLink } from "../layout/layer-link";
 /** Builds the bar's content for a layer link (the home tab buttons). */
 export type PageTabBarBuilder = (barLink: LayerLink) => ReactNode;
 
-let tabBarBuilder: PageTabBarBuilder | null = null;
+/** The tab bar that pages with a tab bar show (registered by the shell). */
+export const PageTabBarToken = serviceToken<PageTabBarBuilder>("PageTabBar");
 
-/** Installs the tab bar that pages with a tab bar show (done once by the shell). */
-export function setPageTabBar(builder: PageTabBarBuilder | null): void {
-  tabBarBuilder = builder;
+function registeredTabBar(): PageTabBarBuilder | null {
+  const locator = serviceLocator();
+  return locator.isRegistered(PageTabBarToken) ? locator.get(PageTabBarToken) : null;
 }
 
 export interface TabBarHighlight {
@@ -108,7 +110,7 @@ export function PageWithTabBar({
         <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {children}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-            <TabBarHost build={tabBar ?? tabBarBuilder} />
+            <TabBarHost build={tabBar ?? registeredTabBar()} />
           </div>
         </div>
       </HighlightContext>

@@ -5,7 +5,8 @@
  * includes the scale (so canvases stay sharp) and text is never scaled by the system font size.
  */
 import { createContext, type ReactNode, use, useRef } from "react";
-import { designCanvasFor } from "./design-scale";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { designCanvasFor, FirstSeenPaddingToken } from "./design-scale";
 import { isPhoneOf } from "./device-type";
 import { type MediaData, MediaDataContext, mediaDataOf } from "./media-data";
 import "./design-canvas.css";
@@ -29,7 +30,7 @@ export function DesignScaleBox({ children }: { children?: ReactNode }) {
   const isPhone = isPhoneOf();
   const screen = mediaDataOf();
   if (screen === null) throw new Error("DesignScaleBox: no media data above this view");
-  const canvas = designCanvasFor(screen, isPhone);
+  const canvas = designCanvasFor(screen, isPhone, serviceLocator().get(FirstSeenPaddingToken));
   const media = useStableMedia(canvas.media);
   return (
     <div className="kit-design-box">

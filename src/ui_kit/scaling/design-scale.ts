@@ -3,6 +3,7 @@
  * tablets, and scaled to the real screen width. These are the pure rules; the views that publish
  * them are in device-type.tsx and design-scale-box.tsx.
  */
+import { serviceToken } from "../../core/locator/service-locator";
 import { type EdgeInsets, Size } from "../geometry/geometry";
 import type { MediaData } from "./media-data";
 
@@ -42,7 +43,7 @@ export class FirstSeenPaddingSlot {
 }
 
 /** The one slot of the process. */
-export const firstSeenPadding = new FirstSeenPaddingSlot();
+export const FirstSeenPaddingToken = serviceToken<FirstSeenPaddingSlot>("FirstSeenPadding");
 
 export interface DesignCanvas {
   /** Screen width divided by the design width. */
@@ -57,7 +58,7 @@ export interface DesignCanvas {
 export function designCanvasFor(
   screen: MediaData,
   isPhone: boolean,
-  slot: FirstSeenPaddingSlot = firstSeenPadding,
+  slot: FirstSeenPaddingSlot,
 ): DesignCanvas {
   const designWidth = designWidthFor(isPhone);
   const scale = screen.size.width > 0 ? screen.size.width / designWidth : 1;

@@ -3,10 +3,10 @@ import type { ContentRepository } from "../../../content/content-repository";
 import { contentWithPictures } from "../../../content/content-repository.testing";
 import { PictureData } from "../../../content/picture-data";
 import { PictureRef } from "../../../content/picture-ref";
-import { installPlayerPrefsPlugin } from "../../../core/settings/player-prefs-store";
+import { resetServiceLocator } from "../../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../../core/settings/prefs-plugin";
 import { themeInitializedSetting, vibrationEnabledSetting } from "../../../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../../../core/settings/typed-preference";
 import type { MenuPage } from "../../../navigation/menu-page";
 import { NavigatorKey } from "../../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../../navigation/route-info";
@@ -74,8 +74,7 @@ function run(message: string, source: AppMessageSource): void {
 }
 
 beforeEach(() => {
-  installPlayerPrefsPlugin(new MemoryPrefsPlugin());
-  resetDeclaredPreferences();
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
   steps = [];
   tracked = [];
   opened = [];

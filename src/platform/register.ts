@@ -1,0 +1,44 @@
+/**
+ * The platform's stand-ins, registered before the start runs: each one is made on first use, the
+ * browser's form in a page and the in-memory form elsewhere, as the platform gives them. Tests
+ * register the few they touch themselves, often with their own instances.
+ */
+import type { ServiceLocator } from "../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
+import { AdjustSdk, AdjustSdkToken } from "./adjust/adjust-sdk";
+import { OrvixAndroidStandIn, OrvixAndroidToken } from "./ads/orvix-android";
+import { AppControl, AppControlToken } from "./app-control/app-control";
+import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
+import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
+import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
+import { BrowserConnectivity, ConnectivityPlatformToken } from "./device/connectivity";
+import { BrowserDevicePlatform, DevicePlatformToken } from "./device/device-platform";
+import { QuickActionsStandIn, QuickActionsToken } from "./device/quick-actions";
+import { FrameworkErrors, FrameworkErrorsToken } from "./errors/framework-errors";
+import { PlatformDispatcher, PlatformDispatcherToken } from "./errors/uncaught-errors";
+import { FileSystemToken, platformFileSystem } from "./files/platform-files";
+import { FirebasePlatform, FirebasePlatformToken } from "./firebase/firebase-platform";
+import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder";
+import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
+import { PushHostStandIn, PushHostToken } from "./push/push-host";
+import { SystemChrome, SystemChromeToken } from "./system-ui/system-chrome";
+
+export function registerPlatform(locator: ServiceLocator): void {
+  registerPlayerPrefsStore(locator, platformPrefsPlugin);
+  locator.registerLazySingleton(PlatformMessengerToken, () => new PlatformMessenger());
+  locator.registerLazySingleton(FileSystemToken, () => platformFileSystem());
+  locator.registerLazySingleton(AssetBundleToken, () => platformAssetBundle());
+  locator.registerLazySingleton(ImageDecoderToken, () => platformImageDecoder());
+  locator.registerLazySingleton(FrameworkErrorsToken, () => new FrameworkErrors());
+  locator.registerLazySingleton(PlatformDispatcherToken, () => new PlatformDispatcher());
+  locator.registerLazySingleton(SystemChromeToken, () => new SystemChrome());
+  locator.registerLazySingleton(AppLinksToken, () => new BrowserAppLinks());
+  locator.registerLazySingleton(AppControlToken, () => new AppControl());
+  locator.registerLazySingleton(DevicePlatformToken, () => new BrowserDevicePlatform());
+  locator.registerLazySingleton(ConnectivityPlatformToken, () => new BrowserConnectivity());
+  locator.registerLazySingleton(QuickActionsToken, () => new QuickActionsStandIn());
+  locator.registerLazySingleton(FirebasePlatformToken, () => new FirebasePlatform());
+  locator.registerLazySingleton(AdjustSdkToken, () => new AdjustSdk());
+  locator.registerLazySingleton(OrvixAndroidToken, () => new OrvixAndroidStandIn());
+  locator.registerLazySingleton(PushHostToken, (l) => new PushHostStandIn(l.get(PlatformMessengerToken)));
+}
