@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
 import { resetServiceLocator } from "../core/locator/service-locator";
+import { AppTranslations, AppTranslationsToken } from "../i18n/translations";
 import { AppNavigator } from "../navigation/app-navigator";
 import {
   type FrameworkErrorDetails,
@@ -21,7 +22,10 @@ let reports: FrameworkErrorDetails[];
 
 beforeEach(() => {
   reports = [];
-  const errors = resetServiceLocator().registerSingleton(FrameworkErrorsToken, new FrameworkErrors());
+  const locator = resetServiceLocator();
+  // The route error page says its texts through the translations (here not started: the keys).
+  locator.registerSingleton(AppTranslationsToken, new AppTranslations());
+  const errors = locator.registerSingleton(FrameworkErrorsToken, new FrameworkErrors());
   errors.onError = (details) => reports.push(details);
   container = document.createElement("div");
   document.body.append(container);

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { createAppRouter } from "../create-app-router";
+import { registerStartServices } from "../start-registrations";
 import { SplashPage } from "./splash-page";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,6 +18,9 @@ const failingStart = async () => {
 };
 const reportError = (error: unknown) => reported.push(error);
 const splashPage = () => <SplashPage start={failingStart} reportError={reportError} />;
+
+// What the app registers before its start: the splash's once-per-process start among it.
+beforeEach(() => registerStartServices(resetServiceLocator()));
 
 it("reports a start that fails on the splash and shows the start error view in its place", async () => {
   const container = document.createElement("div");

@@ -1,5 +1,8 @@
 import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import type { AppLinksPlatform } from "../../platform/app-links/app-links";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
@@ -16,6 +19,8 @@ let initialLink: string | null;
 let service: DeepLinkService;
 
 beforeEach(() => {
+  // The tracker reads its opt-out setting from a store of its own.
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
   runs = [];
   tracked = [];
   attributed = [];

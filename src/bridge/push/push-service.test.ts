@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { PushHostStandIn } from "../../platform/push/push-host";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
@@ -20,6 +23,8 @@ function service(platform = new PushPlatform(pipe.app)) {
 }
 
 beforeEach(() => {
+  // The tracker reads its opt-out setting from a store of its own.
+  registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
   pipe = new PlatformMessenger();
   host = new PushHostStandIn(pipe, async () => true);
   const parser = new AppMessageParser(recordingHandlers());
