@@ -6,11 +6,14 @@ import { useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { PushHostToken } from "../../platform/push/push-host";
 import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { registerChannels } from "../channels/register";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
 import { recordingHandlers } from "../messages/recording-handlers.testing";
 import { PushPlatformToken } from "./push-bridge";
 
+// The push platform over the pipe, as the services module registers it.
+if (!serviceLocator().isRegistered(PushPlatformToken)) registerChannels(serviceLocator());
 const pushPlatform = () => serviceLocator().get(PushPlatformToken);
 
 function buildQueue() {
