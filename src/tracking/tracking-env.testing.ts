@@ -1,8 +1,8 @@
 /**
  * A fresh tracking world for tests: a new process locator with an in-memory preference store,
  * new Firebase and Adjust stand-ins on a fake clock, new error slots, the tracking's start
- * registrations (crash reporter, Firebase start, user id, Adjust state) over them, and the
- * launch's device facts that events carry.
+ * registrations (crash reporter, Firebase start, user id, Adjust state) over them, the launch's
+ * device facts that events carry, and the translations (not started: every key shows as itself).
  */
 
 import { registerDeviceState } from "../bridge/device/register";
@@ -10,6 +10,7 @@ import { FakeClock } from "../core/clock";
 import { resetServiceLocator } from "../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
+import { registerTranslations } from "../i18n/register";
 import { AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { FrameworkErrors, FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcher, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
@@ -36,6 +37,7 @@ export function freshTrackingEnv(clock: FakeClock = new FakeClock(trackingTestSt
   locator.registerLazySingleton(FrameworkErrorsToken, () => framework);
   registerTrackingStart(locator);
   registerDeviceState(locator);
+  registerTranslations(locator);
   const reporter = locator.get(CrashReporterToken);
   return {
     locator,
