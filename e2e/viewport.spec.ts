@@ -19,7 +19,17 @@ test("the game surface shows its picture at the canvas's pixel ratio, grows a fi
   page,
 }) => {
   const errors: string[] = [];
-  await open(page, errors);
+  // The page's frames are the test's: the fill and the fade advance one 16 ms frame per step, so
+  // a loaded machine cannot drop the frames the test counts.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  const step = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 600 && !(await done()); i++) await page.clock.runFor(16);
+  };
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/testbed.html?page=viewport");
+  await step(() => page.evaluate(() => window.__viewport?.fill.doneAt != null));
+  await expect(page.getByTestId("board")).toBeVisible();
   // A phone of 390 logical pixels at ratio 3 on a 375-unit design canvas: 3.12 pixels per unit.
   const ratio = await page.evaluate(() => window.__viewport!.pixelRatio);
   expect(ratio).toBeCloseTo(3.12, 9);
@@ -49,10 +59,13 @@ test("the game surface shows its picture at the canvas's pixel ratio, grows a fi
   expect(await pixel(7, 15)).toEqual(BLUE);
 
   // The chessboard highlight of the blue fades in on the uncoloured box.
+  await step(() => page.evaluate(() => window.__viewport!.fadeValues.at(-1) === 1));
   await expect.poll(() => page.evaluate(() => window.__viewport!.fadeValues.at(-1))).toBe(1);
   const fades = await page.evaluate(() => window.__viewport!.fadeValues);
   expect(fades.some((v) => v > 0 && v < 1)).toBe(true);
-  await expect.poll(() => pixel(31, 9)).toEqual([0xaa, 0xaa, 0xaa, 255]);
+  // The board repaints on the frame after the fade's last value.
+  await step(async () => (await pixel(31, 9))[0] === 0xaa);
+  expect(await pixel(31, 9)).toEqual([0xaa, 0xaa, 0xaa, 255]);
   expect(await pixel(33, 9)).toEqual([0xdc, 0xdc, 0xdc, 255]);
 
   // Around the picture the board's backdrop: 30 units on each side.
