@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { logHttpEventsSetting } from "../api/execution/http-settings";
 import { playerPrefsStore } from "../core/settings/player-prefs-store";
-import { adjustState } from "../tracking/adjust/adjust-start";
+import { adjustState } from "../tracking/adjust/adjust-state";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
 import {
   reportUsedMemoryInEventsSetting,

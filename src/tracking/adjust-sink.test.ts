@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { adjustState } from "./adjust/adjust-start";
+import { adjustState } from "./adjust/adjust-state";
 import { adjustEventTokenTable, sendToAdjust, skipBannerImpression } from "./adjust-sink";
 import { type AnalyticsParamsInput, buildEvent } from "./analytics-event";
 import { freshTrackingEnv } from "./tracking-env.testing";

@@ -5,7 +5,7 @@
  */
 import { serviceLocator } from "../core/locator/service-locator";
 import { AdjustEvent, type AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
-import { adjustState } from "./adjust/adjust-start";
+import { adjustState } from "./adjust/adjust-state";
 import type { AnalyticsEvent } from "./analytics-event";
 import { trackingConfig } from "./tracking-config";
 import {

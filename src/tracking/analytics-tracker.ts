@@ -14,14 +14,15 @@ import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { PlatformDispatcherToken, stackOf } from "../platform/errors/uncaught-errors";
 import type { FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { reportAdRevenue } from "./adjust/ad-revenue";
 import {
   adjustInitializationFailedEvent,
-  adjustState,
   applyStartupAttribution,
-  type DeferredLinkHandler,
   startAdjust,
   startLaunchAttributionChecks,
 } from "./adjust/adjust-start";
+import { adjustContext, adjustState } from "./adjust/adjust-state";
+import type { DeferredLinkHandler } from "./adjust/deferred-deep-link";
 import { sendToAdjust } from "./adjust-sink";
 import {
   type AnalyticsEvent,
@@ -76,18 +77,22 @@ const defaultSinks: AnalyticsSinks = {
   sendToAdjust: (event) => sendToAdjust(event),
 };
 
-const defaultStartup: AnalyticsStartup = {
-  firebaseReady: () => firebaseReady(),
-  waitForConsentReceived,
-  consentStepDone: () => consentStepCompleter().promise,
-  startAdjust: (handler, changed) => startAdjust(handler, changed),
-  adjustStarted: () => adjustState().started,
-  adjustInitializationFailedEvent: (error) => adjustInitializationFailedEvent(error),
-  applyStartupAttribution,
-  startLaunchAttributionChecks,
-  analytics: () => serviceLocator().get(FirebasePlatformToken).analytics,
-  buildNumber: () => deviceFacts().buildNumber,
-};
+/** The process's start-up steps; Adjust reports through `tracker` and waits on its clock. */
+function defaultStartup(tracker: AnalyticsTracker, clock: Clock): AnalyticsStartup {
+  const adjust = () => adjustContext({ tracker, clock });
+  return {
+    firebaseReady: () => firebaseReady(),
+    waitForConsentReceived,
+    consentStepDone: () => consentStepCompleter().promise,
+    startAdjust: (handler, changed) => startAdjust(handler, changed, adjust()),
+    adjustStarted: () => adjustState().started,
+    adjustInitializationFailedEvent: (error) => adjustInitializationFailedEvent(error, adjust().sdk, clock),
+    applyStartupAttribution,
+    startLaunchAttributionChecks,
+    analytics: () => serviceLocator().get(FirebasePlatformToken).analytics,
+    buildNumber: () => deviceFacts().buildNumber,
+  };
+}
 
 interface QueuedEvent {
   readonly event: AnalyticsEvent;
@@ -114,7 +119,7 @@ export class AnalyticsTracker {
   constructor(options: AnalyticsTrackerOptions = {}) {
     this.#clock = options.clock ?? systemClock;
     this.#sinks = { ...defaultSinks, ...options.sinks };
-    this.#startup = { ...defaultStartup, ...options.startup };
+    this.#startup = { ...defaultStartup(this, this.#clock), ...options.startup };
     this.#newUuid = options.newUuid ?? newUuid;
     this.#reportAsyncError =
       options.reportAsyncError ??
@@ -318,6 +323,15 @@ export class AnalyticsTracker {
   trackAdsLibraryEvent(event: AnalyticsEvent, level: AnalyticsEventLevel): void {
     this.track(event, false, level);
     if (level !== AnalyticsEventLevel.debug) this.publishPortEvent(stringifyEventParams(event));
+  }
+
+  /** Ad revenue of the ads library, in US dollars. */
+  reportAdRevenue(revenue: number): void {
+    try {
+      reportAdRevenue(revenue, this);
+    } catch (e) {
+      logError(e);
+    }
   }
 
   /** A/B state received from the ads library. */

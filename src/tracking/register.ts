@@ -8,7 +8,7 @@ import type { ServiceLocator } from "../core/locator/service-locator";
 import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
-import { AdjustState, AdjustStateToken } from "./adjust/adjust-start";
+import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { ConsentStepToken, completedConsentStep } from "./consent/consent-step";
 import { CrashReporter, CrashReporterToken } from "./crash-reporter";

@@ -41,6 +41,11 @@ export const adjustEventWhitelistSetting = lazyPreference(
 /** Adjust filter bits; odd (and not 3) keeps banner impressions away from Adjust. */
 export const adjustEventFilterSetting = lazyPreference(() => new IntPreference("adjust_event_filter", 0));
 
+/** Ad revenue goes to analytics as "ad_aggregated_revenue" instead of to Adjust. */
+export const adjustAggregatedRevenueEventsSetting = lazyPreference(
+  () => new BoolPreference("adjust_aggregated_revenue_events", false),
+);
+
 /** Diagnostic types always sent. */
 export const diagnosticsWhitelistSetting = lazyPreference(
   () => new ListPreference<string>("diagnostics_whitelist", [], text),

@@ -14,7 +14,7 @@ import {
   type OrvixAndroidStandIn,
   OrvixAndroidToken,
 } from "../../platform/ads/orvix-android";
-import { adjustState } from "../../tracking/adjust/adjust-start";
+import { adjustState } from "../../tracking/adjust/adjust-state";
 import { trackingConfig } from "../../tracking/tracking-config";
 
 /** The ad types the app enables, with the library masks each stands for. */

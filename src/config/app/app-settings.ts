@@ -1,7 +1,7 @@
 /**
  * The typed settings the app section writes on every accepted answer, for the features that read
  * them (the board's tap tolerance, the feed's counts and personalization, the featured items, the
- * rate-us prompt, ad revenue reporting). Until the first configuration is applied each holds its
+ * rate-us prompt). Until the first configuration is applied each holds its
  * default.
  */
 import {
@@ -68,9 +68,4 @@ export const personalizationAllCategoryBehaviourSetting = lazyPreference(
 
 export const personalizationNewCategoryBehaviourSetting = lazyPreference(
   () => new StringPreference("personalization_new_category_behaviour", "visible"),
-);
-
-/** Ad revenue goes to analytics as "ad_aggregated_revenue" instead of to Adjust. */
-export const adjustAggregatedRevenueEventsSetting = lazyPreference(
-  () => new BoolPreference("adjust_aggregated_revenue_events", false),
 );

@@ -5,9 +5,10 @@
  * only until the first configuration; a few are written only when their member is present.
  */
 import { logHttpEventsSetting } from "../../api/execution/http-settings";
-import { adjustState } from "../../tracking/adjust/adjust-start";
+import { adjustState } from "../../tracking/adjust/adjust-state";
 import { applyMemoryReportingConfig } from "../../tracking/performance/performance-monitor";
 import {
+  adjustAggregatedRevenueEventsSetting,
   adjustDisableEventsSetting,
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
@@ -21,7 +22,6 @@ import {
 } from "../new-label/new-label-config";
 import { type AppData, type AppDto, toAppData } from "./app-dto";
 import {
-  adjustAggregatedRevenueEventsSetting,
   clickToleranceSetting,
   dailyFeatureVisibilityWindowDaysSetting,
   disableBackgroundProgressSavingSetting,

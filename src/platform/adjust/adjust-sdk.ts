@@ -1,7 +1,8 @@
 /**
  * Stand-in for the Adjust SDK: start with a configuration, then events with callback and
- * partner parameters. It keeps what it was sent; events before the start (or with a malformed
- * token) are ignored as the SDK ignores them, and a scripted start failure throws.
+ * partner parameters, and ad revenue. It keeps what it was sent; events and revenue before the
+ * start (or events with a malformed token) are ignored as the SDK ignores them, and a scripted
+ * start failure throws. The attribution it answers is a field that tests change over time.
  */
 import type { Clock } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -55,12 +56,20 @@ export interface SentAdjustEvent {
   readonly partnerParameters: Readonly<Record<string, string>>;
 }
 
+/** One ad revenue report: where it came from, the amount and its currency. */
+export interface AdjustAdRevenue {
+  readonly source: string;
+  readonly revenue: number;
+  readonly currency: string;
+}
+
 const TOKEN = /^[a-z0-9]{6}$/;
 const APP_TOKEN = /^[a-z0-9]{12}$/;
 
 export class AdjustSdk extends StandIn {
   #config: AdjustConfig | null = null;
   readonly sentEvents: SentAdjustEvent[] = [];
+  readonly sentAdRevenues: AdjustAdRevenue[] = [];
   sdkVersion = "standin-1.0.0";
 
   constructor(log: CallLog = new CallLog(), clock?: Clock) {
@@ -95,6 +104,14 @@ export class AdjustSdk extends StandIn {
       if (!this.#config) return new Dropped("Adjust not initialised");
       if (!TOKEN.test(event.eventToken)) return new Dropped(`Malformed Event Token '${event.eventToken}'`);
       this.sentEvents.push(sent);
+      return undefined;
+    });
+  }
+
+  trackAdRevenue(adRevenue: AdjustAdRevenue): void {
+    this.callSync("trackAdRevenue", [{ ...adRevenue }], () => {
+      if (!this.#config) return new Dropped("Adjust not initialised");
+      this.sentAdRevenues.push({ ...adRevenue });
       return undefined;
     });
   }

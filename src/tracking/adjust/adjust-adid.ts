@@ -1,11 +1,12 @@
-/** The Adjust device id once Adjust has started (asked once, then kept), else null. */
-import { serviceLocator } from "../../core/locator/service-locator";
-import { AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
-import { adjustState } from "./adjust-start";
+/**
+ * The Adjust device id: none before Adjust started; the one known in memory at once (refreshed
+ * in the background), else the shared fetch's answer, which gives none when Adjust says nothing
+ * within 5 s.
+ */
+import { adjustState } from "./adjust-state";
 
 export async function adjustAdid(): Promise<string | null> {
   const state = adjustState();
   if (!state.started) return null;
-  state.adid ??= await serviceLocator().get(AdjustSdkToken).getAdid();
-  return state.adid;
+  return state.adid.get();
 }

@@ -1,53 +1,20 @@
 /**
- * Starting Adjust during the analytics start-up. This is the least form the tracker needs: it
- * builds the start configuration, starts the SDK and remembers that it did; the attribution
- * handling, the launch attribution checks and the connectivity figure come with the full Adjust
- * start-up.
+ * Starting Adjust during the analytics start-up, and what follows it there: the attribution user
+ * properties when no attribution callback came yet, and the launch attribution checks, which ask
+ * Adjust at once and again 10, 30, 60, 120, 300 and 600 s later until an attribution is stored.
  */
 
-import type { Clock } from "../../core/clock";
-import { systemClock } from "../../core/clock";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
-import { installDateSetting } from "../../core/settings/shell-settings";
-import {
-  type AdjustAttribution,
-  type AdjustConfig,
-  type AdjustSdk,
-  AdjustSdkToken,
-} from "../../platform/adjust/adjust-sdk";
+import { connectionTypeName } from "../../bridge/device/connection-type";
+import { type Clock, delay, systemClock, TimeoutError, withTimeout } from "../../core/clock";
+import { logError } from "../../core/log";
+import type { AdjustAttribution, AdjustConfig, AdjustSdk } from "../../platform/adjust/adjust-sdk";
 import { type AnalyticsEvent, buildEvent } from "../analytics-event";
 import { trackingConfig } from "../tracking-config";
-
-/** Error kinds the deferred-link handler answers when it cannot queue the link. */
-export type DeferredLinkError = "emptyQueue" | "parseException" | "emptyAction";
-export type DeferredLinkHandler = (link: string | null) => DeferredLinkError | null | undefined;
-
-/** What the Adjust start keeps for the process. */
-export class AdjustState {
-  started = false;
-  startTime: number | null = null;
-  /** The attribution Adjust answered last (one that names something), kept for the process. */
-  attribution: AdjustAttribution | null = null;
-  /** The attribution fetch under way, shared by every caller; null when none runs. */
-  attributionFetch: Promise<AdjustAttribution | null> | null = null;
-  /**
-   * The configuration's "adjustDisableBackgroundSend", null until a configuration was applied;
-   * while true the start leaves background sending to Adjust's default.
-   */
-  disableBackgroundSend: boolean | null = null;
-  /** The device id Adjust gave this install, asked once after the start. */
-  adid: string | null = null;
-}
-
-export const AdjustStateToken = serviceToken<AdjustState>("AdjustState");
-
-export function adjustState(): AdjustState {
-  return serviceLocator().get(AdjustStateToken);
-}
-
-function processAdjustSdk(): AdjustSdk {
-  return serviceLocator().get(AdjustSdkToken);
-}
+import { adjustAdid } from "./adjust-adid";
+import { ADJUST_QUERY_LIMIT_MS, type AdjustContext, adjustState } from "./adjust-state";
+import { checkUserSource, onAttributionChanged, setAttributionUserProperties } from "./attribution";
+import { type DeferredLinkHandler, onDeferredDeepLink } from "./deferred-deep-link";
+import { installAge } from "./install-context";
 
 const DAY_MS = 86_400_000;
 const BACKGROUND_SEND_DAYS = 15;
@@ -57,12 +24,11 @@ const BACKGROUND_SEND_DAYS = 15;
  * configuration said to leave it to Adjust.
  */
 export function adjustStartConfig(
-  onDeferredDeepLink: (link: string | null) => void,
-  onAttributionChanged: (attribution: AdjustAttribution) => void,
+  onDeferredDeepLinkCallback: (link: string | null) => void,
+  onAttributionChangedCallback: (attribution: AdjustAttribution) => void,
   clock: Clock = systemClock,
 ): AdjustConfig {
-  const installed = installDateSetting().value?.getTime() ?? clock.now();
-  const installDays = Math.floor((clock.now() - installed) / DAY_MS);
+  const installDays = Math.floor(installAge(clock) / DAY_MS);
   return {
     appToken: trackingConfig().adjustAppToken,
     environment: "production",
@@ -70,51 +36,117 @@ export function adjustStartConfig(
     preinstallTrackingEnabled: true,
     launchDeferredDeepLink: false,
     sendInBackground: adjustState().disableBackgroundSend ? undefined : installDays < BACKGROUND_SEND_DAYS,
-    onAttributionChanged,
-    onDeferredDeepLink,
+    onAttributionChanged: onAttributionChangedCallback,
+    onDeferredDeepLink: onDeferredDeepLinkCallback,
   };
 }
 
-/** Starts Adjust; throws when the start fails (then Adjust stays not started). */
+/**
+ * Starts Adjust with the app's deferred-link handler and the configuration refresh hook, then
+ * begins the first adid fetch in the background; throws when the start fails (then Adjust stays
+ * not started).
+ */
 export function startAdjust(
   deferredLinkHandler: DeferredLinkHandler,
   attributionChanged: () => void,
-  sdk: AdjustSdk = processAdjustSdk(),
-  clock: Clock = systemClock,
+  context: AdjustContext,
 ): void {
-  const config = adjustStartConfig(
-    (link) => {
-      deferredLinkHandler(link);
-    },
-    () => attributionChanged(),
-    clock,
-  );
-  sdk.initSdk(config);
   const state = adjustState();
+  state.attributionCallbackSeen = false;
+  const config = adjustStartConfig(
+    (link) => onDeferredDeepLink(link, deferredLinkHandler, context.tracker, context.clock),
+    (attribution) => {
+      onAttributionChanged(attribution, attributionChanged, context).catch(logError);
+    },
+    context.clock,
+  );
+  context.sdk.initSdk(config);
   state.started = true;
-  state.startTime = clock.now();
+  state.startTime = context.clock.now();
+  state.context = context;
+  state.adid.begin().catch(logError);
 }
 
-/** "adjust_initialization_failed" for a start that threw. */
+/** Asks the SDK, allowing it 5 s; no answer in time (or a failure) gives `fallback`. */
+async function askWithin<T>(clock: Clock, work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await withTimeout(clock, work(), ADJUST_QUERY_LIMIT_MS);
+  } catch (e) {
+    if (!(e instanceof TimeoutError)) logError(e);
+    return fallback;
+  }
+}
+
+/** "adjust_initialization_failed" for a start that threw, with the connection at that moment. */
 export async function adjustInitializationFailedEvent(
   error: unknown,
-  sdk: AdjustSdk = processAdjustSdk(),
+  sdk: AdjustSdk,
+  clock: Clock = systemClock,
+  networkStatus: () => Promise<string> = () => connectionTypeName(undefined, clock),
 ): Promise<AnalyticsEvent> {
-  let sdkVersion = "";
-  try {
-    sdkVersion = await sdk.getSdkVersion();
-  } catch {
-    sdkVersion = "";
-  }
+  const [sdkVersion, status] = await Promise.all([
+    askWithin(clock, () => sdk.getSdkVersion(), ""),
+    networkStatus().catch((e: unknown) => {
+      logError(e);
+      return "disconnected";
+    }),
+  ]);
   return buildEvent("adjust_initialization_failed", {
     error_message: String(error),
     sdk_version: sdkVersion,
-    network_status: "disconnected",
+    network_status: status,
   });
 }
 
 /** Sets the attribution user properties at start when no attribution callback came yet. */
-export async function applyStartupAttribution(): Promise<void> {}
+export async function applyStartupAttribution(): Promise<void> {
+  const state = adjustState();
+  const context = state.context;
+  if (!state.started || !context || state.attributionCallbackSeen) return;
+  const [attribution, adid] = await Promise.all([
+    state.attribution.get().catch((e: unknown) => {
+      logError(e);
+      return null;
+    }),
+    adjustAdid().catch((e: unknown) => {
+      logError(e);
+      return null;
+    }),
+  ]);
+  if (attribution) await setAttributionUserProperties(context.analytics(), attribution, adid);
+}
 
-/** The launch attribution checks after the start. */
-export function startLaunchAttributionChecks(): void {}
+/** Seconds after the first launch check at which Adjust is asked again. */
+export const LAUNCH_CHECK_DELAYS_S: readonly number[] = [10, 30, 60, 120, 300, 600];
+
+/** One launch check: the adid and the attribution asked together, without a time limit. */
+async function launchCheck(context: AdjustContext, trigger: string): Promise<void> {
+  try {
+    const [adid, attribution] = await Promise.all([context.sdk.getAdid(), context.sdk.getAttribution()]);
+    // Adjust knows no attribution yet: nothing to compare, a later check or the callback brings it.
+    if (attribution) checkUserSource(adid, attribution, trigger, context.tracker);
+  } catch (e) {
+    // A failed question leaves the later checks to run.
+    logError(e);
+  }
+}
+
+async function runLaunchAttributionChecks(context: AdjustContext): Promise<void> {
+  const state = adjustState();
+  await launchCheck(context, "app_launch");
+  let previous = 0;
+  for (const seconds of LAUNCH_CHECK_DELAYS_S) {
+    if (state.attributionStored) return;
+    await delay(context.clock, (seconds - previous) * 1000);
+    previous = seconds;
+    if (state.attributionStored) return;
+    await launchCheck(context, `app_launch_delayed_${seconds}`);
+  }
+}
+
+/** The launch attribution checks, in the background; they end on their own. */
+export function startLaunchAttributionChecks(): void {
+  const state = adjustState();
+  if (!state.started || !state.context) return;
+  runLaunchAttributionChecks(state.context).catch(logError);
+}

@@ -1,20 +1,21 @@
 /**
- * The install's attribution as the request body sends it: the copy stored under
- * "cached_adjust_attribution" when it names a network or a campaign, else what Adjust answers
- * (through one shared fetch with a 5 s limit), else the stored copy.
+ * The install's attribution: its stored copy under "cached_adjust_attribution" (what the request
+ * body sends when it names a network or a campaign, else what Adjust answers through the shared
+ * fetch), the "user_source" report whenever the attribution differs from the stored copy, the
+ * attribution user properties, and the handling of Adjust's attribution callback.
  */
-import { type Clock, systemClock, TimeoutError, withTimeout } from "../../core/clock";
-import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { type PlayerPrefsStore, playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { defineValue, f } from "../../core/value";
-import { type AdjustAttribution, type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
-import { adjustState } from "./adjust-start";
+import type { AdjustAttribution } from "../../platform/adjust/adjust-sdk";
+import type { FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
+import { buildEvent } from "../analytics-event";
+import type { AnalyticsTracker } from "../analytics-tracker";
+import { adjustAdid } from "./adjust-adid";
+import { type AdjustContext, adjustState, secondsSinceStart } from "./adjust-state";
 
 /** The raw preference key of the stored attribution (a JSON text). */
 export const CACHED_ATTRIBUTION_KEY = "cached_adjust_attribution";
-
-const ADJUST_QUERY_LIMIT_MS = 5000;
 
 export class CachedAttribution extends defineValue("CachedAttribution", {
   trackerToken: f.string().nullable(),
@@ -80,56 +81,127 @@ export function readStoredAttribution(
   }
 }
 
-function namesSomething(a: AdjustAttribution): boolean {
-  return [a.trackerToken, a.trackerName, a.network, a.campaign, a.adgroup, a.creative].some((v) => !!v);
-}
-
 export interface AttributionSources {
-  readonly sdk?: AdjustSdk;
-  readonly clock?: Clock;
   readonly store?: PlayerPrefsStore;
-}
-
-/** One fetch from Adjust; an answer that names nothing, or none within 5 s, leaves the kept one. */
-async function fetchAttribution(sdk: AdjustSdk, clock: Clock): Promise<AdjustAttribution | null> {
-  const state = adjustState();
-  try {
-    const answer = await withTimeout(clock, sdk.getAttribution(), ADJUST_QUERY_LIMIT_MS).catch((e) => {
-      if (e instanceof TimeoutError) return null;
-      throw e;
-    });
-    if (answer && namesSomething(answer)) state.attribution = answer;
-    return state.attribution;
-  } finally {
-    state.attributionFetch = null;
-  }
-}
-
-/** The kept attribution (refreshed in the background), else the shared fetch's answer. */
-function cachedAttribution(sdk: AdjustSdk, clock: Clock): Promise<AdjustAttribution | null> {
-  const state = adjustState();
-  const known = state.attribution;
-  if (known) {
-    state.attributionFetch ??= fetchAttribution(sdk, clock);
-    state.attributionFetch.catch(logError);
-    return Promise.resolve(known);
-  }
-  state.attributionFetch ??= fetchAttribution(sdk, clock);
-  return state.attributionFetch;
 }
 
 export async function getAttribution(sources: AttributionSources = {}): Promise<CachedAttribution | null> {
   const stored = readStoredAttribution(sources.store);
   if (stored && (stored.network || stored.campaign)) return stored;
-  if (!adjustState().started) return stored;
+  const state = adjustState();
+  if (!state.started) return stored;
   try {
-    const fetched = await cachedAttribution(
-      sources.sdk ?? serviceLocator().get(AdjustSdkToken),
-      sources.clock ?? systemClock,
-    );
+    const fetched = await state.attribution.get();
     return fetched ? CachedAttribution.of(fetched) : stored;
   } catch (e) {
     logError(e);
     return stored;
   }
+}
+
+/** A value Adjust gave as text (whatever it is at run time); `missing` when it gave none. */
+function textOf(value: unknown, missing: string): string {
+  return value === null || value === undefined ? missing : String(value);
+}
+
+/** The stored form: fixed keys in a fixed order, "" for a missing text, 0 for a missing amount. */
+export function storedAttributionText(a: AdjustAttribution): string {
+  const amount = a.costAmount;
+  return JSON.stringify({
+    network: textOf(a.network, ""),
+    adgroup: textOf(a.adgroup, ""),
+    campaign: textOf(a.campaign, ""),
+    creative: textOf(a.creative, ""),
+    clickLabel: textOf(a.clickLabel, ""),
+    trackerName: textOf(a.trackerName, ""),
+    trackerToken: textOf(a.trackerToken, ""),
+    costType: textOf(a.costType, ""),
+    costAmount: typeof amount === "number" && Number.isFinite(amount) ? amount : 0,
+    costCurrency: textOf(a.costCurrency, ""),
+  });
+}
+
+const textOrNull = (v: unknown): string => textOf(v, "null");
+
+/**
+ * Stores the attribution and reports "user_source" when it differs from the stored copy; the
+ * same attribution is thus reported once per install.
+ */
+export function checkUserSource(
+  adid: string | null,
+  attribution: AdjustAttribution,
+  trigger: string,
+  tracker: Pick<AnalyticsTracker, "track">,
+  store: PlayerPrefsStore = playerPrefsStore(),
+): void {
+  const text = storedAttributionText(attribution);
+  if (store.getString(CACHED_ATTRIBUTION_KEY, null) === text) return;
+  adjustState().attributionStored = true;
+  store.setString(CACHED_ATTRIBUTION_KEY, text);
+  const amount = attribution.costAmount;
+  tracker.track(
+    buildEvent("user_source", {
+      adid: textOrNull(adid),
+      network: textOrNull(attribution.network),
+      adgroup: textOrNull(attribution.adgroup),
+      campaign: textOrNull(attribution.campaign),
+      creative: textOrNull(attribution.creative),
+      click_label: textOrNull(attribution.clickLabel),
+      tracker_name: textOrNull(attribution.trackerName),
+      tracker_token: textOrNull(attribution.trackerToken),
+      cost_type: textOrNull(attribution.costType),
+      cost_amount: typeof amount === "number" ? amount.toFixed(2) : "null",
+      cost_currency: textOrNull(attribution.costCurrency),
+      trigger,
+    }),
+  );
+}
+
+/** The attribution user properties; a missing or empty value goes as the text "null". */
+export async function setAttributionUserProperties(
+  analytics: Pick<FirebaseAnalytics, "setUserProperty">,
+  attribution: AdjustAttribution,
+  adid: string | null,
+): Promise<void> {
+  const properties: [string, string | null | undefined][] = [
+    ["adj_n", attribution.network],
+    ["adj_c", attribution.campaign],
+    ["adj_ag", attribution.adgroup],
+    ["adj_ac", attribution.creative],
+    ["adj_adid", adid],
+  ];
+  await Promise.all(
+    properties.map(([name, value]) =>
+      analytics.setUserProperty(name, value ? String(value) : "null").catch(logError),
+    ),
+  );
+}
+
+/**
+ * Adjust's attribution callback: the configuration is fetched again, the user properties are set,
+ * "adjust_attribution_changed" is reported and the attribution is checked against the stored one.
+ */
+export async function onAttributionChanged(
+  attribution: AdjustAttribution,
+  attributionChanged: () => void,
+  context: AdjustContext,
+): Promise<void> {
+  adjustState().attributionCallbackSeen = true;
+  try {
+    attributionChanged();
+  } catch (e) {
+    logError(e);
+  }
+  const adid = await adjustAdid().catch((e: unknown) => {
+    logError(e);
+    return null;
+  });
+  await setAttributionUserProperties(context.analytics(), attribution, adid);
+  context.tracker.track(
+    buildEvent("adjust_attribution_changed", {
+      time: secondsSinceStart(context.clock).toFixed(3),
+      adid: adid ?? "",
+    }),
+  );
+  checkUserSource(adid, attribution, "callback", context.tracker);
 }

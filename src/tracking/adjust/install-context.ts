@@ -19,6 +19,11 @@ export function storedInstallDate(clock: Clock = systemClock): Date {
   return installDateSetting().value ?? new Date(clock.now());
 }
 
+/** Milliseconds since the stored install date. */
+export function installAge(clock: Clock = systemClock): number {
+  return clock.now() - storedInstallDate(clock).getTime();
+}
+
 export async function deviceAppInfo(clock: Clock = systemClock): Promise<DeviceAppRequestDto> {
   return new DeviceAppRequestDto({
     version: deviceFacts().appVersion,
