@@ -7,6 +7,14 @@ import {
   reportUsedMemoryInEventsSetting,
   usedMemorySampleIntervalSetting,
 } from "../tracking/performance/performance-monitor";
+import {
+  portBatchSizeSetting,
+  portBlacklistSetting,
+  portDisabledSetting,
+  portEnableAllEventsSetting,
+  portIntervalCapSetting,
+  portIntervalStartSetting,
+} from "../tracking/port/port-settings";
 import { RecordingTracker } from "../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import {
@@ -42,17 +50,7 @@ import {
   newLabelConfigSetting,
   personalizationNewLabelProviderSetting,
 } from "./new-label/new-label-config";
-import {
-  applyPortConfig,
-  PortData,
-  PortDto,
-  portBatchSizeSetting,
-  portBlacklistSetting,
-  portDisabledSetting,
-  portEnableAllEventsSetting,
-  portIntervalCapSetting,
-  portIntervalStartSetting,
-} from "./port-config";
+import { applyPortConfig, PortData, PortDto } from "./port-config";
 
 beforeEach(() => {
   freshTrackingEnv();

@@ -3,6 +3,7 @@ import { configurationModule } from "../../server/modules/configuration-module";
 import { pushTokenModule } from "../../server/modules/push-token-module";
 import { until } from "../api/api-env.testing";
 import { appLaunchCounterSetting, lastPushTokenSetting } from "../core/settings/shell-settings";
+import { portDisabledSetting } from "../tracking/port/port-settings";
 import { abTestNameSetting } from "./ab-test-repository";
 import { adsLiteConfigSetting, defaultAdsConfig } from "./ads/ads-config";
 import { clickToleranceSetting } from "./app/app-settings";
@@ -13,7 +14,6 @@ import {
   scriptedConfigurationEndpoint,
   startConfigurationWorld,
 } from "./config-env.testing";
-import { portDisabledSetting } from "./port-config";
 import { UserTempIdEntity, userTempIdSetting } from "./remote-config-repository";
 
 let w: ConfigurationWorld;
