@@ -6,6 +6,7 @@ import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
 import { configurationModule } from "./configuration-module";
 import { contentFilesModule } from "./content-files-module";
+import { eventPortModule } from "./event-port-module";
 import { feedModule } from "./feed-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
@@ -21,6 +22,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   () => routerModule(),
   () => configurationModule(),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
+  (server) => eventPortModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
   () => feedModule(),
   () => imagesModule(),

@@ -112,6 +112,10 @@ export class DiagnosticsReporter {
   reportPortDeserializationFailed(error: unknown, stack?: string | null): void {
     this.reportFailure("port_analytics_deserialization_failed", error, stack);
   }
+  /** The server refused an event batch for good; the batch was set aside. */
+  reportPortBatchRejected(status: number): void {
+    this.reportError("port_analytics_batch_rejected", { status: String(status) });
+  }
 }
 
 export const DiagnosticsReporterToken = serviceToken<DiagnosticsReporter>("DiagnosticsReporter");

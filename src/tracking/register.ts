@@ -2,12 +2,17 @@
  * The tracking's registrations. Before the start: what the Firebase start and crash reporting
  * keep for the process (the start runs them before any module), with the small state the
  * tracking's free functions share. Module 1: the tracker first, then the diagnostics reporter
- * that reports through it.
+ * that reports through it, the event port's sender and the raw event sink. The sender takes the
+ * endpoint router, the executors and the directories when it is first asked for, which is after
+ * the registrations (the start starts it).
  */
+import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
+import { RequestHelperToken } from "../api/execution/request-helper";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { ConsentStepToken, completedConsentStep } from "./consent/consent-step";
@@ -15,6 +20,8 @@ import { CrashReporter, CrashReporterToken } from "./crash-reporter";
 import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
 import { ExternalScreenNote, ExternalScreenNoteToken } from "./external-screen";
 import { FirebaseStartup, FirebaseStartupToken } from "./firebase-ready";
+import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
+import { RawEventSink, RawEventSinkToken } from "./port/raw-event-sink";
 import { UserIdSource, UserIdToken } from "./user-id";
 import { TapVibration, TapVibrationToken } from "./vibrate-tap";
 
@@ -36,11 +43,23 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(ExternalScreenNoteToken, () => new ExternalScreenNote());
 }
 
-/** Module 1: the tracker and the diagnostics reporter. */
+/** Module 1: the tracker, the diagnostics reporter, the event port's sender and the raw event sink. */
 export function registerTracking(locator: ServiceLocator): void {
   locator.registerLazySingleton(AnalyticsTrackerToken, () => new AnalyticsTracker());
   locator.registerLazySingleton(
     DiagnosticsReporterToken,
     (l) => new DiagnosticsReporter(l.get(AnalyticsTrackerToken)),
   );
+  locator.registerLazySingleton(
+    EventPortSenderToken,
+    (l) =>
+      new EventPortSender(
+        l.get(DiagnosticsReporterToken),
+        l.get(EndpointRouterToken),
+        l.get(AnalyticsTrackerToken),
+        l.get(AppDirectoriesToken),
+        l.get(RequestHelperToken),
+      ),
+  );
+  locator.registerLazySingleton(RawEventSinkToken, (l) => new RawEventSink(l.get(AnalyticsTrackerToken)));
 }

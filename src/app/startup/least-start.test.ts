@@ -12,6 +12,8 @@ import { failure, type Result, success } from "../../core/result";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
+import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
 import { CONTENT_LOAD_LIMIT_MS, loadFeedAtStart, ROUTE_SETTLE_MS, runLeastStart } from "./least-start";
 
 type Outcome = Result<void, undefined>;
@@ -76,6 +78,14 @@ function start(engineFails = false) {
       }) as never,
   );
   locator.registerLazySingleton(
+    EventPortSenderToken,
+    () => ({ startEventPort: () => log.push("event port") }) as never,
+  );
+  locator.registerLazySingleton(
+    RawEventSinkToken,
+    () => ({ listenParameterMaps: () => log.push("raw event sink") }) as never,
+  );
+  locator.registerLazySingleton(
     DeepLinkServiceToken,
     () =>
       ({
@@ -130,6 +140,8 @@ describe("the least start from the splash", () => {
       // The configuration step starts after the device facts and is never waited for.
       expect(log).toEqual([
         "engine",
+        "event port",
+        "raw event sink",
         "analytics",
         "device facts",
         "launch link taken",

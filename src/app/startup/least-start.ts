@@ -1,6 +1,7 @@
 /**
  * What the splash page starts, in its least form until the start-up tasks and the first-route
- * decision exist: the engine is initialised, the analytics start-up runs (it waits for Firebase
+ * decision exist: the engine is initialised, the event port's sender and the raw event sink start
+ * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
  * once, without being waited for (its request carries the facts), the progress and starred maps
@@ -26,6 +27,8 @@ import { resetToHome } from "../../routes/route-navigation";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
+import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
 
 /** How long the splash stays before the home tabs open (the start's shortest loading cover). */
 export const SPLASH_MIN_MS = 1000;
@@ -89,6 +92,12 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
   const links = deps.locator.get(DeepLinkServiceToken);
   const configuration = deps.locator.get(ConfigurationStepToken);
   const bottomSafeArea = deps.hasBottomSafeArea ?? false;
+  try {
+    deps.locator.get(EventPortSenderToken).startEventPort();
+    deps.locator.get(RawEventSinkToken).listenParameterMaps();
+  } catch (error) {
+    logError(error);
+  }
   tracker
     .initAnalytics(
       (link) => links.enqueueDeferredDeepLink(link),

@@ -2,7 +2,7 @@
  * An Adjust world for tests: the tracking world's stand-ins on a fake clock, a tracker and
  * Firebase Analytics that only keep what they are given, and the start over them.
  */
-import type { AnalyticsEvent } from "../analytics-event";
+import { RecordingTracker } from "../recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import { startAdjust } from "./adjust-start";
 import type { AdjustContext } from "./adjust-state";
@@ -10,10 +10,11 @@ import type { DeferredLinkHandler } from "./deferred-deep-link";
 
 export function adjustWorld() {
   const t = freshTrackingEnv();
-  const events: AnalyticsEvent[] = [];
+  const tracker = new RecordingTracker({ clock: t.clock });
+  const events = tracker.events;
   const properties = new Map<string, string | null>();
   const context: AdjustContext = {
-    tracker: { track: (e: AnalyticsEvent) => void events.push(e) },
+    tracker,
     analytics: () => ({
       setUserProperty: async (name: string, value: string | null) => void properties.set(name, value),
     }),

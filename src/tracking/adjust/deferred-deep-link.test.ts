@@ -1,8 +1,9 @@
+import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { AppMessageParser } from "../../bridge/messages/app-message-parser";
 import { DeepLinkService } from "../../bridge/messages/deep-link-service";
 import { recordingHandlers } from "../../bridge/messages/recording-handlers.testing";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import { RecordingTracker } from "../recording-tracker.testing";
 import { adjustWorld } from "./adjust-env.testing";
 import { linkChunks } from "./deferred-deep-link";
 
@@ -30,8 +31,8 @@ describe("a deferred deep link from Adjust", () => {
     const runs: string[] = [];
     const links = new DeepLinkService(
       new AppMessageParser(recordingHandlers((kind, a) => runs.push(`${kind}:${a.value}`))),
-      { track: () => {} } as unknown as AnalyticsTracker,
-      { appLinks: { getInitialLink: async () => null, links: { subscribe: () => ({}) } as never } },
+      new RecordingTracker({ clock: t.clock }),
+      { appLinks: { getInitialLink: async () => null, links: new Subject<string>() } },
     );
     t.start((link) => links.enqueueDeferredDeepLink(link));
     return { ...t, links, runs };
