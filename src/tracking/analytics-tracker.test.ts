@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Completer } from "../core/completer";
 import { captureLog } from "../core/log";
 import { appLaunchCounterSetting } from "../core/settings/shell-settings";
+import { BrowserConnectivity, ConnectivityPlatformToken } from "../platform/device/connectivity";
 import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "./analytics-event";
 import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
 import { freshTrackingEnv } from "./tracking-env.testing";
@@ -16,6 +17,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 
 function setUp(startup: Partial<AnalyticsStartup> = {}) {
   const env = freshTrackingEnv();
+  // A failed Adjust start reports the connection the platform gives, as the app registers it.
+  env.locator.registerSingleton(ConnectivityPlatformToken, new BrowserConnectivity());
   const tracker = new AnalyticsTracker({
     clock: env.clock,
     startup: { firebaseReady: env.startFirebase, ...startup },
@@ -158,10 +161,32 @@ describe("AnalyticsTracker before and at its start", () => {
     const failed = t.tracked.find((e) => e.name === "adjust_initialization_failed");
     expect(failed?.param("error_message")).toBe("Error: native library missing");
     expect(failed?.param("sdk_version")).toBe("standin-9.9.9");
+    // Node has no network information, which the browser's connectivity reads as a wired link.
+    expect(failed?.param("network_status")).toBe("wifi");
     expect(t.tracker.isStarted).toBe(true);
     t.tracker.track(plainEvent("ruzuzive_start"));
     expect(t.firebaseNames()).toContain("ruzuzive_start");
     expect(t.adjust.sentEvents).toEqual([]);
+  });
+});
+
+describe("AnalyticsTracker with a silent Adjust", () => {
+  it("finishes its start, and gives up on the adid and attribution after 5 s", async () => {
+    const t = setUp();
+    t.adjust.script.on("getAdid", { silent: true });
+    t.adjust.script.on("getAttribution", { silent: true });
+    let done = false;
+    const starting = t.start().then(() => {
+      done = true;
+    });
+    await t.clock.advance(0);
+    expect(t.tracker.isStarted).toBe(true);
+    expect(t.tracked.map((e) => e.name)).toContain("APPLICATION_OPEN");
+    await t.clock.advance(4999);
+    expect(done).toBe(false);
+    await t.clock.advance(1);
+    await starting;
+    expect(t.firebase.analytics.userProperties.has("adj_adid")).toBe(false);
   });
 });
 
