@@ -15,10 +15,6 @@ export class RawEventSink {
   listenParameterMaps(): void {
     this.#subscription ??= this.tracker.parameterMaps.subscribe(() => {});
   }
-
-  get isListening(): boolean {
-    return this.#subscription !== null;
-  }
 }
 
 export const RawEventSinkToken = serviceToken<RawEventSink>("RawEventSink");
