@@ -25,6 +25,7 @@ import { registerContentRepository, registerMixinServices } from "../content/reg
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
+import { registerPaletteRepository } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
@@ -77,6 +78,7 @@ export const appModules: RegistrationModules = {
     registerPictureFileStorage,
     registerStorageSweeper,
     registerContentRepository,
+    registerPaletteRepository,
     registerToastService,
     registerPushTokenRepository,
     registerRemoteConfigRepositories,

@@ -11,7 +11,7 @@
  * that is not such an object, or an array of the wrong things, fails the read.
  */
 import { defineValue, f } from "../../core/value";
-import { PaletteColor } from "../../palettes/palette-color";
+import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "../../palettes/palette-color";
 import { SavedPaintParameters, SaveStep, TexturePoint, valueSet } from "./save-data";
 
 export class SavePointDb extends defineValue("SavePointDb", { i: f.int(), j: f.int() }) {}
@@ -118,23 +118,19 @@ export function decodeSteps(text: string, textureHeight: number): SaveStep[] {
 
 // ---- colours ----
 
-function colorJson(color: PaletteColor): { id: string; color: number; alpha: number } {
-  return { id: color.id, color: color.color >>> 0, alpha: color.alpha };
-}
-
 /** "colors", then "harmony" only when the picture has harmony colours (an empty set included). */
 export function encodeColors(colors: Iterable<PaletteColor>, harmony: Iterable<PaletteColor> | null): string {
-  const object: Record<string, unknown> = { colors: [...colors].map(colorJson) };
-  if (harmony !== null) object.harmony = [...harmony].map(colorJson);
+  const object: Record<string, unknown> = { colors: [...colors].map(paletteColorToJson) };
+  if (harmony !== null) object.harmony = [...harmony].map(paletteColorToJson);
   return JSON.stringify(object);
 }
 
 function decodeColor(value: unknown, what: string): PaletteColor {
-  const object = objectAt(value, what);
-  if (typeof object.id !== "string") throw new SaveFormatError(`${what}: "id" must be a text`);
-  // The low 32 bits of the stored integer: alpha, red, green and blue, 8 bits each.
-  const argb = Number(BigInt.asUintN(32, BigInt(intAt(object, "color", what))));
-  return new PaletteColor({ id: object.id, color: argb, alpha: intAt(object, "alpha", what) });
+  try {
+    return paletteColorFromJson(value, what);
+  } catch (error) {
+    throw new SaveFormatError((error as Error).message);
+  }
 }
 
 export interface DecodedColors {
