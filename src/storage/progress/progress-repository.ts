@@ -85,6 +85,8 @@ export class ProgressRepository {
   #progress = PictureRefMap.of<PictureProgressData>();
   readonly #changes = new Subject<ProgressChanges>();
   readonly #queue = new KeyedQueue();
+  /** The palette last chosen for each picture in this run, by the picture's text id; never stored. */
+  readonly #lastPaletteIds = new Map<string, string>();
 
   constructor(
     readonly database: AppDatabase,
@@ -116,6 +118,15 @@ export class ProgressRepository {
 
   isSolved(ref: PictureRef): boolean {
     return this.progressOf(ref).isSolved;
+  }
+
+  /** The palette id last chosen in this run for the picture of this text id (`pictureIdText`). */
+  lastPaletteId(pictureIdText: string): string | null {
+    return this.#lastPaletteIds.get(pictureIdText) ?? null;
+  }
+
+  setLastPaletteId(pictureIdText: string, paletteId: string): void {
+    this.#lastPaletteIds.set(pictureIdText, paletteId);
   }
 
   /**

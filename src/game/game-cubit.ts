@@ -1,0 +1,917 @@
+/**
+ * `GameCubit`: the state holder of one opened picture. It builds the first `GameState`, loads the
+ * picture under its time limits and runs the session around it (the route animation, the board's
+ * viewport, the start animation, then the start events, the tool and the palettes), turns board
+ * taps into fills and save steps, selects colours, palettes and tools, undoes, and zooms the board
+ * back out. It owns the picture's engine texture, and once the board registered them the game
+ * surface and its fill animator; closing releases the fills, the surface, then the texture.
+ *
+ * Every state change is a copy of the current state with some fields replaced; an operation that
+ * emits after a wait first checks that the holder is still open.
+ *
+ * When no palette holds the selected colour id (a used colour dropped, a palette gone), the first
+ * colour of the first palette that has one is selected, and taps, tools and selections go on with
+ * it instead of failing.
+ */
+import type { Subscription } from "rxjs";
+import type { PictureRef } from "../content/picture-ref";
+import { CancelTokenSource } from "../core/cancel";
+import { type Clock, delay, type TimerHandle } from "../core/clock";
+import { Completer } from "../core/completer";
+import { defineEnum, type EnumMember } from "../core/enumeration";
+import { paramToken } from "../core/locator/service-locator";
+import { logError } from "../core/log";
+import { Cubit } from "../core/cubit";
+import { blendOverWhite } from "../engine/mosaix-texture";
+import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
+import { builtInPalettes } from "../palettes/built-in-palettes";
+import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
+import type { PaletteRepository } from "../palettes/palette-repository";
+import type { ShowPaletteEditorSheet } from "../palettes/palette-editor-sheet";
+import { firstColorOf, type Palette } from "../palettes/palettes";
+import type { PictureSaveData } from "../storage/database/save-data";
+import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import type { ProgressRepository } from "../storage/progress/progress-repository";
+import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import { buildEvent } from "../tracking/analytics-event";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { GameAds } from "../tracking/ads/game-ads";
+import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import type { PackLookup } from "../content/pack-lookup";
+import { STORY_CATEGORY_ID } from "../content/pack-lookup";
+import type { PictureData } from "../content/picture-data";
+import type { Size } from "../ui_kit/geometry/geometry";
+import { isPhoneWidth, designWidthFor } from "../ui_kit/scaling/design-scale";
+import { ToastData } from "../ui_kit/toast/toast-data";
+import type { ToastHandle, ToastService } from "../ui_kit/toast/toast-service";
+import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
+import type { AppLifecycle, AppLifecycleListener } from "./app-lifecycle";
+import type { BoardContext } from "./board-view-animator";
+import {
+  checkZoneChange,
+  stepAt,
+  trimmedUsedColors,
+  undoLastStep,
+  usedColorOf,
+  WHITE,
+  withStep,
+  withUsedColor,
+} from "./colouring";
+import {
+  eraserTutorialShownSetting,
+  holdAndSlideTutorialShownSetting,
+  inspirationTutorialShownSetting,
+  logPicDownloadEventsSetting,
+  pickerTutorialShownSetting,
+  userColorTutorialShownSetting,
+} from "./game-settings";
+import { GameState, UniqueHeroTag } from "./game-state";
+import {
+  highlightViewModelOf,
+  PaintParameters,
+  type Tool,
+  ToolMode,
+  ToolType,
+  TutorialState,
+  TutorialType,
+} from "./game-values";
+import type { HintOfferTimer } from "./hints/hint-offer-timer";
+import type { HintsRepository } from "./hints/hints-repository";
+import type { LevelLoader } from "./level-loader";
+import type { LevelTryData } from "./level-try-data";
+import { createMosaixTraceLog, type TraceLog } from "./trace-log";
+
+export const LOADING_CLOSE_BUTTON_MS = 10_000;
+export const SESSION_START_LIMIT_MS = 90_000;
+export const RESUME_PAUSE_MS = 250;
+export const INSPIRATION_TUTORIAL_DELAY_MS = 4000;
+export const USER_COLOR_TUTORIAL_DELAY_MS = 350;
+
+/** How a session start ended. */
+export const InitializeStatus = defineEnum("_InitializeStatus", {
+  success: {},
+  failure: {},
+  canceledByUser: {},
+});
+export type InitializeStatus = EnumMember<typeof InitializeStatus>;
+
+/** The game surface as the game holds it (the board's `MosaixViewport`). */
+export interface GameViewport {
+  readonly textureId: number;
+  disposeGameSurface(): Promise<void>;
+}
+
+/** The fill animator the board made with the game surface. */
+export interface GameFillAnimator {
+  animateFill(x: number, y: number, onScreen: Size, onDone?: (() => void) | null): Promise<void>;
+  finishAllFills(): void;
+}
+
+/** What the game asks of the content catalogue. */
+export interface GameContent extends PackLookup {
+  findPicture(id: number): PictureData | null;
+}
+
+/** The game's window onto the platform and the app around it. */
+export interface GamePlatform {
+  readonly clock: Clock;
+  readonly navigatorKey: NavigatorKey;
+  readonly lifecycle: AppLifecycle;
+  /** The screen while a navigator context exists (the banner height is measured on it). */
+  screenMetrics(): ScreenMetrics | null;
+  /** The banner height kept under the board, logical pixels. */
+  reservedBannerHeight(hasBottomSafeArea: boolean): number;
+  showConnectionError(context: NavigationContext): void;
+  /** A non-fatal crash report. */
+  recordError(error: unknown, stack?: string | null): void;
+  vibrateTap(): Promise<void>;
+  translate(key: string): string;
+  showPaletteEditorSheet: ShowPaletteEditorSheet;
+}
+
+export interface GameCubitDeps {
+  readonly content: GameContent;
+  readonly levelLoader: LevelLoader;
+  readonly ads: GameAds;
+  readonly tracker: AnalyticsTracker;
+  readonly hintOfferTimer: HintOfferTimer;
+  readonly hintsRepository: HintsRepository;
+  readonly toastService: ToastService;
+  readonly gameSettings: Pick<GameSettingsRepository, "gameSettings">;
+  readonly progressRepository: ProgressRepository;
+  readonly performanceReporter: GamePerformanceReporter;
+  readonly adBreakController: GameAdBreakController;
+  readonly paletteRepository: PaletteRepository;
+  readonly platform: GamePlatform;
+  /** The trace log straight to Firebase Analytics; the tracker's own by default. */
+  readonly traceLog?: TraceLog;
+}
+
+/** The text form of a category-id set: "{12, 37}", "{}" when empty. */
+function categoriesText(categories: ReadonlySet<number> | undefined): string {
+  return `{${[...(categories ?? [])].join(", ")}}`;
+}
+
+/** The whole pan and zoom of the board, as the view update reads it (Part of the board). */
+function maxScaleOf(board: BoardContext | null): number {
+  return board ? board.transform.value.maxScaleOnAxis() : 1;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+export class GameCubit extends Cubit<GameState> {
+  readonly initializeData: GameInitializeData;
+  readonly tryId: string;
+  readonly cancelTokenSource = new CancelTokenSource();
+  readonly navigationFinished = new Completer<void>();
+  readonly startAnimationFinished = new Completer<void>();
+  readonly viewportLoaded = new Completer<void>();
+  segmentStart: number;
+  sessionStart: number | null = null;
+  tapsTotal = 0;
+  tapsHit = 0;
+  viewport: GameViewport | null = null;
+  fillAnimator: GameFillAnimator | null = null;
+  /** The board's transformation and its animator, once the board handed them over. */
+  boardContext: BoardContext | null = null;
+  #boardSize: Size | null = null;
+  readonly #deps: GameCubitDeps;
+  readonly #trace: TraceLog;
+  #subscriptions: Subscription[] = [];
+  #lifecycleListener: AppLifecycleListener | null = null;
+  #closeButtonTimer: TimerHandle | null = null;
+  /** Timers of this session that end with it (the start limit, the delayed tutorials, …). */
+  readonly #timers = new Set<TimerHandle>();
+
+  constructor(initializeData: GameInitializeData, deps: GameCubitDeps) {
+    super(firstGameState(initializeData, deps));
+    this.initializeData = initializeData;
+    this.#deps = deps;
+    this.#trace = deps.traceLog ?? createMosaixTraceLog(deps.tracker);
+    this.segmentStart = deps.platform.clock.now();
+    this.tryId = deps.tracker.newUuid();
+    // The session starts right after construction, so the constructor returns before any load.
+    queueMicrotask(() => void this.#initializeGameSession());
+  }
+
+  get #clock(): Clock {
+    return this.#deps.platform.clock;
+  }
+
+  /** The board's laid-out size; set by the board before its first tap reaches the game. */
+  get boardSize(): Size {
+    if (this.#boardSize === null) throw new Error("GameCubit.boardSize read before the board set it");
+    return this.#boardSize;
+  }
+
+  set boardSize(size: Size) {
+    this.#boardSize = size;
+  }
+
+  #copy(changes: Parameters<GameState["copyWith"]>[0]): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  /** Runs `callback` after `ms` unless the game has closed by then. */
+  #after(ms: number, callback: () => void): TimerHandle {
+    const timer = this.#clock.setTimer(ms, () => {
+      this.#timers.delete(timer);
+      if (!this.isClosed) callback();
+    });
+    this.#timers.add(timer);
+    return timer;
+  }
+
+  // ---- the board's hand-shake ----
+
+  /** The board made the game surface (and the fill animator for it). */
+  registerViewport(viewport: GameViewport, fillAnimator: GameFillAnimator | null = null): void {
+    this.#trace("registerViewport");
+    this.viewport = viewport;
+    if (fillAnimator) this.fillAnimator = fillAnimator;
+    this.#copy({ textureId: viewport.textureId });
+  }
+
+  /** The saved steps are replayed and the picture is on screen. */
+  onViewportLoaded(): void {
+    this.#trace("onViewportLoaded");
+    this.viewportLoaded.completeIfPending();
+  }
+
+  /** The route's push animation has finished. */
+  onNavigationFinished(): void {
+    this.#trace("onNavigationFinished");
+    this.navigationFinished.completeIfPending();
+  }
+
+  /** The game view's start animation has finished. */
+  onStartAnimationFinished(): void {
+    this.#trace("onStartAnimationFinished");
+    this.startAnimationFinished.completeIfPending();
+  }
+
+  refreshSolvedFlag(): void {
+    const data = this.state.data;
+    if (!data || this.isClosed) return;
+    this.#copy({ data: data.copyWith({ isSolved: this.#deps.progressRepository.isSolved(this.state.pictureId) }) });
+  }
+
+  setHintsToAdd(count: number): void {
+    if (count === 0) return;
+    this.#copy({ hintsToAdd: count });
+  }
+
+  showUserColorTutorial(): void {
+    if (this.state.tutorialState !== null || userColorTutorialShownSetting().value) return;
+    this.#copy({ tutorialState: new TutorialState({ type: TutorialType.userColorLongTap, inProgress: false }) });
+  }
+
+  /** Removes the overlay tutorial shown now (the game screen owns its overlay entry). */
+  hideTutorial(): void {
+    this.#copy({ tutorialState: null });
+  }
+
+  /**
+   * Offers the inspiration tutorial (four seconds after a tap).
+   * Least form until the inspiration hand-off exists: nothing is offered.
+   */
+  showInspirationTutorial(): void {}
+
+  setOneFingerDragEnabled(flag: boolean): void {
+    this.#copy({ isOneFingerDragEnabled: flag });
+  }
+
+  showLoadingCloseButton(): void {
+    this.#copy({ isLoadingCloseButtonShown: true });
+  }
+
+  // ---- the session ----
+
+  async #initializeGameSession(): Promise<void> {
+    try {
+      this.#closeButtonTimer = this.#clock.setTimer(LOADING_CLOSE_BUTTON_MS, () => {
+        this.#closeButtonTimer = null;
+        if (!this.isClosed) this.showLoadingCloseButton();
+      });
+      const result = await this.#limited(this.loadGameSession(), SESSION_START_LIMIT_MS, InitializeStatus.failure);
+      this.#closeButtonTimer?.cancel();
+      this.#closeButtonTimer = null;
+      if (result !== InitializeStatus.failure || this.isClosed) return;
+      const context = this.#mountedContext();
+      if (!context) return;
+      this.#closeScreenWithError(context);
+      const error = new Error(`GameCubit was not initialized ${result}`);
+      this.#deps.platform.recordError(error, stackOf(error));
+    } catch (error) {
+      this.#failurePath(error);
+    }
+  }
+
+  /** `work`, or `fallback` when `ms` pass first (the work is not stopped); the limit ends with the game. */
+  #limited<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.#after(ms, () => resolve(fallback));
+      const settle = () => {
+        timer.cancel();
+        this.#timers.delete(timer);
+      };
+      work.then(
+        (value) => {
+          settle();
+          resolve(value);
+        },
+        (error) => {
+          settle();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** The navigator's current context when it is mounted; otherwise the bad context is recorded. */
+  #mountedContext(): NavigationContext | null {
+    const context = this.#deps.platform.navigatorKey.currentContext;
+    if (context?.mounted) return context;
+    const error = new Error(`bad context, mounted: ${context === null ? "null" : String(context.mounted)}`);
+    this.#deps.platform.recordError(error, stackOf(error));
+    return null;
+  }
+
+  /** Closes the game screen and shows the connection-error dialog. */
+  #closeScreenWithError(context: NavigationContext): void {
+    context.router.pop();
+    this.#deps.platform.showConnectionError(context);
+  }
+
+  #failurePath(error: unknown): void {
+    this.#deps.platform.recordError(error, stackOf(error));
+    if (this.isClosed) return;
+    const context = this.#mountedContext();
+    if (context) this.#closeScreenWithError(context);
+  }
+
+  async loadGameSession(): Promise<InitializeStatus> {
+    const d = this.#deps;
+    d.hintOfferTimer.restartHintOfferTimers();
+    try {
+      await this.navigationFinished.promise;
+      const level = await d.levelLoader.loadLevelTry(this.initializeData.pictureId);
+      if (this.isClosed) {
+        // Nobody shows it any more: its texture is released here.
+        level.mosaix.dispose();
+        return InitializeStatus.canceledByUser;
+      }
+      if (logPicDownloadEventsSetting().value) {
+        d.tracker.track(
+          buildEvent("pic_content_download_info", {
+            id: level.picture.pictureId.pictureIdText,
+            fill: level.picture.fillType,
+          }),
+        );
+      }
+      this.#copy({ data: level });
+      this.sessionStart = this.#clock.now();
+    } catch (error) {
+      d.tracker.track(buildEvent("pic_local_resource_missing", {}));
+      throw error;
+    }
+    d.adBreakController.startAdBreakTimerIfAllowed();
+    this.#subscriptions.push(
+      d.hintOfferTimer.offerVisibility.subscribe((visible) => this.onTipsBonus(visible)),
+      d.ads.hintsToAdd.subscribe((count) => this.setHintsToAdd(count)),
+      d.ads.changes.subscribe(() => d.adBreakController.cancelAdBreakTimer()),
+      d.adBreakController.ticks.subscribe(() => this.onAdBreakTick()),
+      d.progressRepository.changes.subscribe(() => this.refreshSolvedFlag()),
+      d.paletteRepository.paletteChanges.subscribe(() => void this.loadUserPalette().catch(logError)),
+    );
+    this.#lifecycleListener = d.platform.lifecycle.listen({
+      onResume: () => void this.onAppResumed().catch(logError),
+      onInactive: () => this.onAppInactive(),
+      onPause: () => void this.onAppBackground().catch(logError),
+    });
+
+    await this.viewportLoaded.promise;
+    if (this.isClosed) return InitializeStatus.canceledByUser;
+    this.#copy({ isLoading: false });
+    if (!this.state.data) return InitializeStatus.failure;
+    await this.startAnimationFinished.promise;
+    if (this.isClosed) return InitializeStatus.canceledByUser;
+    this.#copy({ hideLoadingAnimation: true });
+
+    d.ads.tryShowInterstitial("gameBoardStart");
+    if (d.ads.isGameBoardBannerEnabled()) d.ads.showGameBoardBanner();
+    this.#trackStart();
+    await d.platform.vibrateTap();
+    if (this.isClosed) return InitializeStatus.canceledByUser;
+    await this.applyToolToEngine();
+    d.performanceReporter.restartPerformanceSampling(true);
+    void this.loadUserPalette().catch(logError);
+    return InitializeStatus.success;
+  }
+
+  #trackStart(): void {
+    const ref = this.state.pictureId;
+    const data = this.state.data;
+    const params: Record<string, string | number> = { pictureId: ref.originalId };
+    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
+    params.origin = categoriesText(data?.picture.categories);
+    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.start_count = data?.startedCount ?? 0;
+    params.progress = data?.progress ?? 0;
+    params.is_restart = this.initializeData.isRestart ? "1" : "0";
+    this.#deps.tracker.track(buildEvent("ruzuzive_start", params));
+  }
+
+  /**
+   * The hint offer appeared or went away.
+   * Least form until the tips bonus exists: the offer is not shown.
+   */
+  onTipsBonus(_visible: boolean): void {}
+
+  /**
+   * An ad break became due.
+   * Least form until the ad breaks exist: nothing happens.
+   */
+  onAdBreakTick(): void {}
+
+  async onAppResumed(): Promise<void> {
+    const d = this.#deps;
+    d.hintOfferTimer.restartHintOfferTimers();
+    d.adBreakController.startAdBreakTimerIfAllowed();
+    await this.#wait(RESUME_PAUSE_MS);
+    if (this.isClosed) return;
+    this.tapsTotal = 0;
+    this.tapsHit = 0;
+    this.segmentStart = this.#clock.now();
+    if (!d.ads.interstitialJustShown && !d.ads.externalActivity) d.ads.tryShowInterstitial("gameBoardResume");
+  }
+
+  onAppInactive(): void {
+    this.#deps.hintOfferTimer.cancelHintOfferTimers();
+    this.#deps.adBreakController.pauseAdBreakTimer();
+  }
+
+  async onAppBackground(): Promise<void> {
+    if (this.state.saveOrExitInProgress || !this.state.data) return;
+    this.reportRuzuziveProgress("background");
+    await this.finishLevelTry();
+  }
+
+  /**
+   * Reports the colouring progress when the game is left or sent to the background.
+   * Least form until saving on exit exists: nothing is reported.
+   */
+  reportRuzuziveProgress(_action: "back" | "finish" | "background"): void {}
+
+  /**
+   * Saves the level try (steps, progress image, counters).
+   * Least form until saving on exit exists: the save stays in the state only.
+   */
+  async finishLevelTry(): Promise<void> {}
+
+  /** Waits `ms` on the clock; the wait ends early (and quietly) when the game closes. */
+  #wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = this.#clock.setTimer(ms, () => {
+        this.#timers.delete(timer);
+        resolve();
+      });
+      this.#timers.add(timer);
+      this.cancelTokenSource.token.onCancel(() => resolve());
+    });
+  }
+
+  // ---- closing ----
+
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    const d = this.#deps;
+    d.hintsRepository.clearGameValues();
+    this.#closeButtonTimer?.cancel();
+    this.#closeButtonTimer = null;
+    for (const timer of this.#timers) timer.cancel();
+    this.#timers.clear();
+    d.performanceReporter.restartPerformanceSampling(false);
+    const subscriptions = this.#subscriptions;
+    this.#subscriptions = [];
+    for (const subscription of subscriptions) subscription.unsubscribe();
+    d.ads.hideBanner();
+    d.hintOfferTimer.dispose();
+    d.adBreakController.dispose();
+    this.#lifecycleListener?.dispose();
+    this.#lifecycleListener = null;
+    this.fillAnimator?.finishAllFills();
+    const viewport = this.viewport;
+    const texture = this.state.data?.mosaix ?? null;
+    const closing = super.close();
+    try {
+      if (viewport) await viewport.disposeGameSurface();
+    } catch (error) {
+      logError(error);
+    }
+    texture?.dispose();
+    this.viewportLoaded.completeIfPending();
+    this.navigationFinished.completeIfPending();
+    this.startAnimationFinished.completeIfPending();
+    this.cancelTokenSource.cancel();
+    await closing;
+  }
+
+  // ---- colours, palettes and tools ----
+
+  /**
+   * The selected colour and the palette holding it. When no palette holds the selected id, the
+   * first colour of the first palette with one becomes selected (and is emitted) first.
+   */
+  #selected(): { readonly palette: Palette; readonly color: PaletteColor } {
+    const state = this.state;
+    const colorId = state.paintParameters.colorId;
+    const palettes = state.allPalettes;
+    const palette = palettes.find((p) => p.colors.has(colorId));
+    if (palette) return { palette, color: palette.colors.get(colorId) as PaletteColor };
+    const fallback = palettes.find((p) => p.colors.size > 0);
+    const color = fallback ? firstColorOf(fallback) : null;
+    if (!fallback || !color) throw new Error("the game has no palette with a colour");
+    const alpha = fallback.isRecent ? color.alpha : state.paintParameters.alpha;
+    this.#copy({ paintParameters: PaintParameters.color(color.id, alpha) });
+    return { palette: fallback, color };
+  }
+
+  colorPickerModeSet(on: boolean): void {
+    if (!on) {
+      this.#copy({ colorPickerModeActive: false });
+      return;
+    }
+    if (!pickerTutorialShownSetting().value && this.state.pickerTutorialController === null) {
+      const toast = this.#deps.toastService.showToastData(
+        ToastData.tutorial(this.#deps.platform.translate("color_picker_tutorial")),
+      );
+      this.#copy({ pickerTutorialController: toast });
+    }
+    this.#copy({ colorPickerModeActive: true });
+    void this.#deps.platform.vibrateTap();
+  }
+
+  /** The picker button while the picker is off. */
+  enableColorPickerMode(): void {
+    this.#trace("enableColorPickerMode");
+    void this.hideAllTutorialToasts();
+    this.colorPickerModeSet(true);
+  }
+
+  /** The picker button while the picker is on. */
+  disableColorPickerMode(): void {
+    this.#trace("disableColorPickerMode");
+    void this.hideAllTutorialToasts();
+    this.colorPickerModeSet(false);
+  }
+
+  /** A colour swatch was tapped. */
+  async onColorSelected(colorId: string): Promise<void> {
+    void this.hideAllTutorialToasts();
+    const current = this.#selected();
+    const recentColor = current.palette.isRecent ? current.palette.colors.get(colorId) : undefined;
+    const alpha = recentColor ? recentColor.alpha : 255;
+    this.colorPickerModeSet(false);
+    if (!current.palette.colors.has(colorId)) {
+      const holder = this.state.allPalettes.find((p) => p.colors.has(colorId));
+      if (!holder) throw new Error(`no palette of the game holds the colour ${colorId}`);
+      this.#trace("onChangePalette", { selectedPaletteId: holder.id, isFromChangeColor: "true" });
+    }
+    this.#copy({ activeMode: ToolMode.paint, paintParameters: PaintParameters.color(colorId, alpha) });
+    void this.#deps.platform.vibrateTap();
+    await this.applyToolToEngine();
+    this.#deps.hintOfferTimer.onColorUsedForHints();
+  }
+
+  /** A palette was chosen in the panel. */
+  async onPaletteSelected(paletteId: string): Promise<void> {
+    if (paletteId === this.#selected().palette.id) return;
+    const changed = this.onChangePalette(paletteId);
+    void this.#deps.platform.vibrateTap();
+    await changed;
+  }
+
+  async onChangePalette(paletteId: string): Promise<void> {
+    this.#trace("onChangePalette", { paletteId });
+    const palette = this.state.allPalettes.find((p) => p.id === paletteId);
+    const first = palette ? firstColorOf(palette) : null;
+    if (!palette || !first) throw new Error(`the game has no palette ${paletteId} with a colour`);
+    void this.hideAllTutorialToasts();
+    const alpha = palette.isRecent ? first.alpha : this.state.paintParameters.alpha;
+    this.colorPickerModeSet(false);
+    this.#copy({ paintParameters: PaintParameters.color(first.id, alpha) });
+    await this.applyToolToEngine();
+    if (palette.isRecent) {
+      this.#deps.progressRepository.setLastPaletteId(this.state.pictureId.pictureIdText, paletteId);
+    }
+  }
+
+  /** Reads the custom palette (made when missing) into the state. */
+  async loadUserPalette(): Promise<void> {
+    const palette = await this.#deps.paletteRepository.getUserPalette();
+    if (this.isClosed) return;
+    this.#copy({ userPalette: palette });
+  }
+
+  /** Sends the current tool with the selected colour to the texture. */
+  async applyToolToEngine(): Promise<void> {
+    const data = this.state.data;
+    if (!data) return;
+    if (this.state.activeMode === ToolMode.erase) {
+      data.mosaix.selectEraseBucket();
+      return;
+    }
+    const { color } = this.#selected();
+    const alpha = this.state.paintParameters.alpha;
+    data.mosaix.selectBrushBucket(((colorToRgba(color.color) & 0xffffff00) | (alpha & 0xff)) >>> 0);
+  }
+
+  /** The bucket and eraser buttons. */
+  async onChangeTool(tool: Tool): Promise<void> {
+    this.#trace("onChangeTool", { tool: "bucket" });
+    void this.hideAllTutorialToasts();
+    await this.setActiveMode(tool.mode);
+    await this.applyToolToEngine();
+  }
+
+  /**
+   * Switches between paint and erase mode, with the bucket as the tool of either.
+   * The eraser's tutorial toast comes with the game screen.
+   */
+  async setActiveMode(mode: ToolMode): Promise<void> {
+    if (mode === ToolMode.erase) this.#copy({ activeMode: mode, eraseType: ToolType.bucket });
+    else this.#copy({ activeMode: mode, paintType: ToolType.bucket });
+  }
+
+  /** Opens the palette editor on the custom palette; a saved colour becomes selected. */
+  async openPaletteEditor(initial: PaletteColor | null): Promise<void> {
+    const d = this.#deps;
+    d.ads.hideBanner();
+    const colorId = await d.platform.showPaletteEditorSheet(d.platform.navigatorKey.currentContext, initial);
+    if (this.isClosed) return;
+    await this.loadUserPalette();
+    if (this.isClosed) return;
+    if (colorId !== null) {
+      this.#copy({ paintParameters: PaintParameters.color(colorId, this.state.paintParameters.alpha) });
+    }
+    if (d.ads.isGameBoardBannerEnabled()) {
+      d.ads.showGameBoardBanner();
+      d.ads.tryShowInterstitial("gameBoardResume");
+    }
+    queueMicrotask(() => {
+      if (!this.isClosed) this.#after(USER_COLOR_TUTORIAL_DELAY_MS, () => this.showUserColorTutorial());
+    });
+  }
+
+  // ---- tutorial toasts ----
+
+  async #hideToast(
+    field: "eraserTutorialController" | "pickerTutorialController" | "holdAndSlideTutorialController" | "tapAndHoldTutorialController",
+    delayMs = 0,
+  ): Promise<void> {
+    const toast: ToastHandle | null = this.state[field];
+    if (toast === null) return;
+    if (delayMs > 0) await this.#wait(delayMs);
+    toast.hide();
+    if (this.isClosed || this.state[field] !== toast) return;
+    this.#copy({ [field]: null });
+  }
+
+  hideEraserTutorialToast(): Promise<void> {
+    return this.#hideToast("eraserTutorialController");
+  }
+
+  hidePickerTutorialToast(): Promise<void> {
+    return this.#hideToast("pickerTutorialController");
+  }
+
+  hideHoldAndSlideTutorialToast(delayMs = 0): Promise<void> {
+    return this.#hideToast("holdAndSlideTutorialController", delayMs);
+  }
+
+  hideTapAndHoldTutorialToast(): Promise<void> {
+    return this.#hideToast("tapAndHoldTutorialController");
+  }
+
+  /** Starts the four hides side by side. */
+  async hideAllTutorialToasts(): Promise<void> {
+    await Promise.all([
+      this.hideEraserTutorialToast(),
+      this.hidePickerTutorialToast(),
+      this.hideHoldAndSlideTutorialToast(),
+      this.hideTapAndHoldTutorialToast(),
+    ]);
+  }
+
+  // ---- taps and colouring ----
+
+  /** A tap on the board at a texture pixel (in slide mode, every finger position). */
+  async onTap(x: number, y: number): Promise<void> {
+    if (this.state.activeMode !== ToolMode.erase) await this.hideEraserTutorialToast();
+    if (this.isClosed) return;
+    if (this.state.colorPickerModeActive) {
+      this.pickColorAtPoint(x, y);
+      return;
+    }
+    if (!this.state.isOneFingerDragEnabled && this.state.holdAndSlideTutorialController !== null) {
+      holdAndSlideTutorialShownSetting().setValue(true);
+      await this.hideHoldAndSlideTutorialToast();
+    }
+    await this.onBoardTap(x, y);
+    if (this.isClosed) return;
+    this.#copy({ isFirstPictureTap: false });
+    this.#after(INSPIRATION_TUTORIAL_DELAY_MS, () => this.showInspirationTutorial());
+  }
+
+  /** Colours (or erases) the zone at the point. */
+  async onBoardTap(x: number, y: number): Promise<void> {
+    const d = this.#deps;
+    d.hintOfferTimer.onColorUsedForHints();
+    this.tapsTotal += 1;
+    if (this.state.data) {
+      if (this.state.activeMode === ToolMode.erase) await this.#eraseAt(x, y);
+      else await this.#paintAt(x, y);
+    }
+    if (!this.isClosed) d.adBreakController.onBoardTapped();
+  }
+
+  async #eraseAt(x: number, y: number): Promise<void> {
+    const start = this.state.data as LevelTryData;
+    if (start.save.steps.length > 0) {
+      if (this.state.eraserTutorialController !== null) {
+        eraserTutorialShownSetting().setValue(true);
+        await this.hideEraserTutorialToast();
+        if (this.isClosed) return;
+      }
+      const level = this.state.data as LevelTryData;
+      const step = stepAt(x, y, null);
+      const change = checkZoneChange(level, step);
+      if (change !== null) {
+        void this.#deps.platform.vibrateTap();
+        this.#copy({ data: withStep(level, step, change) });
+      }
+    }
+    await this.applyZoneFill(WHITE, x, y);
+  }
+
+  async #paintAt(x: number, y: number): Promise<void> {
+    const { color } = this.#selected();
+    this.tapsHit += 1;
+    const opacity = this.state.paintParameters.alpha;
+    const level = this.state.data as LevelTryData;
+    const step = stepAt(x, y, { color: color.color, opacity });
+    const change = checkZoneChange(level, step);
+    if (change === null) return;
+    this.#copy({ data: withStep(level, step, change) });
+    const rgba = blendOverWhite(color.color, opacity);
+    this.#copy({ data: withUsedColor(this.state.data as LevelTryData, usedColorOf(color.color, opacity)) });
+    this.trimUsedColors();
+    await this.applyZoneFill(rgba, x, y);
+  }
+
+  /** Drops the oldest used colour beyond 16; a dropped selected recent colour gives way to the oldest left. */
+  trimUsedColors(): void {
+    const data = this.state.data;
+    const trimmed = data ? trimmedUsedColors(data) : null;
+    if (!data || !trimmed) return;
+    const current = this.#selected();
+    const droppedSelected =
+      current.palette.isRecent && current.palette.colors.get(this.state.paintParameters.colorId)?.equals(trimmed.dropped) === true;
+    this.#copy({ data: data.copyWith({ save: data.save.copyWith({ colors: trimmed.kept }) }) });
+    const recent = this.state.recentPalette;
+    const oldest = recent ? firstColorOf(recent) : null;
+    if (droppedSelected && oldest) void this.onColorSelected(oldest.id).catch(logError);
+  }
+
+  /** Colours the zone at the point in the texture and animates its fill on the board. */
+  async applyZoneFill(rgba: number, x: number, y: number): Promise<void> {
+    const data = this.state.data;
+    if (data) data.mosaix.setCustomColorAt(x, y, rgba);
+    const animator = this.fillAnimator;
+    if (!animator) return;
+    const zoom = maxScaleOf(this.boardContext);
+    const size = this.boardSize;
+    await animator.animateFill(x, y, { width: size.width * zoom, height: size.height * zoom } as Size);
+  }
+
+  /** Colour-picker mode: takes the colour of the zone at the point and selects it. */
+  pickColorAtPoint(x: number, y: number): void {
+    const data = this.state.data;
+    if (!data) return;
+    const history = data.historyOf(data.mosaix.zoneIndexAt(x, y));
+    const last = history.length > 0 ? history[history.length - 1] : null;
+    const rgb = last === null ? 0xffffff : last.color;
+    const opacity = last === null ? 255 : last.opacity;
+    if (this.state.pickerTutorialController !== null) {
+      pickerTutorialShownSetting().setValue(true);
+      void this.hidePickerTutorialToast();
+    }
+    void this.#deps.platform.vibrateTap();
+    const used = usedColorOf((0xff000000 | (rgb & 0xffffff)) >>> 0, opacity);
+    const picked = withUsedColor(data, used);
+    this.colorPickerModeSet(false);
+    this.#copy({ data: picked });
+    if (this.state.recentPalette === null) return;
+    this.#copy({ activeMode: ToolMode.paint, paintParameters: PaintParameters.color(used.id, opacity) });
+    this.trimUsedColors();
+  }
+
+  // ---- undo and zoom ----
+
+  async onUndoTap(): Promise<void> {
+    this.#trace("onUndoTap");
+    void this.hideAllTutorialToasts();
+    const data = this.state.data;
+    const undo = data ? undoLastStep(data) : null;
+    if (!undo) return;
+    void this.#deps.platform.vibrateTap();
+    this.#copy({ data: undo.level });
+    const { x, y } = undo.last.point;
+    const rgba = undo.previous === null ? WHITE : blendOverWhite(undo.previous.color, undo.previous.opacity);
+    await this.applyZoneFill(rgba, x, y);
+  }
+
+  /** The zoom button: the board goes back to the whole picture and the button hides. */
+  async onScaleButtonTap(): Promise<void> {
+    this.#trace("onScaleButtonTap");
+    const board = this.boardContext;
+    if (board) {
+      const zoom = maxScaleOf(board);
+      const duration = Math.trunc(((zoom - 1) / 100) * 300 + 300);
+      const ended = await board.animateToIdentity(duration);
+      // A return replaced by a newer one leaves the button to that one.
+      if (!ended) return;
+    }
+    if (this.isClosed) return;
+    this.#copy({ isZoomButtonShown: false });
+  }
+}
+
+/** The "started_from" text of a session: the first set origin flag, else the category id. */
+export function ruzuziveOrigin(data: GameInitializeData): string {
+  if (data.isFeatured) return "featured";
+  if (data.isPush) return "push";
+  if (data.isDeeplink) return "deeplink";
+  if (data.isNews) return "news";
+  if (data.isNextPicture) return "next_picture";
+  if (data.isRecommended) return "similar_picture";
+  if (data.isGameboard) return "gameboard";
+  if (data.isPack) return "pack";
+  return data.categoryId === null ? "" : String(data.categoryId);
+}
+
+/** The first state of a game (before anything is loaded). */
+export function firstGameState(data: GameInitializeData, deps: GameCubitDeps): GameState {
+  const ref: PictureRef = data.pictureId;
+  const settings = deps.gameSettings.gameSettings;
+  const pack = deps.content.packForPicture(ref.originalId);
+  const picture = deps.content.findPicture(ref.originalId);
+  const repository = deps.paletteRepository;
+  const lastId = deps.progressRepository.lastPaletteId(ref.pictureIdText);
+  const palette = (lastId !== null ? repository.getPalette(lastId) : null) ?? repository.defaultPalette;
+  const firstColor = (palette ? firstColorOf(palette) : null) ?? firstColorOf(builtInPalettes[0]);
+  return new GameState({
+    pictureId: ref,
+    highlightViewModel: highlightViewModelOf(settings.highlight),
+    hintCount: deps.hintsRepository.hintCount,
+    timingBonusHints: deps.ads.timingBonusHints,
+    timingBonusShowTime: Math.trunc(deps.hintOfferTimer.timingBonusShowTime),
+    isStoryChapterPopupAvailable:
+      pack !== null &&
+      pack.contentCategories.has(STORY_CATEGORY_ID) &&
+      picture !== null &&
+      (picture.description ?? "") !== "",
+    bannerHeightDp: bannerHeightDpOf(deps.platform),
+    heroTag: data.heroTag ?? new UniqueHeroTag(),
+    staticPalettes: builtInPalettes,
+    paintParameters: PaintParameters.color((firstColor as PaletteColor).id, 255),
+    data: null,
+    textureId: null,
+    enableInertion: settings.enableInertion,
+    enableDoubleTapZoom: settings.enableDoubleTapZoom,
+    pickerTutorialController: null,
+    eraserTutorialController: null,
+    holdAndSlideTutorialController: null,
+    tapAndHoldTutorialController: null,
+    userPalette: null,
+    tutorialState: null,
+    inspirationEnabled: settings.inspirationEnabled ? inspirationTutorialShownSetting().value : false,
+  });
+}
+
+/** The banner height under the board in design pixels: 0 without a screen. */
+function bannerHeightDpOf(platform: GamePlatform): number {
+  if (platform.navigatorKey.currentContext === null) return 0;
+  const screen = platform.screenMetrics();
+  if (!screen) return 0;
+  const scale = screen.width / designWidthFor(isPhoneWidth(screen.width));
+  return platform.reservedBannerHeight(screen.safeArea.bottom !== 0) / scale;
+}
+
+export const GameCubitToken = paramToken<GameCubit, GameInitializeData>("GameCubit");
+
+export type { PictureSaveData };

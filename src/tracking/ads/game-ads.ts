@@ -1,0 +1,63 @@
+/**
+ * What the colouring game asks of the ads: the game-board banner, interstitials at the game's
+ * placements, the hints the ads grant, the change notification of the ads bridge, the resume
+ * guard's two flags and the hints a timed offer promises.
+ *
+ * Least form until the ads manager shows ads: the banner is only marked shown or hidden, no
+ * interstitial is shown, no hints are granted and nothing changes.
+ */
+import { type Observable, Subject } from "rxjs";
+import { serviceToken } from "../../core/locator/service-locator";
+
+/** The interstitial placements of the game. */
+export type GameInterstitialPlacement = "gameBoardStart" | "gameBoardBack" | "gameBoardResume" | "gameScreenRuzuzive";
+
+export interface GameAds {
+  /** Hints the timed hint offer promises (`RewardConfig.timingBonusHints`). */
+  readonly timingBonusHints: number;
+  /** Hints granted to the player. */
+  readonly hintsToAdd: Observable<number>;
+  /** The ads bridge's change notification. */
+  readonly changes: Observable<void>;
+  /** An interstitial was just shown (cleared after 6 s). */
+  readonly interstitialJustShown: boolean;
+  /** The player just came back from an external screen (cleared after 7 s). */
+  readonly externalActivity: boolean;
+  hideBanner(): void;
+  isGameBoardBannerEnabled(): boolean;
+  showGameBoardBanner(): void;
+  tryShowInterstitial(placement: GameInterstitialPlacement): void;
+}
+
+export class LeastGameAds implements GameAds {
+  readonly timingBonusHints = 2;
+  readonly interstitialJustShown = false;
+  readonly externalActivity = false;
+  readonly #hintsToAdd = new Subject<number>();
+  readonly #changes = new Subject<void>();
+  bannerShown = false;
+
+  get hintsToAdd(): Observable<number> {
+    return this.#hintsToAdd.asObservable();
+  }
+
+  get changes(): Observable<void> {
+    return this.#changes.asObservable();
+  }
+
+  hideBanner(): void {
+    this.bannerShown = false;
+  }
+
+  isGameBoardBannerEnabled(): boolean {
+    return false;
+  }
+
+  showGameBoardBanner(): void {
+    this.bannerShown = true;
+  }
+
+  tryShowInterstitial(_placement: GameInterstitialPlacement): void {}
+}
+
+export const GameAdsToken = serviceToken<GameAds>("GameAds");
