@@ -25,6 +25,7 @@ import { registerContentRepository, registerMixinServices } from "../content/reg
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
+import { registerGame } from "../game/register";
 import { registerPaletteRepository } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerKitServices } from "../settings/register";
@@ -44,6 +45,8 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager } from "../tracking/ads/register";
+import { registerGameAds } from "../tracking/ads/game-ads";
+import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
@@ -97,6 +100,9 @@ export const appModules: RegistrationModules = {
     registerThemeCubit,
     registerHomeTabsCubit,
     registerHomeTabBar,
+    registerGameAds,
+    registerGamePerformanceReporter,
+    registerGame,
   ],
   afterAll: [],
 };

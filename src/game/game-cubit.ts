@@ -14,35 +14,38 @@
  * it instead of failing.
  */
 import type { Subscription } from "rxjs";
-import type { PictureRef } from "../content/picture-ref";
-import { CancelTokenSource } from "../core/cancel";
-import { type Clock, delay, type TimerHandle } from "../core/clock";
-import { Completer } from "../core/completer";
-import { defineEnum, type EnumMember } from "../core/enumeration";
-import { paramToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
-import { Cubit } from "../core/cubit";
-import { blendOverWhite } from "../engine/mosaix-texture";
-import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
-import { builtInPalettes } from "../palettes/built-in-palettes";
-import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
-import type { PaletteRepository } from "../palettes/palette-repository";
-import type { ShowPaletteEditorSheet } from "../palettes/palette-editor-sheet";
-import { firstColorOf, type Palette } from "../palettes/palettes";
-import type { PictureSaveData } from "../storage/database/save-data";
-import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
-import type { ProgressRepository } from "../storage/progress/progress-repository";
-import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
-import { buildEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
-import type { GameAds } from "../tracking/ads/game-ads";
-import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
-import type { ScreenMetrics } from "../platform/screen/screen-metrics";
 import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";
-import type { Size } from "../ui_kit/geometry/geometry";
-import { isPhoneWidth, designWidthFor } from "../ui_kit/scaling/design-scale";
+import type { PictureRef } from "../content/picture-ref";
+import { CancelTokenSource } from "../core/cancel";
+import type { Clock, TimerHandle } from "../core/clock";
+import { Completer } from "../core/completer";
+import { Cubit } from "../core/cubit";
+import { defineEnum, type EnumMember } from "../core/enumeration";
+import { paramToken } from "../core/locator/service-locator";
+import { logError } from "../core/log";
+import type { FillAnimator } from "../engine/fill-animator";
+import { blendOverWhite } from "../engine/mosaix-texture";
+import type { MosaixViewport } from "../engine/mosaix-viewport";
+import { MenuPage } from "../navigation/menu-page";
+import { currentHomeTab } from "../navigation/navigation-helpers";
+import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
+import { builtInPalettes } from "../palettes/built-in-palettes";
+import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
+import type { ShowPaletteEditorSheet } from "../palettes/palette-editor-sheet";
+import type { PaletteRepository } from "../palettes/palette-repository";
+import { firstColorOf, type Palette } from "../palettes/palettes";
+import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import type { ProgressRepository } from "../storage/progress/progress-repository";
+import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import type { GameAds } from "../tracking/ads/game-ads";
+import { buildEvent } from "../tracking/analytics-event";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import { Size } from "../ui_kit/geometry/geometry";
+import { designWidthFor, isPhoneWidth } from "../ui_kit/scaling/design-scale";
 import { ToastData } from "../ui_kit/toast/toast-data";
 import type { ToastHandle, ToastService } from "../ui_kit/toast/toast-service";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
@@ -80,7 +83,7 @@ import type { HintOfferTimer } from "./hints/hint-offer-timer";
 import type { HintsRepository } from "./hints/hints-repository";
 import type { LevelLoader } from "./level-loader";
 import type { LevelTryData } from "./level-try-data";
-import { createMosaixTraceLog, type TraceLog } from "./trace-log";
+import { directFirebaseLog, type TraceLog } from "./trace-log";
 
 export const LOADING_CLOSE_BUTTON_MS = 10_000;
 export const SESSION_START_LIMIT_MS = 90_000;
@@ -95,18 +98,6 @@ export const InitializeStatus = defineEnum("_InitializeStatus", {
   canceledByUser: {},
 });
 export type InitializeStatus = EnumMember<typeof InitializeStatus>;
-
-/** The game surface as the game holds it (the board's `MosaixViewport`). */
-export interface GameViewport {
-  readonly textureId: number;
-  disposeGameSurface(): Promise<void>;
-}
-
-/** The fill animator the board made with the game surface. */
-export interface GameFillAnimator {
-  animateFill(x: number, y: number, onScreen: Size, onDone?: (() => void) | null): Promise<void>;
-  finishAllFills(): void;
-}
 
 /** What the game asks of the content catalogue. */
 export interface GameContent extends PackLookup {
@@ -153,7 +144,7 @@ function categoriesText(categories: ReadonlySet<number> | undefined): string {
   return `{${[...(categories ?? [])].join(", ")}}`;
 }
 
-/** The whole pan and zoom of the board, as the view update reads it (Part of the board). */
+/** The board's zoom: the largest axis scale of its transformation, 1 before the board handed it over. */
 function maxScaleOf(board: BoardContext | null): number {
   return board ? board.transform.value.maxScaleOnAxis() : 1;
 }
@@ -173,8 +164,8 @@ export class GameCubit extends Cubit<GameState> {
   sessionStart: number | null = null;
   tapsTotal = 0;
   tapsHit = 0;
-  viewport: GameViewport | null = null;
-  fillAnimator: GameFillAnimator | null = null;
+  viewport: MosaixViewport | null = null;
+  fillAnimator: FillAnimator | null = null;
   /** The board's transformation and its animator, once the board handed them over. */
   boardContext: BoardContext | null = null;
   #boardSize: Size | null = null;
@@ -185,12 +176,13 @@ export class GameCubit extends Cubit<GameState> {
   #closeButtonTimer: TimerHandle | null = null;
   /** Timers of this session that end with it (the start limit, the delayed tutorials, …). */
   readonly #timers = new Set<TimerHandle>();
+  #closing = false;
 
   constructor(initializeData: GameInitializeData, deps: GameCubitDeps) {
     super(firstGameState(initializeData, deps));
     this.initializeData = initializeData;
     this.#deps = deps;
-    this.#trace = deps.traceLog ?? createMosaixTraceLog(deps.tracker);
+    this.#trace = deps.traceLog ?? directFirebaseLog(deps.tracker);
     this.segmentStart = deps.platform.clock.now();
     this.tryId = deps.tracker.newUuid();
     // The session starts right after construction, so the constructor returns before any load.
@@ -228,7 +220,7 @@ export class GameCubit extends Cubit<GameState> {
   // ---- the board's hand-shake ----
 
   /** The board made the game surface (and the fill animator for it). */
-  registerViewport(viewport: GameViewport, fillAnimator: GameFillAnimator | null = null): void {
+  registerViewport(viewport: MosaixViewport, fillAnimator: FillAnimator | null = null): void {
     this.#trace("registerViewport");
     this.viewport = viewport;
     if (fillAnimator) this.fillAnimator = fillAnimator;
@@ -256,7 +248,9 @@ export class GameCubit extends Cubit<GameState> {
   refreshSolvedFlag(): void {
     const data = this.state.data;
     if (!data || this.isClosed) return;
-    this.#copy({ data: data.copyWith({ isSolved: this.#deps.progressRepository.isSolved(this.state.pictureId) }) });
+    this.#copy({
+      data: data.copyWith({ isSolved: this.#deps.progressRepository.isSolved(this.state.pictureId) }),
+    });
   }
 
   setHintsToAdd(count: number): void {
@@ -266,7 +260,9 @@ export class GameCubit extends Cubit<GameState> {
 
   showUserColorTutorial(): void {
     if (this.state.tutorialState !== null || userColorTutorialShownSetting().value) return;
-    this.#copy({ tutorialState: new TutorialState({ type: TutorialType.userColorLongTap, inProgress: false }) });
+    this.#copy({
+      tutorialState: new TutorialState({ type: TutorialType.userColorLongTap, inProgress: false }),
+    });
   }
 
   /** Removes the overlay tutorial shown now (the game screen owns its overlay entry). */
@@ -296,7 +292,11 @@ export class GameCubit extends Cubit<GameState> {
         this.#closeButtonTimer = null;
         if (!this.isClosed) this.showLoadingCloseButton();
       });
-      const result = await this.#limited(this.loadGameSession(), SESSION_START_LIMIT_MS, InitializeStatus.failure);
+      const result = await this.#limited(
+        this.loadGameSession(),
+        SESSION_START_LIMIT_MS,
+        InitializeStatus.failure,
+      );
       this.#closeButtonTimer?.cancel();
       this.#closeButtonTimer = null;
       if (result !== InitializeStatus.failure || this.isClosed) return;
@@ -486,8 +486,19 @@ export class GameCubit extends Cubit<GameState> {
 
   // ---- closing ----
 
+  /** True from the start of `close`: nothing started after that emits. */
+  override get isClosed(): boolean {
+    return this.#closing || super.isClosed;
+  }
+
+  /**
+   * Ends the game: timers, subscriptions, the banner, the hint offers and the lifecycle listener
+   * go; pending fills are baked; the game surface is released (waited for), then the texture;
+   * a session still waiting resumes and finds the game closed.
+   */
   override async close(): Promise<void> {
     if (this.isClosed) return;
+    this.#closing = true;
     const d = this.#deps;
     d.hintsRepository.clearGameValues();
     this.#closeButtonTimer?.cancel();
@@ -504,20 +515,17 @@ export class GameCubit extends Cubit<GameState> {
     this.#lifecycleListener?.dispose();
     this.#lifecycleListener = null;
     this.fillAnimator?.finishAllFills();
-    const viewport = this.viewport;
-    const texture = this.state.data?.mosaix ?? null;
-    const closing = super.close();
     try {
-      if (viewport) await viewport.disposeGameSurface();
+      await this.viewport?.disposeGameSurface();
     } catch (error) {
       logError(error);
     }
-    texture?.dispose();
+    this.state.data?.mosaix.dispose();
     this.viewportLoaded.completeIfPending();
     this.navigationFinished.completeIfPending();
     this.startAnimationFinished.completeIfPending();
     this.cancelTokenSource.cancel();
-    await closing;
+    await super.close();
   }
 
   // ---- colours, palettes and tools ----
@@ -670,7 +678,11 @@ export class GameCubit extends Cubit<GameState> {
   // ---- tutorial toasts ----
 
   async #hideToast(
-    field: "eraserTutorialController" | "pickerTutorialController" | "holdAndSlideTutorialController" | "tapAndHoldTutorialController",
+    field:
+      | "eraserTutorialController"
+      | "pickerTutorialController"
+      | "holdAndSlideTutorialController"
+      | "tapAndHoldTutorialController",
     delayMs = 0,
   ): Promise<void> {
     const toast: ToastHandle | null = this.state[field];
@@ -740,8 +752,7 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   async #eraseAt(x: number, y: number): Promise<void> {
-    const start = this.state.data as LevelTryData;
-    if (start.save.steps.length > 0) {
+    if ((this.state.data as LevelTryData).save.steps.length > 0) {
       if (this.state.eraserTutorialController !== null) {
         eraserTutorialShownSetting().setValue(true);
         await this.hideEraserTutorialToast();
@@ -750,12 +761,11 @@ export class GameCubit extends Cubit<GameState> {
       const level = this.state.data as LevelTryData;
       const step = stepAt(x, y, null);
       const change = checkZoneChange(level, step);
-      if (change !== null) {
-        void this.#deps.platform.vibrateTap();
-        this.#copy({ data: withStep(level, step, change) });
-      }
+      if (change === null) return;
+      void this.#deps.platform.vibrateTap();
+      this.#copy({ data: withStep(level, step, change) });
+      await this.applyZoneFill(WHITE, x, y);
     }
-    await this.applyZoneFill(WHITE, x, y);
   }
 
   async #paintAt(x: number, y: number): Promise<void> {
@@ -780,7 +790,8 @@ export class GameCubit extends Cubit<GameState> {
     if (!data || !trimmed) return;
     const current = this.#selected();
     const droppedSelected =
-      current.palette.isRecent && current.palette.colors.get(this.state.paintParameters.colorId)?.equals(trimmed.dropped) === true;
+      current.palette.isRecent &&
+      current.palette.colors.get(this.state.paintParameters.colorId)?.equals(trimmed.dropped) === true;
     this.#copy({ data: data.copyWith({ save: data.save.copyWith({ colors: trimmed.kept }) }) });
     const recent = this.state.recentPalette;
     const oldest = recent ? firstColorOf(recent) : null;
@@ -795,7 +806,7 @@ export class GameCubit extends Cubit<GameState> {
     if (!animator) return;
     const zoom = maxScaleOf(this.boardContext);
     const size = this.boardSize;
-    await animator.animateFill(x, y, { width: size.width * zoom, height: size.height * zoom } as Size);
+    await animator.animateFill(x, y, Size.of(size.width * zoom, size.height * zoom));
   }
 
   /** Colour-picker mode: takes the colour of the zone at the point and selects it. */
@@ -851,8 +862,14 @@ export class GameCubit extends Cubit<GameState> {
   }
 }
 
-/** The "started_from" text of a session: the first set origin flag, else the category id. */
-export function ruzuziveOrigin(data: GameInitializeData): string {
+/**
+ * The "started_from" text of a session: the first set origin flag, else the home tab shown
+ * ("daily", "search"), else the category id ("" without one).
+ */
+export function ruzuziveOrigin(
+  data: GameInitializeData,
+  homeTab: MenuPage | null = currentHomeTab(),
+): string {
   if (data.isFeatured) return "featured";
   if (data.isPush) return "push";
   if (data.isDeeplink) return "deeplink";
@@ -861,6 +878,8 @@ export function ruzuziveOrigin(data: GameInitializeData): string {
   if (data.isRecommended) return "similar_picture";
   if (data.isGameboard) return "gameboard";
   if (data.isPack) return "pack";
+  if (homeTab === MenuPage.daily) return "daily";
+  if (homeTab === MenuPage.search) return "search";
   return data.categoryId === null ? "" : String(data.categoryId);
 }
 
@@ -881,8 +900,7 @@ export function firstGameState(data: GameInitializeData, deps: GameCubitDeps): G
     timingBonusHints: deps.ads.timingBonusHints,
     timingBonusShowTime: Math.trunc(deps.hintOfferTimer.timingBonusShowTime),
     isStoryChapterPopupAvailable:
-      pack !== null &&
-      pack.contentCategories.has(STORY_CATEGORY_ID) &&
+      pack?.contentCategories.has(STORY_CATEGORY_ID) === true &&
       picture !== null &&
       (picture.description ?? "") !== "",
     bannerHeightDp: bannerHeightDpOf(deps.platform),
@@ -913,5 +931,3 @@ function bannerHeightDpOf(platform: GamePlatform): number {
 }
 
 export const GameCubitToken = paramToken<GameCubit, GameInitializeData>("GameCubit");
-
-export type { PictureSaveData };

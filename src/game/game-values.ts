@@ -84,9 +84,7 @@ export class HighlightChessBoardViewModel extends defineValue("HighlightItemView
 }) {}
 
 export type HighlightItemViewModel =
-  | HighlightNoneViewModel
-  | HighlightColorViewModel
-  | HighlightChessBoardViewModel;
+  HighlightNoneViewModel | HighlightColorViewModel | HighlightChessBoardViewModel;
 
 /** The view model of a highlight setting; its value (0, 1 or 2) follows from the kind alone. */
 export function highlightViewModelOf(highlight: HighlightData | null): HighlightItemViewModel {
@@ -94,7 +92,11 @@ export function highlightViewModelOf(highlight: HighlightData | null): Highlight
     return new HighlightNoneViewModel({ value: 0, borderColor: highlight.borderColor });
   }
   if (highlight instanceof HighlightColor) {
-    return new HighlightColorViewModel({ value: 1, abgr: highlight.abgr, borderColor: highlight.borderColor });
+    return new HighlightColorViewModel({
+      value: 1,
+      abgr: highlight.abgr,
+      borderColor: highlight.borderColor,
+    });
   }
   if (highlight instanceof HighlightChessBoard) {
     return new HighlightChessBoardViewModel({

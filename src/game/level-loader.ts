@@ -97,7 +97,11 @@ export class LevelLoader {
   /** The save; a save not read in time, or not readable, releases the texture first. */
   async #readSave(pictureId: PictureRef, texture: MosaixTexture): Promise<PictureSaveData> {
     try {
-      return await withTimeout(this.deps.clock, this.deps.progress.loadSave(pictureId, texture), SAVE_READ_LIMIT_MS);
+      return await withTimeout(
+        this.deps.clock,
+        this.deps.progress.loadSave(pictureId, texture),
+        SAVE_READ_LIMIT_MS,
+      );
     } catch (error) {
       texture.dispose();
       if (error instanceof TimeoutError) throw new LevelLoadError("_progressRepository.getSave");

@@ -15,22 +15,19 @@ import type { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage
 /** The paint of each step on a zone in save order; null for an eraser step. */
 export type ZoneHistory = readonly (SavedPaintParameters | null)[];
 
-export class LevelTryData extends defineValue(
-  "LevelTryData",
-  {
-    picture: f.plain<PictureData>(),
-    mosaix: f.identity<MosaixTexture>(),
-    /** Every zone of the texture in engine order; never empty. */
-    zones: f.list<FillZone>(),
-    save: f.plain<PictureSaveData>(),
-    /** Undone steps, the most recent last; every new step empties it. */
-    stepsForRedo: f.list<SaveStep>().withDefault([]),
-    autoSwitchColor: f.bool(),
-    isSolved: f.bool(),
-    solvedCount: f.int(),
-    startedCount: f.int(),
-  },
-) {
+export class LevelTryData extends defineValue("LevelTryData", {
+  picture: f.plain<PictureData>(),
+  mosaix: f.identity<MosaixTexture>(),
+  /** Every zone of the texture in engine order; never empty. */
+  zones: f.list<FillZone>(),
+  save: f.plain<PictureSaveData>(),
+  /** Undone steps, the most recent last; every new step empties it. */
+  stepsForRedo: f.list<SaveStep>().withDefault([]),
+  autoSwitchColor: f.bool(),
+  isSolved: f.bool(),
+  solvedCount: f.int(),
+  startedCount: f.int(),
+}) {
   #colorsPerZone: Map<number, (SavedPaintParameters | null)[]> | null = null;
 
   /** Zone index → the paint of every step on it, in save order. */

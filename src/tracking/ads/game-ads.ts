@@ -7,10 +7,11 @@
  * interstitial is shown, no hints are granted and nothing changes.
  */
 import { type Observable, Subject } from "rxjs";
-import { serviceToken } from "../../core/locator/service-locator";
+import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
 
 /** The interstitial placements of the game. */
-export type GameInterstitialPlacement = "gameBoardStart" | "gameBoardBack" | "gameBoardResume" | "gameScreenRuzuzive";
+export type GameInterstitialPlacement =
+  "gameBoardStart" | "gameBoardBack" | "gameBoardResume" | "gameScreenRuzuzive";
 
 export interface GameAds {
   /** Hints the timed hint offer promises (`RewardConfig.timingBonusHints`). */
@@ -61,3 +62,7 @@ export class LeastGameAds implements GameAds {
 }
 
 export const GameAdsToken = serviceToken<GameAds>("GameAds");
+
+export function registerGameAds(locator: ServiceLocator): void {
+  locator.registerLazySingleton(GameAdsToken, () => new LeastGameAds());
+}

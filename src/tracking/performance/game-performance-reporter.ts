@@ -4,7 +4,7 @@
  *
  * Least form until the performance monitor exists: it only keeps the last flag.
  */
-import { serviceToken } from "../../core/locator/service-locator";
+import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
 
 export class GamePerformanceReporter {
   gameFlag = false;
@@ -14,5 +14,8 @@ export class GamePerformanceReporter {
   }
 }
 
-export const GamePerformanceReporterToken =
-  serviceToken<GamePerformanceReporter>("GamePerformanceReporter");
+export const GamePerformanceReporterToken = serviceToken<GamePerformanceReporter>("GamePerformanceReporter");
+
+export function registerGamePerformanceReporter(locator: ServiceLocator): void {
+  locator.registerLazySingleton(GamePerformanceReporterToken, () => new GamePerformanceReporter());
+}

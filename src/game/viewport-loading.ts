@@ -1,0 +1,230 @@
+/**
+ * Putting a picture on the one game surface: the board's own loading (the surface in the board's
+ * physical pixels, the fill animator, the save replayed, the highlight, then the game told), the
+ * replay of saved steps into a texture, and the loadings of the three other views that show a
+ * picture on a surface of their own: the finish screen's picture, the continue-picture preview and
+ * the inspiration screen's solved preview.
+ *
+ * An eraser step is baked at once during a replay, so its white lands after every earlier fill and
+ * before every later one. A view that has gone by the time its surface is made releases it at once.
+ */
+import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
+import { FillAnimator } from "../engine/fill-animator";
+import { blendOverWhite, loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
+import {
+  createGameSurface,
+  type GameSurfaceOptions,
+  type MosaixViewport,
+  type ReleasableViewport,
+} from "../engine/mosaix-viewport";
+import { colorToRgba } from "../palettes/palette-color";
+import type { SaveStep } from "../storage/database/save-data";
+import type { DataSource } from "../storage/files/data-source";
+import { Rect, type Size } from "../ui_kit/geometry/geometry";
+import { WHITE } from "./colouring";
+import type { GameCubit } from "./game-cubit";
+import type { LevelTryData } from "./level-try-data";
+import type { TraceLog } from "./trace-log";
+
+/** Side of the continue-picture preview, logical pixels. */
+export const CONTINUE_PREVIEW_SIDE = 356;
+
+/** Colours the steps into the texture in order, batched; an eraser step is baked at once. */
+export function replayStepsInto(texture: MosaixTexture, steps: readonly SaveStep[]): void {
+  for (const step of steps) {
+    const { x, y } = step.point;
+    const paint = step.parameter;
+    if (paint === null) {
+      texture.setCustomColorAt(x, y, WHITE);
+      texture.batchedFillZoneAt(x, y);
+      texture.bakeBatch();
+    } else {
+      texture.setCustomColorAt(x, y, blendOverWhite(paint.color, paint.opacity));
+      texture.batchedFillZoneAt(x, y);
+    }
+  }
+}
+
+/** The game's replay: the texture cleared, then every saved step, then the batch baked. */
+export function replaySteps(data: LevelTryData | null): void {
+  if (!data) return;
+  const texture = data.mosaix;
+  texture.clearColored();
+  replayStepsInto(texture, data.save.steps);
+  texture.bakeBatch();
+}
+
+/** The board as its loading needs it. */
+export interface GameBoardHost {
+  /** The board's laid-out size, 0 by 0 without a laid-out box. */
+  readonly size: Size;
+  readonly devicePixelRatio: number;
+  readonly surfaceOptions?: GameSurfaceOptions;
+  /** Runs the board's view update once for the new surface. */
+  updateView(viewport: MosaixViewport): void;
+  /** The save is on the texture: the board shows its layers. */
+  markReady(): void;
+  /** Marks the zones of the selected colour (RGBA, red in the top byte). */
+  showHighlight(rgba: number): void;
+}
+
+export interface BoardViewport {
+  readonly viewport: MosaixViewport;
+  readonly fillAnimator: FillAnimator;
+}
+
+/**
+ * The board's loading, once after its first frame: the game surface, the fill animator, the
+ * replayed save, the highlight of the selected colour; then, as a task of its own, the game is
+ * told that its viewport is loaded. Null when there is no picture or the game closed meanwhile.
+ */
+export async function loadGameViewport(
+  game: GameCubit,
+  board: GameBoardHost,
+  trace: TraceLog,
+): Promise<BoardViewport | null> {
+  trace("loadGameViewport_start");
+  const size = board.size;
+  const ratio = board.devicePixelRatio;
+  const data = game.state.data;
+  if (!data) return null;
+  const viewport = await createGameSurface(
+    data.mosaix,
+    Math.round(size.width * ratio),
+    Math.round(size.height * ratio),
+    true,
+    board.surfaceOptions,
+  );
+  if (game.isClosed) {
+    await viewport.disposeGameSurface();
+    return null;
+  }
+  const fillAnimator = new FillAnimator(viewport, data.mosaix, board.surfaceOptions?.frames);
+  game.registerViewport(viewport, fillAnimator);
+  board.updateView(viewport);
+  const level = game.state.data;
+  trace("loadGameViewport_load_steps", { stepsCount: String(level?.save.steps.length ?? 0) });
+  replaySteps(level);
+  board.markReady();
+  const state = game.state;
+  const color = state.selectedPalette?.colors.get(state.paintParameters.colorId);
+  if (color) board.showHighlight(colorToRgba(color.color));
+  queueMicrotask(() => game.onViewportLoaded());
+  return { viewport, fillAnimator };
+}
+
+/** The whole square surface of side `px` physical pixels as the picture frame. */
+function frameWholeSquare(viewport: MosaixViewport, px: number): void {
+  viewport.applyViewportRect(Rect.fromLTWH(0, 0, px, px));
+}
+
+/** A view with a surface of its own. */
+export interface PictureSurfaceView {
+  readonly devicePixelRatio: number;
+  readonly surfaceOptions?: GameSurfaceOptions;
+  /** False once the view has gone. */
+  isShown(): boolean;
+  /** Keeps the view's surface (set once). */
+  keepViewport(viewport: MosaixViewport): void;
+}
+
+export interface FinishPictureHost extends PictureSurfaceView {
+  /** The view's side, logical pixels. */
+  readonly side: number;
+  /** The game's surface, handed over: released before the view makes its own. */
+  readonly handedOver: ReleasableViewport;
+  readonly texture: MosaixTexture;
+  readonly steps: readonly SaveStep[];
+  markLoaded(): void;
+  /** Tells the finish screen's state holder that the picture is on screen. */
+  onFinishAnimationEnd(): void;
+}
+
+/** The finish screen's picture: the game's surface released, a square one made, the save replayed on top. */
+export async function loadFinishViewport(view: FinishPictureHost): Promise<void> {
+  const px = view.side * view.devicePixelRatio;
+  const n = Math.round(px);
+  await view.handedOver.take()?.disposeGameSurface();
+  const viewport = await createGameSurface(view.texture, n, n, false, view.surfaceOptions);
+  view.keepViewport(viewport);
+  frameWholeSquare(viewport, px);
+  if (!view.isShown()) {
+    await viewport.disposeGameSurface();
+    return;
+  }
+  replayStepsInto(view.texture, view.steps);
+  view.texture.bakeBatch();
+  view.markLoaded();
+  view.onFinishAnimationEnd();
+}
+
+export interface ContinuePreviewHost extends PictureSurfaceView {
+  readonly lineArt: DataSource;
+  /** Null for a picture without a JSON file. */
+  readonly json: DataSource | null;
+  readonly isChop: boolean;
+  readonly token?: CancelToken;
+  keepTexture(texture: MosaixTexture): void;
+  /** Replays the picture's save into the preview's texture. */
+  applySave(texture: MosaixTexture): Promise<void>;
+  rebuild(): void;
+}
+
+async function readOrNull(source: DataSource | null, token: CancelToken): Promise<Uint8Array | null> {
+  if (!source) return null;
+  const result = await source.read(token);
+  return result.isSuccess ? result.value : null;
+}
+
+/** The continue popup's preview: its own texture from the files, a 356-point square surface, the save. */
+export async function loadContinuePreview(view: ContinuePreviewHost): Promise<void> {
+  const token = view.token ?? defaultCancelTokenSource().token;
+  const [lineArt, json] = await Promise.all([readOrNull(view.lineArt, token), readOrNull(view.json, token)]);
+  if (lineArt === null) return;
+  const texture = loadTexture(lineArt, { chop: view.isChop, json, fullLoad: false });
+  view.keepTexture(texture);
+  const px = view.devicePixelRatio * CONTINUE_PREVIEW_SIDE;
+  const n = Math.round(px);
+  const viewport = await createGameSurface(texture, n, n, false, view.surfaceOptions);
+  view.keepViewport(viewport);
+  if (!view.isShown()) {
+    await viewport.disposeGameSurface();
+    return;
+  }
+  frameWholeSquare(viewport, px);
+  await view.applySave(texture);
+  view.rebuild();
+}
+
+export interface SolvedPreviewHost extends PictureSurfaceView {
+  /** 350 logical pixels on a phone, 550 on a tablet. */
+  readonly side: number;
+  readonly handedOver: ReleasableViewport;
+  readonly texture: MosaixTexture;
+  markLoaded(): void;
+}
+
+/** The inspiration screen's preview: every zone filled with its own colour, as if solved. */
+export async function loadSolvedPreview(view: SolvedPreviewHost): Promise<void> {
+  const px = view.side * view.devicePixelRatio;
+  const n = Math.round(px);
+  await view.handedOver.take()?.disposeGameSurface();
+  const viewport = await createGameSurface(view.texture, n, n, false, view.surfaceOptions);
+  view.keepViewport(viewport);
+  frameWholeSquare(viewport, px);
+  if (!view.isShown()) {
+    await viewport.disposeGameSurface();
+    return;
+  }
+  const texture = view.texture;
+  const colors = texture.textureColors();
+  for (const zone of texture.zones()) {
+    const entry = colors[zone.colorId - 1];
+    const x = Math.trunc(zone.labelLeftTop.x);
+    const y = Math.trunc(zone.labelLeftTop.y);
+    texture.setCustomColorAt(x, y, blendOverWhite(entry.argb & 0xffffff, 255));
+    texture.batchedFillZoneAt(x, y);
+  }
+  texture.bakeBatch();
+  view.markLoaded();
+}
