@@ -12,9 +12,9 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { Router } from "../navigation/router";
 import { PaletteRepository } from "../palettes/palette-repository";
-import { MemoryAssetBundle, useAssetBundle } from "../platform/assets/asset-bundle";
+import { MemoryAssetBundle, useAssetBundle as installAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
-import { useFileSystem } from "../platform/files/platform-files";
+import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
@@ -80,8 +80,8 @@ export function fixturePicture(
 export async function gameWorld() {
   const db = await openedDatabase();
   const { clock, tracker, appDatabase } = db;
-  const fs = useFileSystem(new MemoryFileSystem(clock)) as MemoryFileSystem;
-  useAssetBundle(new MemoryAssetBundle([]));
+  const fs = installFileSystem(new MemoryFileSystem(clock)) as MemoryFileSystem;
+  installAssetBundle(new MemoryAssetBundle([]));
   resetAssetManifest();
   await loadAssetManifest();
   const directories = new AppDirectories();
