@@ -12,7 +12,7 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { Router } from "../navigation/router";
 import { PaletteRepository } from "../palettes/palette-repository";
-import { MemoryAssetBundle, useAssetBundle as installAssetBundle } from "../platform/assets/asset-bundle";
+import { useAssetBundle as installAssetBundle, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";

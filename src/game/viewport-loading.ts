@@ -88,13 +88,21 @@ export async function loadGameViewport(
   const ratio = board.devicePixelRatio;
   const data = game.state.data;
   if (!data) return null;
-  const viewport = await createGameSurface(
-    data.mosaix,
-    Math.round(size.width * ratio),
-    Math.round(size.height * ratio),
-    true,
-    board.surfaceOptions,
-  );
+  let viewport: MosaixViewport;
+  try {
+    viewport = await createGameSurface(
+      data.mosaix,
+      Math.round(size.width * ratio),
+      Math.round(size.height * ratio),
+      true,
+      board.surfaceOptions,
+    );
+  } catch (error) {
+    // A game closed while its surface was being made has released the texture under it; the
+    // creation gave back what it had made, and there is nothing left to show.
+    if (game.isClosed) return null;
+    throw error;
+  }
   if (game.isClosed) {
     await viewport.disposeGameSurface();
     return null;

@@ -1,0 +1,316 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MosaixBindings } from "../engine/mosaix-bindings";
+import { blendOverWhite, loadTexture } from "../engine/mosaix-texture";
+import { PaletteColor } from "../palettes/palette-color";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
+import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
+import { checkZoneChange, usedColorOf } from "./colouring";
+import { fixturePicture, gameWorld, Q } from "./game-env.testing";
+import { PaintParameters, Tool, ToolMode } from "./game-values";
+import { LevelTryData } from "./level-try-data";
+
+afterEach(() => MosaixBindings.setInstance(null));
+
+const A = SavedPaintParameters.color(0x112233, 255);
+const B = SavedPaintParameters.color(0x445566, 255);
+const A128 = SavedPaintParameters.color(0x112233, 128);
+
+async function running(save: PictureSaveData | null = null) {
+  const w = await gameWorld();
+  const picture = await w.addPicture(fixturePicture(5));
+  if (save) await w.storeSave(picture, save);
+  const { game, board } = await w.startGame(picture.pictureId);
+  return { w, game, board, tap: (point: readonly [number, number]) => w.tap(game, board, point) };
+}
+
+describe("the zone change of a step", () => {
+  const step = (p: SavedPaintParameters | null, [x, y]: readonly [number, number] = Q.topLeft) =>
+    new SaveStep({ parameter: p, point: TexturePoint.of(x, y) });
+
+  it.each([
+    ["a white zone painted", [], A, 1],
+    ["a never coloured zone erased", [], null, 0],
+    ["a zone painted with its own colour", [A], A, null],
+    ["a zone painted with another colour", [A], B, 0],
+    ["a zone painted at another opacity", [A], A128, 0],
+    ["a coloured zone erased", [A], null, -1],
+    ["an erased zone erased again", [A, null], null, null],
+    ["an erased zone painted", [A, null], A, 1],
+  ] as const)("%s: %s", async (_, history, parameter, expected) => {
+    const w = await gameWorld();
+    const texture = loadTexture(fixtureBytes(quadrantsPicture()), {}, w.bed.bindings);
+    const level = new LevelTryData({
+      picture: fixturePicture(5),
+      mosaix: texture,
+      zones: texture.zones(),
+      save: new PictureSaveData({ steps: history.map((p) => step(p)) }),
+      autoSwitchColor: false,
+      isSolved: false,
+      solvedCount: 0,
+      startedCount: 1,
+    });
+    expect(checkZoneChange(level, step(parameter))).toBe(expected);
+    expect(checkZoneChange(level, step(A, Q.line))).toBeNull();
+  });
+});
+
+describe("taps", () => {
+  it("paint a zone once per colour, animate each change, and count what they hit", async () => {
+    const { w, game, board, tap } = await running();
+    await tap(Q.topLeft);
+    expect(game.state.data?.save.steps).toHaveLength(1);
+    expect(game.state.data?.save.coloredZones).toBe(1);
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xe9c46a);
+
+    const again = game.onTap(...Q.topLeft);
+    await w.clock.flush();
+    expect(board.fillAnimator.pendingCount).toBe(0);
+    await again;
+    expect(game.state.data?.save.steps).toHaveLength(1);
+
+    await game.onColorSelected("5_2");
+    await tap(Q.topLeft);
+    expect(game.state.data?.save.coloredZones).toBe(1);
+    expect(game.state.data?.save.steps.map((s) => s.parameter?.color)).toEqual([0xe9c46a, 0xf4a261]);
+    await tap(Q.line);
+    expect([game.tapsTotal, game.tapsHit]).toEqual([4, 4]);
+    expect(game.state.isFirstPictureTap).toBe(false);
+    expect(w.vibrations.length).toBeGreaterThan(0);
+    await game.close();
+  });
+
+  it("erase a coloured zone to white once, and change nothing on a picture without steps", async () => {
+    const { w, game, tap } = await running();
+    await game.onChangeTool(Tool.eraser);
+    expect(w.bed.takeExportCalls()).toContain("MosaixGameSetEraseBucket");
+    await tap(Q.topLeft);
+    expect(game.state.data?.save.steps).toHaveLength(0);
+
+    await game.onChangeTool(Tool.brushBucket);
+    await tap(Q.topLeft);
+    await game.onChangeTool(Tool.eraser);
+    await tap(Q.topLeft);
+    expect(game.state.data?.save.coloredZones).toBe(0);
+    expect(game.state.data?.save.steps.map((s) => s.parameter)).toEqual([
+      SavedPaintParameters.color(0xe9c46a, 255),
+      null,
+    ]);
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xffffff);
+    await tap(Q.topLeft);
+    expect(game.state.data?.save.steps).toHaveLength(2);
+    // A zone never coloured is erased with a step that changes no count.
+    await tap(Q.topRight);
+    expect(game.state.data?.save.steps).toHaveLength(3);
+    expect(game.state.data?.save.coloredZones).toBe(0);
+    // The eraser kept the colour: back on the bucket it paints with it.
+    await game.onChangeTool(Tool.brushBucket);
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("5_1", 255));
+    await game.close();
+  });
+
+  it("count a zone touched by an eraser step in the progress", async () => {
+    const { game, tap } = await running();
+    await tap(Q.topLeft);
+    await game.onChangeTool(Tool.eraser);
+    await tap(Q.topLeft);
+    await tap(Q.topRight);
+    expect(game.state.data?.progress).toBe(0.5);
+    expect(game.state.data?.save.coloredZones).toBe(0);
+    await game.close();
+  });
+});
+
+describe("used colours", () => {
+  const colorIds = [..."12345678"]
+    .map((n) => `5_${n}`)
+    .concat(
+      [..."12345678"].map((n) => `8_${n}`),
+      ["6_1"],
+    );
+
+  it("keep the 16 newest distinct colours in order of first use; reuse moves nothing", async () => {
+    const { game, tap } = await running();
+    for (const id of colorIds.slice(0, 16)) {
+      await game.onColorSelected(id);
+      await tap(Q.topLeft);
+    }
+    await game.onColorSelected("5_1");
+    await tap(Q.topRight);
+    expect(game.state.data?.save.colors.size).toBe(16);
+    expect([...game.state.data!.save.colors][0].id).toBe(`${0xffe9c46a} 255`);
+
+    await game.onColorSelected("6_1");
+    await tap(Q.bottomLeft);
+    const ids = [...game.state.data!.save.colors].map((c) => c.id);
+    expect(ids).toHaveLength(16);
+    expect(ids[0]).toBe(`${0xfff4a261} 255`);
+    expect(ids[15]).toBe(`${0xfffff5f0} 255`);
+    await game.close();
+  });
+
+  it("of a stored save beyond 16 lose one oldest per tap; a dropped selection moves to the oldest left", async () => {
+    const used = Array.from({ length: 18 }, (_, i) => usedColorOf(0xff000000 + i * 0x10101, 255));
+    const { game, tap } = await running(new PictureSaveData({ colors: new Set(used) }));
+    await game.onPaletteSelected("recently_used_id");
+    expect(game.state.paintParameters.colorId).toBe(used[0].id);
+    await tap(Q.topLeft);
+    expect([...game.state.data!.save.colors]).toEqual(used.slice(1));
+    await game.onColorSelected(used[1].id);
+    expect(game.state.paintParameters.colorId).toBe(used[1].id);
+    await tap(Q.topRight);
+    expect([...game.state.data!.save.colors]).toEqual(used.slice(2));
+    await game.close();
+  });
+});
+
+describe("the colour picker", () => {
+  it("picks white as '4294967295 255' from a zone never coloured, then turns itself off", async () => {
+    const { w, game, tap } = await running();
+    game.enableColorPickerMode();
+    expect(game.state.colorPickerModeActive).toBe(true);
+    expect(game.state.pickerTutorialController).not.toBeNull();
+    expect(w.traces.at(-1)).toEqual(["enableColorPickerMode", {}]);
+    await tap(Q.topLeft);
+    await w.clock.flush();
+    expect(game.state.colorPickerModeActive).toBe(false);
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("4294967295 255", 255));
+    expect(game.state.selectedPalette?.isRecent).toBe(true);
+    expect([...game.state.data!.save.colors]).toEqual([
+      new PaletteColor({ id: "4294967295 255", color: 0xffffffff, alpha: 255 }),
+    ]);
+    expect(game.state.pickerTutorialController).toBeNull();
+    expect(game.tapsTotal).toBe(0);
+    expect(game.state.data?.save.steps).toHaveLength(0);
+    await game.close();
+  });
+
+  it("picks a zone's last colour with its opacity", async () => {
+    const semi = SaveStep.paint(0x336699, 128, ...Q.topRight);
+    const { game, tap } = await running(new PictureSaveData({ steps: [semi], coloredZones: 1 }));
+    game.colorPickerModeSet(true);
+    await tap(Q.topRight);
+    expect(game.state.paintParameters).toEqual(PaintParameters.color(`${0xff336699} 128`, 128));
+    await game.close();
+  });
+});
+
+describe("undo", () => {
+  it("restores the zone's previous colour with a fill animation, then white", async () => {
+    const { w, game, board, tap } = await running();
+    await tap(Q.topLeft);
+    await game.onColorSelected("5_3");
+    await tap(Q.topLeft);
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xe76f51);
+
+    const undo = game.onUndoTap();
+    await w.clock.flush();
+    expect(board.fillAnimator.pendingCount).toBe(1);
+    expect(game.state.data?.save.steps).toHaveLength(1);
+    expect(game.state.data?.save.coloredZones).toBe(1);
+    expect(game.state.data?.stepsForRedo).toHaveLength(1);
+    await w.animated(board, undo);
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xe9c46a);
+
+    await w.animated(board, game.onUndoTap());
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xffffff);
+    expect(game.state.data?.save.coloredZones).toBe(0);
+    // A new step empties the steps to redo.
+    await tap(Q.topRight);
+    expect(game.state.data?.stepsForRedo).toHaveLength(0);
+    await w.animated(board, game.onUndoTap());
+    await w.animated(board, game.onUndoTap());
+    expect(w.traces.filter(([n]) => n === "onUndoTap")).toHaveLength(4);
+    await game.close();
+  });
+
+  it("brings an erased colour back at its opacity and counts the zone again", async () => {
+    const steps = [SaveStep.paint(0x336699, 128, ...Q.topLeft), SaveStep.eraser(...Q.topLeft)];
+    const { w, game, board } = await running(new PictureSaveData({ steps, coloredZones: 0 }));
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(0xffffff);
+    await w.animated(board, game.onUndoTap());
+    expect(game.state.data?.save.coloredZones).toBe(1);
+    expect(w.zoneColorAt(game, Q.topLeft)).toBe(blendOverWhite(0x336699, 128) >>> 8);
+    await game.close();
+  });
+});
+
+describe("colour and palette selection", () => {
+  it("logs a palette change only when the colour is another palette's, and always ends erase mode", async () => {
+    const { w, game } = await running();
+    await game.onChangeTool(Tool.eraser);
+    await game.onColorSelected("8_3");
+    expect(w.traces.filter(([n]) => n === "onChangePalette")).toEqual([
+      ["onChangePalette", { selectedPaletteId: "8", isFromChangeColor: "true" }],
+    ]);
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("8_3", 255));
+    expect(game.state.activeMode).toBe(ToolMode.paint);
+    await game.onColorSelected("8_4");
+    expect(w.traces.filter(([n]) => n === "onChangePalette")).toHaveLength(1);
+    expect(w.bed.engine.engine.tool.rgba).toBe(0x6d6875ff);
+    await game.close();
+  });
+
+  it("chooses a palette's first colour, keeping the opacity and the mode; the current palette changes nothing", async () => {
+    const { w, game } = await running();
+    const vibrations = w.vibrations.length;
+    await game.onPaletteSelected("5");
+    expect(w.vibrations).toHaveLength(vibrations);
+    await game.onChangeTool(Tool.eraser);
+    await game.onPaletteSelected("9");
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("9_1", 255));
+    expect(game.state.activeMode).toBe(ToolMode.erase);
+    expect(w.traces.at(-1)?.[0]).toBe("onChangePalette");
+    await game.close();
+  });
+
+  it("takes the recent palette's oldest colour with its alpha and remembers it for the picture", async () => {
+    const semi = usedColorOf(0xff336699, 128);
+    const { w, game } = await running(
+      new PictureSaveData({ colors: new Set([semi, usedColorOf(0xff000000, 255)]) }),
+    );
+    await game.onPaletteSelected("recently_used_id");
+    expect(game.state.paintParameters).toEqual(PaintParameters.color(semi.id, 128));
+    expect(w.progress.lastPaletteId("5")).toBe("recently_used_id");
+    expect(w.bed.engine.engine.tool.rgba).toBe(0x33669980);
+    // From the recent palette, another used colour keeps its own alpha; a built-in one is opaque.
+    await game.onColorSelected(`${0xff000000} 255`);
+    expect(game.state.paintParameters.alpha).toBe(255);
+    await game.onColorSelected(semi.id);
+    expect(game.state.paintParameters.alpha).toBe(128);
+    await game.onColorSelected("5_2");
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("5_2", 255));
+    await game.close();
+  });
+
+  it("falls back to the first palette's first colour when no palette holds the selected one", async () => {
+    const { game, tap } = await running();
+    game.emit(game.state.copyWith({ paintParameters: PaintParameters.color("gone", 200) }));
+    await tap(Q.topLeft);
+    expect(game.state.paintParameters.colorId).toBe("5_1");
+    expect(game.state.data?.save.steps[0].parameter).toEqual(SavedPaintParameters.color(0xe9c46a, 200));
+    // Now the recent palette comes first: its first colour, with its own opacity.
+    game.emit(game.state.copyWith({ paintParameters: PaintParameters.color("gone", 255) }));
+    await game.applyToolToEngine();
+    expect(game.state.paintParameters).toEqual(PaintParameters.color(`${0xffe9c46a} 200`, 200));
+    await game.close();
+  });
+});
+
+describe("the first state", () => {
+  it("starts with the palette last chosen for the picture, else palette 5", async () => {
+    const w = await gameWorld();
+    const picture = await w.addPicture(fixturePicture(5, { description: "A story" }));
+    expect(w.openGame(picture.pictureId).state.paintParameters).toEqual(PaintParameters.color("5_1", 255));
+    w.progress.setLastPaletteId("5", "8");
+    const game = w.openGame(picture.pictureId);
+    expect(game.state.paintParameters).toEqual(PaintParameters.color("8_1", 255));
+    expect(game.state.heroTag).not.toBeNull();
+    expect(game.state.heroTag).not.toBe(w.openGame(picture.pictureId).state.heroTag);
+    expect(game.state.highlightViewModel.value).toBe(1);
+    expect(game.state.hintCount).toBe(3);
+    expect(game.state.isStoryChapterPopupAvailable).toBe(false);
+    w.content.packForPicture = () => ({ contentCategories: new Set([37]) });
+    expect(w.openGame(picture.pictureId).state.isStoryChapterPopupAvailable).toBe(true);
+    expect(String(game.state)).toMatch(/^GameState\(pictureId: PictureRef\(originalId: 5/);
+  });
+});
