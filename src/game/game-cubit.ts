@@ -744,10 +744,9 @@ export class GameCubit extends Cubit<GameState> {
     const d = this.#deps;
     d.hintOfferTimer.onColorUsedForHints();
     this.tapsTotal += 1;
-    if (this.state.data) {
-      if (this.state.activeMode === ToolMode.erase) await this.#eraseAt(x, y);
-      else await this.#paintAt(x, y);
-    }
+    if (!this.state.data) return;
+    if (this.state.activeMode === ToolMode.erase) await this.#eraseAt(x, y);
+    else await this.#paintAt(x, y);
     if (!this.isClosed) d.adBreakController.onBoardTapped();
   }
 

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
 import { clockFrames } from "../platform/frames/frame-scheduler";
 import { resetToHome } from "../routes/route-navigation";
 import { GameRoute } from "../routes/routes";
+import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { Rect } from "../ui_kit/geometry/geometry";
 import type { AppRouter } from "./app-router";
 import { type FlightView, HeroController, type HeroRegistration } from "./hero-controller";
 import { appNavigatorKey } from "./navigator-key";
 import type { RouteEntry } from "./route-entry";
 import type { StackRouter, TabsRouter } from "./router";
+
+const gameData = new GameInitializeData({ pictureId: PictureRef.of(1), categoryId: null, searchData: null });
 
 /** An element stand-in with a fixed box and a style. */
 function box(rect: Rect) {
@@ -64,7 +68,7 @@ describe("hero flights", () => {
     const hidden = hero("pic", daily, Rect.fromLTWH(0, 0, 10, 10));
     heroes.register(tile.reg);
     heroes.register(hidden.reg);
-    void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
+    void home.push(new GameRoute({ key: "k", gameInitializeData: gameData }));
     const game = home.currentEntry!;
     const target = hero("pic", game, Rect.fromLTWH(100, 200, 160, 160));
     heroes.register(target.reg);
@@ -87,7 +91,7 @@ describe("hero flights", () => {
 
   it("fly back on a pop at once, using the destination's rectangle tween", async () => {
     const { clock, home, heroes, library } = setup();
-    void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
+    void home.push(new GameRoute({ key: "k", gameInitializeData: gameData }));
     await clock.advance(500);
     const game = home.currentEntry!;
     const header = hero("header", library, Rect.fromLTWH(0, 0, 390, 80));
@@ -106,7 +110,7 @@ describe("hero flights", () => {
     const { clock, home, heroes, library } = setup();
     const tile = hero("pic", library, Rect.fromLTWH(10, 100, 60, 60));
     const unregister = heroes.register(tile.reg);
-    void home.push(new GameRoute({ key: "k", gameInitializeData: {} }));
+    void home.push(new GameRoute({ key: "k", gameInitializeData: gameData }));
     const game = home.currentEntry!;
     heroes.register(hero("pic", game, Rect.fromLTWH(0, 0, 100, 100)).reg);
     heroes.entryMounted(game);

@@ -5,9 +5,12 @@
  */
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { createAppRouter } from "../app/create-app-router";
+import { PictureRef } from "../content/picture-ref";
+import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { GameRouteArgs } from "../routes/route-args";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import { FinishRoute, GameRoute, GlobalCalendarRoute, LUContinuePictureRoute } from "../routes/routes";
+import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { plainStartPages } from "../testbed/plain-start-pages";
 import { AppNavigator } from "./app-navigator";
 import type { AppRouter } from "./app-router";
@@ -20,6 +23,10 @@ import type { Overlay } from "./overlay";
 import { PopScope } from "./pop-scope";
 import type { PageBuilder } from "./route-declaration";
 import { PageRouteInfo } from "./route-info";
+
+/** The opening data of picture `id`; the finish route's viewport is carried by identity only. */
+const gameData = (id: number) =>
+  new GameInitializeData({ pictureId: PictureRef.of(id), categoryId: null, searchData: null });
 
 type Log = (line: string) => void;
 let log: Log = () => {};
@@ -58,7 +65,9 @@ function Thumb({ id, size }: { id: number; size: number }) {
 function LibraryPage() {
   const router = useRouter();
   const open = (id: number) =>
-    void router.push(new GameRoute({ key: `GameRoute-PictureRef(id: ${id})`, gameInitializeData: { id } }));
+    void router.push(
+      new GameRoute({ key: `GameRoute-PictureRef(id: ${id})`, gameInitializeData: gameData(id) }),
+    );
   return (
     <div
       data-testid="library-list"
@@ -80,7 +89,7 @@ function LibraryPage() {
 function GamePage() {
   const data = useRouteData()!;
   const args = data.argsAs(GameRouteArgs);
-  const id = (args.gameInitializeData as { id: number }).id;
+  const id = args.gameInitializeData.pictureId.originalId;
   const context = useNavigationContext();
   const router = useRouter();
   const overlay = useOverlay();
@@ -109,7 +118,11 @@ function GamePage() {
           label="Finish"
           onTap={async () => {
             const r = await router.push<boolean>(
-              new FinishRoute({ gameInitializeData: { id }, releasableViewport: {}, progress: 100 }),
+              new FinishRoute({
+                gameInitializeData: gameData(id),
+                releasableViewport: new ReleasableViewport({} as MosaixViewport),
+                progress: 100,
+              }),
             );
             log(`finish: ${r}`);
           }}

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
 import { Completer } from "../core/completer";
 import { resetServiceLocator } from "../core/locator/service-locator";
+import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { clockFrames, instantFrames } from "../platform/frames/frame-scheduler";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import {
@@ -21,6 +23,7 @@ import {
   SearchRoute,
   SettingsRoute,
 } from "../routes/routes";
+import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { AppRouter } from "./app-router";
 import { showDialog, showModalSheet } from "./dialogs";
 import { MenuPage } from "./menu-page";
@@ -85,7 +88,11 @@ function homeStack(app: AppRouter): StackRouter {
   return app.findRouterFor("GameRoute") as StackRouter;
 }
 
-const gameArgs = (id: number) => ({ key: `GameRoute-${id}`, gameInitializeData: { id } });
+const gameData = (id: number) =>
+  new GameInitializeData({ pictureId: PictureRef.of(id), categoryId: null, searchData: null });
+const gameArgs = (id: number) => ({ key: `GameRoute-${id}`, gameInitializeData: gameData(id) });
+/** The finish route carries the game's viewport by identity only. */
+const releasable = () => new ReleasableViewport({} as MosaixViewport);
 const names = (r: StackRouter) => r.presentEntries.map((e) => e.name ?? "pageless");
 
 describe("start and the home chain", () => {
@@ -153,7 +160,7 @@ describe("push, pop, replace and navigate", () => {
     const app = instantApp();
     resetToHome();
     const result = app.push<boolean>(
-      new FinishRoute({ gameInitializeData: {}, releasableViewport: {}, progress: 1 }),
+      new FinishRoute({ gameInitializeData: gameData(1), releasableViewport: releasable(), progress: 1 }),
     );
     expect(topRouteOf(app).name).toBe("FinishRoute");
     expect(app.popTop(true)).toBe(true);
@@ -199,7 +206,7 @@ describe("push, pop, replace and navigate", () => {
     const home = homeStack(app);
     void home.push(new GameRoute(gameArgs(1)));
     const finish = home.push(
-      new FinishRoute({ gameInitializeData: {}, releasableViewport: {}, progress: null }),
+      new FinishRoute({ gameInitializeData: gameData(1), releasableViewport: releasable(), progress: null }),
     );
     home.navigate(new HomeTabsRoute());
     expect(names(home)).toEqual(["HomeTabsRoute"]);

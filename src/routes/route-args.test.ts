@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { PictureRef } from "../content/picture-ref";
 import { Completer } from "../core/completer";
-import { defineValue, f } from "../core/value";
+import type { MosaixTexture } from "../engine/mosaix-texture";
+import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { customRoute } from "../navigation/route-declaration";
 import { PageRouteInfo, type PathParams, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
 import { PaletteColor } from "../palettes/palette-color";
+import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 import {
   FinishRouteArgs,
@@ -28,18 +30,19 @@ import {
   StoryChapterRoute,
 } from "./routes";
 
-// A small stand-in for the opening data that the storage subsystem owns.
-class InitData extends defineValue("GameInitializeData", { pictureId: f.plain<PictureRef>() }) {}
 const ref = (id: number) => PictureRef.of(id);
 const colour = (id: string) => new PaletteColor({ id, color: 0xff00ff00, alpha: 255 });
-const init = (id: number) => new InitData({ pictureId: ref(id) });
+const init = (id: number) =>
+  new GameInitializeData({ pictureId: ref(id), categoryId: null, searchData: null });
+// The engine objects are carried by identity only.
+const releasable = () => new ReleasableViewport({} as MosaixViewport);
 /** The rebuild from path parameters of one of the argument classes that have one. */
 const rebuildOf = (Args: { fromPathParams(params: PathParams): unknown }) => (params: PathParams) =>
   Args.fromPathParams(params);
 
 describe("route argument equality, hash and text form", () => {
-  const viewport = {};
-  const texture = {};
+  const viewport = releasable();
+  const texture = {} as MosaixTexture;
   const cases: ReadonlyArray<[string, object, object, boolean]> = [
     [
       "continue-picture args that differ only in isFromFeatured",
@@ -63,13 +66,13 @@ describe("route argument equality, hash and text form", () => {
       "inspiration args with equal ids and harmonies but other viewports",
       new InspirationRouteArgs({
         mosaix: texture,
-        releasableViewport: {},
+        releasableViewport: releasable(),
         pictureId: ref(1),
         initialHarmony: [colour("a"), colour("b")],
       }),
       new InspirationRouteArgs({
         mosaix: texture,
-        releasableViewport: {},
+        releasableViewport: releasable(),
         pictureId: ref(1),
         initialHarmony: [colour("a"), colour("b")],
       }),
@@ -166,7 +169,7 @@ describe("route argument equality, hash and text form", () => {
         key: "GameRoute-PictureRef(originalId: 3, duplicateId: null)",
         gameInitializeData: init(3),
       }),
-      "GameRouteArgs{key: GameRoute-PictureRef(originalId: 3, duplicateId: null), gameInitializeData: GameInitializeData(pictureId: PictureRef(originalId: 3, duplicateId: null))}",
+      "GameRouteArgs{key: GameRoute-PictureRef(originalId: 3, duplicateId: null), gameInitializeData: GameInitializeData(pictureId: PictureRef(originalId: 3, duplicateId: null), categoryId: null, heroTag: null, isFeatured: false, isPush: false, isDeeplink: false, isNews: false, isRecommended: false, isGameboard: false, isPack: false, isNextPicture: false, isRestart: false, searchData: null)}",
     ],
     [
       new StoryChapterRouteArgs({ packPictureId: 9 }),

@@ -10,17 +10,16 @@
 import type { PictureRef } from "../content/picture-ref";
 import type { Completer } from "../core/completer";
 import { defineValue, f } from "../core/value";
+import type { MosaixTexture } from "../engine/mosaix-texture";
+import type { ReleasableViewport } from "../engine/mosaix-viewport";
 import { type PathParams, RouteArgumentError } from "../navigation/route-info";
 import type { PaletteColor } from "../palettes/palette-color";
+import type { GameInitializeData, GameSearchData } from "../storage/pictures/game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 
 // Types owned by other subsystems, carried here without being looked into. They stay opaque
 // (compared by their own equality or by identity, printed by their own text form) until the
 // owning classes exist; each alias then becomes an import of the owner's class.
-type GameInitializeData = object;
-type ReleasableViewport = object;
-type MosaixTexture = object;
-type GameSearchData = object;
 type PackData = object;
 type OnboardingData = object;
 

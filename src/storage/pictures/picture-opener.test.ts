@@ -7,6 +7,7 @@ import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
+import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import type { AppRouter } from "../../navigation/app-router";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import { type NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
@@ -101,7 +102,7 @@ describe("PictureOpener", () => {
         new FinishRoute({
           key: null,
           gameInitializeData: data(PictureRef.of(1)),
-          releasableViewport: {},
+          releasableViewport: new ReleasableViewport({} as MosaixViewport),
           progress: null,
         }),
     ],
