@@ -44,8 +44,8 @@ import {
   registerGameSettingsStorage,
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
-import { registerAdsManager } from "../tracking/ads/register";
 import { registerGameAds } from "../tracking/ads/game-ads";
+import { registerAdsManager } from "../tracking/ads/register";
 import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";

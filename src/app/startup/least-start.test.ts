@@ -9,6 +9,7 @@ import { FakeClock } from "../../core/clock";
 import type { Completer } from "../../core/completer";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { failure, type Result, success } from "../../core/result";
+import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
@@ -99,6 +100,15 @@ function start(engineFails = false) {
   );
   locator.registerLazySingleton(AppReadySignalToken, () => ready);
   locator.registerLazySingleton(ProgressRepositoryToken, () => ({ loadProgress: async () => {} }) as never);
+  locator.registerLazySingleton(
+    PaletteRepositoryToken,
+    () =>
+      ({
+        loadPalettes: async () => {
+          log.push("palettes");
+        },
+      }) as never,
+  );
   locator.registerLazySingleton(StarredRepositoryToken, () => ({ loadStarred: async () => {} }) as never);
   locator.registerLazySingleton(ContentRepositoryToken, () => scripted.content);
   const run = runLeastStart({
@@ -132,7 +142,7 @@ function start(engineFails = false) {
 
 describe("the least start from the splash", () => {
   it.each([false, true])(
-    "initialises the engine (failing: %s), starts analytics and the configuration, loads the feed, then opens the home under the cover",
+    "initialises the engine (failing: %s), starts analytics and the configuration, loads the palettes and the feed, then opens the home under the cover",
     async (engineFails) => {
       const { clock, log, run, ready, scripted, pending, deferredLink, attribution } = start(engineFails);
       await clock.flush();
@@ -144,6 +154,7 @@ describe("the least start from the splash", () => {
         "raw event sink",
         "analytics",
         "device facts",
+        "palettes",
         "launch link taken",
         "configuration true",
         "load at 0",

@@ -4,8 +4,8 @@
  * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
- * once, without being waited for (its request carries the facts), the progress and starred maps
- * load, the launching link is queued, and the feed loads with its cache fallback (a bounded
+ * once, without being waited for (its request carries the facts), the progress map, the palettes and
+ * the starred map load, the launching link is queued, and the feed loads with its cache fallback (a bounded
  * wait). Once the splash has been up for its minimum time and the feed is there, the home tabs
  * are opened under the main route's loading overlay showing the splash picture, which fades out
  * once the home is set; then link actions run at once, and the first one queued runs.
@@ -23,6 +23,7 @@ import { Completer } from "../../core/completer";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { initializeEngine } from "../../engine/mosaix-bindings";
+import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import { resetToHome } from "../../routes/route-navigation";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
@@ -116,6 +117,7 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
     .catch(logError);
   const maps = Promise.all([
     locator.get(ProgressRepositoryToken).loadProgress(),
+    locator.get(PaletteRepositoryToken).loadPalettes(),
     locator.get(StarredRepositoryToken).loadStarred(),
   ]).catch(logError);
   const launchLink = links.takeInitialDeepLink().catch(logError);
