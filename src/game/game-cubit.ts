@@ -14,6 +14,7 @@
  * it instead of failing.
  */
 import type { Subscription } from "rxjs";
+import { InterstitialPlacement } from "../config/ads/ads-config";
 import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";
@@ -401,7 +402,7 @@ export class GameCubit extends Cubit<GameState> {
     if (this.isClosed) return InitializeStatus.canceledByUser;
     this.#copy({ hideLoadingAnimation: true });
 
-    d.ads.tryShowInterstitial("gameBoardStart");
+    d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardStart);
     if (d.ads.isGameBoardBannerEnabled()) d.ads.showGameBoardBanner();
     this.#trackStart();
     await d.platform.vibrateTap();
@@ -446,7 +447,8 @@ export class GameCubit extends Cubit<GameState> {
     this.tapsTotal = 0;
     this.tapsHit = 0;
     this.segmentStart = this.#clock.now();
-    if (!d.ads.interstitialJustShown && !d.ads.externalActivity) d.ads.tryShowInterstitial("gameBoardResume");
+    if (!d.ads.interstitialJustShown && !d.ads.externalActivity)
+      d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
   }
 
   onAppInactive(): void {
@@ -668,7 +670,7 @@ export class GameCubit extends Cubit<GameState> {
     }
     if (d.ads.isGameBoardBannerEnabled()) {
       d.ads.showGameBoardBanner();
-      d.ads.tryShowInterstitial("gameBoardResume");
+      d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
     }
     queueMicrotask(() => {
       if (!this.isClosed) this.#after(USER_COLOR_TUTORIAL_DELAY_MS, () => this.showUserColorTutorial());

@@ -4,6 +4,8 @@
  * channel (and made the process's binding), a catalogue of fixture pictures whose line art lies
  * in the files folder, and a root navigator context whose pops and dialogs are recorded.
  */
+
+import { defaultAdsConfig } from "../config/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
@@ -117,7 +119,7 @@ export async function gameWorld() {
   const traces: [string, Record<string, string>][] = [];
   const vibrations: number[] = [];
   let lifecycle: AppLifecycleHandlers | null = null;
-  const ads = new LeastGameAds();
+  const ads = new LeastGameAds({ config: defaultAdsConfig });
   const performance = new GamePerformanceReporter();
   const toasts = new ToastService(clock);
   const hints = new HintsRepository();

@@ -1,17 +1,15 @@
 /**
  * What the colouring game asks of the ads: the game-board banner, interstitials at the game's
  * placements, the hints the ads grant, the change notification of the ads bridge, the resume
- * guard's two flags and the hints a timed offer promises.
+ * guard's two flags and the hints a timed offer promises (from the ads manager's configuration).
  *
  * Least form until the ads manager shows ads: the banner is only marked shown or hidden, no
  * interstitial is shown, no hints are granted and nothing changes.
  */
 import { type Observable, Subject } from "rxjs";
+import type { InterstitialPlacement } from "../../config/ads/ads-config";
 import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
-
-/** The interstitial placements of the game. */
-export type GameInterstitialPlacement =
-  "gameBoardStart" | "gameBoardBack" | "gameBoardResume" | "gameScreenRuzuzive";
+import { type AdsManager, AdsManagerToken } from "./ads-manager";
 
 export interface GameAds {
   /** Hints the timed hint offer promises (`RewardConfig.timingBonusHints`). */
@@ -27,16 +25,21 @@ export interface GameAds {
   hideBanner(): void;
   isGameBoardBannerEnabled(): boolean;
   showGameBoardBanner(): void;
-  tryShowInterstitial(placement: GameInterstitialPlacement): void;
+  tryShowInterstitial(placement: InterstitialPlacement): void;
 }
 
 export class LeastGameAds implements GameAds {
-  readonly timingBonusHints = 2;
   readonly interstitialJustShown = false;
   readonly externalActivity = false;
   readonly #hintsToAdd = new Subject<number>();
   readonly #changes = new Subject<void>();
   bannerShown = false;
+
+  constructor(private readonly manager: Pick<AdsManager, "config">) {}
+
+  get timingBonusHints(): number {
+    return this.manager.config.rewardConfig.timingBonusHints;
+  }
 
   get hintsToAdd(): Observable<number> {
     return this.#hintsToAdd.asObservable();
@@ -58,11 +61,11 @@ export class LeastGameAds implements GameAds {
     this.bannerShown = true;
   }
 
-  tryShowInterstitial(_placement: GameInterstitialPlacement): void {}
+  tryShowInterstitial(_placement: InterstitialPlacement): void {}
 }
 
 export const GameAdsToken = serviceToken<GameAds>("GameAds");
 
 export function registerGameAds(locator: ServiceLocator): void {
-  locator.registerLazySingleton(GameAdsToken, () => new LeastGameAds());
+  locator.registerLazySingleton(GameAdsToken, (l) => new LeastGameAds(l.get(AdsManagerToken)));
 }
