@@ -359,6 +359,7 @@ export class GameCubit extends Cubit<GameState> {
     d.hintOfferTimer.restartHintOfferTimers();
     try {
       await this.navigationFinished.promise;
+      if (this.isClosed) return InitializeStatus.canceledByUser;
       const level = await d.levelLoader.loadLevelTry(this.initializeData.pictureId);
       if (this.isClosed) {
         // Nobody shows it any more: its texture is released here.
@@ -477,12 +478,13 @@ export class GameCubit extends Cubit<GameState> {
   /** Waits `ms` on the clock; the wait ends early (and quietly) when the game closes. */
   #wait(ms: number): Promise<void> {
     return new Promise<void>((resolve) => {
+      const detach = this.cancelTokenSource.token.onCancel(() => resolve());
       const timer = this.#clock.setTimer(ms, () => {
         this.#timers.delete(timer);
+        detach();
         resolve();
       });
       this.#timers.add(timer);
-      this.cancelTokenSource.token.onCancel(() => resolve());
     });
   }
 

@@ -4,9 +4,9 @@
  * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
- * once, without being waited for (its request carries the facts), the progress map, the palettes and
- * the starred map load, the launching link is queued, and the feed loads with its cache fallback (a bounded
- * wait). Once the splash has been up for its minimum time and the feed is there, the home tabs
+ * once, without being waited for (its request carries the facts), the progress map, the palettes
+ * and the starred map load, the launching link is queued, and the feed loads with its cache
+ * fallback (a bounded wait). Once the splash has been up for its minimum time and the feed is there, the home tabs
  * are opened under the main route's loading overlay showing the splash picture, which fades out
  * once the home is set; then link actions run at once, and the first one queued runs.
  */
