@@ -6,9 +6,10 @@
  * app-ready signal completes, the device facts are read and then the configuration step starts
  * once, without being waited for (its request carries the facts), the progress map, the palettes
  * and the starred map load, the launching link is queued, and the feed loads with its cache
- * fallback (a bounded wait). Once the splash has been up for its minimum time and the feed is there, the home tabs
- * are opened under the main route's loading overlay showing the splash picture, which fades out
- * once the home is set; then link actions run at once, and the first one queued runs.
+ * fallback (a bounded wait). Once the splash has been up for its minimum time and the feed is
+ * there, the home tabs are opened under the main route's loading overlay showing the splash
+ * picture, which fades out once the home is set; then link actions run at once, and the first one
+ * queued runs.
  */
 import type { ReactNode } from "react";
 import { loadDeviceFacts } from "../../bridge/device/device-facts";
