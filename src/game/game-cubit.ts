@@ -30,7 +30,6 @@ import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
 import type { MosaixViewport } from "../engine/mosaix-viewport";
 import { MenuPage } from "../navigation/menu-page";
-import { currentHomeTab } from "../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
 import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
@@ -120,6 +119,8 @@ export interface GamePlatform {
   vibrateTap(): Promise<void>;
   translate(key: string): string;
   showPaletteEditorSheet: ShowPaletteEditorSheet;
+  /** The home tab shown under the game (its "started_from" origin). */
+  currentHomeTab(): MenuPage | null;
 }
 
 export interface GameCubitDeps {
@@ -420,7 +421,7 @@ export class GameCubit extends Cubit<GameState> {
     const params: Record<string, string | number> = { pictureId: ref.originalId };
     if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
     params.origin = categoriesText(data?.picture.categories);
-    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.started_from = ruzuziveOrigin(this.initializeData, this.#deps.platform.currentHomeTab());
     params.start_count = data?.startedCount ?? 0;
     params.progress = data?.progress ?? 0;
     params.is_restart = this.initializeData.isRestart ? "1" : "0";
@@ -869,10 +870,7 @@ export class GameCubit extends Cubit<GameState> {
  * The "started_from" text of a session: the first set origin flag, else the home tab shown
  * ("daily", "search"), else the category id ("" without one).
  */
-export function ruzuziveOrigin(
-  data: GameInitializeData,
-  homeTab: MenuPage | null = currentHomeTab(),
-): string {
+export function ruzuziveOrigin(data: GameInitializeData, homeTab: MenuPage | null): string {
   if (data.isFeatured) return "featured";
   if (data.isPush) return "push";
   if (data.isDeeplink) return "deeplink";

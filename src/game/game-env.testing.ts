@@ -1,10 +1,13 @@
 /**
  * A fresh world for game tests: an opened in-memory database, a memory file system on a fake
- * clock, the real progress and palette repositories, a test engine behind its own surface
+ * clock, no content server, the real progress and palette repositories, a test engine behind its own surface
  * channel (and made the process's binding), a catalogue of fixture pictures whose line art lies
  * in the files folder, and a root navigator context whose pops and dialogs are recorded.
  */
 
+import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
+import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
+import type { HttpClient } from "../api/http/http-client";
 import { defaultAdsConfig } from "../config/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
@@ -14,14 +17,14 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { Router } from "../navigation/router";
 import { PaletteRepository } from "../palettes/palette-repository";
-import { useAssetBundle as installAssetBundle, MemoryAssetBundle } from "../platform/assets/asset-bundle";
+import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
-import { useFileSystem as installFileSystem } from "../platform/files/platform-files";
+import { FileSystemToken } from "../platform/files/platform-files";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
 import { AppDirectories } from "../storage/files/app-directories";
-import { loadAssetManifest, resetAssetManifest } from "../storage/files/asset-manifest";
+import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
@@ -81,11 +84,15 @@ export function fixturePicture(
 
 export async function gameWorld() {
   const db = await openedDatabase();
-  const { clock, tracker, appDatabase } = db;
-  const fs = installFileSystem(new MemoryFileSystem(clock)) as MemoryFileSystem;
-  installAssetBundle(new MemoryAssetBundle([]));
-  resetAssetManifest();
+  const { clock, tracker, appDatabase, locator } = db;
+  const fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem(clock));
+  locator.registerSingleton(AssetBundleToken, new MemoryAssetBundle([]));
+  locator.registerSingleton(AssetManifestToken, new AssetManifest());
   await loadAssetManifest();
+  // No content server: a picture file that is neither on the device nor built in fails to download.
+  const offline: HttpClient = { send: async () => Promise.reject(new Error("offline")) };
+  locator.registerSingleton(RequestHelperToken, new RequestHelper({ clock, httpClient: () => offline }));
+  locator.registerSingleton(DownloadSemaphoreToken, new DownloadSemaphore());
   const directories = new AppDirectories();
   await directories.resolve();
   const files = new PictureFileStorage(directories, tracker);
@@ -156,6 +163,7 @@ export async function gameWorld() {
       },
       translate: (key) => `<${key}>`,
       showPaletteEditorSheet: async () => null,
+      currentHomeTab: () => null,
     },
   });
 

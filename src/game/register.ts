@@ -8,6 +8,7 @@ import { noPacks } from "../content/pack-lookup";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator, serviceToken } from "../core/locator/service-locator";
 import { translate } from "../i18n/translations";
+import { currentHomeTab } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { showPaletteEditorSheet } from "../palettes/palette-editor-sheet";
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
@@ -45,6 +46,7 @@ export const appGamePlatform: GamePlatform = {
   vibrateTap,
   translate,
   showPaletteEditorSheet,
+  currentHomeTab,
 };
 
 export function registerGame(locator: ServiceLocator): void {
