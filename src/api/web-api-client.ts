@@ -8,10 +8,13 @@
  */
 
 import type { AbTestRepository } from "../config/ab-test-repository";
+import type { CollectionsResponseDto } from "../content/answers/collections-response-dto";
 import type { DailyResponseDto } from "../content/answers/daily-response-dto";
 import type { BonusResponseDto, FeedResponseDto } from "../content/answers/feed-response-dto";
 import type { ImagesResponseDto } from "../content/answers/images-response-dto";
 import type { ItemsResponseDto } from "../content/answers/items-response-dto";
+import type { NewsResponseDto } from "../content/answers/news-response-dto";
+import type { PacksResponseDto } from "../content/answers/packs-response-dto";
 import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
@@ -23,12 +26,15 @@ import {
   bonusClaimOperation,
   bonusOperation,
   type ContentAnswer,
+  collectionsOperation,
   dailyOperation,
   feedOperation,
   type ImagePeriodKind,
   type ImagesSource,
   imagesByIdsOperation,
   imagesOperation,
+  newsOperation,
+  packsOperation,
 } from "./content/content-operations";
 import type { EndpointRouter } from "./endpoints/endpoint-router";
 import type { UrlRoutes } from "./endpoints/url-routes";
@@ -160,6 +166,27 @@ export class WebApiClient {
     etag: string | null,
   ): Promise<Result<ContentAnswer<DailyResponseDto>, undefined>> {
     return this.runOperation(dailyOperation(token, cursors, etag));
+  }
+
+  /** The packs answer. A cancel reaches the caller. */
+  getPacks(
+    token: CancelToken | undefined,
+    etag: string | null,
+  ): Promise<Result<ContentAnswer<PacksResponseDto>, undefined>> {
+    return this.runOperation(packsOperation(token, etag));
+  }
+
+  /** The collections answer. A cancel reaches the caller. */
+  getCollections(
+    token: CancelToken | undefined,
+    etag: string | null,
+  ): Promise<Result<ContentAnswer<CollectionsResponseDto>, undefined>> {
+    return this.runOperation(collectionsOperation(token, etag));
+  }
+
+  /** The news answer. A cancel reaches the caller. */
+  getNews(etag: string | null, token?: CancelToken): Promise<Result<ContentAnswer<NewsResponseDto>, undefined>> {
+    return this.runOperation(newsOperation(etag, token));
   }
 
   /** All bonus pictures for the claimed codes; any failure, a cancel included, is a failure. */

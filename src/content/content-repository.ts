@@ -44,20 +44,26 @@ import {
 import type { FallbackSource } from "../storage/files/fallback-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
-import { buildEvent, plainEvent } from "../tracking/analytics-event";
+import { buildEvent, plainEvent, stringifyEventParams } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
+import { type CollectionsResponseDto, collectionsResponseDtoFromJson } from "./answers/collections-response-dto";
+import { type DailyResponseDto, dailyResponseDtoFromJson } from "./answers/daily-response-dto";
 import { type BonusResponseDto, FeedResponseDto } from "./answers/feed-response-dto";
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "./answers/images-response-dto";
 import { itemsResponseDtoFromJson } from "./answers/items-response-dto";
+import { type PacksResponseDto, packsResponseDtoFromJson } from "./answers/packs-response-dto";
 import { pictureDataFromDto } from "./answers/picture-data-from-dto";
 import type { CategoryMixinService } from "./mixins/category-mixin-service";
 import type { FeedMixinService } from "./mixins/feed-mixin-service";
 import { PopularPicks } from "./mixins/popular-picks";
 import type { DailyContentEntity, FeedContentEntity } from "./model/content-entities";
+import { CollectionsContentEntity, type PackData, PacksContentEntity } from "./model/pack-data";
 import type { PictureData } from "./picture-data";
-import { buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
+import { buildDailyEntity } from "./repository/daily-build";
+import { baseUrlsOf, buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
 import { isSafePageName, isSuperseded, periodKindOf } from "./repository/image-pages";
+import { packDataFromV2Dto, packsFromContentData } from "./repository/pack-conversions";
 import { type PageReads, SharedCacheReads } from "./repository/shared-cache-reads";
 import { StarredTooltipChannel } from "./starred-tooltip-channel";
 
@@ -102,6 +108,17 @@ function jsonOf(bytes: Uint8Array): unknown {
   return JSON.parse(utf8.decode(bytes));
 }
 
+/** The cache kind of a load's image pages and the source its page requests name. */
+interface PageKinds {
+  readonly pages: WebLoaderCacheKind;
+  readonly source: ImagesSource;
+}
+
+const PAGE_KINDS = {
+  feed: { pages: WebLoaderCacheKind.feedImagesCursors, source: ImagesSource.feed },
+  daily: { pages: WebLoaderCacheKind.dailyImagesCursors, source: ImagesSource.daily },
+} as const satisfies Record<string, PageKinds>;
+
 /** A readable cached page, parsed. */
 interface CachedPage {
   readonly name: string;
@@ -118,6 +135,16 @@ export class ContentRepository {
 
   #latestFeed: FeedContentEntity | null = null;
   #latestDaily: DailyContentEntity | null = null;
+  #latestPacks: PacksContentEntity | null = null;
+  #latestCollections: CollectionsContentEntity | null = null;
+  #lastPacksAnswer: PacksResponseDto | null = null;
+  #lastCollectionsAnswer: CollectionsResponseDto | null = null;
+  /** Picture id → the packs-answer pack that holds it; emptied by every packs build. */
+  readonly #packByPictureId = new Map<number, PackData>();
+  /** Picture id → the collections item that holds it; emptied by every collections build. */
+  readonly #collectionByPictureId = new Map<number, PackData>();
+  /** Pictures a collection's bonus code gave. */
+  readonly #bonusPicturesByCode = new Map<string, readonly PictureData[]>();
   #lastFeedAnswer: FeedResponseDto | null = null;
   #lastFeedPages: readonly ImagesResponseDto[] = [];
   #feedPictures: readonly PictureData[] = [];
@@ -160,6 +187,26 @@ export class ContentRepository {
 
   get latestDaily(): DailyContentEntity | null {
     return this.#latestDaily;
+  }
+
+  get latestPacks(): PacksContentEntity | null {
+    return this.#latestPacks;
+  }
+
+  get latestCollections(): CollectionsContentEntity | null {
+    return this.#latestCollections;
+  }
+
+  get lastPacksAnswer(): PacksResponseDto | null {
+    return this.#lastPacksAnswer;
+  }
+
+  get lastCollectionsAnswer(): CollectionsResponseDto | null {
+    return this.#lastCollectionsAnswer;
+  }
+
+  get bonusPicturesByCode(): ReadonlyMap<string, readonly PictureData[]> {
+    return this.#bonusPicturesByCode;
   }
 
   /** The base URLs of the latest feed's content files; null before the first feed build. */
@@ -235,14 +282,24 @@ export class ContentRepository {
 
   // ---- look-ups ----
 
-  /** The picture with this id from the latest feed, the latest daily, or the single pictures fetched. */
+  /**
+   * The picture with this id from the latest collections, packs, feed and daily content, in that
+   * order, or from the single pictures fetched.
+   */
   findPicture(id: number): PictureData | null {
     return (
+      this.#latestCollections?.picturesById.get(id) ??
+      this.#latestPacks?.picturesById.get(id) ??
       this.#latestFeed?.picturesById.get(id) ??
       this.#latestDaily?.picturesById.get(id) ??
       this.#pictureCache.get(id) ??
       null
     );
+  }
+
+  /** The packs-answer pack that holds the picture, else the collections item that does, else null. */
+  packForPicture(id: number): PackData | null {
+    return this.#packByPictureId.get(id) ?? this.#collectionByPictureId.get(id) ?? null;
   }
 
   /** The similar pictures of a picture (none is known for any picture yet). */
@@ -400,45 +457,64 @@ export class ContentRepository {
       );
     }
 
-    const receive = this.#safePageNames([...dto.content.receiveCursors.keys()]);
+    const synced = await this.#syncPages(PAGE_KINDS.feed, pages, dto.content.receiveCursors, token);
+    if (!synced) return failure(undefined);
+    this.#reads.forgetEntry(WebLoaderCacheKind.feed);
+    if (etag !== null) this.#write(WebLoaderCacheKind.feed, "", etag, bytes);
+    synced.store();
+    return this.buildFeedContent(dto, synced.pages, solved, this.#savedIds());
+  }
+
+  /**
+   * The image-page protocol of a load whose answer names `receiveCursors`: deletes the cached
+   * pages that the named pages supersede (waiting for it), leaves out the cached months pages
+   * that a cached year page covers, and downloads every named page. Null when a download failed;
+   * otherwise the pages of the build (cached ones first, then the downloaded ones in order) and
+   * `store`, which forgets the kind's page read and stores the downloaded pages.
+   */
+  async #syncPages(
+    kinds: PageKinds,
+    pages: readonly CachedPage[],
+    receiveCursors: ReadonlyMap<string, string>,
+    token: CancelToken | undefined,
+  ): Promise<{ pages: ImagesResponseDto[]; store: () => void } | null> {
+    const { client, cache } = this.#deps;
+    const receive = this.#safePageNames([...receiveCursors.keys()]);
     const superseded = pages.filter((p) => isSuperseded(p.name, receive));
-    await Promise.all(
-      superseded.map((p) =>
-        this.#deps.cache.cacheEntryByName(WebLoaderCacheKind.feedImagesCursors, p.name).delete(),
-      ),
-    );
+    await Promise.all(superseded.map((p) => cache.cacheEntryByName(kinds.pages, p.name).delete()));
     const cachedYears = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
     const covered = new Set(pages.filter((p) => isSuperseded(p.name, cachedYears)).map((p) => p.name));
 
     const downloads = await Promise.all(
-      receive.map((name) => client.getImages(periodKindOf(name), name, ImagesSource.feed, token)),
+      receive.map((name) => client.getImages(periodKindOf(name), name, kinds.source, token)),
     );
-    if (downloads.some((d) => d.isFailure)) return failure(undefined);
+    if (downloads.some((d) => d.isFailure)) return null;
     const downloaded = downloads.flatMap((d) => (d.isSuccess ? [d.value] : []));
-
-    this.#reads.forgetEntry(WebLoaderCacheKind.feed);
-    this.#reads.forgetPages(WebLoaderCacheKind.feedImagesCursors);
-    if (etag !== null) this.#write(WebLoaderCacheKind.feed, "", etag, bytes);
-    for (const page of downloaded) {
-      const pagination = page.dto.pagination;
-      if (!pagination) continue;
-      if (!isSafePageName(pagination.period)) {
-        this.#reportError(new Error(`Image page name refused: ${pagination.period}`));
-        continue;
-      }
-      this.#write(WebLoaderCacheKind.feedImagesCursors, pagination.period, pagination.actual, page.bytes);
-    }
 
     const received = new Set(receive);
     const kept = pages.filter(
       (p) => !received.has(p.name) && !isSuperseded(p.name, receive) && !covered.has(p.name),
     );
-    return this.buildFeedContent(
-      dto,
-      [...kept.map((p) => p.dto), ...downloaded.map((d) => d.dto)],
-      solved,
-      this.#savedIds(),
-    );
+    const store = () => {
+      this.#reads.forgetPages(kinds.pages);
+      for (const page of downloaded) {
+        const pagination = page.dto.pagination;
+        if (!pagination) continue;
+        if (!isSafePageName(pagination.period)) {
+          this.#reportError(new Error(`Image page name refused: ${pagination.period}`));
+          continue;
+        }
+        this.#write(kinds.pages, pagination.period, pagination.actual, page.bytes);
+      }
+    };
+    return { pages: [...kept.map((p) => p.dto), ...downloaded.map((d) => d.dto)], store };
+  }
+
+  /** The cached pages of a build from cached copies: those the answer's pages and the cached years leave. */
+  #cachedBuildPages(pages: readonly CachedPage[], receiveCursors: ReadonlyMap<string, string>): ImagesResponseDto[] {
+    const receive = [...receiveCursors.keys()];
+    const years = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
+    return pages.filter((p) => !isSuperseded(p.name, receive) && !isSuperseded(p.name, years)).map((p) => p.dto);
   }
 
   async #loadCachedFeed(token?: CancelToken): Promise<Result<void, undefined>> {
@@ -448,16 +524,9 @@ export class ContentRepository {
     if (token?.isCancelled) return failure(undefined);
     const answer = await this.#cachedFeedAnswer(feedRead);
     if (!answer) return failure(undefined);
-    const receive = [...answer.content.receiveCursors.keys()];
-    const years = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
-    const kept = pages.filter((p) => !isSuperseded(p.name, receive) && !isSuperseded(p.name, years));
+    const kept = this.#cachedBuildPages(pages, answer.content.receiveCursors);
     if (token?.isCancelled) return failure(undefined);
-    return this.buildFeedContent(
-      answer,
-      kept.map((p) => p.dto),
-      this.#solvedIds(),
-      this.#savedIds(),
-    );
+    return this.buildFeedContent(answer, kept, this.#solvedIds(), this.#savedIds());
   }
 
   /**
@@ -504,6 +573,189 @@ export class ContentRepository {
     }
   }
 
+  // ---- daily ----
+
+  /** Loads the daily calendar from the server (with its image pages), stores it and builds it. */
+  async loadDaily(token?: CancelToken): Promise<Result<void, undefined>> {
+    const result = await guarded(() => this.#loadDaily(token));
+    // A failed load keeps the latest calendar; while there is none, the cached copy serves.
+    if (result.isFailure && !this.#latestDaily) return this.loadCachedDaily(token);
+    return result;
+  }
+
+  /** Builds the daily calendar from the cached (or built-in) copies only. */
+  loadCachedDaily(token?: CancelToken): Promise<Result<void, undefined>> {
+    return guarded(async () => {
+      const read = await this.#reads.readEntryOnce(WebLoaderCacheKind.daily);
+      const pages = await this.#readablePages(WebLoaderCacheKind.dailyImagesCursors);
+      await this.awaitAppReady();
+      if (token?.isCancelled) return failure(undefined);
+      const answer = await this.#cachedAnswer(WebLoaderCacheKind.daily, read, dailyResponseDtoFromJson);
+      if (!answer || token?.isCancelled) return failure(undefined);
+      return this.buildDailyContent(answer, this.#cachedBuildPages(pages, answer.content.receiveCursors));
+    });
+  }
+
+  async #loadDaily(token?: CancelToken): Promise<Result<void, undefined>> {
+    const { client, tracker } = this.#deps;
+    const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.daily));
+    const pages = await this.#readablePages(WebLoaderCacheKind.dailyImagesCursors);
+    const answer = await client.getDaily(token, new Map(pages.map((p) => [p.name, p.etag])), cached?.etag ?? null);
+    const userTag = userTagSetting().value;
+    const event = buildEvent("daily_response_received", {
+      count: this.#latestDaily?.picturesById.size ?? 0,
+      target_tag: userTag ? userTag : "empty",
+      archive_key: answer.isSuccess && answer.value.etag !== null ? answer.value.etag : "unknown",
+    });
+    tracker.track(event);
+    tracker.publishPortEvent(stringifyEventParams(event));
+    if (!answer.isSuccess) return failure(undefined);
+    await this.awaitAppReady();
+    const { dto, etag, bytes } = answer.value;
+    const synced = await this.#syncPages(PAGE_KINDS.daily, pages, dto.content.receiveCursors, token);
+    if (!synced) return failure(undefined);
+    this.#reads.forgetEntry(WebLoaderCacheKind.daily);
+    if (etag !== null) this.#write(WebLoaderCacheKind.daily, "", etag, bytes);
+    synced.store();
+    return this.buildDailyContent(dto, synced.pages);
+  }
+
+  /**
+   * Builds the daily calendar from an answer and its pages, makes it the latest daily and
+   * publishes it. A failure leaves the latest daily as it was.
+   */
+  buildDailyContent(answer: DailyResponseDto, pages: readonly ImagesResponseDto[]): Result<void, undefined> {
+    try {
+      const entity = buildDailyEntity(answer, pages, {
+        labelNamesByPictureId: this.#build.labelNamesByPictureId,
+        reportError: this.#reportError,
+      });
+      this.#latestDaily = entity;
+      later(this.#dailyUpdates, entity);
+      return success(undefined);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  // ---- packs ----
+
+  /** Loads the packs from the server, stores and builds them. */
+  async loadPacks(token?: CancelToken): Promise<Result<void, undefined>> {
+    const result = await guarded(async () => {
+      const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.packs));
+      const answer = await this.#deps.client.getPacks(token, cached?.etag ?? null);
+      if (!answer.isSuccess) return failure(undefined);
+      await this.awaitAppReady();
+      const { dto, etag, bytes } = answer.value;
+      this.#reads.forgetEntry(WebLoaderCacheKind.packs);
+      if (etag !== null) this.#write(WebLoaderCacheKind.packs, "", etag, bytes);
+      this.#buildPacks(dto);
+      return success(undefined);
+    });
+    // While no packs have been built in this run, the cached copy serves.
+    if (result.isFailure && !this.#latestPacks) return this.loadCachedPacks(token);
+    return result;
+  }
+
+  /** Builds the packs from the cached (or built-in) copy only. */
+  loadCachedPacks(token?: CancelToken): Promise<Result<void, undefined>> {
+    return guarded(async () => {
+      const read = await this.#reads.readEntryOnce(WebLoaderCacheKind.packs);
+      await this.awaitAppReady();
+      if (token?.isCancelled) return failure(undefined);
+      const answer = await this.#cachedAnswer(WebLoaderCacheKind.packs, read, packsResponseDtoFromJson);
+      if (!answer || token?.isCancelled) return failure(undefined);
+      this.#buildPacks(answer);
+      return success(undefined);
+    });
+  }
+
+  #buildPacks(answer: PacksResponseDto): void {
+    this.#lastPacksAnswer = answer;
+    this.#packByPictureId.clear();
+    const baseUrls = baseUrlsOf(answer.paths);
+    const labels = this.#build.labelNamesByPictureId;
+    const packs = answer.content.data.flatMap((group) =>
+      packsFromContentData(group, labels, this.#packByPictureId, baseUrls),
+    );
+    this.#latestPacks = new PacksContentEntity({ baseUrls, packs });
+  }
+
+  // ---- collections ----
+
+  /** Loads the collections from the server, stores and builds them. */
+  async loadCollections(token?: CancelToken): Promise<Result<void, undefined>> {
+    const result = await guarded(async () => {
+      const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.collections));
+      const answer = await this.#deps.client.getCollections(token, cached?.etag ?? null);
+      if (!answer.isSuccess) return failure(undefined);
+      await this.awaitAppReady();
+      const { dto, etag, bytes } = answer.value;
+      this.#reads.forgetEntry(WebLoaderCacheKind.collections);
+      if (etag !== null) this.#write(WebLoaderCacheKind.collections, "", etag, bytes);
+      this.#buildCollections(dto);
+      return success(undefined);
+    });
+    if (result.isFailure && !this.#latestCollections) return this.loadCachedCollections(token);
+    return result;
+  }
+
+  /** Builds the collections from the cached (or built-in) copy only. */
+  loadCachedCollections(token?: CancelToken): Promise<Result<void, undefined>> {
+    return guarded(async () => {
+      const read = await this.#reads.readEntryOnce(WebLoaderCacheKind.collections);
+      await this.awaitAppReady();
+      if (token?.isCancelled) return failure(undefined);
+      const answer = await this.#cachedAnswer(
+        WebLoaderCacheKind.collections,
+        read,
+        collectionsResponseDtoFromJson,
+      );
+      if (!answer || token?.isCancelled) return failure(undefined);
+      this.#buildCollections(answer);
+      return success(undefined);
+    });
+  }
+
+  /** The start-up's fallback: unless cancelled, the cached build, then `done` is completed. */
+  async collectionsCacheFallback(done: Completer<void>, token?: CancelToken): Promise<void> {
+    if (token?.isCancelled) return;
+    await this.loadCachedCollections(token);
+    done.completeIfPending();
+  }
+
+  #buildCollections(answer: CollectionsResponseDto): void {
+    this.#lastCollectionsAnswer = answer;
+    this.#collectionByPictureId.clear();
+    const items = answer.content.data;
+    if (!items) return;
+    const baseUrls = baseUrlsOf(answer.paths);
+    const now = new Date(this.#clock.now());
+    const collections = items.map((item) => {
+      const pack = packDataFromV2Dto(item, this.#build.labelNamesByPictureId, baseUrls, now);
+      for (const id of pack.pictureIds) this.#collectionByPictureId.set(id, pack);
+      for (const code of [pack.options?.bonusCodeCompletion, pack.options?.bonusCodeParticipation]) {
+        if (code) void this.claimBonusCode(code, true);
+      }
+      return pack;
+    });
+    this.#latestCollections = new CollectionsContentEntity({ baseUrls, collections });
+  }
+
+  /**
+   * The pictures of a bonus code, asked for in one pass; with `store`, they are kept as the
+   * code's bonus pictures. Never throws.
+   */
+  async claimBonusCode(code: string, store = false): Promise<Result<readonly PictureData[], undefined>> {
+    const answer = await this.#deps.client.getBonusClaim(code);
+    if (!answer.isSuccess) return failure(undefined);
+    const pictures = answer.value.content.current.map((p) => pictureDataFromDto(p));
+    if (store) this.#bonusPicturesByCode.set(code, pictures);
+    return success(pictures);
+  }
+
   /** On an onboarding change: rebuild from the kept answer (not awaited), and ask for the for-you category. */
   #onOnboardingChanged(): void {
     const answer = this.#lastFeedAnswer;
@@ -526,6 +778,34 @@ export class ContentRepository {
     this.#reads.forgetEntry(WebLoaderCacheKind.feed);
     const builtIn = cachedOf(await readCacheSource(entry, entry.asset, this.#neverCancelled()));
     return builtIn ? this.#parseFeed(builtIn.bytes) : null;
+  }
+
+  /**
+   * The kind's cached answer, parsed; one that no longer parses is deleted and the built-in copy
+   * serves (null when neither reads).
+   */
+  async #cachedAnswer<T>(
+    kind: WebLoaderCacheKind,
+    read: CacheReadResult,
+    parse: (json: unknown) => T,
+  ): Promise<T | null> {
+    const tryParse = (cached: Cached): T | null => {
+      if (!cached) return null;
+      try {
+        return parse(jsonOf(cached.bytes));
+      } catch (e) {
+        logError(e);
+        return null;
+      }
+    };
+    const cached = cachedOf(read);
+    if (!cached) return null;
+    const answer = tryParse(cached);
+    if (answer) return answer;
+    const entry = this.#deps.cache.cacheEntryByName(kind);
+    await entry.delete();
+    this.#reads.forgetEntry(kind);
+    return tryParse(cachedOf(await readCacheSource(entry, entry.asset, this.#neverCancelled())));
   }
 
   #parseFeed(bytes: Uint8Array): FeedResponseDto | null {
@@ -594,6 +874,16 @@ export class ContentRepository {
 
   #neverCancelled(): CancelToken {
     return defaultCancelTokenSource().token;
+  }
+}
+
+/** The load's result; an exception inside it becomes a logged failure. */
+async function guarded(load: () => Promise<Result<void, undefined>>): Promise<Result<void, undefined>> {
+  try {
+    return await load();
+  } catch (e) {
+    logError(e);
+    return failure(undefined);
   }
 }
 

@@ -6,10 +6,16 @@
  * cached copy. The operations keep no state.
  */
 
+import {
+  type CollectionsResponseDto,
+  collectionsResponseDtoFromJson,
+} from "../../content/answers/collections-response-dto";
 import { type DailyResponseDto, dailyResponseDtoFromJson } from "../../content/answers/daily-response-dto";
 import { BonusResponseDto, FeedResponseDto } from "../../content/answers/feed-response-dto";
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "../../content/answers/images-response-dto";
 import { type ItemsResponseDto, itemsResponseDtoFromJson } from "../../content/answers/items-response-dto";
+import { type NewsResponseDto, newsResponseDtoFromJson } from "../../content/answers/news-response-dto";
+import { type PacksResponseDto, packsResponseDtoFromJson } from "../../content/answers/packs-response-dto";
 import type { CancelToken } from "../../core/cancel";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import type { AchievementCodeDto, BonusCodeDto } from "../../storage/database/side-table-rows";
@@ -196,5 +202,49 @@ export function imagesByIdsOperation(
     headers: tagHeader(etag),
     execute: untilDone(),
     read: (json, answer) => contentAnswer(itemsResponseDtoFromJson(json), answer),
+  };
+}
+
+/** The packs: the common body to every packs URL without its query, under the cached tag. */
+export function packsOperation(
+  token: CancelToken | undefined,
+  etag: string | null,
+): ApiOperation<ContentAnswer<PacksResponseDto>> {
+  return {
+    name: "getPacks",
+    urls: (routes) => routes.contentPacks,
+    clearQuery: true,
+    headers: tagHeader(etag),
+    execute: untilDone(token),
+    read: (json, answer) => contentAnswer(packsResponseDtoFromJson(json), answer),
+  };
+}
+
+/** The collections, stories and charity events, as the packs are asked for. */
+export function collectionsOperation(
+  token: CancelToken | undefined,
+  etag: string | null,
+): ApiOperation<ContentAnswer<CollectionsResponseDto>> {
+  return {
+    name: "getCollections",
+    urls: (routes) => routes.contentCollections,
+    clearQuery: true,
+    headers: tagHeader(etag),
+    execute: untilDone(token),
+    read: (json, answer) => contentAnswer(collectionsResponseDtoFromJson(json), answer),
+  };
+}
+
+/** The news items, under the cached tag. */
+export function newsOperation(
+  etag: string | null,
+  token?: CancelToken,
+): ApiOperation<ContentAnswer<NewsResponseDto>> {
+  return {
+    name: "getNews",
+    urls: (routes) => routes.news,
+    headers: tagHeader(etag),
+    execute: untilDone(token),
+    read: (json, answer) => contentAnswer(newsResponseDtoFromJson(json), answer),
   };
 }

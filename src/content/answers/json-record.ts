@@ -13,6 +13,7 @@
  * fraction dropped toward zero. Writing: required fields and fields with a default are always
  * written, a field without a default only while it holds a value.
  */
+import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import {
   defineValue,
   type FieldSpec,
@@ -45,8 +46,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** How one JSON type is read, written, and kept in the value class. */
 export interface JsonType<T> {
-  /** Reads a present, non-null value; throws for a value of another type. */
+  /** Reads a present, non-null value (null too when `acceptsNull`); throws for a value of another type. */
   read(value: unknown): T;
+  /** A list element or map value of this type may be null. */
+  readonly acceptsNull?: boolean;
   write(value: T): unknown;
   spec(): FieldSpec<T>;
 }
@@ -95,7 +98,10 @@ const bool: JsonType<boolean> = {
 };
 
 function element<T>(type: JsonType<T>, value: unknown, at: string): T {
-  if (value === null || value === undefined) throw new JsonTypeError(`${at} is null`);
+  if (value === null || value === undefined) {
+    if (type.acceptsNull) return type.read(null);
+    throw new JsonTypeError(`${at} is null`);
+  }
   try {
     return type.read(value);
   } catch (e) {
@@ -112,6 +118,27 @@ function list<T>(of: JsonType<T>): JsonType<readonly T[]> {
     },
     write: (value) => value.map((v) => of.write(v)),
     spec: () => f.list<T>(),
+  };
+}
+
+/** A text that an ISO 8601 date parser accepts (local time without a zone); written as its ISO text. */
+const isoDateTime: JsonType<Date> = {
+  read(value) {
+    const parsed = typeof value === "string" ? tryParseIsoDateTime(value) : null;
+    if (!parsed) throw new JsonTypeError(`${kindOf(value)} is not an ISO 8601 date`);
+    return parsed;
+  },
+  write: (value) => value.toISOString(),
+  spec: () => f.plain<Date>(),
+};
+
+/** As `of`, but a null list element or map value reads as null (and is written back as null). */
+function orNull<T>(of: JsonType<T>): JsonType<T | null> {
+  return {
+    acceptsNull: true,
+    read: (value) => (value === null || value === undefined ? null : of.read(value)),
+    write: (value) => (value === null ? null : of.write(value)),
+    spec: () => of.spec().nullable() as unknown as FieldSpec<T | null>,
   };
 }
 
@@ -151,7 +178,7 @@ function union<T extends { toJson(): unknown }>(read: (json: JsonObject) => T): 
 }
 
 /** The JSON types of the content answers. */
-export const json = { text, int, bool, list, map, record, union };
+export const json = { text, int, bool, isoDateTime, orNull, list, map, record, union };
 
 type Presence = "required" | "default" | "none";
 
