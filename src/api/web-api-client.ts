@@ -185,7 +185,10 @@ export class WebApiClient {
   }
 
   /** The news answer. A cancel reaches the caller. */
-  getNews(etag: string | null, token?: CancelToken): Promise<Result<ContentAnswer<NewsResponseDto>, undefined>> {
+  getNews(
+    etag: string | null,
+    token?: CancelToken,
+  ): Promise<Result<ContentAnswer<NewsResponseDto>, undefined>> {
     return this.runOperation(newsOperation(etag, token));
   }
 

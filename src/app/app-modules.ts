@@ -21,12 +21,18 @@ import {
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
-import { registerContentRepository, registerMixinServices } from "../content/register";
+import {
+  registerContentRepository,
+  registerHomeCubit,
+  registerMixinServices,
+  registerNewsRepository,
+} from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository } from "../palettes/register";
+import { registerAppLifecycle } from "../platform/app-lifecycle/app-lifecycle";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
@@ -45,7 +51,7 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerGameAds } from "../tracking/ads/game-ads";
-import { registerAdsManager } from "../tracking/ads/register";
+import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
 import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import { registerTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
@@ -82,17 +88,20 @@ export const appModules: RegistrationModules = {
     registerStorageSweeper,
     registerContentRepository,
     registerPaletteRepository,
+    registerNewsRepository,
     registerToastService,
     registerPushTokenRepository,
     registerRemoteConfigRepositories,
   ],
   services: [
+    registerAppLifecycle,
     registerKitServices,
     registerChannels,
     registerDeviceBridges,
     registerAppMessages,
     registerPushService,
     registerAdsManager,
+    registerInterstitialResumeGuard,
     registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,
@@ -103,6 +112,7 @@ export const appModules: RegistrationModules = {
     registerGameAds,
     registerGamePerformanceReporter,
     registerGame,
+    registerHomeCubit,
   ],
   afterAll: [],
 };

@@ -47,7 +47,10 @@ import type { ProgressRepository } from "../storage/progress/progress-repository
 import { buildEvent, plainEvent, stringifyEventParams } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
-import { type CollectionsResponseDto, collectionsResponseDtoFromJson } from "./answers/collections-response-dto";
+import {
+  type CollectionsResponseDto,
+  collectionsResponseDtoFromJson,
+} from "./answers/collections-response-dto";
 import { type DailyResponseDto, dailyResponseDtoFromJson } from "./answers/daily-response-dto";
 import { type BonusResponseDto, FeedResponseDto } from "./answers/feed-response-dto";
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "./answers/images-response-dto";
@@ -511,10 +514,15 @@ export class ContentRepository {
   }
 
   /** The cached pages of a build from cached copies: those the answer's pages and the cached years leave. */
-  #cachedBuildPages(pages: readonly CachedPage[], receiveCursors: ReadonlyMap<string, string>): ImagesResponseDto[] {
+  #cachedBuildPages(
+    pages: readonly CachedPage[],
+    receiveCursors: ReadonlyMap<string, string>,
+  ): ImagesResponseDto[] {
     const receive = [...receiveCursors.keys()];
     const years = pages.filter((p) => periodKindOf(p.name) === ImagePeriodKind.year).map((p) => p.name);
-    return pages.filter((p) => !isSuperseded(p.name, receive) && !isSuperseded(p.name, years)).map((p) => p.dto);
+    return pages
+      .filter((p) => !isSuperseded(p.name, receive) && !isSuperseded(p.name, years))
+      .map((p) => p.dto);
   }
 
   async #loadCachedFeed(token?: CancelToken): Promise<Result<void, undefined>> {
@@ -600,7 +608,11 @@ export class ContentRepository {
     const { client, tracker } = this.#deps;
     const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.daily));
     const pages = await this.#readablePages(WebLoaderCacheKind.dailyImagesCursors);
-    const answer = await client.getDaily(token, new Map(pages.map((p) => [p.name, p.etag])), cached?.etag ?? null);
+    const answer = await client.getDaily(
+      token,
+      new Map(pages.map((p) => [p.name, p.etag])),
+      cached?.etag ?? null,
+    );
     const userTag = userTagSetting().value;
     const event = buildEvent("daily_response_received", {
       count: this.#latestDaily?.picturesById.size ?? 0,

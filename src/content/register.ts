@@ -1,21 +1,32 @@
 /**
  * The content catalogue's registrations: the mix-in services in the network-and-storage module,
- * and the content repository (repositories module) over the server client, the content cache,
- * the database, the progress and the picture files.
+ * the content repository (repositories module) over the server client, the content cache, the
+ * database, the progress and the picture files, the news repository beside it, and the home
+ * screen's state holder (services module), a new one for each home tabs page.
  */
 import { WebLoaderEtagCacheToken } from "../api/etag-cache/web-loader-etag-cache";
 import { WebApiClientToken } from "../api/web-api-client";
+import { DeepLinkServiceToken } from "../bridge/messages/deep-link-service";
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import { OnboardingRepositoryToken } from "../config/onboarding/onboarding-repository";
 import { AppReadySignalToken } from "../core/app-ready-signal";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { loadBonusContent } from "../finish/bonus/bonus-content";
+import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
+import { leastAccountDeletedPopup } from "../settings/account/account-deleted-popup";
 import { AppDatabaseToken } from "../storage/database/app-database";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { InterstitialResumeGuardToken } from "../tracking/ads/interstitial-resume-guard";
+import { leastResumeInterstitialAds } from "../tracking/ads/resume-interstitial";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { sendSessionMetrics } from "../tracking/metrics/session-metrics";
+import { storeLastOpenInstallDay } from "../tracking/play-time/last-open-install-day";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";
+import { HomeCubit, HomeCubitToken } from "./home/home-cubit";
 import { CategoryMixinService, CategoryMixinServiceToken } from "./mixins/category-mixin-service";
 import { FeedMixinService, FeedMixinServiceToken } from "./mixins/feed-mixin-service";
+import { NewsRepository, NewsRepositoryToken } from "./news/news-repository";
 
 /** Network-and-storage module: the two mix-in services, which the configuration feeds too. */
 export function registerMixinServices(locator: ServiceLocator): void {
@@ -40,6 +51,35 @@ export function registerContentRepository(locator: ServiceLocator): void {
         progress: l.get(ProgressRepositoryToken),
         files: l.get(PictureFileStorageToken),
         appReady: l.get(AppReadySignalToken),
+      }),
+  );
+}
+
+/** Repositories module: the news repository. */
+export function registerNewsRepository(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    NewsRepositoryToken,
+    (l) => new NewsRepository(l.get(WebApiClientToken), l.get(WebLoaderEtagCacheToken)),
+  );
+}
+
+/** Services module: a new home state holder for each home tabs page. */
+export function registerHomeCubit(locator: ServiceLocator): void {
+  locator.registerFactory(
+    HomeCubitToken,
+    (l) =>
+      new HomeCubit({
+        lifecycle: l.get(AppLifecycleToken),
+        guard: l.get(InterstitialResumeGuardToken),
+        ads: leastResumeInterstitialAds,
+        tracker: l.get(AnalyticsTrackerToken),
+        sendSessionMetrics,
+        links: l.get(DeepLinkServiceToken),
+        content: l.get(ContentRepositoryToken),
+        news: l.get(NewsRepositoryToken),
+        loadBonusContent,
+        storeLastOpenInstallDay: () => storeLastOpenInstallDay(),
+        accountDeletedPopup: leastAccountDeletedPopup,
       }),
   );
 }

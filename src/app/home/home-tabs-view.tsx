@@ -1,11 +1,13 @@
 /**
- * The home tabs page: the home tabs' state holder (new for each page, closed with it), the
- * system back asking whether to close the app, the page background, the tab router's pages as a
- * horizontal page view (no swiping; a tab change slides for 500 ms) and the bottom bar above them.
+ * The home tabs page: the home tabs' and the home screen's state holders (new for each page,
+ * closed with it), the system back asking whether to close the app, the page background, the tab
+ * router's pages as a horizontal page view (no swiping; a tab change slides for 500 ms) and the
+ * bottom bar above them.
  * The pages reach behind the bar. The same bar, with a state holder of its own, is what pages with
  * a tab bar show (`PageTabBar`).
  */
 
+import { HomeCubitToken } from "../../content/home/home-cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useRouteEntry } from "../../navigation/navigation-scope";
@@ -24,6 +26,8 @@ export const HOME_TAB_TRANSITION_MS = 500;
 /** The page of HomeTabsRoute. */
 export function HomeTabsRoutePage() {
   const cubit = useOwnedCubit(() => serviceLocator().get(HomeTabsCubitToken));
+  // The home state holder shows nothing: it follows the app's lifecycle while the page exists.
+  useOwnedCubit(() => serviceLocator().get(HomeCubitToken));
   return (
     <HomeTabsCubitScope cubit={cubit}>
       <HomeTabsView />

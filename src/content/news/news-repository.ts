@@ -7,7 +7,11 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
-import { type CacheReadResult, type WebLoaderEtagCache, writeCacheEntry } from "../../api/etag-cache/web-loader-etag-cache";
+import {
+  type CacheReadResult,
+  type WebLoaderEtagCache,
+  writeCacheEntry,
+} from "../../api/etag-cache/web-loader-etag-cache";
 import type { WebApiClient } from "../../api/web-api-client";
 import type { CancelToken } from "../../core/cancel";
 import { serviceToken } from "../../core/locator/service-locator";

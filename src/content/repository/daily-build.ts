@@ -90,7 +90,9 @@ export function buildDailyEntity(
   const newestFirst: MonthData[] = [];
   for (let index = indices[indices.length - 1]; index >= indices[0]; index--) {
     const year = Math.floor(index / 12);
-    newestFirst.push(months.get(index) ?? new MonthData({ year, monthNumber: index - year * 12 + 1, pics: [] }));
+    newestFirst.push(
+      months.get(index) ?? new MonthData({ year, monthNumber: index - year * 12 + 1, pics: [] }),
+    );
   }
   return new DailyContentEntity({
     baseUrls: baseUrlsOf(answer.paths),

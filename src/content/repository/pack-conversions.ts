@@ -113,7 +113,8 @@ export function packDataFromDto(
   labelNamesByPictureId: LabelNames,
   baseUrls: readonly string[] = [],
 ): PackData {
-  const legal = (text: string | null | undefined) => (text === null || text === undefined ? null : parseHexColor(text));
+  const legal = (text: string | null | undefined) =>
+    text === null || text === undefined ? null : parseHexColor(text);
   return new PackData({
     version: "",
     contentCategories: [category],

@@ -1,0 +1,19 @@
+/**
+ * The account-deleted notice: "account_deleted_popup_pending" is true while the notice is still to
+ * be shown on the home screen, and `show` shows it over the root navigator, answering whether it
+ * was shown (false without a mounted root context).
+ *
+ * Least form until the account screens exist: there is no dialog to show yet, so `show` answers
+ * false and the notice stays pending.
+ */
+import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
+
+export const accountDeletedPopupPendingSetting = lazyPreference(
+  () => new BoolPreference("account_deleted_popup_pending", false),
+);
+
+export interface AccountDeletedPopup {
+  show(): boolean;
+}
+
+export const leastAccountDeletedPopup: AccountDeletedPopup = { show: () => false };
