@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { testPackData } from "../content/model/pack-data.testing";
 import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
 import { Completer } from "../core/completer";
@@ -172,7 +173,7 @@ describe("push, pop, replace and navigate", () => {
     const app = instantApp();
     resetToHome();
     const home = homeStack(app);
-    const first = home.push(new PackRoute({ packData: {} }));
+    const first = home.push(new PackRoute({ packData: testPackData() }));
     const second = home.push(new SettingsRoute());
     home.popRoute(home.presentEntries[1]);
     await expect(first).resolves.toBeNull();

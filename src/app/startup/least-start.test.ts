@@ -3,6 +3,7 @@ import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
+import { NewsRepositoryToken } from "../../content/news/news-repository";
 import { AppReadySignal, AppReadySignalToken } from "../../core/app-ready-signal";
 import type { CancelToken } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
@@ -15,7 +16,13 @@ import { StarredRepositoryToken } from "../../storage/progress/starred-repositor
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
 import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
-import { CONTENT_LOAD_LIMIT_MS, loadFeedAtStart, ROUTE_SETTLE_MS, runLeastStart } from "./least-start";
+import {
+  CONTENT_LOAD_LIMIT_MS,
+  loadAtStart,
+  loadFeedAtStart,
+  ROUTE_SETTLE_MS,
+  runLeastStart,
+} from "./least-start";
 
 type Outcome = Result<void, undefined>;
 const ok: Outcome = success(undefined);
@@ -37,6 +44,9 @@ function scriptedContent(log: string[], clock: FakeClock) {
       log.push(`fallback ${token ? "with" : "without"} token at ${clock.now()}`);
       if (fallbackResult.isSuccess) done.completeIfPending();
     },
+    loadPacks: async () => ok,
+    loadCollections: async () => ok,
+    loadDaily: async () => ok,
   } as unknown as ContentRepository;
   return {
     content,
@@ -111,6 +121,7 @@ function start(engineFails = false) {
   );
   locator.registerLazySingleton(StarredRepositoryToken, () => ({ loadStarred: async () => {} }) as never);
   locator.registerLazySingleton(ContentRepositoryToken, () => scripted.content);
+  locator.registerLazySingleton(NewsRepositoryToken, () => ({ loadNews: async () => ok }) as never);
   const run = runLeastStart({
     locator,
     hasBottomSafeArea: true,
@@ -235,6 +246,40 @@ describe("the feed at start", () => {
     scripted.endLoad(ok);
     await clock.advance(10_000);
     expect(log.filter((l) => l.startsWith("fallback"))).toEqual(fallbacks);
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe("a further content load at start", () => {
+  it.each([
+    { case: "the load, when it answers within the limit", answerAt: 100, ended: 100, cached: [] },
+    {
+      case: "the cached build at the limit, and a late answer cancels it",
+      answerAt: CONTENT_LOAD_LIMIT_MS + 50,
+      ended: CONTENT_LOAD_LIMIT_MS + 10,
+      cached: [`cached at ${CONTENT_LOAD_LIMIT_MS} cancelled false`],
+    },
+  ])("waits for $case", async ({ answerAt, ended, cached }) => {
+    const clock = new FakeClock(0);
+    const log: string[] = [];
+    let endedAt = -1;
+    let cachedToken: CancelToken | null = null;
+    void loadAtStart(
+      () =>
+        clock.advance(0).then(() => new Promise((resolve) => clock.setTimer(answerAt, () => resolve(ok)))),
+      async (token) => {
+        cachedToken = token;
+        log.push(`cached at ${clock.now()} cancelled ${token.isCancelled}`);
+        await new Promise((resolve) => clock.setTimer(10, () => resolve(ok)));
+      },
+      clock,
+    ).then(() => {
+      endedAt = clock.now();
+    });
+    await clock.advance(CONTENT_LOAD_LIMIT_MS + 100);
+    expect(endedAt).toBe(ended);
+    expect(log).toEqual(cached);
+    if (cachedToken) expect((cachedToken as CancelToken).isCancelled).toBe(true);
     expect(clock.pendingCount).toBe(0);
   });
 });

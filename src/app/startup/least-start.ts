@@ -4,12 +4,12 @@
  * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
- * once, without being waited for (its request carries the facts), the progress map, the palettes
- * and the starred map load, the launching link is queued, and the feed loads with its cache
- * fallback (a bounded wait). Once the splash has been up for its minimum time and the feed is
- * there, the home tabs are opened under the main route's loading overlay showing the splash
- * picture, which fades out once the home is set; then link actions run at once, and the first one
- * queued runs.
+ * once, without being waited for (its request carries the facts), the progress map, the palettes and
+ * the starred map load, the launching link is queued, and the feed, packs, collections, daily calendar and news
+ * load, each with its cache fallback (a bounded wait). Once the splash has been up for its
+ * minimum time and that content is there (the library needs the packs when it is built), the home tabs
+ * are opened under the main route's loading overlay showing the splash picture, which fades out
+ * once the home is set; then link actions run at once, and the first one queued runs.
  */
 import type { ReactNode } from "react";
 import { loadDeviceFacts } from "../../bridge/device/device-facts";
@@ -17,8 +17,9 @@ import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
+import { type NewsRepository, NewsRepositoryToken } from "../../content/news/news-repository";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
-import { CancelTokenSource } from "../../core/cancel";
+import { type CancelToken, CancelTokenSource } from "../../core/cancel";
 import { type Clock, delay, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import type { ServiceLocator } from "../../core/locator/service-locator";
@@ -68,6 +69,64 @@ export function loadFeedAtStart(content: ContentRepository, clock: Clock): Promi
     }
   }, logError);
   return Promise.race([done.promise, fallbackEnded.promise]);
+}
+
+/**
+ * One content load at start: the server's answer, or after `CONTENT_LOAD_LIMIT_MS` the cached copy
+ * (the load's own failure path builds the cached copy too). Resolves once either has been
+ * built, or once the cached copy could not be built either; a load that answers later still
+ * publishes, and the cached build still running then is cancelled.
+ */
+export function loadAtStart(
+  load: () => Promise<unknown>,
+  cached: (token: CancelToken) => Promise<unknown>,
+  clock: Clock,
+): Promise<void> {
+  const done = new Completer<void>();
+  const source = new CancelTokenSource();
+  const timer = clock.setTimer(CONTENT_LOAD_LIMIT_MS, () => {
+    cached(source.token)
+      .catch(logError)
+      .finally(() => done.completeIfPending());
+  });
+  load()
+    .catch(logError)
+    .finally(() => {
+      timer.cancel();
+      source.cancel();
+      done.completeIfPending();
+    });
+  return done.promise;
+}
+
+/** The packs, collections, daily calendar and news at start, each bounded by `loadAtStart`. */
+export function loadMoreContentAtStart(
+  content: ContentRepository,
+  news: NewsRepository,
+  clock: Clock,
+): Promise<unknown> {
+  return Promise.all([
+    loadAtStart(
+      () => content.loadPacks(),
+      (token) => content.loadCachedPacks(token),
+      clock,
+    ),
+    loadAtStart(
+      () => content.loadCollections(),
+      (token) => content.collectionsCacheFallback(new Completer<void>(), token),
+      clock,
+    ),
+    loadAtStart(
+      () => content.loadDaily(),
+      (token) => content.loadCachedDaily(token),
+      clock,
+    ),
+    loadAtStart(
+      () => news.loadNews(),
+      (token) => news.loadCachedNews(token),
+      clock,
+    ),
+  ]);
 }
 
 export interface LeastStartDeps {
@@ -122,8 +181,14 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
     locator.get(StarredRepositoryToken).loadStarred(),
   ]).catch(logError);
   const launchLink = links.takeInitialDeepLink().catch(logError);
-  const feed = maps.then(() => loadFeedAtStart(locator.get(ContentRepositoryToken), clock));
-  await Promise.all([delay(clock, SPLASH_MIN_MS), feed, launchLink]);
+  const content = locator.get(ContentRepositoryToken);
+  const loads = maps.then(() =>
+    Promise.all([
+      loadFeedAtStart(content, clock),
+      loadMoreContentAtStart(content, locator.get(NewsRepositoryToken), clock),
+    ]),
+  );
+  await Promise.all([delay(clock, SPLASH_MIN_MS), loads, launchLink]);
   const settled = delay(clock, ROUTE_SETTLE_MS);
   deps.cover?.(settled, deps.coverContent ?? null);
   (deps.openHome ?? resetToHome)();
