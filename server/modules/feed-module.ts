@@ -1,5 +1,5 @@
 /**
- * The feed: POST "content/v6/feed" answers the catalogue's feed with this server's base URLs and,
+ * The feed (and, in the same way, the daily calendar): POST "content/v6/feed" answers the catalogue's feed with this server's base URLs and,
  * in "receiveCursors", the image pages the client does not hold in their current version (its
  * request names the pages it holds, with their versions, in "game.cursors"). The answer goes out
  * under its entity tag; a client that already holds it gets 304.
@@ -30,32 +30,48 @@ export async function catalogueVersions(source: string, dir = CATALOGUE_DIR): Pr
   return versions;
 }
 
-export function feedModule(dir = CATALOGUE_DIR): ServerModule {
+/**
+ * An answer that names image pages: POST `path` answers the catalogue's `file` with this
+ * server's base URLs and, in "content.receiveCursors", the pages of `source` the client does not
+ * hold in their current version (its request names those it holds in "game.cursors"); under its
+ * entity tag, 304 when the client holds it.
+ */
+export function pagedAnswerModule(
+  name: string,
+  path: string,
+  file: string,
+  source: string,
+  dir: string,
+): ServerModule {
   return {
-    name: "feed",
+    name,
     async handle(exchange) {
-      if (exchange.url.pathname !== FEED_PATH) return false;
+      if (exchange.url.pathname !== path) return false;
       if (exchange.req.method !== "POST") {
         sendStatus(exchange.res, 405);
         return true;
       }
       const body = await jsonBody(exchange);
-      const feed = await readCatalogueFile("feed.json", dir);
-      if (!body || !feed || !isJsonObject(feed.content)) {
-        sendStatus(exchange.res, body ? 500 : 400, body ? "no feed" : "not a feed request");
+      const answer = await readCatalogueFile(file, dir);
+      if (!body || !answer || !isJsonObject(answer.content)) {
+        sendStatus(exchange.res, body ? 500 : 400, body ? `no ${name}` : `not a ${name} request`);
         return true;
       }
       const held = memberAt(body, "game", "cursors");
       const receive: Record<string, string> = {};
-      for (const [name, actual] of await catalogueVersions("feed", dir)) {
-        if (!isJsonObject(held) || held[name] !== actual) receive[name] = actual;
+      for (const [page, actual] of await catalogueVersions(source, dir)) {
+        if (!isJsonObject(held) || held[page] !== actual) receive[page] = actual;
       }
       sendJson(exchange, {
-        ...feed,
+        ...answer,
         paths: answerPaths(exchange),
-        content: { ...feed.content, receiveCursors: receive },
+        content: { ...answer.content, receiveCursors: receive },
       });
       return true;
     },
   };
+}
+
+export function feedModule(dir = CATALOGUE_DIR): ServerModule {
+  return pagedAnswerModule("feed", FEED_PATH, "feed.json", "feed", dir);
 }

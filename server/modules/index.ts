@@ -4,8 +4,10 @@
  */
 import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
+import { collectionsModule, newsModule, packsModule } from "./catalogue-answer-module";
 import { configurationModule } from "./configuration-module";
 import { contentFilesModule } from "./content-files-module";
+import { dailyModule } from "./daily-module";
 import { eventPortModule } from "./event-port-module";
 import { feedModule } from "./feed-module";
 import { imagesModule } from "./images-module";
@@ -25,6 +27,10 @@ export const serverModules: readonly ServerModuleFactory[] = [
   (server) => eventPortModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
   () => feedModule(),
+  () => dailyModule(),
+  () => packsModule(),
+  () => collectionsModule(),
+  () => newsModule(),
   () => imagesModule(),
   () => itemsModule(),
   (server) => pictureFilesModule(server.options.assetsDir),

@@ -1,8 +1,11 @@
 /**
  * The catalogue the local server serves, made from the built-in pictures' manifest: the feed
  * answer (categories, featured items, label groups, the popular list and the newest pictures),
- * its image pages (the older pictures by month), a daily answer and an items answer with every
- * picture. The answers are in the formats the app reads; the server fills in the base URLs of its
+ * its image pages (the older pictures by month), a daily answer with a year of earlier months in
+ * its own image page, an items answer with every picture, the packs (ordinary packs and a
+ * licensed-style group with the colours of its legal notice), the collections (a collection, a
+ * story and a charity event, with their options) and the news. Every name, text and image is our
+ * own. The answers are in the formats the app reads; the server fills in the base URLs of its
  * own origin and the pages a client still needs.
  */
 import { createHash } from "node:crypto";
@@ -41,6 +44,11 @@ export interface CatalogueContent {
   readonly feed: JsonObject;
   readonly pages: readonly CataloguePage[];
   readonly daily: JsonObject;
+  /** The daily calendar's image pages: the months before the current one. */
+  readonly dailyPages: readonly CataloguePage[];
+  readonly packs: JsonObject;
+  readonly collections: JsonObject;
+  readonly news: JsonObject;
   /** Every picture, for the items endpoint to pick from. */
   readonly items: JsonObject;
 }
@@ -99,6 +107,10 @@ function pagesOf(older: readonly CataloguePicture[]): CataloguePage[] {
     months.set(`${year}.${month}`, older.slice(i, i + PICTURES_PER_MONTH).map(pictureJson));
     years.set(year, months);
   }
+  return yearPages(years);
+}
+
+function yearPages(years: ReadonlyMap<number, ReadonlyMap<string, Json[]>>): CataloguePage[] {
   return [...years].map(([year, months]) => {
     const name = String(year);
     const monthsJson = Object.fromEntries(months);
@@ -179,6 +191,288 @@ function featuredOf(manifest: CatalogueManifest): Json[] {
   ];
 }
 
+// ---- the daily calendar's earlier months ----
+
+/** Pictures per earlier month of the daily calendar (the calendar shows one a day, newest first). */
+export const DAILY_PICTURES_PER_MONTH = 12;
+
+/**
+ * The twelve months before the current daily month, each with its own run of pictures taken in
+ * turn from the manifest (a picture appears once in a month, and again in later months).
+ */
+function dailyPagesOf(manifest: CatalogueManifest): CataloguePage[] {
+  const all = manifest.pictures;
+  const years = new Map<number, Map<string, Json[]>>();
+  for (let back = 1; back <= 12; back++) {
+    const index = CURRENT_DATE.year * 12 + (CURRENT_DATE.month - 1) - back;
+    const year = Math.floor(index / 12);
+    const month = (index % 12) + 1;
+    const start = (back - 1) * DAILY_PICTURES_PER_MONTH;
+    const pics = Array.from({ length: DAILY_PICTURES_PER_MONTH }, (_, i) => all[(start + i) % all.length]);
+    const months = years.get(year) ?? new Map<string, Json[]>();
+    months.set(`${year}.${month}`, pics.map(pictureJson));
+    years.set(year, months);
+  }
+  return yearPages(years);
+}
+
+// ---- packs ----
+
+const ids = (manifest: CatalogueManifest, list: readonly number[]) =>
+  list.map((id) => pictureJson(byId(manifest, id)));
+
+function packsOf(manifest: CatalogueManifest): JsonObject {
+  const pack = (
+    packId: number,
+    title: string,
+    description: string,
+    pictures: readonly number[],
+    extra: JsonObject = {},
+  ): JsonObject => {
+    const cover = byId(manifest, pictures[0]).preview;
+    return {
+      packId,
+      title,
+      description,
+      front_title: title,
+      author: "Drawn by the Colouring studio",
+      cta: "Open the pack",
+      front_pack_icon: cover,
+      pack_icon: cover,
+      pics: ids(manifest, pictures),
+      badge_type: 0,
+      ...extra,
+    };
+  };
+  return {
+    paths: [],
+    content: {
+      data: [
+        {
+          // A licensed-style group: our own characters, with the colours of their legal notice.
+          marvel: [
+            pack(5101, "Moonlit Fables", "Castles, cottages and a sky full of stars", [1016, 1020, 2106], {
+              badge_type: 1,
+              layout: {
+                legal_hex_color: "#FFFFFFCC",
+                legal_pos: { x: 16, y: 24 },
+                logo_pos: { x: 16, y: 64 },
+              },
+              front_layout: { legal_hex_color: "#2B1E3F", legal_pos: { x: 8, y: 8 } },
+            }),
+          ],
+          content: [
+            pack(
+              1000,
+              "Mandala classics",
+              "Round patterns to colour slowly",
+              [2001, 2002, 2003, 2004, 2005],
+              {
+                free_pic: pictureJson(byId(manifest, 2006)),
+              },
+            ),
+            pack(5102, "Stained glass", "Windows full of light", [2101, 2102, 2103, 2104, 2105, 2107, 2108]),
+          ],
+        },
+        {
+          content: [pack(5103, "Cosy quilts", "Patchwork for a rainy afternoon", [2201, 3005, 3006])],
+        },
+      ],
+    },
+  };
+}
+
+// ---- collections, stories and charity events ----
+
+function collectionsOf(manifest: CatalogueManifest): JsonObject {
+  const preview = (id: number) => byId(manifest, id).preview;
+  const item = (
+    version: string,
+    id: number,
+    categories: readonly number[],
+    priority: number,
+    pictures: readonly number[],
+    text: Readonly<Record<string, string>>,
+    options: JsonObject,
+    icons: Readonly<Record<string, string>> = {},
+  ): JsonObject => ({
+    version,
+    data: { content_categories: [...categories], id, priority },
+    options,
+    text: { ...text },
+    icons: {
+      background: preview(pictures[0]),
+      front_pack_icon: preview(pictures[0]),
+      pack_icon: preview(pictures[0]),
+      preview_title: preview(pictures[1] ?? pictures[0]),
+      finish_title: preview(pictures[0]),
+      ...icons,
+    },
+    content: { pics_ids: [...pictures], pics: ids(manifest, pictures) },
+  });
+  return {
+    paths: [],
+    content: {
+      data: [
+        item(
+          "collection_v1",
+          4001,
+          [46],
+          10,
+          [1001, 1002, 1003, 1024],
+          {
+            description: "Four friends who share a sunny house",
+            header_title: "Home companions",
+            front_title: "Home companions",
+            cta: "Colour the collection",
+          },
+          { divider_color: "#E8D5C4" },
+        ),
+        item(
+          "story_v1",
+          4002,
+          [37],
+          20,
+          [1008, 1009, 1017, 1018, 1005, 2107],
+          {
+            description: "A postcard journey from the coast to the mountains",
+            header_title: "The long way round",
+            front_title: "The long way round",
+            cta: "Start the story",
+            pack_section_title_1: "Chapter one: the coast",
+            pack_section_title_2: "Chapter two: the canals",
+            pack_section_title_3: "Chapter three: the mountains",
+          },
+          {
+            divider_color: "#B9D7EA",
+            section_count_1: "2",
+            section_count_2: "2",
+            section_count_3: "2",
+            section_ids_1: [1008, 1009],
+            section_ids_2: [1017, 1018],
+            section_ids_3: [1005, 2107],
+          },
+          {
+            pic_preview_1: preview(1008),
+            pic_preview_2: preview(1017),
+            pic_preview_3: preview(2107),
+            section_top_bg_1: preview(1009),
+            section_top_bg_2: preview(1018),
+          },
+        ),
+        item(
+          "charity_v1",
+          4003,
+          [1003],
+          30,
+          [1026, 1025, 1028, 2104],
+          {
+            description: "Every finished picture plants a seedling in our garden map",
+            header_title: "Garden of a thousand seeds",
+            front_title: "Garden of a thousand seeds",
+            cta: "Join in",
+            section_title_1: "Seedlings",
+          },
+          {
+            divider_color: "#CFE8C8",
+            goal: "1000",
+            completed: "0",
+            end_time: "2026-06-30T23:59:59Z",
+            external_link: "https://example.org/garden-of-seeds",
+            previous_event_external_link: "https://example.org/meadow-of-lights",
+            section_count_1: "4",
+            section_ids_1: [1026, 1025, 1028, 2104],
+          },
+          { pic_preview_1: preview(1026) },
+        ),
+      ],
+      labels: [{ name: "featured", collections: [4001, 4002, 4003] }],
+    },
+  };
+}
+
+// ---- news ----
+
+function newsOf(manifest: CatalogueManifest): JsonObject {
+  const preview = (id: number) => byId(manifest, id).preview;
+  const news = (
+    id: number,
+    position: number,
+    picture: number,
+    options: Readonly<Record<string, string>>,
+    text: Readonly<Record<string, string>>,
+  ): JsonObject => ({
+    id,
+    position,
+    version: "news_v1",
+    data: {
+      icons: { background_phone: preview(picture), background_tablet: preview(picture) },
+      options: {
+        label_color: "#FFE9A8",
+        label_text_color: "#5A3A00",
+        button_text_color: "#FFFFFF",
+        ...options,
+      },
+      text: { ...text },
+    },
+  });
+  return {
+    paths: [],
+    content: {
+      data: [
+        news(
+          7001,
+          1,
+          1001,
+          {
+            publish_date: "2026-01-12",
+            button_type: "app_action",
+            app_action: "category_open=3130",
+            button_background_color: "#E07A5F",
+          },
+          {
+            label_text: "New",
+            outer_title: "Pets have moved in",
+            outer_description: "Cats, puppies and a very calm goldfish are waiting in the Pets category.",
+            button_text: "See the pets",
+          },
+        ),
+        news(
+          7002,
+          2,
+          2101,
+          {
+            publish_date: "2026-01-05T09:00:00",
+            button_type: "cta_link",
+            cta_link: "https://example.org/colouring-tips",
+          },
+          {
+            label_text: "Tips",
+            outer_title: "Five ways to colour glass",
+            outer_description: "Light colours near the centre, deep ones at the edge.",
+            inner_title: "Colouring stained glass",
+            inner_description:
+              "Start with the lightest pane and work outwards; the lead lines keep every colour in its place.",
+            button_text: "Read more",
+          },
+        ),
+        news(
+          7003,
+          3,
+          1026,
+          { publish_date: "2025-12-20T18:30:00Z", button_type: "bonus_code", bonus_code: "GARDEN2026" },
+          {
+            label_text: "Gift",
+            outer_title: "A seedling for you",
+            outer_description: "Join the garden event and a bonus picture joins your collection.",
+            button_text: "Gift inside",
+          },
+        ),
+      ],
+    },
+  };
+}
+
 export function catalogueContent(manifest: CatalogueManifest): CatalogueContent {
   const newestFirst = [...manifest.pictures].sort((a, b) => b.id - a.id);
   const current = newestFirst.slice(0, FEED_CURRENT_COUNT);
@@ -202,7 +496,16 @@ export function catalogueContent(manifest: CatalogueManifest): CatalogueContent 
     content: { data: monthPictures.map(pictureJson), receiveCursors: {} },
   };
   const items: JsonObject = { paths: [], content: { current: manifest.pictures.map(pictureJson) } };
-  return { feed, pages: pagesOf(newestFirst.slice(FEED_CURRENT_COUNT)), daily, items };
+  return {
+    feed,
+    pages: pagesOf(newestFirst.slice(FEED_CURRENT_COUNT)),
+    daily,
+    dailyPages: dailyPagesOf(manifest),
+    items,
+    packs: packsOf(manifest),
+    collections: collectionsOf(manifest),
+    news: newsOf(manifest),
+  };
 }
 
 /** The answer with its base URLs. */

@@ -1,15 +1,15 @@
 /**
  * The content maker: from the built-in pictures' manifest it writes the catalogue the local
- * server answers with (server/catalogue/: the feed, its image pages, the daily and items answers)
- * and the app's built-in copies of those answers (assets/data/web_loader_etag_cache/), which a
- * first start without the network reads.
+ * server answers with (server/catalogue/: the feed and daily answers with their image pages, the
+ * items, packs, collections and news answers) and the app's built-in copies of those answers
+ * (assets/data/web_loader_etag_cache/), which a first start without the network reads.
  *
  *   npm run content             write every file (files that did not change are left alone)
  *   npm run content -- --check  report the files that differ from the committed ones
  *
  * A built-in copy is an entry of the entity-tag cache: the answer's bytes and its tag, compressed.
- * The feed, daily and items copies carry a tag the server never gives, so the first request
- * always gets a full answer; a page carries its version, as a downloaded page would.
+ * The answers' copies carry a tag the server never gives, so the first request always gets a full
+ * answer; a page carries its version, as a downloaded page would.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -27,7 +27,7 @@ export const MANIFEST_FILE = join(root, "assets/data/pictures/manifest.json");
 export const CATALOGUE_DIR = join(root, "server/catalogue");
 const CACHE_DIR = join(root, "assets/data", CACHE_FOLDER);
 
-/** The tag of the built-in feed, daily and items copies: never one the server gives. */
+/** The tag of the built-in answers' copies: never one the server gives. */
 export const BUILT_IN_TAG = '"built-in"';
 /** Where the server serves the pictures' files; the built-in copies name the default local server. */
 export const PICTURE_FILES_PATH = "/pictures/";
@@ -55,6 +55,12 @@ export function contentFiles(manifest: CatalogueManifest): Map<string, Uint8Arra
   text(join(CATALOGUE_DIR, "daily.json"), content.daily);
   text(join(CATALOGUE_DIR, "items.json"), content.items);
   for (const page of content.pages) text(join(CATALOGUE_DIR, "pages/feed", `${page.name}.json`), page.answer);
+  for (const page of content.dailyPages) {
+    text(join(CATALOGUE_DIR, "pages/daily", `${page.name}.json`), page.answer);
+  }
+  text(join(CATALOGUE_DIR, "packs.json"), content.packs);
+  text(join(CATALOGUE_DIR, "collections.json"), content.collections);
+  text(join(CATALOGUE_DIR, "news.json"), content.news);
 
   const add = ([path, bytes]: [string, Uint8Array]) => files.set(path, bytes);
   add(cacheFile(WebLoaderCacheKind.feed, "", BUILT_IN_TAG, servedFeed(content.feed, paths, {})));
@@ -62,6 +68,12 @@ export function contentFiles(manifest: CatalogueManifest): Map<string, Uint8Arra
     add(cacheFile(WebLoaderCacheKind.feedImagesCursors, page.name, page.actual, page.answer));
   }
   add(cacheFile(WebLoaderCacheKind.daily, "", BUILT_IN_TAG, withPaths(content.daily, paths)));
+  for (const page of content.dailyPages) {
+    add(cacheFile(WebLoaderCacheKind.dailyImagesCursors, page.name, page.actual, page.answer));
+  }
+  add(cacheFile(WebLoaderCacheKind.packs, "", BUILT_IN_TAG, withPaths(content.packs, paths)));
+  add(cacheFile(WebLoaderCacheKind.collections, "", BUILT_IN_TAG, withPaths(content.collections, paths)));
+  add(cacheFile(WebLoaderCacheKind.news, "", BUILT_IN_TAG, withPaths(content.news, paths)));
   const items = (content.items.content as { current: { id: number }[] }).current;
   for (const picture of items) {
     add(
