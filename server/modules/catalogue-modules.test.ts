@@ -46,6 +46,41 @@ describe("the feed endpoint", () => {
   });
 });
 
+describe("the daily endpoint", () => {
+  it("names the daily pages a client lacks, serves them by source, and answers 304 to its own tag", async () => {
+    const versions = await catalogueVersions("daily");
+    expect([...versions.keys()]).toEqual(["2025"]);
+    const lacking = await (await post("/content/v6/daily", {})).json();
+    expect(lacking.content.receiveCursors).toEqual(Object.fromEntries(versions));
+    expect(lacking.paths).toEqual([`${server.origin}/pictures/`]);
+    const page = await (await post("/content/v6/images?source=daily&period=year:2025", {})).json();
+    expect(Object.keys(page.data[0].months)).toHaveLength(12);
+
+    const current = { game: { cursors: Object.fromEntries(versions) } };
+    const first = await post("/content/v6/daily", current);
+    expect((await first.json()).content.receiveCursors).toEqual({});
+    expect(
+      (await post("/content/v6/daily", current, { "if-none-match": first.headers.get("etag")! })).status,
+    ).toBe(304);
+  });
+});
+
+describe.each([
+  ["/content/v6/packs", "data"],
+  ["/content/v6/collections", "data"],
+  ["/content/v6/news", "data"],
+])("the %s endpoint", (path, key) => {
+  it("answers the catalogue's answer with this server's base URLs, 304 to its tag, and refuses a GET", async () => {
+    const first = await post(`${path}?cursor=ignored`, {});
+    const answer = await first.json();
+    expect(answer.paths).toEqual([`${server.origin}/pictures/`]);
+    expect(answer.content[key].length).toBeGreaterThan(0);
+    expect((await post(path, {}, { "if-none-match": first.headers.get("etag")! })).status).toBe(304);
+    expect((await post(path, {}, { "if-none-match": '"built-in"' })).status).toBe(200);
+    expect((await fetch(`${server.origin}${path}`)).status).toBe(405);
+  });
+});
+
 describe("the images endpoint", () => {
   const images = (query: string) => post(`/content/v6/images?${query}`, {});
 

@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { parseCachePayload } from "../../src/api/etag-cache/cache-payload";
+import { CollectionsResponseDto } from "../../src/content/answers/collections-response-dto";
 import { DailyResponseDto } from "../../src/content/answers/daily-response-dto";
 import { FeedResponseDto } from "../../src/content/answers/feed-response-dto";
 import { ImagesResponseDto } from "../../src/content/answers/images-response-dto";
 import { ItemsResponseDto } from "../../src/content/answers/items-response-dto";
+import { NewsResponseDto } from "../../src/content/answers/news-response-dto";
+import { PacksResponseDto } from "../../src/content/answers/packs-response-dto";
 import { zlibDecompress } from "../../src/storage/files/compressed-storage";
 import type { CatalogueManifest } from "./catalogue-content";
 import { BUILT_IN_TAG, contentFiles, MANIFEST_FILE } from "./main";
@@ -24,7 +27,7 @@ describe("the content maker", () => {
     expect(differing.map(([path]) => path)).toEqual([]);
   });
 
-  it("writes built-in copies the app reads: the feed, its pages, the daily and every picture by id", () => {
+  it("writes built-in copies the app reads: the feed and daily with their pages, packs, collections, news and every picture by id", () => {
     const read = (suffix: string) => {
       const entry = [...files].find(([path]) => path.endsWith(suffix));
       if (!entry) throw new Error(`no ${suffix}`);
@@ -41,6 +44,26 @@ describe("the content maker", () => {
       dto.content.current.length + pageDto.content.flatMap((d) => [...d.months.values()]).flat().length;
     expect(pictures).toBe(manifest.pictures.length);
     expect(DailyResponseDto.fromJson(read("daily/.cache").json).current.data?.pics).toHaveLength(1);
+    const dailyPage = read("cursors/images/daily/2025.cache");
+    expect(dailyPage.etag).toBe(ImagesResponseDto.fromJson(dailyPage.json).pagination?.actual);
+    expect(ImagesResponseDto.fromJson(dailyPage.json).content[0].months.size).toBe(12);
+    const packs = read("web_loader_etag_cache/packs/.cache");
+    expect(packs.etag).toBe(BUILT_IN_TAG);
+    const groups = PacksResponseDto.fromJson(packs.json).content.data;
+    expect(
+      groups.some((g) => g.marvel?.some((p) => p.layout?.legalHexColor && p.frontLayout?.legalHexColor)),
+    ).toBe(true);
+    const collections = CollectionsResponseDto.fromJson(
+      read("web_loader_etag_cache/collections/.cache").json,
+    );
+    expect(collections.content.data?.map((c) => c.version)).toEqual([
+      "collection_v1",
+      "story_v1",
+      "charity_v1",
+    ]);
+    expect(
+      NewsResponseDto.fromJson(read("web_loader_etag_cache/news/.cache").json).content.news,
+    ).toHaveLength(3);
     for (const p of manifest.pictures) {
       const items = ItemsResponseDto.fromJson(read(`items/${p.id}.cache`).json);
       expect(items.content.current.map((c) => c.id)).toEqual([p.id]);

@@ -74,9 +74,12 @@ describe("the daily calendar build", () => {
       pages: [{ "2024.9": [1], "2024.10": [2] }, { "2024.09": [3] }],
       months: ["2024.11:1,2", "2024.10:2", "2024.9:3"],
     },
-  ])("$case", ({ current, pages, months }) => {
-    expect(build(daily(current[0], current[1]), pages.map(page)).months).toEqual(months);
-  });
+  ] as { case: string; current: number[]; pages: Record<string, number[]>[]; months: string[] }[])(
+    "$case",
+    ({ current, pages, months }) => {
+      expect(build(daily(current[0], current[1]), pages.map(page)).months).toEqual(months);
+    },
+  );
 
   it("lists a repeated picture once and reports the duplicates once", () => {
     const { months, reports } = build(daily(2024, 3, [2], [2, 3]), [page({ "2024.2": [4, 4] })]);
