@@ -1,0 +1,30 @@
+import { expect, test } from "@playwright/test";
+
+const CONTENT = /\/content\/v6\/(daily|packs|collections|news)$/;
+
+test("the start loads the daily calendar, packs, collections and news; a return after four hours asks for them again", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const answers: string[] = [];
+  page.on("response", (r) => {
+    const m = CONTENT.exec(new URL(r.url()).pathname);
+    if (m) answers.push(`${m[1]} ${r.status()}`);
+  });
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeAttached({ timeout: 15_000 });
+  // Every one of them had answered before the home tabs opened.
+  expect([...answers].sort()).toEqual(["collections 200", "daily 200", "news 200", "packs 200"]);
+
+  // The app goes to the background for four hours and comes back: the content loads again,
+  // with the stored tags, so the server has nothing new.
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+  await page.clock.fastForward("04:00:00");
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow")));
+  await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(8);
+  expect(answers.slice(4).sort()).toEqual(["collections 304", "daily 304", "news 304", "packs 304"]);
+  await expect(page.getByTestId("home-tabs")).toBeVisible();
+  expect(errors).toEqual([]);
+});
