@@ -32,7 +32,6 @@ import { type ServiceLocator, serviceLocator } from "../core/locator/service-loc
 import { registerEngineSurfaces } from "../engine/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository } from "../palettes/register";
-import { registerAppLifecycle } from "../platform/app-lifecycle/app-lifecycle";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
@@ -94,7 +93,6 @@ export const appModules: RegistrationModules = {
     registerRemoteConfigRepositories,
   ],
   services: [
-    registerAppLifecycle,
     registerKitServices,
     registerChannels,
     registerDeviceBridges,

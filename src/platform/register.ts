@@ -8,6 +8,7 @@ import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { AdjustSdk, AdjustSdkToken } from "./adjust/adjust-sdk";
 import { OrvixAndroidStandIn, OrvixAndroidToken } from "./ads/orvix-android";
 import { AppControl, AppControlToken } from "./app-control/app-control";
+import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./app-lifecycle/app-lifecycle";
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
@@ -41,4 +42,8 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(AdjustSdkToken, () => new AdjustSdk());
   locator.registerLazySingleton(OrvixAndroidToken, () => new OrvixAndroidStandIn());
   locator.registerLazySingleton(PushHostToken, (l) => new PushHostStandIn(l.get(PlatformMessengerToken)));
+  locator.registerLazySingleton(
+    AppLifecycleToken,
+    (l) => new BrowserAppLifecycle(browserLifecyclePage(), l.get(PlatformDispatcherToken)),
+  );
 }

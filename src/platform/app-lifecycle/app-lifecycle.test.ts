@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { resetPlatformDispatcher } from "../errors/uncaught-errors";
+import { describe, expect, it } from "vitest";
+import { PlatformDispatcher } from "../errors/uncaught-errors";
 import { BrowserAppLifecycle, type LifecyclePage } from "./app-lifecycle";
 
 class FakePage implements LifecyclePage {
@@ -29,10 +29,6 @@ function recording(lifecycle: BrowserAppLifecycle) {
   });
   return { calls, listener };
 }
-
-afterEach(() => {
-  resetPlatformDispatcher();
-});
 
 describe("the app lifecycle in the browser", () => {
   type PageEvent = "hide" | "show" | "pagehide" | "pageshow" | "blur";
@@ -90,14 +86,14 @@ describe("the app lifecycle in the browser", () => {
   });
 
   it("hands a throwing handler's error to the uncaught-error handler and still tells the others", () => {
-    const dispatcher = resetPlatformDispatcher();
+    const dispatcher = new PlatformDispatcher();
     const errors: unknown[] = [];
-    dispatcher.onError = (error) => {
+    dispatcher.onError = (error: unknown) => {
       errors.push(error);
       return true;
     };
     const page = new FakePage();
-    const lifecycle = new BrowserAppLifecycle(page);
+    const lifecycle = new BrowserAppLifecycle(page, dispatcher);
     lifecycle.listen({
       onResume: () => {},
       onInactive: () => {},

@@ -10,8 +10,8 @@
  * - the document turning visible and `pageshow` are a resume, once per return.
  * A page that is hidden when the listening starts counts as paused.
  */
-import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
-import { platformDispatcher } from "../errors/uncaught-errors";
+import { serviceToken } from "../../core/locator/service-locator";
+import { PlatformDispatcher } from "../errors/uncaught-errors";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused";
 
@@ -36,7 +36,7 @@ export interface LifecyclePage {
   readonly window: EventTarget;
 }
 
-function browserPage(): LifecyclePage | null {
+export function browserLifecyclePage(): LifecyclePage | null {
   if (typeof document === "undefined" || typeof window === "undefined") return null;
   return {
     get hidden() {
@@ -52,7 +52,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
   #attached = false;
   readonly #listeners = new Set<AppLifecycleHandlers>();
 
-  constructor(private readonly page: LifecyclePage | null = browserPage()) {}
+  constructor(
+    private readonly page: LifecyclePage | null = browserLifecyclePage(),
+    private readonly dispatcher: PlatformDispatcher = new PlatformDispatcher(),
+  ) {}
 
   get state(): AppLifecycleState {
     return this.#state;
@@ -103,15 +106,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
       try {
         pick(handlers)();
       } catch (error) {
-        platformDispatcher().dispatchError(error);
+        this.dispatcher.dispatchError(error);
       }
     }
   }
 }
 
 export const AppLifecycleToken = serviceToken<AppLifecycle>("AppLifecycle");
-
-/** The one lifecycle of the app (services module). */
-export function registerAppLifecycle(locator: ServiceLocator): void {
-  locator.registerLazySingleton(AppLifecycleToken, () => new BrowserAppLifecycle());
-}
