@@ -3,7 +3,8 @@
  * keeps the upload and answers {"status": "ok"}; anything else is refused with 400. The test
  * server also lists the uploads it kept at GET "/__test/port-events".
  */
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import type { ServerModule } from "../exchange";
+import { keptPostsModule } from "./kept-posts-module";
 
 export const EVENT_PORT_PATH = "/port/v1/event";
 const TEST_LIST_PATH = "/__test/port-events";
@@ -15,8 +16,8 @@ export interface PortUpload {
 }
 
 export interface EventPortModule extends ServerModule {
-  /** The uploads received, oldest first. */
-  readonly uploads: PortUpload[];
+  /** The latest uploads received, oldest first. */
+  readonly uploads: readonly PortUpload[];
 }
 
 function uploadOf(text: string): PortUpload | null {
@@ -34,29 +35,18 @@ function uploadOf(text: string): PortUpload | null {
 }
 
 export function eventPortModule(options: { listForTests?: boolean } = {}): EventPortModule {
-  const uploads: PortUpload[] = [];
-  return {
+  const module = keptPostsModule({
     name: "event-port",
-    uploads,
-    async handle(exchange) {
-      const { req, res, url } = exchange;
-      if (options.listForTests && url.pathname === TEST_LIST_PATH && req.method === "GET") {
-        sendJson(exchange, uploads);
-        return true;
-      }
-      if (url.pathname !== EVENT_PORT_PATH) return false;
-      if (req.method !== "POST") {
-        sendStatus(res, 405);
-        return true;
-      }
-      const upload = uploadOf((await exchange.body()).toString("utf8"));
-      if (!upload) {
-        sendStatus(res, 400, "not an event upload");
-        return true;
-      }
-      uploads.push(upload);
-      sendJson(exchange, { status: "ok" });
-      return true;
+    path: EVENT_PORT_PATH,
+    testListPath: TEST_LIST_PATH,
+    listForTests: options.listForTests,
+    read: uploadOf,
+    refusal: "not an event upload",
+  });
+  return {
+    ...module,
+    get uploads() {
+      return module.kept();
     },
   };
 }

@@ -3,7 +3,8 @@
  * text) keeps it and answers {"status": "ok"}; anything that is not such an object is refused
  * with 400. The test server also lists what it kept at GET "/__test/push-tokens".
  */
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import type { ServerModule } from "../exchange";
+import { keptPostsModule } from "./kept-posts-module";
 
 export const PUSH_TOKEN_PATH = "/push/token";
 const TEST_LIST_PATH = "/__test/push-tokens";
@@ -11,8 +12,8 @@ const TEST_LIST_PATH = "/__test/push-tokens";
 export type PushTokenRegistration = Readonly<Record<string, string>>;
 
 export interface PushTokenModule extends ServerModule {
-  /** The registrations received, oldest first. */
-  readonly registrations: PushTokenRegistration[];
+  /** The latest registrations received, oldest first. */
+  readonly registrations: readonly PushTokenRegistration[];
 }
 
 function registrationOf(text: string): PushTokenRegistration | null {
@@ -30,29 +31,18 @@ function registrationOf(text: string): PushTokenRegistration | null {
 }
 
 export function pushTokenModule(options: { listForTests?: boolean } = {}): PushTokenModule {
-  const registrations: PushTokenRegistration[] = [];
-  return {
+  const module = keptPostsModule({
     name: "push-token",
-    registrations,
-    async handle(exchange) {
-      const { req, res, url } = exchange;
-      if (options.listForTests && url.pathname === TEST_LIST_PATH && req.method === "GET") {
-        sendJson(exchange, registrations);
-        return true;
-      }
-      if (url.pathname !== PUSH_TOKEN_PATH) return false;
-      if (req.method !== "POST") {
-        sendStatus(res, 405);
-        return true;
-      }
-      const registration = registrationOf((await exchange.body()).toString("utf8"));
-      if (!registration) {
-        sendStatus(res, 400, "not a push-token registration");
-        return true;
-      }
-      registrations.push(registration);
-      sendJson(exchange, { status: "ok" });
-      return true;
+    path: PUSH_TOKEN_PATH,
+    testListPath: TEST_LIST_PATH,
+    listForTests: options.listForTests,
+    read: registrationOf,
+    refusal: "not a push-token registration",
+  });
+  return {
+    ...module,
+    get registrations() {
+      return module.kept();
     },
   };
 }
