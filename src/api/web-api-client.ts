@@ -14,6 +14,7 @@ import type { BonusResponseDto, FeedResponseDto } from "../content/answers/feed-
 import type { ImagesResponseDto } from "../content/answers/images-response-dto";
 import type { ItemsResponseDto } from "../content/answers/items-response-dto";
 import type { NewsResponseDto } from "../content/answers/news-response-dto";
+import type { OnboardingResponseDto } from "../content/answers/onboarding-data";
 import type { PacksResponseDto } from "../content/answers/packs-response-dto";
 import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
@@ -34,6 +35,7 @@ import {
   imagesByIdsOperation,
   imagesOperation,
   newsOperation,
+  onboardingOperation,
   packsOperation,
 } from "./content/content-operations";
 import type { EndpointRouter } from "./endpoints/endpoint-router";
@@ -58,6 +60,8 @@ export interface ApiOperation<T> {
   readonly clearQuery?: boolean;
   /** Sends the stored A/B tests in the body (default true). */
   readonly withAbTests?: boolean;
+  /** A GET without a body: no common body is built (default POST with the body). */
+  readonly get?: boolean;
   /** The operation's copy of the common body. */
   readonly body?: (common: RequestDto) => RequestDto;
   readonly headers?: ReadonlyMap<string, string>;
@@ -92,21 +96,15 @@ export class WebApiClient {
   async runOperation<T>(operation: ApiOperation<T>): Promise<Result<T, undefined>> {
     try {
       if (operation.name !== null) debugLog(`WebApiClient ${operation.name}`);
-      let body = await buildRequestDto();
-      if (operation.withAbTests ?? true) {
-        body = body.copyWith({
-          abTests: this.abTestRepository.abTests as readonly AbTestJson[],
-        });
-      }
-      if (operation.body) body = operation.body(body);
+      const jsonBody = operation.get ? null : JSON.stringify((await this.#body(operation)).toJson());
       let urls = operation.urls(this.router.routes);
       if (operation.clearQuery) urls = urls.map(clearQuery);
       const request = new ApiRequest({
-        method: "POST",
+        method: operation.get ? "GET" : "POST",
         baseUrls: urls,
         relativeUrl: null,
         tracker: this.tracker,
-        jsonBody: JSON.stringify(body.toJson()),
+        jsonBody,
         formFields: null,
         headers: operation.headers ?? null,
       });
@@ -128,6 +126,16 @@ export class WebApiClient {
       logError(e);
       return failure(undefined);
     }
+  }
+
+  async #body(operation: ApiOperation<unknown>): Promise<RequestDto> {
+    let body = await buildRequestDto();
+    if (operation.withAbTests ?? true) {
+      body = body.copyWith({
+        abTests: this.abTestRepository.abTests as readonly AbTestJson[],
+      });
+    }
+    return operation.body ? operation.body(body) : body;
   }
 
   /**
@@ -234,6 +242,13 @@ export class WebApiClient {
     ids: readonly number[],
   ): Promise<Result<ContentAnswer<ItemsResponseDto>, undefined>> {
     return this.runOperation(imagesByIdsOperation(etag, ids));
+  }
+
+  /** The onboarding content from the given URLs, in one pass. */
+  getOnboarding(
+    urls: readonly string[],
+  ): Promise<Result<{ readonly dto: OnboardingResponseDto; readonly bytes: Uint8Array }, undefined>> {
+    return this.runOperation(onboardingOperation(urls));
   }
 }
 

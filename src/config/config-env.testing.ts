@@ -26,6 +26,7 @@ import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
 import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
 import { ConfigurationStep } from "./configuration-step";
+import type { OnboardingConfig } from "./onboarding/onboarding-config";
 import { OnboardingRepository } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository } from "./remote-config-repository";
 
@@ -85,6 +86,8 @@ export interface ConfigurationWorld {
   readonly feedMixins: FeedMixinService;
   readonly categoryMixins: CategoryMixinService;
   readonly onboarding: OnboardingRepository;
+  /** The onboarding configurations handed to the onboarding repository. */
+  readonly onboardingConfigs: OnboardingConfig[];
   readonly ads: AdsManager;
   readonly pushTokens: PushTokenRepository;
   readonly gameSettings: GameSettingsRepository;
@@ -144,7 +147,13 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     saveGameSettings: (dto: SettingsDto) => savedSettings.push(dto),
   } as unknown as GameSettingsStorage;
   const gameSettings = new GameSettingsRepository(storage);
-  const onboarding = new OnboardingRepository();
+  const onboarding = new OnboardingRepository(webClient, env.clock);
+  const onboardingConfigs: OnboardingConfig[] = [];
+  const loadOnboardingConfig = onboarding.loadOnboardingConfig.bind(onboarding);
+  onboarding.loadOnboardingConfig = (config) => {
+    onboardingConfigs.push(config);
+    return loadOnboardingConfig(config);
+  };
   let started: [unknown, { hasSave: boolean }][] = [];
   const progress = {
     get entries() {
@@ -170,6 +179,7 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     feedMixins,
     categoryMixins,
     onboarding,
+    onboardingConfigs,
     ads,
     pushTokens,
     gameSettings,

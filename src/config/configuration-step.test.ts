@@ -37,7 +37,7 @@ function followUps(popups: boolean[]) {
     theme: w.savedSettings.length,
     ads: w.adsCalls.some((c) => c.startsWith("initialize")),
     push: w.pushTokens.registrationUrl,
-    onboarding: w.onboarding.lastConfig !== null,
+    onboarding: w.onboardingConfigs.length > 0,
     monitor: w.performanceStarts(),
   };
 }

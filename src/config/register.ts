@@ -47,7 +47,10 @@ export function registerAppConfigClient(locator: ServiceLocator): void {
  * sections to the content catalogue's two mix-in services (registered with the catalogue).
  */
 export function registerRemoteConfigRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(OnboardingRepositoryToken, () => new OnboardingRepository());
+  locator.registerLazySingleton(
+    OnboardingRepositoryToken,
+    (l) => new OnboardingRepository(l.get(WebApiClientToken)),
+  );
   locator.registerLazySingleton(
     RemoteConfigRepositoryToken,
     (l) =>

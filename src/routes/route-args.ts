@@ -7,6 +7,7 @@
  * A "key" field is the page's optional view key (a text; only `GameRouteArgs` sets one).
  */
 
+import type { OnboardingData } from "../content/answers/onboarding-data";
 import type { PackData } from "../content/model/pack-data";
 import type { PictureRef } from "../content/picture-ref";
 import type { Completer } from "../core/completer";
@@ -17,11 +18,6 @@ import { type PathParams, RouteArgumentError } from "../navigation/route-info";
 import type { PaletteColor } from "../palettes/palette-color";
 import type { GameInitializeData, GameSearchData } from "../storage/pictures/game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
-
-// Types owned by other subsystems, carried here without being looked into. They stay opaque
-// (compared by their own equality or by identity, printed by their own text form) until the
-// owning classes exist; each alias then becomes an import of the owner's class.
-type OnboardingData = object;
 
 const asArgs = { text: "braces", hash: "xor" } as const;
 const key = () => f.string().nullable();

@@ -15,6 +15,7 @@ import { BonusResponseDto, FeedResponseDto } from "../../content/answers/feed-re
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "../../content/answers/images-response-dto";
 import { type ItemsResponseDto, itemsResponseDtoFromJson } from "../../content/answers/items-response-dto";
 import { type NewsResponseDto, newsResponseDtoFromJson } from "../../content/answers/news-response-dto";
+import { OnboardingResponseDto } from "../../content/answers/onboarding-data";
 import { type PacksResponseDto, packsResponseDtoFromJson } from "../../content/answers/packs-response-dto";
 import type { CancelToken } from "../../core/cancel";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
@@ -246,5 +247,18 @@ export function newsOperation(
     headers: tagHeader(etag),
     execute: untilDone(token),
     read: (json, answer) => contentAnswer(newsResponseDtoFromJson(json), answer),
+  };
+}
+
+/** The onboarding content: a GET without a body to the URLs the configuration names, tried once each. */
+export function onboardingOperation(
+  urls: readonly string[],
+): ApiOperation<{ readonly dto: OnboardingResponseDto; readonly bytes: Uint8Array }> {
+  return {
+    name: "getOnboarding",
+    urls: () => urls,
+    get: true,
+    execute: (request, executors) => executors.sendOnce(request),
+    read: (json, answer) => ({ dto: OnboardingResponseDto.fromJson(json), bytes: answer.body }),
   };
 }
