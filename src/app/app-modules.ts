@@ -22,6 +22,7 @@ import {
   registerRemoteConfigRepositories,
 } from "../config/register";
 import {
+  configureMixinServices,
   registerContentRepository,
   registerHomeCubit,
   registerMixinServices,
@@ -112,7 +113,7 @@ export const appModules: RegistrationModules = {
     registerGame,
     registerHomeCubit,
   ],
-  afterAll: [],
+  afterAll: [configureMixinServices],
 };
 
 /** Fills the process's locator once at start. */

@@ -102,7 +102,7 @@ export const globalPersonalTest: AbFeatureDescriptor = Object.freeze({
 /** Whether a test name belongs to a known test: its exact name, or its name followed by "-". */
 export function matchesDescriptor(name: string | null, descriptor: AbFeatureDescriptor): boolean {
   if (name === null) return false;
-  return name === globalPersonalTest.name || name.startsWith(`${descriptor.name}-`);
+  return name === descriptor.name || name.startsWith(`${descriptor.name}-`);
 }
 
 const orNone = (text: string | null | undefined) => (text ? text : NONE);

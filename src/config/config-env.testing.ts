@@ -77,6 +77,12 @@ export function recordingAdsBridge(calls: string[]): AdsConfigBridge {
   };
 }
 
+/** The mix-in services read no saves while the configuration is applied. */
+const unusedDatabase = {
+  getSave: () => Promise.reject(new Error("no database in the configuration tests")),
+  getPicturesWithSave: () => Promise.reject(new Error("no database in the configuration tests")),
+};
+
 export interface ConfigurationWorld {
   readonly env: ApiTestEnv;
   readonly webClient: WebApiClient;
@@ -120,8 +126,9 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
   const crashReports: unknown[] = [];
   const diagnostics = new DiagnosticsReporter(env.tracker, (error) => crashReports.push(error));
   const client = new AppConfigClient(webClient, diagnostics, abTests);
-  const feedMixins = new FeedMixinService();
-  const categoryMixins = new CategoryMixinService();
+  const mixinDeps = { database: unusedDatabase, tracker: env.tracker, clock: env.clock };
+  const feedMixins = new FeedMixinService(mixinDeps);
+  const categoryMixins = new CategoryMixinService(mixinDeps);
   const repository = new RemoteConfigRepository({
     router,
     client,

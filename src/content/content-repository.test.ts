@@ -7,7 +7,7 @@ import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
 import { loadFeedAtStart } from "../app/startup/least-start";
 import { OnboardingRepository } from "../config/onboarding/onboarding-repository";
 import { type ContentTestEnv, startContentTestEnv } from "./content-env.testing";
-import { testContentRepository } from "./content-repository.testing";
+import { testContentRepository, unusedCollaborator } from "./content-repository.testing";
 
 const manifest = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../assets/data/pictures/manifest.json"), "utf8"),
@@ -146,6 +146,9 @@ describe("the channels", () => {
     const changes = new Subject<void>();
     const content = testContentRepository({
       onboarding: new (class extends OnboardingRepository {
+        constructor() {
+          super(unusedCollaborator("client"));
+        }
         override get changes() {
           return changes.asObservable();
         }

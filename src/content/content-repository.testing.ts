@@ -8,7 +8,7 @@ import { OnboardingRepository } from "../config/onboarding/onboarding-repository
 import { AppReadySignal } from "../core/app-ready-signal";
 import { ContentRepository, type ContentRepositoryDeps } from "./content-repository";
 import { CategoryMixinService } from "./mixins/category-mixin-service";
-import { FeedMixinService } from "./mixins/feed-mixin-service";
+import { FeedMixinService, type MixinServiceDeps } from "./mixins/feed-mixin-service";
 import { BonusCategoryConfigData } from "./model/bonus-category-config-data";
 import { FeedContentEntity } from "./model/content-entities";
 import type { PictureData } from "./picture-data";
@@ -45,15 +45,21 @@ export function feedEntityOf(
 export function testContentRepository(deps: Partial<ContentRepositoryDeps> = {}): ContentRepository {
   const appReady = new AppReadySignal();
   appReady.complete();
+  const tracker = deps.tracker ?? unusedCollaborator("tracker");
+  const mixinDeps: MixinServiceDeps = {
+    database: unusedCollaborator("database"),
+    tracker,
+    clock: deps.clock,
+  };
   return new ContentRepository({
     client: unusedCollaborator("client"),
     cache: unusedCollaborator("cache"),
     database: unusedCollaborator("database"),
-    tracker: unusedCollaborator("tracker"),
+    tracker,
     abTests: unusedCollaborator("abTests"),
-    feedMixins: new FeedMixinService(),
-    categoryMixins: new CategoryMixinService(),
-    onboarding: new OnboardingRepository(),
+    feedMixins: new FeedMixinService(mixinDeps),
+    categoryMixins: new CategoryMixinService(mixinDeps),
+    onboarding: new OnboardingRepository(deps.client ?? unusedCollaborator("client"), deps.clock),
     progress: unusedCollaborator("progress"),
     files: unusedCollaborator("files"),
     appReady,

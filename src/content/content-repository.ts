@@ -24,6 +24,7 @@ import {
 import type { WebApiClient } from "../api/web-api-client";
 import type { AbTestRepository } from "../config/ab-test-repository";
 import { personalizationEnabledSetting } from "../config/app/app-settings";
+import { reportUserSegment } from "../config/feed-personalization";
 import { labelNewDaysCountSetting } from "../config/new-label/new-label-config";
 import type { OnboardingRepository } from "../config/onboarding/onboarding-repository";
 import type { AppReadySignal } from "../core/app-ready-signal";
@@ -44,7 +45,7 @@ import {
 import type { FallbackSource } from "../storage/files/fallback-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
-import { buildEvent, plainEvent, stringifyEventParams } from "../tracking/analytics-event";
+import { buildEvent, stringifyEventParams } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
 import {
@@ -177,7 +178,7 @@ export class ContentRepository {
     this.#clock = deps.clock ?? systemClock;
     this.#reportError = deps.reportError ?? ((e) => recordError(e));
     this.#reads = new SharedCacheReads(deps.cache);
-    this.#popularPicks = new PopularPicks();
+    this.#popularPicks = new PopularPicks(deps.tracker, this.#clock);
     this.#popularPicks.watchPopularCountdown();
     deps.onboarding.changes.subscribe(() => this.#onOnboardingChanged());
   }
@@ -446,19 +447,7 @@ export class ContentRepository {
       const previous = this.#parseFeed(cachedFeed.bytes);
       if (previous?.personalization?.hasPersonalData) return failure(undefined);
     }
-    if (abTests.isGlobalPersonalTestGroup()) {
-      const received = personalizationEnabled && (dto.personalization?.hasPersonalData ?? false);
-      tracker.publishPortEvent(
-        plainEvent(received ? "event_received_personalization_data" : "event_missing_personalization_data"),
-      );
-      const options = dto.personalization?.options;
-      tracker.track(
-        buildEvent("user_segment_status", {
-          segment_id: options?.segmentId ?? 0,
-          segmentation_type: options?.segmentationType ?? "null",
-        }),
-      );
-    }
+    reportUserSegment(abTests, tracker, dto);
 
     const synced = await this.#syncPages(PAGE_KINDS.feed, pages, dto.content.receiveCursors, token);
     if (!synced) return failure(undefined);
@@ -566,6 +555,7 @@ export class ContentRepository {
           feedMixins: this.#deps.feedMixins,
           categoryMixins: this.#deps.categoryMixins,
           popularPicks: this.#popularPicks,
+          tracker: this.#deps.tracker,
           clock: this.#clock,
           reportError: this.#reportError,
         },

@@ -30,8 +30,21 @@ import { NewsRepository, NewsRepositoryToken } from "./news/news-repository";
 
 /** Network-and-storage module: the two mix-in services, which the configuration feeds too. */
 export function registerMixinServices(locator: ServiceLocator): void {
-  locator.registerLazySingleton(FeedMixinServiceToken, () => new FeedMixinService());
-  locator.registerLazySingleton(CategoryMixinServiceToken, () => new CategoryMixinService());
+  locator.registerLazySingleton(
+    FeedMixinServiceToken,
+    (l) => new FeedMixinService({ database: l.get(AppDatabaseToken), tracker: l.get(AnalyticsTrackerToken) }),
+  );
+  locator.registerLazySingleton(
+    CategoryMixinServiceToken,
+    (l) =>
+      new CategoryMixinService({ database: l.get(AppDatabaseToken), tracker: l.get(AnalyticsTrackerToken) }),
+  );
+}
+
+/** Once the locator is filled: each mix-in service takes its stored schedule. */
+export function configureMixinServices(locator: ServiceLocator): void {
+  locator.get(FeedMixinServiceToken).configure();
+  locator.get(CategoryMixinServiceToken).configure();
 }
 
 /** Repositories module: the content repository. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import type { OnboardingData } from "../content/answers/onboarding-data";
 import { testPackData } from "../content/model/pack-data.testing";
 import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
-import type { OnboardingData } from "../content/answers/onboarding-data";
 import { Completer } from "../core/completer";
 import { resetServiceLocator } from "../core/locator/service-locator";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
@@ -137,7 +137,9 @@ describe("start and the home chain", () => {
     resetToHome();
     const main = app.findRouterFor("SplashRoute") as StackRouter;
     expect(names(main)).toEqual(["SplashRoute", "HomeRootWrapperRoute"]);
-    void main.push(new OnboardingRoute({ onboardingData: {} as OnboardingData, pageCompleter: new Completer<void>() }));
+    void main.push(
+      new OnboardingRoute({ onboardingData: {} as OnboardingData, pageCompleter: new Completer<void>() }),
+    );
     expect(names(main)).toEqual(["SplashRoute", "HomeRootWrapperRoute", "OnboardingRoute"]);
     resetToHome();
     expect(names(main)).toEqual(["SplashRoute", "HomeRootWrapperRoute"]);

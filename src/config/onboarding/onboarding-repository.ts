@@ -9,7 +9,6 @@
  * counts as none (the typed setting logs it and gives its default).
  */
 import { type Observable, Subject } from "rxjs";
-import type { Result } from "../../core/result";
 import { isUriReference } from "../../api/execution/uri-reference";
 import type { OnboardingResponseDto } from "../../content/answers/onboarding-data";
 import { type OnboardingData, onboardingFromDto } from "../../content/answers/onboarding-data";
@@ -23,6 +22,7 @@ import { SeededRandom, shuffleList } from "../../content/mixins/seeded-random";
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { Result } from "../../core/result";
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 import type { OnboardingConfig } from "./onboarding-config";
 
@@ -101,10 +101,12 @@ export class OnboardingRepository {
   /** The stored state's labelling; none while no state is stored. */
   get labelling(): OnboardingLabelling | null {
     const state = this.state;
-    return state && {
-      isNewLabelProvider: state.isNewLabelProvider,
-      isNewLabelProviderByDaysCount: state.isNewLabelProviderByDaysCount,
-    };
+    return (
+      state && {
+        isNewLabelProvider: state.isNewLabelProvider,
+        isNewLabelProviderByDaysCount: state.isNewLabelProviderByDaysCount,
+      }
+    );
   }
 
   /**

@@ -96,5 +96,7 @@ export function chunkIdParams(
     } else chunk += `,${entry}`;
   }
   if (chunk !== "") chunks.push(chunk);
-  chunks.slice(0, maxChunks).forEach((c, i) => parameters.set(`ids_${i + 1}`, c));
+  chunks.slice(0, maxChunks).forEach((c, i) => {
+    parameters.set(`ids_${i + 1}`, c);
+  });
 }

@@ -5,11 +5,13 @@ import {
 } from "../../config/new-label/new-label-config";
 import { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import { FakeClock } from "../../core/clock";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { FeedResponseDto } from "../answers/feed-response-dto";
 import { ImagesResponseDto } from "../answers/images-response-dto";
+import { unusedCollaborator } from "../content-repository.testing";
 import { CategoryMixinService } from "../mixins/category-mixin-service";
-import { FeedMixinService } from "../mixins/feed-mixin-service";
+import { FeedMixinService, type MixinServiceDeps } from "../mixins/feed-mixin-service";
 import { PopularPicks } from "../mixins/popular-picks";
 import { ExternalFeaturedItemData } from "../model/featured-item-data";
 import { buildFeedEntity, FEED_DUPLICATES_MESSAGE, type FeedBuildState } from "./feed-build";
@@ -34,6 +36,10 @@ beforeEach(() => {
   state = { labelNamesByPictureId: new Map(), onboardingPicks: null };
 });
 
+const clock = new FakeClock(0);
+const tracker = new RecordingTracker();
+const mixinDeps = { database: unusedCollaborator<MixinServiceDeps["database"]>("database"), tracker, clock };
+
 function build(dto: FeedResponseDto, pages: Json[] = []) {
   return buildFeedEntity(
     {
@@ -47,11 +53,12 @@ function build(dto: FeedResponseDto, pages: Json[] = []) {
     },
     state,
     {
-      onboarding: new OnboardingRepository(),
-      feedMixins: new FeedMixinService(),
-      categoryMixins: new CategoryMixinService(),
-      popularPicks: new PopularPicks(),
-      clock: new FakeClock(0),
+      onboarding: new OnboardingRepository(unusedCollaborator("client"), clock),
+      feedMixins: new FeedMixinService(mixinDeps),
+      categoryMixins: new CategoryMixinService(mixinDeps),
+      popularPicks: new PopularPicks(tracker, clock),
+      tracker,
+      clock,
       reportError: (e) => reports.push(e),
     },
   );

@@ -10,7 +10,11 @@
 
 import { isUriReference } from "../../api/execution/uri-reference";
 import { personalizationNewCategoryBehaviourSetting } from "../../config/app/app-settings";
-import { buildForYouPictures, buildLibraryCategories } from "../../config/feed-personalization";
+import {
+  buildForYouPictures,
+  buildLibraryCategories,
+  isForYouCategory,
+} from "../../config/feed-personalization";
 import {
   FeedNewLabelShowStrategy,
   feedNewLabelStrategySetting,
@@ -19,6 +23,7 @@ import {
 import type { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
+import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { BonusResponseDto, FeedResponseDto } from "../answers/feed-response-dto";
 import type { ImagesResponseDto } from "../answers/images-response-dto";
 import type { CategoryMixinService } from "../mixins/category-mixin-service";
@@ -26,7 +31,6 @@ import { dayNumberSinceInstall } from "../mixins/day-number-since-install";
 import type { FeedMixinService } from "../mixins/feed-mixin-service";
 import { markNewRuns } from "../mixins/mark-new-runs";
 import type { PopularPicks } from "../mixins/popular-picks";
-import { FOR_YOU_CATEGORY_ID } from "../model/category-data";
 import { FeedContentEntity } from "../model/content-entities";
 import { DailyFeaturedItemData } from "../model/featured-item-data";
 import { PersonalizationEntity, PersonalizationFeaturedEntity } from "../model/personalization-entity";
@@ -53,6 +57,7 @@ export interface FeedBuildServices {
   readonly feedMixins: FeedMixinService;
   readonly categoryMixins: CategoryMixinService;
   readonly popularPicks: PopularPicks;
+  readonly tracker: AnalyticsTracker;
   readonly clock: Clock;
   /** Crash reporting of errors that do not stop the build. */
   readonly reportError: (error: unknown) => void;
@@ -142,9 +147,9 @@ export async function buildFeedEntity(
   const picks = state.onboardingPicks;
   const insertApplies = offset !== null && labelling !== null && picks !== null;
 
-  let forYou = buildForYouPictures(personalizationOn, answer, savedIds, byId);
-  const categories = buildLibraryCategories(answer, personalizationOn);
-  const forYouShown = forYou.length > 0 && categories.some((c) => c.id === FOR_YOU_CATEGORY_ID);
+  let forYou = buildForYouPictures(personalizationOn, answer, savedIds, byId, services.tracker);
+  const categories = buildLibraryCategories(answer, personalizationOn, services.onboarding);
+  const forYouShown = forYou.length > 0 && categories.some(isForYouCategory);
 
   const placedToday = new Set<number>();
   if (!insertApplies || forYouShown) {
