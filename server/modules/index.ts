@@ -12,6 +12,7 @@ import { eventPortModule } from "./event-port-module";
 import { feedModule } from "./feed-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
+import { onboardingModule } from "./onboarding-module";
 import { pictureFilesModule } from "./picture-files-module";
 import { pushTokenModule } from "./push-token-module";
 import { routerModule } from "./router-module";
@@ -22,7 +23,7 @@ export type ServerModuleFactory = (server: ContentServer) => ServerModule | null
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
   () => routerModule(),
-  () => configurationModule(),
+  (server) => configurationModule({ testControls: server.options.testControls }),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => eventPortModule({ listForTests: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
@@ -33,6 +34,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   () => newsModule(),
   () => imagesModule(),
   () => itemsModule(),
+  () => onboardingModule(),
   (server) => pictureFilesModule(server.options.assetsDir),
 ];
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
+import { OnboardingRepositoryToken } from "../../config/onboarding/onboarding-repository";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { NewsRepositoryToken } from "../../content/news/news-repository";
@@ -120,6 +121,10 @@ function start(engineFails = false) {
       }) as never,
   );
   locator.registerLazySingleton(StarredRepositoryToken, () => ({ loadStarred: async () => {} }) as never);
+  locator.registerLazySingleton(
+    OnboardingRepositoryToken,
+    () => ({ loadOnboardingState: () => {} }) as never,
+  );
   locator.registerLazySingleton(ContentRepositoryToken, () => scripted.content);
   locator.registerLazySingleton(NewsRepositoryToken, () => ({ loadNews: async () => ok }) as never);
   const run = runLeastStart({

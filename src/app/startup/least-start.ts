@@ -4,10 +4,11 @@
  * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
- * once, without being waited for (its request carries the facts), the progress map, the palettes and
- * the starred map load, the launching link is queued, and the feed, packs, collections, daily calendar and news
- * load, each with its cache fallback (a bounded wait). Once the splash has been up for its
- * minimum time and that content is there (the library needs the packs when it is built), the home tabs
+ * once, without being waited for (its request carries the facts), the stored onboarding state is
+ * taken up, the progress map, the palettes and the starred map load, the launching link is queued,
+ * and the feed, packs, collections, daily calendar and news load, each with its cache fallback (a
+ * bounded wait). Once the splash has been up for its minimum time and that content is there (the
+ * library needs the packs when it is built), the home tabs
  * are opened under the main route's loading overlay showing the splash picture, which fades out
  * once the home is set; then link actions run at once, and the first one queued runs.
  */
@@ -15,6 +16,7 @@ import type { ReactNode } from "react";
 import { loadDeviceFacts } from "../../bridge/device/device-facts";
 import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
 import { ConfigurationStepToken } from "../../config/configuration-step";
+import { OnboardingRepositoryToken } from "../../config/onboarding/onboarding-repository";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { type NewsRepository, NewsRepositoryToken } from "../../content/news/news-repository";
@@ -175,6 +177,11 @@ export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
     .catch(logError)
     .then(() => configuration.fetchAndApplyConfiguration(bottomSafeArea))
     .catch(logError);
+  try {
+    locator.get(OnboardingRepositoryToken).loadOnboardingState();
+  } catch (e) {
+    logError(e);
+  }
   const maps = Promise.all([
     locator.get(ProgressRepositoryToken).loadProgress(),
     locator.get(PaletteRepositoryToken).loadPalettes(),
