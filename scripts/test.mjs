@@ -23,6 +23,16 @@ if (e2eAt < 0) {
   run("lint", "npx", ["biome", "check", "."]);
   run("layers", "npx", ["depcruise", "src"]);
   run("unit tests", "npx", ["vitest", "run"]);
+  // The day counts of the mix-ins and the onboarding again, in a zone with daylight saving time.
+  run(
+    "unit tests in Europe/Berlin",
+    "npx",
+    ["vitest", "run", "src/content/mixins", "src/config/onboarding"],
+    {
+      ...process.env,
+      TZ: "Europe/Berlin",
+    },
+  );
 }
 run("test build", "npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"]);
 const chromium = ensureChromium();
