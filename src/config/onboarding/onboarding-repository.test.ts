@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ONBOARDING_VERSION } from "../../../server/modules/onboarding-module";
 import { until } from "../../api/api-env.testing";
 import { OnboardingData } from "../../content/answers/onboarding-data";
-import { OnboardingStateData } from "../../content/answers/onboarding-state-data";
+import { OnboardingStateData, onboardingStateFromJson } from "../../content/answers/onboarding-state-data";
 import { SeededRandom } from "../../content/mixins/seeded-random";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { installDateSetting } from "../../core/settings/shell-settings";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { type ConfigurationWorld, startConfigurationWorld } from "../config-env.testing";
 import { OnboardingConfig, OnboardingConfigDto } from "./onboarding-config";
 import { OnboardingRepository, onboardingStateSetting, onboardingUrls } from "./onboarding-repository";
@@ -132,19 +131,23 @@ describe("the onboarding fetch", () => {
 });
 
 describe("the stored onboarding state", () => {
-  it("reads the optional keys' defaults, and a state it cannot read counts as none", () => {
-    const store = playerPrefsStore();
-    const save = (json: unknown) => {
-      store.setString("onboarding_state", encodeURIComponent(JSON.stringify(json)));
-      resetDeclaredPreferences();
-    };
-    save({ isEnabled: true, isCompleted: false, tabNameKey: "", selectedItems: [] });
-    expect(onboardingStateSetting().value).toEqual(storedState({ randomSeed: null }));
-    save({ isEnabled: true, isCompleted: false, tabNameKey: "", selectedItems: [], daysActive: null });
-    expect(onboardingStateSetting().value?.daysActive).toBe(7);
-    save({ isEnabled: true, isCompleted: false, tabNameKey: "", selectedItems: [], daysActive: "7" });
-    expect(onboardingStateSetting().value).toBeNull();
-    expect(JSON.parse(JSON.stringify(storedState().toJson()))).toHaveProperty("config", null);
+  it.each([
+    ["only the required keys", {}, storedState({ randomSeed: null })],
+    ["a null day count", { daysActive: null }, storedState({ randomSeed: null })],
+    ["a day count that is a text", { daysActive: "7" }, null],
+    ["a content of the wrong shape", { config: { meta: {} } }, null],
+  ])("a stored state with %s reads as %o", (_, extra, expected) => {
+    const json = { isEnabled: true, isCompleted: false, tabNameKey: "", selectedItems: [], ...extra };
+    playerPrefsStore().setString("onboarding_state", encodeURIComponent(JSON.stringify(json)));
+    expect(onboardingStateSetting().value).toEqual(expected);
+  });
+
+  it("writes every key, nulls included, and reads its own text back", () => {
+    const state = storedState({ config: content([[1, 2]]), isNewLabelProviderByDaysCount: 3 });
+    onboardingStateSetting().setValue(state);
+    const text = decodeURIComponent(playerPrefsStore().getString("onboarding_state", null) ?? "");
+    expect(onboardingStateFromJson(JSON.parse(text))).toEqual(state);
+    expect(storedState().toJson()).toMatchObject({ config: null, isNewLabelProviderByDaysCount: null });
   });
 
   it("draws a seed at start when the state has none, and fills the picks from the stored selection", () => {
@@ -166,7 +169,6 @@ describe("the stored onboarding state", () => {
     expect(picks).toHaveLength(3);
     expect(onboardingStateSetting().value).toMatchObject({ isCompleted: true, selectedItems: [1, 2, 3, 9] });
 
-    resetDeclaredPreferences();
     const restarted = new OnboardingRepository(w.webClient, w.env.clock);
     restarted.loadOnboardingState();
     expect(restarted.shuffledSelectedPictureIds()).toEqual(picks);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
-import { resetDeclaredPreferences } from "../../core/settings/typed-preference";
 import { pteLastOpenSetting } from "../../tracking/play-time/play-time-settings";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
@@ -121,7 +120,6 @@ describe("the popular picks", () => {
 
   it("a stored choice without its hash cannot be read and gives a fresh choice", () => {
     playerPrefsStore().setString("popular_page_cache", encodeURIComponent('{"pics": [9]}'));
-    resetDeclaredPreferences();
     expect(popularPageCacheSetting().value.id).toBe("");
     expect(picks.updatePopularPicks(pictures([]), new Set(), popular([1, 2, 3, 4, 5, 6]))).toEqual([
       1, 2, 3, 4, 5, 6,

@@ -32,13 +32,15 @@ let reports: unknown[];
 let state: FeedBuildState;
 beforeEach(() => {
   freshTrackingEnv(new FakeClock(0));
+  tracker = new RecordingTracker();
+  mixinDeps = { database: unusedCollaborator("database"), tracker, clock };
   reports = [];
   state = { labelNamesByPictureId: new Map(), onboardingPicks: null };
 });
 
 const clock = new FakeClock(0);
-const tracker = new RecordingTracker();
-const mixinDeps = { database: unusedCollaborator<MixinServiceDeps["database"]>("database"), tracker, clock };
+let tracker: RecordingTracker;
+let mixinDeps: MixinServiceDeps;
 
 function build(dto: FeedResponseDto, pages: Json[] = []) {
   return buildFeedEntity(
