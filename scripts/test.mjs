@@ -23,11 +23,12 @@ if (e2eAt < 0) {
   run("lint", "npx", ["biome", "check", "."]);
   run("layers", "npx", ["depcruise", "src"]);
   run("unit tests", "npx", ["vitest", "run"]);
-  // The day counts of the mix-ins and the onboarding again, in a zone with daylight saving time.
+  // The day counts of the mix-ins and the onboarding and the ISO reader's local times again, in a
+  // zone with daylight saving time.
   run(
     "unit tests in Europe/Berlin",
     "npx",
-    ["vitest", "run", "src/content/mixins", "src/config/onboarding"],
+    ["vitest", "run", "src/content/mixins", "src/config/onboarding", "src/core/iso-date-time.test.ts"],
     {
       ...process.env,
       TZ: "Europe/Berlin",

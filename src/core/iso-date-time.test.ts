@@ -23,7 +23,40 @@ describe("the ISO date reader", () => {
     expect(parseIsoDateTime(text).getTime()).toBe(time);
   });
 
-  it.each(["tomorrow", "05.03.2024", "2024-1-1", "2024-01-01T8", "2024-01-01Z", ""])("refuses %j", (text) => {
+  it.each([
+    ["2026-03-01", new Date(2026, 2, 1)],
+    ["20260301", new Date(2026, 2, 1)],
+    ["2026-03-01T10:30", new Date(2026, 2, 1, 10, 30)],
+    ["2026-03-01 10:30:15.5", new Date(2026, 2, 1, 10, 30, 15, 500)],
+    ["20260301T103015", new Date(2026, 2, 1, 10, 30, 15)],
+    ["2026-03-01T10:30:00Z", new Date(Date.UTC(2026, 2, 1, 10, 30))],
+    ["2026-03-01T10:30:00+02:00", new Date(Date.UTC(2026, 2, 1, 8, 30))],
+    ["2026-03-01T10:30:00-0500", new Date(Date.UTC(2026, 2, 1, 15, 30))],
+    ["2026-03-01T14+01", new Date(Date.UTC(2026, 2, 1, 13))],
+    ["2024-02-29", new Date(2024, 1, 29)],
+    ["2026-03-01T24:00", new Date(2026, 2, 2)],
+  ])("reads %s (no zone: local time)", (text, expected) => {
+    expect(tryParseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    "tomorrow",
+    "05.03.2024",
+    "01.03.2026",
+    "2024-1-1",
+    "2024-01-01T8",
+    "2024-01-01Z",
+    "",
+    "2026-02-30",
+    "2025-02-29",
+    "2026-13-01",
+    "2026-00-10",
+    "2026-03-00",
+    "2026-03-01T25:00",
+    "2026-03-01T24:30",
+    "2026-03-01T10:60",
+    "2026-03-01T10:30:60",
+  ])("refuses %j", (text) => {
     expect(tryParseIsoDateTime(text)).toBeNull();
     expect(() => parseIsoDateTime(text)).toThrow();
   });

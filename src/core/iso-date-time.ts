@@ -3,8 +3,10 @@
  * four to six digits (a sign allowed), a two-digit month and day (dashes optional), optionally
  * "T" or a space and a time of two-digit hours with optional minutes and seconds (colons
  * optional) and a fraction, then optionally a zone, "Z" or an offset of hours and minutes.
- * Without a zone the value is local time; with one it is that instant. `Date.parse` reads a date
- * alone as UTC and refuses some of these forms, so it is not used.
+ * Without a zone the value is local time, a date alone included; with one it is that instant. A
+ * month, day or time of day that does not exist (the 30th of February, month 13, 25 o'clock) is
+ * refused; 24:00 is the end of the day. `Date.parse` reads a date alone as UTC and refuses some of
+ * these forms, so it is not used.
  */
 
 const ISO_FORM =
@@ -21,6 +23,7 @@ export function tryParseIsoDateTime(text: string): Date | null {
   const minutes = m[5] === undefined ? 0 : Number(m[5]);
   const seconds = m[6] === undefined ? 0 : Number(m[6]);
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, "0"));
+  if (!isDayOfCalendar(year, month, day) || !isTimeOfDay(hours, minutes, seconds, millis)) return null;
   const date = new Date(0);
   if (m[8] === undefined) {
     date.setFullYear(year, month, day);
@@ -34,6 +37,20 @@ export function tryParseIsoDateTime(text: string): Date | null {
     }
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whether the zero-based `month` of `year` has a day `day`, in the proleptic Gregorian calendar. */
+function isDayOfCalendar(year: number, month: number, day: number): boolean {
+  if (month < 0 || month > 11 || day < 1) return false;
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, day);
+  return probe.getUTCDate() === day;
+}
+
+/** Whether the time is one of a day, 24:00 (the day's end) included. */
+function isTimeOfDay(hours: number, minutes: number, seconds: number, millis: number): boolean {
+  if (hours === 24) return minutes === 0 && seconds === 0 && millis === 0;
+  return hours < 24 && minutes < 60 && seconds < 60;
 }
 
 /** The date-time of an ISO 8601 text; throws `IsoDateFormatError` for any other text. */

@@ -9,7 +9,7 @@
 import type { Subscription } from "rxjs";
 import type { CategoryContentMixinsDto, ContentMixinsDto } from "../../config/mixins/content-mixins";
 import { type Clock, systemClock } from "../../core/clock";
-import { parseIsoDate } from "../../core/iso-date";
+import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import type { PictureData } from "../picture-data";
@@ -172,7 +172,7 @@ export class CategoryMixinService {
     const now = this.#clock.now();
     let start: number;
     if (schedule.useDate) {
-      const date = parseIsoDate(schedule.date);
+      const date = tryParseIsoDateTime(schedule.date);
       if (!date) return null;
       start = date.getTime();
     } else {

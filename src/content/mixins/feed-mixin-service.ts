@@ -8,7 +8,7 @@
  */
 import type { ContentMixinsDto } from "../../config/mixins/content-mixins";
 import { type Clock, systemClock } from "../../core/clock";
-import { parseIsoDate } from "../../core/iso-date";
+import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { AppDatabase } from "../../storage/database/app-database";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
@@ -101,7 +101,7 @@ export class FeedMixinService {
     if (mixinPicsWithoutProgressSetting().value.length === 0) await this.#storePicsWithoutProgress();
     let mixinDay: number;
     if (schedule.useDate) {
-      const start = parseIsoDate(schedule.date);
+      const start = tryParseIsoDateTime(schedule.date);
       if (!start) throw new RangeError(`The mix-in date does not parse: ${schedule.date}`);
       if (start.getTime() === 0) return;
       const offsetHours = Math.trunc(-new Date(now).getTimezoneOffset() / 60);
