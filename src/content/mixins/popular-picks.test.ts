@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
-import { pteLastOpenSetting } from "../../tracking/play-time/play-time-settings";
+import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PopularDto } from "../answers/feed-response-dto";
@@ -108,13 +108,13 @@ describe("the popular picks", () => {
     popularProlongedSetting().setValue(true);
     picks.watchPopularCountdown();
     picks.watchPopularCountdown();
-    pteLastOpenSetting().setValue(1);
+    lastOpenInstallDaySetting().setValue(1);
     expect([popularCountdownSetting().value, popularCurrentSegmentSetting().value]).toEqual([1, 3]);
-    pteLastOpenSetting().setValue(2);
+    lastOpenInstallDaySetting().setValue(2);
     expect(popularCountdownSetting().value).toBe(0);
     expect(popularCurrentSegmentSetting().value).toBe(0);
     expect(popularProlongedSetting().value).toBe(false);
-    pteLastOpenSetting().setValue(3);
+    lastOpenInstallDaySetting().setValue(3);
     expect(popularCountdownSetting().value).toBe(0);
   });
 

@@ -11,7 +11,7 @@ import { type Clock, systemClock } from "../../core/clock";
 import { BoolPreference, IntPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { pteLastOpenSetting } from "../../tracking/play-time/play-time-settings";
+import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
 import type { PopularDto } from "../answers/feed-response-dto";
 import type { PictureData } from "../picture-data";
 import { PopularPageCacheModel, popularPageCacheSetting } from "./page-caches";
@@ -125,7 +125,7 @@ export class PopularPicks {
   watchPopularCountdown(): void {
     if (this.#watching) return;
     this.#watching = true;
-    pteLastOpenSetting().changes.subscribe(() => {
+    lastOpenInstallDaySetting().changes.subscribe(() => {
       const countdown = popularCountdownSetting();
       if (countdown.value === 0) return;
       countdown.setValue(countdown.value - 1);
