@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { OnboardingResponseDto } from "../../src/content/answers/onboarding-data";
+import { supportedLocales } from "../../src/i18n/supported-locales";
+import { TranslationTable } from "../../src/i18n/translation-table";
 import { ContentServer } from "../content-server";
 import { installModules } from "./index";
 import { ONBOARDING_VERSION } from "./onboarding-module";
@@ -41,6 +44,22 @@ describe("the onboarding document", () => {
     }
     // Only the test server honours the switch.
     expect((await configuration("test-onboarding=off")).enabled).toBe(true);
+  });
+
+  it("names the tab and every topic caption by keys the translation table holds in each language", async () => {
+    await start(false);
+    const onboarding = await configuration();
+    const answer = await fetch(`${onboarding.paths[0]}${onboarding.configUrl}`);
+    const dto = OnboardingResponseDto.fromJson(await answer.json());
+    const keys = [onboarding.tabNameKey, ...dto.onboarding.items.map((item) => item.data.dictionaryKey)];
+    expect(keys).toContain("onboarding_tab_name");
+    const table = TranslationTable.parse(
+      readFileSync(join(ROOT, "assets", "localization", "localization.csv"), "utf8"),
+    );
+    for (const locale of supportedLocales) {
+      const texts = table.textsFor(locale);
+      for (const key of keys) expect(texts.get(key)?.trim(), `${key} in ${locale.text}`).toBeTruthy();
+    }
   });
 
   it("is switched off on the test server for a client with the cookie", async () => {
