@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ONBOARDING_VERSION } from "../../../server/modules/onboarding-module";
-import { until } from "../../api/api-env.testing";
 import { OnboardingData } from "../../content/answers/onboarding-data";
 import { OnboardingStateData, onboardingStateFromJson } from "../../content/answers/onboarding-state-data";
 import { SeededRandom } from "../../content/mixins/seeded-random";
@@ -67,7 +65,7 @@ describe("the onboarding fetch", () => {
   it("stores the local server's document as a fresh state, within its 2 s", async () => {
     await w.onboarding.loadOnboardingConfig(config({ insertOffsetPerDay: -5 }));
     const state = onboardingStateSetting().value;
-    expect(state?.config?.onboarding.version).toBe(ONBOARDING_VERSION);
+    expect(state?.config?.onboarding.version).toBe("onboarding_v1");
     expect(state?.config?.meta.paths).toEqual([`${w.env.origin}/pictures/`]);
     expect(state?.config?.onboarding.items.length).toBeGreaterThanOrEqual(3);
     expect(state?.config?.onboarding.items.every((i) => i.data.picsIds.length > 0)).toBe(true);
@@ -114,7 +112,7 @@ describe("the onboarding fetch", () => {
   it("gives up after 2 s without an answer and changes nothing", async () => {
     w.env.server.faults.add("/onboarding/*", { kind: "hang" });
     const loading = w.onboarding.loadOnboardingConfig(config());
-    await until(() => w.env.clock.pendingWaits.includes(2000), "the onboarding limit");
+    expect(w.env.clock.pendingWaits).toContain(2000);
     await w.env.clock.advance(2000);
     await loading;
     expect(onboardingStateSetting().value).toBeNull();
@@ -174,19 +172,22 @@ describe("the stored onboarding state", () => {
     expect(restarted.shuffledSelectedPictureIds()).toEqual(picks);
   });
 
+  // Every "now" lies after the world clock's start, so the clock only ever moves forward.
   it.each([
-    [7, new Date(2026, 0, 10, 10), new Date(2026, 0, 10, 23), 0],
-    [7, new Date(2026, 0, 10, 10), new Date(2026, 0, 12, 5), 20],
-    [7, new Date(2026, 0, 10, 10), new Date(2026, 0, 17, 5), null],
-    [1, new Date(2026, 0, 10, 10), new Date(2026, 0, 11, 3), 0],
-    [1, new Date(2026, 0, 10, 10), new Date(2026, 0, 11, 4), null],
-    [0, new Date(2026, 0, 10, 10), new Date(2026, 0, 10, 11), null],
+    [7, new Date(2026, 1, 10, 10), new Date(2026, 1, 10, 23), 0],
+    [7, new Date(2026, 1, 10, 10), new Date(2026, 1, 12, 5), 20],
+    [7, new Date(2026, 1, 10, 10), new Date(2026, 1, 17, 5), null],
+    [1, new Date(2026, 1, 10, 10), new Date(2026, 1, 11, 3), 0],
+    [1, new Date(2026, 1, 10, 10), new Date(2026, 1, 11, 4), null],
+    [0, new Date(2026, 1, 10, 10), new Date(2026, 1, 10, 11), null],
   ])(
     "with %i active days, installed %s, at %s the insert offset is %j",
     async (daysActive, install, now, offset) => {
       installDateSetting().setValue(install);
       onboardingStateSetting().setValue(storedState({ daysActive }));
-      await w.env.clock.advance(now.getTime() - w.env.clock.now());
+      const ahead = now.getTime() - w.env.clock.now();
+      expect(ahead).toBeGreaterThanOrEqual(0);
+      await w.env.clock.advance(ahead);
       expect(w.onboarding.onboardingInsertOffset()).toBe(offset);
     },
   );
