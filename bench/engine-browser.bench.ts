@@ -1,8 +1,10 @@
 /**
- * The engine in Chromium: the load against the bounded inflate, and Canvas 2D window frames while
- * the picture pans and zooms, after a large zone's bake and with a highlight, on a generated
- * 2048x2048 picture (see src/platform/mosaix/engine-bench.testpage.tsx). Builds the test bundle,
- * serves it locally and drives the system Chromium.
+ * The engine in Chromium (see src/platform/mosaix/engine-bench.testpage.tsx): on a 412x915 phone
+ * viewport at 3 physical pixels per point, with the game surface's canvas mounted as the board
+ * mounts it, the load against the bounded inflate, board frames over a scripted gesture against
+ * the bare blit of the picture, single frames, and what a second view of the surface costs.
+ * Builds the test bundle, serves it locally (BENCH_PORT, default 4424) and drives the system
+ * Chromium.
  */
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
@@ -10,6 +12,8 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
+import type { EngineBenchResult } from "../src/platform/mosaix/engine-bench.testpage";
+import { line, ratioOf, shown } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const executablePath = findChromium();
@@ -24,28 +28,46 @@ const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel",
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = new ContentServer({ appDir: join(root, "dist-test"), assetsDir: join(root, "assets") });
-const port = await server.listen(0, "127.0.0.1");
+const port = await server.listen(Number(process.env.BENCH_PORT ?? 4424), "127.0.0.1");
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
   await page.goto(`http://127.0.0.1:${port}/testbed.html?page=engine-bench`);
   await page.getByTestId("bench-state").getByText("ready").waitFor();
-  const r = await page.evaluate(() => window.__engineBench!.run());
-  const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(12);
-  const line = (label: string, v: number, extra = "") =>
-    console.log(`${label.padEnd(46)} ${ms(v)}  ${extra}`);
-  console.log("Chromium, Canvas 2D, window 1170x2532, picture 2048x2048");
-  line("inflate with Adler-32 (the baseline)", r.inflateMs);
+  const r: EngineBenchResult = await page.evaluate(() => window.__engineBench!.run());
+  console.log(
+    `Chromium, Canvas 2D, viewport 412x915 at ratio 3, window ${r.window.width}x${r.window.height}, picture 2048x2048`,
+  );
+  console.log("figures: min / median over the turns; ratios: by min / by median");
+  line("inflate with Adler-32 (the baseline)", shown(r.inflate));
   line(
     "MosaixLoadData, fullLoad 1",
-    r.loadMs,
-    `load/inflate ${(r.loadMs / r.inflateMs).toFixed(2)}x (target <= 1.50x)`,
+    shown(r.load),
+    `load/inflate ${ratioOf(r.load, r.inflate)}  (goal <= 1.30x)`,
   );
-  line("first frame (uploads the layers)", r.firstFrameMs);
-  line("frame while panning at zoom 1 (median)", r.panFrameMs);
-  line("frame while panning at zoom 6, labels (median)", r.zoomedFrameMs);
-  line("largest zone baked, then a frame (median)", r.bakeFrameMs);
-  line("frame with a chessboard highlight (median)", r.highlightFrameMs);
+  line("first frame (uploads the layers)", shown(r.firstFrame));
+  console.log("\nboard frames with labels, 95th percentile of each phase's frames");
+  for (const phase of Object.keys(r.gesture.ours)) {
+    const ours = r.gesture.ours[phase];
+    const bare = r.gesture.bare[phase];
+    const goal = phase === "whole gesture" ? "  (goal <= 1.30x)" : "";
+    line(`  ${phase}: bare blit`, shown(bare));
+    line(`  ${phase}: board frame`, shown(ours), `frame/blit ${ratioOf(ours, bare)}${goal}`);
+  }
+  console.log("");
+  line("largest zone baked, then a frame", shown(r.bakeFrame));
+  line("frame with a chessboard highlight", shown(r.highlightFrame));
+  line("frame, no second view", shown(r.plainFrame));
+  line(
+    "frame with a second view (PlatformTexture)",
+    shown(r.viewedFrame),
+    `viewed/plain ${ratioOf(r.viewedFrame, r.plainFrame)}`,
+  );
+  line(
+    "second view's copies",
+    "",
+    `${r.copies.mount} on mounting, ${r.copies.perFrame.toFixed(2)} per engine frame, ${r.copies.idle} in 10 idle frames`,
+  );
 } finally {
   await browser.close();
   await server.close();

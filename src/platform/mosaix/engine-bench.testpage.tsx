@@ -1,39 +1,94 @@
 /**
  * Test page for the browser benchmark (bench/engine-browser.bench.ts): the engine on a generated
- * 2048x2048 picture in Chromium. `window.__engineBench.run()` measures the load against the
- * bounded inflate, then frames of the Canvas 2D window renderer while the picture pans and zooms,
- * a frame after a large zone's bake, and a frame with a highlight. Each frame is followed by a
- * one-pixel read-back, which makes the browser finish drawing it.
+ * 2048x2048 picture in Chromium, its game surface's canvas mounted in the page as the board mounts
+ * it (filling the viewport, no copy). `window.__engineBench.run()` measures:
+ * - the load against the bounded inflate;
+ * - a scripted gesture (pan at zoom 1, pinch in, pan zoomed, pinch out) with labels on, frame by
+ *   frame, against the bare blit: one `drawImage` of the picture with the same transform on the
+ *   same canvas; each frame waits for the browser's next frame and is timed with the read-back of
+ *   one pixel, which makes the browser finish drawing it;
+ * - single frames: the first (uploads), after a large zone's bake, with a highlight;
+ * - what a second view of the surface (`PlatformTexture`) costs per engine frame.
+ * Figures are min / median over the turns; a gesture's figure is its frames' 95th percentile.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { type BenchCase, measure, type Timing, timingOf } from "./bench-timing.testing";
+import { imageDataOf } from "./canvas-renderer";
 import { cellPicture } from "./cell-picture.testing";
 import { encodePicture } from "./format/picture-encoder";
 import { inflateIntoSections, layoutOf } from "./inflate-baseline.testing";
 import { mosaixPlatform } from "./mosaix-platform";
+import { MountedSurface, PlatformTexture } from "./platform-texture";
+
+export interface GestureFigures {
+  /** Per phase and for the whole gesture: the frames' 95th percentile, min / median over turns. */
+  readonly ours: Record<string, Timing>;
+  readonly bare: Record<string, Timing>;
+}
+
+export interface EngineBenchResult {
+  readonly window: { readonly width: number; readonly height: number };
+  readonly inflate: Timing;
+  readonly load: Timing;
+  readonly firstFrame: Timing;
+  readonly gesture: GestureFigures;
+  readonly bakeFrame: Timing;
+  readonly highlightFrame: Timing;
+  readonly plainFrame: Timing;
+  readonly viewedFrame: Timing;
+  /** Copies the second view made on mounting, per engine frame, and in ten idle browser frames. */
+  readonly copies: { readonly mount: number; readonly perFrame: number; readonly idle: number };
+}
 
 declare global {
   interface Window {
-    __engineBench?: { run(): Promise<Record<string, number>> };
+    __engineBench?: { run(): Promise<EngineBenchResult> };
   }
 }
 
-function best(runs: number, fn: () => void): number {
-  let min = Number.POSITIVE_INFINITY;
-  for (let k = 0; k < runs; k++) {
-    const t = performance.now();
-    fn();
-    min = Math.min(min, performance.now() - t);
-  }
-  return min;
-}
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-function median(values: number[]): number {
+function percentile(values: readonly number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 }
 
-async function run(): Promise<Record<string, number>> {
-  const out: Record<string, number> = {};
+interface Frame {
+  readonly cx: number;
+  readonly cy: number;
+  readonly side: number;
+}
+
+/** The scripted gesture on a window of the given size, phase by phase. */
+function gesture(width: number, height: number): Record<string, Frame[]> {
+  const side = width;
+  const cx = width / 2;
+  const cy = height / 2;
+  const steps = (n: number, f: (t: number) => Frame) => Array.from({ length: n }, (_v, k) => f(k / (n - 1)));
+  // Zooming keeps the point under the fingers (at fx, fy on screen) in place.
+  const zoomAbout = (fx: number, fy: number, from: Frame, scale: number): Frame => ({
+    cx: fx + (from.cx - fx) * scale,
+    cy: fy + (from.cy - fy) * scale,
+    side: from.side * scale,
+  });
+  const start: Frame = { cx, cy, side };
+  const pan = steps(40, (t) => ({ cx: cx + t * 173.3, cy: cy - t * 41.7, side }));
+  const panEnd = pan[pan.length - 1];
+  const pinchIn = steps(40, (t) => zoomAbout(width * 0.4, height * 0.45, panEnd, 4 ** t));
+  const zoomed = pinchIn[pinchIn.length - 1];
+  const panZoomed = steps(40, (t) => ({ ...zoomed, cx: zoomed.cx - t * 311.7, cy: zoomed.cy + t * 127.3 }));
+  const last = panZoomed[panZoomed.length - 1];
+  const pinchOut = steps(40, (t) => zoomAbout(width * 0.55, height * 0.5, last, 0.25 ** t));
+  return {
+    "pan, zoom 1": [start, ...pan],
+    "pinch in to 4": pinchIn,
+    "pan, zoom 4": panZoomed,
+    "pinch out": pinchOut,
+  };
+}
+
+async function run(): Promise<EngineBenchResult> {
   const { symbols: x, channel, engine } = mosaixPlatform();
   x.MosaixInitialize(0);
   const picture = cellPicture({ size: 2048, cell: 36, disc: 430, seed: 5 });
@@ -46,79 +101,223 @@ async function run(): Promise<Record<string, number>> {
     x.free(ptr);
     return handle;
   };
-  const inflate = () => inflateIntoSections(bytes, layout);
-  let inflateBest = Number.POSITIVE_INFINITY;
-  let loadBest = Number.POSITIVE_INFINITY;
-  for (let k = 0; k < 9; k++) {
-    inflateBest = Math.min(inflateBest, best(1, inflate));
-    loadBest = Math.min(
-      loadBest,
-      best(1, () => x.MosaixDestroy(load(1))),
-    );
-  }
-  out.inflateMs = inflateBest;
-  out.loadMs = loadBest;
+  const loads = measure(
+    { inflate: () => inflateIntoSections(bytes, layout), load: () => x.MosaixDestroy(load(1)) },
+    { runs: 9, warmup: 2 },
+  );
 
+  // The game surface at the viewport's physical size, its canvas mounted over the page.
+  const ratio = window.devicePixelRatio;
+  const width = Math.round(window.innerWidth * ratio);
+  const height = Math.round(window.innerHeight * ratio);
   const tex = load(1);
-  const width = 1170;
-  const height = 2532;
-  const id = await channel.createGameSurface({ width, height });
-  x.MosaixCreateWindow(width, height);
-  x.MosaixLoadSurfaceObjects(tex, 1);
-  const canvas = (channel.surface(id)!.surface as { canvas: HTMLCanvasElement }).canvas;
-  const ctx = canvas.getContext("2d")!;
-  const frame = () => {
-    x.MosaixGameDraw();
-    ctx.getImageData(0, 0, 1, 1);
-  };
-  const frames = (count: number, move: (k: number) => void) => {
-    const times: number[] = [];
-    for (let k = 0; k < count; k++) {
-      move(k);
-      const t = performance.now();
-      frame();
-      times.push(performance.now() - t);
-    }
-    return times;
-  };
-  x.MosaixGameSetPictureFrame(width / 2, height / 2 - 200, 1020, 1020, 0);
-  out.firstFrameMs = best(1, frame);
-  out.panFrameMs = median(
-    frames(60, (k) => x.MosaixGameSetPictureFrame(width / 2 + k * 3, height / 2 - 200, 1020, 1020, 0)),
-  );
-  x.MosaixGameSetExtraZoomMode(1);
-  out.zoomedFrameMs = median(
-    frames(30, (k) => x.MosaixGameSetPictureFrame(width / 2 + k * 5, height / 2, 1020 * 6, 1020 * 6, 0)),
-  );
-  x.MosaixGameSetExtraZoomMode(0);
-  x.MosaixGameSetPictureFrame(width / 2, height / 2 - 200, 1020, 1020, 0);
-
   const t = engine.textureOf(tex)!;
+  const frameAt = (f: Frame) => x.MosaixGameSetPictureFrame(f.cx, f.cy, f.side, f.side, 0);
+  const rest: Frame = { cx: width / 2, cy: height / 2, side: width };
+  let id = 0;
+  let canvas: HTMLCanvasElement | null = null;
+  let ctx: CanvasRenderingContext2D | null = null;
+  const flush = () => ctx!.getImageData(0, 0, 1, 1);
+  // The surface's canvas fills the viewport, mounted as the board's render box mounts it.
+  const host = document.createElement("div");
+  Object.assign(host.style, { position: "fixed", inset: "0" });
+  document.body.appendChild(host);
+  const board = createRoot(host);
+  /** A new game surface, mounted in place of the last one, and the window on it. */
+  const openSurface = async () => {
+    id = await channel.createGameSurface({ width, height });
+    canvas = (channel.surface(id)!.surface as { canvas: HTMLCanvasElement }).canvas;
+    ctx = canvas.getContext("2d")!;
+    board.render(<MountedSurface textureId={id} />);
+    while (canvas.parentNode === null) await nextFrame();
+    x.MosaixCreateWindow(width, height);
+    x.MosaixLoadSurfaceObjects(tex, 1);
+    frameAt(rest);
+  };
+
+  const firstFrames: number[] = [];
+  for (let k = 0; k < 6; k++) {
+    await openSurface();
+    await nextFrame();
+    const start = performance.now();
+    x.MosaixGameDraw();
+    flush();
+    if (k > 0) firstFrames.push(performance.now() - start);
+  }
+  const firstFrame = timingOf(firstFrames);
+
+  // The bare blit: the composed picture in a canvas of its own, drawn as the renderer draws it.
+  const picture2d = document.createElement("canvas");
+  picture2d.width = t.width;
+  picture2d.height = t.height;
+  picture2d
+    .getContext("2d")!
+    .putImageData(imageDataOf({ width: t.width, height: t.height, pixels: t.composedLayer() }), 0, 0);
+  const bareBlit = (f: Frame) => {
+    const s = f.side / t.width;
+    const c = ctx!;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, width, height);
+    c.setTransform(s, 0, 0, s, f.cx - f.side / 2, f.cy - f.side / 2);
+    c.imageSmoothingEnabled = f.side < t.width;
+    c.imageSmoothingQuality = "low";
+    c.drawImage(picture2d, 0, 0);
+  };
+  const ourFrame = (f: Frame) => {
+    frameAt(f);
+    x.MosaixGameDraw();
+  };
+
+  const phases = gesture(width, height);
+  const names = [...Object.keys(phases), "whole gesture"];
+  const p95s = { ours: new Map<string, number[]>(), bare: new Map<string, number[]>() };
+  for (const n of names) {
+    p95s.ours.set(n, []);
+    p95s.bare.set(n, []);
+  }
+  const turns = 5;
+  for (let turn = 0; turn < turns + 1; turn++) {
+    const order = turn % 2 === 0 ? (["ours", "bare"] as const) : (["bare", "ours"] as const);
+    for (const who of order) {
+      const draw = who === "ours" ? ourFrame : bareBlit;
+      const all: number[] = [];
+      const byPhase = new Map<string, number[]>();
+      for (const [phase, frames] of Object.entries(phases)) {
+        const times: number[] = [];
+        for (const f of frames) {
+          await nextFrame();
+          const start = performance.now();
+          draw(f);
+          flush();
+          times.push(performance.now() - start);
+        }
+        byPhase.set(phase, times);
+        all.push(...times);
+      }
+      // The first turn warms up.
+      if (turn === 0) continue;
+      for (const [phase, times] of byPhase) p95s[who].get(phase)!.push(percentile(times, 0.95));
+      p95s[who].get("whole gesture")!.push(percentile(all, 0.95));
+    }
+  }
+  const figures = (who: "ours" | "bare") =>
+    Object.fromEntries(names.map((n) => [n, timingOf(p95s[who].get(n)!)])) as Record<string, Timing>;
+
+  // Single frames at rest.
+  frameAt(rest);
+  x.MosaixGameDraw();
   const ix = t.zones()!;
   let largest = 1;
   for (let z = 1; z <= t.zoneCount; z++) if (ix.pixels[z] > ix.pixels[largest]) largest = z;
   const lx = t.labelX[largest];
   const ly = t.labelY[largest];
-  out.bakeFrameMs = median(
-    frames(10, (k) => {
-      x.MosaixSetCustomColorAt(tex, lx, ly, k & 1 ? 0x118877ff : 0xff8800ff);
-      x.MosaixBatchedFillZoneAt(tex, lx, ly);
-      x.MosaixBatchedBake(tex);
-    }),
+  let flip = 0;
+  const framed = (before: () => void): BenchCase<void> => ({
+    setup: before,
+    run: () => {
+      x.MosaixGameDraw();
+      flush();
+    },
+  });
+  const singles = measure(
+    {
+      bake: framed(() => {
+        x.MosaixSetCustomColorAt(tex, lx, ly, flip++ & 1 ? 0x118877ff : 0xff8800ff);
+        x.MosaixBatchedFillZoneAt(tex, lx, ly);
+        x.MosaixBatchedBake(tex);
+      }),
+      highlight: {
+        setup: () => {
+          const h = x.MosaixHighlightCreate(0);
+          x.MosaixHighlightBuildColor(h, (t.colorRgb(t.zoneColorIds[1]) << 8) | 0xff);
+          x.MosaixHighlightSetAlpha(h, 255);
+          x.MosaixGameDraw();
+          x.MosaixGameSetPictureFrame(rest.cx + 3 * flip++, rest.cy, rest.side, rest.side, 0);
+          return h;
+        },
+        run: () => {
+          x.MosaixGameDraw();
+          flush();
+        },
+        teardown: (h: number) => x.MosaixHighlightDestroy(h),
+      },
+    },
+    { runs: 9, warmup: 2 },
   );
-  const h = x.MosaixHighlightCreate(0);
-  x.MosaixHighlightBuildColor(h, (t.colorRgb(t.zoneColorIds[1]) << 8) | 0xff);
-  x.MosaixHighlightSetAlpha(h, 255);
-  frame();
-  out.highlightFrameMs = median(
-    frames(20, (k) => x.MosaixGameSetPictureFrame(width / 2 + k * 3, height / 2 - 200, 1020, 1020, 0)),
-  );
-  return out;
+
+  // A second view of the surface: what it adds to each engine frame (its copy, finished by a
+  // read-back of its own), and how many copies it makes on mounting, per frame and when idle.
+  const viewHost = document.createElement("div");
+  Object.assign(viewHost.style, { position: "fixed", left: "0", top: "0", width: "206px", height: "457px" });
+  document.body.appendChild(viewHost);
+  const root = createRoot(viewHost);
+  const view = () => document.querySelector<HTMLCanvasElement>("[data-testid=bench-view]");
+  let copies = 0;
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: Parameters<typeof drawImage>
+  ) {
+    if (this.canvas === view()) copies++;
+    return drawImage.apply(this, args);
+  } as typeof drawImage;
+  const frames = { runs: 15, warmup: 3 };
+  const viewFrame = (): BenchCase<void> => ({
+    setup: () => x.MosaixGameSetPictureFrame(rest.cx + (flip++ & 7), rest.cy, rest.side, rest.side, 0),
+    run: () => {
+      x.MosaixGameDraw();
+      flush();
+      view()?.getContext("2d")?.getImageData(0, 0, 1, 1);
+    },
+  });
+  let plain: Timing;
+  let viewed: Timing;
+  let mountCopies = 0;
+  let frameCopies = 0;
+  let idleCopies = 0;
+  try {
+    plain = measure({ frame: viewFrame() }, frames).frame;
+    root.render(<PlatformTexture textureId={id} pixelRatio={ratio} testId="bench-view" />);
+    while (!view()) await nextFrame();
+    for (let k = 0; k < 3; k++) await nextFrame();
+    mountCopies = copies;
+    copies = 0;
+    viewed = measure({ frame: viewFrame() }, frames).frame;
+    frameCopies = copies / (frames.runs + frames.warmup);
+    copies = 0;
+    for (let k = 0; k < 10; k++) await nextFrame();
+    idleCopies = copies;
+  } finally {
+    CanvasRenderingContext2D.prototype.drawImage = drawImage;
+    root.unmount();
+    viewHost.remove();
+  }
+
+  x.MosaixDestroyWindow();
+  x.MosaixDestroy(tex);
+  await channel.disposeGameSurface();
+  board.unmount();
+  host.remove();
+  return {
+    window: { width, height },
+    inflate: loads.inflate,
+    load: loads.load,
+    firstFrame,
+    gesture: { ours: figures("ours"), bare: figures("bare") },
+    bakeFrame: singles.bake,
+    highlightFrame: singles.highlight,
+    plainFrame: plain,
+    viewedFrame: viewed,
+    copies: { mount: mountCopies, perFrame: frameCopies, idle: idleCopies },
+  };
 }
 
 export default function EngineBenchPage() {
   const [state, setState] = useState("idle");
+  const once = useRef(false);
   useEffect(() => {
+    if (once.current) return;
+    once.current = true;
     window.__engineBench = { run };
     setState("ready");
   }, []);
