@@ -26,7 +26,10 @@ import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/inflate-ba
 import { createMosaixPlatform } from "../src/platform/mosaix/mosaix-platform";
 import { line, ratioOf, shown } from "./report";
 
-// A collection before each timed call keeps one run's garbage out of the next one's time.
+// A forced collection before each timed call keeps one run's garbage out of the next one's time.
+// It also throws away optimized code, so it is used only where each call allocates a lot (loads,
+// draws, outputs); the fills and highlight builds, which allocate little, run without it, as the
+// game runs them, with code that is warm.
 v8.setFlagsFromString("--expose-gc");
 const gc = vm.runInNewContext("gc") as () => void;
 
@@ -34,8 +37,9 @@ function measure<K extends string>(
   cases: Record<K, AnyCase | (() => void)>,
   runs = 9,
   warmup = 2,
+  collect = true,
 ): Record<K, Timing> {
-  return measureCases(cases, { runs, warmup, beforeEach: gc });
+  return measureCases(cases, { runs, warmup, beforeEach: collect ? gc : () => {} });
 }
 
 // --- the picture ------------------------------------------------------------------------------
@@ -137,8 +141,9 @@ const freshShown = () => {
   return handle;
 };
 
-const writeOnce = () => {
-  const layer = texture.composedLayer();
+/** Writes the largest zone's pixels once into the composed picture of texture `handle`. */
+const writeOnce = (handle: number) => {
+  const layer = platform.engine.textureOf(handle)!.composedLayer();
   const value = nextPixel();
   for (let r = ix.runStart[largest], end = ix.runStart[largest + 1]; r < end; r++) {
     layer.fill(value, ix.runPos[r], ix.runPos[r] + ix.runLen[r]);
@@ -196,25 +201,30 @@ const animated = () => {
 
 const fills = measure(
   {
-    writeOnce,
+    // A fresh load's picture is not in the processor's caches: a first fill and its baseline
+    // both write into one.
+    writeFresh: { setup: freshShown, run: writeOnce, teardown: (h: number) => x.MosaixDestroy(h) },
     first: { setup: freshShown, run: fillLargest, teardown: (h: number) => x.MosaixDestroy(h) },
+    writeOnce: () => writeOnce(tex),
     repeat: () => fillLargest(tex),
     animated,
     flood: scanlineFlood,
   },
   15,
   3,
+  false,
 );
 
 console.log("");
 const box = texture.zoneBox(largest);
 line(`largest zone: ${zonePixels} pixels`, "", `box ${box.x1 - box.x0}x${box.y1 - box.y0}`);
-line("write its pixels once (the baseline)", shown(fills.writeOnce));
+line("write its pixels once, fresh load (the baseline)", shown(fills.writeFresh));
 line(
   "first fill (fresh load, batched fill + bake)",
   shown(fills.first),
-  `fill/write ${ratioOf(fills.first, fills.writeOnce)}  (goal <= 2.00x)`,
+  `fill/write ${ratioOf(fills.first, fills.writeFresh)}  (goal <= 2.00x)`,
 );
+line("write its pixels once (the baseline)", shown(fills.writeOnce));
 line(
   "repeat fill (batched fill + bake)",
   shown(fills.repeat),
@@ -244,10 +254,18 @@ interface HighlightTurn {
   readonly texture: number;
   readonly highlight: number;
 }
+// Written through before each build, so that both builds find the picture and the mask out of
+// the processor's caches, as a build does when the player picks a colour.
+const flushCaches = new Uint8Array(64 << 20);
+let sweep = 0;
 const highlightOn = (handle: number, before: number | null): HighlightTurn => {
   x.MosaixLoadSurfaceObjects(handle, 1);
   const highlight = x.MosaixHighlightCreate(0);
-  if (before !== null) x.MosaixHighlightBuildColor(highlight, rgbaOf(before));
+  if (before !== null) {
+    x.MosaixHighlightBuildColor(highlight, rgbaOf(before));
+    x.MosaixHighlightBuildColor(highlight, rgbaOf(secondColor));
+  }
+  flushCaches.fill(sweep++ & 0xff);
   return { texture: handle, highlight };
 };
 const endHighlight = (turn: HighlightTurn) => {
@@ -260,15 +278,7 @@ const highlights = measure(
   {
     first: { setup: () => highlightOn(freshShown(), null), run: buildTop, teardown: endHighlight },
     // The same colour built again after another: the marks, the mask and the zone data all exist.
-    repeat: {
-      setup: () => {
-        const turn = highlightOn(tex, topColor);
-        x.MosaixHighlightBuildColor(turn.highlight, rgbaOf(secondColor));
-        return turn;
-      },
-      run: buildTop,
-      teardown: endHighlight,
-    },
+    repeat: { setup: () => highlightOn(tex, topColor), run: buildTop, teardown: endHighlight },
   },
   9,
   2,

@@ -4,11 +4,13 @@
  * nothing. The mark follows the colouring: a zone leaves it when it is coloured and comes back when
  * it is erased. The mask is texture-sized and changes only inside the zones that change; it is
  * drawn over the composed picture and fades where lines cover the zone, so it looks drawn under
- * the lines.
+ * the lines. The mask is made when the highlight is bound to a texture (on creation when the
+ * window has one) and written through once, so that choosing the first colour costs what choosing
+ * any later one costs.
  */
 import { type EngineTexture, type PixelBox, rgbToPixel, unionBox, type ZoneObserver } from "./engine-texture";
 import { type HighlightDraw, type LayerImage, newLayerKey } from "./scene";
-import { blendPixels } from "./zone-index";
+import { addCovered, PixelList } from "./zone-index";
 
 export const HIGHLIGHT_CHESSBOARD = 0;
 export const HIGHLIGHT_TINT = 1;
@@ -26,8 +28,11 @@ export class EngineHighlight implements ZoneObserver {
   private texture: EngineTexture | null = null;
   private marked: Uint8Array = new Uint8Array(0);
   private mask: Uint32Array | null = null;
+  /** False until the first mark: a mask with nothing marked yet is not drawn. */
+  private painted = false;
   private dirty: PixelBox | null = null;
   private key = 0;
+  private readonly covered = new PixelList();
 
   constructor(
     readonly handle: number,
@@ -68,9 +73,18 @@ export class EngineHighlight implements ZoneObserver {
     this.texture?.observers.delete(this);
     this.texture = texture;
     this.mask = null;
+    this.painted = false;
     this.dirty = null;
     this.marked = new Uint8Array(texture ? texture.zoneCount + 1 : 0);
     texture?.observers.add(this);
+    if (texture && !texture.isEmpty && texture.zoneMap && this.drawsAnything) {
+      const mask = new Uint32Array(texture.width * texture.height);
+      // Fresh memory is often mapped only when first written: writing it here, once, keeps that
+      // out of the first colour's build.
+      mask.fill(0);
+      this.mask = mask;
+      this.key = newLayerKey();
+    }
   }
 
   private wants(tex: EngineTexture, zone: number): boolean {
@@ -106,13 +120,12 @@ export class EngineHighlight implements ZoneObserver {
   /** Writes or clears the zone's mark in the mask. */
   private paint(tex: EngineTexture, zone: number, on: boolean): void {
     this.marked[zone] = on ? 1 : 0;
-    if (!this.mask) {
-      if (!on) return;
-      this.mask = new Uint32Array(tex.width * tex.height);
-      this.key = newLayerKey();
+    const mask = this.mask;
+    if (!mask || (!on && !this.painted)) return;
+    if (!this.painted) {
+      this.painted = true;
       this.dirty = { x0: 0, y0: 0, x1: tex.width, y1: tex.height };
     }
-    const mask = this.mask;
     const ix = tex.zones()!;
     const W = tex.width;
     const cell = Math.max(2, Math.round(Math.max(tex.width, tex.height) / 128));
@@ -140,12 +153,14 @@ export class EngineHighlight implements ZoneObserver {
     }
     // Where a line covers the zone the mark fades with the coverage, as if drawn under the line.
     const lines = tex.lines;
-    const map = tex.zoneMap!;
     if (on && lines) {
-      const blends = blendPixels(ix, map, lines, W, tex.height, zone);
-      for (let q = 0; q < blends.length; q++) {
-        const p = blends[q];
-        if (map[p] !== zone) continue;
+      const covered = this.covered;
+      covered.count = 0;
+      for (let r = ix.runStart[zone], end = ix.runStart[zone + 1]; r < end; r++) {
+        addCovered(ix, lines, ix.runPos[r], ix.runPos[r] + ix.runLen[r], covered);
+      }
+      for (let q = 0; q < covered.count; q++) {
+        const p = covered.items[q];
         const m = mask[p];
         const a = Math.round(((m >>> 24) * (255 - lines[p])) / 255);
         mask[p] = ((a << 24) | (m & 0xffffff)) >>> 0;
@@ -156,7 +171,7 @@ export class EngineHighlight implements ZoneObserver {
 
   draw(): HighlightDraw | null {
     const tex = this.texture;
-    if (!tex || !this.mask || !this.drawsAnything) return null;
+    if (!tex || !this.mask || !this.painted || !this.drawsAnything) return null;
     const image: LayerImage = {
       key: this.key,
       width: tex.width,

@@ -100,7 +100,7 @@ export function paintZone(
   }
   const lines = source.lines;
   if (!lines || !source.zoneMap) return;
-  const blends = blendPixels(index, source.zoneMap, lines, width, source.height, zone);
+  const blends = blendPixels(index, source.zoneMap, lines, width, zone);
   const line = source.lineColor;
   // Many blended pixels share a coverage: a table per coverage is cheaper than mixing each.
   const table = blends.length > 256 ? new Uint32Array(256) : null;
@@ -240,6 +240,7 @@ export class EngineTexture {
         this.zoneCount,
         this.zoneColorIds,
         this.colorCount,
+        this.lines,
       )!;
     }
     return this.index;

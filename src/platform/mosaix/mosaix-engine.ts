@@ -159,7 +159,15 @@ export class MosaixEngine {
   private addFullTexture(picture: DecodedPicture): number | null {
     if (!picture.zoneMap) return this.addTexture(picture, true);
     const p = picture;
-    const index = buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount);
+    const index = buildZoneIndex(
+      p.zoneMap!,
+      p.width,
+      p.height,
+      p.zoneCount,
+      p.zoneColorIds,
+      p.colorCount,
+      p.lines,
+    );
     if (!index || zoneWithLabelOutside(index, p.width, p.labelX, p.labelY, p.labelSize) !== 0) return null;
     return this.addTexture(picture, true, index);
   }
@@ -219,13 +227,20 @@ export class MosaixEngine {
 
   // --- loading ----------------------------------------------------------------------------------
 
-  /** Decodes a picture; an invalid one gives the empty texture and a non-zero status. */
+  /**
+   * Decodes a picture; an invalid one gives the empty texture and a non-zero status. A full load
+   * builds the zone index at once, and that reads every map value anyway: the decoder leaves the
+   * map's checks to it, so the map is read once instead of twice.
+   */
   loadData(bytes: Uint8Array | null, fullLoad: boolean): { handle: number; status: number } {
     this.touch("MosaixLoadData");
-    const r = bytes ? decodePicture(bytes) : null;
+    const r = bytes ? decodePicture(bytes, { checkZoneMap: !fullLoad }) : null;
     if (!r?.picture)
       return { handle: this.addTexture(null, false), status: r?.status ?? PictureStatus.badZlib };
-    return { handle: this.addTexture(r.picture, fullLoad), status: PictureStatus.ok };
+    if (!fullLoad) return { handle: this.addTexture(r.picture, false), status: PictureStatus.ok };
+    const handle = this.addFullTexture(r.picture);
+    if (handle === null) return { handle: this.addTexture(null, false), status: PictureStatus.invariant };
+    return { handle, status: PictureStatus.ok };
   }
 
   /** Geometry from the line art, colours (and labels) from the chop JSON. */
@@ -385,8 +400,12 @@ export class MosaixEngine {
     this.touch("MosaixHighlightCreate");
     const h = new EngineHighlight(this.handle(), mode);
     this.highlights.set(h.handle, h);
-    if (this.window) this.window.highlights.push(h);
-    else h.detach();
+    if (this.window) {
+      this.window.highlights.push(h);
+      h.follow(this.window.texture);
+    } else {
+      h.detach();
+    }
     return h.handle;
   }
 

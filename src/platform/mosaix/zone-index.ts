@@ -21,6 +21,12 @@ export interface ZoneIndex {
   readonly pixels: Uint32Array;
   /** Per zone, once found (see `blendPixels`): the pixels of its colour that mix with a line. */
   readonly blends: (Uint32Array | undefined)[];
+  /**
+   * One bit per four line-layer bytes (an aligned word), set where any of them is covered, or null
+   * when the layer is absent or not word-aligned: a zone's covered pixels are found from it
+   * without reading the layer's uncovered bulk.
+   */
+  readonly covered: Uint32Array | null;
   /** Zones of colour id k: colorZones[colorStart[k] .. colorStart[k+1]-1], ascending. */
   readonly colorStart: Uint32Array;
   readonly colorZones: Uint32Array;
@@ -75,6 +81,7 @@ export function buildZoneIndex(
   zoneCount: number,
   zoneColorIds: Uint16Array,
   colorCount: number,
+  lines: Uint8Array | null,
 ): ZoneIndex | null {
   const minX = new Uint16Array(zoneCount + 1).fill(0xffff);
   const minY = new Uint16Array(zoneCount + 1).fill(0xffff);
@@ -156,45 +163,193 @@ export function buildZoneIndex(
     maxY,
     pixels,
     blends: new Array(zoneCount + 1),
+    covered: lines ? coveredWords(lines) : null,
     colorStart: byColor.start,
     colorZones,
   };
 }
 
+/** A growing list of pixel indexes; `count = 0` empties it for reuse. */
+export class PixelList {
+  items = new Uint32Array(64);
+  count = 0;
+
+  add(k: number): void {
+    if (this.count === this.items.length) this.items = grown(this.items);
+    this.items[this.count++] = k;
+  }
+}
+
+/**
+ * Adds the solid line pixels in [from, to) of a row next to the zone's row (`rowStart` its first
+ * pixel) that the zone owns there, skipping the pixels its runs cover. Runs of the zone before
+ * `at` end before `from`; the answer is the first run that may still reach the next span.
+ * `checkAbove` adds the condition of a pixel above the zone's row: no zone above it either.
+ */
+function addGapOwners(
+  out: PixelList,
+  index: ZoneIndex,
+  end: number,
+  map: Uint16Array | Uint32Array,
+  lines: Uint8Array,
+  width: number,
+  rowStart: number,
+  from: number,
+  to: number,
+  at: number,
+  checkAbove: boolean,
+): number {
+  const { runPos, runLen } = index;
+  let q = at;
+  while (q < end && runPos[q] + runLen[q] <= from) q++;
+  let cur = from;
+  let t = q;
+  while (cur < to) {
+    // The next stretch the zone does not cover: up to the next run that starts before `to`.
+    const next = t < end && runPos[t] < to ? runPos[t] : to;
+    for (; cur < next; cur++) {
+      if (map[cur] !== 0 || lines[cur] < LINE_COVERAGE_THRESHOLD) continue;
+      // The zone owns it when no other neighbour comes first in blendOwner's order.
+      if (cur > rowStart && map[cur - 1] !== 0) continue;
+      if (cur + 1 < rowStart + width && map[cur + 1] !== 0) continue;
+      if (checkAbove && cur >= width && map[cur - width] !== 0) continue;
+      out.add(cur);
+    }
+    if (next === to) break;
+    cur = Math.max(cur, runPos[t] + runLen[t]);
+    t++;
+  }
+  return q;
+}
+
+/**
+ * Adds the pixels of [from, to) with some line coverage to `out`, ascending. Only the line words
+ * that the covered bits mark are read, so a run costs in proportion to its covered pixels and its
+ * length / 128.
+ */
+export function addCovered(
+  index: ZoneIndex,
+  lines: Uint8Array,
+  from: number,
+  to: number,
+  out: PixelList,
+): void {
+  const covered = index.covered;
+  let k = from;
+  if (covered) {
+    const wordEnd = to >>> 2;
+    let w = (k + 3) >>> 2;
+    for (const head = Math.min(to, w << 2); k < head; k++) if (lines[k] !== 0) out.add(k);
+    while (w < wordEnd) {
+      // The marked words from w to the end of this bit word, or of the range.
+      const b = w >>> 5;
+      const upTo = Math.min(wordEnd, (b + 1) << 5);
+      let bits = covered[b] >>> (w & 31);
+      if (upTo - w < 32) bits &= (1 << (upTo - w)) - 1;
+      while (bits !== 0) {
+        const j0 = (w + 31 - Math.clz32(bits & -bits)) << 2;
+        for (let j = j0; j < j0 + 4; j++) if (lines[j] !== 0) out.add(j);
+        bits &= bits - 1;
+      }
+      w = upTo;
+    }
+    k = Math.max(k, wordEnd << 2);
+  }
+  for (; k < to; k++) if (lines[k] !== 0) out.add(k);
+}
+
 /**
  * The pixels where zone `zone`'s colour mixes with the line layer: its own pixels with some line
- * coverage, and the line pixels it owns (next to it, so that they take its colour instead of
- * showing white). Found on first need by a scan of the zone's box grown by one pixel, then kept.
+ * coverage (ascending), then the line pixels it owns (next to it, so that they
+ * take its colour instead of showing white). Found on first need, then kept, at a cost in
+ * proportion to the zone's outline: the line pixels it may own lie just left or right of a run,
+ * or above or below one where the zone's runs in the next row leave a gap.
  */
 export function blendPixels(
   index: ZoneIndex,
   map: Uint16Array | Uint32Array,
   lines: Uint8Array,
   width: number,
-  height: number,
   zone: number,
 ): Uint32Array {
   const known = index.blends[zone];
   if (known) return known;
-  const x0 = Math.max(0, index.minX[zone] - 1);
-  const x1 = Math.min(width - 1, index.maxX[zone] + 1);
-  const y0 = Math.max(0, index.minY[zone] - 1);
-  const y1 = Math.min(height - 1, index.maxY[zone] + 1);
-  const last = width * height;
-  let found = new Uint32Array(64);
-  let count = 0;
-  for (let y = y0; y <= y1; y++) {
-    for (let k = y * width + x0, end = y * width + x1; k <= end; k++) {
-      if (lines[k] === 0) continue;
-      const z = map[k];
-      if (z !== zone && (z !== 0 || blendOwner(map, lines, k, width, last) !== zone)) continue;
-      if (count === found.length) found = grown(found);
-      found[count++] = k;
+  const { runStart, runPos, runLen } = index;
+  const first = runStart[zone];
+  const end = runStart[zone + 1];
+  const last = lines.length;
+  const out = new PixelList();
+  for (let r = first; r < end; r++) addCovered(index, lines, runPos[r], runPos[r] + runLen[r], out);
+
+  // Line pixels the zone owns: solid enough, in zone 0, and taken by this zone in blendOwner's
+  // order (left, right, above, below), so each is found once, from the side that owns it.
+  let above = first;
+  let below = first;
+  for (let r = first; r < end; r++) {
+    const s = runPos[r];
+    const e = s + runLen[r];
+    const rowStart = s - (s % width);
+    const rowEnd = rowStart + width;
+    // Just left of the run: owned when its own left neighbour is no zone.
+    const l = s - 1;
+    if (
+      s > rowStart &&
+      map[l] === 0 &&
+      lines[l] >= LINE_COVERAGE_THRESHOLD &&
+      (l === rowStart || map[l - 1] === 0)
+    ) {
+      out.add(l);
+    }
+    // Just right of the run: its left neighbour is the zone.
+    if (e < rowEnd && map[e] === 0 && lines[e] >= LINE_COVERAGE_THRESHOLD) out.add(e);
+    if (rowStart > 0) {
+      above = addGapOwners(
+        out,
+        index,
+        end,
+        map,
+        lines,
+        width,
+        rowStart - width,
+        s - width,
+        e - width,
+        above,
+        true,
+      );
+    }
+    if (rowEnd < last) {
+      below = addGapOwners(
+        out,
+        index,
+        end,
+        map,
+        lines,
+        width,
+        rowStart + width,
+        s + width,
+        e + width,
+        below,
+        false,
+      );
     }
   }
-  const list = found.slice(0, count);
+  const list = out.items.slice(0, out.count);
   index.blends[zone] = list;
   return list;
+}
+
+/** The line layer's words as one bit each, set where the word has coverage; null when unaligned. */
+function coveredWords(lines: Uint8Array): Uint32Array | null {
+  if (lines.byteOffset % 4 !== 0) return null;
+  const words = new Uint32Array(lines.buffer, lines.byteOffset, lines.length >>> 2);
+  const n = words.length;
+  const bits = new Uint32Array((n + 31) >>> 5);
+  for (let b = 0, w = 0; w < n; b++) {
+    let v = 0;
+    for (let j = 0, end = Math.min(32, n - w); j < end; j++, w++) if (words[w] !== 0) v |= 1 << j;
+    bits[b] = v;
+  }
+  return bits;
 }
 
 /**
