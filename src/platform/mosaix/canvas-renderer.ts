@@ -2,11 +2,12 @@
  * Renders window frames with Canvas 2D, which works everywhere (headless browsers without a GPU
  * included). Each image of the scene is cached in a canvas of its own and only its changed part is
  * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the composed
- * picture, each fill through its circular clip, each highlight at its alpha, then the labels as
- * text.
+ * picture, each fill through its circular clip, each highlight at its alpha, then the label layer
+ * (see canvas-labels.ts), drawn as text only when it changes and blitted on every frame.
  */
+import { CanvasLabels } from "./canvas-labels";
 import type { PixelBox } from "./engine-texture";
-import { LABEL_COLOR, LABEL_TEXT_SHARE, type LayerImage, type Scene, type WindowRenderer } from "./scene";
+import type { LayerImage, Scene, WindowRenderer } from "./scene";
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -42,16 +43,10 @@ interface CachedLayer {
   readonly pixels: Uint32Array;
 }
 
-/** Text size of a label: digits about 0.72 em high and 0.56 em wide in a bold sans-serif. */
-function labelFontSize(side: number, digits: number): number {
-  return Math.min((side * LABEL_TEXT_SHARE) / 0.72, (side * 0.9) / (0.56 * digits));
-}
-
-const LABEL_STYLE = `#${LABEL_COLOR.toString(16).padStart(6, "0")}`;
-
 export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
+  private readonly labels = new CanvasLabels(makeCanvas);
 
   constructor(
     readonly canvas: AnyCanvas,
@@ -84,7 +79,7 @@ export class Canvas2DRenderer implements WindowRenderer {
     return cached.canvas;
   }
 
-  render(scene: Scene): void {
+  render(scene: Scene): boolean {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -114,23 +109,15 @@ export class Canvas2DRenderer implements WindowRenderer {
         ctx.globalAlpha = 1;
       }
     }
-    if (scene.labels.length > 0) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.fillStyle = LABEL_STYLE;
-      ctx.textAlign = "center";
-      ctx.textBaseline = "middle";
-      let font = "";
-      for (const l of scene.labels) {
-        const next = `bold ${labelFontSize(l.side, l.text.length).toFixed(1)}px sans-serif`;
-        if (next !== font) ctx.font = font = next;
-        ctx.fillText(l.text, l.x, l.y);
-      }
-    }
+    const sharp =
+      p && scene.labels ? this.labels.render(ctx, scene.labels, p.transform, this.width, this.height) : true;
     for (const key of this.cache.keys()) if (!used.has(key)) this.cache.delete(key);
     this.onRendered();
+    return sharp;
   }
 
   dispose(): void {
     this.cache.clear();
+    this.labels.dispose();
   }
 }

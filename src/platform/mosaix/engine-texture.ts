@@ -140,6 +140,8 @@ export class EngineTexture {
   readonly observers = new Set<ZoneObserver>();
   /** Set by the engine's destroy; fills that outlive it then change nothing. */
   isDestroyed = false;
+  /** Counts the changes of any zone's colour (the window's labels follow it). */
+  colorVersion = 0;
 
   private batch: PendingColor[] = [];
   private zoneCursor = 1;
@@ -333,6 +335,7 @@ export class EngineTexture {
     const before = this.zoneColor[zone];
     if (before === color) return true;
     this.zoneColor[zone] = color;
+    this.colorVersion++;
     if (this.composed) {
       paintZone(this.composed, this.zones()!, this, zone, color === NO_COLOR ? WHITE : color);
       this.composedDirty = unionBox(this.composedDirty, this.zoneBox(zone, 1));
@@ -343,6 +346,7 @@ export class EngineTexture {
 
   /** Every zone uncoloured, custom colours and sequence marks reset, the batch emptied. */
   clearColored(): void {
+    this.colorVersion++;
     this.zoneColor.fill(NO_COLOR);
     this.customColor.fill(NO_COLOR);
     this.zoneSeq.fill(0);

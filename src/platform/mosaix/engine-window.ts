@@ -2,13 +2,19 @@
  * The engine's one game window: a surface of fixed size in physical pixels, the texture bound to
  * it, where the picture lies on it (the picture frame), and the fills and highlights drawn over
  * the picture. Each draw composes a scene (picture, fills, highlights, lines, labels) and hands it
- * to the window's renderer.
+ * to the window's renderer. The labels come as a layer that later frames reuse (label-layer.ts);
+ * when a frame showed them moved by part of a pixel or scaled, the window draws once more, sharp,
+ * after `LABEL_SETTLE_MS` without a new frame.
  */
+import type { Clock, TimerHandle } from "../../core/clock";
 import type { EngineFill } from "./engine-fill";
 import type { EngineHighlight } from "./engine-highlight";
 import type { EngineTexture } from "./engine-texture";
-import type { Affine, FillDraw, HighlightDraw, LabelDraw, LayerImage, Scene, WindowRenderer } from "./scene";
+import { LABEL_SETTLE_MS, LabelLayer } from "./label-layer";
+import type { Affine, FillDraw, HighlightDraw, LayerImage, Scene, WindowRenderer } from "./scene";
 import { newLayerKey } from "./scene";
+
+export { LABEL_MIN_SIDE, LABEL_MIN_SIDE_EXTRA_ZOOM } from "./label-layer";
 
 /** Where the picture lies on the window: centre, size in physical pixels, rotation in radians. */
 export interface PictureFrame {
@@ -18,10 +24,6 @@ export interface PictureFrame {
   readonly h: number;
   readonly angle: number;
 }
-
-/** On-screen side a label box needs before its number is drawn, without and with extra zoom. */
-export const LABEL_MIN_SIDE = 14;
-export const LABEL_MIN_SIDE_EXTRA_ZOOM = 6;
 
 /** The texture pixel (u, v) centre maps to C + R(angle) * (((u + 0.5) / W - 0.5) w, ((v + 0.5) / H - 0.5) h). */
 export function frameTransform(frame: PictureFrame, texWidth: number, texHeight: number): Affine {
@@ -52,13 +54,17 @@ export class EngineWindow {
   readonly fills: EngineFill[] = [];
   readonly highlights: EngineHighlight[] = [];
   private layer: BoundLayer | null = null;
+  private readonly labelLayer: LabelLayer;
+  private settle: TimerHandle | null = null;
 
   constructor(
     readonly width: number,
     readonly height: number,
     private readonly renderer: WindowRenderer,
+    private readonly clock: Clock,
   ) {
     this.frame = { cx: width / 2, cy: height / 2, w: width, h: height, angle: 0 };
+    this.labelLayer = new LabelLayer(width, height);
   }
 
   bind(texture: EngineTexture | null, interactive: boolean): void {
@@ -80,30 +86,9 @@ export class EngineWindow {
     return this.layer.image;
   }
 
-  private labels(texture: EngineTexture, m: Affine, hidden: ReadonlySet<number>): LabelDraw[] {
-    const scale = Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const minSide = this.extraZoom ? LABEL_MIN_SIDE_EXTRA_ZOOM : LABEL_MIN_SIDE;
-    if (!(scale > 0)) return [];
-    const minLabel = minSide / scale;
-    const out: LabelDraw[] = [];
-    for (let z = 1; z <= texture.zoneCount; z++) {
-      const s = texture.labelSize[z];
-      if (s < minLabel || !texture.isUncolored(z) || hidden.has(z)) continue;
-      const u = texture.labelX[z] + s / 2;
-      const v = texture.labelY[z] + s / 2;
-      const x = m.a * u + m.c * v + m.e;
-      const y = m.b * u + m.d * v + m.f;
-      const side = s * scale;
-      const half = side / 2;
-      if (x + half < 0 || y + half < 0 || x - half > this.width || y - half > this.height) continue;
-      out.push({ x, y, side, text: String(texture.zoneColorIds[z]) });
-    }
-    return out;
-  }
-
   scene(): Scene {
     const texture = this.texture;
-    if (!texture || texture.isEmpty) return { picture: null, fills: [], highlights: [], labels: [] };
+    if (!texture || texture.isEmpty) return { picture: null, fills: [], highlights: [], labels: null };
     const layer = this.boundLayer(texture);
     const transform = frameTransform(this.frame, texture.width, texture.height);
     const magnified = Math.abs(this.frame.w) >= texture.width && Math.abs(this.frame.h) >= texture.height;
@@ -131,16 +116,27 @@ export class EngineWindow {
       },
       fills,
       highlights,
-      labels: this.interactive ? this.labels(texture, transform, underFill) : [],
+      labels: this.interactive ? this.labelLayer.draw(texture, transform, underFill, this.extraZoom) : null,
     };
   }
 
   draw(): void {
-    this.renderer.render(this.scene());
+    const sharp = this.renderer.render(this.scene());
+    this.settle?.cancel();
+    this.settle = null;
+    if (!sharp) {
+      this.settle = this.clock.setTimer(LABEL_SETTLE_MS, () => {
+        this.settle = null;
+        this.labelLayer.invalidate();
+        this.draw();
+      });
+    }
   }
 
   /** Ends the window: its fills and highlights stay alive but never draw again. */
   destroy(): void {
+    this.settle?.cancel();
+    this.settle = null;
     for (const f of this.fills) f.attached = false;
     for (const h of this.highlights) h.detach();
     this.fills.length = 0;

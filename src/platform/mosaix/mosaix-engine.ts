@@ -6,6 +6,7 @@
  * bad data: an undecodable picture gives the empty texture.
  */
 
+import { type Clock, systemClock } from "../../core/clock";
 import { EngineFill } from "./engine-fill";
 import { EngineHighlight } from "./engine-highlight";
 import { EngineTexture, NO_COLOR, type PendingColor } from "./engine-texture";
@@ -29,6 +30,8 @@ export const MAX_PROGRESS_SIDE = 4096;
 export interface EngineOptions {
   /** Development warnings (calls before initialising, unknown handles); none when absent. */
   readonly warn?: (line: string) => void;
+  /** The clock of the window's timers (the sharp redraw of labels after a gesture). */
+  readonly clock?: Clock;
 }
 
 /** A zone as the zone iteration reports it. */
@@ -65,12 +68,14 @@ export class MosaixEngine {
   private warnedUninitialized = false;
   private attachedSurface: RendererFactory | null = null;
   private readonly warn: (line: string) => void;
+  private readonly clock: Clock;
 
   constructor(
     readonly heap: NativeHeap,
     options: EngineOptions = {},
   ) {
     this.warn = options.warn ?? (() => {});
+    this.clock = options.clock ?? systemClock;
   }
 
   // --- platform hooks (not exports) -------------------------------------------------------------
@@ -195,7 +200,7 @@ export class MosaixEngine {
     const factory = this.attachedSurface;
     this.attachedSurface = null;
     const renderer = factory ? factory(w, h) : new SoftwareRenderer(new Framebuffer(w, h));
-    this.window = new EngineWindow(w, h, renderer);
+    this.window = new EngineWindow(w, h, renderer, this.clock);
   }
 
   loadSurfaceObjects(handle: number, interactive: boolean): void {

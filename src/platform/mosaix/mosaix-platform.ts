@@ -3,6 +3,7 @@
  * its surface channel, made on first use with canvas surfaces in the browser and framebuffers in
  * Node. The exports are registered as the native library "libMosaixBr.so".
  */
+import type { Clock } from "../../core/clock";
 import { debugLog } from "../../core/log";
 import { CanvasSurfaceBackend } from "./canvas-surfaces";
 import { FramebufferSurfaceBackend } from "./framebuffer-surfaces";
@@ -26,13 +27,15 @@ export interface MosaixPlatform<S = unknown> {
 export interface PlatformOptions<S> {
   readonly backend: SurfaceBackend<S>;
   readonly warn?: (line: string) => void;
+  /** The engine's clock; the system clock when absent. */
+  readonly clock?: Clock;
   /** Builds the channel (tests pass the recording fake). */
   readonly channel?: (engine: MosaixEngine) => MosaixSurfaceChannel<S>;
 }
 
 export function createMosaixPlatform<S>(options: PlatformOptions<S>): MosaixPlatform<S> {
   const heap = new NativeHeap();
-  const engine = new MosaixEngine(heap, { warn: options.warn });
+  const engine = new MosaixEngine(heap, { warn: options.warn, clock: options.clock });
   const symbols = createMosaixSymbols(engine);
   const channel = options.channel?.(engine) ?? new MosaixSurfaceChannel(engine, options.backend);
   return { heap, engine, symbols, channel, library: libraryOf(MOSAIX_LIBRARY, symbols) };

@@ -56,12 +56,41 @@ export interface HighlightDraw {
   readonly alpha: number;
 }
 
-/** A zone number: its colour id centred at (x, y) in window pixels, in a box of side `side`. */
+/** A zone number: its colour id centred at (x, y), in a box of side `side`. */
 export interface LabelDraw {
   readonly x: number;
   readonly y: number;
   readonly side: number;
   readonly text: string;
+}
+
+/** The labels an edit of a label layer took out and put in. */
+export interface LabelEdit {
+  readonly removed: readonly LabelDraw[];
+  readonly added: readonly LabelDraw[];
+}
+
+/**
+ * The number labels as one layer (see label-layer.ts), which later frames reuse. `labels` are
+ * placed in the layer's own pixels; `origin` takes texture pixels there, so a renderer shows a
+ * layer it drew for this key under the picture's transform after `origin`'s inverse. A renderer
+ * draws a layer once per key, then applies its edits (`edits[q]` turns revision q into q+1).
+ */
+export interface LabelLayerDraw {
+  readonly key: number;
+  readonly width: number;
+  readonly height: number;
+  readonly origin: Affine;
+  /** Every label at this revision. */
+  readonly labels: readonly LabelDraw[];
+  readonly revision: number;
+  readonly edits: readonly LabelEdit[];
+  /**
+   * This frame shows the layer as it is, whole: right after an edit or a layer made anew for a
+   * reason other than the view moving. Otherwise a renderer may keep showing the layer it has
+   * while it draws this one over the next frames.
+   */
+  readonly urgent: boolean;
 }
 
 export interface PictureDraw {
@@ -80,7 +109,8 @@ export interface Scene {
   readonly picture: PictureDraw | null;
   readonly fills: readonly FillDraw[];
   readonly highlights: readonly HighlightDraw[];
-  readonly labels: readonly LabelDraw[];
+  /** Null: no labels (a window that is not interactive, or no texture). */
+  readonly labels: LabelLayerDraw | null;
 }
 
 export const LABEL_COLOR = 0x6e6e6e;
@@ -91,7 +121,12 @@ export const LABEL_TEXT_SHARE = 0.6;
 export interface WindowRenderer {
   readonly width: number;
   readonly height: number;
-  render(scene: Scene): void;
+  /**
+   * Draws a frame; answers whether its labels show exactly what the scene's layer, new and drawn
+   * for this frame, shows (true when there are none). When not, the window draws again, with a
+   * new layer, once the frames settle.
+   */
+  render(scene: Scene): boolean;
   dispose(): void;
 }
 

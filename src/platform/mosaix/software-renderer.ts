@@ -3,6 +3,7 @@
  * as the fallback where no canvas exists. It samples the nearest texture pixel, draws the scene's
  * images in order and the labels with a tiny built-in digit font.
  */
+import { labelPlacement } from "./label-layer";
 import { invertAffine, LABEL_COLOR, LABEL_TEXT_SHARE, type Scene, type WindowRenderer } from "./scene";
 
 /** An RGBA image of a surface: bytes R, G, B, A, top row first. */
@@ -64,12 +65,23 @@ export class SoftwareRenderer implements WindowRenderer {
     this.height = target.height;
   }
 
-  render(scene: Scene): void {
+  render(scene: Scene): boolean {
     const fb = this.target.pixels;
     fb.fill(0);
     const p = scene.picture;
     if (p) this.drawPicture(scene);
-    for (const label of scene.labels) this.drawLabel(label.x, label.y, label.side, label.text);
+    // The labels where the layer's placement puts them: moved and scaled as a blit of the layer.
+    let sharp = true;
+    const labels = scene.labels;
+    const placed = p && labels ? labelPlacement(p.transform, labels.origin) : null;
+    if (labels && placed) {
+      const m = placed.transform;
+      const k = Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+      for (const l of labels.labels) {
+        this.drawLabel(m.a * l.x + m.c * l.y + m.e, m.b * l.x + m.d * l.y + m.f, l.side * k, l.text);
+      }
+      sharp = placed.exact;
+    }
     for (const layer of [
       p?.layer,
       ...scene.fills.map((f) => f.mask),
@@ -79,6 +91,7 @@ export class SoftwareRenderer implements WindowRenderer {
     }
     this.frames++;
     this.onRendered();
+    return sharp;
   }
 
   private drawPicture(scene: Scene): void {

@@ -1,7 +1,9 @@
 /**
  * A fresh engine for a test: its own heap and engine, framebuffer surfaces, the recording fake of
- * the surface channel, and the development warnings collected instead of logged.
+ * the surface channel, the development warnings collected instead of logged, and a fake clock for
+ * the window's timers.
  */
+import { FakeClock } from "../../core/clock";
 import {
   FakeSurfaceChannel,
   type FramebufferSurface,
@@ -13,13 +15,16 @@ import type { Framebuffer } from "./software-renderer";
 export interface TestEngine extends MosaixPlatform<FramebufferSurface> {
   readonly channel: FakeSurfaceChannel;
   readonly warnings: string[];
+  readonly clock: FakeClock;
   /** The framebuffer of the live game surface. */
   gameFramebuffer(): Framebuffer;
 }
 
 export function createTestEngine(): TestEngine {
   const warnings: string[] = [];
+  const clock = new FakeClock();
   const platform = createMosaixPlatform<FramebufferSurface>({
+    clock,
     backend: new FramebufferSurfaceBackend(),
     channel: (engine) => new FakeSurfaceChannel(engine),
     warn: (line) => warnings.push(line),
@@ -29,6 +34,7 @@ export function createTestEngine(): TestEngine {
     ...platform,
     channel,
     warnings,
+    clock,
     gameFramebuffer() {
       const fb = channel.framebuffer(channel.gameSurfaceId);
       if (!fb) throw new Error("no game surface");
