@@ -1,102 +1,104 @@
 /**
- * The label layer for the Canvas 2D renderer: drawn as text into a canvas of its own once per
- * layer key (each font set once per size, not once per label), edited in place (a label's square
- * cleared, or one label drawn), and blitted, the part in view only, on every frame.
+ * The label layer for the Canvas 2D renderer: drawn as text once per layer key (each font set once
+ * per size, not once per label), edited in place (a label's square cleared, or one label drawn),
+ * and blitted, the part in view only, on every frame.
  *
- * Two canvases take turns: while the picture zooms or pans on, a new layer (one the window made
- * because the view moved) is drawn into the spare canvas a slice of labels per frame, top to
- * bottom, and the current one stays on screen, moved and scaled with the picture, until the new
- * one is complete. A layer marked urgent (labels that came or went) is drawn whole at once.
+ * A layer the window made because the view moved on (while the picture zooms or pans) is drawn by
+ * the label worker, off the main thread: the layer on screen stays, moved and scaled with the
+ * picture, until the worker's image arrives, and a later frame takes it. A layer marked urgent
+ * (labels that came or went, the sharp layer once frames settle) is drawn here at once, as is
+ * every layer where no worker runs.
  */
+
 import { labelPlacement } from "./label-layer";
-import {
-  type Affine,
-  invertAffine,
-  LABEL_COLOR,
-  LABEL_TEXT_SHARE,
-  type LabelDraw,
-  type LabelLayerDraw,
-} from "./scene";
+import { drawLabelText, isLabelResult, type LabelRequest, type LabelResult, packLabels } from "./label-text";
+import { type Affine, invertAffine, type LabelLayerDraw } from "./scene";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
-/** Labels drawn per frame while a new layer is drawn behind the one on screen. */
-export const LABEL_SLICE = 160;
-
-const LABEL_STYLE = `#${LABEL_COLOR.toString(16).padStart(6, "0")}`;
-
-/** Text size of a label: digits about 0.72 em high and 0.56 em wide in a bold sans-serif. */
-function labelFontSize(side: number, digits: number): number {
-  return Math.min((side * LABEL_TEXT_SHARE) / 0.72, (side * 0.9) / (0.56 * digits));
+/** The page's end of the label worker. */
+export interface LabelWorkerPort {
+  /** Sends a request, handing its labels' buffer over. */
+  post(request: LabelRequest): void;
+  /** Hears each drawn layer. */
+  onResult: ((result: LabelResult) => void) | null;
+  /** False once the worker failed: layers are then drawn on the page. */
+  readonly alive: boolean;
 }
 
-function fontOf(l: LabelDraw): string {
-  return `bold ${labelFontSize(l.side, l.text.length).toFixed(1)}px sans-serif`;
-}
-
-/** Draws labels, grouped by font so that each size sets it once. */
-function drawText(ctx: Context2D, labels: readonly LabelDraw[]): void {
-  const byFont = new Map<string, LabelDraw[]>();
-  for (const l of labels) {
-    const font = fontOf(l);
-    let list = byFont.get(font);
-    if (!list) byFont.set(font, (list = []));
-    list.push(l);
+/** The label worker, or null where workers or offscreen canvases do not exist. */
+export function startLabelWorker(): LabelWorkerPort | null {
+  if (typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined") return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./label-worker.ts", import.meta.url), { type: "module", name: "labels" });
+  } catch {
+    return null;
   }
-  ctx.fillStyle = LABEL_STYLE;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  for (const [font, list] of byFont) {
-    ctx.font = font;
-    for (const l of list) ctx.fillText(l.text, l.x, l.y);
-  }
+  const port = {
+    alive: true,
+    onResult: null as ((result: LabelResult) => void) | null,
+    post(request: LabelRequest) {
+      if (port.alive) worker.postMessage(request, [request.labels.buffer]);
+    },
+  };
+  worker.onmessage = (event: MessageEvent<unknown>) => {
+    if (isLabelResult(event.data)) {
+      if (port.onResult) port.onResult(event.data);
+      else event.data.image.close();
+    }
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    port.alive = false;
+    worker.terminate();
+  };
+  return port;
 }
 
-/** A canvas holding one layer (or part of one, while it is drawn). */
-interface Sheet {
-  readonly canvas: AnyCanvas;
-  readonly ctx: Context2D;
-  key: number;
-  origin: Affine;
-  width: number;
-  height: number;
-  /** The layer's revision the sheet shows, and whether edits were applied to it. */
+/** A layer as it can be shown: its image and what it was drawn for. */
+interface Shown {
+  readonly key: number;
+  readonly origin: Affine;
+  readonly width: number;
+  readonly height: number;
+  image: CanvasImageSource;
+  /** The worker's image, closed when it is replaced. */
+  bitmap: ImageBitmap | null;
+  /** The layer's revision the image shows, and whether edits were applied to it. */
   revision: number;
   edited: boolean;
 }
 
-/** A layer being drawn into a sheet over several frames. */
-interface Drawing {
-  readonly sheet: Sheet;
-  readonly layer: LabelLayerDraw;
-  /** The labels by the top of their square, and how many are drawn. */
-  readonly order: readonly LabelDraw[];
-  next: number;
-  /** Rows [0, clearedTo) of the sheet are cleared for this layer. */
-  clearedTo: number;
-}
+type Asked = Omit<Shown, "image" | "bitmap" | "edited">;
 
 export class CanvasLabels {
-  private shown: Sheet | null = null;
-  private spare: Sheet | null = null;
-  private drawing: Drawing | null = null;
+  private shown: Shown | null = null;
+  private asked: Asked | null = null;
+  private ready: Shown | null = null;
+  private sheet: { canvas: AnyCanvas; ctx: Context2D } | null = null;
 
-  constructor(private readonly makeCanvas: (width: number, height: number) => AnyCanvas) {}
+  constructor(
+    private readonly makeCanvas: (width: number, height: number) => AnyCanvas,
+    private readonly worker: LabelWorkerPort | null,
+  ) {
+    if (worker) worker.onResult = (result) => this.received(result);
+  }
 
   /**
    * Shows the labels of `layer` on `ctx` for a frame of `transform`; answers whether they are
    * exactly what a new layer drawn for this frame shows.
    */
   render(ctx: Context2D, layer: LabelLayerDraw, transform: Affine, width: number, height: number): boolean {
+    const ready = this.ready;
+    if (ready && (!this.shown || ready.key > this.shown.key)) this.show(ready);
+    this.ready = null;
     let shown = this.shown;
-    if (!shown || shown.key !== layer.key) {
-      if (!shown || layer.urgent) {
-        shown = this.drawWhole(layer);
-      } else {
-        this.drawSlice(layer);
-        shown = this.shown!;
-      }
+    if (!shown || (shown.key !== layer.key && (layer.urgent || !this.worker?.alive))) {
+      shown = this.drawHere(layer);
+    } else if (shown.key !== layer.key && this.asked?.key !== layer.key) {
+      this.ask(layer);
     }
     if (shown.key === layer.key && shown.revision < layer.revision) this.applyEdits(shown, layer);
     const placed = labelPlacement(transform, shown.origin);
@@ -106,91 +108,86 @@ export class CanvasLabels {
   }
 
   dispose(): void {
+    this.shown?.bitmap?.close();
+    this.ready?.bitmap?.close();
     this.shown = null;
-    this.spare = null;
-    this.drawing = null;
+    this.ready = null;
+    this.asked = null;
+    this.sheet = null;
+    if (this.worker) this.worker.onResult = null;
   }
 
-  /** A sheet for `layer`: the spare canvas (or the one of a drawing given up), grown when it is
-   *  too small (making one costs more than clearing one). */
-  private sheetFor(layer: LabelLayerDraw): Sheet {
-    if (this.drawing) {
-      this.spare = this.drawing.sheet;
-      this.drawing = null;
+  private received(result: LabelResult): void {
+    const asked = this.asked;
+    if (!asked || asked.key !== result.key || (this.shown && this.shown.key >= result.key)) {
+      result.image.close();
+      return;
     }
-    let sheet = this.spare;
-    if (!sheet || sheet.canvas.width < layer.width || sheet.canvas.height < layer.height) {
+    this.ready?.bitmap?.close();
+    this.ready = { ...asked, image: result.image, bitmap: result.image, edited: false };
+  }
+
+  private show(next: Shown): void {
+    if (this.shown?.bitmap && this.shown.bitmap !== next.bitmap) this.shown.bitmap.close();
+    this.shown = next;
+  }
+
+  private ask(layer: LabelLayerDraw): void {
+    const { key, origin, width, height, revision } = layer;
+    this.asked = { key, origin, width, height, revision };
+    this.worker!.post({ key, width, height, labels: packLabels(layer.labels) });
+  }
+
+  /** The page's canvas for layers drawn here and for edits, grown when too small (making one
+   *  costs more than clearing one), its `width` x `height` top-left cleared. */
+  private clearedSheet(width: number, height: number): { canvas: AnyCanvas; ctx: Context2D } {
+    let sheet = this.sheet;
+    if (!sheet || sheet.canvas.width < width || sheet.canvas.height < height) {
       const canvas = this.makeCanvas(
-        Math.max(1, layer.width, sheet?.canvas.width ?? 0),
-        Math.max(1, layer.height, sheet?.canvas.height ?? 0),
+        Math.max(1, width, sheet?.canvas.width ?? 0),
+        Math.max(1, height, sheet?.canvas.height ?? 0),
       );
       const ctx = canvas.getContext("2d") as Context2D | null;
       if (!ctx) throw new Error("Canvas 2D is not available");
-      sheet = { canvas, ctx, key: 0, origin: layer.origin, width: 0, height: 0, revision: 0, edited: false };
+      sheet = { canvas, ctx };
+      this.sheet = sheet;
     }
-    this.spare = null;
-    return sheet;
-  }
-
-  private begin(sheet: Sheet, layer: LabelLayerDraw): void {
-    sheet.key = layer.key;
-    sheet.origin = layer.origin;
-    sheet.width = layer.width;
-    sheet.height = layer.height;
-    sheet.revision = layer.revision;
-    sheet.edited = false;
     sheet.ctx.setTransform(1, 0, 0, 1, 0, 0);
-  }
-
-  private swapIn(sheet: Sheet): void {
-    if (this.shown) this.spare = this.shown;
-    this.shown = sheet;
-  }
-
-  private drawWhole(layer: LabelLayerDraw): Sheet {
-    const sheet = this.sheetFor(layer);
-    this.begin(sheet, layer);
-    sheet.ctx.clearRect(0, 0, layer.width, layer.height);
-    drawText(sheet.ctx, layer.labels);
-    this.swapIn(sheet);
+    sheet.ctx.clearRect(0, 0, width, height);
     return sheet;
   }
 
-  /** Draws the next slice of `layer` behind the sheet on screen; shows it once it is complete. */
-  private drawSlice(layer: LabelLayerDraw): void {
-    let d = this.drawing;
-    if (!d || d.layer.key !== layer.key) {
-      const sheet = this.sheetFor(layer);
-      this.begin(sheet, layer);
-      const top = (l: LabelDraw) => l.y - l.side / 2;
-      const order = [...layer.labels].sort((a, b) => top(a) - top(b));
-      d = { sheet, layer, order, next: 0, clearedTo: 0 };
-      this.drawing = d;
-    }
-    const ctx = d.sheet.ctx;
-    const end = Math.min(d.order.length, d.next + LABEL_SLICE);
-    const slice = d.order.slice(d.next, end);
-    // Clears down to below the slice's lowest square, then draws the slice: squares drawn in
-    // earlier slices lie above the rows cleared later.
-    let bottom = d.clearedTo;
-    for (const l of slice) bottom = Math.max(bottom, Math.ceil(l.y + l.side / 2) + 2);
-    if (end === d.order.length) bottom = d.sheet.height;
-    bottom = Math.min(bottom, d.sheet.height);
-    if (bottom > d.clearedTo) ctx.clearRect(0, d.clearedTo, d.sheet.width, bottom - d.clearedTo);
-    d.clearedTo = bottom;
-    drawText(ctx, slice);
-    d.next = end;
-    if (end === d.order.length) {
-      this.drawing = null;
-      this.swapIn(d.sheet);
-    }
+  private drawHere(layer: LabelLayerDraw): Shown {
+    const sheet = this.clearedSheet(layer.width, layer.height);
+    drawLabelText(sheet.ctx, layer.labels);
+    const { key, origin, width, height, revision } = layer;
+    const shown: Shown = {
+      key,
+      origin,
+      width,
+      height,
+      image: sheet.canvas,
+      bitmap: null,
+      revision,
+      edited: false,
+    };
+    this.show(shown);
+    return shown;
   }
 
   /** Clears the squares of the labels taken out, draws those put in. */
-  private applyEdits(sheet: Sheet, layer: LabelLayerDraw): void {
-    const ctx = sheet.ctx;
+  private applyEdits(shown: Shown, layer: LabelLayerDraw): void {
+    if (shown.bitmap) {
+      // The worker's image cannot be drawn into: it moves into the page's canvas first.
+      const sheet = this.clearedSheet(shown.width, shown.height);
+      sheet.ctx.drawImage(shown.bitmap, 0, 0);
+      shown.bitmap.close();
+      shown.bitmap = null;
+      shown.image = sheet.canvas;
+    }
+    const ctx = this.sheet!.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    for (let q = sheet.revision; q < layer.revision; q++) {
+    for (let q = shown.revision; q < layer.revision; q++) {
       const edit = layer.edits[q];
       for (const l of edit.removed) {
         const half = l.side / 2;
@@ -198,14 +195,14 @@ export class CanvasLabels {
         const y0 = Math.floor(l.y - half);
         ctx.clearRect(x0, y0, Math.ceil(l.x + half) - x0, Math.ceil(l.y + half) - y0);
       }
-      drawText(ctx, edit.added);
+      drawLabelText(ctx, edit.added);
     }
-    sheet.revision = layer.revision;
-    sheet.edited = true;
+    shown.revision = layer.revision;
+    shown.edited = true;
   }
 
-  /** Blits the part of the sheet in view under `m` (sheet pixels to window pixels). */
-  private blit(ctx: Context2D, sheet: Sheet, m: Affine, width: number, height: number): void {
+  /** Blits the part of the layer in view under `m` (layer pixels to window pixels). */
+  private blit(ctx: Context2D, shown: Shown, m: Affine, width: number, height: number): void {
     const back = invertAffine(m);
     if (!back) return;
     const xs = [
@@ -222,13 +219,13 @@ export class CanvasLabels {
     ];
     const x0 = Math.max(0, Math.floor(Math.min(...xs)));
     const y0 = Math.max(0, Math.floor(Math.min(...ys)));
-    const x1 = Math.min(sheet.width, Math.ceil(Math.max(...xs)));
-    const y1 = Math.min(sheet.height, Math.ceil(Math.max(...ys)));
+    const x1 = Math.min(shown.width, Math.ceil(Math.max(...xs)));
+    const y1 = Math.min(shown.height, Math.ceil(Math.max(...ys)));
     if (x1 <= x0 || y1 <= y0) return;
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     // Moved by whole pixels the copy is exact; scaled (during a zoom, until the window draws the
     // labels sharp) the nearest pixel keeps the numbers' edges hard and the blit cheap.
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(sheet.canvas, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    ctx.drawImage(shown.image, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
   }
 }

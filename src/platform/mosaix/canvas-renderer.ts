@@ -5,7 +5,7 @@
  * picture, each fill through its circular clip, each highlight at its alpha, then the label layer
  * (see canvas-labels.ts), drawn as text only when it changes and blitted on every frame.
  */
-import { CanvasLabels } from "./canvas-labels";
+import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
 import type { PixelBox } from "./engine-texture";
 import type { LayerImage, Scene, WindowRenderer } from "./scene";
 
@@ -46,17 +46,19 @@ interface CachedLayer {
 export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
-  private readonly labels = new CanvasLabels(makeCanvas);
+  private readonly labels: CanvasLabels;
 
   constructor(
     readonly canvas: AnyCanvas,
     readonly width: number,
     readonly height: number,
     private readonly onRendered: () => void = () => {},
+    labelWorker: LabelWorkerPort | null = null,
   ) {
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     this.ctx = context2d(canvas);
+    this.labels = new CanvasLabels(makeCanvas, labelWorker);
   }
 
   private upload(image: LayerImage, used: Set<number>): AnyCanvas {

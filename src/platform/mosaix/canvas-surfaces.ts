@@ -1,7 +1,10 @@
 /**
  * Surfaces as canvases, for the browser: the game window draws into its canvas with Canvas 2D; an
- * icon surface is a canvas holding the texture's line layer. Views copy from these canvases.
+ * icon surface is a canvas holding the texture's line layer. Views copy from these canvases. The
+ * label worker that draws the game window's label layers starts with the first game surface and
+ * serves every one after it.
  */
+import { type LabelWorkerPort, startLabelWorker } from "./canvas-labels";
 import { type AnyCanvas, Canvas2DRenderer, context2d, imageDataOf, makeCanvas } from "./canvas-renderer";
 import type { IconImage } from "./mosaix-engine";
 import type { SurfaceBackend } from "./surface-channel";
@@ -11,9 +14,13 @@ export class CanvasSurface {
 }
 
 export class CanvasSurfaceBackend implements SurfaceBackend<CanvasSurface> {
+  private labelWorker: LabelWorkerPort | null | undefined;
+
   gameSurface(width: number, height: number, onRendered: () => void) {
     const surface = new CanvasSurface(makeCanvas(width, height));
-    const renderer = (w: number, h: number) => new Canvas2DRenderer(surface.canvas, w, h, onRendered);
+    this.labelWorker ??= startLabelWorker();
+    const worker = this.labelWorker;
+    const renderer = (w: number, h: number) => new Canvas2DRenderer(surface.canvas, w, h, onRendered, worker);
     return { surface, renderer };
   }
 

@@ -30,6 +30,8 @@ export const LABEL_MIN_SIDE_EXTRA_ZOOM = 6;
 export const LABEL_ZOOM_STEP = 0.25;
 /** Window pixels around the view that a layer covers too, so that a pan reuses it. */
 export const LABEL_MARGIN = 256;
+/** How much of the view a layer must still cover to stay on screen while the next is drawn. */
+export const LABEL_KEEP_COVERAGE = 0.75;
 /** Milliseconds without a new frame after which labels shown approximately are drawn sharp. */
 export const LABEL_SETTLE_MS = 150;
 
@@ -148,11 +150,13 @@ export class LabelLayer {
       !made ||
       made.texture !== texture ||
       made.extraZoom !== extraZoom ||
-      !this.holds(made, transform, LABEL_MARGIN / 2, LABEL_ZOOM_STEP)
+      this.coverage(made, transform, LABEL_MARGIN / 2, LABEL_ZOOM_STEP) < 1 - 1e-9
     ) {
       // Made anew because the view moved on: while the old layer still shows the right labels and
-      // still covers the view, a renderer may keep it for a few frames while it draws this one.
-      if (!sameLabels || !this.holds(made!, transform, 0, 2 * LABEL_ZOOM_STEP)) this.urgent = true;
+      // covers most of the view, a renderer may keep it for a few frames while it draws this one
+      // (the labels that come into view at the edges show a few frames late).
+      const old = sameLabels ? this.coverage(made!, transform, 0, 2 * LABEL_ZOOM_STEP) : -1;
+      if (old < LABEL_KEEP_COVERAGE) this.urgent = true;
       made = this.make(texture, transform, extraZoom, hiddenZones);
       this.made = made;
       if (!made) return null;
@@ -175,23 +179,25 @@ export class LabelLayer {
   }
 
   /**
-   * Whether the layer serves a frame of `transform`: not turned, zoomed by at most `step` (log2)
-   * from the layer's, and the picture in view, grown by `slack` pixels, inside the layer.
+   * How much of the picture in view for a frame of `transform`, grown by `slack` pixels, the layer
+   * covers (0..1), or -1 when the frame is turned or zoomed more than `step` (log2) from it.
    */
-  private holds(made: Made, transform: Affine, slack: number, step: number): boolean {
+  private coverage(made: Made, transform: Affine, slack: number, step: number): number {
     const r = compose(transform, made.inverse);
-    if (Math.abs(r.b) > 1e-6 || Math.abs(r.c) > 1e-6 || !(r.a > 0) || !(r.d > 0)) return false;
-    if (Math.abs(Math.log2(r.a)) > step || Math.abs(Math.log2(r.d)) > step) return false;
+    if (Math.abs(r.b) > 1e-6 || Math.abs(r.c) > 1e-6 || !(r.a > 0) || !(r.d > 0)) return -1;
+    if (Math.abs(Math.log2(r.a)) > step || Math.abs(Math.log2(r.d)) > step) return -1;
     const back = invertAffine(r);
-    if (!back) return false;
+    if (!back) return -1;
     const view = boundsOf(back, 0, 0, this.windowWidth, this.windowHeight);
     const p = made.picture;
     const x0 = Math.max(view.x0 - slack, p.x0);
     const y0 = Math.max(view.y0 - slack, p.y0);
     const x1 = Math.min(view.x1 + slack, p.x1);
     const y1 = Math.min(view.y1 + slack, p.y1);
-    if (x0 >= x1 || y0 >= y1) return true;
-    return x0 >= -1e-6 && y0 >= -1e-6 && x1 <= made.width + 1e-6 && y1 <= made.height + 1e-6;
+    if (x0 >= x1 || y0 >= y1) return 1;
+    const w = Math.max(0, Math.min(x1, made.width) - Math.max(x0, 0));
+    const h = Math.max(0, Math.min(y1, made.height) - Math.max(y0, 0));
+    return (w * h) / ((x1 - x0) * (y1 - y0));
   }
 
   private make(texture: EngineTexture, m: Affine, extraZoom: boolean, hidden: string): Made | null {

@@ -4,8 +4,9 @@
  *   without a copy. A canvas lives in one place, so a surface has at most one such view (the game
  *   surface's render box).
  * - `PlatformTexture` copies from the surface's canvas with `drawImage` after every frame the
- *   engine draws into it, so it can show any surface beside its mounted view (icon surfaces, the
- *   finish hero during the hand-over). Its canvas has the view's size times `pixelRatio` pixels.
+ *   engine draws into it (and when its own size changes), never otherwise, so it can show any
+ *   surface beside its mounted view (icon surfaces, the finish hero during the hand-over). Its
+ *   canvas has the view's size times `pixelRatio` pixels.
  * Quality "none" samples the nearest pixel; "low" smooths.
  */
 import { type CSSProperties, useEffect, useRef } from "react";
@@ -62,7 +63,16 @@ export function PlatformTexture({
     const copy = () => copySurface(view, textureId, quality, pixelRatio);
     copy();
     const unsubscribe = mosaixPlatform().channel.subscribe(textureId, copy);
-    const resize = typeof ResizeObserver !== "undefined" ? new ResizeObserver(copy) : null;
+    // A new size clears the view's canvas, so it copies again; the observer's first call, for the
+    // size just copied at, does not.
+    let size = `${view.clientWidth}x${view.clientHeight}`;
+    const resized = () => {
+      const next = `${view.clientWidth}x${view.clientHeight}`;
+      if (next === size) return;
+      size = next;
+      copy();
+    };
+    const resize = typeof ResizeObserver !== "undefined" ? new ResizeObserver(resized) : null;
     resize?.observe(view);
     return () => {
       unsubscribe();
