@@ -1,0 +1,61 @@
+import { expect, type Page, test } from "@playwright/test";
+
+/**
+ * The window's labels as a layer on a real surface: at rest they must show exactly what drawing
+ * every label as text straight onto the frame shows, pixel for pixel; while the layer is reused
+ * (moved by part of a pixel, scaled, edited) they may differ only until the frames settle.
+ */
+
+const difference = (page: Page) => page.evaluate(() => window.__labels!.difference().pixels);
+const settled = (page: Page) => expect.poll(() => difference(page)).toBe(0);
+
+test("labels on a reused layer show what text drawn for the frame shows, once the frames settle", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/testbed.html?page=label-layer");
+  await expect(page.getByTestId("labels-ready")).toBeVisible();
+  const { width } = await page.evaluate(() => window.__labels!.size());
+  const draw = (cx: number, cy: number, side: number) =>
+    page.evaluate(([a, b, c]) => window.__labels!.draw({ cx: a, cy: b, side: c }), [cx, cy, side]);
+
+  // At rest, and moved by whole pixels: the same at once.
+  await draw(width / 2, width / 2, width);
+  expect(await difference(page)).toBe(0);
+  await draw(width / 2 + 17, width / 2 - 9, width);
+  expect(await difference(page)).toBe(0);
+
+  // Moved by part of a pixel, zoomed within a step, zoomed beyond it: sharp once settled.
+  await draw(width / 2 + 17.5, width / 2 - 9.25, width);
+  await settled(page);
+  await draw(width / 2, width / 2, width * 1.1);
+  await settled(page);
+  await draw(width / 2 - 200, width / 2 + 120, width * 2.5);
+  await settled(page);
+  await page.screenshot({ path: "test-results/engine-labels-zoomed.png" });
+
+  // A fill started over zone 1 takes its label out at once; its square then shows the picture.
+  await draw(width / 2, width / 2, width);
+  const cell = width / 8;
+  const square = () =>
+    page.evaluate(([c]) => window.__labels!.pixels(c * 0.1, c * 0.1, c * 0.8, c * 0.8), [cell]);
+  expect(new Set(await square()).size).toBeGreaterThan(1);
+  const fill = await page.evaluate(() => window.__labels!.startFill(3, 3));
+  expect(new Set(await square())).toEqual(new Set([0xffffff]));
+  await page.evaluate((f) => window.__labels!.endFill(f), fill);
+  await settled(page);
+  // Coloured and erased again: gone, then back.
+  await page.evaluate(() => window.__labels!.colour(3, 3, 0x118877));
+  expect(new Set(await square())).toEqual(new Set([0x118877]));
+  await settled(page);
+  await page.evaluate(() => window.__labels!.colour(3, 3, 0xffffff));
+  await settled(page);
+
+  // A window of another size draws its own layer.
+  await page.evaluate(() => window.__labels!.remake(600, 900));
+  await draw(300, 450, 900);
+  await settled(page);
+  await page.screenshot({ path: "test-results/engine-labels-remade.png" });
+  expect(errors).toEqual([]);
+});
