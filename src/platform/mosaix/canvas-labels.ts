@@ -12,7 +12,7 @@
 
 import { labelPlacement } from "./label-layer";
 import { drawLabelText, isLabelResult, type LabelRequest, type LabelResult, packLabels } from "./label-text";
-import { type Affine, invertAffine, type LabelLayerDraw } from "./scene";
+import { type Affine, invertAffine, type LabelDraw, type LabelLayerDraw } from "./scene";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -57,6 +57,24 @@ export function startLabelWorker(): LabelWorkerPort | null {
   return port;
 }
 
+/**
+ * The rows of a layer that hold any label, as [top, bottom) pairs: the rest of the layer is
+ * transparent (a label's number lies inside its square), so a blit copies these rows only.
+ * Rows closer than a few pixels join, to keep the blits few.
+ */
+function labelRows(labels: readonly LabelDraw[]): Int32Array {
+  const spans = labels
+    .map((l) => [Math.floor(l.y - l.side / 2) - 1, Math.ceil(l.y + l.side / 2) + 1] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const out: number[] = [];
+  for (const [top, bottom] of spans) {
+    const last = out.length - 1;
+    if (last > 0 && top <= out[last] + 8) out[last] = Math.max(out[last], bottom);
+    else out.push(top, bottom);
+  }
+  return Int32Array.from(out);
+}
+
 /** A layer as it can be shown: its image and what it was drawn for. */
 interface Shown {
   readonly key: number;
@@ -69,12 +87,15 @@ interface Shown {
   /** The layer's revision the image shows, and whether edits were applied to it. */
   revision: number;
   edited: boolean;
+  /** The rows that hold labels (see `labelRows`). */
+  rows: Int32Array;
 }
 
 type Asked = Omit<Shown, "image" | "bitmap" | "edited">;
 
 export class CanvasLabels {
   private shown: Shown | null = null;
+  /** The layer the worker draws now: one at a time, so that its images never fall behind. */
   private asked: Asked | null = null;
   private ready: Shown | null = null;
   private sheet: { canvas: AnyCanvas; ctx: Context2D } | null = null;
@@ -97,7 +118,7 @@ export class CanvasLabels {
     let shown = this.shown;
     if (!shown || (shown.key !== layer.key && (layer.urgent || !this.worker?.alive))) {
       shown = this.drawHere(layer);
-    } else if (shown.key !== layer.key && this.asked?.key !== layer.key) {
+    } else if (shown.key !== layer.key && !this.asked) {
       this.ask(layer);
     }
     if (shown.key === layer.key && shown.revision < layer.revision) this.applyEdits(shown, layer);
@@ -119,6 +140,9 @@ export class CanvasLabels {
 
   private received(result: LabelResult): void {
     const asked = this.asked;
+    if (asked?.key === result.key) this.asked = null;
+    // Taken when it is newer than what is on screen, even if the window has moved on since: a
+    // later frame asks for the newest.
     if (!asked || asked.key !== result.key || (this.shown && this.shown.key >= result.key)) {
       result.image.close();
       return;
@@ -134,7 +158,7 @@ export class CanvasLabels {
 
   private ask(layer: LabelLayerDraw): void {
     const { key, origin, width, height, revision } = layer;
-    this.asked = { key, origin, width, height, revision };
+    this.asked = { key, origin, width, height, revision, rows: labelRows(layer.labels) };
     this.worker!.post({ key, width, height, labels: packLabels(layer.labels) });
   }
 
@@ -170,6 +194,7 @@ export class CanvasLabels {
       bitmap: null,
       revision,
       edited: false,
+      rows: labelRows(layer.labels),
     };
     this.show(shown);
     return shown;
@@ -199,6 +224,7 @@ export class CanvasLabels {
     }
     shown.revision = layer.revision;
     shown.edited = true;
+    shown.rows = labelRows(layer.labels);
   }
 
   /** Blits the part of the layer in view under `m` (layer pixels to window pixels). */
@@ -226,6 +252,12 @@ export class CanvasLabels {
     // Moved by whole pixels the copy is exact; scaled (during a zoom, until the window draws the
     // labels sharp) the nearest pixel keeps the numbers' edges hard and the blit cheap.
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(shown.image, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    const rows = shown.rows;
+    for (let k = 0; k < rows.length; k += 2) {
+      const top = Math.max(y0, rows[k]);
+      const bottom = Math.min(y1, rows[k + 1]);
+      if (bottom > top)
+        ctx.drawImage(shown.image, x0, top, x1 - x0, bottom - top, x0, top, x1 - x0, bottom - top);
+    }
   }
 }
