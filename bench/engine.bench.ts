@@ -199,21 +199,33 @@ const animated = () => {
   x.MosaixGameFillDestroy(f);
 };
 
-const fills = measure(
+// Fresh loads allocate tens of megabytes a turn, so the collections they cause fall into these two
+// cases only, not into the others.
+const firsts = measure(
   {
     // A fresh load's picture is not in the processor's caches: a first fill and its baseline
     // both write into one.
     writeFresh: { setup: freshShown, run: writeOnce, teardown: (h: number) => x.MosaixDestroy(h) },
     first: { setup: freshShown, run: fillLargest, teardown: (h: number) => x.MosaixDestroy(h) },
-    writeOnce: () => writeOnce(tex),
-    repeat: () => fillLargest(tex),
-    animated,
-    flood: scanlineFlood,
   },
   15,
   3,
   false,
 );
+const fills = {
+  ...firsts,
+  ...measure(
+    {
+      writeOnce: () => writeOnce(tex),
+      repeat: () => fillLargest(tex),
+      animated,
+      flood: scanlineFlood,
+    },
+    15,
+    3,
+    false,
+  ),
+};
 
 console.log("");
 const box = texture.zoneBox(largest);

@@ -387,6 +387,23 @@ describe("fills", () => {
     ]);
   });
 
+  it("reveals only its own zone in the memory a destroyed fill's reveal gave back", async () => {
+    // Zone 1 (7x7) is revealed and baked; zone 2 (6x7) then reuses its mask's memory.
+    const { s, fill } = await withFill(3, 3, TEAL);
+    s.x.MosaixGameSetFillState(fill, 1.5);
+    s.x.MosaixGameDraw();
+    s.x.MosaixGameFillBake(fill);
+    s.x.MosaixGameFillDestroy(fill);
+    s.tex.setCustomColorAt(10, 3, ORANGE);
+    const next = s.x.MosaixGameCreateFill(10, 3);
+    s.x.MosaixGameSetFillState(next, 1.5);
+    s.x.MosaixGameDraw();
+    const fb = s.engine.gameFramebuffer();
+    expect(countColor(fb, 0xff8800)).toBe(42);
+    expect(countColor(fb, 0xff8800, 9, 1, 15, 8)).toBe(42);
+    expect(countColor(fb, rgbOfRgba(TEAL))).toBe(49);
+  });
+
   it("keeps the later tap when an earlier fill of the zone bakes last", async () => {
     const { s, fill: a } = await withFill(3, 3, TEAL);
     s.tex.setCustomColorAt(3, 3, ORANGE);

@@ -7,6 +7,30 @@
 import { type EngineTexture, NO_COLOR, type PixelBox, paintZone, WHITE } from "./engine-texture";
 import { type FillDraw, type LayerImage, newLayerKey } from "./scene";
 
+/**
+ * The memory of reveal masks whose fills are gone, kept for the next fill: a large zone's mask is
+ * megabytes, and memory of that size costs more to get fresh (and to collect later) than to clear.
+ */
+export class MaskPool {
+  private spare: Uint32Array | null = null;
+
+  /** `length` cleared pixels. */
+  take(length: number): Uint32Array {
+    const spare = this.spare;
+    if (!spare || spare.length < length) return new Uint32Array(length);
+    this.spare = null;
+    const pixels = spare.subarray(0, length);
+    pixels.fill(0);
+    return pixels;
+  }
+
+  /** Keeps the larger of the spare and `pixels`' memory. */
+  give(pixels: Uint32Array): void {
+    const whole = new Uint32Array(pixels.buffer, 0, pixels.buffer.byteLength >>> 2);
+    if (!this.spare || whole.length > this.spare.length) this.spare = whole;
+  }
+}
+
 export const MIN_FILL_STATE = 0.001;
 export const MAX_FILL_STATE = 1.5;
 
@@ -30,6 +54,7 @@ export class EngineFill {
     readonly seq: number,
     readonly seedX: number,
     readonly seedY: number,
+    private readonly pool: MaskPool = new MaskPool(),
   ) {
     this.attached = texture !== null && zone > 0;
     if (!texture || zone <= 0) {
@@ -87,7 +112,7 @@ export class EngineFill {
     if (!this.mask) {
       const tex = this.texture!;
       const rect = tex.zoneBox(this.zone, 1);
-      const pixels = new Uint32Array((rect.x1 - rect.x0) * (rect.y1 - rect.y0));
+      const pixels = this.pool.take((rect.x1 - rect.x0) * (rect.y1 - rect.y0));
       paintZone(pixels, tex.zones()!, tex, this.zone, this.color === NO_COLOR ? WHITE : this.color, rect);
       const image = {
         key: newLayerKey(),
@@ -99,6 +124,12 @@ export class EngineFill {
       this.mask = { image, rect };
     }
     return this.mask;
+  }
+
+  /** Gives the mask's memory back for later fills (the fill is gone and never draws again). */
+  releaseMask(): void {
+    if (this.mask) this.pool.give(this.mask.image.pixels);
+    this.mask = null;
   }
 
   draw(): FillDraw {

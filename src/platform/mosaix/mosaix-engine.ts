@@ -7,7 +7,7 @@
  */
 
 import { type Clock, systemClock } from "../../core/clock";
-import { EngineFill } from "./engine-fill";
+import { EngineFill, MaskPool } from "./engine-fill";
 import { EngineHighlight } from "./engine-highlight";
 import { EngineTexture, NO_COLOR, type PendingColor } from "./engine-texture";
 import { EngineWindow } from "./engine-window";
@@ -63,6 +63,7 @@ export class MosaixEngine {
   private readonly textures = new Map<number, EngineTexture>();
   private readonly fills = new Map<number, EngineFill>();
   private readonly highlights = new Map<number, EngineHighlight>();
+  private readonly maskPool = new MaskPool();
   private nextHandle = 1;
   private seq = 0;
   private warnedUninitialized = false;
@@ -367,6 +368,7 @@ export class MosaixEngine {
       zone !== 0 ? ++this.seq : 0,
       x,
       y,
+      this.maskPool,
     );
     this.fills.set(handle, fill);
     if (fill.attached) this.window!.fills.push(fill);
@@ -393,6 +395,7 @@ export class MosaixEngine {
     const f = this.fill(handle, "MosaixGameFillDestroy");
     if (!f) return;
     f.destroyed = true;
+    f.releaseMask();
     this.fills.delete(handle);
     const list = this.window?.fills;
     const at = list ? list.indexOf(f) : -1;
