@@ -22,8 +22,8 @@ export interface ZoneIndex {
   /** Per zone, once found (see `blendPixels`): the pixels of its colour that mix with a line. */
   readonly blends: (Uint32Array | undefined)[];
   /**
-   * One bit per four line-layer bytes (an aligned word), set where any of them is covered, or null
-   * when the layer is absent or not word-aligned: a zone's covered pixels are found from it
+   * One bit per 16 line-layer bytes (four aligned words), set where any of them is covered, or
+   * null when the layer is absent or not word-aligned: a zone's covered pixels are found from it
    * without reading the layer's uncovered bulk.
    */
   readonly covered: Uint32Array | null;
@@ -163,7 +163,7 @@ export function buildZoneIndex(
     maxY,
     pixels,
     blends: new Array(zoneCount + 1),
-    covered: lines ? coveredWords(lines) : null,
+    covered: lines ? coveredBlocks(lines) : null,
     colorStart: byColor.start,
     colorZones,
   };
@@ -223,9 +223,9 @@ function addGapOwners(
 }
 
 /**
- * Adds the pixels of [from, to) with some line coverage to `out`, ascending. Only the line words
- * that the covered bits mark are read, so a run costs in proportion to its covered pixels and its
- * length / 128.
+ * Adds the pixels of [from, to) with some line coverage to `out`, ascending. Only the 16-byte
+ * blocks of the line layer that the covered bits mark are read, so a run costs in proportion to
+ * its covered pixels and its length / 512.
  */
 export function addCovered(
   index: ZoneIndex,
@@ -237,23 +237,23 @@ export function addCovered(
   const covered = index.covered;
   let k = from;
   if (covered) {
-    const wordEnd = to >>> 2;
-    let w = (k + 3) >>> 2;
-    for (const head = Math.min(to, w << 2); k < head; k++) if (lines[k] !== 0) out.add(k);
-    while (w < wordEnd) {
-      // The marked words from w to the end of this bit word, or of the range.
-      const b = w >>> 5;
-      const upTo = Math.min(wordEnd, (b + 1) << 5);
-      let bits = covered[b] >>> (w & 31);
-      if (upTo - w < 32) bits &= (1 << (upTo - w)) - 1;
+    const blockEnd = to >>> 4;
+    let q = (k + 15) >>> 4;
+    for (const head = Math.min(to, q << 4); k < head; k++) if (lines[k] !== 0) out.add(k);
+    while (q < blockEnd) {
+      // The marked blocks from q to the end of this bit word, or of the range.
+      const b = q >>> 5;
+      const upTo = Math.min(blockEnd, (b + 1) << 5);
+      let bits = covered[b] >>> (q & 31);
+      if (upTo - q < 32) bits &= (1 << (upTo - q)) - 1;
       while (bits !== 0) {
-        const j0 = (w + 31 - Math.clz32(bits & -bits)) << 2;
-        for (let j = j0; j < j0 + 4; j++) if (lines[j] !== 0) out.add(j);
+        const j0 = (q + 31 - Math.clz32(bits & -bits)) << 4;
+        for (let j = j0; j < j0 + 16; j++) if (lines[j] !== 0) out.add(j);
         bits &= bits - 1;
       }
-      w = upTo;
+      q = upTo;
     }
-    k = Math.max(k, wordEnd << 2);
+    k = Math.max(k, blockEnd << 4);
   }
   for (; k < to; k++) if (lines[k] !== 0) out.add(k);
 }
@@ -338,16 +338,15 @@ export function blendPixels(
   return list;
 }
 
-/** The line layer's words as one bit each, set where the word has coverage; null when unaligned. */
-function coveredWords(lines: Uint8Array): Uint32Array | null {
+/** The line layer as one bit per 16 bytes, set where any of them has coverage; null when unaligned. */
+function coveredBlocks(lines: Uint8Array): Uint32Array | null {
   if (lines.byteOffset % 4 !== 0) return null;
   const words = new Uint32Array(lines.buffer, lines.byteOffset, lines.length >>> 2);
-  const n = words.length;
+  const n = words.length >>> 2;
   const bits = new Uint32Array((n + 31) >>> 5);
-  for (let b = 0, w = 0; w < n; b++) {
-    let v = 0;
-    for (let j = 0, end = Math.min(32, n - w); j < end; j++, w++) if (words[w] !== 0) v |= 1 << j;
-    bits[b] = v;
+  for (let q = 0; q < n; q++) {
+    const w = q << 2;
+    if ((words[w] | words[w + 1] | words[w + 2] | words[w + 3]) !== 0) bits[q >>> 5] |= 1 << (q & 31);
   }
   return bits;
 }
