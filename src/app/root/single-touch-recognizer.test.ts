@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MultiTouchCounter } from "./multi-touch-allowance";
+import { MultiTouchCounter } from "../../ui_kit/press/multi-touch-allowance";
 import { SingleTouchRecognizer, type TouchDecision } from "./single-touch-recognizer";
 
 type Step =

@@ -4,7 +4,7 @@
  * (no tap, no press). Lifting or cancelling the first finger frees the place for the next one.
  * While a multi-touch allowance is held (the colouring board) the guard takes no part.
  */
-import { type MultiTouchCounter, multiTouchCounter } from "./multi-touch-allowance";
+import { type MultiTouchCounter, multiTouchCounter } from "../../ui_kit/press/multi-touch-allowance";
 
 /** What the guard does with a finger that touched down. */
 export type TouchDecision = "ignore" | "pass" | "claim";

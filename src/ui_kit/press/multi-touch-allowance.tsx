@@ -1,6 +1,6 @@
 /**
  * The multi-touch counter: while a view that wants several fingers is shown (the colouring board,
- * for pinch and rotate), it holds one allowance and the app-wide single-touch guard stands aside.
+ * for its two-finger zoom), it holds one allowance and the app-wide single-touch guard stands aside.
  */
 import { type ReactNode, useLayoutEffect } from "react";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";

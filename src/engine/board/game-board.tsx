@@ -1,0 +1,236 @@
+/**
+ * `GameBoard`: the part of the game screen that shows the picture being coloured. It fills its
+ * space; after its first frame it runs the viewport loading, and until the loading is done it is
+ * an empty box. Then it stacks, bottom to top: an empty layer, the engine's game surface (its own
+ * canvas, under the fade), the picture's box that the loading overlay follows, the finished
+ * picture's hero while the game shows it, the gesture detector (unless the game is saving or
+ * leaving) and the hold-and-slide ring while it runs. While shown it allows several fingers.
+ *
+ * A pan or pinch changes only the board's transform: the view update reframes the picture in the
+ * engine and the render box draws it once in the next display frame.
+ */
+import {
+  type CSSProperties,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Clock } from "../../core/clock";
+import { Hero } from "../../navigation/hero";
+import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { useResizeObserver } from "../../platform/layout/use-resize-observer";
+import { PlatformTexture } from "../../platform/mosaix/platform-texture";
+import { listenToValue, type ValueSource } from "../../ui_kit/animation/value-source";
+import { colorCss, withAlpha } from "../../ui_kit/color/color";
+import { Size } from "../../ui_kit/geometry/geometry";
+import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
+import { MultiTouchAllowance } from "../../ui_kit/press/multi-touch-allowance";
+import { devicePixelRatioOf } from "../../ui_kit/scaling/design-scale-box";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { BoardGestureDetector } from "../gestures/board-gesture-detector";
+import { boardGestureConfig } from "../gestures/gesture-config";
+import type { MosaixTexture } from "../mosaix-texture";
+import type { MosaixViewport } from "../mosaix-viewport";
+import { ViewportRenderBoxView } from "../viewport-render-box-view";
+import { type BoardGame, type BoardGameState, selectedColorOf } from "./board-game";
+import {
+  BOARD_DOUBLE_TAP_SLOP,
+  BOARD_MAX_ZOOM,
+  BOARD_MIN_ZOOM,
+  type BoardViewportLoader,
+  GameBoardState,
+  gestureParametersFor,
+} from "./game-board-state";
+import { ProgressRing } from "./progress-ring";
+import type { TransformationController } from "./transformation-controller";
+
+/** The hero tag the finished picture flies to the finish screen under. */
+export const FINISH_TEXTURE_HERO_TAG = "finishTexture";
+
+export interface GameBoardProps {
+  /** The level being coloured: its texture is shown. */
+  readonly data: { readonly mosaix: MosaixTexture };
+  readonly game: BoardGame;
+  /** Shared with the loading overlay, which follows the picture's box. */
+  readonly layerLink: LayerLink;
+  /** The surface's opacity. */
+  readonly fade: ValueSource;
+  readonly transformationController: TransformationController;
+  /** The picture's display size at zoom 1. */
+  readonly pictureSize: Size;
+  /** The height under the board that the rest of the game screen takes, logical pixels. */
+  readonly bottomInset: number;
+  readonly loadViewport: BoardViewportLoader;
+  readonly clock?: Clock;
+  readonly frames?: FrameScheduler;
+  readonly vibrate?: () => void;
+  readonly testId?: string;
+}
+
+function useGameState(game: BoardGame): BoardGameState {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = game.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [game],
+  );
+  return useSyncExternalStore(subscribe, () => game.state);
+}
+
+/** The ring's colour: white when erasing, else the selected colour at the chosen alpha (black without one). */
+export function ringColorOf(state: BoardGameState): number {
+  if (state.activeMode.name === "erase") return 0xffffffff;
+  return withAlpha(selectedColorOf(state) ?? 0xff000000, state.paintParameters.alpha);
+}
+
+/** The lowest layer of the board: empty. */
+/** Takes the board's laid-out size and the screen facts it measures against. */
+function measureInto(
+  target: GameBoardState,
+  element: HTMLElement | null,
+  devicePixelRatio: number,
+  topInset: number,
+) {
+  const size = element ? Size.of(element.offsetWidth, element.offsetHeight) : Size.zero;
+  target.layout = { size, devicePixelRatio, topInset };
+}
+
+function BoardBackLayer() {
+  return <div data-board-layer="back" style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />;
+}
+
+function FadedSurface({
+  viewport,
+  fade,
+  testId,
+}: {
+  viewport: MosaixViewport;
+  fade: ValueSource;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (ref.current) ref.current.style.opacity = String(fade.value);
+    };
+    apply();
+    return listenToValue(fade, apply);
+  }, [fade]);
+  return (
+    <div ref={ref} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <ViewportRenderBoxView box={viewport.renderBox} testId={testId} />
+    </div>
+  );
+}
+
+export function GameBoard(props: GameBoardProps) {
+  const { game, data, transformationController, layerLink, fade, pictureSize, testId } = props;
+  const frames = props.frames ?? browserFrameScheduler;
+  const host = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [board, setBoard] = useState<GameBoardState | null>(null);
+  const state = useGameState(game);
+  const devicePixelRatio = devicePixelRatioOf();
+  const topInset = mediaDataOf()?.padding.top ?? 0;
+  const latest = useRef({ props, devicePixelRatio, topInset });
+  latest.current = { props, devicePixelRatio, topInset };
+
+  useLayoutEffect(() => {
+    const { props: p, devicePixelRatio: ratio, topInset: inset } = latest.current;
+    const created = new GameBoardState({
+      game,
+      texture: data.mosaix,
+      transformationController,
+      pictureSize,
+      bottomInset: p.bottomInset,
+      onRedraw: redraw,
+      clock: p.clock,
+      frames,
+      vibrate: p.vibrate,
+    });
+    measureInto(created, host.current, ratio, inset);
+    setBoard(created);
+    // The loading runs once the board's first frame is out.
+    const cancel = frames.requestFrame(() => void latest.current.props.loadViewport(created));
+    const stopRing = created.holdAndSlide.progress.addStatusListener(redraw);
+    return () => {
+      cancel();
+      stopRing();
+      created.dispose();
+    };
+    // The board is made once per game, texture and transform; its other inputs are read as they come.
+  }, [game, data.mosaix, transformationController, pictureSize, frames]);
+
+  if (board) board.bottomInset = props.bottomInset;
+  useResizeObserver([host], () => {
+    if (!board) return;
+    const before = board.layout.size;
+    measureInto(board, host.current, devicePixelRatio, topInset);
+    if (!before.equals(board.layout.size)) redraw();
+  }, [board, devicePixelRatio, topInset]);
+
+  const viewport = board?.isViewportReady ? board.viewport : null;
+  const slideMode = !state.isOneFingerDragEnabled;
+  const params = gestureParametersFor(slideMode);
+  const rect = board?.pictureRect();
+  const bounds = board?.pictureBounds;
+  const box = (left: number, top: number, width: number, height: number): CSSProperties => ({
+    position: "absolute",
+    left,
+    top,
+    width,
+    height,
+    pointerEvents: "none",
+  });
+  return (
+    <MultiTouchAllowance>
+      <div ref={host} data-testid={testId} style={{ position: "absolute", inset: 0 }}>
+        {board && viewport && rect && (
+          <>
+            <BoardBackLayer />
+            <FadedSurface viewport={viewport} fade={fade} testId={testId && `${testId}-view`} />
+            <LayerLinkTarget
+              link={layerLink}
+              style={box(rect.left, rect.top, pictureSize.width, pictureSize.height)}
+            />
+            {state.isFinalTextureVisible && bounds && (
+              <Hero
+                tag={FINISH_TEXTURE_HERO_TAG}
+                style={box(bounds.left, bounds.top, pictureSize.width, pictureSize.height)}
+              >
+                <PlatformTexture textureId={viewport.textureId} pixelRatio={devicePixelRatio} quality="low" />
+              </Hero>
+            )}
+            {!state.saveOrExitInProgress && (
+              <BoardGestureDetector
+                testId={testId && `${testId}-gestures`}
+                config={boardGestureConfig}
+                callbacks={board.callbacksFor(slideMode)}
+                currentZoom={() => transformationController.zoom}
+                minZoom={BOARD_MIN_ZOOM}
+                maxZoom={BOARD_MAX_ZOOM}
+                doubleTapSlop={BOARD_DOUBLE_TAP_SLOP}
+                touchSlop={params.touchSlop}
+                doubleTapTimeout={params.doubleTapTimeout}
+                clock={props.clock}
+                frames={frames}
+              />
+            )}
+            {board.holdAndSlide.isActive && (
+              <ProgressRing
+                controller={board.holdAndSlide}
+                color={colorCss(ringColorOf(state))}
+                testId={testId && `${testId}-ring`}
+              />
+            )}
+          </>
+        )}
+      </div>
+    </MultiTouchAllowance>
+  );
+}
