@@ -13,10 +13,18 @@ import type { TransformationController } from "./transformation-controller";
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/**
+ * S(k): a uniform scale of all three axes, so that the zoom (the largest axis scale) follows it
+ * below 1 as well as above.
+ */
+export function uniformScale(k: number): Matrix4 {
+  return Matrix4.fromList([k, 0, 0, 0, 0, k, 0, 0, 0, 0, k, 0, 0, 0, 0, 1]);
+}
+
 /** T(p) · S(k) · T(−p): a uniform scale by `k` about the point `p`. */
 function scaleAbout(p: Offset, k: number): Matrix4 {
   return Matrix4.translation(p.dx, p.dy)
-    .multiplied(Matrix4.scaling(k))
+    .multiplied(uniformScale(k))
     .multiplied(Matrix4.translation(-p.dx, -p.dy));
 }
 
