@@ -96,8 +96,18 @@ function measureInto(
   devicePixelRatio: number,
   topInset: number,
 ) {
-  const size = element ? Size.of(element.offsetWidth, element.offsetHeight) : Size.zero;
-  target.layout = { size, devicePixelRatio, topInset };
+  target.layout = { size: laidOutSize(element), devicePixelRatio, topInset };
+}
+
+/**
+ * The element's size in its own units, unrounded: its box on the page divided by the scale above
+ * it (the element's layout width, a whole number of units here, against its width on the page).
+ */
+function laidOutSize(element: HTMLElement | null): Size {
+  if (!element || element.offsetWidth === 0) return Size.zero;
+  const rect = element.getBoundingClientRect();
+  const scale = rect.width / element.offsetWidth || 1;
+  return Size.of(rect.width / scale, rect.height / scale);
 }
 
 function BoardBackLayer() {
