@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
+import { clockFrames } from "../../platform/frames/frame-scheduler";
 import { fixtureBytes, gridPicture } from "../../platform/mosaix/fixture-pictures.testing";
 import { Offset, Size } from "../../ui_kit/geometry/geometry";
 import { Matrix4 } from "../../ui_kit/geometry/matrix4";
@@ -22,6 +23,8 @@ const boardAt = (u: number, v: number) =>
 async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } = {}) {
   const bed = engineSurfacesTestbed();
   const clock = new FakeClock();
+  // The board's frames come on the clock, so that advancing it runs timers and animations alike.
+  const frames = clockFrames(clock);
   const texture = loadTexture(fixtureBytes(gridPicture()), {}, bed.bindings);
   const game = options.game ?? new FakeBoardGame();
   const controller = new TransformationController();
@@ -32,18 +35,18 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
     pictureSize: PICTURE,
     bottomInset: 0,
     clock,
-    frames: bed.frames,
+    frames,
     holdAndSlideEnabled: () => options.holdAndSlide ?? false,
   });
   board.layout = boardLayout(400, 800, 2);
-  await loadBoardViewport(board, { channel: bed.channel, bindings: bed.bindings, frames: bed.frames });
+  await loadBoardViewport(board, { channel: bed.channel, bindings: bed.bindings, frames });
   // The detector as the board's view draws it: its callbacks and parameters follow the game's mode.
   const detector = new BoardGestureDetectorState({
     config: boardGestureConfig,
     callbacks: board.callbacksFor(false),
     currentZoom: () => controller.zoom,
     clock,
-    frames: bed.frames,
+    frames,
     ...gestureParametersFor(false),
   });
   // React draws the board again after the event that changed the game's state, not inside it.
@@ -72,16 +75,9 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
     move: (id: number, p: Offset) => event(() => detector.pointerMove(id, p, (t += 16))),
     up: (id: number, p: Offset) => event(() => detector.pointerUp(id, p)),
   };
-  /** Moves the clock and the display frames on together. */
-  const pass = async (ms: number) => {
-    for (let left = ms; left > 0; left -= 16) {
-      const step = Math.min(16, left);
-      await clock.advance(step);
-      bed.frames.frame(step);
-    }
-  };
+  const pass = (ms: number) => clock.advance(ms);
   const takeTaps = () => game.taps.splice(0);
-  return { bed, board, game, controller, texture, detector, finger, pass, takeTaps };
+  return { bed, board, game, controller, texture, detector, finger, pass, takeTaps, clock, frames };
 }
 
 describe("the board's taps", () => {
@@ -281,7 +277,7 @@ describe("the board's highlight and its release", () => {
     await s.pass(2000);
     expect(s.bed.takeExportCalls()).toEqual([]);
     expect(s.game.calls.at(-1)).toBe("colorHolder true");
-    expect(s.bed.frames.pendingCount).toBe(0);
+    expect(s.frames.pendingCount).toBe(0);
   });
 
   it("a game closed while the surface is made gets the surface released at once", async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
-import { FakeFrameScheduler } from "../../platform/frames/frame-scheduler.testing";
+import { clockFrames } from "../../platform/frames/frame-scheduler";
 import { Offset } from "../../ui_kit/geometry/geometry";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
 
 function setup() {
   const clock = new FakeClock();
-  const frames = new FakeFrameScheduler();
+  const frames = clockFrames(clock);
   const events: string[] = [];
   const controller = new HoldAndSlideController({
     onRedraw: () => events.push("redraw"),
@@ -17,14 +17,7 @@ function setup() {
     clock,
     frames,
   });
-  /** Moves the clock and the display frames on together, 16 ms at a time. */
-  const pass = async (ms: number) => {
-    for (let left = ms; left > 0; left -= 16) {
-      const step = Math.min(16, left);
-      await clock.advance(step);
-      frames.frame(step);
-    }
-  };
+  const pass = (ms: number) => clock.advance(ms);
   const take = () => events.splice(0);
   const phase = () => (controller.isActive ? "active" : controller.isPending ? "pending" : "idle");
   return { controller, clock, frames, pass, take, phase };
