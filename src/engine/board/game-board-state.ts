@@ -13,6 +13,7 @@
 import type { Subscription } from "rxjs";
 import type { Clock } from "../../core/clock";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
 import { FillAnimator } from "../fill-animator";
 import type { BoardGestureCallbacks } from "../gestures/board-gesture-detector-state";
@@ -62,6 +63,7 @@ export interface GameBoardOptions {
   readonly onRedraw?: () => void;
   readonly clock?: Clock;
   readonly frames?: FrameScheduler;
+  /** The tap vibration when the hold ring starts (the app's tap vibration unless given). */
   readonly vibrate?: () => void;
   /** Whether hold-and-slide may start; read when a first finger goes down. */
   readonly holdAndSlideEnabled?: () => boolean;
@@ -120,7 +122,7 @@ export class GameBoardState {
         }),
       clock: options.clock,
       frames,
-      vibrate: options.vibrate,
+      vibrate: options.vibrate ?? (() => void vibrateTap()),
     });
     this.#removeViewUpdate = controller.addListener(() => this.updateView());
     this.applier = new BoardTransformApplier(
