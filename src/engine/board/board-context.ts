@@ -3,7 +3,7 @@
  * zoom button's return to the whole picture, the zoom-out before the finish). `animateTo` runs
  * the transform from its current matrix to a target along a curve on the kit's animation
  * controller, one animation at a time: a new one, or the board going away, ends the running one
- * where it stands and settles its promise.
+ * where it stands and settles its promise with false.
  */
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
@@ -18,7 +18,7 @@ export function lerpMatrix(a: Matrix4, b: Matrix4, t: number): Matrix4 {
 
 interface Running {
   readonly controller: AnimationController;
-  readonly settle: () => void;
+  readonly settle: (ended: boolean) => void;
 }
 
 export class BoardContext {
@@ -33,18 +33,21 @@ export class BoardContext {
     return this.#running !== null;
   }
 
-  /** Animates the board's transform to `target` over `duration` ms along `curve`; completes at the end. */
-  animateTo(target: Matrix4, duration: number, curve: Curve): Promise<void> {
+  /**
+   * Animates the board's transform to `target` over `duration` ms along `curve`. Completes with
+   * true at the end, with false when a newer animation or the board's end stopped it first.
+   */
+  animateTo(target: Matrix4, duration: number, curve: Curve): Promise<boolean> {
     this.#end();
     const from = this.transformationController.value;
     const controller = new AnimationController({ duration, scheduler: this.frames });
-    return new Promise<void>((resolve) => {
+    return new Promise<boolean>((resolve) => {
       const running: Running = {
         controller,
-        settle: () => {
+        settle: (ended) => {
           controller.dispose();
           if (this.#running === running) this.#running = null;
-          resolve();
+          resolve(ended);
         },
       };
       this.#running = running;
@@ -54,7 +57,7 @@ export class BoardContext {
       controller.addStatusListener((status) => {
         if (status !== "completed") return;
         this.transformationController.value = target;
-        running.settle();
+        running.settle(true);
       });
       controller.forward();
     });
@@ -66,7 +69,7 @@ export class BoardContext {
   }
 
   #end(): void {
-    this.#running?.settle();
+    this.#running?.settle(false);
     this.#running = null;
   }
 }

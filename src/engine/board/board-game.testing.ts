@@ -5,8 +5,10 @@
  */
 import { Cubit } from "../../core/cubit";
 import { Size } from "../../ui_kit/geometry/geometry";
+import { FillAnimator } from "../fill-animator";
 import { createGameSurface, type GameSurfaceOptions } from "../mosaix-viewport";
-import type { BoardGame, BoardGameState, BoardHandOver, BoardPaletteColor } from "./board-game";
+import type { BoardContext } from "./board-context";
+import type { BoardGame, BoardGameState, BoardPaletteColor } from "./board-game";
 import type { GameBoardState } from "./game-board-state";
 
 export interface FakeGameState extends BoardGameState {
@@ -30,8 +32,9 @@ export function fakeGameState(patch: Partial<FakeGameState> = {}): FakeGameState
     isFinalTextureVisible: false,
     activeMode: PAINT,
     paintParameters: { colorId: "1", alpha: 255 },
-    currentPalette: { colors: FAKE_PALETTE },
+    selectedPalette: { colors: FAKE_PALETTE },
     highlightViewModel: { value: 2 },
+    isZoomButtonShown: false,
     ...patch,
   };
 }
@@ -44,7 +47,8 @@ export class FakeBoardGame implements BoardGame {
   readonly taps: [number, number][] = [];
   /** The mode switches and ring flags the board asked for, in order. */
   readonly calls: string[] = [];
-  handOver: BoardHandOver | null = null;
+  boardContext: BoardContext | null = null;
+  boardSize: Size | null = null;
   readonly #cubit: Cubit<FakeGameState>;
 
   constructor(state: FakeGameState = fakeGameState()) {
@@ -74,12 +78,13 @@ export class FakeBoardGame implements BoardGame {
     this.calls.push(`oneFingerDrag ${flag}`);
     this.update({ isOneFingerDragEnabled: flag });
   }
+  showZoomButton(): void {
+    this.calls.push("zoomButton");
+    this.update({ isZoomButtonShown: true });
+  }
   setColorHolderVisible(flag: boolean): void {
     this.calls.push(`colorHolder ${flag}`);
     this.update({ isColorHolderVisible: flag });
-  }
-  attachBoard(handOver: BoardHandOver): void {
-    this.handOver = handOver;
   }
 
   close(): Promise<void> {
@@ -93,7 +98,7 @@ export class FakeBoardGame implements BoardGame {
  */
 export async function loadBoardViewport(
   board: GameBoardState,
-  options: GameSurfaceOptions = {},
+  options: GameSurfaceOptions = board.surfaceOptions,
 ): Promise<void> {
   const { size, devicePixelRatio: r } = board.layout;
   const viewport = await createGameSurface(
@@ -107,9 +112,9 @@ export async function loadBoardViewport(
     await viewport.disposeGameSurface();
     return;
   }
-  board.setViewport(viewport);
-  board.updateView();
-  board.markViewportReady();
+  board.fillAnimator = new FillAnimator(viewport, board.texture, options.frames);
+  board.updateView(viewport);
+  board.markReady();
 }
 
 /** A board of `width` × `height` logical pixels at ratio `r` with no insets. */

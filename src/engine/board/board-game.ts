@@ -1,13 +1,12 @@
 /**
  * What the board needs of the game it shows (the game's state holder): the few fields of its
  * state that the board draws by, the taps and mode switches it calls, and the hand-over of the
- * board's transform. The game lies above the engine, so the board knows it only through this
- * interface.
+ * board's transform with its animator and the picture size. The game lies above the engine, so
+ * the board knows it only through this interface.
  */
 import type { Observable } from "rxjs";
 import type { Size } from "../../ui_kit/geometry/geometry";
 import type { BoardContext } from "./board-context";
-import type { TransformationController } from "./transformation-controller";
 
 /** One colour of a palette as the board reads it. */
 export interface BoardPaletteColor {
@@ -26,17 +25,11 @@ export interface BoardGameState {
   readonly activeMode: { readonly name: string };
   readonly paintParameters: { readonly colorId: string; readonly alpha: number };
   /** The palette holding the selected colour, or none. */
-  readonly currentPalette: { readonly colors: ReadonlyMap<string, BoardPaletteColor> } | null | undefined;
+  readonly selectedPalette: { readonly colors: ReadonlyMap<string, BoardPaletteColor> } | null | undefined;
   /** The highlight setting: 0 none, 1 colour, 2 chessboard. */
   readonly highlightViewModel: { readonly value: number };
-}
-
-/** What the board hands the game when its state is set up. */
-export interface BoardHandOver {
-  readonly transformationController: TransformationController;
-  readonly boardContext: BoardContext;
-  /** The picture's display size at zoom 1. */
-  readonly pictureSize: Size;
+  /** The zoom-out button is offered. */
+  readonly isZoomButtonShown: boolean;
 }
 
 export interface BoardGame {
@@ -47,13 +40,17 @@ export interface BoardGame {
   onTap(x: number, y: number): Promise<void> | void;
   setOneFingerDragEnabled(flag: boolean): void;
   setColorHolderVisible(flag: boolean): void;
-  /** Takes the board's transform, its animator and the picture display size. */
-  attachBoard(handOver: BoardHandOver): void;
+  /** Offers the zoom-out button (the board zoomed in past the screen's width). */
+  showZoomButton(): void;
+  /** The board's transform and its animator, handed over when the board's state is set up. */
+  boardContext: BoardContext | null;
+  /** The picture's display size at zoom 1, handed over with them. */
+  boardSize: Size | null;
 }
 
 /** The selected colour of `state` as 32-bit ARGB, or null when its palette has none. */
 export function selectedColorOf(state: BoardGameState): number | null {
-  const color = state.currentPalette?.colors.get(state.paintParameters.colorId);
+  const color = state.selectedPalette?.colors.get(state.paintParameters.colorId);
   return color === undefined ? null : color.color;
 }
 

@@ -40,14 +40,14 @@ export class ColouringGame extends FakeBoardGame {
     palette: ReadonlyMap<string, BoardPaletteColor>,
   ) {
     super(
-      fakeGameState({ currentPalette: { colors: palette }, paintParameters: { colorId: "1", alpha: 255 } }),
+      fakeGameState({ selectedPalette: { colors: palette }, paintParameters: { colorId: "1", alpha: 255 } }),
     );
   }
 
   override onTap(x: number, y: number): void {
     super.onTap(x, y);
     const zone = this.texture.zoneIndexAt(x, y);
-    const color = this.state.currentPalette?.colors.get(this.state.paintParameters.colorId);
+    const color = this.state.selectedPalette?.colors.get(this.state.paintParameters.colorId);
     if (zone === 0 || !color || this.coloured.has(zone)) return;
     const rgba = blendOverWhite(color.color, this.state.paintParameters.alpha);
     this.coloured.set(zone, rgba);
@@ -85,7 +85,7 @@ async function loadForGame(game: ColouringGame, board: GameBoardState): Promise<
   game.board = board;
   await loadBoardViewport(board);
   game.fillAnimator = board.fillAnimator;
-  const first = game.state.currentPalette?.colors.get(game.state.paintParameters.colorId);
+  const first = game.state.selectedPalette?.colors.get(game.state.paintParameters.colorId);
   if (first) board.showHighlight(((first.color << 8) | 0xff) >>> 0);
 }
 

@@ -120,9 +120,9 @@ describe("BoardContext.animateTo", () => {
     const frames = new FakeFrameScheduler();
     const controller = new TransformationController(Matrix4.translation(100, 0).multiplied(uniformScale(3)));
     const context = new BoardContext(controller, frames);
-    let done = false;
-    const finished = context.animateTo(Matrix4.identity(), 300, new Cubic(0.42, 0, 0.58, 1)).then(() => {
-      done = true;
+    let done: boolean | null = null;
+    const finished = context.animateTo(Matrix4.identity(), 300, new Cubic(0.42, 0, 0.58, 1)).then((ended) => {
+      done = ended;
     });
     frames.frame(0);
     frames.advance(150);
@@ -151,7 +151,7 @@ describe("BoardContext.animateTo", () => {
     frames.frame(0);
     expect(controller.zoom).toBeCloseTo(reached, 9);
     frames.advance(120);
-    await second;
+    expect(await second).toBe(true);
     expect(controller.zoom).toBeCloseTo(2, 12);
   });
 
@@ -160,7 +160,7 @@ describe("BoardContext.animateTo", () => {
     const context = new BoardContext(new TransformationController(uniformScale(2)), frames);
     const running = context.animateTo(Matrix4.identity(), 300, Curves.linear);
     context.dispose();
-    await running;
+    expect(await running).toBe(false);
     expect(frames.pendingCount).toBe(0);
   });
 });

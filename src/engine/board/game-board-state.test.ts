@@ -9,6 +9,7 @@ import { BoardGestureDetectorState } from "../gestures/board-gesture-detector-st
 import { boardGestureConfig } from "../gestures/gesture-config";
 import { loadTexture } from "../mosaix-texture";
 import { boardLayout, ERASE, FakeBoardGame, fakeGameState, loadBoardViewport } from "./board-game.testing";
+import { uniformScale } from "./board-transform-applier";
 import { ringColorOf } from "./game-board";
 import { GameBoardState, gestureParametersFor } from "./game-board-state";
 import { TapKind } from "./tap-path";
@@ -250,13 +251,24 @@ describe("the board's highlight and its release", () => {
     expect(s.bed.takeExportCalls()).not.toContain("MosaixHighlightBuildColor");
   });
 
+  it("offers the zoom button once the picture is 4 % wider than the screen, and never hides it", async () => {
+    const s = await setup();
+    // 400 / 340 × 1.04 = 1.2235…
+    s.controller.value = uniformScale(1.22);
+    expect(s.game.state.isZoomButtonShown).toBe(false);
+    s.controller.value = uniformScale(1.23);
+    expect(s.game.state.isZoomButtonShown).toBe(true);
+    s.controller.value = uniformScale(1.5);
+    s.controller.value = Matrix4.identity();
+    expect(s.game.calls.filter((c) => c === "zoomButton")).toHaveLength(1);
+    expect(s.game.state.isZoomButtonShown).toBe(true);
+  });
+
   it("hands the game its transform, its animator and the picture size when it is made", async () => {
     const s = await setup();
-    expect(s.game.handOver).toEqual({
-      transformationController: s.controller,
-      boardContext: s.board.context,
-      pictureSize: PICTURE,
-    });
+    expect(s.game.boardContext).toBe(s.board.context);
+    expect(s.game.boardContext!.transformationController).toBe(s.controller);
+    expect(s.game.boardSize).toEqual(PICTURE);
   });
 
   it("going away finishes the fills, removes the highlights, stops following the transform and the ring", async () => {
@@ -320,7 +332,7 @@ describe("the ring's colour", () => {
       fakeGameState({ paintParameters: { colorId: "9", alpha: 64 } }),
       0x40000000,
     ],
-    ["black without a palette", fakeGameState({ currentPalette: null }), 0xff000000],
+    ["black without a palette", fakeGameState({ selectedPalette: null }), 0xff000000],
   ])("is %s", (_name, state, expected) => {
     expect(ringColorOf(state)).toBe(expected);
   });

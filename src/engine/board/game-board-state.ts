@@ -15,12 +15,12 @@ import type { Clock } from "../../core/clock";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
-import { FillAnimator } from "../fill-animator";
+import type { FillAnimator } from "../fill-animator";
 import type { BoardGestureCallbacks } from "../gestures/board-gesture-detector-state";
 import { boardGestureConfig } from "../gestures/gesture-config";
 import { HighlightController } from "../highlight-controller";
 import type { MosaixTexture } from "../mosaix-texture";
-import type { MosaixViewport } from "../mosaix-viewport";
+import type { GameSurfaceOptions, MosaixViewport } from "../mosaix-viewport";
 import { pictureRectOf, type ViewUpdateInput } from "../view-update";
 import { BoardClipper } from "./board-clipper";
 import { BoardContext } from "./board-context";
@@ -33,6 +33,8 @@ import type { TransformationController } from "./transformation-controller";
 
 export const BOARD_MIN_ZOOM = 0.8;
 export const BOARD_MAX_ZOOM = 100;
+/** How much wider than the screen the zoomed picture must be before the zoom-out button is offered. */
+const ZOOM_BUTTON_MARGIN = 1.04;
 /** How far two taps may lie apart to make a double tap, logical pixels. */
 export const BOARD_DOUBLE_TAP_SLOP = 100;
 
@@ -82,6 +84,7 @@ export class GameBoardState {
   readonly clipper: BoardClipper;
   bottomInset: number;
   layout: BoardLayout = { size: Size.zero, devicePixelRatio: 1, topInset: 0 };
+  /** The fills of the game surface, made by the loading and kept by the board. */
   fillAnimator: FillAnimator | null = null;
   /** Where a double-tap drag zooms about while it runs. */
   doubleTapDragAnchor: Offset | null = null;
@@ -124,7 +127,12 @@ export class GameBoardState {
       frames,
       vibrate: options.vibrate ?? (() => void vibrateTap()),
     });
-    this.#removeViewUpdate = controller.addListener(() => this.updateView());
+    const removeViewUpdate = controller.addListener(() => this.updateView());
+    const removeZoomCheck = controller.addListener(() => this.#checkZoomButton());
+    this.#removeViewUpdate = () => {
+      removeViewUpdate();
+      removeZoomCheck();
+    };
     this.applier = new BoardTransformApplier(
       controller,
       BOARD_MIN_ZOOM,
@@ -135,11 +143,9 @@ export class GameBoardState {
     this.clipper = new BoardClipper(boardGestureConfig.clip);
     this.#panCallbacks = this.#callbacks(false);
     this.#slideCallbacks = this.#callbacks(true);
-    game.attachBoard({
-      transformationController: controller,
-      boardContext: this.context,
-      pictureSize: this.pictureSize,
-    });
+    // The game measures its zoom button and its fills against these, and animates the transform back.
+    game.boardContext = this.context;
+    game.boardSize = this.pictureSize;
   }
 
   get viewport(): MosaixViewport | null {
@@ -169,26 +175,33 @@ export class GameBoardState {
     return pictureRectOf(this.viewUpdateInput());
   }
 
-  /**
-   * Keeps the game surface the loading made (once) and makes the fill animator on it, which the
-   * board keeps and the game is handed.
-   */
-  setViewport(viewport: MosaixViewport): FillAnimator {
-    if (this.#viewport) throw new Error("the board's viewport is set once");
-    this.#viewport = viewport;
-    this.fillAnimator = new FillAnimator(viewport, this.texture, this.frames);
-    return this.fillAnimator;
+  /** What the loading makes the board's game surface with. */
+  get surfaceOptions(): GameSurfaceOptions {
+    return { frames: this.frames };
   }
 
-  /** Frames the picture for the current transform and keeps its on-screen bounds. */
-  updateView(): void {
-    const viewport = this.#viewport;
-    if (!viewport || this.#disposed) return;
-    this.pictureBounds = this.clipper.apply(viewport, this.transformationController, this.viewUpdateInput());
+  /** The board's laid-out size, logical pixels (0 × 0 before its first layout). */
+  get size(): Size {
+    return this.layout.size;
+  }
+
+  get devicePixelRatio(): number {
+    return this.layout.devicePixelRatio;
+  }
+
+  /**
+   * Frames the picture for the current transform and keeps its on-screen bounds. The loading
+   * passes the game surface it made, which the board keeps from then on (set once).
+   */
+  updateView(viewport?: MosaixViewport): void {
+    if (viewport && !this.#viewport) this.#viewport = viewport;
+    const shown = this.#viewport;
+    if (!shown || this.#disposed) return;
+    this.pictureBounds = this.clipper.apply(shown, this.transformationController, this.viewUpdateInput());
   }
 
   /** The loading has replayed the saved steps: the board shows its layers and follows the selected colour. */
-  markViewportReady(): void {
+  markReady(): void {
     if (this.#ready || this.#disposed) return;
     this.#ready = true;
     let colorId = this.game.state.paintParameters.colorId;
@@ -282,6 +295,15 @@ export class GameBoardState {
     };
   }
 
+  /** Zoomed in so far that the picture is wider than the screen by 4 %: the game offers its zoom-out button. */
+  #checkZoomButton(): void {
+    if (this.#disposed || this.game.isClosed || this.game.state.isZoomButtonShown) return;
+    const width = this.layout.size.width;
+    if ((width / this.pictureSize.width) * ZOOM_BUTTON_MARGIN < this.transformationController.zoom) {
+      this.game.showZoomButton();
+    }
+  }
+
   #whileOpen(action: () => void): void {
     if (!this.game.isClosed) action();
   }
@@ -293,7 +315,7 @@ export class GameBoardState {
 
 /**
  * The board's viewport loading, run once after the board's first frame: it makes the game surface
- * for the board's size, hands it to the board (`setViewport`, `updateView`), replays the saved
- * progress and marks the board ready (`markViewportReady`).
+ * for the board's size and its fill animator (which the board keeps), hands the surface to the
+ * board (`updateView`), replays the saved progress and marks the board ready (`markReady`).
  */
 export type BoardViewportLoader = (board: GameBoardState) => Promise<void>;
