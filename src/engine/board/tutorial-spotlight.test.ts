@@ -29,7 +29,6 @@ const swatch = element({ left: 40, top: 700, width: 30, height: 30 });
 class TutorialGame implements SpotlightGame {
   readonly cubit = new Cubit<{ tutorialState: TutorialStateLike | null }>({ tutorialState: null });
   readonly calls: string[] = [];
-  constructor(readonly slot: TutorialSpotlightSlot) {}
   get state() {
     return this.cubit.state;
   }
@@ -46,7 +45,6 @@ class TutorialGame implements SpotlightGame {
   }
   hideTutorial() {
     this.calls.push("hide");
-    this.slot.hide();
     this.cubit.emit({ tutorialState: null });
   }
 }
@@ -57,7 +55,7 @@ function setup() {
   const slot = new TutorialSpotlightSlot();
   const targets = new TutorialTargets();
   const overlay = new Overlay();
-  const game = new TutorialGame(slot);
+  const game = new TutorialGame();
   const shown: { rect: Rect; close: () => void }[] = [];
   const stop = followTutorials({
     game,
@@ -89,8 +87,10 @@ describe("the tutorial spotlight", () => {
     expect(s.shown[0].rect).toEqual(Rect.fromLTWH(40, 700, 30, 30));
     expect(s.game.calls).toEqual(["shown"]);
     expect(s.game.state.tutorialState?.inProgress).toBe(true);
+    // Closing ends the tutorial, and with it the spotlight.
     s.shown[0].close();
     expect(s.overlay.length).toBe(0);
+    expect(s.slot.isShowing).toBe(false);
     expect(s.game.state.tutorialState).toBeNull();
   });
 

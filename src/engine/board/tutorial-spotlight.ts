@@ -113,8 +113,9 @@ export interface SpotlightPlacement {
 
 /**
  * Follows the game's states: each that asks for a tutorial not yet on screen places its spotlight
- * after the next frame, and then marks the tutorial shown. A failed placement shows nothing,
- * leaves the tutorial as it was and throws from the frame callback. Answers the stop.
+ * after the next frame, and then marks the tutorial shown; a state without a tutorial takes the
+ * spotlight away. A failed placement shows nothing, leaves the tutorial as it was and throws from
+ * the frame callback. Answers the stop.
  */
 export function followTutorials(p: SpotlightPlacement): () => void {
   const cancels = new Set<() => void>();
@@ -128,6 +129,8 @@ export function followTutorials(p: SpotlightPlacement): () => void {
     p.game.markTutorialShown();
   };
   const subscription = p.game.stream.subscribe((state) => {
+    // A tutorial cleared (the game's `hideTutorial`) takes its spotlight with it.
+    if (!state.tutorialState) p.slot.hide();
     if (!state.tutorialState || state.tutorialState.inProgress) return;
     const cancel = p.frames.requestFrame(() => {
       cancels.delete(cancel);
