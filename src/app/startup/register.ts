@@ -7,8 +7,8 @@
 import { AppReadySignal, AppReadySignalToken } from "../../core/app-ready-signal";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import type { FirstFrameGate } from "../../platform/frames/first-frame-gate";
+import { MultiTouchCounter, MultiTouchCounterToken } from "../../ui_kit/press/multi-touch-allowance";
 import { TabScrollPositions, TabScrollPositionsToken } from "../home/tab-scroll-positions";
-import { MultiTouchCounter, MultiTouchCounterToken } from "../root/multi-touch-allowance";
 import { AnimationRuntime, AnimationRuntimeToken } from "./animation-runtime";
 import { AppBinding, AppBindingToken } from "./app-binding";
 import { SplashStart, SplashStartToken } from "./splash-start";

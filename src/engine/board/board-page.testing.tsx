@@ -6,7 +6,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
-import { assetBundle } from "../../platform/assets/asset-bundle";
+import { AssetBundleToken } from "../../platform/assets/asset-bundle";
 import { constantValue } from "../../ui_kit/animation/value-source";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { LayerLink } from "../../ui_kit/layout/layer-link";
@@ -75,7 +75,7 @@ export interface OpenedPicture {
 export async function openPicture(pictureId: string): Promise<OpenedPicture> {
   if (!serviceLocator().isRegistered(IconSurfaceMapToken)) registerEngineSurfaces(serviceLocator());
   initializeEngine();
-  const bytes = await assetBundle().load(`assets/data/pictures/0/${pictureId}`);
+  const bytes = await serviceLocator().get(AssetBundleToken).load(`assets/data/pictures/0/${pictureId}`);
   const texture = loadTexture(bytes);
   return { texture, game: new ColouringGame(texture, paletteOf(texture)) };
 }

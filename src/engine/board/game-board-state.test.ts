@@ -29,6 +29,7 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
   const texture = loadTexture(fixtureBytes(gridPicture()), {}, bed.bindings);
   const game = options.game ?? new FakeBoardGame();
   const controller = new TransformationController();
+  const vibrations: number[] = [];
   const board = new GameBoardState({
     game,
     texture,
@@ -37,6 +38,7 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
     bottomInset: 0,
     clock,
     frames,
+    vibrate: () => vibrations.push(clock.monotonic()),
     holdAndSlideEnabled: () => options.holdAndSlide ?? false,
   });
   board.layout = boardLayout(400, 800, 2);
@@ -78,7 +80,7 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
   };
   const pass = (ms: number) => clock.advance(ms);
   const takeTaps = () => game.taps.splice(0);
-  return { bed, board, game, controller, texture, detector, finger, pass, takeTaps, clock, frames };
+  return { bed, board, game, controller, texture, detector, finger, pass, takeTaps, clock, frames, vibrations };
 }
 
 describe("the board's taps", () => {
@@ -196,6 +198,8 @@ describe("hold-and-slide on the board", () => {
     s.finger.down(1, boardAt(5, 5));
     await s.pass(400);
     expect(s.game.state.isColorHolderVisible).toBe(true);
+    // The ring starts with a tap vibration, 300 ms after the press.
+    expect(s.vibrations).toEqual([300]);
     await s.pass(950);
     expect(s.game.state).toEqual(
       expect.objectContaining({ isOneFingerDragEnabled: false, isColorHolderVisible: false }),
