@@ -4,6 +4,7 @@ import { blendOverWhite, loadTexture } from "../engine/mosaix-texture";
 import { PaletteColor } from "../palettes/palette-color";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
+import { ToastHandle } from "../ui_kit/toast/toast-service";
 import { checkZoneChange, usedColorOf } from "./colouring";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import { PaintParameters, Tool, ToolMode } from "./game-values";
@@ -312,5 +313,47 @@ describe("the first state", () => {
     w.content.packForPicture = () => ({ contentCategories: new Set([37]) });
     expect(w.openGame(picture.pictureId).state.isStoryChapterPopupAvailable).toBe(true);
     expect(String(game.state)).toMatch(/^GameState\(pictureId: PictureRef\(originalId: 5/);
+  });
+});
+
+describe("the board's hold ring and zoom button", () => {
+  /** A hold-and-slide tutorial toast whose hiding is noted on the game's clock. */
+  function holdToast(w: Awaited<ReturnType<typeof running>>["w"], hidden: number[]) {
+    return new ToastHandle(() => hidden.push(w.clock.monotonic()), w.clock);
+  }
+
+  it.each([
+    ["in pan mode the toast goes a second after the ring", true, 1],
+    ["in slide mode the toast stays", false, 0],
+  ])("the ring shows and goes in the state; %s", async (_name, panMode, hides) => {
+    const { w, game } = await running();
+    const hidden: number[] = [];
+    game.emit(
+      game.state.copyWith({
+        holdAndSlideTutorialController: holdToast(w, hidden),
+        isOneFingerDragEnabled: panMode,
+      }),
+    );
+    game.setColorHolderVisible(true);
+    expect(game.state.isColorHolderVisible).toBe(true);
+    const from = w.clock.monotonic();
+    game.setColorHolderVisible(false);
+    expect(game.state.isColorHolderVisible).toBe(false);
+    await w.clock.advance(999);
+    expect(hidden).toEqual([]);
+    await w.clock.advance(1);
+    expect(hidden.map((t) => t - from)).toEqual(hides ? [1000] : []);
+    expect(game.state.holdAndSlideTutorialController === null).toBe(hides === 1);
+    await game.close();
+    // A closed game takes no ring state.
+    game.setColorHolderVisible(true);
+    game.showZoomButton();
+  });
+
+  it("the zoom button is offered once the board asks", async () => {
+    const { game } = await running();
+    game.showZoomButton();
+    expect(game.state.isZoomButtonShown).toBe(true);
+    await game.close();
   });
 });

@@ -26,6 +26,7 @@ import { Cubit } from "../core/cubit";
 import { defineEnum, type EnumMember } from "../core/enumeration";
 import { paramToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
+import type { BoardContext } from "../engine/board/board-context";
 import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
 import type { MosaixViewport } from "../engine/mosaix-viewport";
@@ -44,13 +45,14 @@ import type { GameAds } from "../tracking/ads/game-ads";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import { Cubic, type Curve } from "../ui_kit/animation/curves";
 import { Size } from "../ui_kit/geometry/geometry";
+import { Matrix4 } from "../ui_kit/geometry/matrix4";
 import { designWidthFor, isPhoneWidth } from "../ui_kit/scaling/design-scale";
 import { ToastData } from "../ui_kit/toast/toast-data";
 import type { ToastHandle, ToastService } from "../ui_kit/toast/toast-service";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import type { AppLifecycle, AppLifecycleListener } from "./app-lifecycle";
-import type { BoardContext } from "./board-view-animator";
 import {
   checkZoneChange,
   stepAt,
@@ -146,9 +148,15 @@ function categoriesText(categories: ReadonlySet<number> | undefined): string {
   return `{${[...(categories ?? [])].join(", ")}}`;
 }
 
+/** The zoom button's curve back to the whole picture. */
+export const returnToPictureCurve: Curve = new Cubic(0.42, 0.0, 0.58, 1.0);
+
+/** Milliseconds a hold-and-slide tutorial toast stays once the ring went without sliding. */
+const HOLD_AND_SLIDE_TOAST_LINGER_MS = 1000;
+
 /** The board's zoom: the largest axis scale of its transformation, 1 before the board handed it over. */
 function maxScaleOf(board: BoardContext | null): number {
-  return board ? board.transform.value.maxScaleOnAxis() : 1;
+  return board ? board.transformationController.zoom : 1;
 }
 
 function stackOf(error: unknown): string | null {
@@ -280,6 +288,24 @@ export class GameCubit extends Cubit<GameState> {
 
   setOneFingerDragEnabled(flag: boolean): void {
     this.#copy({ isOneFingerDragEnabled: flag });
+  }
+
+  /**
+   * The board's hold ring shows or went. When it went while a hold-and-slide tutorial toast shows
+   * and the board pans, the toast goes a second later.
+   */
+  setColorHolderVisible(flag: boolean): void {
+    if (this.isClosed) return;
+    this.#copy({ isColorHolderVisible: flag });
+    if (!flag && this.state.holdAndSlideTutorialController !== null && this.state.isOneFingerDragEnabled) {
+      void this.hideHoldAndSlideTutorialToast(HOLD_AND_SLIDE_TOAST_LINGER_MS).catch(logError);
+    }
+  }
+
+  /** The board zoomed in past the screen's width: the zoom-out button is offered. */
+  showZoomButton(): void {
+    if (this.isClosed) return;
+    this.#copy({ isZoomButtonShown: true });
   }
 
   showLoadingCloseButton(): void {
@@ -857,7 +883,7 @@ export class GameCubit extends Cubit<GameState> {
     if (board) {
       const zoom = maxScaleOf(board);
       const duration = Math.trunc(((zoom - 1) / 100) * 300 + 300);
-      const ended = await board.animateToIdentity(duration);
+      const ended = await board.animateTo(Matrix4.identity(), duration, returnToPictureCurve);
       // A return replaced by a newer one leaves the button to that one.
       if (!ended) return;
     }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { success } from "../core/result";
+import { BoardContext } from "../engine/board/board-context";
+import { uniformScale } from "../engine/board/board-transform-applier";
+import { TransformationController } from "../engine/board/transformation-controller";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
@@ -14,7 +17,6 @@ import { PictureSaveData, SaveStep } from "../storage/database/save-data";
 import { sourceFailure } from "../storage/files/data-source";
 import { Size } from "../ui_kit/geometry/geometry";
 import { Matrix4 } from "../ui_kit/geometry/matrix4";
-import { BoardViewAnimator } from "./board-view-animator";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import {
   loadContinuePreview,
@@ -195,8 +197,8 @@ describe("the zoom button", () => {
     const w = await gameWorld();
     const picture = await w.addPicture(fixturePicture(5));
     const { game } = await w.startGame(picture.pictureId);
-    const transform = { value: Matrix4.scaling(scale) };
-    const animator = new BoardViewAnimator(transform, w.bed.frames);
+    const transform = new TransformationController(uniformScale(scale));
+    const animator = new BoardContext(transform, w.bed.frames);
     game.boardContext = animator;
     game.emit(game.state.copyWith({ isZoomButtonShown: true }));
     return { w, game, transform, animator };

@@ -53,8 +53,3 @@ export function selectedColorOf(state: BoardGameState): number | null {
   const color = state.selectedPalette?.colors.get(state.paintParameters.colorId);
   return color === undefined ? null : color.color;
 }
-
-/** A colour as the engine takes it: 0xRRGGBBAA from 0xAARRGGBB. */
-export function argbToRgba(argb: number): number {
-  return ((argb << 8) | (argb >>> 24)) >>> 0;
-}

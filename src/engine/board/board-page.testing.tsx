@@ -6,6 +6,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { colorToRgba } from "../../palettes/palette-color";
 import { AssetBundleToken } from "../../platform/assets/asset-bundle";
 import { constantValue } from "../../ui_kit/animation/value-source";
 import { Size } from "../../ui_kit/geometry/geometry";
@@ -86,7 +87,7 @@ async function loadForGame(game: ColouringGame, board: GameBoardState): Promise<
   await loadBoardViewport(board);
   game.fillAnimator = board.fillAnimator;
   const first = game.state.selectedPalette?.colors.get(game.state.paintParameters.colorId);
-  if (first) board.showHighlight(((first.color << 8) | 0xff) >>> 0);
+  if (first) board.showHighlight(colorToRgba(first.color));
 }
 
 /** The board over the whole design canvas, as the game screen places it. */

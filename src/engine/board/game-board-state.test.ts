@@ -80,7 +80,20 @@ async function setup(options: { holdAndSlide?: boolean; game?: FakeBoardGame } =
   };
   const pass = (ms: number) => clock.advance(ms);
   const takeTaps = () => game.taps.splice(0);
-  return { bed, board, game, controller, texture, detector, finger, pass, takeTaps, clock, frames, vibrations };
+  return {
+    bed,
+    board,
+    game,
+    controller,
+    texture,
+    detector,
+    finger,
+    pass,
+    takeTaps,
+    clock,
+    frames,
+    vibrations,
+  };
 }
 
 describe("the board's taps", () => {

@@ -12,6 +12,7 @@
  */
 import type { Subscription } from "rxjs";
 import type { Clock } from "../../core/clock";
+import { colorToRgba } from "../../palettes/palette-color";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
@@ -24,7 +25,7 @@ import type { GameSurfaceOptions, MosaixViewport } from "../mosaix-viewport";
 import { pictureRectOf, type ViewUpdateInput } from "../view-update";
 import { BoardClipper } from "./board-clipper";
 import { BoardContext } from "./board-context";
-import { argbToRgba, type BoardGame, selectedColorOf } from "./board-game";
+import { type BoardGame, selectedColorOf } from "./board-game";
 import { holdAndSlideEnabledSetting } from "./board-settings";
 import { BoardTransformApplier } from "./board-transform-applier";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
@@ -209,7 +210,7 @@ export class GameBoardState {
       if (state.paintParameters.colorId === colorId) return;
       colorId = state.paintParameters.colorId;
       const color = selectedColorOf(state);
-      if (color !== null) this.showHighlight(argbToRgba(color));
+      if (color !== null) this.showHighlight(colorToRgba(color));
     });
     this.#redraw();
   }
