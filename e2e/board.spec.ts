@@ -3,11 +3,14 @@ import { type TouchPoint, touch, touchSession } from "./support/touch";
 
 async function open(page: Page, errors: string[]) {
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto("/testbed.html?page=board");
-  await expect(page.getByTestId("board-gestures")).toBeVisible();
-  // The first notes call starts watching the fills.
+  await page.goto("/testbed.html?page=game-board");
+  await expect(page.getByTestId("board-gestures")).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => window.__board!.flags().loading)).toBe(false);
+  // The first call starts noting the fills.
   await page.evaluate(() => window.__board!.fills());
 }
+
+const steps = (page: Page) => page.evaluate(() => window.__board!.steps());
 
 /** The zone whose label is largest: the easiest to hit. */
 async function largestZone(page: Page) {
@@ -15,7 +18,7 @@ async function largestZone(page: Page) {
   return zones.reduce((a, b) => (b.side > a.side ? b : a));
 }
 
-test("the board holds the engine's own canvas and shows the picture", async ({ page }) => {
+test("the board holds the engine's own canvas and shows the game's picture", async ({ page }) => {
   const errors: string[] = [];
   await open(page, errors);
   // A phone of 390 × 844 at ratio 3 on the 375-unit design canvas: the board's surface is the
@@ -42,7 +45,6 @@ test("the picture pans with one finger and pinches within [0.8, 100] with two, n
   await touch(cdp, "touchEnd", []);
   await expect.poll(async () => (await transform())[12]).toBeGreaterThan(60);
   expect((await transform())[13]).toBeCloseTo(0, 6);
-  expect(await page.evaluate(() => window.__board!.taps())).toEqual([]);
 
   /** Two fingers from `from` to `to` px apart about (195, 400), turning by `twist` radians as they go. */
   const pinch = async (from: number, to: number, twist: number) => {
@@ -50,17 +52,19 @@ test("the picture pans with one finger and pinches within [0.8, 100] with two, n
       { x: 195 - (d / 2) * Math.cos(a), y: 400 - (d / 2) * Math.sin(a), id: 1 },
       { x: 195 + (d / 2) * Math.cos(a), y: 400 + (d / 2) * Math.sin(a), id: 2 },
     ];
-    const steps = 24;
+    const n = 24;
     await touch(cdp, "touchStart", [at(from, 1.1)[0]]);
     await touch(cdp, "touchStart", at(from, 1.1));
-    for (let k = 1; k <= steps; k++)
-      await touch(cdp, "touchMove", at(from + ((to - from) * k) / steps, 1.1 + (twist * k) / steps));
+    for (let k = 1; k <= n; k++)
+      await touch(cdp, "touchMove", at(from + ((to - from) * k) / n, 1.1 + (twist * k) / n));
     await touch(cdp, "touchEnd", [at(to, 1.1 + twist)[1]]);
     await touch(cdp, "touchEnd", []);
   };
-  // Spreading grows the zoom, up to 100 and no further; pinching shrinks it, down to 0.8.
+  // Spreading grows the zoom, up to 100 and no further, and offers the zoom button on the way;
+  // pinching shrinks it, down to 0.8.
   await pinch(100, 650, 0.35);
   await expect.poll(zoom).toBeGreaterThan(3);
+  expect((await page.evaluate(() => window.__board!.flags())).zoomButton).toBe(true);
   for (let k = 0; k < 3; k++) await pinch(100, 650, 0.35);
   await expect.poll(zoom).toBeCloseTo(100, 6);
   await pinch(650, 100, -0.35);
@@ -70,7 +74,8 @@ test("the picture pans with one finger and pinches within [0.8, 100] with two, n
   const m = await transform();
   expect([m[1], m[4]]).toEqual([0, 0]);
   expect(m[0]).toBeCloseTo(m[5], 12);
-  expect(await page.evaluate(() => window.__board!.taps())).toEqual([]);
+  // Neither the pan nor the pinches coloured anything.
+  expect(await steps(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -81,15 +86,17 @@ test("a still tap fills the zone under the finger, growing over several frames",
   const at = await page.evaluate(([x, y]) => window.__board!.pagePointOf(x, y), [zone.x, zone.y]);
   const before = await page.evaluate(([x, y]) => window.__board!.pixelAt(x, y), [at.x, at.y]);
   await page.touchscreen.tap(at.x, at.y);
-  await expect.poll(() => page.evaluate(() => window.__board!.colouredZones())).toEqual([zone.zone]);
+  // The game records one step at the tapped texture pixel, in the zone under the finger.
+  await expect.poll(() => steps(page)).toHaveLength(1);
+  const [[x, y]] = await steps(page);
+  expect(await page.evaluate(([px, py]) => window.__board!.zoneAt(px, py), [x, y])).toBe(zone.zone);
   await expect.poll(() => page.evaluate(() => window.__board!.fills()[0]?.doneAt ?? null)).not.toBeNull();
   const fill = (await page.evaluate(() => window.__board!.fills()))[0];
   expect(fill.zone).toBe(zone.zone);
   expect(fill.frames).toBeGreaterThan(3);
   expect(fill.doneAt! - fill.startedAt).toBeGreaterThanOrEqual(100);
-  // The picture's first colour, laid over the zone's white.
   await expect
-    .poll(() => page.evaluate(([x, y]) => window.__board!.pixelAt(x, y), [at.x, at.y]))
+    .poll(() => page.evaluate(([px, py]) => window.__board!.pixelAt(px, py), [at.x, at.y]))
     .not.toEqual(before);
   await page.screenshot({ path: "test-results/board-tap.png" });
   expect(errors).toEqual([]);
@@ -106,11 +113,10 @@ test("a still press shows the ring after its 300 ms, and sliding on colours ever
   await touch(cdp, "touchStart", [{ ...start, id: 1 }]);
   const ring = page.getByTestId("board-ring");
   await expect(ring).toBeVisible();
+  expect((await page.evaluate(() => window.__board!.flags())).colorHolder).toBe(true);
   await page.screenshot({ path: "test-results/board-ring.png" });
   // The ring completes a second later: the board is in slide mode, the finger still down.
-  await expect
-    .poll(() => page.evaluate(() => window.__board!.modes().includes("oneFingerDrag false")))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__board!.flags().oneFingerDrag)).toBe(false);
   await expect(ring).toBeHidden();
 
   const transformBefore = await page.evaluate(() => window.__board!.transform());
@@ -118,19 +124,19 @@ test("a still press shows the ring after its 300 ms, and sliding on colours ever
   for (let x = start.x + 4; x <= 330; x += 6) path.push({ x, y: start.y });
   for (const p of path) await touch(cdp, "touchMove", [{ ...p, id: 1 }]);
   await touch(cdp, "touchEnd", []);
-  await expect.poll(() => page.evaluate(() => window.__board!.modes().at(-1))).toBe("oneFingerDrag true");
+  await expect.poll(() => page.evaluate(() => window.__board!.flags().oneFingerDrag)).toBe(true);
 
-  // Every position the finger reported was tapped, and every zone under the path is coloured.
-  const taps = await page.evaluate(() => window.__board!.taps());
-  expect(taps.length).toBe(path.length + 1);
-  const zones = await page.evaluate(
-    (points) => [...new Set(points.map(([x, y]) => window.__board!.zoneAt(x, y)).filter((z) => z !== 0))],
-    taps,
+  // Every zone under the path got a step (once: the same colour again changes nothing).
+  const expected = await page.evaluate(
+    (points) => [...new Set(points.map((p) => window.__board!.zoneUnder(p.x, p.y)).filter((z) => z !== 0))],
+    path,
   );
-  expect(zones.length).toBeGreaterThan(3);
+  expect(expected.length).toBeGreaterThan(3);
+  const zonesOfSteps = () =>
+    page.evaluate(() => window.__board!.steps().map(([x, y]) => window.__board!.zoneAt(x, y)));
   await expect
-    .poll(() => page.evaluate(() => window.__board!.colouredZones().sort((a, c) => a - c)))
-    .toEqual([...zones].sort((a, c) => a - c));
+    .poll(async () => (await zonesOfSteps()).sort((a, b) => a - b))
+    .toEqual(expected.sort((a, b) => a - b));
   // Sliding coloured instead of panning.
   expect(await page.evaluate(() => window.__board!.transform())).toEqual(transformBefore);
   await page.screenshot({ path: "test-results/board-slide.png" });

@@ -1,7 +1,7 @@
 /**
  * Test page for the board's browser benchmark (bench/board-browser.bench.ts), on a built-in
- * picture (`?picture=<id>`, 2214 unless given: 2048 × 2048, the most zones). `?mode=` chooses
- * what the same touches drive:
+ * picture opened by a real game (`?picture=<id>`, 2214 unless given: 2048 × 2048, the most
+ * zones; see board-page.testing.tsx). `?mode=` chooses what the same touches drive:
  * - `board`: the colouring board as the game shows it (labels, the selected colour's highlight);
  * - `blit`: the same game surface's canvas, mounted the same way, and the same gesture path
  *   (detector, filter, transform steps, view update), but each frame is one bare `drawImage` of
@@ -10,25 +10,27 @@
  * The page shows "ready" in `bench-state` once the picture is on screen.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useCubit } from "../../core/use-cubit";
+import type { GameCubit } from "../../game/game-cubit";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { imageDataOf } from "../../platform/mosaix/canvas-renderer";
 import { type PictureFrame as EngineFrame, frameTransform } from "../../platform/mosaix/engine-window";
 import { mosaixPlatform } from "../../platform/mosaix/mosaix-platform";
 import { Size } from "../../ui_kit/geometry/geometry";
-import { DesignScaleBox, devicePixelRatioOf } from "../../ui_kit/scaling/design-scale-box";
-import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
-import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
+import { devicePixelRatioOf } from "../../ui_kit/scaling/design-scale-box";
 import { BoardGestureDetector } from "../gestures/board-gesture-detector";
 import { boardGestureConfig } from "../gestures/gesture-config";
+import type { MosaixTexture } from "../mosaix-texture";
 import { createGameSurface, type MosaixViewport, type PictureFrame } from "../mosaix-viewport";
 import { updateView, type ViewUpdateTarget } from "../view-update";
 import { ViewportRenderBoxView } from "../viewport-render-box-view";
 import {
-  BoardScreen,
-  type OpenedPicture,
+  GameBoardScreen,
+  openGame,
   PHONE_BOTTOM_INSET,
   PHONE_PICTURE,
-  usePicture,
+  PhoneScreen,
+  useOpened,
 } from "./board-page.testing";
 import { BoardTransformApplier } from "./board-transform-applier";
 import { BOARD_MAX_ZOOM, BOARD_MIN_ZOOM, gestureParametersFor } from "./game-board-state";
@@ -37,7 +39,7 @@ import { TransformationController } from "./transformation-controller";
 type Mode = "board" | "blit" | "empty";
 
 /** The gesture path without the board: touches move the transform; `blit` draws the bare picture. */
-function BareScreen({ picture, mode, onReady }: { picture: OpenedPicture; mode: Mode; onReady: () => void }) {
+function BareScreen({ texture, mode, onReady }: { texture: MosaixTexture; mode: Mode; onReady: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const ratio = devicePixelRatioOf();
   const controller = useMemo(() => new TransformationController(), []);
@@ -62,7 +64,7 @@ function BareScreen({ picture, mode, onReady }: { picture: OpenedPicture; mode: 
     let made: MosaixViewport | null = null;
     const cancel = browserFrameScheduler.requestFrame(async () => {
       made = await createGameSurface(
-        picture.texture,
+        texture,
         Math.round(size.current.width * ratio),
         Math.round(size.current.height * ratio),
         true,
@@ -73,11 +75,10 @@ function BareScreen({ picture, mode, onReady }: { picture: OpenedPicture; mode: 
       cancel();
       void made?.disposeGameSurface();
     };
-  }, [picture, ratio]);
+  }, [texture, ratio]);
 
   useEffect(() => {
     if (!viewport) return;
-    const texture = picture.texture;
     const canvas = (
       mosaixPlatform().channel.surface(viewport.textureId)!.surface as { canvas: HTMLCanvasElement }
     ).canvas;
@@ -137,7 +138,7 @@ function BareScreen({ picture, mode, onReady }: { picture: OpenedPicture; mode: 
       stop();
       pending?.();
     };
-  }, [viewport, picture, mode, ratio, controller, onReady]);
+  }, [viewport, texture, mode, ratio, controller, onReady]);
 
   return (
     <div ref={host} style={{ position: "absolute", inset: 0 }}>
@@ -159,49 +160,43 @@ function BareScreen({ picture, mode, onReady }: { picture: OpenedPicture; mode: 
   );
 }
 
-function BoardReadiness({ onReady }: { onReady: () => void }) {
+/** The bare screen over the game's texture, once the game has loaded it. */
+function BareForGame({ game, mode, onReady }: { game: GameCubit; mode: Mode; onReady: () => void }) {
+  const texture = useCubit(game).data?.mosaix ?? null;
+  return texture ? <BareScreen texture={texture} mode={mode} onReady={onReady} /> : null;
+}
+
+/** Ready once the game's picture is on the board. */
+function BoardReadiness({ game, onReady }: { game: GameCubit; onReady: () => void }) {
   useEffect(() => {
     let cancel = () => {};
     const poll = () => {
-      if (document.querySelector("[data-testid=board-gestures]")) onReady();
+      if (!game.state.isLoading && document.querySelector("[data-testid=board-gestures]")) onReady();
       else cancel = browserFrameScheduler.requestFrame(poll);
     };
     poll();
     return () => cancel();
-  }, [onReady]);
+  }, [game, onReady]);
   return null;
 }
 
 export default function BoardBenchPage() {
   const query = new URLSearchParams(location.search);
   const mode = (query.get("mode") ?? "board") as Mode;
-  const { picture, error } = usePicture(query.get("picture") ?? "2214");
+  const pictureId = Number(query.get("picture") ?? "2214");
+  const open = useMemo(() => () => openGame(pictureId), [pictureId]);
+  const { value: game, error } = useOpened(open);
   const [ready, setReady] = useState(false);
   const onReady = useMemo(() => () => setReady(true), []);
   if (error) return <p data-testid="error">{error}</p>;
-  if (!picture) return null;
-  const state = (
-    <p data-testid="bench-state" style={{ position: "absolute", left: 0, top: 0, margin: 0, opacity: 0 }}>
-      {ready ? "ready" : "loading"}
-    </p>
-  );
-  if (mode === "board")
-    return (
-      <BoardScreen picture={picture}>
-        <BoardReadiness onReady={onReady} />
-        {state}
-      </BoardScreen>
-    );
   return (
-    <ScreenMediaScope>
-      <ScreenDeviceTypeScope>
-        <DesignScaleBox>
-          <div style={{ position: "absolute", inset: 0, background: "#f8f1ec", overflow: "hidden" }}>
-            <BareScreen picture={picture} mode={mode} onReady={onReady} />
-            {state}
-          </div>
-        </DesignScaleBox>
-      </ScreenDeviceTypeScope>
-    </ScreenMediaScope>
+    <PhoneScreen>
+      {game && mode === "board" && <GameBoardScreen game={game} />}
+      {game && mode === "board" && <BoardReadiness game={game} onReady={onReady} />}
+      {game && mode !== "board" && <BareForGame game={game} mode={mode} onReady={onReady} />}
+      <p data-testid="bench-state" style={{ position: "absolute", left: 0, top: 0, margin: 0, opacity: 0 }}>
+        {ready ? "ready" : "loading"}
+      </p>
+    </PhoneScreen>
   );
 }

@@ -1,26 +1,34 @@
 /**
- * A board on a page, for the board's test page and its browser benchmark: a built-in picture
- * loaded into the engine, a game of our own that colours what the board taps (the zone at the
- * tapped pixel in the selected colour, animated, each zone once), and the `GameBoard` over the
- * whole screen on the design canvas, as the game screen places it.
+ * The board on a page, for the board's test page and its browser benchmark: the app's services
+ * started as the app starts them, a `GameCubit` on a built-in picture, and the `GameBoard` over
+ * the whole design canvas, as the game screen places it, loaded by the game's own viewport
+ * loading. The route's push and the game view's start animation count as finished at once.
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { appModules } from "../../app/app-modules";
+import { loadFeedAtStart } from "../../app/startup/least-start";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { PictureRef } from "../../content/picture-ref";
+import { AppReadySignalToken } from "../../core/app-ready-signal";
+import { systemClock } from "../../core/clock";
+import { runModules } from "../../core/locator/modules";
 import { serviceLocator } from "../../core/locator/service-locator";
-import { colorToRgba } from "../../palettes/palette-color";
-import { AssetBundleToken } from "../../platform/assets/asset-bundle";
+import { useCubit } from "../../core/use-cubit";
+import { type GameCubit, GameCubitToken } from "../../game/game-cubit";
+import { directFirebaseLog } from "../../game/trace-log";
+import { loadGameViewport } from "../../game/viewport-loading";
+import { initTranslations } from "../../i18n/translations";
+import { PaletteRepositoryToken } from "../../palettes/palette-repository";
+import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
+import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
+import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { constantValue } from "../../ui_kit/animation/value-source";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { LayerLink } from "../../ui_kit/layout/layer-link";
 import { DesignScaleBox } from "../../ui_kit/scaling/design-scale-box";
 import { ScreenDeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../../ui_kit/scaling/screen-media-scope";
-import type { FillAnimator } from "../fill-animator";
-import { IconSurfaceMapToken } from "../icon-surfaces";
 import { initializeEngine } from "../mosaix-bindings";
-import { blendOverWhite, loadTexture, type MosaixTexture } from "../mosaix-texture";
-import { registerEngineSurfaces } from "../register";
-import type { BoardPaletteColor } from "./board-game";
-import { FakeBoardGame, fakeGameState, loadBoardViewport } from "./board-game.testing";
 import { GameBoard } from "./game-board";
 import type { GameBoardState } from "./game-board-state";
 import { TransformationController } from "./transformation-controller";
@@ -29,89 +37,53 @@ import { TransformationController } from "./transformation-controller";
 export const PHONE_PICTURE = Size.of(340, 340);
 export const PHONE_BOTTOM_INSET = 193;
 
-/** A game that colours the tapped zone with the selected colour, once per zone. */
-export class ColouringGame extends FakeBoardGame {
-  fillAnimator: FillAnimator | null = null;
-  board: GameBoardState | null = null;
-  /** Zones coloured, with the RGBA they got. */
-  readonly coloured = new Map<number, number>();
-
-  constructor(
-    readonly texture: MosaixTexture,
-    palette: ReadonlyMap<string, BoardPaletteColor>,
-  ) {
-    super(
-      fakeGameState({ selectedPalette: { colors: palette }, paintParameters: { colorId: "1", alpha: 255 } }),
-    );
-  }
-
-  override onTap(x: number, y: number): void {
-    super.onTap(x, y);
-    const zone = this.texture.zoneIndexAt(x, y);
-    const color = this.state.selectedPalette?.colors.get(this.state.paintParameters.colorId);
-    if (zone === 0 || !color || this.coloured.has(zone)) return;
-    const rgba = blendOverWhite(color.color, this.state.paintParameters.alpha);
-    this.coloured.set(zone, rgba);
-    this.texture.setCustomColorAt(x, y, rgba);
-    const zoom = this.board?.transformationController.zoom ?? 1;
-    void this.fillAnimator?.animateFill(
-      x,
-      y,
-      Size.of(PHONE_PICTURE.width * zoom, PHONE_PICTURE.height * zoom),
-    );
-  }
-}
-
-/** The picture's own colours as the game's palette, ids "1", "2", … in the picture's order. */
-function paletteOf(texture: MosaixTexture): Map<string, BoardPaletteColor> {
-  return new Map(texture.textureColors().map((c, k) => [String(k + 1), { color: c.argb >>> 0 }]));
-}
-
-export interface OpenedPicture {
-  readonly texture: MosaixTexture;
-  readonly game: ColouringGame;
-}
-
-/** Loads built-in picture `pictureId` into the engine, with its game. */
-export async function openPicture(pictureId: string): Promise<OpenedPicture> {
-  if (!serviceLocator().isRegistered(IconSurfaceMapToken)) registerEngineSurfaces(serviceLocator());
+/** The app's services as its start leaves them: database, settings file, progress, palettes, catalogue. */
+async function startServices(): Promise<void> {
+  const locator = serviceLocator();
+  await initTranslations();
+  await runModules(locator, appModules);
   initializeEngine();
-  const bytes = await serviceLocator().get(AssetBundleToken).load(`assets/data/pictures/0/${pictureId}`);
-  const texture = loadTexture(bytes);
-  return { texture, game: new ColouringGame(texture, paletteOf(texture)) };
+  // Content answers wait for the app to be ready, as they do after the app's start.
+  locator.get(AppReadySignalToken).complete();
+  await Promise.all([
+    locator.get(ProgressRepositoryToken).loadProgress(),
+    locator.get(PaletteRepositoryToken).loadPalettes(),
+  ]);
+  await loadFeedAtStart(locator.get(ContentRepositoryToken), systemClock);
 }
 
-/** The least loading, with the game told of the board and its fills, and the first colour highlighted. */
-async function loadForGame(game: ColouringGame, board: GameBoardState): Promise<void> {
-  game.board = board;
-  await loadBoardViewport(board);
-  game.fillAnimator = board.fillAnimator;
-  const first = game.state.selectedPalette?.colors.get(game.state.paintParameters.colorId);
-  if (first) board.showHighlight(colorToRgba(first.color));
+/** The game of built-in picture `pictureId`, its route's push and start animation over. */
+export async function openGame(pictureId: number): Promise<GameCubit> {
+  await startServices();
+  const game = serviceLocator().get(
+    GameCubitToken,
+    new GameInitializeData({ pictureId: PictureRef.of(pictureId), categoryId: null, searchData: null }),
+  );
+  game.onNavigationFinished();
+  game.onStartAnimationFinished();
+  return game;
 }
 
-/** The board over the whole design canvas, as the game screen places it. */
-export function BoardScreen({ picture, children }: { picture: OpenedPicture; children?: ReactNode }) {
-  const controller = useMemo(() => new TransformationController(), []);
-  const link = useMemo(() => new LayerLink(), []);
-  const fade = useMemo(() => constantValue(1), []);
-  const data = useMemo(() => ({ mosaix: picture.texture }), [picture]);
+let opening: Promise<unknown> | null = null;
+
+/** Opens what `open` makes once per page (the test entry mounts twice in strict mode). */
+export function useOpened<T>(open: () => Promise<T>): { value: T | null; error: string | null } {
+  const [value, setValue] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    opening ??= open();
+    (opening as Promise<T>).then(setValue, (e) => setError(String(e)));
+  }, [open]);
+  return { value, error };
+}
+
+/** The design canvas over the whole screen, in the board's backdrop colour. */
+export function PhoneScreen({ children }: { children?: ReactNode }) {
   return (
     <ScreenMediaScope>
       <ScreenDeviceTypeScope>
         <DesignScaleBox>
           <div style={{ position: "absolute", inset: 0, background: "#f8f1ec", overflow: "hidden" }}>
-            <GameBoard
-              testId="board"
-              data={data}
-              game={picture.game}
-              layerLink={link}
-              fade={fade}
-              transformationController={controller}
-              pictureSize={PHONE_PICTURE}
-              bottomInset={PHONE_BOTTOM_INSET}
-              loadViewport={(board) => loadForGame(picture.game, board)}
-            />
             {children}
           </div>
         </DesignScaleBox>
@@ -120,15 +92,35 @@ export function BoardScreen({ picture, children }: { picture: OpenedPicture; chi
   );
 }
 
-let opening: Promise<OpenedPicture> | null = null;
-
-/** Opens the picture once per page (the test entry mounts twice in strict mode). */
-export function usePicture(pictureId: string): { picture: OpenedPicture | null; error: string | null } {
-  const [picture, setPicture] = useState<OpenedPicture | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    opening ??= openPicture(pictureId);
-    opening.then(setPicture, (e) => setError(String(e)));
-  }, [pictureId]);
-  return { picture, error };
+/** The game's board, told to `onBoard` when its loading starts. */
+export function GameBoardScreen({
+  game,
+  onBoard,
+}: {
+  game: GameCubit;
+  onBoard?: (board: GameBoardState) => void;
+}) {
+  const state = useCubit(game);
+  const controller = useMemo(() => new TransformationController(), []);
+  const link = useMemo(() => new LayerLink(), []);
+  const fade = useMemo(() => constantValue(1), []);
+  const trace = useMemo(() => directFirebaseLog(serviceLocator().get(AnalyticsTrackerToken)), []);
+  if (!state.data) return null;
+  return (
+    <GameBoard
+      testId="board"
+      data={state.data}
+      game={game}
+      layerLink={link}
+      fade={fade}
+      transformationController={controller}
+      pictureSize={PHONE_PICTURE}
+      bottomInset={PHONE_BOTTOM_INSET + state.bannerHeightDp}
+      loadViewport={async (board) => {
+        onBoard?.(board);
+        const loaded = await loadGameViewport(game, board, trace);
+        if (loaded) board.fillAnimator = loaded.fillAnimator;
+      }}
+    />
+  );
 }
