@@ -140,6 +140,7 @@ function FadedSurface({
 
 export function GameBoard(props: GameBoardProps) {
   const { game, data, transformationController, layerLink, fade, pictureSize, testId } = props;
+  const { width: pictureWidth, height: pictureHeight } = pictureSize;
   const frames = props.frames ?? browserFrameScheduler;
   const host = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -156,7 +157,7 @@ export function GameBoard(props: GameBoardProps) {
       game,
       texture: data.mosaix,
       transformationController,
-      pictureSize,
+      pictureSize: Size.of(pictureWidth, pictureHeight),
       bottomInset: p.bottomInset,
       onRedraw: redraw,
       clock: p.clock,
@@ -173,8 +174,9 @@ export function GameBoard(props: GameBoardProps) {
       stopRing();
       created.dispose();
     };
-    // The board is made once per game, texture and transform; its other inputs are read as they come.
-  }, [game, data.mosaix, transformationController, pictureSize, frames]);
+    // The board is made once per game, texture, transform and picture size (by value); its other
+    // inputs are read as they come.
+  }, [game, data.mosaix, transformationController, pictureWidth, pictureHeight, frames]);
 
   if (board) board.bottomInset = props.bottomInset;
   useResizeObserver([host], () => {
