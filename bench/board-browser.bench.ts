@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
+import { line } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const executablePath = findChromium();
@@ -28,9 +29,6 @@ const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel",
   stdio: "inherit",
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-
-const line = (label: string, value: string, extra: string) =>
-  console.log(`${label.padEnd(14)} ${value.padStart(18)}  ${extra}`);
 
 type Mode = "board" | "blit" | "empty";
 const modes: readonly Mode[] = ["board", "blit", "empty"];
