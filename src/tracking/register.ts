@@ -14,12 +14,14 @@ import { PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
+import { AdsManagerToken } from "./ads/ads-manager";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { ConsentStepToken, completedConsentStep } from "./consent/consent-step";
 import { CrashReporter, CrashReporterToken } from "./crash-reporter";
 import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
 import { ExternalScreenNote, ExternalScreenNoteToken } from "./external-screen";
 import { FirebaseStartup, FirebaseStartupToken } from "./firebase-ready";
+import { PlayTimeTracker, PlayTimeTrackerToken } from "./play-time/play-time-tracker";
 import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
 import { RawEventSink, RawEventSinkToken } from "./port/raw-event-sink";
 import { UserIdSource, UserIdToken } from "./user-id";
@@ -43,9 +45,22 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(ExternalScreenNoteToken, () => new ExternalScreenNote());
 }
 
-/** Module 1: the tracker, the diagnostics reporter, the event port's sender and the raw event sink. */
+/**
+ * Module 1: the tracker, the play-time tracker, the diagnostics reporter, the event port's sender
+ * and the raw event sink. The play-time tracker reads the lifetime revenue and the ad-user-value
+ * milestones of the ads manager, which the services module registers before anything asks for it.
+ */
 export function registerTracking(locator: ServiceLocator): void {
   locator.registerLazySingleton(AnalyticsTrackerToken, () => new AnalyticsTracker());
+  locator.registerLazySingleton(
+    PlayTimeTrackerToken,
+    (l) =>
+      new PlayTimeTracker({
+        tracker: l.get(AnalyticsTrackerToken),
+        ltvRevenue: () => l.get(AdsManagerToken).getLtvRevenue(),
+        adUserValueConfig: () => l.get(AdsManagerToken).adUserValueConfig,
+      }),
+  );
   locator.registerLazySingleton(
     DiagnosticsReporterToken,
     (l) => new DiagnosticsReporter(l.get(AnalyticsTrackerToken)),

@@ -8,7 +8,10 @@ const S = 1000;
 
 function world(options: { config?: AdsConfig | null; ready?: boolean } = {}) {
   const clock = new FakeClock();
-  const state = { config: options.config === undefined ? null : options.config, ready: options.ready ?? true };
+  const state = {
+    config: options.config === undefined ? null : options.config,
+    ready: options.ready ?? true,
+  };
   let uuids = 0;
   const readyChecks: string[] = [];
   const timer = new HintOfferTimer({
@@ -108,7 +111,9 @@ describe("HintOfferTimer", () => {
   });
 
   it("shows the colour-used offer 10 s after the last tap; taps every 5 s never let it fire", async () => {
-    const { clock, timer, shown } = world({ config: reward({ actionTimersEnabled: true, colorSelectedTime: 10 }) });
+    const { clock, timer, shown } = world({
+      config: reward({ actionTimersEnabled: true, colorSelectedTime: 10 }),
+    });
     timer.restartHintOfferTimers();
     for (let i = 0; i < 10; i++) {
       timer.onColorUsedForHints();
@@ -125,7 +130,12 @@ describe("HintOfferTimer", () => {
 
   it("ignores a timer firing while an offer shows or within the 15 s cool-down, without restarting it", async () => {
     const { clock, timer, shown } = world({
-      config: reward({ actionTimersEnabled: true, colorSelectedTime: 10, timingBonusShowTime: 3, timingInterval: 12 }),
+      config: reward({
+        actionTimersEnabled: true,
+        colorSelectedTime: 10,
+        timingBonusShowTime: 3,
+        timingInterval: 12,
+      }),
     });
     timer.restartHintOfferTimers();
     timer.onColorUsedForHints();
@@ -173,7 +183,10 @@ describe("HintOfferTimer", () => {
     state.config = reward({ timingInterval: 5 });
     timer.restartHintOfferTimers();
     await clock.advance(19 * S);
-    state.config = new AdsConfig({ fairyDisabled: true, rewardConfig: new RewardConfig({ timingInterval: 20 }) });
+    state.config = new AdsConfig({
+      fairyDisabled: true,
+      rewardConfig: new RewardConfig({ timingInterval: 20 }),
+    });
     await clock.advance(S);
     expect(shown).toEqual([]);
   });

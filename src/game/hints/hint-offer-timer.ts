@@ -103,7 +103,10 @@ export class HintOfferTimer {
 
   startGlobalHintTimer(): void {
     this.globalTimer?.cancel();
-    this.globalTimer = this.createHintOfferTimer(FairyTriggerSource.globalTimeout, this.#configTimes().globalInterval);
+    this.globalTimer = this.createHintOfferTimer(
+      FairyTriggerSource.globalTimeout,
+      this.#configTimes().globalInterval,
+    );
   }
 
   /** Every board tap outside the colour picker and every colour choice: the colour-used timer starts again. */
@@ -141,7 +144,11 @@ export class HintOfferTimer {
     this.#offerVisibility.next(true);
     this.cooldownTimer = new PausableTimer(HINT_OFFER_COOLDOWN_S, null, this.deps.clock);
     this.cooldownTimer.start();
-    this.showTimer = new PausableTimer(this.#configTimes().showTime, () => this.hideHintOffer(), this.deps.clock);
+    this.showTimer = new PausableTimer(
+      this.#configTimes().showTime,
+      () => this.hideHintOffer(),
+      this.deps.clock,
+    );
     this.showTimer.start();
   }
 

@@ -1,22 +1,33 @@
 /**
- * The ads manager as the configuration uses it: its current ads configuration, the start delay
- * and first-session flag the configuration may change, the one-shot end of its start, its ads
- * bridge, and the values it hands to the play-time tracker and reads from the metrics service.
+ * The ads manager as the configuration and the game use it: its current ads configuration, the
+ * start delay and first-session flag the configuration may change, the one-shot end of its start,
+ * its ads bridge, the values it hands to the play-time tracker and reads from the metrics service,
+ * and what the game asks of the ads: the banner room under the board, whether a rewarded ad is
+ * ready, whether an interstitial may show, and the lifetime ad revenue.
  *
  * Least form: there is no ads start yet, so the start counts as ended at once; the bridge's
  * configuration calls only write their debug lines; the ad-user-value milestones and the last
- * session answer are plain fields until the play-time tracker and the metrics service exist.
+ * session answer are plain fields until the play-time tracker and the metrics service exist. The
+ * ads library gives no banner height yet (the room is the library's fallback height), no rewarded
+ * ad is ever ready, no interstitial may show and the lifetime revenue is 0.
  */
 
 import type { AdsReadiness } from "../../api/execution/config-hook";
 import type { MetricsSessionEntity } from "../../api/metrics/metrics-records";
 import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
-import { type AdsConfig, type AdUserValueConfig, adsLiteConfigSetting } from "../../config/ads/ads-config";
+import {
+  type AdsConfig,
+  type AdUserValueConfig,
+  adsLiteConfigSetting,
+  type InterstitialPlacement,
+} from "../../config/ads/ads-config";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
 import { debugLog } from "../../core/log";
+import { browserScreenSource } from "../../platform/screen/screen-metrics";
 import { isGameRouteOnTop } from "../../routes/route-navigation";
+import { isPhoneWidth } from "../../ui_kit/scaling/design-scale";
 import { consentStepCompleter } from "../consent/consent-step";
 
 /** What the ads configuration tells the ads library. */
@@ -35,6 +46,24 @@ export interface AdsConfigBridge {
   failConfig(isGameRouteOnTop: boolean): void;
 }
 
+/** What the ads library answers the game about the banner. */
+export interface AdsBannerAnswers {
+  /** The banner's height; raises when the library cannot answer. */
+  bannerHeight(): number;
+  /** The library's tablet answer. */
+  isTablet(): boolean;
+}
+
+const leastBannerAnswers: AdsBannerAnswers = {
+  bannerHeight: () => {
+    throw new Error("the ads library gives no banner height before the ads start");
+  },
+  isTablet: () => !isPhoneWidth(browserScreenSource.read().width),
+};
+
+/** The banner height of the library's fallback, logical pixels: tablets, phones. */
+const FALLBACK_BANNER_HEIGHT = { tablet: 90, phone: 50 } as const;
+
 const leastBridge: AdsConfigBridge = {
   setDaysFromInstall: () => {},
   initializeAds: () => debugLog("[MyTag]: call _orvix.initializeAds"),
@@ -51,6 +80,7 @@ function endedStart(): Completer<void> {
 export interface AdsManagerOptions {
   readonly bridge?: AdsConfigBridge;
   readonly bindings?: AdsLibraryBindings;
+  readonly bannerAnswers?: AdsBannerAnswers;
   /** The app-ready signal of the start-up. */
   readonly appReady?: () => Promise<void>;
 }
@@ -69,9 +99,11 @@ export class AdsManager implements AdsReadiness {
   readonly bridge: AdsConfigBridge;
   readonly #bindings: AdsLibraryBindings;
   readonly #appReady: () => Promise<void>;
+  readonly #bannerAnswers: AdsBannerAnswers;
 
   constructor(options: AdsManagerOptions = {}) {
     this.bridge = options.bridge ?? leastBridge;
+    this.#bannerAnswers = options.bannerAnswers ?? leastBannerAnswers;
     this.#bindings = options.bindings ?? new AdsLibraryBindings();
     this.#appReady = options.appReady ?? (() => Promise.resolve());
   }
@@ -109,6 +141,41 @@ export class AdsManager implements AdsReadiness {
 
   failConfig(gameOnTop: boolean): void {
     this.bridge.failConfig(gameOnTop);
+  }
+
+  /**
+   * The room the banner takes, logical pixels: the library's banner height grown by the border
+   * offset and by the safe-area offset (with a bottom inset) or the screen offset (without); the
+   * library's fallback height when it cannot answer.
+   */
+  reservedBannerHeight(hasBottomSafeArea: boolean): number {
+    const config = this.config;
+    const factor =
+      1 +
+      config.bannerBorderOffset +
+      (hasBottomSafeArea ? config.bannerSafeAreaOffset : config.bannerScreenOffset);
+    let height: number;
+    try {
+      height = this.#bannerAnswers.bannerHeight();
+    } catch {
+      height = this.#bannerAnswers.isTablet() ? FALLBACK_BANNER_HEIGHT.tablet : FALLBACK_BANNER_HEIGHT.phone;
+    }
+    return height * factor;
+  }
+
+  /** Whether a rewarded ad is ready at the placement. Least form: none is. */
+  isRewardedReady(_placement: string): boolean {
+    return false;
+  }
+
+  /** The gate for an interstitial at the placement. Least form: none may show. */
+  canShowInterstitial(_placement: InterstitialPlacement): boolean {
+    return false;
+  }
+
+  /** The lifetime ad revenue in US dollars. Least form: 0. */
+  getLtvRevenue(): number {
+    return 0;
   }
 }
 
