@@ -50,7 +50,6 @@ import {
   registerGameSettingsStorage,
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
-import { registerGameAds } from "../tracking/ads/game-ads";
 import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
 import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import { registerTracking } from "../tracking/register";
@@ -108,7 +107,6 @@ export const appModules: RegistrationModules = {
     registerThemeCubit,
     registerHomeTabsCubit,
     registerHomeTabBar,
-    registerGameAds,
     registerGamePerformanceReporter,
     registerGame,
     registerHomeCubit,

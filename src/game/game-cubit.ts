@@ -29,7 +29,7 @@ import { logError } from "../core/log";
 import type { BoardContext } from "../engine/board/board-context";
 import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
-import type { MosaixViewport } from "../engine/mosaix-viewport";
+import { type MosaixViewport, PictureFrame, ReleasableViewport } from "../engine/mosaix-viewport";
 import { MenuPage } from "../navigation/menu-page";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
@@ -37,22 +37,27 @@ import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
 import type { ShowPaletteEditorSheet } from "../palettes/palette-editor-sheet";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
+import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import { FinishRoute } from "../routes/routes";
+import { PictureProgressData } from "../storage/database/save-data";
+import type { PictureFileStorage } from "../storage/files/picture-file-storage";
+import { AppFileImage, evictImage } from "../storage/images/app-file-image";
 import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
-import type { GameAds } from "../tracking/ads/game-ads";
+import type { GameAds } from "../tracking/ads/ads-manager";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import type { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Cubic, type Curve } from "../ui_kit/animation/curves";
-import { Size } from "../ui_kit/geometry/geometry";
+import { Offset, Size } from "../ui_kit/geometry/geometry";
 import { Matrix4 } from "../ui_kit/geometry/matrix4";
 import { designWidthFor, isPhoneWidth } from "../ui_kit/scaling/design-scale";
 import { ToastData } from "../ui_kit/toast/toast-data";
 import type { ToastHandle, ToastService } from "../ui_kit/toast/toast-service";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import type { AppLifecycle, AppLifecycleListener } from "./app-lifecycle";
 import {
   checkZoneChange,
   stepAt,
@@ -86,10 +91,17 @@ import type { HintsRepository } from "./hints/hints-repository";
 import type { LevelLoader } from "./level-loader";
 import type { LevelTryData } from "./level-try-data";
 import { directFirebaseLog, type TraceLog } from "./trace-log";
+import type { ViewportHandOver } from "./viewport-hand-over";
 
 export const LOADING_CLOSE_BUTTON_MS = 10_000;
 export const SESSION_START_LIMIT_MS = 90_000;
 export const RESUME_PAUSE_MS = 250;
+/** The hand-over's wait before the board is taken down for another screen. */
+export const HAND_OVER_MS = 500;
+export const FINISH_ZOOM_PAUSE_MS = 150;
+export const FINISH_ZOOM_MS = 350;
+export const FINISH_RETURN_BANNER_DELAY_MS = 300;
+export const FINISH_RETURN_SETTLE_MS = 500;
 export const INSPIRATION_TUTORIAL_DELAY_MS = 4000;
 export const USER_COLOR_TUTORIAL_DELAY_MS = 350;
 
@@ -113,8 +125,6 @@ export interface GamePlatform {
   readonly lifecycle: AppLifecycle;
   /** The screen while a navigator context exists (the banner height is measured on it). */
   screenMetrics(): ScreenMetrics | null;
-  /** The banner height kept under the board, logical pixels. */
-  reservedBannerHeight(hasBottomSafeArea: boolean): number;
   showConnectionError(context: NavigationContext): void;
   /** A non-fatal crash report. */
   recordError(error: unknown, stack?: string | null): void;
@@ -138,6 +148,9 @@ export interface GameCubitDeps {
   readonly performanceReporter: GamePerformanceReporter;
   readonly adBreakController: GameAdBreakController;
   readonly paletteRepository: PaletteRepository;
+  readonly playTimeTracker: Pick<PlayTimeTracker, "recordPictureFinished" | "onTipsBonusShown">;
+  readonly files: Pick<PictureFileStorage, "progressIconFile">;
+  readonly handOver: ViewportHandOver;
   readonly platform: GamePlatform;
   /** The trace log straight to Firebase Analytics; the tracker's own by default. */
   readonly traceLog?: TraceLog;
@@ -169,7 +182,9 @@ export class GameCubit extends Cubit<GameState> {
   readonly cancelTokenSource = new CancelTokenSource();
   readonly navigationFinished = new Completer<void>();
   readonly startAnimationFinished = new Completer<void>();
-  readonly viewportLoaded = new Completer<void>();
+  /** The board's viewport is loaded; a fresh signal after each hand-over to another screen. */
+  viewportLoaded = new Completer<void>();
+  #viewportSignal = 1;
   segmentStart: number;
   sessionStart: number | null = null;
   tapsTotal = 0;
@@ -407,7 +422,7 @@ export class GameCubit extends Cubit<GameState> {
       d.tracker.track(buildEvent("pic_local_resource_missing", {}));
       throw error;
     }
-    d.adBreakController.startAdBreakTimerIfAllowed();
+    this.startAdBreakTimerIfAllowed();
     this.#subscriptions.push(
       d.hintOfferTimer.offerVisibility.subscribe((visible) => this.onTipsBonus(visible)),
       d.ads.hintsToAdd.subscribe((count) => this.setHintsToAdd(count)),
@@ -419,7 +434,7 @@ export class GameCubit extends Cubit<GameState> {
     this.#lifecycleListener = d.platform.lifecycle.listen({
       onResume: () => void this.onAppResumed().catch(logError),
       onInactive: () => this.onAppInactive(),
-      onPause: () => void this.onAppBackground().catch(logError),
+      onPause: () => void this.onAppBackground().catch((e) => d.platform.recordError(e, stackOf(e))),
     });
 
     await this.viewportLoaded.promise;
@@ -454,22 +469,59 @@ export class GameCubit extends Cubit<GameState> {
     this.#deps.tracker.track(buildEvent("ruzuzive_start", params));
   }
 
-  /**
-   * The hint offer appeared or went away.
-   * Least form until the tips bonus exists: the offer is not shown.
-   */
-  onTipsBonus(_visible: boolean): void {}
+  // ---- hint offers and ad breaks ----
+
+  /** The hint offer appeared or went away; after an ad break became due no offer is shown or reported. */
+  onTipsBonus(shown: boolean): void {
+    const visible = shown && !this.state.isAdBreakTimerVisible;
+    if (visible) {
+      const timer = this.#deps.hintOfferTimer;
+      this.#deps.tracker.track(
+        buildEvent("AD_TIPS_BONUS_SHOWN", {
+          banner_shown_id: timer.offerId,
+          ad_bonus_tips_shown_tips_count: this.#deps.ads.config.rewardConfig.timingBonusHints,
+          banner_position: "left",
+          trigger: timer.reason.text,
+        }),
+      );
+      this.#deps.playTimeTracker.onTipsBonusShown();
+    }
+    this.#copy({ isFairyVisible: visible });
+  }
 
   /**
-   * An ad break became due.
-   * Least form until the ad breaks exist: nothing happens.
+   * An ad break may come: the picture is loaded, the configuration has the placement, more zones
+   * than `segmentsLeft` are untouched and the progress is below `maxProgress` percent.
    */
-  onAdBreakTick(): void {}
+  adBreaksAllowed(): boolean {
+    const data = this.state.data;
+    if (!data) return false;
+    const config = this.#deps.ads.config;
+    if (!config.placements.includes(InterstitialPlacement.gameScreenRuzuzive)) return false;
+    const breaks = this.#deps.adBreakController.config;
+    const untouched = data.zones.length - data.touchedZones.size;
+    return untouched > breaks.segmentsLeft && breaks.maxProgress > data.progress * 100;
+  }
+
+  startAdBreakTimerIfAllowed(): void {
+    if (this.adBreaksAllowed()) this.#deps.adBreakController.startAdBreakTimer();
+  }
+
+  /** An ad break became due: shown when an interstitial may show, else the timer goes on. */
+  onAdBreakTick(): void {
+    if (this.#deps.ads.canShowInterstitial(InterstitialPlacement.gameScreenRuzuzive)) {
+      this.#copy({ isAdBreakTimerVisible: true });
+    } else {
+      this.startAdBreakTimerIfAllowed();
+    }
+  }
+
+  // ---- the app's lifecycle ----
 
   async onAppResumed(): Promise<void> {
     const d = this.#deps;
     d.hintOfferTimer.restartHintOfferTimers();
-    d.adBreakController.startAdBreakTimerIfAllowed();
+    this.startAdBreakTimerIfAllowed();
     await this.#wait(RESUME_PAUSE_MS);
     if (this.isClosed) return;
     this.tapsTotal = 0;
@@ -484,23 +536,370 @@ export class GameCubit extends Cubit<GameState> {
     this.#deps.adBreakController.pauseAdBreakTimer();
   }
 
+  /** The app went to the background: the attempt is saved; the screen stays. */
   async onAppBackground(): Promise<void> {
-    if (this.state.saveOrExitInProgress || !this.state.data) return;
+    const data = this.state.data;
+    if (this.state.saveOrExitInProgress || !data) return;
     this.reportRuzuziveProgress("background");
-    await this.finishLevelTry();
+    await this.finishLevelTry(data);
+  }
+
+  // ---- reports of the attempt ----
+
+  #recommendedText(): string {
+    return this.initializeData.isRecommended ? "1" : "0";
+  }
+
+  #secondsSinceSegmentStart(): number {
+    return Math.trunc((this.#clock.now() - this.segmentStart) / 1000);
+  }
+
+  /** "ruzuzive_progress" of the loaded attempt, with the action of the moment. */
+  reportRuzuziveProgress(action: "back" | "finish" | "background"): void {
+    const data = this.state.data;
+    if (!data) return;
+    const ref = this.state.pictureId;
+    const params: Record<string, string | number> = { pictureId: ref.originalId };
+    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
+    params.origin = categoriesText(data.picture.categories);
+    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.start_count = data.startedCount;
+    params.progress = data.progress;
+    params.action = action;
+    params.ruzuzive_time = this.#secondsSinceSegmentStart();
+    this.#deps.tracker.track(buildEvent("ruzuzive_progress", params));
+  }
+
+  /** "level_try_progress" of the loaded attempt, with its tap counts. */
+  reportLevelTryProgress(): void {
+    const data = this.state.data;
+    if (!data) return;
+    this.#deps.tracker.track(
+      buildEvent("level_try_progress", {
+        level_id: this.state.pictureId.pictureIdText,
+        progress: data.progress.toFixed(2),
+        time: this.#secondsSinceSegmentStart().toFixed(2),
+        started_from: ruzuziveOrigin(this.initializeData),
+        taps_total: this.tapsTotal,
+        taps_hit: this.tapsHit,
+        taps_hit_longtap: 0,
+        hints_used: 0,
+        recommended: this.#recommendedText(),
+      }),
+    );
+  }
+
+  // ---- back and saving ----
+
+  /** A refused system back, or the back button: saves the attempt and closes the screen. */
+  async onPopInvoked(): Promise<void> {
+    const d = this.#deps;
+    this.#trace("onPopInvoked", { saveOrExitInProgress: String(this.state.saveOrExitInProgress) });
+    if (this.state.saveOrExitInProgress) return;
+    const data = this.state.data;
+    // An attempt marked solved (the finish screen is on top, or being handed over) stays.
+    if (data?.isSolved) return;
+    try {
+      this.#copy({ saveOrExitInProgress: true });
+      this.reportRuzuziveProgress("back");
+      d.ads.hideBanner();
+      void this.hideAllTutorialToasts();
+      await d.platform.vibrateTap();
+      if (!data) this.enablePop();
+      else await this.exitAndSave(data);
+    } finally {
+      if (!this.isClosed) this.#copy({ saveOrExitInProgress: false });
+    }
+  }
+
+  /** The top bar's back button. */
+  onBackTap(): void {
+    this.#trace("onBackTap", { saveOrExitInProgress: String(this.state.saveOrExitInProgress) });
+    void this.hideAllTutorialToasts();
+    if (this.state.saveOrExitInProgress) return;
+    this.onPopInvoked().catch((error) => this.#deps.platform.recordError(error, stackOf(error)));
+  }
+
+  async exitAndSave(data: LevelTryData): Promise<void> {
+    this.#deps.ads.tryShowInterstitial(InterstitialPlacement.gameBoardBack);
+    try {
+      await this.finishLevelTry(data);
+    } finally {
+      this.enablePop();
+    }
+  }
+
+  /** Ends the attempt: pending fills baked, its reports sent, its save written. */
+  async finishLevelTry(data: LevelTryData): Promise<void> {
+    this.fillAnimator?.finishAllFills();
+    this.reportLevelTryProgress();
+    if (data.progress < 1) {
+      this.#deps.tracker.track(
+        buildEvent("LEVEL_TRY_ENDED", {
+          level_id: this.state.pictureId.pictureIdText,
+          level_try_uuid: this.tryId,
+          progress: data.progress.toFixed(2),
+          recommended: this.#recommendedText(),
+        }),
+      );
+    }
+    await this.saveLevelTry(data);
+  }
+
+  /** The finish and the remove-colours action: the new attempt into the state, then saved. */
+  async updateLevelTryAndSave(data: LevelTryData): Promise<void> {
+    this.#deps.ads.hideBanner();
+    this.#copy({ data });
+    await this.saveLevelTry(data);
   }
 
   /**
-   * Reports the colouring progress when the game is left or sent to the background.
-   * Least form until saving on exit exists: nothing is reported.
+   * Writes the attempt: nothing while another screen holds the viewport or once the screen may
+   * close; an attempt with nothing coloured has its save deleted (or emptied, when the save row
+   * keeps duplicate ids or harmony colours); otherwise the rows, then the progress image.
    */
-  reportRuzuziveProgress(_action: "back" | "finish" | "background"): void {}
+  async saveLevelTry(data: LevelTryData): Promise<void> {
+    if (this.state.leavedFromGameScreen || this.state.canPop) return;
+    const d = this.#deps;
+    const save = data.save;
+    if (save.steps.length === 0 || save.coloredZones < 1) {
+      if (save.duplicateIds.size > 0 || (save.harmony?.size ?? 0) > 0) {
+        // The row also keeps the duplicates made of the picture and its harmony: it stays, empty.
+        await d.progressRepository.storeProgress(
+          data.picture,
+          this.#progressOf(data, false),
+          save.copyWith({ steps: [], coloredZones: 0 }),
+          data.mosaix.height,
+        );
+        return;
+      }
+      await d.progressRepository.deleteProgress(data.picture, data.solvedCount, data.startedCount);
+      return;
+    }
+    const spent = this.sessionStart === null ? 0 : Math.trunc((this.#clock.now() - this.sessionStart) / 1000);
+    let failure: { error: unknown } | null = null;
+    try {
+      await d.progressRepository.storeProgress(
+        data.picture,
+        this.#progressOf(data, true),
+        save.copyWith({ timeSpent: save.timeSpent + spent }),
+        data.mosaix.height,
+      );
+      this.#evictProgressImage(data);
+    } catch (error) {
+      failure = { error };
+    }
+    await this.saveIcon(data);
+    if (failure) throw failure.error;
+  }
+
+  #progressOf(data: LevelTryData, hasSave: boolean): PictureProgressData {
+    return new PictureProgressData({
+      isSolved: data.isSolved,
+      hasSave,
+      solvedCount: data.solvedCount,
+      startedCount: data.startedCount,
+    });
+  }
+
+  #evictProgressImage(data: LevelTryData): void {
+    evictImage(new AppFileImage({ source: this.#deps.files.progressIconFile(data.picture.pictureId) }));
+  }
+
+  /** Writes the engine's 468 by 468 PNG of the picture to its progress-image file. */
+  async saveIcon(data: LevelTryData): Promise<void> {
+    const viewport = this.viewport;
+    if (!viewport || viewport.disposed) {
+      throw new Error("_saveIcon was called with viewport null or disposed");
+    }
+    const file = this.#deps.files.progressIconFile(data.picture.pictureId);
+    try {
+      const png = viewport.allocateProgressIcon();
+      const copy = png.slice();
+      data.mosaix.clearProgressPng();
+      const written = await file.write(copy);
+      if (!written.isSuccess) throw written.error;
+    } finally {
+      this.#evictProgressImage(data);
+    }
+  }
+
+  /** The screen may close now (it pops itself when this turns true). */
+  enablePop(): void {
+    if (this.isClosed) return;
+    this.#copy({ canPop: true });
+  }
+
+  // ---- finishing and the hand-over ----
+
+  /** The finish button: the attempt saved as solved, the finish screen opened with the viewport. */
+  async onFinishPicture(context: NavigationContext): Promise<void> {
+    const d = this.#deps;
+    this.#trace("onFinishPicture", {
+      saveOrExitInProgress: String(this.state.saveOrExitInProgress),
+      canPop: String(this.state.canPop),
+    });
+    if (this.state.saveOrExitInProgress || this.state.canPop) return;
+    try {
+      this.#copy({ saveOrExitInProgress: true });
+      await d.platform.vibrateTap();
+      void this.hideAllTutorialToasts();
+      await this.markPictureSolved();
+      this.logRuzuziveFinish();
+      this.reportRuzuziveProgress("finish");
+      const viewport = this.viewport;
+      if (!context.mounted || !viewport || this.isClosed) return;
+      const handOver = this.markLeftGameScreen();
+      const result = await context.router.push<boolean>(
+        new FinishRoute({
+          gameInitializeData: this.initializeData,
+          releasableViewport: new ReleasableViewport(viewport),
+          progress: null,
+        }),
+      );
+      // True: the finish screen has taken the user onward.
+      if (result === true) return;
+      await handOver;
+      await this.revertSolvedProgress();
+      if (this.isClosed) return;
+      this.#copy({ leavedFromGameScreen: false, isFinalTextureVisible: false });
+      if (d.ads.isGameBoardBannerEnabled()) {
+        await this.#wait(FINISH_RETURN_BANNER_DELAY_MS);
+        if (this.isClosed) return;
+        d.ads.showGameBoardBanner();
+        d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
+      }
+      await this.viewportLoaded.promise;
+      await this.#wait(FINISH_RETURN_SETTLE_MS);
+      if (this.isClosed) return;
+      this.#trace("revertToRuzuzivePicture");
+    } finally {
+      if (!this.isClosed) this.#copy({ saveOrExitInProgress: false });
+    }
+  }
+
+  /** Saves the attempt as solved, shows the whole picture and reports the finish. */
+  async markPictureSolved(): Promise<void> {
+    const d = this.#deps;
+    const data = this.state.data;
+    if (!data) return;
+    const solved = data.copyWith({ isSolved: true, solvedCount: data.solvedCount + 1 });
+    await Promise.all([this.updateLevelTryAndSave(solved), this.zoomOutForFinish()]);
+    await d.playTimeTracker.recordPictureFinished(currentHomeTab() === MenuPage.daily, data.solvedCount <= 1);
+    d.tracker.track(
+      buildEvent("LEVEL_TRY_SUCCEED", {
+        level_id: this.state.pictureId.originalId,
+        level_try_uuid: this.tryId,
+        recommended: this.#recommendedText(),
+      }),
+    );
+    const root = d.platform.navigatorKey.currentContext;
+    const screen = d.platform.screenMetrics();
+    if (this.isClosed || !root?.mounted || !this.viewport || !screen) return;
+    const width = screen.width * screen.devicePixelRatio;
+    const height = screen.height * screen.devicePixelRatio;
+    this.viewport.applyPictureFrame(
+      new PictureFrame({ centre: Offset.of(width / 2, height / 2), width, height, rotation: 0 }),
+    );
+    this.#copy({ isFinalTextureVisible: true });
+  }
+
+  /** The board goes back to the whole picture before the finish screen opens. */
+  async zoomOutForFinish(): Promise<void> {
+    await this.#wait(FINISH_ZOOM_PAUSE_MS);
+    if (this.boardContext && !this.isClosed) {
+      await this.boardContext.animateTo(Matrix4.identity(), FINISH_ZOOM_MS, returnToPictureCurve);
+    }
+    await this.#wait(FINISH_ZOOM_PAUSE_MS);
+  }
+
+  logRuzuziveFinish(): void {
+    const data = this.state.data;
+    if (!data) return;
+    const ref = this.state.pictureId;
+    const params: Record<string, string | number> = { pictureId: ref.originalId };
+    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
+    params.origin = categoriesText(data.picture.categories);
+    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.solved_count = data.solvedCount;
+    params.progress = data.progress;
+    this.#deps.tracker.track(buildEvent("ruzuzive_finish", params));
+  }
 
   /**
-   * Saves the level try (steps, progress image, counters).
-   * Least form until saving on exit exists: the save stays in the state only.
+   * Back from the finish screen to colouring: the stored row is marked not solved again (its
+   * counts as stored), and so is the game's own attempt, so that back saves it as usual.
    */
-  async finishLevelTry(): Promise<void> {}
+  async revertSolvedProgress(): Promise<void> {
+    const d = this.#deps;
+    const data = this.state.data;
+    if (!data) return;
+    const ref = this.state.pictureId;
+    const stored = d.progressRepository.progressOf(ref);
+    if (stored.hasSave) {
+      await d.progressRepository.saveProgressBatch([
+        {
+          fillType: data.picture.fillType,
+          pictureId: ref,
+          progress: new PictureProgressData({
+            isSolved: false,
+            hasSave: stored.hasSave,
+            solvedCount: stored.solvedCount,
+            startedCount: stored.startedCount,
+          }),
+          unused: 0,
+        },
+      ]);
+    }
+    const current = this.state.data;
+    if (!this.isClosed && current) this.#copy({ data: current.copyWith({ isSolved: false }) });
+  }
+
+  /**
+   * The board's hand-over to another screen: after 500 ms the board is taken down (the other
+   * screen releases the surface), and the viewport-loaded signal starts afresh for the board
+   * that is built again on the return.
+   */
+  async markLeftGameScreen(): Promise<void> {
+    const handOver = this.#deps.handOver;
+    handOver.viewportHandOverActive = true;
+    try {
+      await this.#wait(HAND_OVER_MS);
+      if (this.isClosed) return;
+      this.#copy({ leavedFromGameScreen: true });
+      const loaded = this.viewportLoaded;
+      loaded.completeErrorIfPending(
+        new Error(
+          `_viewportLoadCompleter ${this.#viewportSignal} was not completed when onFinishPicture was called`,
+        ),
+      );
+      this.viewportLoaded = new Completer<void>();
+      this.#viewportSignal += 1;
+    } finally {
+      handOver.viewportHandOverActive = false;
+    }
+  }
+
+  // ---- the game screen's own actions ----
+
+  /** Remove colours: the attempt without steps, saved (which deletes the stored save), the board white. */
+  async clearAllColours(): Promise<void> {
+    const data = this.state.data;
+    if (!data) return;
+    const cleared = data.copyWith({
+      save: data.save.copyWith({ steps: [], coloredZones: 0 }),
+      stepsForRedo: [],
+    });
+    this.#copy({ data: cleared });
+    await this.updateLevelTryAndSave(cleared);
+    if (this.isClosed) return;
+    cleared.mosaix.clearColored();
+    cleared.mosaix.bakeBatch();
+  }
+
+  isEraserTutorialDue(): boolean {
+    return !eraserTutorialShownSetting().value && this.state.eraserTutorialController === null;
+  }
 
   /** Waits `ms` on the clock; the wait ends early (and quietly) when the game closes. */
   #wait(ms: number): Promise<void> {
@@ -678,12 +1077,22 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   /**
-   * Switches between paint and erase mode, with the bucket as the tool of either.
-   * The eraser's tutorial toast comes with the game screen.
+   * Switches between paint and erase mode, with the bucket as the tool of either. The first
+   * eraser shows its tutorial toast until an erase tap: "tutorial_eraser_1" on a picture without
+   * colours, "tutorial_eraser_2" on one with colours.
    */
   async setActiveMode(mode: ToolMode): Promise<void> {
-    if (mode === ToolMode.erase) this.#copy({ activeMode: mode, eraseType: ToolType.bucket });
-    else this.#copy({ activeMode: mode, paintType: ToolType.bucket });
+    if (mode === ToolMode.erase) {
+      if (this.isEraserTutorialDue()) {
+        const coloured = (this.state.data?.save.coloredZones ?? 0) > 0;
+        const text = this.#deps.platform.translate(coloured ? "tutorial_eraser_2" : "tutorial_eraser_1");
+        const toast = this.#deps.toastService.showToastData(ToastData.tutorial(text));
+        this.#copy({ eraserTutorialController: toast });
+      }
+      this.#copy({ eraseType: ToolType.bucket, activeMode: ToolMode.erase });
+    } else {
+      this.#copy({ paintType: ToolType.bucket, activeMode: ToolMode.paint });
+    }
   }
 
   /** Opens the palette editor on the custom palette; a saved colour becomes selected. */
@@ -930,7 +1339,7 @@ export function firstGameState(data: GameInitializeData, deps: GameCubitDeps): G
       pack?.contentCategories.has(STORY_CATEGORY_ID) === true &&
       picture !== null &&
       (picture.description ?? "") !== "",
-    bannerHeightDp: bannerHeightDpOf(deps.platform),
+    bannerHeightDp: bannerHeightDpOf(deps.platform, deps.ads),
     heroTag: data.heroTag ?? new UniqueHeroTag(),
     staticPalettes: builtInPalettes,
     paintParameters: PaintParameters.color((firstColor as PaletteColor).id, 255),
@@ -949,12 +1358,12 @@ export function firstGameState(data: GameInitializeData, deps: GameCubitDeps): G
 }
 
 /** The banner height under the board in design pixels: 0 without a screen. */
-function bannerHeightDpOf(platform: GamePlatform): number {
+function bannerHeightDpOf(platform: GamePlatform, ads: GameAds): number {
   if (platform.navigatorKey.currentContext === null) return 0;
   const screen = platform.screenMetrics();
   if (!screen) return 0;
   const scale = screen.width / designWidthFor(isPhoneWidth(screen.width));
-  return platform.reservedBannerHeight(screen.safeArea.bottom !== 0) / scale;
+  return ads.reservedBannerHeight(screen.safeArea.bottom !== 0) / scale;
 }
 
 export const GameCubitToken = paramToken<GameCubit, GameInitializeData>("GameCubit");

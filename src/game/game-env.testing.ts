@@ -8,7 +8,7 @@
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
-import { defaultAdsConfig } from "../config/ads/ads-config";
+import { type AdsConfig, defaultAdsConfig } from "../config/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
@@ -17,6 +17,7 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { Router } from "../navigation/router";
 import { PaletteRepository } from "../palettes/palette-repository";
+import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecycle";
 import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
@@ -30,17 +31,18 @@ import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
-import { LeastGameAds } from "../tracking/ads/game-ads";
+import { AdsManager } from "../tracking/ads/ads-manager";
 import { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Size } from "../ui_kit/geometry/geometry";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
 import { ToastService } from "../ui_kit/toast/toast-service";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import type { AppLifecycleHandlers } from "./app-lifecycle";
 import { GameCubit, type GameCubitDeps } from "./game-cubit";
 import { HintOfferTimer } from "./hints/hint-offer-timer";
 import { HintsRepository } from "./hints/hints-repository";
 import { LevelLoader } from "./level-loader";
+import { ViewportHandOver } from "./viewport-hand-over";
 import { type BoardViewport, type GameBoardHost, loadGameViewport } from "./viewport-loading";
 
 /** Points of the quadrants fixture: four zones, and a point on the lines between them. */
@@ -126,7 +128,18 @@ export async function gameWorld() {
   const traces: [string, Record<string, string>][] = [];
   const vibrations: number[] = [];
   let lifecycle: AppLifecycleHandlers | null = null;
-  const ads = new LeastGameAds({ config: defaultAdsConfig });
+  const ads = new AdsManager({ bannerAnswers: { bannerHeight: () => 50, isTablet: () => false } });
+  ads.config = defaultAdsConfig;
+  /** What the hint offers read: the remote configuration's ads section and the rewarded ad. */
+  const hintAds = { remote: null as AdsConfig | null, rewardedReady: false };
+  const playTime = new PlayTimeTracker({
+    tracker,
+    ltvRevenue: () => 0.25,
+    adUserValueConfig: () => null,
+    clock,
+    installDate: () => new Date(clock.now()),
+  });
+  const handOver = new ViewportHandOver();
   const performance = new GamePerformanceReporter();
   const toasts = new ToastService(clock);
   const hints = new HintsRepository();
@@ -136,14 +149,22 @@ export async function gameWorld() {
     levelLoader: new LevelLoader({ content, progress, files, settings, clock }),
     ads,
     tracker,
-    hintOfferTimer: new HintOfferTimer(),
+    hintOfferTimer: new HintOfferTimer({
+      adsConfig: () => hintAds.remote,
+      isRewardedReady: () => hintAds.rewardedReady,
+      clock,
+      newUuid: () => tracker.newUuid(),
+    }),
     hintsRepository: hints,
     toastService: toasts,
     gameSettings: settings,
     progressRepository: progress,
     performanceReporter: performance,
-    adBreakController: new GameAdBreakController(),
+    adBreakController: new GameAdBreakController(ads.config.adBreakConfig, clock),
     paletteRepository: palettes,
+    playTimeTracker: playTime,
+    files,
+    handOver,
     traceLog: (name, parameters = {}) => traces.push([name, { ...parameters }]),
     platform: {
       clock,
@@ -155,7 +176,6 @@ export async function gameWorld() {
         },
       },
       screenMetrics: () => null,
-      reservedBannerHeight: () => 0,
       showConnectionError: (c) => dialogs.push(c),
       recordError: (error) => crashes.push(error instanceof Error ? error.message : String(error)),
       vibrateTap: async () => {
@@ -266,6 +286,9 @@ export async function gameWorld() {
     traces,
     vibrations,
     ads,
+    hintAds,
+    playTime,
+    handOver,
     performance,
     toasts,
     hints,

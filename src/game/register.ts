@@ -1,8 +1,9 @@
 /**
- * The game's registrations (services module): the hint balance once per process; for every game
- * its own level loader, hint-offer timer and ad-break controller; and `GameCubit`, made anew for
- * each opened picture from its `GameInitializeData`.
+ * The game's registrations (services module): the hint balance and the viewport hand-over flag
+ * once per process; for every game its own level loader, hint-offer timer and ad-break controller;
+ * and `GameCubit`, made anew for each opened picture from its `GameInitializeData`.
  */
+import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { noPacks } from "../content/pack-lookup";
 import { systemClock } from "../core/clock";
@@ -12,42 +13,46 @@ import { currentHomeTab } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { showPaletteEditorSheet } from "../palettes/palette-editor-sheet";
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
+import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
-import { GameAdsToken } from "../tracking/ads/game-ads";
+import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
 import { GamePerformanceReporterToken } from "../tracking/performance/game-performance-reporter";
+import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
-import { GameAdBreakController, reservedBannerHeight } from "./ad-breaks/game-ad-break-controller";
-import { silentAppLifecycle } from "./app-lifecycle";
+import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit, GameCubitToken, type GamePlatform } from "./game-cubit";
 import { HintOfferTimer } from "./hints/hint-offer-timer";
 import { HintsRepository, HintsRepositoryToken } from "./hints/hints-repository";
 import { LevelLoader, LevelLoaderToken } from "./level-loader";
+import { ViewportHandOver, ViewportHandOverToken } from "./viewport-hand-over";
 
 export const HintOfferTimerToken = serviceToken<HintOfferTimer>("HintOfferTimer");
 export const GameAdBreakControllerToken = serviceToken<GameAdBreakController>("GameAdBreakController");
 
-/** The platform of a game in the app: the root navigator, the screen, the kit's dialog, the crash reporter. */
-export const appGamePlatform: GamePlatform = {
+/**
+ * The platform of a game in the app: the root navigator, the app's lifecycle, the screen, the
+ * kit's dialog, the crash reporter.
+ */
+export const appGamePlatform = (locator: ServiceLocator): GamePlatform => ({
   clock: systemClock,
   navigatorKey: appNavigatorKey,
-  lifecycle: silentAppLifecycle,
+  lifecycle: locator.get(AppLifecycleToken),
   screenMetrics: () => browserScreenSource.read(),
-  reservedBannerHeight,
   showConnectionError: showConnectionErrorDialog,
   recordError,
   vibrateTap,
   translate,
   showPaletteEditorSheet,
   currentHomeTab,
-};
+});
 
 export function registerGame(locator: ServiceLocator): void {
   locator.registerLazySingleton(HintsRepositoryToken, () => new HintsRepository());
@@ -62,8 +67,21 @@ export function registerGame(locator: ServiceLocator): void {
         clock: systemClock,
       }),
   );
-  locator.registerFactory(HintOfferTimerToken, () => new HintOfferTimer());
-  locator.registerFactory(GameAdBreakControllerToken, () => new GameAdBreakController());
+  locator.registerLazySingleton(ViewportHandOverToken, () => new ViewportHandOver());
+  locator.registerFactory(
+    HintOfferTimerToken,
+    (l) =>
+      new HintOfferTimer({
+        adsConfig: () => l.get(RemoteConfigRepositoryToken).currentConfiguration?.adApp ?? null,
+        isRewardedReady: (placement) => l.get(AdsManagerToken).isRewardedReady(placement),
+        clock: systemClock,
+        newUuid: () => l.get(AnalyticsTrackerToken).newUuid(),
+      }),
+  );
+  locator.registerFactory(
+    GameAdBreakControllerToken,
+    (l) => new GameAdBreakController(l.get(AdsManagerToken).config.adBreakConfig, systemClock),
+  );
   locator.registerFactoryWithParams(
     GameCubitToken,
     (l, data) => {
@@ -74,7 +92,7 @@ export function registerGame(locator: ServiceLocator): void {
           packForPicture: (id) => noPacks.packForPicture(id),
         },
         levelLoader: l.get(LevelLoaderToken),
-        ads: l.get(GameAdsToken),
+        ads: l.get(AdsManagerToken),
         tracker: l.get(AnalyticsTrackerToken),
         hintOfferTimer: l.get(HintOfferTimerToken),
         hintsRepository: l.get(HintsRepositoryToken),
@@ -84,7 +102,10 @@ export function registerGame(locator: ServiceLocator): void {
         performanceReporter: l.get(GamePerformanceReporterToken),
         adBreakController: l.get(GameAdBreakControllerToken),
         paletteRepository: l.get(PaletteRepositoryToken),
-        platform: appGamePlatform,
+        playTimeTracker: l.get(PlayTimeTrackerToken),
+        files: l.get(PictureFileStorageToken),
+        handOver: l.get(ViewportHandOverToken),
+        platform: appGamePlatform(l),
       });
     },
     { first: param.instanceOf(GameInitializeData) },

@@ -2,16 +2,20 @@
  * The ads manager as the configuration and the game use it: its current ads configuration, the
  * start delay and first-session flag the configuration may change, the one-shot end of its start,
  * its ads bridge, the values it hands to the play-time tracker and reads from the metrics service,
- * and what the game asks of the ads: the banner room under the board, whether a rewarded ad is
- * ready, whether an interstitial may show, and the lifetime ad revenue.
+ * and what the game asks of the ads (`GameAds`): the game-board banner and the room it takes under
+ * the board, interstitials at the game's placements, whether a rewarded ad is ready, the hints
+ * the ads grant, the ads bridge's change notification, the resume guard's two flags and the
+ * lifetime ad revenue.
  *
  * Least form: there is no ads start yet, so the start counts as ended at once; the bridge's
  * configuration calls only write their debug lines; the ad-user-value milestones and the last
  * session answer are plain fields until the play-time tracker and the metrics service exist. The
- * ads library gives no banner height yet (the room is the library's fallback height), no rewarded
- * ad is ever ready, no interstitial may show and the lifetime revenue is 0.
+ * ads library gives no banner height yet (the room is the library's fallback height) and shows no
+ * ad: the banner is only marked shown or hidden, no rewarded ad is ever ready, no interstitial may
+ * show, no hints are granted, the guard's flags stay down and the lifetime revenue is 0.
  */
 
+import { type Observable, Subject } from "rxjs";
 import type { AdsReadiness } from "../../api/execution/config-hook";
 import type { MetricsSessionEntity } from "../../api/metrics/metrics-records";
 import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
@@ -20,6 +24,7 @@ import {
   type AdsConfig,
   type AdUserValueConfig,
   adsLiteConfigSetting,
+  BannerPlacement,
   type InterstitialPlacement,
 } from "../../config/ads/ads-config";
 import { Completer } from "../../core/completer";
@@ -77,6 +82,29 @@ function endedStart(): Completer<void> {
   return ended;
 }
 
+/** What the colouring game asks of the ads. */
+export interface GameAds {
+  readonly config: AdsConfig;
+  /** Hints the timed hint offer promises (`RewardConfig.timingBonusHints`). */
+  readonly timingBonusHints: number;
+  /** Hints granted to the player. */
+  readonly hintsToAdd: Observable<number>;
+  /** The ads bridge's change notification. */
+  readonly changes: Observable<void>;
+  /** An interstitial was just shown (cleared after 6 s). */
+  readonly interstitialJustShown: boolean;
+  /** The player just came back from an external screen (cleared after 7 s). */
+  readonly externalActivity: boolean;
+  readonly bannerShown: boolean;
+  hideBanner(): void;
+  isGameBoardBannerEnabled(): boolean;
+  showGameBoardBanner(): void;
+  canShowInterstitial(placement: InterstitialPlacement): boolean;
+  tryShowInterstitial(placement: InterstitialPlacement): void;
+  isRewardedReady(placement: string): boolean;
+  reservedBannerHeight(hasBottomSafeArea: boolean): number;
+}
+
 export interface AdsManagerOptions {
   readonly bridge?: AdsConfigBridge;
   readonly bindings?: AdsLibraryBindings;
@@ -85,7 +113,7 @@ export interface AdsManagerOptions {
   readonly appReady?: () => Promise<void>;
 }
 
-export class AdsManager implements AdsReadiness {
+export class AdsManager implements AdsReadiness, GameAds {
   #config: AdsConfig | null = null;
   /** Seconds after the start before an interstitial is offered; -1 until the start sets it. */
   startDelaySeconds = -1;
@@ -96,6 +124,10 @@ export class AdsManager implements AdsReadiness {
   /** The metrics service's last session answer. */
   lastSessionAnswer: MetricsSessionEntity | null = null;
   readonly started: Completer<void> = endedStart();
+  readonly interstitialJustShown = false;
+  readonly externalActivity = false;
+  #bannerShown = false;
+  readonly #hintsToAdd = new Subject<number>();
   readonly bridge: AdsConfigBridge;
   readonly #bindings: AdsLibraryBindings;
   readonly #appReady: () => Promise<void>;
@@ -116,6 +148,43 @@ export class AdsManager implements AdsReadiness {
 
   set config(config: AdsConfig) {
     this.#config = config;
+  }
+
+  get timingBonusHints(): number {
+    return this.config.rewardConfig.timingBonusHints;
+  }
+
+  get hintsToAdd(): Observable<number> {
+    return this.#hintsToAdd.asObservable();
+  }
+
+  get changes(): Observable<void> {
+    return this.#bindings.adsChanged.asObservable();
+  }
+
+  get bannerShown(): boolean {
+    return this.#bannerShown;
+  }
+
+  hideBanner(): void {
+    this.#bannerShown = false;
+  }
+
+  /** The ads are not switched off and the banner places include the game board. */
+  isGameBoardBannerEnabled(): boolean {
+    const config = this.config;
+    return !config.adsDisabled && config.bannerPlaces.includes(BannerPlacement.gameBoard);
+  }
+
+  /** Marks the game-board banner shown unless the ads are off (the banner itself comes with the ads). */
+  showGameBoardBanner(): void {
+    if (this.config.adsDisabled) return;
+    this.#bannerShown = true;
+  }
+
+  /** Shows an interstitial at the placement when the gate allows it; returns at once. */
+  tryShowInterstitial(placement: InterstitialPlacement): void {
+    this.canShowInterstitial(placement);
   }
 
   /** The WebView version the ads library reports. */
