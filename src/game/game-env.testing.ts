@@ -15,6 +15,7 @@ import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
+import type { PageRouteInfo } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
 import { PaletteRepository } from "../palettes/palette-repository";
 import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecycle";
@@ -113,7 +114,12 @@ export async function gameWorld() {
   const settings = { gameSettings: defaultSettings, autoSwitchColor: autoSwitchColorSetting() };
 
   const pops: number[] = [];
-  const router = { pop: () => pops.push(1) > 0 } as unknown as Router;
+  /** Routes pushed on the root router, each waiting for the test to answer it. */
+  const pushes: { route: PageRouteInfo; answer: (result: unknown) => void }[] = [];
+  const router = {
+    pop: () => pops.push(1) > 0,
+    push: (route: PageRouteInfo) => new Promise((answer) => pushes.push({ route, answer })),
+  } as unknown as Router;
   const context: { -readonly [K in keyof NavigationContext]: NavigationContext[K] } = {
     router,
     entry: null,
@@ -279,6 +285,7 @@ export async function gameWorld() {
     settings,
     pictures,
     pops,
+    pushes,
     context,
     navigatorKey,
     dialogs,
