@@ -1,0 +1,400 @@
+/**
+ * `PalettePanel`: the strip at the bottom of the game screen from which the player takes colours.
+ * A light card with three tabs (the palettes, the recently used colours, the player's own
+ * colours) over the banner's room; it draws the game's state as it comes and calls the game's
+ * state holder from every control. Its only state of its own is the tab controller, which starts
+ * on the palettes tab; a tap on a title animates to that tab, and the tab pages can be swiped.
+ *
+ * On a new state the panel moves by itself: to the palettes tab when the harmony palette became
+ * current, and to the recent tab when a colour was just picked with the colour picker.
+ */
+
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { type Observable, pairwise, startWith } from "rxjs";
+import { type Clock, systemClock } from "../../core/clock";
+import { useTranslation } from "../../i18n/translation-scope";
+import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { AnimationController } from "../../ui_kit/animation/animation-controller";
+import { Curves } from "../../ui_kit/animation/curves";
+import { useAnimationValue } from "../../ui_kit/animation/use-animation";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { HARMONY_PALETTE_ID } from "../game-palettes";
+import type { PaletteColor } from "../palette-color";
+import { type Palette, paletteDisplayName } from "../palettes";
+import { PaletteChips } from "./palette-chips";
+import {
+  automaticTabChange,
+  isSwatchSelected,
+  myColorSlots,
+  PALETTES_TAB,
+  PANEL_TABS,
+  type PalettePanelActions,
+  type PalettePanelState,
+  palettesTabList,
+  RECENT_TAB,
+  recentSlots,
+  showsRecentAfterPick,
+  showsSelection,
+  startPageOf,
+} from "./palette-panel-model";
+import { AddButton, Swatch } from "./palette-swatch";
+import { SnapPager } from "./snap-pager";
+
+export const PANEL_BACKGROUND = "#FBF9F8";
+export const TAB_ACCENT = "#FB8081";
+export const TAB_TEXT = "#C5AC9F";
+const TAB_MS = 300;
+const FOLLOW_DELAY_MS = 100;
+const FOLLOW_MS = 250;
+
+/** The game as the panel reads and calls it. */
+export interface PalettePanelGame extends PalettePanelActions {
+  readonly state: PalettePanelState;
+  readonly stream: Observable<PalettePanelState>;
+  /** The vibration of a long press. */
+  vibrateTap(): void;
+}
+
+/** A tap on a title, or the panel's own move: 300 ms with the ease curve. */
+function animateToTab(tabs: AnimationController, tab: number): void {
+  if (tab >= tabs.value) tabs.animateTo(tab, { duration: TAB_MS, curve: Curves.ease });
+  else tabs.animateBack(tab, { duration: TAB_MS, curve: Curves.ease });
+}
+
+function useGameState(game: PalettePanelGame): PalettePanelState {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = game.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    () => game.state,
+  );
+}
+
+export interface PalettePanelProps {
+  readonly game: PalettePanelGame;
+  readonly clock?: Clock;
+  readonly frames?: FrameScheduler;
+}
+
+export function PalettePanel({
+  game,
+  clock = systemClock,
+  frames = browserFrameScheduler,
+}: PalettePanelProps) {
+  const state = useGameState(game);
+  const isPhone = isPhoneOf();
+  const { t } = useTranslation();
+  const tabs = useMemo(
+    () => new AnimationController({ duration: TAB_MS, upperBound: PANEL_TABS.length - 1, scheduler: frames }),
+    [frames],
+  );
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  const tabPosition = useAnimationValue(tabs);
+  const currentTab = Math.round(tabPosition);
+  const toTab = (tab: number) => animateToTab(tabs, tab);
+
+  // The panel's own moves, decided on each new state before it draws.
+  useEffect(() => {
+    const subscription = game.stream.pipe(startWith(game.state), pairwise()).subscribe(([previous, next]) => {
+      const change = automaticTabChange(previous, next, Math.round(tabs.value), HARMONY_PALETTE_ID);
+      if (change?.kind === "palettes") animateToTab(tabs, PALETTES_TAB);
+      else if (change?.kind === "recentAfterFrame") {
+        frames.requestFrame(() => {
+          if (showsRecentAfterPick(game.state)) animateToTab(tabs, RECENT_TAB);
+        });
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [game, tabs, frames]);
+
+  if (!state.selectedPalette) return <div data-palette-panel="empty" />;
+
+  const pageHeight = isPhone ? 104 : 132;
+  const pages = [
+    <PalettesTab key="palettes" game={game} state={state} isPhone={isPhone} clock={clock} frames={frames} />,
+    <RecentTab key="recent" game={game} state={state} isPhone={isPhone} />,
+    <MyColorsTab key="mine" game={game} state={state} isPhone={isPhone} />,
+  ];
+  return (
+    <div data-palette-panel="" style={{ marginBottom: state.bannerHeightDp, pointerEvents: "auto" }}>
+      <div
+        style={{
+          background: PANEL_BACKGROUND,
+          borderRadius: "24px 24px 0 0",
+          boxShadow: "0 -2px 12px rgba(120, 90, 70, 0.08)",
+          paddingTop: isPhone ? 10 : 14,
+          paddingBottom: isPhone ? 12 : 18,
+        }}
+      >
+        <div style={{ display: "flex", height: isPhone ? 34 : 46 }}>
+          {PANEL_TABS.map((key, i) => (
+            <PressableArea
+              key={key}
+              onTap={() => toTab(i)}
+              testId={`palette-tab-${i}`}
+              style={{ flex: 1, display: "grid", placeItems: "center" }}
+            >
+              <span
+                data-current={String(currentTab === i)}
+                style={{
+                  fontFamily: fontFamilyCss,
+                  fontWeight: 700,
+                  fontSize: isPhone ? 16 : 22,
+                  color: currentTab === i ? TAB_ACCENT : TAB_TEXT,
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {t(key)}
+              </span>
+            </PressableArea>
+          ))}
+        </div>
+        <SnapPager controller={tabs} pages={pages} height={pageHeight} testId="palette-tab-pages" />
+      </div>
+    </div>
+  );
+}
+
+interface TabProps {
+  readonly game: PalettePanelGame;
+  readonly state: PalettePanelState;
+  readonly isPhone: boolean;
+}
+
+function PalettesTab({
+  game,
+  state,
+  isPhone,
+  clock,
+  frames,
+}: TabProps & { clock: Clock; frames: FrameScheduler }) {
+  const { t } = useTranslation();
+  const list = palettesTabList(state);
+  const nameOf = (palette: Palette) => paletteDisplayName(palette, t);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PaletteChips
+          palettes={list}
+          selectedId={state.selectedPalette?.id ?? null}
+          nameOf={nameOf}
+          onSelect={(id) => void game.onPaletteSelected(id)}
+          isPhone={isPhone}
+          clock={clock}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PalettePages
+          // A new number of palettes (the harmony arriving) builds the pager afresh.
+          key={`pallets count ${list.length}`}
+          game={game}
+          state={state}
+          list={list}
+          isPhone={isPhone}
+          clock={clock}
+          frames={frames}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PalettePages({
+  game,
+  state,
+  list,
+  isPhone,
+  clock,
+  frames,
+}: TabProps & { list: readonly Palette[]; clock: Clock; frames: FrameScheduler }) {
+  const size = isPhone ? 40 : 60;
+  const start = startPageOf(list, state.selectedPalette);
+  // The pager is made once; its key makes a new one for a new number of palettes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per pager
+  const pager = useMemo(
+    () =>
+      new AnimationController({
+        duration: FOLLOW_MS,
+        value: start,
+        upperBound: Math.max(0, list.length - 1),
+        scheduler: frames,
+      }),
+    [],
+  );
+  useEffect(() => () => pager.dispose(), [pager]);
+  const movingBySelf = useRef(false);
+  const selectedId = state.selectedPalette?.id ?? null;
+  const selection = showsSelection(state);
+  const latestList = useRef(list);
+  latestList.current = list;
+  const latestSelected = useRef(selectedId);
+  latestSelected.current = selectedId;
+  const first = useRef(true);
+
+  // After a redraw in which the selected palette or the selection mark changed, the pager goes to
+  // the selected palette's page by itself (100 ms later, over 250 ms).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it follows the selected palette and the mark only
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (movingBySelf.current) return;
+    movingBySelf.current = true;
+    const index = latestList.current.findIndex((p) => p.id === latestSelected.current);
+    if (index < 0) {
+      movingBySelf.current = false;
+      return;
+    }
+    const timer = clock.setTimer(FOLLOW_DELAY_MS, () => {
+      const end = pager.addStatusListener((status) => {
+        if (status === "forward" || status === "reverse") return;
+        end();
+        movingBySelf.current = false;
+      });
+      if (index >= pager.value) pager.animateTo(index, { duration: FOLLOW_MS, curve: Curves.easeOut });
+      else pager.animateBack(index, { duration: FOLLOW_MS, curve: Curves.easeOut });
+      if (!pager.isAnimating) {
+        end();
+        movingBySelf.current = false;
+      }
+    });
+    return () => {
+      if (timer.isActive) {
+        timer.cancel();
+        movingBySelf.current = false;
+      }
+    };
+  }, [selectedId, selection]);
+
+  const pages = list.map((palette) => (
+    <div
+      key={palette.id}
+      data-palette-page={palette.id}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+        height: "100%",
+        padding: `0 ${isPhone ? 6 : 10}px`,
+        boxSizing: "border-box",
+      }}
+    >
+      {[...palette.colors.values()].map((color) => (
+        <Swatch
+          key={color.id}
+          color={color}
+          size={size}
+          selected={isSwatchSelected(state, color)}
+          onTap={() => void game.onColorSelected(color.id)}
+          testId={`swatch-${color.id}`}
+        />
+      ))}
+    </div>
+  ));
+  return (
+    <SnapPager
+      controller={pager}
+      pages={pages}
+      height={isPhone ? 52 : 66}
+      testId="palette-pages"
+      onSwipedTo={(page) => {
+        const palette = latestList.current[page];
+        if (!movingBySelf.current && palette) void game.onPaletteSelected(palette.id);
+      }}
+    />
+  );
+}
+
+/** Two rows of eight slots, spread evenly; tablets keep a wider margin at both sides. */
+function SlotRows({ rows, isPhone }: { rows: readonly (readonly ReactNode[])[]; isPhone: boolean }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-evenly",
+        height: "100%",
+        padding: `0 ${isPhone ? 8 : 48}px`,
+        boxSizing: "border-box",
+      }}
+    >
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the two rows are positional
+        <div key={i} style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RecentTab({ game, state, isPhone }: TabProps) {
+  const size = isPhone ? 40 : 50;
+  const rows = recentSlots(state.recentPalette).map((row, r) =>
+    row.map((color, i) => (
+      <Swatch
+        // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
+        key={`${r}-${i}`}
+        color={color}
+        size={size}
+        selected={color !== null && isSwatchSelected(state, color)}
+        onTap={color ? () => void game.onColorSelected(color.id) : null}
+        testId={`recent-slot-${r * 8 + i}`}
+      />
+    )),
+  );
+  return <SlotRows rows={rows} isPhone={isPhone} />;
+}
+
+function MyColorsTab({ game, state, isPhone }: TabProps) {
+  const size = isPhone ? 40 : 50;
+  const slots = myColorSlots(state.userPalette);
+  const swatch = (color: PaletteColor | null, index: number) => {
+    const selected = color !== null && isSwatchSelected(state, color);
+    return (
+      <Swatch
+        key={index}
+        color={color}
+        size={size}
+        selected={selected}
+        testId={`my-color-slot-${index}`}
+        onTap={
+          color
+            ? () => {
+                game.hideTutorial();
+                if (selected) void game.openPaletteEditor(color);
+                void game.onColorSelected(color.id);
+              }
+            : null
+        }
+        onLongPress={
+          color
+            ? () => {
+                game.vibrateTap();
+                game.hideTutorial();
+                void game.openPaletteEditor(color);
+              }
+            : null
+        }
+      />
+    );
+  };
+  const rows = [
+    [
+      <AddButton
+        key="add"
+        size={size}
+        markSize={isPhone ? 15 : 19}
+        onTap={() => void game.openPaletteEditor(null)}
+        testId="my-colors-add"
+      />,
+      ...slots.first.map((color, i) => swatch(color, i)),
+    ],
+    slots.second.map((color, i) => swatch(color, 7 + i)),
+  ];
+  return <SlotRows rows={rows} isPhone={isPhone} />;
+}

@@ -1,0 +1,117 @@
+/**
+ * A horizontal pager of full-width pages over the browser's own scrolling: a finger swipes it a
+ * page at a time (the pages snap), and its position follows an animation controller whose value
+ * is the page position (0 for the first page). The controller drives the pager when it animates
+ * (snapping is off meanwhile, so the pages glide); a swipe drives the controller, and when it
+ * settles on a page that page is reported.
+ */
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useResizeObserver } from "../../platform/layout/use-resize-observer";
+import type { AnimationController } from "../../ui_kit/animation/animation-controller";
+
+export interface SnapPagerProps {
+  readonly controller: AnimationController;
+  readonly pages: readonly ReactNode[];
+  /** A swipe came to rest on this page. */
+  readonly onSwipedTo?: (page: number) => void;
+  readonly height: number;
+  readonly testId?: string;
+}
+
+export function SnapPager({ controller, pages, onSwipedTo, height, testId }: SnapPagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onSwipedTo);
+  latest.current = onSwipedTo;
+  /** Where the pager was put by the controller, so its own scroll events are told from a finger's. */
+  const placed = useRef<number | null>(null);
+  const swiping = useRef(false);
+
+  const placeRef = useRef(() => {});
+  placeRef.current = () => {
+    const element = ref.current;
+    if (!element || swiping.current) return;
+    const width = element.clientWidth;
+    element.style.scrollSnapType = controller.isAnimating ? "none" : "x mandatory";
+    const left = controller.value * width;
+    placed.current = left;
+    element.scrollLeft = left;
+  };
+
+  useLayoutEffect(() => {
+    const place = () => placeRef.current();
+    place();
+    const stopValue = controller.addListener(place);
+    const stopStatus = controller.addStatusListener(place);
+    return () => {
+      stopValue();
+      stopStatus();
+    };
+  }, [controller]);
+  useResizeObserver([ref], () => placeRef.current(), [controller]);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onScroll = () => {
+      const width = element.clientWidth;
+      if (width === 0) return;
+      // A scroll to where the controller put the pager is its own.
+      if (!swiping.current && placed.current !== null && Math.abs(element.scrollLeft - placed.current) < 1)
+        return;
+      swiping.current = true;
+      controller.stop();
+      controller.value = element.scrollLeft / width;
+    };
+    const onScrollEnd = () => {
+      if (!swiping.current) return;
+      swiping.current = false;
+      const width = element.clientWidth;
+      const page = Math.max(0, Math.min(pages.length - 1, Math.round(element.scrollLeft / (width || 1))));
+      controller.value = page;
+      latest.current?.(page);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    element.addEventListener("scrollend", onScrollEnd);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("scrollend", onScrollEnd);
+    };
+  }, [controller, pages.length]);
+
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-pager=""
+      style={{
+        display: "flex",
+        width: "100%",
+        height,
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        overscrollBehaviorX: "auto",
+        touchAction: "pan-x pan-y",
+      }}
+    >
+      {pages.map((page, i) => (
+        <div
+          // Pages are positional: page i is always the i-th.
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are identified by their place
+          key={i}
+          data-page={i}
+          style={{
+            flex: "0 0 100%",
+            width: "100%",
+            height,
+            scrollSnapAlign: "start",
+            scrollSnapStop: "always",
+          }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
