@@ -1,12 +1,13 @@
 /**
  * Renders the UI kit's bitmap art from its SVG drawings (tools/kit-art) into assets/images: the 43
- * frames of the loading indicator, the eight stills of the home bar's tab buttons and the corner
- * badges of picture tiles; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
+ * frames of the loading indicator, the eight stills of the home bar's tab buttons, the corner
+ * badges of picture tiles and the placeholder of the game-board banner; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { gameBannerSvg } from "./kit-art/game-banner";
 import { loaderFrameSvg } from "./kit-art/loader-frames";
 import { loaderLinesSvg } from "./kit-art/loader-lines";
 import { tabIconNames, tabIconSvg } from "./kit-art/tab-icons";
@@ -57,6 +58,8 @@ export function renderKitArt(): string[] {
   for (const name of ["completed", "new", "detailed"] as const) {
     out(`assets/images/labels/label_${name}_tablet.png`, tileLabelSvg(name, true), 225);
   }
+  // The banner strip is at most 54 units high across a phone's width, on a 3x screen.
+  out("assets/images/game/ads_banner.png", gameBannerSvg(), 960);
   return written;
 }
 
