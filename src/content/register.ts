@@ -17,8 +17,8 @@ import { leastAccountDeletedPopup } from "../settings/account/account-deleted-po
 import { AppDatabaseToken } from "../storage/database/app-database";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { InterstitialResumeGuardToken } from "../tracking/ads/interstitial-resume-guard";
-import { leastResumeInterstitialAds } from "../tracking/ads/resume-interstitial";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { sendSessionMetrics } from "../tracking/metrics/session-metrics";
 import { storeLastOpenInstallDay } from "../tracking/play-time/last-open-install-day";
@@ -84,7 +84,7 @@ export function registerHomeCubit(locator: ServiceLocator): void {
       new HomeCubit({
         lifecycle: l.get(AppLifecycleToken),
         guard: l.get(InterstitialResumeGuardToken),
-        ads: leastResumeInterstitialAds,
+        ads: l.get(AdsManagerToken),
         tracker: l.get(AnalyticsTrackerToken),
         sendSessionMetrics,
         links: l.get(DeepLinkServiceToken),

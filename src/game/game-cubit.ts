@@ -43,6 +43,7 @@ import { FinishRoute } from "../routes/routes";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
+import type { ImageCache } from "../storage/images/image-cache";
 import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
@@ -150,6 +151,8 @@ export interface GameCubitDeps {
   readonly paletteRepository: PaletteRepository;
   readonly playTimeTracker: Pick<PlayTimeTracker, "recordPictureFinished" | "onTipsBonusShown">;
   readonly files: Pick<PictureFileStorage, "progressIconFile">;
+  /** Where the tiles' decoded progress images are kept (dropped after each save). */
+  readonly imageCache: ImageCache;
   readonly handOver: ViewportHandOver;
   readonly platform: GamePlatform;
   /** The trace log straight to Firebase Analytics; the tracker's own by default. */
@@ -462,7 +465,7 @@ export class GameCubit extends Cubit<GameState> {
     const params: Record<string, string | number> = { pictureId: ref.originalId };
     if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
     params.origin = categoriesText(data?.picture.categories);
-    params.started_from = ruzuziveOrigin(this.initializeData, this.#deps.platform.currentHomeTab());
+    params.started_from = this.#origin();
     params.start_count = data?.startedCount ?? 0;
     params.progress = data?.progress ?? 0;
     params.is_restart = this.initializeData.isRestart ? "1" : "0";
@@ -546,6 +549,11 @@ export class GameCubit extends Cubit<GameState> {
 
   // ---- reports of the attempt ----
 
+  /** The "started_from" text of the session. */
+  #origin(): string {
+    return ruzuziveOrigin(this.initializeData, this.#deps.platform.currentHomeTab());
+  }
+
   #recommendedText(): string {
     return this.initializeData.isRecommended ? "1" : "0";
   }
@@ -562,7 +570,7 @@ export class GameCubit extends Cubit<GameState> {
     const params: Record<string, string | number> = { pictureId: ref.originalId };
     if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
     params.origin = categoriesText(data.picture.categories);
-    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.started_from = this.#origin();
     params.start_count = data.startedCount;
     params.progress = data.progress;
     params.action = action;
@@ -579,7 +587,7 @@ export class GameCubit extends Cubit<GameState> {
         level_id: this.state.pictureId.pictureIdText,
         progress: data.progress.toFixed(2),
         time: this.#secondsSinceSegmentStart().toFixed(2),
-        started_from: ruzuziveOrigin(this.initializeData),
+        started_from: this.#origin(),
         taps_total: this.tapsTotal,
         taps_hit: this.tapsHit,
         taps_hit_longtap: 0,
@@ -703,7 +711,8 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   #evictProgressImage(data: LevelTryData): void {
-    evictImage(new AppFileImage({ source: this.#deps.files.progressIconFile(data.picture.pictureId) }));
+    const provider = new AppFileImage({ source: this.#deps.files.progressIconFile(data.picture.pictureId) });
+    evictImage(provider, this.#deps.imageCache);
   }
 
   /** Writes the engine's 468 by 468 PNG of the picture to its progress-image file. */
@@ -785,7 +794,10 @@ export class GameCubit extends Cubit<GameState> {
     if (!data) return;
     const solved = data.copyWith({ isSolved: true, solvedCount: data.solvedCount + 1 });
     await Promise.all([this.updateLevelTryAndSave(solved), this.zoomOutForFinish()]);
-    await d.playTimeTracker.recordPictureFinished(currentHomeTab() === MenuPage.daily, data.solvedCount <= 1);
+    await d.playTimeTracker.recordPictureFinished(
+      d.platform.currentHomeTab() === MenuPage.daily,
+      data.solvedCount <= 1,
+    );
     d.tracker.track(
       buildEvent("LEVEL_TRY_SUCCEED", {
         level_id: this.state.pictureId.originalId,
@@ -820,7 +832,7 @@ export class GameCubit extends Cubit<GameState> {
     const params: Record<string, string | number> = { pictureId: ref.originalId };
     if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
     params.origin = categoriesText(data.picture.categories);
-    params.started_from = ruzuziveOrigin(this.initializeData);
+    params.started_from = this.#origin();
     params.solved_count = data.solvedCount;
     params.progress = data.progress;
     this.#deps.tracker.track(buildEvent("ruzuzive_finish", params));

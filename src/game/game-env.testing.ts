@@ -28,6 +28,7 @@ import { PictureProgressData, type PictureSaveData } from "../storage/database/s
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
+import { ImageCache } from "../storage/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
@@ -146,6 +147,7 @@ export async function gameWorld() {
     installDate: () => new Date(clock.now()),
   });
   const handOver = new ViewportHandOver();
+  const imageCache = new ImageCache();
   const performance = new GamePerformanceReporter();
   const toasts = new ToastService(clock);
   const hints = new HintsRepository();
@@ -170,6 +172,7 @@ export async function gameWorld() {
     paletteRepository: palettes,
     playTimeTracker: playTime,
     files,
+    imageCache,
     handOver,
     traceLog: (name, parameters = {}) => traces.push([name, { ...parameters }]),
     platform: {

@@ -16,6 +16,7 @@ import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
+import { ImageCacheToken } from "../storage/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
@@ -104,6 +105,7 @@ export function registerGame(locator: ServiceLocator): void {
         paletteRepository: l.get(PaletteRepositoryToken),
         playTimeTracker: l.get(PlayTimeTrackerToken),
         files: l.get(PictureFileStorageToken),
+        imageCache: l.get(ImageCacheToken),
         handOver: l.get(ViewportHandOverToken),
         platform: appGamePlatform(l),
       });

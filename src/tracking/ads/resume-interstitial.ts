@@ -1,8 +1,6 @@
 /**
  * What the home screen asks of the ads when the app comes back: whether the interstitial of a
- * placement may show, and to show it.
- *
- * Least form until the ads exist: no interstitial may show.
+ * placement may show, and to show it. The ads manager answers it.
  */
 import type { InterstitialPlacement } from "../../config/ads/ads-config";
 
@@ -10,8 +8,3 @@ export interface ResumeInterstitialAds {
   canShowInterstitial(placement: InterstitialPlacement): boolean;
   tryShowInterstitial(placement: InterstitialPlacement): void;
 }
-
-export const leastResumeInterstitialAds: ResumeInterstitialAds = {
-  canShowInterstitial: () => false,
-  tryShowInterstitial: () => {},
-};
