@@ -8,6 +8,9 @@
  * route's `page` here.
  */
 
+import { useEffect } from "react";
+import { logError } from "../core/log";
+import { GamePage } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
   adaptiveSheetPresentation,
@@ -41,10 +44,23 @@ import {
   PostcardRouteArgs,
   StoryChapterRouteArgs,
 } from "../routes/route-args";
+import { LibraryPage } from "../screens/library/library-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
 import { SplashPage } from "./startup/splash-page";
+
+/**
+ * The finish route's stand-in until the finish screen exists: it takes the game's handed-over
+ * viewport and releases its surface (the return to colouring needs the surface free again); back
+ * returns to colouring.
+ */
+function FinishPlaceholderPage({ data, args }: { data: RouteData; args: FinishRouteArgs }) {
+  useEffect(() => {
+    args.releasableViewport.take()?.disposeGameSurface().catch(logError);
+  }, [args]);
+  return <PlaceholderPage data={data} args={args} />;
+}
 
 /** A stand-in page; `args` reads (and so checks) the route's argument object. */
 function placeholder(args?: (data: RouteData) => unknown): PageBuilder {
@@ -81,7 +97,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         path: "library",
         initial: true,
         page: outlet,
-        children: [customRoute({ name: "LibraryRoute", path: "", page: placeholder() })],
+        children: [customRoute({ name: "LibraryRoute", path: "", page: () => <LibraryPage /> })],
       }),
       customRoute({
         name: "DailyRootRoute",
@@ -141,7 +157,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 500,
         page: (d) => {
           const args = d.argsAs(GameRouteArgs);
-          return <PlaceholderPage key={args.key} data={d} args={args} />;
+          return <GamePage key={args.key} data={args.gameInitializeData} />;
         },
       }),
       customRoute({
@@ -155,7 +171,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         transition: popOnlyFadeTransition,
         duration: 600,
         reverseDuration: 300,
-        page: placeholder((d) => d.argsAs(FinishRouteArgs)),
+        page: (d) => <FinishPlaceholderPage data={d} args={d.argsAs(FinishRouteArgs)} />,
       }),
       customRoute({
         name: "InspirationRoute",

@@ -217,6 +217,11 @@ export class GameCubit extends Cubit<GameState> {
     queueMicrotask(() => void this.#initializeGameSession());
   }
 
+  /** The game's trace events, straight to Firebase Analytics (the board's loading logs there too). */
+  get traceLog(): TraceLog {
+    return this.#trace;
+  }
+
   get #clock(): Clock {
     return this.#deps.platform.clock;
   }
@@ -893,6 +898,17 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   // ---- the game screen's own actions ----
+
+  /** A failure of a flow the game screen started (a button's) goes to the crash reports. */
+  reportError(error: unknown): void {
+    this.#deps.platform.recordError(error, stackOf(error));
+  }
+
+  /**
+   * The inspiration button: the inspiration screen opens with the game's viewport.
+   * Least form until the inspiration hand-off exists: nothing opens.
+   */
+  async openInspiration(): Promise<void> {}
 
   /** Remove colours: the attempt without steps, saved (which deletes the stored save), the board white. */
   async clearAllColours(): Promise<void> {

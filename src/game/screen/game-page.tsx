@@ -1,0 +1,257 @@
+/**
+ * The game screen. `GamePage` is the game route's page: it takes the opened picture's `GameCubit`
+ * from the service locator when its view first needs it and closes it with the page. `GameView`
+ * builds the screen from each new game state, back to front: the board (while the game holds its
+ * viewport) and the top bar, the loading overlay while the picture loads, the two button columns,
+ * the palette panel and the banner's strip. A pop guard lets the route go only once the game
+ * allows it; a refused back asks the game to save and leave.
+ *
+ * The view's animation runs forward as soon as the view is made, so the bars leave while the
+ * overlay shows; when the picture has loaded it runs back, the bars come in, the preview lands
+ * on the board and the game hears that its start animation has finished.
+ */
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { GameBoard } from "../../engine/board/game-board";
+import { TransformationController } from "../../engine/board/transformation-controller";
+import { useRouteEntry } from "../../navigation/navigation-scope";
+import { PopScope, stackEntryOf } from "../../navigation/pop-scope";
+import { StackRouter } from "../../navigation/router";
+import { PalettePanel, type PalettePanelGame } from "../../palettes/panel/palette-panel";
+import { assetUrl } from "../../platform/assets/asset-text";
+import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
+import { vibrateTap } from "../../tracking/vibrate-tap";
+import { AnimationController } from "../../ui_kit/animation/animation-controller";
+import { useAnimatedElement } from "../../ui_kit/animation/use-animation";
+import { Size } from "../../ui_kit/geometry/geometry";
+import { LayerLink } from "../../ui_kit/layout/layer-link";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { GameLoadingOverlay } from "../../ui_kit/transitions/game-loading-overlay";
+import { type GameCubit, GameCubitToken } from "../game-cubit";
+import { loadGameViewport } from "../viewport-loading";
+import { GameActionButtons, GameToolBar, GameTopBar } from "./game-bars";
+import { GamePreviewImage } from "./game-preview-image";
+import { barsOut, boardOpacity, controlsInset, VIEW_FORWARD_MS, VIEW_REVERSE_MS } from "./view-animation";
+
+export const GAME_BACKGROUND = "#F8F1EC";
+/** The banner strip is at most this high, whatever room the banner takes. */
+const BANNER_STRIP_MAX = 54;
+const BANNER_PLACEHOLDER = assetUrl("assets/images/game/ads_banner.png");
+
+export function GamePage({ data }: { data: GameInitializeData }) {
+  const cubit = useOwnedCubit(() => serviceLocator().get(GameCubitToken, data));
+  return <GameView cubit={cubit} />;
+}
+
+/** The picture's display size at zoom 1: a square of 340 logical pixels on a phone, 588 on a tablet. */
+function pictureSizeFor(isPhone: boolean): Size {
+  return isPhone ? Size.of(340, 340) : Size.of(588, 588);
+}
+
+export function GameView({ cubit }: { cubit: GameCubit }) {
+  const state = useCubit(cubit);
+  const isPhone = isPhoneOf();
+  const entry = useRouteEntry();
+  const [animation] = useState(
+    () =>
+      new AnimationController({
+        duration: VIEW_FORWARD_MS,
+        reverseDuration: VIEW_REVERSE_MS,
+        scheduler: browserFrameScheduler,
+      }),
+  );
+  const boardLink = useMemo(() => new LayerLink(), []);
+  const transformation = useMemo(() => new TransformationController(), []);
+  const boardFade = useMemo(
+    () => ({
+      get value() {
+        return boardOpacity(animation.value);
+      },
+      addListener: (listener: () => void) => animation.addListener(listener),
+    }),
+    [animation],
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    animation.forward();
+    return () => {
+      mounted.current = false;
+      animation.stop();
+    };
+  }, [animation]);
+
+  // The route's push animation: the game waits for it before it loads the picture.
+  useEffect(() => {
+    const route = stackEntryOf(entry);
+    if (!route) {
+      cubit.onNavigationFinished();
+      return;
+    }
+    const check = () => {
+      if (route.animation.status === "completed") cubit.onNavigationFinished();
+    };
+    check();
+    return route.animation.addStatusListener(check);
+  }, [entry, cubit]);
+
+  // canPop turning true: the route goes, after the current frame.
+  const couldPop = useRef(state.canPop);
+  useEffect(() => {
+    if (state.canPop && !couldPop.current) {
+      browserFrameScheduler.requestFrame(() => {
+        const route = stackEntryOf(entry);
+        if (route?.isPresent && route.router instanceof StackRouter) route.router.popRoute(route);
+      });
+    }
+    couldPop.current = state.canPop;
+  }, [state.canPop, entry]);
+
+  // isLoading turning false: after the frame and the forward run, the bars come back in.
+  const wasLoading = useRef(state.isLoading);
+  useEffect(() => {
+    if (wasLoading.current && !state.isLoading) {
+      browserFrameScheduler.requestFrame(() => {
+        const comeBack = () => {
+          animation.reverse();
+          const stop = animation.addStatusListener((status) => {
+            if (status !== "dismissed") return;
+            stop();
+            if (mounted.current) cubit.onStartAnimationFinished();
+          });
+        };
+        if (animation.status === "completed") comeBack();
+        else {
+          const wait = animation.addStatusListener((status) => {
+            if (status !== "completed") return;
+            wait();
+            comeBack();
+          });
+        }
+      });
+    }
+    wasLoading.current = state.isLoading;
+  }, [state.isLoading, animation, cubit]);
+
+  const panelGame = useMemo<PalettePanelGame>(
+    () => ({
+      get state() {
+        return cubit.state;
+      },
+      stream: cubit.stream,
+      onColorSelected: (id) => cubit.onColorSelected(id),
+      onPaletteSelected: (id) => cubit.onPaletteSelected(id),
+      openPaletteEditor: (color) => cubit.openPaletteEditor(color),
+      hideTutorial: () => cubit.hideTutorial(),
+      vibrateTap: () => void vibrateTap(),
+    }),
+    [cubit],
+  );
+
+  const data = state.data;
+  const bottom = controlsInset(isPhone) + state.bannerHeightDp;
+  return (
+    <PopScope
+      canPop={state.canPop}
+      onPop={(didPop) => {
+        if (!didPop) void cubit.onPopInvoked().catch((error) => cubit.reportError(error));
+      }}
+    >
+      <div
+        data-testid="game-screen"
+        data-bottom-inset={bottom}
+        data-picture-id={state.pictureId.pictureIdText}
+        style={{ position: "absolute", inset: 0, overflow: "hidden", background: GAME_BACKGROUND }}
+      >
+        {data && !state.leavedFromGameScreen && (
+          <GameBoard
+            testId="game-board"
+            data={data}
+            game={cubit}
+            layerLink={boardLink}
+            fade={boardFade}
+            transformationController={transformation}
+            pictureSize={pictureSizeFor(isPhone)}
+            bottomInset={bottom}
+            loadViewport={async (board) => {
+              const loaded = await loadGameViewport(cubit, board, cubit.traceLog);
+              if (loaded) board.fillAnimator = loaded.fillAnimator;
+            }}
+          />
+        )}
+        {data && <GameTopBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} />}
+        {!state.hideLoadingAnimation && (
+          <GameLoadingOverlay
+            picture={state.pictureId}
+            pictureImage={<GamePreviewImage pictureId={state.pictureId} />}
+            textureId={state.textureId}
+            source={boardLink}
+            routeAnimation={animation}
+            heroTag={state.heroTag}
+            showBackButton={state.isLoadingCloseButtonShown}
+          />
+        )}
+        <GameActionButtons
+          cubit={cubit}
+          state={state}
+          animation={animation}
+          isPhone={isPhone}
+          bottom={bottom}
+        />
+        <GameToolBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} bottom={bottom} />
+        <PanelSlot animation={animation}>
+          <PalettePanel game={panelGame} />
+        </PanelSlot>
+        <BannerStrip height={Math.min(BANNER_STRIP_MAX, state.bannerHeightDp)} />
+      </div>
+    </PopScope>
+  );
+}
+
+/** The palette panel at the bottom edge, sliding down by half its height and fading with the bars. */
+function PanelSlot({ animation, children }: { animation: AnimationController; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAnimatedElement(animation, ref, (t, element) => {
+    const out = barsOut(t, animation.status === "reverse");
+    element.style.transform = out === 0 ? "" : `translateY(${(out * element.offsetHeight) / 2}px)`;
+    element.style.opacity = String(1 - out);
+  });
+  return (
+    <div
+      ref={ref}
+      data-testid="game-palette-slot"
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The banner's place at the very bottom: its placeholder picture, under the banner ad when one shows. */
+function BannerStrip({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return (
+    <div
+      data-testid="game-banner-strip"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height,
+        overflow: "hidden",
+        padding: "0 39px",
+        boxSizing: "border-box",
+        pointerEvents: "none",
+      }}
+    >
+      <img
+        src={BANNER_PLACEHOLDER}
+        alt=""
+        style={{ display: "block", width: "100%", objectFit: "cover", objectPosition: "top" }}
+      />
+    </div>
+  );
+}

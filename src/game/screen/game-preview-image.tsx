@@ -1,0 +1,25 @@
+/**
+ * The opened picture's preview image, as the loading overlay shows it: the catalogue picture's
+ * preview file (its local copy, the built-in asset or its download); nothing for a picture
+ * without a preview.
+ */
+import { useMemo } from "react";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import type { PictureRef } from "../../content/picture-ref";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
+import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
+
+export function GamePreviewImage({ pictureId }: { pictureId: PictureRef }) {
+  const source = useMemo(() => {
+    const locator = serviceLocator();
+    const content = locator.get(ContentRepositoryToken);
+    const picture = content.findPicture(pictureId.originalId);
+    if (!picture?.preview) return null;
+    return locator
+      .get(PictureFileStorageToken)
+      .previewImageSource(content.feedBaseUrls ?? [], picture.preview);
+  }, [pictureId]);
+  if (!source) return null;
+  return <DownloadableFileImage file={source} testId="game-preview-image" />;
+}
