@@ -46,9 +46,8 @@ export function GamePage({ data }: { data: GameInitializeData }) {
 }
 
 /** The picture's display size at zoom 1: a square of 340 logical pixels on a phone, 588 on a tablet. */
-function pictureSizeFor(isPhone: boolean): Size {
-  return isPhone ? Size.of(340, 340) : Size.of(588, 588);
-}
+const PHONE_PICTURE = Size.of(340, 340);
+const TABLET_PICTURE = Size.of(588, 588);
 
 export function GameView({ cubit }: { cubit: GameCubit }) {
   const state = useCubit(cubit);
@@ -173,7 +172,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
             layerLink={boardLink}
             fade={boardFade}
             transformationController={transformation}
-            pictureSize={pictureSizeFor(isPhone)}
+            pictureSize={isPhone ? PHONE_PICTURE : TABLET_PICTURE}
             bottomInset={bottom}
             loadViewport={async (board) => {
               const loaded = await loadGameViewport(cubit, board, cubit.traceLog);

@@ -1,0 +1,222 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { expect, type Page, test } from "@playwright/test";
+import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+
+/** A simple built-in picture: 83 zones, none of them tiny. */
+const PICTURE = "1010";
+const PICTURE_SIZE = 340;
+
+interface Zone {
+  readonly index: number;
+  /** The middle of the zone's label box, in texture pixels. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The picture's zones as the engine reads them from the built-in file. */
+function pictureZones(id: string): { width: number; height: number; zones: Zone[] } {
+  const bytes = new Uint8Array(
+    readFileSync(fileURLToPath(new URL(`../assets/data/pictures/0/${id}`, import.meta.url))),
+  );
+  const picture = decodePicture(bytes).picture;
+  if (!picture) throw new Error(`picture ${id} does not decode`);
+  const zones: Zone[] = [];
+  for (let z = 1; z <= picture.zoneCount; z++) {
+    const half = picture.labelSize[z] / 2;
+    zones.push({ index: z, x: picture.labelX[z] + half, y: picture.labelY[z] + half });
+  }
+  return { width: picture.width, height: picture.height, zones };
+}
+
+/** Where a texture point of the board's picture lies on the page, with the board at zoom 1. */
+async function screenPoint(page: Page, picture: { width: number; height: number }, zone: Zone) {
+  const layout = await page.evaluate(() => {
+    const board = document.querySelector<HTMLElement>("[data-testid=game-board]");
+    const screen = document.querySelector<HTMLElement>("[data-testid=game-screen]");
+    if (!board || !screen) return null;
+    const rect = board.getBoundingClientRect();
+    return {
+      left: rect.left,
+      top: rect.top,
+      scale: rect.width / board.offsetWidth,
+      width: board.offsetWidth,
+      height: board.offsetHeight,
+      bottomInset: Number(screen.dataset.bottomInset),
+    };
+  });
+  if (!layout) throw new Error("no board on the page");
+  const left = (layout.width - PICTURE_SIZE) / 2;
+  const top = (layout.height - layout.bottomInset - PICTURE_SIZE) / 2;
+  return {
+    x: layout.left + (left + (zone.x / picture.width) * PICTURE_SIZE) * layout.scale,
+    y: layout.top + (top + (zone.y / picture.height) * PICTURE_SIZE) * layout.scale,
+  };
+}
+
+/** The colour the board's canvas shows at a page point, as 0xRRGGBB. */
+async function colourAt(page: Page, point: { x: number; y: number }): Promise<number> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=game-board] canvas");
+    if (!canvas) return -1;
+    const rect = canvas.getBoundingClientRect();
+    const px = Math.floor(((x - rect.left) / rect.width) * canvas.width);
+    const py = Math.floor(((y - rect.top) / rect.height) * canvas.height);
+    const context = canvas.getContext("2d");
+    if (!context) return -2;
+    const [r, g, b] = context.getImageData(px, py, 1, 1).data;
+    return (r << 16) | (g << 8) | b;
+  }, point);
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The bytes of the picture's progress image "0/<id>pr.png" in the app's files folder, or null. */
+async function progressImageBytes(page: Page, id: string): Promise<number[] | null> {
+  return page.evaluate(async (name) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle("files")).getDirectoryHandle("0");
+      const file = await (await folder.getFileHandle(name)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, `${id}pr.png`);
+}
+
+async function progressImageHeader(page: Page, id: string): Promise<number[] | null> {
+  return (await progressImageBytes(page, id))?.slice(0, 8) ?? null;
+}
+
+async function openFromLibrary(page: Page) {
+  const tile = page.getByTestId(`library-picture-${PICTURE}`);
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await tile.tap();
+  await expect(page.getByTestId("game-screen")).toBeVisible();
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId("game-board")).toBeVisible();
+}
+
+test("a new user colours a built-in picture from the library to the finish", async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const picture = pictureZones(PICTURE);
+  const tap = async (zone: Zone) => {
+    const p = await screenPoint(page, picture, zone);
+    await page.touchscreen.tap(p.x, p.y);
+  };
+  const colourOf = async (zone: Zone) => colourAt(page, await screenPoint(page, picture, zone));
+  /** Taps a zone and waits until its fill has covered its number: answers the colour it got. */
+  const colour = async (zone: Zone) => {
+    const blank = await colourOf(zone);
+    await tap(zone);
+    await expect.poll(() => colourOf(zone)).not.toBe(blank);
+    return colourOf(zone);
+  };
+
+  await page.goto("/");
+  const tile = page.getByTestId(`library-picture-${PICTURE}`);
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: "test-results/game-screen-library.png" });
+  await tile.tap();
+  await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
+  await page.screenshot({ path: "test-results/game-screen-loading.png" });
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId("game-board")).toBeVisible();
+  await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
+  await page.screenshot({ path: "test-results/game-screen-board.png" });
+
+  // Three zones in three colours, the last one undone.
+  const [a, b, c, d] = picture.zones;
+  const blankC = await colourAt(page, await screenPoint(page, picture, c));
+  await page.getByTestId("swatch-5_1").tap();
+  const colourA = await colour(a);
+  await page.getByTestId("swatch-5_2").tap();
+  await colour(b);
+  await page.getByTestId("swatch-5_3").tap();
+  await colour(c);
+  await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
+    "data-enabled",
+    "true",
+  );
+  await page.getByTestId("game-undo").tap();
+  // Another palette: its chip, then its first colour.
+  await page.getByTestId("palette-chip-8").tap();
+  await expect(page.getByTestId("swatch-8_1")).toHaveAttribute("data-selected", "true");
+  await tap(d);
+  await page.screenshot({ path: "test-results/game-screen-coloured.png" });
+
+  const colours = {
+    a: await colourAt(page, await screenPoint(page, picture, a)),
+    d: await colourAt(page, await screenPoint(page, picture, d)),
+  };
+  expect(colours.a).not.toBe(0xffffff);
+  expect(colours.d).not.toBe(0xffffff);
+
+  // Back saves; the reopened picture has its colours from the database and its progress image.
+  await page.getByTestId("game-back").tap();
+  await expect(page.getByTestId("library-page")).toBeVisible();
+  await expect.poll(() => progressImageHeader(page, PICTURE)).toEqual(PNG_SIGNATURE);
+  await openFromLibrary(page);
+  await expect.poll(async () => colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
+  expect(await colourAt(page, await screenPoint(page, picture, d))).toBe(colours.d);
+  // The undone zone shows its number again.
+  expect(await colourAt(page, await screenPoint(page, picture, c))).toBe(blankC);
+  await expect(page.getByTestId("game-undo").locator("[data-enabled]")).toHaveAttribute(
+    "data-enabled",
+    "true",
+  );
+
+  // The app goes to the background mid-game: what is coloured is saved, and a reload keeps it.
+  const e = picture.zones[4];
+  await page.getByTestId("swatch-8_2").tap();
+  const colourE = await colour(e);
+  const before = await progressImageBytes(page, PICTURE);
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect.poll(async () => (await progressImageBytes(page, PICTURE)) !== before).toBe(true);
+  await page.reload();
+  await openFromLibrary(page);
+  await expect.poll(async () => colourAt(page, await screenPoint(page, picture, e))).toBe(colourE);
+  expect(await colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
+
+  // Every zone coloured: the finish button lights up and opens the finish route with the viewport.
+  await page.getByTestId("swatch-8_3").tap();
+  for (const zone of picture.zones) {
+    if (zone === a || zone === d || zone === e) continue;
+    await tap(zone);
+  }
+  const finish = page.getByTestId("game-finish").locator("[data-highlighted]");
+  await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 20_000 });
+  await page.screenshot({ path: "test-results/game-screen-complete.png" });
+  await page.getByTestId("game-finish").tap();
+  const finishPage = page.locator("[data-placeholder=FinishRoute]");
+  await expect(finishPage).toBeVisible();
+  await expect(finishPage.locator("[data-route-args]")).toContainText("releasableViewport");
+  await page.screenshot({ path: "test-results/game-screen-finish.png" });
+
+  // Back from the finish route: the stand-in let the surface go, so the board comes back.
+  await page.goBack();
+  await expect(finishPage).toBeHidden();
+  await expect
+    .poll(async () => colourAt(page, await screenPoint(page, picture, a)), { timeout: 20_000 })
+    .toBe(colours.a);
+  await expect(finish).toHaveAttribute("data-highlighted", "true");
+  expect(errors).toEqual([]);
+});
+
+test("the deep-link action picture_open opens the same picture in the game", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(`/?picture_open=${PICTURE}`);
+  const screen = page.getByTestId("game-screen");
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  await expect(screen).toHaveAttribute("data-picture-id", PICTURE);
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId("game-board")).toBeVisible();
+  expect(errors).toEqual([]);
+});
