@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { touch, touchSession } from "./support/touch";
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";
@@ -218,5 +219,62 @@ test("the deep-link action picture_open opens the same picture in the game", asy
   await expect(screen).toHaveAttribute("data-picture-id", PICTURE);
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the palette panel: its tabs, a swipe to another palette, and the recent tab after a pick", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const picture = pictureZones(PICTURE);
+  await page.goto("/");
+  await openFromLibrary(page);
+
+  // The recent tab is empty before the first colour.
+  await page.getByTestId("palette-tab-1").tap();
+  await expect(page.getByTestId("palette-tab-1").locator("[data-current]")).toHaveAttribute(
+    "data-current",
+    "true",
+  );
+  await expect(page.getByTestId("recent-slot-0").locator("[data-empty-slot]")).toBeVisible();
+  await page.getByTestId("palette-tab-0").tap();
+  await expect(page.getByTestId("palette-tab-0").locator("[data-current]")).toHaveAttribute(
+    "data-current",
+    "true",
+  );
+
+  // A swipe on the palette pages selects the next palette and its first colour.
+  const pages = await page.getByTestId("palette-pages").boundingBox();
+  if (!pages) throw new Error("no palette pages");
+  const cdp = await touchSession(page);
+  const y = pages.y + pages.height / 2;
+  await touch(cdp, "touchStart", [{ x: pages.x + pages.width * 0.8, y, id: 1 }]);
+  for (let k = 1; k <= 12; k++) {
+    await touch(cdp, "touchMove", [{ x: pages.x + pages.width * (0.8 - (0.6 * k) / 12), y, id: 1 }]);
+  }
+  await touch(cdp, "touchEnd", []);
+  await expect(page.getByTestId("palette-chip-8").locator("[data-selected]")).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+  await expect(page.getByTestId("swatch-8_1")).toHaveAttribute("data-selected", "true");
+
+  // A colour used shows in the recent tab; the picker takes a zone's colour and shows that tab.
+  // (A zone low in the picture: the picker's tutorial toast covers the top.)
+  const zone = picture.zones.reduce((low, z) => (z.y > low.y ? z : low));
+  const point = await screenPoint(page, picture, zone);
+  await page.touchscreen.tap(point.x, point.y);
+  await page.getByTestId("palette-chip-5").tap();
+  await expect(page.getByTestId("swatch-5_1")).toHaveAttribute("data-selected", "true");
+  await page.getByTestId("game-picker").tap();
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(page.getByTestId("palette-tab-1").locator("[data-current]")).toHaveAttribute(
+    "data-current",
+    "true",
+  );
+  await expect(page.getByTestId("recent-slot-0")).toHaveAttribute("data-selected", "true");
+  await page.screenshot({ path: "test-results/game-screen-recent.png" });
   expect(errors).toEqual([]);
 });
