@@ -16,7 +16,7 @@ async function launch(page: Page, query: string, errors: string[]) {
   await expect(page.getByTestId("home-tabs")).toBeAttached({ timeout: 15_000 });
 }
 
-const gameRoute = (page: Page) => page.locator('[data-placeholder="GameRoute"]');
+const gameRoute = (page: Page) => page.getByTestId("game-screen");
 
 /** Waits until the game route is on screen, its fade-in over. */
 async function gameShown(page: Page) {
@@ -41,7 +41,7 @@ test("a picture_open link to a built-in picture opens the game route over the ho
   await launch(page, "picture_open=1001", errors);
   expect((await feed).status()).toBe(200);
   await gameShown(page);
-  await expect(gameRoute(page).locator("[data-route-args]")).toContainText("GameRoute-1001");
+  await expect(gameRoute(page)).toHaveAttribute("data-picture-id", "1001");
   // The launching link left the address.
   expect(new URL(page.url()).search).toBe("");
   await page.screenshot({ path: "test-results/content-catalogue-game-route.png" });
@@ -57,7 +57,7 @@ test("a picture_open link opens the game from the built-in catalogue while the c
   await launch(page, "picture_open=3001", errors);
   expect((await failed).status()).toBe(500);
   await gameShown(page);
-  await expect(gameRoute(page).locator("[data-route-args]")).toContainText("GameRoute-3001");
+  await expect(gameRoute(page)).toHaveAttribute("data-picture-id", "3001");
   await page.screenshot({ path: "test-results/content-catalogue-game-route-offline.png" });
   expect(errors).toEqual([]);
 });

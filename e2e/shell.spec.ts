@@ -70,7 +70,7 @@ for (const profile of ["phone", "tablet"] as const) {
       expect(events).toEqual(["my_feed", "more", "library"]);
 
       // Make the library's page long, scroll it, and tap the library button again.
-      const list = page.locator('[data-tab="LibraryRootRoute"] [data-placeholder="LibraryRoute"]');
+      const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-page"]');
       await list.evaluate((el) => {
         const filler = document.createElement("div");
         filler.style.height = "4000px";
@@ -94,7 +94,8 @@ for (const profile of ["phone", "tablet"] as const) {
       await page.clock.install();
       await boot(page);
       const cdp = await page.context().newCDPSession(page);
-      const rest = { x: 40, y: 200, id: 1 };
+      // The resting finger lies on the library page's top margin, above its first tiles.
+      const rest = { x: 40, y: 6, id: 1 };
       const myWorks = { ...(await centreOf(page, tabIds.myWorks)), id: 2 };
 
       // What the views see: pointer downs that get past the guard to the page.
