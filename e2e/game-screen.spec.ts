@@ -146,15 +146,9 @@ test("a new user colours a built-in picture from the library to the finish", asy
   // Another palette: its chip, then its first colour.
   await page.getByTestId("palette-chip-8").tap();
   await expect(page.getByTestId("swatch-8_1")).toHaveAttribute("data-selected", "true");
-  await tap(d);
+  const colours = { a: colourA, d: await colour(d) };
+  expect(colours.d).not.toBe(colours.a);
   await page.screenshot({ path: "test-results/game-screen-coloured.png" });
-
-  const colours = {
-    a: await colourAt(page, await screenPoint(page, picture, a)),
-    d: await colourAt(page, await screenPoint(page, picture, d)),
-  };
-  expect(colours.a).not.toBe(0xffffff);
-  expect(colours.d).not.toBe(0xffffff);
 
   // Back saves; the reopened picture has its colours from the database and its progress image.
   await page.getByTestId("game-back").tap();
