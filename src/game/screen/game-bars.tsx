@@ -225,7 +225,12 @@ export function GameActionButtons({
   animation,
   isPhone,
   bottom,
-}: GameBarProps & { bottom: number }) {
+  onInspirationAnchor,
+}: GameBarProps & {
+  bottom: number;
+  /** Hears the inspiration button as it comes and goes: the inspiration tutorial points at it. */
+  onInspirationAnchor?: (element: HTMLElement | null) => void;
+}) {
   const size = gameButtonSize();
   const hasSteps = (state.data?.save.steps.length ?? 0) > 0;
   return (
@@ -240,13 +245,15 @@ export function GameActionButtons({
         />
       </Fading>
       <Fading shown={state.hideLoadingAnimation && state.inspirationEnabled} ms={300}>
-        <GameIconButton
-          icon={gameIcons.inspiration}
-          size={size}
-          onTap={() => void cubit.openInspiration().catch(reportFailure(cubit))}
-          label="Inspiration"
-          testId="game-inspiration"
-        />
+        <div ref={onInspirationAnchor} data-tutorial-anchor="inspiration">
+          <GameIconButton
+            icon={gameIcons.inspiration}
+            size={size}
+            onTap={() => void cubit.openInspiration().catch(reportFailure(cubit))}
+            label="Inspiration"
+            testId="game-inspiration"
+          />
+        </div>
       </Fading>
       <GameIconButton
         icon={gameIcons.undo}

@@ -15,6 +15,7 @@ import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { GameBoard } from "../../engine/board/game-board";
 import { TransformationController } from "../../engine/board/transformation-controller";
+import { type TutorialName, TutorialTargetsToken } from "../../engine/board/tutorial-spotlight";
 import { useRouteEntry } from "../../navigation/navigation-scope";
 import { PopScope, stackEntryOf } from "../../navigation/pop-scope";
 import { StackRouter } from "../../navigation/router";
@@ -149,6 +150,19 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
     [cubit],
   );
 
+  // The tutorials' targets on this screen, registered while they are on the page.
+  const anchor = useMemo(() => {
+    const targets = serviceLocator().get(TutorialTargetsToken);
+    const slot = (name: TutorialName) => {
+      let remove: (() => void) | null = null;
+      return (element: HTMLElement | null) => {
+        remove?.();
+        remove = element ? targets.register(name, element) : null;
+      };
+    };
+    return { inspiration: slot("inspiration"), userColors: slot("userColorLongTap") };
+  }, []);
+
   const data = state.data;
   const bottom = controlsInset(isPhone) + state.bannerHeightDp;
   return (
@@ -201,7 +215,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
         />
         <GameToolBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} bottom={bottom} />
         <PanelSlot animation={animation}>
-          <PalettePanel game={panelGame} />
+          <PalettePanel game={panelGame} onUserColorAnchor={anchor.userColors} />
         </PanelSlot>
         <BannerStrip height={Math.min(BANNER_STRIP_MAX, state.bannerHeightDp)} />
       </div>

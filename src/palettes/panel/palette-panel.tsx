@@ -75,12 +75,18 @@ function useGameState(game: PalettePanelGame): PalettePanelState {
 
 export interface PalettePanelProps {
   readonly game: PalettePanelGame;
+  /**
+   * Hears the first colour slot of "my colours" (the one after the add button) as it comes and
+   * goes: the user-colours tutorial points at it.
+   */
+  readonly onUserColorAnchor?: (element: HTMLElement | null) => void;
   readonly clock?: Clock;
   readonly frames?: FrameScheduler;
 }
 
 export function PalettePanel({
   game,
+  onUserColorAnchor,
   clock = systemClock,
   frames = browserFrameScheduler,
 }: PalettePanelProps) {
@@ -116,7 +122,7 @@ export function PalettePanel({
   const pages = [
     <PalettesTab key="palettes" game={game} state={state} isPhone={isPhone} clock={clock} frames={frames} />,
     <RecentTab key="recent" game={game} state={state} isPhone={isPhone} />,
-    <MyColorsTab key="mine" game={game} state={state} isPhone={isPhone} />,
+    <MyColorsTab key="mine" game={game} state={state} isPhone={isPhone} onAnchor={onUserColorAnchor} />,
   ];
   return (
     <div data-palette-panel="" style={{ marginBottom: state.bannerHeightDp, pointerEvents: "auto" }}>
@@ -350,7 +356,12 @@ function RecentTab({ game, state, isPhone }: TabProps) {
   return <SlotRows rows={rows} isPhone={isPhone} />;
 }
 
-function MyColorsTab({ game, state, isPhone }: TabProps) {
+function MyColorsTab({
+  game,
+  state,
+  isPhone,
+  onAnchor,
+}: TabProps & { onAnchor?: (element: HTMLElement | null) => void }) {
   const size = isPhone ? 40 : 50;
   const slots = myColorSlots(state.userPalette);
   const swatch = (color: PaletteColor | null, index: number) => {
@@ -392,7 +403,10 @@ function MyColorsTab({ game, state, isPhone }: TabProps) {
         onTap={() => void game.openPaletteEditor(null)}
         testId="my-colors-add"
       />,
-      ...slots.first.map((color, i) => swatch(color, i)),
+      <div key="anchor" ref={onAnchor} data-tutorial-anchor="userColorLongTap">
+        {swatch(slots.first[0] ?? null, 0)}
+      </div>,
+      ...slots.first.slice(1).map((color, i) => swatch(color, i + 1)),
     ],
     slots.second.map((color, i) => swatch(color, 7 + i)),
   ];
