@@ -3,6 +3,8 @@ import { tablet } from "../playwright.config";
 import { holdStill, takeClock } from "./support/still-page";
 
 const sections = ["scale", "text", "colours", "pictures", "press", "shadows", "slider", "painters", "layout"];
+// The picture files are named after what each section shows.
+const shotNames: Record<string, string> = { colours: "swatches", layout: "arrangement" };
 
 // The canvas scale follows the screen width only, so a tall screen shows every section at once.
 const tall = (height: number) => ({ height });
@@ -21,10 +23,10 @@ for (const [device, profile] of [
       await holdStill(page);
       for (const name of sections) {
         const section = page.getByTestId(`section-${name}`);
-        await expect(section).toHaveScreenshot(`${device}-${name}.png`);
+        await expect(section).toHaveScreenshot(`${device}-${shotNames[name] ?? name}.png`);
         const examples = section.locator("[data-example]");
         for (let i = 0; i < (await examples.count()); i++) {
-          await expect(examples.nth(i)).toHaveScreenshot(`${device}-${name}-${i + 1}.png`);
+          await expect(examples.nth(i)).toHaveScreenshot(`${device}-${shotNames[name] ?? name}-${i + 1}.png`);
         }
       }
       // The press effect caught mid-press: a finger resting near the card's top-left corner.
