@@ -52,7 +52,7 @@ import {
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
 import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
-import { registerTracking } from "../tracking/register";
+import { registerTracking, startPlayTimeTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
 import { registerAppReadySignal } from "./startup/register";
@@ -111,7 +111,7 @@ export const appModules: RegistrationModules = {
     registerGame,
     registerHomeCubit,
   ],
-  afterAll: [configureMixinServices],
+  afterAll: [configureMixinServices, startPlayTimeTracking],
 };
 
 /** Fills the process's locator once at start. */

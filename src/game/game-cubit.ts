@@ -51,6 +51,15 @@ import type { GameAds } from "../tracking/ads/ads-manager";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import {
+  type ColouringAttempt,
+  levelTryEndedEvent,
+  levelTryProgressEvent,
+  levelTrySucceedEvent,
+  ruzuziveFinishEvent,
+  ruzuziveOrigin,
+  ruzuziveProgressEvent,
+} from "../tracking/play-time/colouring-progress-events";
 import type { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Cubic, type Curve } from "../ui_kit/animation/curves";
 import { Offset, Size } from "../ui_kit/geometry/geometry";
@@ -149,7 +158,10 @@ export interface GameCubitDeps {
   readonly performanceReporter: GamePerformanceReporter;
   readonly adBreakController: GameAdBreakController;
   readonly paletteRepository: PaletteRepository;
-  readonly playTimeTracker: Pick<PlayTimeTracker, "recordPictureFinished" | "onTipsBonusShown">;
+  readonly playTimeTracker: Pick<
+    PlayTimeTracker,
+    "recordPictureFinished" | "onTipsBonusShown" | "onRuzuziveProgress"
+  >;
   readonly files: Pick<PictureFileStorage, "progressIconFile">;
   /** Where the tiles' decoded progress images are kept (dropped after each save). */
   readonly imageCache: ImageCache;
@@ -559,47 +571,40 @@ export class GameCubit extends Cubit<GameState> {
     return ruzuziveOrigin(this.initializeData, this.#deps.platform.currentHomeTab());
   }
 
-  #recommendedText(): string {
-    return this.initializeData.isRecommended ? "1" : "0";
-  }
-
   #secondsSinceSegmentStart(): number {
     return Math.trunc((this.#clock.now() - this.segmentStart) / 1000);
   }
 
-  /** "ruzuzive_progress" of the loaded attempt, with the action of the moment. */
+  /** What the attempt's reports read, progress on the scale of 0 to 100. */
+  #attempt(data: LevelTryData): ColouringAttempt {
+    return {
+      pictureId: this.state.pictureId,
+      categories: data.picture.categories,
+      progress: data.progress * 100,
+      startCount: data.startedCount,
+      solvedCount: data.solvedCount,
+      tryId: this.tryId,
+      seconds: this.#secondsSinceSegmentStart(),
+      tapsTotal: this.tapsTotal,
+      tapsHit: this.tapsHit,
+      startedFrom: this.#origin(),
+      isRecommended: this.initializeData.isRecommended,
+    };
+  }
+
+  /** "ruzuzive_progress" of the loaded attempt, with the action of the moment; then the milestones. */
   reportRuzuziveProgress(action: "back" | "finish" | "background"): void {
     const data = this.state.data;
     if (!data) return;
-    const ref = this.state.pictureId;
-    const params: Record<string, string | number> = { pictureId: ref.originalId };
-    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
-    params.origin = categoriesText(data.picture.categories);
-    params.started_from = this.#origin();
-    params.start_count = data.startedCount;
-    params.progress = data.progress;
-    params.action = action;
-    params.ruzuzive_time = this.#secondsSinceSegmentStart();
-    this.#deps.tracker.track(buildEvent("ruzuzive_progress", params));
+    this.#deps.tracker.track(ruzuziveProgressEvent(this.#attempt(data), action));
+    this.#deps.playTimeTracker.onRuzuziveProgress();
   }
 
   /** "level_try_progress" of the loaded attempt, with its tap counts. */
   reportLevelTryProgress(): void {
     const data = this.state.data;
     if (!data) return;
-    this.#deps.tracker.track(
-      buildEvent("level_try_progress", {
-        level_id: this.state.pictureId.pictureIdText,
-        progress: data.progress.toFixed(2),
-        time: this.#secondsSinceSegmentStart().toFixed(2),
-        started_from: this.#origin(),
-        taps_total: this.tapsTotal,
-        taps_hit: this.tapsHit,
-        taps_hit_longtap: 0,
-        hints_used: 0,
-        recommended: this.#recommendedText(),
-      }),
-    );
+    this.#deps.tracker.track(levelTryProgressEvent(this.#attempt(data)));
   }
 
   // ---- back and saving ----
@@ -646,16 +651,7 @@ export class GameCubit extends Cubit<GameState> {
   async finishLevelTry(data: LevelTryData): Promise<void> {
     this.fillAnimator?.finishAllFills();
     this.reportLevelTryProgress();
-    if (data.progress < 1) {
-      this.#deps.tracker.track(
-        buildEvent("LEVEL_TRY_ENDED", {
-          level_id: this.state.pictureId.pictureIdText,
-          level_try_uuid: this.tryId,
-          progress: data.progress.toFixed(2),
-          recommended: this.#recommendedText(),
-        }),
-      );
-    }
+    if (data.progress < 1) this.#deps.tracker.track(levelTryEndedEvent(this.#attempt(data)));
     await this.saveLevelTry(data);
   }
 
@@ -803,13 +799,7 @@ export class GameCubit extends Cubit<GameState> {
       d.platform.currentHomeTab() === MenuPage.daily,
       data.solvedCount <= 1,
     );
-    d.tracker.track(
-      buildEvent("LEVEL_TRY_SUCCEED", {
-        level_id: this.state.pictureId.originalId,
-        level_try_uuid: this.tryId,
-        recommended: this.#recommendedText(),
-      }),
-    );
+    d.tracker.track(levelTrySucceedEvent(this.#attempt(solved)));
     const root = d.platform.navigatorKey.currentContext;
     const screen = d.platform.screenMetrics();
     if (this.isClosed || !root?.mounted || !this.viewport || !screen) return;
@@ -833,14 +823,7 @@ export class GameCubit extends Cubit<GameState> {
   logRuzuziveFinish(): void {
     const data = this.state.data;
     if (!data) return;
-    const ref = this.state.pictureId;
-    const params: Record<string, string | number> = { pictureId: ref.originalId };
-    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
-    params.origin = categoriesText(data.picture.categories);
-    params.started_from = this.#origin();
-    params.solved_count = data.solvedCount;
-    params.progress = data.progress;
-    this.#deps.tracker.track(buildEvent("ruzuzive_finish", params));
+    this.#deps.tracker.track(ruzuziveFinishEvent(this.#attempt(data)));
   }
 
   /**
@@ -1327,24 +1310,6 @@ export class GameCubit extends Cubit<GameState> {
     if (this.isClosed) return;
     this.#copy({ isZoomButtonShown: false });
   }
-}
-
-/**
- * The "started_from" text of a session: the first set origin flag, else the home tab shown
- * ("daily", "search"), else the category id ("" without one).
- */
-export function ruzuziveOrigin(data: GameInitializeData, homeTab: MenuPage | null): string {
-  if (data.isFeatured) return "featured";
-  if (data.isPush) return "push";
-  if (data.isDeeplink) return "deeplink";
-  if (data.isNews) return "news";
-  if (data.isNextPicture) return "next_picture";
-  if (data.isRecommended) return "similar_picture";
-  if (data.isGameboard) return "gameboard";
-  if (data.isPack) return "pack";
-  if (homeTab === MenuPage.daily) return "daily";
-  if (homeTab === MenuPage.search) return "search";
-  return data.categoryId === null ? "" : String(data.categoryId);
 }
 
 /** The first state of a game (before anything is loaded). */

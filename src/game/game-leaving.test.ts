@@ -65,19 +65,19 @@ describe("back", () => {
     expect(imageAtRowWrite).toEqual([null]);
 
     expect(paramsOf(w, "ruzuzive_progress")).toEqual([
-      expect.objectContaining({ pictureId: 5, origin: "{12}", action: "back", progress: 0.25 }),
+      expect.objectContaining({ pictureId: 5, origin: "[12]", action: "back", progress: 25 }),
     ]);
     expect(paramsOf(w, "level_try_progress")).toEqual([
       expect.objectContaining({
         level_id: "5",
-        progress: "0.25",
+        progress: "25.00",
         taps_total: 1,
         taps_hit: 1,
         recommended: "0",
       }),
     ]);
     expect(paramsOf(w, "LEVEL_TRY_ENDED")).toEqual([
-      { level_id: "5", level_try_uuid: game.tryId, progress: "0.25", recommended: "0" },
+      { level_id: "5", level_try_uuid: game.tryId, progress: "25.00", recommended: "0" },
     ]);
     expect(w.traces.filter(([name]) => name === "onPopInvoked")).toEqual([
       ["onPopInvoked", { saveOrExitInProgress: "false" }],
@@ -231,7 +231,7 @@ describe("the finish", () => {
       { level_id: 5, level_try_uuid: game.tryId, recommended: "0" },
     ]);
     expect(paramsOf(w, "ruzuzive_finish")).toEqual([
-      expect.objectContaining({ pictureId: 5, solved_count: 1, progress: 1 }),
+      expect.objectContaining({ pictureId: 5, solved_count: 1, progress: 100 }),
     ]);
     expect(paramsOf(w, "ruzuzive_progress").map((p) => p.action)).toEqual(["finish"]);
     expect(w.events("m_unique_pics_finished_1")).toHaveLength(1);

@@ -9,6 +9,7 @@
 import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
 import { RequestHelperToken } from "../api/execution/request-helper";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
@@ -59,6 +60,7 @@ export function registerTracking(locator: ServiceLocator): void {
         tracker: l.get(AnalyticsTrackerToken),
         ltvRevenue: () => l.get(AdsManagerToken).getLtvRevenue(),
         adUserValueConfig: () => l.get(AdsManagerToken).adUserValueConfig,
+        lifecycle: () => l.get(AppLifecycleToken),
       }),
   );
   locator.registerLazySingleton(
@@ -77,4 +79,9 @@ export function registerTracking(locator: ServiceLocator): void {
       ),
   );
   locator.registerLazySingleton(RawEventSinkToken, (l) => new RawEventSink(l.get(AnalyticsTrackerToken)));
+}
+
+/** After every module, before any page: the play-time tracker follows the app's lifecycle. */
+export function startPlayTimeTracking(locator: ServiceLocator): void {
+  locator.get(PlayTimeTrackerToken).startPlayTimeTracking();
 }

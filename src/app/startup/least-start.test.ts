@@ -15,6 +15,7 @@ import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { PlayTimeTrackerToken } from "../../tracking/play-time/play-time-tracker";
 import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
 import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
 import {
@@ -67,6 +68,10 @@ function start(engineFails = false) {
   let deferredLink: ((link: string | null) => unknown) | null = null;
   let attribution: (() => void) | null = null;
   const locator = new ServiceLocator();
+  locator.registerLazySingleton(
+    PlayTimeTrackerToken,
+    () => ({ storeLastOpenInstallDay: () => log.push("install day") }) as never,
+  );
   locator.registerLazySingleton(
     AnalyticsTrackerToken,
     () =>
@@ -166,6 +171,7 @@ describe("the least start from the splash", () => {
       // The configuration step starts after the device facts and is never waited for.
       expect(log).toEqual([
         "engine",
+        "install day",
         "event port",
         "raw event sink",
         "analytics",

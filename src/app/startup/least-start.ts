@@ -1,6 +1,7 @@
 /**
  * What the splash page starts, in its least form until the start-up tasks and the first-route
- * decision exist: the engine is initialised, the event port's sender and the raw event sink start
+ * decision exist: the engine is initialised, today's install day is noted for the play-time
+ * tracker, the event port's sender and the raw event sink start
  * (both only subscribe and return at once), the analytics start-up runs (it waits for Firebase
  * itself; every attribution it reports runs the configuration step again, refresh only), the
  * app-ready signal completes, the device facts are read and then the configuration step starts
@@ -32,6 +33,7 @@ import { resetToHome } from "../../routes/route-navigation";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { PlayTimeTrackerToken } from "../../tracking/play-time/play-time-tracker";
 import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
 import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
 
@@ -148,6 +150,12 @@ export interface LeastStartDeps {
 export async function runLeastStart(deps: LeastStartDeps): Promise<void> {
   try {
     (deps.initializeEngine ?? initializeEngine)();
+  } catch (error) {
+    logError(error);
+  }
+  try {
+    // The play-time tracker started after the modules and has compared the old value.
+    deps.locator.get(PlayTimeTrackerToken).storeLastOpenInstallDay();
   } catch (error) {
     logError(error);
   }

@@ -1,29 +1,31 @@
 /**
- * `PlayTimeTracker`: turns finished pictures and shown hint offers into one-off marketing
- * milestones. A finish counts in "pte_picsSolved" and "pte_picsSolvedTwo", sends the
- * `m_pics_finished_` milestones with the lifetime ad revenue, counts first finishes, records the
- * finish on its install day (days 0 to 90) with the early-days thresholds and the streaks of
- * days; a shown hint offer counts in "pte_tipsBonusShownHandledKey" and sends the tips milestones
- * and the ad-user-value revenue steps. The counters and the record of the once-only events live
- * in typed settings, so a milestone fires once per install unless it is a repeating one.
+ * `PlayTimeTracker`: turns the player's activity into one-off marketing milestones: minutes in
+ * the foreground in total and per day, retention days, finished pictures (in total, for the
+ * first time, per install day and in streaks of days), shown hint offers, full-screen and banner
+ * ad impressions, with the lifetime ad revenue at some of them. The counters and the record of
+ * the once-only events live in typed settings, so a milestone fires once per install unless it
+ * is a repeating step event.
  *
- * Least form until the whole tracker exists: the foreground time (its lifecycle listener, the
- * minutes milestones and the retention days), the ad impressions and the colouring-progress
- * milestones are not followed yet. The report and progress records it does not change are read
- * and written back as they are.
+ * It follows the foreground time with its own lifecycle listener, registered before any page's,
+ * so its resume step runs first on every return. The time of a foreground period is added right
+ * after the pause notice, in a microtask: the other pause listeners run first, and the settings
+ * are still written before a page that is being unloaded goes away.
  */
 import type { AdUserValueConfig } from "../../config/ads/ads-config";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
 import {
   DoublePreference,
   IntPreference,
   JsonPreference,
   lazyPreference,
 } from "../../core/settings/typed-preference";
+import type { AppLifecycle, AppLifecycleListener } from "../../platform/app-lifecycle/app-lifecycle";
 import { storedInstallDate } from "../adjust/install-context";
 import { buildEvent } from "../analytics-event";
 import type { AnalyticsTracker } from "../analytics-tracker";
+import { lastOpenInstallDaySetting } from "./last-open-install-day";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -165,6 +167,28 @@ export const finishThresholdsSetting = lazyPreference(
     ),
 );
 
+/** Seconds in the foreground since the install, and on the current install day. */
+export const totalPlayTimeSetting = lazyPreference(() => new IntPreference("pte_totalPlayTime", 0));
+export const playTimeSetting = lazyPreference(() => new IntPreference("pte_playTime", 0));
+/** The highest daily-minutes threshold passed today (-1 from the start of a new install day). */
+export const playTimeStepSetting = lazyPreference(() => new IntPreference("pte_playTimeStep", 0));
+/** Total minutes already examined for the step events. */
+export const playTimeStepHandledSetting = lazyPreference(
+  () => new IntPreference("pte_playTimeStepHandled", 0),
+);
+export const picSolvedStepHandledSetting = lazyPreference(
+  () => new IntPreference("pte_picSolvedStepHandledKey", 0),
+);
+/** Interstitial and rewarded impressions. */
+export const fullscreenImpressionsSetting = lazyPreference(
+  () => new IntPreference("pte_reward_and_inter_watched_count", 0),
+);
+export const bannerImpressionsSetting = lazyPreference(
+  () => new IntPreference("pte_bannerImpressionHandledKey", 0),
+);
+/** Pictures finished today; the achievements own it, a new install day sets it to 0. */
+export const picsInDaySetting = lazyPreference(() => new IntPreference("pte_picsInDay", 0));
+
 /** Finish counts that send "m_pics_finished_" with the revenue. */
 const FINISH_MARKS = [3, 5, 8, 12, 15, 20, 25, 30, 50, 100];
 /** First-finish counts that send "m_unique_pics_finished_". */
@@ -180,20 +204,46 @@ const STREAKS = [
   { min: 3, days: 5 },
   { min: 3, days: 9 },
 ];
+/** Daily-minutes thresholds of "pte_playTimeStep"; only the ones from index 3 on send an event. */
+const DAY_MINUTE_THRESHOLDS = [10, 20, 40, 60, 90];
+const FIRST_DAY_EVENT_STEP = 3;
+/** Total-minute marks of "m_mins_played_", each sent once. */
+const TOTAL_MINUTE_MARKS = [30, 60, 90, 120, 240, 360];
+/** Every multiple of these total minutes sends "m_mins_step_played_". */
+const MINUTE_STEPS = [120, 240];
+/** The most minutes one run examines for the step events. */
+const MINUTE_STEP_RUN_LIMIT = 601;
+const BANNER_MARKS = new Set([70, 100, 300, 400, 500, 800, 1000]);
+const FULLSCREEN_MARKS = new Set([5, 10, 15, 20, 30, 50]);
+/** The ads library's ad type code of a banner; every other code is a full-screen ad. */
+const BANNER_AD_TYPE = 1;
 const LAST_DAY_COUNTED = 90;
 const EARLY_DAYS = 7;
+/** Install days whose foreground seconds are kept in `timeSpent`. */
+const LAST_TIME_SPENT_DAY = 6;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 const REVENUE_EPSILON = 0.00001;
 
 export interface PlayTimeTrackerDeps {
   readonly tracker: AnalyticsTracker;
-  /** The lifetime ad revenue in US dollars, from the ads library. */
+  /** The lifetime ad revenue in US dollars, from the ads library; may raise. */
   readonly ltvRevenue: () => number;
-  /** The ads configuration's ad-user-value milestones, or null. */
-  readonly adUserValueConfig: () => AdUserValueConfig | null;
+  /** Where the ads' ad-user-value milestones are read while the ads manager has handed none. */
+  readonly adUserValueConfig?: () => AdUserValueConfig | null;
+  /** The app's lifecycle, followed from `startPlayTimeTracking` on. */
+  readonly lifecycle?: () => AppLifecycle;
   readonly clock?: Clock;
   /** The install date (now when none is stored). */
   readonly installDate?: () => Date;
+}
+
+/** Grows a per-day list to reach index `day` (null becomes [0], then zeros) and adds `amount` there. */
+function addToDay(list: number[] | null, day: number, amount: number): number[] {
+  const grown = list ?? [0];
+  while (grown.length < day + 1) grown.push(0);
+  grown[day] += amount;
+  return grown;
 }
 
 export class PlayTimeTracker {
@@ -201,10 +251,21 @@ export class PlayTimeTracker {
   readonly #clock: Clock;
   #reportStatus: PlayTimeReportStatus | null = null;
   #progressStatus: PlayTimeProgressStatus | null = null;
+  #adUserValueConfig: AdUserValueConfig | null = null;
+  /** The start of the current foreground period (UTC milliseconds). */
+  sessionStart: number;
+  paused = false;
+  /** When the last pause came; the day's seconds stop counting there. */
+  #pausedAt: number | null = null;
+  /** Up to where the current period's seconds are already in `timeSpent`. */
+  #dayProgressPoint: number;
+  #lifecycleListener: AppLifecycleListener | null = null;
 
   constructor(deps: PlayTimeTrackerDeps) {
     this.#deps = deps;
     this.#clock = deps.clock ?? systemClock;
+    this.sessionStart = this.#clock.now();
+    this.#dayProgressPoint = this.sessionStart;
   }
 
   get #report(): PlayTimeReportStatus {
@@ -226,6 +287,15 @@ export class PlayTimeTracker {
     return this.#clock.now() - this.#installDate().getTime();
   }
 
+  /** Whole days of the install age: 0 on the day of the install, 1 from 24 hours after it. */
+  get installDay(): number {
+    return Math.max(0, Math.trunc(this.installAge / DAY_MS));
+  }
+
+  get installHours(): number {
+    return Math.trunc(this.installAge / HOUR_MS);
+  }
+
   /** Calendar days between the install date and now, in UTC. */
   daysSinceInstall(): number {
     const day = (d: Date) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
@@ -236,8 +306,18 @@ export class PlayTimeTracker {
     return this.#deps.ltvRevenue();
   }
 
+  /** The ads configuration's ad-user-value milestones, as the ads manager hands them over. */
   get adUserValueConfig(): AdUserValueConfig | null {
-    return this.#deps.adUserValueConfig();
+    return this.#adUserValueConfig ?? this.#deps.adUserValueConfig?.() ?? null;
+  }
+
+  set adUserValueConfig(config: AdUserValueConfig | null) {
+    this.#adUserValueConfig = config;
+  }
+
+  /** Whole foreground minutes since the install. */
+  get totalMinutes(): number {
+    return Math.trunc(totalPlayTimeSetting().value / 60);
   }
 
   #track(name: string, params: Record<string, string | number> = {}): void {
@@ -256,20 +336,191 @@ export class PlayTimeTracker {
     progressStatusSetting().setValue(structuredClone(this.#progress));
   }
 
-  /** A picture was finished: the counters, the finish milestones, the day's count and the streaks. */
-  async recordPictureFinished(isDailyTab: boolean, countAsUnique: boolean): Promise<void> {
+  // ---- the foreground time ----
+
+  /** Follows the app's lifecycle from now on and counts the start as a return to the foreground. */
+  startPlayTimeTracking(): void {
+    if (this.#lifecycleListener) return;
+    const lifecycle = this.#deps.lifecycle?.();
+    if (lifecycle) {
+      this.#lifecycleListener = lifecycle.listen({
+        onResume: () => this.onPlayTimeResume(),
+        onInactive: () => {},
+        onPause: () => this.onPlayTimePause(),
+      });
+    }
+    this.onPlayTimeResume();
+  }
+
+  /** "pte_lastOpen" = today's install day (the resume step has compared the old value by then). */
+  storeLastOpenInstallDay(): void {
+    lastOpenInstallDaySetting().setValue(this.installDay);
+  }
+
+  onPlayTimeResume(): void {
+    const day = this.installDay;
+    this.sessionStart = this.#clock.now();
+    this.#dayProgressPoint = this.sessionStart;
+    this.paused = false;
+    this.#pausedAt = null;
+    if (day !== lastOpenInstallDaySetting().value) {
+      playTimeSetting().setValue(0);
+      playTimeStepSetting().setValue(-1);
+      picsInDaySetting().setValue(0);
+    }
+    if (day === 14 || day === 15) this.reportOnce("m_app_open_14_15_day");
+    if (day >= 7 && day <= 14) this.reportOnce("m_retention_7_14");
+    if (day >= 1 && day <= 7) this.reportOnce(`m_rr_${day}d`);
+    this.savePlayTimeState();
+  }
+
+  onPlayTimePause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    const now = this.#clock.now();
+    this.#pausedAt = now;
+    const seconds = Math.trunc((now - this.sessionStart) / 1000);
+    if (seconds <= 0) return;
+    // After the other pause listeners, yet before an unloading page is gone.
+    void Promise.resolve().then(() => {
+      try {
+        this.addSessionTime(seconds);
+      } catch (error) {
+        logError(error);
+      }
+    });
+  }
+
+  addSessionTime(seconds: number): void {
+    const today = playTimeSetting().value + seconds;
+    playTimeSetting().setValue(today);
+    totalPlayTimeSetting().setValue(totalPlayTimeSetting().value + seconds);
+    const minutesToday = today / 60;
+    for (const [j, threshold] of DAY_MINUTE_THRESHOLDS.entries()) {
+      if (threshold > minutesToday) break;
+      if (playTimeStepSetting().value >= j) continue;
+      playTimeStepSetting().setValue(j);
+      if (j >= FIRST_DAY_EVENT_STEP) this.#track(`m_mins_a_day_${threshold}`);
+    }
+    this.checkPlayTimeMilestones();
+    this.checkEarlyPlayTime();
+    this.recordDayProgress();
+    this.savePlayTimeState();
+  }
+
+  /** The step events of minutes and finished pictures, and the total-minute marks. */
+  checkPlayTimeMilestones(): void {
+    const total = this.totalMinutes;
+    const handled = playTimeStepHandledSetting().value;
+    if (handled < total) {
+      const last = Math.min(total, handled + MINUTE_STEP_RUN_LIMIT);
+      for (let m = handled + 1; m <= last; m++) {
+        for (const step of MINUTE_STEPS) if (m % step === 0) this.#track(`m_mins_step_played_${step}`);
+      }
+      playTimeStepHandledSetting().setValue(total);
+    }
+    const done = picSolvedStepHandledSetting().value;
+    const solved = picsSolvedTwoSetting().value;
+    if (done < solved) {
+      for (let k = done + 1; k <= solved; k++) {
+        if (k % 10 === 0) this.#track("m_pics_step_finished_10");
+        if (k % 50 === 0) this.#track("m_pics_step_finished_50");
+      }
+      picSolvedStepHandledSetting().setValue(solved);
+    }
+    const marks = this.#report.m_mins_played;
+    if (this.#report.m_mins_played_30 === true && !marks.includes(30)) marks.push(30);
+    for (const n of TOTAL_MINUTE_MARKS) {
+      if (marks.includes(n) || total < n) continue;
+      marks.push(n);
+      this.#track(`m_mins_played_${n}`);
+    }
+  }
+
+  checkEarlyPlayTime(): void {
+    const total = this.totalMinutes;
+    if (this.installHours < 24 && total >= 30) this.reportOnce("m_mins_played_30_d0");
+    if (this.daysSinceInstall() < 7 && total >= 150) this.reportOnce("m_mins_played_150_d7");
+  }
+
+  /**
+   * Adds the foreground seconds since the last recorded point (up to a pause) to today's
+   * `timeSpent` entry, days 0 to 6, and tests the early five pictures.
+   */
+  recordDayProgress(): void {
+    const day = this.installDay;
+    if (day > LAST_TIME_SPENT_DAY) return;
+    const end = this.#pausedAt ?? this.#clock.now();
+    const seconds = Math.max(0, Math.trunc((end - this.#dayProgressPoint) / 1000));
+    this.#dayProgressPoint += seconds * 1000;
+    const progress = this.#progress;
+    progress.timeSpent = addToDay(progress.timeSpent, day, seconds);
+    if (day >= 1 && day <= 3) {
+      const solved = progress.picsSolved ?? [];
+      const fromDayOne = solved.slice(1).reduce((a, b) => a + b, 0);
+      if (fromDayOne >= 5) this.reportOnce("m_5_pics_3_days");
+    }
+  }
+
+  /** After each colouring-progress report: the milestone checks and the save. */
+  onRuzuziveProgress(): void {
+    this.checkPlayTimeMilestones();
+    this.checkEarlyPlayTime();
+    this.recordDayProgress();
+    this.savePlayTimeState();
+  }
+
+  // ---- ad impressions ----
+
+  /** One impression reported by the ads library, with the lifetime revenue it reads back. */
+  onAdImpression(adTypeCode: number, lifetimeRevenue: number): void {
+    if (adTypeCode === BANNER_AD_TYPE) {
+      const n = bannerImpressionsSetting().value + 1;
+      bannerImpressionsSetting().setValue(n);
+      if (BANNER_MARKS.has(n)) {
+        this.reportOnce(`m_banners_cnt_${n}_value_actual`, { value: lifetimeRevenue, currency: "USD" });
+      }
+      return;
+    }
+    const n = fullscreenImpressionsSetting().value + 1;
+    fullscreenImpressionsSetting().setValue(n);
+    if (FULLSCREEN_MARKS.has(n)) {
+      // The shortest text that reads back to the same number.
+      this.reportOnce(`m_fullscreen_cnt_${n}`, { value: String(lifetimeRevenue), currency: "USD" });
+    }
+  }
+
+  // ---- finished pictures ----
+
+  /** The game's finish: `isDailyTab` and `countAsUnique` are `onPictureSolved`'s two flags. */
+  recordPictureFinished(isDailyTab: boolean, countAsUnique: boolean): Promise<void> {
+    return this.onPictureSolved(isDailyTab, countAsUnique);
+  }
+
+  /**
+   * A picture was finished: the counters, the finish milestones, the day's count and the streaks.
+   * A failing revenue query ends it after the two counters (logged; the finish goes on).
+   */
+  async onPictureSolved(isDaily: boolean, firstSolve: boolean): Promise<void> {
     picsSolvedTwoSetting().setValue(picsSolvedTwoSetting().value + 1);
     const n = picsSolvedSetting().value + 1;
     picsSolvedSetting().setValue(n);
     if (n === 15) this.#track("m_pics_finished_15_1");
     if (FINISH_MARKS.includes(n)) {
-      this.#track(`m_pics_finished_${n}`, { value: this.getLtvRevenue(), currency: "USD" });
+      let revenue: number;
+      try {
+        revenue = this.getLtvRevenue();
+      } catch (error) {
+        logError(error);
+        return;
+      }
+      this.#track(`m_pics_finished_${n}`, { value: revenue, currency: "USD" });
     }
-    if (countAsUnique) this.countUniqueSolved();
-    const days = Math.trunc(this.installAge / DAY_MS);
-    if (days <= LAST_DAY_COUNTED) {
-      this.countDailySolved(days, isDailyTab);
-      if (days < EARLY_DAYS) {
+    if (firstSolve) this.countUniqueSolved();
+    const day = this.installDay;
+    if (day <= LAST_DAY_COUNTED) {
+      this.countDailySolved(day, isDaily);
+      if (day < EARLY_DAYS) {
         this.reportFinishThresholds((this.#progress.picsSolved ?? []).reduce((a, b) => a + b, 0));
       }
     }
@@ -290,10 +541,7 @@ export class PlayTimeTracker {
     if (day < 0) return;
     const progress = this.#progress;
     if (isDailyTab) progress.dailyPicSolvedCount += 1;
-    const list = progress.picsSolved ?? [0];
-    while (list.length < day + 1) list.push(0);
-    list[day] += 1;
-    progress.picsSolved = list;
+    progress.picsSolved = addToDay(progress.picsSolved, day, 1);
   }
 
   reportFinishThresholds(sum: number): void {
@@ -313,6 +561,8 @@ export class PlayTimeTracker {
     if (!list || list.length < days) return false;
     return list.slice(list.length - days).every((v) => v >= min);
   }
+
+  // ---- hint offers ----
 
   /** A hint offer was shown: its count, the tips milestones and the ad-user-value revenue steps. */
   onTipsBonusShown(): void {
