@@ -7,6 +7,7 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import type { FinishRouteArgs } from "../routes/route-args";
 import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import { progressStatusSetting } from "../tracking/play-time/play-time-tracker";
 import { ShowToastRequest } from "../ui_kit/toast/toast-data";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit } from "./game-cubit";
@@ -79,6 +80,8 @@ describe("back", () => {
     expect(paramsOf(w, "LEVEL_TRY_ENDED")).toEqual([
       { level_id: "5", level_try_uuid: game.tryId, progress: "25.00", recommended: "0" },
     ]);
+    // The progress report let the play-time tracker record the day's time.
+    expect(progressStatusSetting().value.timeSpent?.[0]).toBeGreaterThanOrEqual(42);
     expect(w.traces.filter(([name]) => name === "onPopInvoked")).toEqual([
       ["onPopInvoked", { saveOrExitInProgress: "false" }],
     ]);
