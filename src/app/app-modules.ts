@@ -51,7 +51,7 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
-import { registerGamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
+import { registerPerformanceMonitor } from "../tracking/performance/register";
 import { registerTracking, startPlayTimeTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
@@ -74,6 +74,7 @@ export const appModules: RegistrationModules = {
     registerAppDirectories,
     registerEtagCache,
     registerGameSettingsStorage,
+    registerPerformanceMonitor,
     resolveAppDirectories,
     setEtagCacheRoot,
     loadGameSettingsFile,
@@ -107,7 +108,6 @@ export const appModules: RegistrationModules = {
     registerThemeCubit,
     registerHomeTabsCubit,
     registerHomeTabBar,
-    registerGamePerformanceReporter,
     registerGame,
     registerHomeCubit,
   ],

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { logHttpEventsSetting } from "../api/execution/http-settings";
 import { playerPrefsStore } from "../core/settings/player-prefs-store";
+import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
 import { adjustState } from "../tracking/adjust/adjust-state";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
 import {
+  MemoryReporting,
   reportUsedMemoryInEventsSetting,
   usedMemorySampleIntervalSetting,
-} from "../tracking/performance/performance-monitor";
+} from "../tracking/performance/memory-reporting";
 import {
   portBatchSizeSetting,
   portBlacklistSetting,
@@ -52,11 +54,19 @@ import {
 } from "./new-label/new-label-config";
 import { applyPortConfig, PortData, PortDto } from "./port-config";
 
+let memory: MemoryReporting;
+
 beforeEach(() => {
-  freshTrackingEnv();
+  const { clock } = freshTrackingEnv();
+  memory = new MemoryReporting({
+    pressure: new MemoryPressureStandIn(),
+    batteryLevel: async () => 100,
+    ramMegabytes: async () => 0,
+    clock,
+  });
 });
 
-const apply = (app: JsonObject) => applyAppConfig(AppDto.fromJson(app));
+const apply = (app: JsonObject) => applyAppConfig(AppDto.fromJson(app), memory);
 
 describe("the app section's settings", () => {
   it("are all written from an empty section, except those written only when present", () => {

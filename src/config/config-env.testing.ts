@@ -17,12 +17,14 @@ import { PushService } from "../bridge/push/push-service";
 import { PushTokenRepository } from "../bridge/push/push-token-repository";
 import { CategoryMixinService } from "../content/mixins/category-mixin-service";
 import { FeedMixinService } from "../content/mixins/feed-mixin-service";
+import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
 import { defaultSettingsDto, type SettingsDto } from "../storage/settings/settings-dto";
 import { type AdsConfigBridge, AdsManager } from "../tracking/ads/ads-manager";
 import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { MemoryReporting } from "../tracking/performance/memory-reporting";
 import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
 import { ConfigurationStep } from "./configuration-step";
@@ -104,6 +106,10 @@ export interface ConfigurationWorld {
   readonly savedSettings: SettingsDto[];
   /** Crash reports of the diagnostics reporter. */
   readonly crashReports: unknown[];
+  /** The memory events the app section tunes, with the memory pressure and memory use they read. */
+  readonly memory: MemoryReporting;
+  readonly memoryPressure: MemoryPressureStandIn;
+  setRamMegabytes(megabytes: number): void;
   /** How often the performance monitor was started. */
   performanceStarts(): number;
   /** Pictures whose progress has a save, as the step counts them. */
@@ -129,6 +135,14 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
   const mixinDeps = { database: unusedDatabase, tracker: env.tracker, clock: env.clock };
   const feedMixins = new FeedMixinService(mixinDeps);
   const categoryMixins = new CategoryMixinService(mixinDeps);
+  const memoryPressure = new MemoryPressureStandIn();
+  let ramMegabytes = 0;
+  const memory = new MemoryReporting({
+    pressure: memoryPressure,
+    batteryLevel: async () => 42,
+    ramMegabytes: async () => ramMegabytes,
+    clock: env.clock,
+  });
   const repository = new RemoteConfigRepository({
     router,
     client,
@@ -136,6 +150,7 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     abTests,
     feedMixins,
     categoryMixins,
+    memoryReporting: memory,
     clock: env.clock,
   });
   const adsCalls: string[] = [];
@@ -194,6 +209,11 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     adsCalls,
     savedSettings,
     crashReports,
+    memory,
+    memoryPressure,
+    setRamMegabytes(megabytes) {
+      ramMegabytes = megabytes;
+    },
     performanceStarts: () => performanceStarts,
     setStartedPictures(count) {
       started = Array.from({ length: count + 2 }, (_, i) => [i, { hasSave: i < count }]);

@@ -15,7 +15,6 @@ import { openStorePage } from "../settings/external-links";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { AdsManager } from "../tracking/ads/ads-manager";
-import { startPerformanceMonitor } from "../tracking/performance/performance-monitor";
 import { showForceUpdatePopup, showUpdatePopupDialog } from "../ui_kit/dialogs/dialog-family";
 import { applyAdsConfig } from "./ads/apply-ads-config";
 import type { OnboardingRepository } from "./onboarding/onboarding-repository";
@@ -28,7 +27,8 @@ export interface ConfigurationStepDeps {
   readonly gameSettings: GameSettingsRepository;
   readonly push: PushService;
   readonly onboarding: OnboardingRepository;
-  readonly startPerformanceMonitor?: () => void;
+  /** The performance monitor's start, at the end of the step at start. */
+  readonly startPerformanceMonitor: () => void;
 }
 
 function openStore(): void {
@@ -41,7 +41,7 @@ export class ConfigurationStep {
 
   constructor(deps: ConfigurationStepDeps) {
     this.#deps = deps;
-    this.#startPerformanceMonitor = deps.startPerformanceMonitor ?? startPerformanceMonitor;
+    this.#startPerformanceMonitor = deps.startPerformanceMonitor;
   }
 
   /** Completes when its own steps are done; the follow-ups it started keep running. */

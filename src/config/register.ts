@@ -10,11 +10,14 @@ import { PushServiceToken } from "../bridge/push/push-service";
 import { CategoryMixinServiceToken } from "../content/mixins/category-mixin-service";
 import { FeedMixinServiceToken } from "../content/mixins/feed-mixin-service";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { logError } from "../core/log";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { DiagnosticsReporterToken } from "../tracking/diagnostics-reporter";
+import { MemoryReportingToken } from "../tracking/performance/memory-reporting";
+import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
 import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
 import { AppConfigClient, AppConfigClientToken } from "./app-config-client";
 import { ConfigurationStep, ConfigurationStepToken } from "./configuration-step";
@@ -61,6 +64,7 @@ export function registerRemoteConfigRepositories(locator: ServiceLocator): void 
         abTests: l.get(AbTestRepositoryToken),
         feedMixins: l.get(FeedMixinServiceToken),
         categoryMixins: l.get(CategoryMixinServiceToken),
+        memoryReporting: l.get(MemoryReportingToken),
       }),
   );
 }
@@ -77,6 +81,8 @@ export function registerConfigurationStep(locator: ServiceLocator): void {
         gameSettings: l.get(GameSettingsRepositoryToken),
         push: l.get(PushServiceToken),
         onboarding: l.get(OnboardingRepositoryToken),
+        startPerformanceMonitor: () =>
+          void l.get(PerformanceMonitorToken).startPerformanceMonitor().catch(logError),
       }),
   );
 }

@@ -15,6 +15,7 @@ import { JsonPreference, lazyPreference } from "../core/settings/typed-preferenc
 import { defineValue, f } from "../core/value";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { MemoryReporting } from "../tracking/performance/memory-reporting";
 import type { AbTestRepository } from "./ab-test-repository";
 import { applyAppConfig } from "./app/apply-app-config";
 import type { AppConfigClient, ConfigurationFetch } from "./app-config-client";
@@ -64,6 +65,8 @@ export interface RemoteConfigRepositoryDeps {
   readonly abTests: AbTestRepository;
   readonly feedMixins: FeedMixinService;
   readonly categoryMixins: CategoryMixinService;
+  /** The memory events the app section tunes and the memory handlers report through. */
+  readonly memoryReporting: MemoryReporting;
   readonly clock?: Clock;
 }
 
@@ -74,6 +77,7 @@ export class RemoteConfigRepository {
   readonly abTests: AbTestRepository;
   readonly feedMixins: FeedMixinService;
   readonly categoryMixins: CategoryMixinService;
+  readonly memoryReporting: MemoryReporting;
   readonly #clock: Clock;
   #current: VoroConfigData | null = null;
   #memoryPeak: MemoryPeakHandler | null = null;
@@ -86,6 +90,7 @@ export class RemoteConfigRepository {
     this.abTests = deps.abTests;
     this.feedMixins = deps.feedMixins;
     this.categoryMixins = deps.categoryMixins;
+    this.memoryReporting = deps.memoryReporting;
     this.#clock = deps.clock ?? systemClock;
   }
 
@@ -132,7 +137,7 @@ export class RemoteConfigRepository {
   applyConfiguration(fetch: ConfigurationFetch): ConfigurationApply {
     const configuration = toVoroConfigData(fetch.answer, fetch.configId);
     this.#current = configuration;
-    applyAppConfig(fetch.answer.app);
+    applyAppConfig(fetch.answer.app, this.memoryReporting);
     this.#installMemoryHandlers();
     applyPortConfig(configuration.port);
     this.abTests.applyContentAbTest(configuration.ab);
@@ -152,6 +157,7 @@ export class RemoteConfigRepository {
       this.tracker.track(buildEvent("app_memory_peak_threshold_reached", { threshold }));
     this.#lowMemory = (batteryLevel) =>
       this.tracker.track(buildEvent("app_low_memory", { battery_level: batteryLevel }));
+    this.memoryReporting.registerCallbacks(this.#lowMemory, this.#memoryPeak);
   }
 }
 

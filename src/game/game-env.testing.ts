@@ -34,7 +34,6 @@ import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
 import { AdsManager } from "../tracking/ads/ads-manager";
-import { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Size } from "../ui_kit/geometry/geometry";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
@@ -148,7 +147,13 @@ export async function gameWorld() {
   });
   const handOver = new ViewportHandOver();
   const imageCache = new ImageCache();
-  const performance = new GamePerformanceReporter();
+  /** The performance monitor as the game uses it: the flag of its last window. */
+  const performance = {
+    gameFlag: false,
+    restartPerformanceSampling(inGame: boolean) {
+      performance.gameFlag = inGame;
+    },
+  };
   const toasts = new ToastService(clock);
   const hints = new HintsRepository();
 

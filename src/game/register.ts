@@ -24,7 +24,7 @@ import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-r
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
-import { GamePerformanceReporterToken } from "../tracking/performance/game-performance-reporter";
+import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
 import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
@@ -100,7 +100,7 @@ export function registerGame(locator: ServiceLocator): void {
         toastService: l.get(ToastServiceToken),
         gameSettings: l.get(GameSettingsRepositoryToken),
         progressRepository: l.get(ProgressRepositoryToken),
-        performanceReporter: l.get(GamePerformanceReporterToken),
+        performanceReporter: l.get(PerformanceMonitorToken),
         adBreakController: l.get(GameAdBreakControllerToken),
         paletteRepository: l.get(PaletteRepositoryToken),
         playTimeTracker: l.get(PlayTimeTrackerToken),

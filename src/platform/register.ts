@@ -12,13 +12,16 @@ import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
+import { BatteryLevelToken, browserBattery } from "./device/battery";
 import { BrowserConnectivity, ConnectivityPlatformToken } from "./device/connectivity";
 import { BrowserDevicePlatform, DevicePlatformToken } from "./device/device-platform";
+import { MemoryPressureStandIn, MemoryPressureToken } from "./device/memory-pressure";
 import { QuickActionsStandIn, QuickActionsToken } from "./device/quick-actions";
 import { FrameworkErrors, FrameworkErrorsToken } from "./errors/framework-errors";
 import { PlatformDispatcher, PlatformDispatcherToken } from "./errors/uncaught-errors";
 import { FileSystemToken, platformFileSystem } from "./files/platform-files";
 import { FirebasePlatform, FirebasePlatformToken } from "./firebase/firebase-platform";
+import { FrameTimingsToken, ScheduledFrameTimings } from "./frames/frame-timings";
 import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder";
 import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
 import { PushHostStandIn, PushHostToken } from "./push/push-host";
@@ -42,6 +45,9 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(AdjustSdkToken, () => new AdjustSdk());
   locator.registerLazySingleton(OrvixAndroidToken, () => new OrvixAndroidStandIn());
   locator.registerLazySingleton(PushHostToken, (l) => new PushHostStandIn(l.get(PlatformMessengerToken)));
+  locator.registerLazySingleton(FrameTimingsToken, () => new ScheduledFrameTimings());
+  locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);
+  locator.registerLazySingleton(MemoryPressureToken, () => new MemoryPressureStandIn());
   locator.registerLazySingleton(
     AppLifecycleToken,
     (l) => new BrowserAppLifecycle(browserLifecyclePage(), l.get(PlatformDispatcherToken)),

@@ -6,7 +6,7 @@
  */
 import { logHttpEventsSetting } from "../../api/execution/http-settings";
 import { adjustState } from "../../tracking/adjust/adjust-state";
-import { applyMemoryReportingConfig } from "../../tracking/performance/performance-monitor";
+import type { MemoryReporting } from "../../tracking/performance/memory-reporting";
 import {
   adjustAggregatedRevenueEventsSetting,
   adjustDisableEventsSetting,
@@ -82,8 +82,11 @@ export function applyAdjustSettings(data: AppData): void {
 }
 
 /** Applies the section. Raises no error of its own; a failing setting store's error goes on. */
-export function applyAppConfig(dto: AppDto): void {
-  applyMemoryReportingConfig(dto);
+export function applyAppConfig(
+  dto: AppDto,
+  memory: Pick<MemoryReporting, "applyMemoryReportingConfig">,
+): void {
+  memory.applyMemoryReportingConfig(dto);
   const data = toAppData(dto);
   applyAppSettings(data);
   applyAdjustSettings(data);
