@@ -54,15 +54,22 @@ describe("the configuration step", () => {
     expect(adsLiteConfigSetting().value).toBe(defaultAdsConfig);
     expect([w.feedMixins.current, w.categoryMixins.current]).toEqual([null, null]);
     expect(w.repository.currentConfiguration?.configId).toBe("cfg-9");
-    // The apply installs the two memory handlers.
+    // The apply installs the two memory handlers, and the memory reporting calls them: a second
+    // apply keeps the one memory-pressure observer.
     w.repository.memoryPeakHandler?.(1000);
-    w.repository.lowMemoryHandler?.(42);
-    expect(w.env.events().map((e) => [e.name, ...e.parameters.values()])).toEqual(
-      expect.arrayContaining([
-        ["app_memory_peak_threshold_reached", 1000],
-        ["app_low_memory", 42],
-      ]),
-    );
+    await w.step.fetchAndApplyConfiguration(false, true);
+    expect(w.memoryPressure.observerCount).toBe(1);
+    w.memoryPressure.signal();
+    const memoryEvents = () =>
+      w.env
+        .events()
+        .filter((e) => e.name.startsWith("app_"))
+        .map((e) => [e.name, ...e.parameters.values()]);
+    await until(() => memoryEvents().length === 2, "the low-memory event");
+    expect(memoryEvents()).toEqual([
+      ["app_memory_peak_threshold_reached", 1000],
+      ["app_low_memory", 42],
+    ]);
   });
 
   it.each([
