@@ -216,6 +216,7 @@ describe("PlayTimeTracker foreground time", () => {
     const tracker = new PlayTimeTracker({
       tracker: new RecordingTracker(),
       ltvRevenue: () => 0,
+      adUserValueConfig: () => null,
       lifecycle: () => lifecycle,
       clock,
       installDate: () => new Date(INSTALL),
@@ -431,12 +432,5 @@ describe("PlayTimeTracker finished pictures and the progress reports", () => {
     expect([picsSolvedSetting().value, picsSolvedTwoSetting().value]).toEqual([3, 1]);
     expect(uniquePicsSolvedSetting().value).toBe(0);
     expect(names()).toEqual([]);
-  });
-
-  it("takes the ad-user-value milestones the ads manager hands over", () => {
-    const { playTime } = world({ config: null });
-    const config = new AdUserValueConfig({ threshold: 2, step: 1, daysAmount: 9 });
-    playTime.adUserValueConfig = config;
-    expect(playTime.adUserValueConfig).toBe(config);
   });
 });

@@ -229,8 +229,8 @@ export interface PlayTimeTrackerDeps {
   readonly tracker: AnalyticsTracker;
   /** The lifetime ad revenue in US dollars, from the ads library; may raise. */
   readonly ltvRevenue: () => number;
-  /** Where the ads' ad-user-value milestones are read while the ads manager has handed none. */
-  readonly adUserValueConfig?: () => AdUserValueConfig | null;
+  /** The ads configuration's ad-user-value milestones (the ads manager's), or null. */
+  readonly adUserValueConfig: () => AdUserValueConfig | null;
   /** The app's lifecycle, followed from `startPlayTimeTracking` on. */
   readonly lifecycle?: () => AppLifecycle;
   readonly clock?: Clock;
@@ -251,7 +251,6 @@ export class PlayTimeTracker {
   readonly #clock: Clock;
   #reportStatus: PlayTimeReportStatus | null = null;
   #progressStatus: PlayTimeProgressStatus | null = null;
-  #adUserValueConfig: AdUserValueConfig | null = null;
   /** The start of the current foreground period (UTC milliseconds). */
   sessionStart: number;
   paused = false;
@@ -306,13 +305,9 @@ export class PlayTimeTracker {
     return this.#deps.ltvRevenue();
   }
 
-  /** The ads configuration's ad-user-value milestones, as the ads manager hands them over. */
+  /** The ads configuration's ad-user-value milestones, as the ads manager keeps them. */
   get adUserValueConfig(): AdUserValueConfig | null {
-    return this.#adUserValueConfig ?? this.#deps.adUserValueConfig?.() ?? null;
-  }
-
-  set adUserValueConfig(config: AdUserValueConfig | null) {
-    this.#adUserValueConfig = config;
+    return this.#deps.adUserValueConfig();
   }
 
   /** Whole foreground minutes since the install. */
