@@ -21,7 +21,7 @@ import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { InterstitialResumeGuardToken } from "../tracking/ads/interstitial-resume-guard";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { sendSessionMetrics } from "../tracking/metrics/session-metrics";
-import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
+import { storeLastOpenInstallDay } from "../tracking/play-time/last-open-install-day";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";
 import { HomeCubit, HomeCubitToken } from "./home/home-cubit";
 import { CategoryMixinService, CategoryMixinServiceToken } from "./mixins/category-mixin-service";
@@ -91,7 +91,7 @@ export function registerHomeCubit(locator: ServiceLocator): void {
         content: l.get(ContentRepositoryToken),
         news: l.get(NewsRepositoryToken),
         loadBonusContent,
-        storeLastOpenInstallDay: () => l.get(PlayTimeTrackerToken).storeLastOpenInstallDay(),
+        storeLastOpenInstallDay: () => storeLastOpenInstallDay(),
         accountDeletedPopup: leastAccountDeletedPopup,
       }),
   );

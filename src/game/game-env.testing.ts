@@ -143,7 +143,6 @@ export async function gameWorld() {
     ltvRevenue: () => 0.25,
     adUserValueConfig: () => null,
     clock,
-    installDate: () => new Date(clock.now()),
   });
   const handOver = new ViewportHandOver();
   const imageCache = new ImageCache();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AdUserValueConfig } from "../../config/ads/ads-config";
 import { FakeClock } from "../../core/clock";
+import { installDateSetting } from "../../core/settings/shell-settings";
 import { BrowserAppLifecycle, type LifecyclePage } from "../../platform/app-lifecycle/app-lifecycle";
 import { RecordingTracker } from "../recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
@@ -46,6 +47,7 @@ class FakePage implements LifecyclePage {
 function world(options: { installDaysAgo?: number; config?: AdUserValueConfig | null } = {}) {
   const clock = new FakeClock(INSTALL + (options.installDaysAgo ?? 0) * DAY + 60_000);
   const env = freshTrackingEnv(clock);
+  installDateSetting().setValue(new Date(INSTALL));
   const tracker = new RecordingTracker();
   const state = { revenue: 0.5 as number | Error, config: options.config ?? null };
   const page = new FakePage();
@@ -59,7 +61,6 @@ function world(options: { installDaysAgo?: number; config?: AdUserValueConfig | 
     adUserValueConfig: () => state.config,
     lifecycle: () => lifecycle,
     clock,
-    installDate: () => new Date(INSTALL),
   });
   const names = () => tracker.events.map((e) => e.name);
   const event = (name: string) => tracker.events.find((e) => e.name === name);
@@ -219,7 +220,6 @@ describe("PlayTimeTracker foreground time", () => {
       adUserValueConfig: () => null,
       lifecycle: () => lifecycle,
       clock,
-      installDate: () => new Date(INSTALL),
     });
     tracker.startPlayTimeTracking();
     lifecycle.listen({

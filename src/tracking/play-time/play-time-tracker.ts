@@ -22,10 +22,10 @@ import {
   lazyPreference,
 } from "../../core/settings/typed-preference";
 import type { AppLifecycle, AppLifecycleListener } from "../../platform/app-lifecycle/app-lifecycle";
-import { storedInstallDate } from "../adjust/install-context";
+import { installAge, storedInstallDate } from "../adjust/install-context";
 import { buildEvent } from "../analytics-event";
 import type { AnalyticsTracker } from "../analytics-tracker";
-import { lastOpenInstallDaySetting } from "./last-open-install-day";
+import { installDay, lastOpenInstallDaySetting, storeLastOpenInstallDay } from "./last-open-install-day";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -234,8 +234,6 @@ export interface PlayTimeTrackerDeps {
   /** The app's lifecycle, followed from `startPlayTimeTracking` on. */
   readonly lifecycle?: () => AppLifecycle;
   readonly clock?: Clock;
-  /** The install date (now when none is stored). */
-  readonly installDate?: () => Date;
 }
 
 /** Grows a per-day list to reach index `day` (null becomes [0], then zeros) and adds `amount` there. */
@@ -277,18 +275,13 @@ export class PlayTimeTracker {
     return this.#progressStatus;
   }
 
-  #installDate(): Date {
-    return this.#deps.installDate?.() ?? storedInstallDate(this.#clock);
-  }
-
-  /** Milliseconds from the install date to now. */
+  /** Milliseconds from the install date (now when none is stored) to now. */
   get installAge(): number {
-    return this.#clock.now() - this.#installDate().getTime();
+    return installAge(this.#clock);
   }
 
-  /** Whole days of the install age: 0 on the day of the install, 1 from 24 hours after it. */
   get installDay(): number {
-    return Math.max(0, Math.trunc(this.installAge / DAY_MS));
+    return installDay(this.#clock);
   }
 
   get installHours(): number {
@@ -298,7 +291,7 @@ export class PlayTimeTracker {
   /** Calendar days between the install date and now, in UTC. */
   daysSinceInstall(): number {
     const day = (d: Date) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-    return Math.round((day(new Date(this.#clock.now())) - day(this.#installDate())) / DAY_MS);
+    return Math.round((day(new Date(this.#clock.now())) - day(storedInstallDate(this.#clock))) / DAY_MS);
   }
 
   getLtvRevenue(): number {
@@ -349,7 +342,7 @@ export class PlayTimeTracker {
 
   /** "pte_lastOpen" = today's install day (the resume step has compared the old value by then). */
   storeLastOpenInstallDay(): void {
-    lastOpenInstallDaySetting().setValue(this.installDay);
+    storeLastOpenInstallDay(this.#clock);
   }
 
   onPlayTimeResume(): void {
