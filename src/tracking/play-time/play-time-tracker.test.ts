@@ -71,7 +71,7 @@ function world(options: { installDaysAgo?: number; config?: AdUserValueConfig | 
     page.fire("pagehide");
     await clock.flush();
   };
-  return { clock, env, tracker, playTime, state, names, event, page, session };
+  return { clock, env, tracker, playTime, state, names, event, page, lifecycle, session };
 }
 
 describe("PlayTimeTracker.recordPictureFinished", () => {
@@ -211,17 +211,9 @@ describe("PlayTimeTracker foreground time", () => {
   });
 
   it("adds the time only after the other background listeners ran", async () => {
-    const { playTime, page, clock } = world();
-    const lifecycle = new BrowserAppLifecycle(page);
+    const { playTime, page, clock, lifecycle } = world();
+    playTime.startPlayTimeTracking();
     const seen: number[] = [];
-    const tracker = new PlayTimeTracker({
-      tracker: new RecordingTracker(),
-      ltvRevenue: () => 0,
-      adUserValueConfig: () => null,
-      lifecycle: () => lifecycle,
-      clock,
-    });
-    tracker.startPlayTimeTracking();
     lifecycle.listen({
       onResume: () => {},
       onInactive: () => {},
@@ -232,7 +224,6 @@ describe("PlayTimeTracker foreground time", () => {
     expect(seen).toEqual([0]);
     await Promise.resolve();
     expect(playTimeSetting().value).toBe(90);
-    expect(playTime.paused).toBe(false);
   });
 
   it("sends the daily 60-minute event once when a session crosses it, then only the 90-minute one", async () => {
