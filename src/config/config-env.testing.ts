@@ -106,10 +106,9 @@ export interface ConfigurationWorld {
   readonly savedSettings: SettingsDto[];
   /** Crash reports of the diagnostics reporter. */
   readonly crashReports: unknown[];
-  /** The memory events the app section tunes, with the memory pressure and memory use they read. */
+  /** The memory events the app section tunes, and the memory-pressure signal they follow. */
   readonly memory: MemoryReporting;
   readonly memoryPressure: MemoryPressureStandIn;
-  setRamMegabytes(megabytes: number): void;
   /** How often the performance monitor was started. */
   performanceStarts(): number;
   /** Pictures whose progress has a save, as the step counts them. */
@@ -136,11 +135,10 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
   const feedMixins = new FeedMixinService(mixinDeps);
   const categoryMixins = new CategoryMixinService(mixinDeps);
   const memoryPressure = new MemoryPressureStandIn();
-  let ramMegabytes = 0;
   const memory = new MemoryReporting({
     pressure: memoryPressure,
     batteryLevel: async () => 42,
-    ramMegabytes: async () => ramMegabytes,
+    ramMegabytes: async () => 0,
     clock: env.clock,
   });
   const repository = new RemoteConfigRepository({
@@ -211,9 +209,6 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     crashReports,
     memory,
     memoryPressure,
-    setRamMegabytes(megabytes) {
-      ramMegabytes = megabytes;
-    },
     performanceStarts: () => performanceStarts,
     setStartedPictures(count) {
       started = Array.from({ length: count + 2 }, (_, i) => [i, { hasSave: i < count }]);

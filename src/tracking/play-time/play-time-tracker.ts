@@ -450,12 +450,19 @@ export class PlayTimeTracker {
     }
   }
 
-  /** After each colouring-progress report: the milestone checks and the save. */
+  /**
+   * After each colouring-progress report: the milestone checks and the save. A failing settings
+   * store is logged, so the game's back and finish go on.
+   */
   onRuzuziveProgress(): void {
-    this.checkPlayTimeMilestones();
-    this.checkEarlyPlayTime();
-    this.recordDayProgress();
-    this.savePlayTimeState();
+    try {
+      this.checkPlayTimeMilestones();
+      this.checkEarlyPlayTime();
+      this.recordDayProgress();
+      this.savePlayTimeState();
+    } catch (error) {
+      logError(error);
+    }
   }
 
   // ---- ad impressions ----
