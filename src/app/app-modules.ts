@@ -34,6 +34,8 @@ import { registerEngineSurfaces } from "../engine/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
+import { registerOnboardingCubit } from "../screens/onboarding/register";
+import { registerStartPopups } from "../screens/start-popup/register";
 import { registerKitServices } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
 import {
@@ -55,7 +57,7 @@ import { registerPerformanceMonitor } from "../tracking/performance/register";
 import { registerTracking, startPlayTimeTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
-import { registerAppReadySignal } from "./startup/register";
+import { registerAppReadySignal, registerStartupFlow } from "./startup/register";
 import { registerThemeCubit } from "./theme/register";
 
 export const appModules: RegistrationModules = {
@@ -110,6 +112,9 @@ export const appModules: RegistrationModules = {
     registerHomeTabBar,
     registerGame,
     registerHomeCubit,
+    registerStartPopups,
+    registerOnboardingCubit,
+    registerStartupFlow,
   ],
   afterAll: [configureMixinServices, startPlayTimeTracking],
 };

@@ -8,7 +8,8 @@
  * route's `page` here.
  */
 
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
+import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
 import { logError } from "../core/log";
 import { GamePage } from "../game/screen/game-page";
 import {
@@ -45,6 +46,8 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import { LibraryPage } from "../screens/library/library-page";
+import { OnboardingPage } from "../screens/onboarding/onboarding-page";
+import { LeastConsentPage } from "../tracking/consent/least-consent-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
@@ -60,6 +63,15 @@ function FinishPlaceholderPage({ data, args }: { data: RouteData; args: FinishRo
     args.releasableViewport.take()?.disposeGameSurface().catch(logError);
   }, [args]);
   return <PlaceholderPage data={data} args={args} />;
+}
+
+/** The onboarding page over the configuration and the completion the start waits for. */
+function OnboardingRoutePage({ args }: { args: OnboardingRouteArgs }) {
+  const params = useMemo(
+    () => new OnboardingPopupParams({ config: args.onboardingData, pageCompleter: args.pageCompleter }),
+    [args],
+  );
+  return <OnboardingPage params={params} />;
 }
 
 /** A stand-in page; `args` reads (and so checks) the route's argument object. */
@@ -234,7 +246,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
             name: "GdprRoute",
             path: "",
             transition: fadeInTransition,
-            page: placeholder((d) => d.argsAs(GdprRouteArgs)),
+            page: (d) => <LeastConsentPage pageCompleter={d.argsAs(GdprRouteArgs).pageCompleter} />,
           }),
           plainRoute({ name: "GdprDetailsRoute", path: "details", page: placeholder() }),
         ],
@@ -243,7 +255,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "OnboardingRoute",
         path: "onboarding",
         transition: fadeInTransition,
-        page: placeholder((d) => d.argsAs(OnboardingRouteArgs)),
+        page: (d) => <OnboardingRoutePage args={d.argsAs(OnboardingRouteArgs)} />,
       }),
       homeRoot,
     ],

@@ -4,7 +4,7 @@ import { firstValueFrom, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { LOCAL_SERVER_ORIGIN } from "../api/endpoints/endpoint-hosts";
 import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
-import { loadFeedAtStart } from "../app/startup/least-start";
+import { contentLoaderOver } from "../app/startup/app-loader.testing";
 import { OnboardingRepository } from "../config/onboarding/onboarding-repository";
 import { type ContentTestEnv, startContentTestEnv } from "./content-env.testing";
 import { testContentRepository, unusedCollaborator } from "./content-repository.testing";
@@ -85,7 +85,7 @@ describe("the feed against the local server", () => {
     await env.untilStored(feed);
     env.api.server.faults.add("/content/v6/feed", { kind: "refuse" });
     const next = env.repository();
-    const started = loadFeedAtStart(next, env.api.clock);
+    const started = contentLoaderOver(next, null, env.api.clock).loadContentAtStart(false);
     await env.api.passWait(3200);
     await started;
     expect(next.latestFeed?.baseUrls).toEqual([`${env.api.origin}/pictures/`]);
@@ -95,7 +95,7 @@ describe("the feed against the local server", () => {
     env = await startContentTestEnv();
     env.api.server.faults.add("/content/v6/*", { kind: "refuse" });
     const content = env.repository();
-    const started = loadFeedAtStart(content, env.api.clock);
+    const started = contentLoaderOver(content, null, env.api.clock).loadContentAtStart(false);
     await env.api.passWait(3200);
     await started;
     const entity = content.latestFeed!;

@@ -1,44 +1,48 @@
 /**
- * The splash page: the splash picture over the whole screen, and the start that runs once from it
- * (see least-start.ts). When that start fails, the error is reported as a failed start is and the
- * page shows the start error view with its retry.
+ * The splash page: the splash picture over the whole screen and, once per process, the start of
+ * the start-up flow through its `SplashCubit`. When the flow has been launched (the state turns
+ * true) the page completes the app-ready signal. A start that fails (the database could not be
+ * read) is reported as a failed start is and the page shows the start error view with its retry.
  */
 import { useEffect, useState } from "react";
+import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { serviceLocator } from "../../core/locator/service-locator";
-import { useNavigationContext } from "../../navigation/navigation-scope";
-import { showWhile } from "../../ui_kit/loaders/loading-overlay";
 import { hasBottomSafeArea } from "../../ui_kit/scaling/layout-metrics";
 import { SplashPicture } from "../placeholder-page";
-import { type LeastStartDeps, runLeastStart } from "./least-start";
+import { type SplashCubit, SplashCubitToken } from "./splash-cubit";
 import { SplashStartToken } from "./splash-start";
 import { StartErrorView } from "./start-error-view";
 import { reportStartError, startFailureKind, startFailureTexts } from "./start-failure";
 
 export interface SplashPageProps {
-  /** The start to run (tests give a scripted one). */
-  readonly start?: (deps: LeastStartDeps) => Promise<void>;
+  /** The state holder to start (tests give a scripted one). */
+  readonly createCubit?: () => Pick<SplashCubit, "startSplash" | "stream">;
   readonly reportError?: (error: unknown) => void;
 }
 
-export function SplashPage({ start = runLeastStart, reportError = reportStartError }: SplashPageProps) {
-  const context = useNavigationContext();
+export function SplashPage({
+  createCubit = () => serviceLocator().get(SplashCubitToken),
+  reportError = reportStartError,
+}: SplashPageProps) {
   const bottomSafeArea = hasBottomSafeArea();
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   useEffect(() => {
     // Once per process: a splash page built again (double mount, a later visit) starts nothing.
     const locator = serviceLocator();
-    locator.get(SplashStartToken).runOnce(() =>
-      start({
-        locator,
-        hasBottomSafeArea: bottomSafeArea,
-        cover: (until, content) => showWhile(context, until, content),
-        coverContent: <SplashPicture />,
-      }).catch((error: unknown) => {
+    locator.get(SplashStartToken).runOnce(() => {
+      const cubit = createCubit();
+      const launched = cubit.stream.subscribe((started) => {
+        if (!started) return;
+        launched.unsubscribe();
+        locator.get(AppReadySignalToken).complete();
+      });
+      cubit.startSplash(bottomSafeArea).catch((error: unknown) => {
+        launched.unsubscribe();
         reportError(error);
         setFailure({ error });
-      }),
-    );
-  }, [context, bottomSafeArea, start, reportError]);
+      });
+    });
+  }, [bottomSafeArea, createCubit, reportError]);
   if (failure) {
     const kind = startFailureKind(failure.error);
     return <StartErrorView kind={kind} texts={startFailureTexts(kind)} />;

@@ -2,7 +2,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { LOCAL_SERVER_ORIGIN } from "../../api/endpoints/endpoint-hosts";
 import { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
-import { loadMoreContentAtStart } from "../../app/startup/least-start";
+import { contentLoaderOver } from "../../app/startup/app-loader.testing";
 import { type ContentTestEnv, startContentTestEnv } from "../content-env.testing";
 import { NewsRepository } from "../news/news-repository";
 
@@ -96,7 +96,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     env.api.server.faults.add("/content/v6/*", { kind: "refuse" });
     const content = env.repository();
     const newsRepository = news();
-    const started = loadMoreContentAtStart(content, newsRepository, env.api.clock);
+    const started = contentLoaderOver(content, newsRepository, env.api.clock).loadContentAtStart(false);
     await env.api.passWait(3200);
     await started;
     expect(monthsOf(content)).toEqual(YEAR_OF_MONTHS);

@@ -6,11 +6,9 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { appModules } from "../../app/app-modules";
-import { loadFeedAtStart } from "../../app/startup/least-start";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { PictureRef } from "../../content/picture-ref";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
-import { systemClock } from "../../core/clock";
 import { runModules } from "../../core/locator/modules";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit } from "../../core/use-cubit";
@@ -49,7 +47,8 @@ async function startServices(): Promise<void> {
     locator.get(ProgressRepositoryToken).loadProgress(),
     locator.get(PaletteRepositoryToken).loadPalettes(),
   ]);
-  await loadFeedAtStart(locator.get(ContentRepositoryToken), systemClock);
+  // The server's feed, else its cached or built-in copy.
+  await locator.get(ContentRepositoryToken).loadFeed();
 }
 
 /** The game of built-in picture `pictureId`, its route's push and start animation over. */
