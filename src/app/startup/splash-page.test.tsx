@@ -29,6 +29,8 @@ function ScriptedSplash() {
   return <SplashPage createCubit={createCubit} reportError={(e) => reported.push(e)} />;
 }
 
+const scriptedSplashPage = () => <ScriptedSplash />;
+
 async function mount(create: () => ScriptedCubit) {
   createCubit = create;
   reported.length = 0;
@@ -37,7 +39,7 @@ async function mount(create: () => ScriptedCubit) {
   const root = createRoot(container);
   const router = createAppRouter({
     frames: instantFrames,
-    pages: { SplashRoute: () => <ScriptedSplash /> },
+    pages: { SplashRoute: scriptedSplashPage },
   });
   await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
   return {
