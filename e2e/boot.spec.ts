@@ -1,4 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { asReturningPlayer } from "./support/returning-player";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 test("the app mounts its root in a phone viewport", async ({ page }) => {
   const errors: string[] = [];

@@ -1,5 +1,9 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
 import fixture from "../server/modules/configuration-fixture.json" with { type: "json" };
+import { asReturningPlayer } from "./support/returning-player";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 const CONFIG_PATH = "/voro/v4/config";
 

@@ -1,5 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { asReturningPlayer } from "./support/returning-player";
 import { clearFaults, scriptFault as fault, useFaultScope } from "./support/server-faults";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 test.beforeEach(async ({ page, baseURL }, testInfo) => {
   await useFaultScope(page, testInfo, baseURL!);

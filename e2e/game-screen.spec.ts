@@ -2,7 +2,11 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";

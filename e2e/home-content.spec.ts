@@ -1,4 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { asReturningPlayer } from "./support/returning-player";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 const CONTENT = /\/content\/v6\/(daily|packs|collections|news)$/;
 

@@ -1,6 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { asReturningPlayer } from "./support/returning-player";
 import { touch } from "./support/touch";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 /** The lines the Firebase sink logs for "menu_tab_open", in order. */
 function tabEvents(page: Page): string[] {

@@ -175,11 +175,17 @@ function ChoiceCell({ item, onTap }: { item: OnboardingViewModel; onTap: () => v
             background: "#FFFFFF",
           }}
         >
-          <InnerShadow shadows={tileShadow} borderRadius={radius} style={{ position: "absolute", inset: 0 }}>
-            <div style={{ position: "relative", borderRadius: radius, overflow: "hidden" }}>
-              <FilePicture file={phone ? item.phoneIcon : item.tabletIcon} fit="contain" />
-            </div>
-          </InnerShadow>
+          <div style={{ position: "absolute", inset: 0, borderRadius: radius, overflow: "hidden" }}>
+            <InnerShadow shadows={tileShadow} borderRadius={radius} style={{ width: "100%", height: "100%" }}>
+              <div style={{ position: "relative" }}>
+                <FilePicture
+                  file={phone ? item.phoneIcon : item.tabletIcon}
+                  fit="contain"
+                  testId={`onboarding-picture-${item.id}`}
+                />
+              </div>
+            </InnerShadow>
+          </div>
           {s > 0 ? (
             <div
               style={{

@@ -1,0 +1,121 @@
+import { expect, type Page, test } from "@playwright/test";
+import { tablet } from "../playwright.config";
+import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
+
+/** A simple built-in picture of the catalogue. */
+const PICTURE = "1010";
+
+/** Lower bound for "at least 1 s on screen" read from page timestamps (frame rounding). */
+const SECOND = 1000 - 20;
+
+function firstTime(marks: readonly StartMark[], name: string, on: boolean): number {
+  const found = marks.find((m) => m.name === name && m.on === on);
+  if (!found) throw new Error(`no mark ${name} ${on ? "shown" : "gone"} in ${JSON.stringify(marks)}`);
+  return found.t;
+}
+
+async function overlayGone(page: Page) {
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 20_000 });
+}
+
+for (const profile of ["phone", "tablet"] as const) {
+  test.describe(`on a ${profile}`, () => {
+    if (profile === "tablet") test.use(tablet);
+
+    test("a first launch shows the consent page, then the loader, the onboarding and the home tabs; a reload goes straight home", async ({
+      page,
+    }, info) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await recordStartMarks(page);
+      await page.goto("/");
+
+      await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: info.outputPath(`first-launch-consent-${profile}.png`) });
+      await page.getByTestId("consent-accept").tap();
+
+      // After the consent: the loader screen, then the onboarding page of the configuration.
+      await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
+      await overlayGone(page);
+      await expect(page.locator('[data-testid^="onboarding-item-"]')).toHaveCount(8);
+      await page.screenshot({ path: info.outputPath(`first-launch-onboarding-${profile}.png`) });
+
+      // Continue is off until three topics are picked; then it stores the picks and goes home.
+      for (const id of [1, 2, 3]) await page.getByTestId(`onboarding-item-${id}`).tap();
+      await expect(page.getByTestId("onboarding-item-3").locator("[data-selected]")).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await page.screenshot({ path: info.outputPath(`first-launch-onboarding-picked-${profile}.png`) });
+      await page.getByTestId("onboarding-continue").tap();
+      await expect(page.getByTestId("home-tabs")).toBeVisible();
+      await expect(page.getByTestId("onboarding-page")).toHaveCount(0);
+
+      const first = await startMarks(page);
+      const consentUp = firstTime(first, "consent", true);
+      const loaderUp = firstTime(first, "loaderOverlay", true);
+      const onboardingUp = firstTime(first, "onboarding", true);
+      const overlayDown = firstTime(first, "overlay", false);
+      expect(loaderUp).toBeGreaterThan(consentUp);
+      expect(onboardingUp).toBeGreaterThan(loaderUp);
+      // The overlay stays at least 1 s after its raise, and 350 ms after the onboarding appeared.
+      expect(overlayDown - loaderUp).toBeGreaterThanOrEqual(SECOND);
+      expect(overlayDown - onboardingUp).toBeGreaterThanOrEqual(350 - 20);
+      expect(first.some((m) => m.name === "splashOverlay" && m.on)).toBe(false);
+      const stored = await page.evaluate(() => localStorage.getItem("prefs:onboarding_state"));
+      expect(decodeURIComponent(JSON.parse(stored ?? "{}").v ?? "")).toContain('"isCompleted":true');
+      info.annotations.push({ type: "first launch", description: JSON.stringify(timesOf(first)) });
+
+      // The next launch: no consent page, no onboarding; the splash picture covers the start.
+      await page.reload();
+      await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+      await overlayGone(page);
+      const next = await startMarks(page);
+      expect(next.some((m) => m.name === "consent" && m.on)).toBe(false);
+      expect(next.some((m) => m.name === "onboarding" && m.on)).toBe(false);
+      const splashUp = firstTime(next, "splashOverlay", true);
+      expect(firstTime(next, "overlay", false) - splashUp).toBeGreaterThanOrEqual(SECOND);
+      expect(firstTime(next, "home", true)).toBeGreaterThan(splashUp);
+      await page.screenshot({ path: info.outputPath(`returning-home-${profile}.png`) });
+      info.annotations.push({ type: "returning launch", description: JSON.stringify(timesOf(next)) });
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test("skipping the onboarding stores no picks and opens the home tabs", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("consent-accept").tap({ timeout: 15_000 });
+  await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
+  // Continue with fewer than three picks only tells the player to pick more.
+  await page.getByTestId("onboarding-item-1").tap();
+  // (A disabled button takes no tap of Playwright's own; the finger still lands on it.)
+  await page.getByTestId("onboarding-continue").tap({ force: true });
+  await expect(page.getByText("Pick at least 3 topics to continue")).toBeVisible();
+  await expect(page.getByTestId("onboarding-page")).toBeVisible();
+  await page.getByTestId("onboarding-skip").tap();
+  await expect(page.getByTestId("home-tabs")).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem("prefs:onboarding_state"));
+  expect(decodeURIComponent(JSON.parse(stored ?? "{}").v ?? "")).toContain('"isCompleted":false');
+});
+
+test("without a network a returning launch reaches the home tabs from the built-in catalogue, and a launch link opens its picture", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    if (localStorage.getItem("prefs:c_received") === null) {
+      localStorage.setItem("prefs:c_received", JSON.stringify({ t: "i", v: 1 }));
+    }
+  });
+  await recordStartMarks(page);
+  // The content and configuration requests are refused.
+  await page.route(/\/(content|voro|router)\//, (route) => route.abort("connectionrefused"));
+  await page.goto(`/?picture_open=${PICTURE}`);
+  await expect(page.getByTestId("home-tabs")).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
+  const marks = await startMarks(page);
+  expect(firstTime(marks, "home", true)).toBeGreaterThan(firstTime(marks, "overlay", true));
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,13 @@
+/**
+ * Opens the app as a player who has already accepted the consent page: the stored consent flag
+ * is there before the app's first script runs, so the start goes straight to the content and the
+ * home tabs (no consent page, no onboarding).
+ */
+import type { Page } from "@playwright/test";
+
+export async function asReturningPlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = "prefs:c_received";
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: "i", v: 1 }));
+  });
+}
