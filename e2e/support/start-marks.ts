@@ -11,31 +11,37 @@ export interface StartMark {
   readonly t: number;
 }
 
-export async function recordStartMarks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const watched: Record<string, string> = {
-      overlay: '[data-testid="loading-overlay"]',
-      splashOverlay: '[data-testid="loading-overlay"] [data-splash-picture]',
-      loaderOverlay: '[data-testid="loading-overlay"] [data-testid="loader-screen"]',
-      consent: '[data-testid="consent-page"]',
-      onboarding: '[data-testid="onboarding-page"]',
-      home: '[data-testid="home-tabs"]',
-    };
-    const marks: { name: string; on: boolean; t: number }[] = [];
-    const shown: Record<string, boolean> = {};
-    (window as unknown as { __startMarks: typeof marks }).__startMarks = marks;
-    const check = () => {
-      const t = performance.now();
-      for (const [name, selector] of Object.entries(watched)) {
-        const on = document.querySelector(selector) !== null;
-        if (on !== (shown[name] ?? false)) {
-          shown[name] = on;
-          marks.push({ name, on, t });
-        }
+/**
+ * The script, as text: a function passed from a tool that renames or wraps functions (the bench
+ * runs under tsx) would not run in the page.
+ */
+const markScript = `(() => {
+  const watched = {
+    overlay: '[data-testid="loading-overlay"]',
+    splashOverlay: '[data-testid="loading-overlay"] [data-splash-picture]',
+    loaderOverlay: '[data-testid="loading-overlay"] [data-testid="loader-screen"]',
+    consent: '[data-testid="consent-page"]',
+    onboarding: '[data-testid="onboarding-page"]',
+    home: '[data-testid="home-tabs"]',
+  };
+  const marks = [];
+  const shown = {};
+  window.__startMarks = marks;
+  const check = () => {
+    const t = performance.now();
+    for (const [name, selector] of Object.entries(watched)) {
+      const on = document.querySelector(selector) !== null;
+      if (on !== (shown[name] ?? false)) {
+        shown[name] = on;
+        marks.push({ name, on, t });
       }
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+export async function recordStartMarks(page: Page): Promise<void> {
+  await page.addInitScript({ content: markScript });
 }
 
 export function startMarks(page: Page): Promise<StartMark[]> {

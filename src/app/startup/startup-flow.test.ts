@@ -37,7 +37,9 @@ interface Script {
 function scriptedFlow(script: Script = {}) {
   const clock = new FakeClock(0);
   const log: string[] = [];
-  const at = (what: string) => log.push(`${what} at ${clock.monotonic()}`);
+  const at = (what: string) => {
+    log.push(`${what} at ${clock.monotonic()}`);
+  };
   const appReady = new AppReadySignal();
   const signals = new StartupSignals();
   let onboardingDone: Completer<void> | null = null;
