@@ -1,18 +1,12 @@
 /**
  * The device bridges' registrations. Before the start: the launch's device facts and the vibrator
- * probe's answer. Services module: the tap vibration gets its device, and the device is asked
- * once whether it can vibrate, so taps vibrate from the first screen on.
+ * probe's answer. Services module: the tap vibration gets its device; the start-up tasks ask the
+ * device whether it can vibrate (`probeVibrator`).
  */
 
 import type { ServiceLocator } from "../../core/locator/service-locator";
-import { logError } from "../../core/log";
 import { DeviceFactsStore, DeviceFactsToken } from "./device-facts";
-import {
-  connectTapVibration,
-  probeVibratorHardware,
-  VibratorProbe,
-  VibratorProbeToken,
-} from "./vibrator-probe";
+import { connectTapVibration, VibratorProbe, VibratorProbeToken } from "./vibrator-probe";
 
 /** Before the start: the facts of this launch and the probe's answer, both still empty. */
 export function registerDeviceState(locator: ServiceLocator): void {
@@ -22,5 +16,4 @@ export function registerDeviceState(locator: ServiceLocator): void {
 
 export function registerDeviceBridges(_locator: ServiceLocator): void {
   connectTapVibration();
-  probeVibratorHardware().catch((e) => logError(e));
 }
