@@ -1,5 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { boardColourAt, pictureZones, zonePoint } from "./support/board-points";
+import { asReturningPlayer } from "./support/returning-player";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 const PICTURE = "1010";
 const COLOURING = { label: "05:00", seconds: 300 };
