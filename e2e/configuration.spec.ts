@@ -54,7 +54,8 @@ test("the start asks for the configuration with both headers and the full body, 
     webview: expect.any(String),
   });
   expect(body.device.ad).toEqual({ bannerSize: "phone", inApp: false, distribution: true, version: "2.2.0" });
-  expect(body.device.app).toMatchObject({ installDate: expect.stringMatching(/Z$/), userIsNew: true });
+  // The configuration is asked for once consent has been received, so the user is no longer new.
+  expect(body.device.app).toMatchObject({ installDate: expect.stringMatching(/Z$/), userIsNew: false });
   expect(body.device.other).toMatchObject({ limitTracking: false, customTarget: "none" });
   await expect.poll(() => storedConfigurationId(page)).toMatch(/^local-[0-9a-f]{12}$/);
   const stored = await storedConfigurationId(page);
