@@ -117,54 +117,60 @@ test("without a network a returning launch reaches the home tabs from the built-
   expect(errors).toEqual([]);
 });
 
-test("a start popup of the feed is fetched on the first launch, shown on the second, and its button runs its link", async ({
-  page,
-}, info) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await asReturningPlayer(page);
-  const shows: string[] = [];
-  page.on("console", (m) => {
-    const text = m.text();
-    const sent = /^\[FBAnalytics\]: send event: (popup_\w+)/.exec(text);
-    if (sent) shows.push(sent[1]);
-  });
-  // The feed announces one popup whose preview is a picture the server has.
-  await page.route("**/content/v6/feed", async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const answer = await response.json();
-    answer.popups = [
-      {
-        version: "1",
-        data: { id: 77, priority: 1 },
-        options: { app_scheme: `picture_open=${PICTURE}`, button_color: "FFFFFF" },
-        text: { cta: "Colour it", title: "<b>New</b> today", description: "A fresh picture" },
-        icons: { preview: "previews/1004.png" },
-      },
-    ];
-    return route.fulfill({ response, json: answer });
-  });
-  await page.goto("/");
-  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
-  await overlayGone(page);
-  // The first launch shows none, but the preview is on the device afterwards.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
-      timeout: 10_000,
-    })
-    .toContain("previews/1004.png");
-  await expect(page.getByTestId("start-popup")).toHaveCount(0);
+for (const profile of ["phone", "tablet"] as const) {
+  test.describe(`on a ${profile}`, () => {
+    if (profile === "tablet") test.use(tablet);
 
-  await page.reload();
-  await expect(page.getByTestId("start-popup")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
-  await page.screenshot({ path: info.outputPath("start-popup.png") });
-  await page.getByTestId("start-popup-cta").tap();
-  await expect(page.getByTestId("start-popup")).toHaveCount(0);
-  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
-  expect(shows).toEqual(["popup_show", "popup_click"]);
-  const seen = await page.evaluate(() => localStorage.getItem("prefs:start_popup"));
-  expect(decodeURIComponent(seen ?? "")).toContain('"seenPopups":[77]');
-  expect(errors).toEqual([]);
-});
+    test("a start popup of the feed is fetched on the first launch, shown on the second, and its button runs its link", async ({
+      page,
+    }, info) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await asReturningPlayer(page);
+      const shows: string[] = [];
+      page.on("console", (m) => {
+        const text = m.text();
+        const sent = /^\[FBAnalytics\]: send event: (popup_\w+)/.exec(text);
+        if (sent) shows.push(sent[1]);
+      });
+      // The feed announces one popup whose preview is a picture the server has.
+      await page.route("**/content/v6/feed", async (route) => {
+        const response = await route.fetch();
+        if (response.status() !== 200) return route.fulfill({ response });
+        const answer = await response.json();
+        answer.popups = [
+          {
+            version: "1",
+            data: { id: 77, priority: 1 },
+            options: { app_scheme: `picture_open=${PICTURE}`, button_color: "FFFFFF" },
+            text: { cta: "Colour it", title: "<b>New</b> today", description: "A fresh picture" },
+            icons: { preview: "previews/1004.png" },
+          },
+        ];
+        return route.fulfill({ response, json: answer });
+      });
+      await page.goto("/");
+      await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+      await overlayGone(page);
+      // The first launch shows none, but the preview is on the device afterwards.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
+          timeout: 10_000,
+        })
+        .toContain("previews/1004.png");
+      await expect(page.getByTestId("start-popup")).toHaveCount(0);
+
+      await page.reload();
+      await expect(page.getByTestId("start-popup")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
+      await page.screenshot({ path: info.outputPath(`start-popup-${profile}.png`) });
+      await page.getByTestId("start-popup-cta").tap();
+      await expect(page.getByTestId("start-popup")).toHaveCount(0);
+      await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
+      expect(shows).toEqual(["popup_show", "popup_click"]);
+      const seen = await page.evaluate(() => localStorage.getItem("prefs:start_popup"));
+      expect(decodeURIComponent(seen ?? "")).toContain('"seenPopups":[77]');
+      expect(errors).toEqual([]);
+    });
+  });
+}
