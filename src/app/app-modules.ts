@@ -32,7 +32,7 @@ import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerGame } from "../game/register";
-import { registerPaletteRepository } from "../palettes/register";
+import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
@@ -111,6 +111,7 @@ export const appModules: RegistrationModules = {
     registerHomeTabsCubit,
     registerHomeTabBar,
     registerGame,
+    registerPaletteTools,
     registerHomeCubit,
     registerStartPopups,
     registerOnboardingCubit,

@@ -31,6 +31,7 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
+import { InspirationPage } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
   GameRouteArgs,
@@ -188,7 +189,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       customRoute({
         name: "InspirationRoute",
         path: "inspiration",
-        page: placeholder((d) => d.argsAs(InspirationRouteArgs)),
+        page: (d) => <InspirationPage args={d.argsAs(InspirationRouteArgs)} />,
       }),
       plainRoute({
         name: "AchievementsRootRoute",

@@ -25,7 +25,7 @@ import { Completer } from "../core/completer";
 import { Cubit } from "../core/cubit";
 import { defineEnum, type EnumMember } from "../core/enumeration";
 import { paramToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
+import { debugLog, logError } from "../core/log";
 import type { BoardContext } from "../engine/board/board-context";
 import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
@@ -33,13 +33,14 @@ import { type MosaixViewport, PictureFrame, ReleasableViewport } from "../engine
 import { MenuPage } from "../navigation/menu-page";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
+import type { ShowPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
+import { harmonyPaletteOf } from "../palettes/game-palettes";
 import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
-import type { ShowPaletteEditorSheet } from "../palettes/palette-editor-sheet";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
-import { FinishRoute } from "../routes/routes";
+import { FinishRoute, InspirationRoute } from "../routes/routes";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
@@ -114,6 +115,8 @@ export const FINISH_RETURN_BANNER_DELAY_MS = 300;
 export const FINISH_RETURN_SETTLE_MS = 500;
 export const INSPIRATION_TUTORIAL_DELAY_MS = 4000;
 export const USER_COLOR_TUTORIAL_DELAY_MS = 350;
+/** From the inspiration button's reveal to its tutorial. */
+export const INSPIRATION_TUTORIAL_REVEAL_MS = 500;
 
 /** How a session start ended. */
 export const InitializeStatus = defineEnum("_InitializeStatus", {
@@ -174,6 +177,13 @@ export interface GameCubitDeps {
 /** The text form of a category-id set: "{12, 37}", "{}" when empty. */
 function categoriesText(categories: ReadonlySet<number> | undefined): string {
   return `{${[...(categories ?? [])].join(", ")}}`;
+}
+
+/** The colours in order, each later one equal to an earlier one left out. */
+function uniqueColors(colors: readonly PaletteColor[]): PaletteColor[] {
+  const kept: PaletteColor[] = [];
+  for (const color of colors) if (!kept.some((k) => k.equals(color))) kept.push(color);
+  return kept;
 }
 
 /** The zoom button's curve back to the whole picture. */
@@ -310,16 +320,42 @@ export class GameCubit extends Cubit<GameState> {
     });
   }
 
-  /** Removes the overlay tutorial shown now (the game screen owns its overlay entry). */
+  /**
+   * Removes the overlay tutorial: the game screen takes its overlay entry away as the state
+   * without a tutorial arrives.
+   */
   hideTutorial(): void {
+    if (this.isClosed || this.state.tutorialState === null) return;
     this.#copy({ tutorialState: null });
   }
 
   /**
-   * Offers the inspiration tutorial (four seconds after a tap).
-   * Least form until the inspiration hand-off exists: nothing is offered.
+   * The due tutorial's overlay is on screen: it is in progress, and remembered as shown, so it
+   * never comes again even when it is not tapped away.
    */
-  showInspirationTutorial(): void {}
+  markTutorialShown(): void {
+    const tutorial = this.state.tutorialState;
+    if (this.isClosed || tutorial === null) return;
+    this.#copy({ tutorialState: tutorial.copyWith({ inProgress: true }) });
+    const shown =
+      tutorial.type === TutorialType.inspiration
+        ? inspirationTutorialShownSetting()
+        : userColorTutorialShownSetting();
+    shown.setValue(true);
+  }
+
+  /**
+   * Offers the inspiration tutorial (four seconds after a tap): the inspiration button shows, and
+   * half a second later its tutorial is due unless another tutorial came first or it was shown.
+   */
+  async showInspirationTutorial(): Promise<void> {
+    const shown = inspirationTutorialShownSetting();
+    if (this.isClosed || this.state.tutorialState !== null || shown.value) return;
+    this.#copy({ inspirationEnabled: true });
+    await this.#wait(INSPIRATION_TUTORIAL_REVEAL_MS);
+    if (this.isClosed || this.state.tutorialState !== null || shown.value) return;
+    this.#copy({ tutorialState: new TutorialState({ type: TutorialType.inspiration, inProgress: false }) });
+  }
 
   setOneFingerDragEnabled(flag: boolean): void {
     this.#copy({ isOneFingerDragEnabled: flag });
@@ -888,10 +924,50 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   /**
-   * The inspiration button: the inspiration screen opens with the game's viewport.
-   * Least form until the inspiration hand-off exists: nothing opens.
+   * The inspiration button: the inspiration screen opens with the game's viewport and the save's
+   * harmony. A harmony handed back replaces the save's and its first colour is selected; either
+   * way the board comes back once the hand-over has ended.
    */
-  async openInspiration(): Promise<void> {}
+  async openInspiration(
+    context: NavigationContext | null = this.#deps.platform.navigatorKey.currentContext,
+  ): Promise<void> {
+    this.hideTutorial();
+    const data = this.state.data;
+    const viewport = this.viewport;
+    if (!data || !viewport || !context?.mounted || this.isClosed) return;
+    const handOver = this.markLeftGameScreen();
+    inspirationTutorialShownSetting().setValue(true);
+    const harmony = data.save.harmony === null ? null : [...data.save.harmony];
+    debugLog(`state.data?.save.harmony?.toList() ${harmony === null ? "null" : `[${harmony.join(", ")}]`}`);
+    const result = await context.router.push<readonly PaletteColor[]>(
+      new InspirationRoute({
+        mosaix: data.mosaix,
+        releasableViewport: new ReleasableViewport(viewport),
+        pictureId: this.state.pictureId,
+        initialHarmony: harmony,
+      }),
+    );
+    if (Array.isArray(result) && !this.isClosed) this.#applyHarmony(result);
+    await handOver;
+    if (this.isClosed) return;
+    this.#copy({ leavedFromGameScreen: false, isFinalTextureVisible: false });
+  }
+
+  /** The harmony from the inspiration screen: kept in the save, its first colour selected. */
+  #applyHarmony(colors: readonly PaletteColor[]): void {
+    const data = this.state.data;
+    if (!data) return;
+    const save = data.save.copyWith({ harmony: new Set(uniqueColors(colors)) });
+    const palette = harmonyPaletteOf(save);
+    const first = palette ? firstColorOf(palette) : null;
+    this.#copy({
+      data: data.copyWith({ save }),
+      paintParameters: PaintParameters.color(
+        first?.id ?? this.state.paintParameters.colorId,
+        this.state.paintParameters.alpha,
+      ),
+    });
+  }
 
   /** Remove colours: the attempt without steps, saved (which deletes the stored save), the board white. */
   async clearAllColours(): Promise<void> {
@@ -1187,7 +1263,7 @@ export class GameCubit extends Cubit<GameState> {
     await this.onBoardTap(x, y);
     if (this.isClosed) return;
     this.#copy({ isFirstPictureTap: false });
-    this.#after(INSPIRATION_TUTORIAL_DELAY_MS, () => this.showInspirationTutorial());
+    this.#after(INSPIRATION_TUTORIAL_DELAY_MS, () => void this.showInspirationTutorial().catch(logError));
   }
 
   /** Colours (or erases) the zone at the point. */

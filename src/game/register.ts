@@ -11,7 +11,7 @@ import { param, type ServiceLocator, serviceToken } from "../core/locator/servic
 import { translate } from "../i18n/translations";
 import { currentHomeTab } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
-import { showPaletteEditorSheet } from "../palettes/palette-editor-sheet";
+import { showPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserScreenSource } from "../platform/screen/screen-metrics";

@@ -57,6 +57,7 @@ function setup() {
   const overlay = new Overlay();
   const game = new TutorialGame();
   const shown: { rect: Rect; close: () => void }[] = [];
+  const errors: string[] = [];
   const stop = followTutorials({
     game,
     targets,
@@ -64,6 +65,7 @@ function setup() {
     overlay,
     overlayElement: () => overlayElement,
     frames,
+    onError: (error) => errors.push((error as Error).message),
     build: (rect, close) => {
       shown.push({ rect, close });
       return null;
@@ -73,7 +75,7 @@ function setup() {
   const draw = () => {
     for (const s of overlay.slots) s.build();
   };
-  return { clock, frames, slot, targets, overlay, game, shown, stop, draw };
+  return { clock, frames, slot, targets, overlay, game, shown, errors, stop, draw };
 }
 
 describe("the tutorial spotlight", () => {
@@ -151,7 +153,7 @@ describe("the tutorial spotlight", () => {
     expect(overlay.slots.map((e) => e.build())).toEqual(["first"]);
   });
 
-  it("a failed placement leaves the tutorial as it was", async () => {
+  it("a failed placement is reported, not thrown, and leaves the tutorial as it was", async () => {
     const s = setup();
     s.slot.show(
       s.overlay,
@@ -162,8 +164,28 @@ describe("the tutorial spotlight", () => {
     );
     s.targets.register("inspiration", swatch);
     s.game.ask("inspiration");
-    await expect(s.clock.advance(16)).rejects.toThrow("overlay already show");
+    await s.clock.advance(16);
+    expect(s.errors).toEqual(["overlay already show"]);
     expect(s.game.state.tutorialState).toEqual({ type: { name: "inspiration" }, inProgress: false });
     expect(s.game.calls).toEqual([]);
+  });
+
+  it("leaves a tutorial due while its target lies off the screen (a tab swiped away)", async () => {
+    const s = setup();
+    s.targets.register("userColorLongTap", element({ left: 840, top: 700, width: 30, height: 30 }));
+    s.game.ask("userColorLongTap");
+    await s.clock.advance(16);
+    expect(s.overlay.length).toBe(0);
+    expect(s.game.state.tutorialState?.inProgress).toBe(false);
+  });
+
+  it("stopping, as the game screen goes, takes a showing spotlight away", async () => {
+    const s = setup();
+    s.targets.register("userColorLongTap", swatch);
+    s.game.ask("userColorLongTap");
+    await s.clock.advance(16);
+    expect(s.overlay.length).toBe(1);
+    s.stop();
+    expect([s.overlay.length, s.slot.isShowing]).toEqual([0, false]);
   });
 });

@@ -64,6 +64,14 @@ function isLaidOut(element: HTMLElement): boolean {
   return element.isConnected && element.getClientRects().length > 0;
 }
 
+/** The target's centre lies within the overlay's box. */
+function isOnScreen(target: HTMLElement, layer: HTMLElement): boolean {
+  const centre = localRect(target, layer).center;
+  return (
+    centre.dx >= 0 && centre.dy >= 0 && centre.dx <= layer.offsetWidth && centre.dy <= layer.offsetHeight
+  );
+}
+
 /** The one showing spotlight. */
 export class TutorialSpotlightSlot {
   #entry: OverlayEntry | null = null;
@@ -107,15 +115,18 @@ export interface SpotlightPlacement {
   readonly slot: TutorialSpotlightSlot;
   readonly overlay: Overlay;
   readonly overlayElement: () => HTMLElement | null;
-  readonly build: SpotlightBuilder;
+  /** The spotlight's content for the tutorial `name`. */
+  readonly build: (target: Rect, close: () => void, name: TutorialName) => ReactNode;
   readonly frames: FrameScheduler;
+  /** Hears a placement that failed (an anchor or overlay that is no laid-out box). */
+  readonly onError: (error: unknown) => void;
 }
 
 /**
  * Follows the game's states: each that asks for a tutorial not yet on screen places its spotlight
  * after the next frame, and then marks the tutorial shown; a state without a tutorial takes the
- * spotlight away. A failed placement shows nothing, leaves the tutorial as it was and throws from
- * the frame callback. Answers the stop.
+ * spotlight away. A failed placement shows nothing, leaves the tutorial as it was and is handed to
+ * `onError`. Answers the stop, which also takes a showing spotlight away (the game has gone).
  */
 export function followTutorials(p: SpotlightPlacement): () => void {
   const cancels = new Set<() => void>();
@@ -124,8 +135,11 @@ export function followTutorials(p: SpotlightPlacement): () => void {
     if (!wanted) return;
     const name = wanted.type.name === "inspiration" ? "inspiration" : "userColorLongTap";
     const target = p.targets.targetOf(name);
-    if (!target) return;
-    p.slot.show(p.overlay, p.overlayElement(), target, p.build, () => p.game.hideTutorial());
+    const layer = p.overlayElement();
+    // A target off the screen (on a tab page swiped away) waits for a later state.
+    if (!target || (layer && isLaidOut(target) && !isOnScreen(target, layer))) return;
+    const build: SpotlightBuilder = (rect, close) => p.build(rect, close, name);
+    p.slot.show(p.overlay, p.overlayElement(), target, build, () => p.game.hideTutorial());
     p.game.markTutorialShown();
   };
   const subscription = p.game.stream.subscribe((state) => {
@@ -134,7 +148,11 @@ export function followTutorials(p: SpotlightPlacement): () => void {
     if (!state.tutorialState || state.tutorialState.inProgress) return;
     const cancel = p.frames.requestFrame(() => {
       cancels.delete(cancel);
-      place();
+      try {
+        place();
+      } catch (error) {
+        p.onError(error);
+      }
     });
     cancels.add(cancel);
   });
@@ -142,5 +160,6 @@ export function followTutorials(p: SpotlightPlacement): () => void {
     subscription.unsubscribe();
     for (const cancel of cancels) cancel();
     cancels.clear();
+    p.slot.hide();
   };
 }

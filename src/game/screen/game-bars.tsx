@@ -232,6 +232,7 @@ export function GameActionButtons({
   onInspirationAnchor?: (element: HTMLElement | null) => void;
 }) {
   const size = gameButtonSize();
+  const context = useNavigationContext();
   const hasSteps = (state.data?.save.steps.length ?? 0) > 0;
   return (
     <Column side="left" state={state} animation={animation} isPhone={isPhone} bottom={bottom} spread={false}>
@@ -249,7 +250,7 @@ export function GameActionButtons({
           <GameIconButton
             icon={gameIcons.inspiration}
             size={size}
-            onTap={() => void cubit.openInspiration().catch(reportFailure(cubit))}
+            onTap={() => void cubit.openInspiration(context).catch(reportFailure(cubit))}
             label="Inspiration"
             testId="game-inspiration"
           />

@@ -10,16 +10,22 @@
  * overlay shows; when the picture has loaded it runs back, the bars come in, the preview lands
  * on the board and the game hears that its start animation has finished.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { GameBoard } from "../../engine/board/game-board";
 import { TransformationController } from "../../engine/board/transformation-controller";
-import { type TutorialName, TutorialTargetsToken } from "../../engine/board/tutorial-spotlight";
-import { useRouteEntry } from "../../navigation/navigation-scope";
+import {
+  followTutorials,
+  type TutorialName,
+  TutorialSpotlightSlotToken,
+  TutorialTargetsToken,
+} from "../../engine/board/tutorial-spotlight";
+import { OverlayElementContext, useOverlay, useRouteEntry } from "../../navigation/navigation-scope";
 import { PopScope, stackEntryOf } from "../../navigation/pop-scope";
 import { StackRouter } from "../../navigation/router";
 import { PalettePanel, type PalettePanelGame } from "../../palettes/panel/palette-panel";
+import { TutorialOverlay } from "../../palettes/tutorials/tutorial-overlay";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
@@ -163,13 +169,40 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
     return { inspiration: slot("inspiration"), userColors: slot("userColorLongTap") };
   }, []);
 
+  // The due tutorial's overlay over its target; it goes with the tutorial, and with this screen.
+  const overlay = useOverlay();
+  const overlayLayer = useContext(OverlayElementContext);
+  useEffect(() => {
+    const locator = serviceLocator();
+    return followTutorials({
+      game: {
+        get state() {
+          return cubit.state;
+        },
+        stream: cubit.stream,
+        markTutorialShown: () => cubit.markTutorialShown(),
+        hideTutorial: () => cubit.hideTutorial(),
+      },
+      targets: locator.get(TutorialTargetsToken),
+      slot: locator.get(TutorialSpotlightSlotToken),
+      overlay,
+      overlayElement: () => overlayLayer?.current ?? null,
+      build: (target, close, name) => <TutorialOverlay tutorial={name} target={target} onClose={close} />,
+      frames: browserFrameScheduler,
+      onError: (error) => cubit.reportError(error),
+    });
+  }, [cubit, overlay, overlayLayer]);
+
   const data = state.data;
   const bottom = controlsInset(isPhone) + state.bannerHeightDp;
   return (
     <PopScope
       canPop={state.canPop}
       onPop={(didPop) => {
-        if (!didPop) void cubit.onPopInvoked().catch((error) => cubit.reportError(error));
+        if (didPop) return;
+        // Leaving takes the tutorial overlay with it at once, before the screen has gone.
+        cubit.hideTutorial();
+        void cubit.onPopInvoked().catch((error) => cubit.reportError(error));
       }}
     >
       <div
@@ -212,6 +245,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
           animation={animation}
           isPhone={isPhone}
           bottom={bottom}
+          onInspirationAnchor={anchor.inspiration}
         />
         <GameToolBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} bottom={bottom} />
         <PanelSlot animation={animation}>

@@ -1,0 +1,152 @@
+/**
+ * The palette editor as a modal bottom sheet over the game: the saturation-value square and the
+ * hue track side by side, the preview of the mixed colour, Cancel and Save. `showPaletteEditorSheet`
+ * opens it on the player's custom palette, for a colour to change or a new one, and answers the
+ * id of the saved colour, or null when the sheet was closed without saving.
+ */
+import { serviceLocator } from "../../core/locator/service-locator";
+import { debugLog } from "../../core/log";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
+import { closeRoute, showModalSheet } from "../../navigation/dialogs";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import type { NavigationContext } from "../../navigation/navigator-key";
+import { AppButton } from "../../ui_kit/buttons/app-button";
+import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { HsvColor } from "../hsv-color";
+import type { PaletteColor } from "../palette-color";
+import { CUSTOM_PALETTE_ID } from "../palette-repository";
+import { ColorPreviewSwatch } from "./color-preview-swatch";
+import { HueTrack } from "./hue-track";
+import {
+  type PaletteEditorCubit,
+  PaletteEditorCubitToken,
+  type PaletteEditorHost,
+  PaletteInitializeData,
+} from "./palette-editor-cubit";
+import { SaturationValuePanel } from "./saturation-value-panel";
+
+export const EDITOR_BACKGROUND = "#F8F1EC";
+export const EDITOR_TEXT = "#3A3D4D";
+const SHEET_MS = 350;
+
+export type ShowPaletteEditorSheet = (
+  context: NavigationContext | null,
+  color: PaletteColor | null,
+) => Promise<string | null>;
+
+export const showPaletteEditorSheet: ShowPaletteEditorSheet = (context, color) =>
+  showModalSheet<string>(context, () => <PaletteEditorSheetRoot color={color} />, {
+    enterDuration: SHEET_MS,
+    exitDuration: SHEET_MS,
+    scrollControlled: true,
+  });
+
+function PaletteEditorSheetRoot({ color }: { color: PaletteColor | null }) {
+  const cubit = useOwnedCubit(() =>
+    serviceLocator().get(
+      PaletteEditorCubitToken,
+      new PaletteInitializeData({ id: CUSTOM_PALETTE_ID, name: null, color }),
+    ),
+  );
+  return <PaletteEditorSheet cubit={cubit} />;
+}
+
+/** The editor on screen as its state holder closes it. */
+export function editorHostOf(context: NavigationContext): PaletteEditorHost {
+  return {
+    isShown: () => context.mounted && context.entry?.isPresent === true,
+    close: (colorId) => closeRoute(context, colorId),
+  };
+}
+
+export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
+  const state = useCubit(cubit);
+  const context = useNavigationContext();
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  const color = state.color;
+  const square = isPhone
+    ? { width: 224, height: 232, thumb: 26, radius: 32, border: 2.5 }
+    : { width: 382, height: 312, thumb: 34, radius: 48.96, border: 3 };
+  const track = isPhone ? { width: 26, ring: 2 } : { width: 35, ring: 3 };
+  return (
+    <div
+      data-testid="palette-editor"
+      style={{
+        background: EDITOR_BACKGROUND,
+        color: EDITOR_TEXT,
+        borderRadius: "12px 12px 0 0",
+        padding: "0 14px",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: 16, flex: "none" }} />
+      <div
+        data-testid="palette-editor-title"
+        style={{ fontFamily: fontFamilyCss, fontWeight: 600, fontSize: isPhone ? 22 : 30, textAlign: "left" }}
+      >
+        {t(
+          state.isEditing
+            ? "palette_bottom_sheet_change_color_title"
+            : "palette_bottom_sheet_new_color_title",
+        )}
+      </div>
+      <div style={{ height: 18, flex: "none" }} />
+      <div style={{ display: "flex", justifyContent: "center", gap: 16 }}>
+        <SaturationValuePanel
+          testId="palette-editor-square"
+          width={square.width}
+          height={square.height}
+          color={color}
+          thumbSize={square.thumb}
+          radius={square.radius}
+          border={square.border}
+          onChanged={({ saturation, value }) => cubit.setColor(HsvColor.of(color.hue, saturation, value, 1))}
+        />
+        <HueTrack
+          testId="palette-editor-hue"
+          hue={color.hue}
+          width={track.width}
+          height={square.height}
+          borderWidth={track.ring}
+          onHueChanged={(hue) =>
+            cubit.setColor(HsvColor.of(hue, cubit.state.color.saturation, cubit.state.color.value, 1))
+          }
+        />
+      </div>
+      <div style={{ height: 24, flex: "none" }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <ColorPreviewSwatch color={color} testId="palette-editor-preview" />
+      </div>
+      <div style={{ height: 32, flex: "none" }} />
+      <div style={{ display: "flex", gap: 23 }}>
+        <div style={{ flex: 1, display: "grid" }}>
+          <AppButton
+            testId="palette-editor-cancel"
+            fullWidth
+            style={new SecondaryButtonStyle(t("popup_noInet_cancel"), ButtonSize.large)}
+            onTap={() => closeRoute(context)}
+          />
+        </div>
+        <div style={{ flex: 1, display: "grid" }}>
+          <AppButton
+            testId="palette-editor-save"
+            fullWidth
+            style={new PrimaryButtonStyle(t("save_button"), ButtonSize.large)}
+            onTap={() => {
+              debugLog("onSavePaletteButtonTap");
+              void cubit.savePaletteFromEditor(editorHostOf(context));
+            }}
+          />
+        </div>
+      </div>
+      <div style={{ height: 40, flex: "none" }} />
+    </div>
+  );
+}
