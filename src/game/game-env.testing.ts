@@ -17,6 +17,7 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { PageRouteInfo } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
+import type { PaletteColor } from "../palettes/palette-color";
 import { PaletteRepository } from "../palettes/palette-repository";
 import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecycle";
 import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
@@ -145,6 +146,8 @@ export async function gameWorld() {
     clock,
   });
   const handOver = new ViewportHandOver();
+  /** The palette editor's stand-in: the colours it was opened with, and the id it answers. */
+  const editor = { opened: [] as (PaletteColor | null)[], answer: null as string | null };
   const imageCache = new ImageCache();
   /** The performance monitor as the game uses it: the flag of its last window. */
   const performance = {
@@ -195,7 +198,10 @@ export async function gameWorld() {
         vibrations.push(clock.now());
       },
       translate: (key) => `<${key}>`,
-      showPaletteEditorSheet: async () => null,
+      showPaletteEditorSheet: async (_context, color) => {
+        editor.opened.push(color);
+        return editor.answer;
+      },
       currentHomeTab: () => null,
     },
   });
@@ -303,6 +309,7 @@ export async function gameWorld() {
     hintAds,
     playTime,
     handOver,
+    editor,
     performance,
     toasts,
     hints,

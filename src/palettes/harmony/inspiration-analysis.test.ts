@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
-import { FillZone, MosaixDisposedError, PictureColorEntry } from "../../engine/mosaix-texture";
-import { Point } from "../../engine/point";
 import { type Color, rgb } from "../../ui_kit/color/color";
 import {
   analyzeInspiration,
@@ -10,46 +8,7 @@ import {
   type InspirationAnalysisHost,
   zoneAreaHistogram,
 } from "./inspiration-analysis";
-
-/**
- * A texture whose pixel (x, y) lies in zone `zoneAt(x, y)` (0: no zone). Zone k has the colour id
- * `zoneColors[k - 1]`; `colors` is the colour list. Counts the samples taken.
- */
-function syntheticTexture(opts: {
-  width: number;
-  height: number;
-  colors: readonly number[];
-  zoneColors: readonly number[];
-  zoneAt: (x: number, y: number) => number;
-}) {
-  const texture = {
-    width: opts.width,
-    height: opts.height,
-    disposed: false,
-    samples: 0,
-    disposeAfterSamples: Number.POSITIVE_INFINITY,
-    checkTextureNotDisposed() {
-      if (this.disposed) throw new MosaixDisposedError();
-    },
-    zones() {
-      this.checkTextureNotDisposed();
-      return opts.zoneColors.map(
-        (colorId, i) => new FillZone({ zoneId: i + 1, colorId, labelLeftTop: Point.of(0, 0), labelSize: 1 }),
-      );
-    },
-    zoneIndexAt(x: number, y: number) {
-      this.checkTextureNotDisposed();
-      this.samples += 1;
-      if (this.samples >= this.disposeAfterSamples) this.disposed = true;
-      return opts.zoneAt(x, y);
-    },
-    textureColors() {
-      this.checkTextureNotDisposed();
-      return opts.colors.map((c) => new PictureColorEntry({ argb: rgb(c) }));
-    },
-  };
-  return texture satisfies HarmonyTexture & { disposed: boolean };
-}
+import { syntheticTexture } from "./synthetic-texture.testing";
 
 const RED = 0xe53935;
 const GREEN = 0x43a047;
