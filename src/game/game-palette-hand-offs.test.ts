@@ -161,6 +161,7 @@ describe("the palette editor hand-off", () => {
     const { w, game } = await running();
     const before = game.state.paintParameters;
     await game.openPaletteEditor(null);
+    expect(w.editor.opened).toEqual([null]);
     expect(game.state.paintParameters).toEqual(before);
   });
 });

@@ -14,6 +14,7 @@ import type { NavigationContext } from "../../navigation/navigator-key";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { AppText } from "../../ui_kit/text/default-text-style";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { HsvColor } from "../hsv-color";
 import type { PaletteColor } from "../palette-color";
@@ -31,6 +32,8 @@ import { SaturationValuePanel } from "./saturation-value-panel";
 export const EDITOR_BACKGROUND = "#F8F1EC";
 export const EDITOR_TEXT = "#3A3D4D";
 const SHEET_MS = 350;
+/** One of the two equal halves of the button row. */
+const cell = { flex: 1, minWidth: 0, display: "grid" } as const;
 
 export type ShowPaletteEditorSheet = (
   context: NavigationContext | null,
@@ -126,19 +129,19 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
       </div>
       <div style={{ height: 32, flex: "none" }} />
       <div style={{ display: "flex", gap: 23 }}>
-        <div style={{ flex: 1, display: "grid" }}>
+        <div style={cell}>
           <AppButton
             testId="palette-editor-cancel"
             fullWidth
-            style={new SecondaryButtonStyle(t("popup_noInet_cancel"), ButtonSize.large)}
+            style={new SecondaryButtonStyle(<AppText>{t("popup_noInet_cancel")}</AppText>, ButtonSize.large)}
             onTap={() => closeRoute(context)}
           />
         </div>
-        <div style={{ flex: 1, display: "grid" }}>
+        <div style={cell}>
           <AppButton
             testId="palette-editor-save"
             fullWidth
-            style={new PrimaryButtonStyle(t("save_button"), ButtonSize.large)}
+            style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
             onTap={() => {
               debugLog("onSavePaletteButtonTap");
               void cubit.savePaletteFromEditor(editorHostOf(context));

@@ -11,8 +11,7 @@ import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { InspirationRouteArgs } from "../../routes/route-args";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
-import { AppButton } from "../../ui_kit/buttons/app-button";
-import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
+import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";
 import type { Color } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { topBarHeight } from "../../ui_kit/scaling/layout-metrics";
@@ -77,9 +76,9 @@ export function InspirationView({ cubit }: { cubit: InspirationCubit }) {
             {state.harmony && <HarmonyDots colors={state.harmony} isPhone={isPhone} />}
             <div style={flexible} />
             {gap(g)}
-            <AppButton
+            <LocalizedLargeButton
               testId="inspiration-ok"
-              style={new PrimaryButtonStyle(t("Inspiration_screen_button_ok"), ButtonSize.large)}
+              titleKey="Inspiration_screen_button_ok"
               onTap={() => closeRoute(context, cubit.okResult())}
             />
             {gap(64)}

@@ -55,7 +55,8 @@ export function AppButton({ style, onTap, disabledTap, fullWidth = false, testId
         <InnerShadow shadows={look.innerShadows} borderRadius={look.innerShadowRadius}>
           <CenteredConstrainedBox
             extraConstraints={{ minWidth: look.minSize.width, minHeight: look.minSize.height }}
-            style={fullWidth ? { width: "100%" } : undefined}
+            // A full-width button in a narrower box than its minimum takes the box's width.
+            style={fullWidth ? { width: "100%", minWidth: `min(${look.minSize.width}px, 100%)` } : undefined}
           >
             <div
               style={{

@@ -1,0 +1,273 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { tablet } from "../playwright.config";
+import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { touch, touchSession } from "./support/touch";
+
+/** A simple built-in picture: 83 zones, none of them tiny. */
+const PICTURE = "1010";
+const PICTURE_SIZE = 340;
+
+/** The middle of a zone's label box, texture pixels, from the built-in picture file. */
+function firstZones(id: string, count: number) {
+  const bytes = new Uint8Array(
+    readFileSync(fileURLToPath(new URL(`../assets/data/pictures/0/${id}`, import.meta.url))),
+  );
+  const picture = decodePicture(bytes).picture;
+  if (!picture) throw new Error(`picture ${id} does not decode`);
+  const zones: { x: number; y: number }[] = [];
+  for (let z = 1; z <= count; z++) {
+    const half = picture.labelSize[z] / 2;
+    zones.push({ x: picture.labelX[z] + half, y: picture.labelY[z] + half });
+  }
+  return { width: picture.width, height: picture.height, zones };
+}
+
+/** Taps a texture point of the board's picture, with the board at zoom 1. */
+async function tapZone(
+  page: Page,
+  picture: { width: number; height: number },
+  zone: { x: number; y: number },
+) {
+  const layout = await page.evaluate(() => {
+    const board = document.querySelector<HTMLElement>("[data-testid=game-board]");
+    const screen = document.querySelector<HTMLElement>("[data-testid=game-screen]");
+    if (!board || !screen) return null;
+    const rect = board.getBoundingClientRect();
+    return {
+      left: rect.left,
+      top: rect.top,
+      scale: rect.width / board.offsetWidth,
+      width: board.offsetWidth,
+      height: board.offsetHeight,
+      bottomInset: Number(screen.dataset.bottomInset),
+    };
+  });
+  if (!layout) throw new Error("no board on the page");
+  const left = (layout.width - PICTURE_SIZE) / 2;
+  const top = (layout.height - layout.bottomInset - PICTURE_SIZE) / 2;
+  await page.touchscreen.tap(
+    layout.left + (left + (zone.x / picture.width) * PICTURE_SIZE) * layout.scale,
+    layout.top + (top + (zone.y / picture.height) * PICTURE_SIZE) * layout.scale,
+  );
+}
+
+/** Opens the picture from the app's start URL with a launching link, as a new user would. */
+async function openPicture(page: Page) {
+  await page.goto(`/?picture_open=${PICTURE}`);
+  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId("game-board")).toBeVisible();
+}
+
+/** Drags one finger across a box from one fraction of it to another. */
+async function drag(page: Page, box: Locator, from: [number, number], to: [number, number]) {
+  const b = await box.boundingBox();
+  if (!b) throw new Error("the box is not laid out");
+  const cdp = await touchSession(page);
+  const at = ([fx, fy]: [number, number]) => ({ x: b.x + b.width * fx, y: b.y + b.height * fy, id: 1 });
+  await touch(cdp, "touchStart", [at(from)]);
+  for (let i = 1; i <= 8; i++) {
+    const f = i / 8;
+    await touch(cdp, "touchMove", [at([from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f])]);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** Holds a finger on an element for `ms` (a long press). */
+async function longPress(page: Page, target: Locator) {
+  const b = await target.boundingBox();
+  if (!b) throw new Error("the target is not laid out");
+  const cdp = await touchSession(page);
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2, id: 2 };
+  await touch(cdp, "touchStart", [point]);
+  // The press lasts until the editor answers it: released only once it has opened.
+  await expect(page.getByTestId("palette-editor")).toBeVisible();
+  await touch(cdp, "touchEnd", []);
+}
+
+/** Waits until the inspiration picture has faded fully in. */
+async function pictureShown(page: Page) {
+  const picture = page.getByTestId("inspiration-picture");
+  await expect(picture).toHaveAttribute("data-loaded", "true", { timeout: 10_000 });
+  await expect.poll(() => picture.locator("> div").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+}
+
+/** Waits until the sheet has come fully up: its bottom edge on the screen's. */
+async function settled(page: Page, sheet: Locator) {
+  await expect(sheet).toBeVisible();
+  const height = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(
+      async () =>
+        Math.round((await sheet.boundingBox())?.y ?? -1) +
+        Math.round((await sheet.boundingBox())?.height ?? 0),
+    )
+    .toBe(height);
+}
+
+const overlays = (page: Page) => page.locator("[data-testid^=tutorial-overlay-]");
+
+test("the palette editor mixes a colour into my colours, and its tutorial comes once", async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openPicture(page);
+
+  await page.getByTestId("palette-tab-2").tap();
+  await expect(page.getByTestId("my-colors-add")).toBeInViewport();
+  await page.getByTestId("my-colors-add").tap();
+  const editor = page.getByTestId("palette-editor");
+  await settled(page, editor);
+  await expect(page.getByTestId("palette-editor-title")).toHaveText("New colour");
+  const preview = page.getByTestId("palette-editor-preview");
+  await expect(preview).toHaveAttribute("data-color", "#ff0000");
+
+  // The square: towards less saturation and a darker value; the hue track: upwards.
+  const square = page.getByTestId("palette-editor-square");
+  await drag(page, square, [0.9, 0.1], [0.5, 0.5]);
+  await expect.poll(async () => Number(await square.getAttribute("data-saturation"))).toBeLessThan(0.6);
+  expect(Number(await square.getAttribute("data-value"))).toBeLessThan(0.6);
+  const hue = page.getByTestId("palette-editor-hue");
+  const hueBefore = Number(await hue.getAttribute("data-position"));
+  await drag(page, hue, [0.5, 0.8], [0.5, 0.45]);
+  await expect
+    .poll(async () => Number(await hue.getAttribute("data-position")))
+    .toBeGreaterThan(hueBefore + 0.2);
+  // The sheet stayed up through both drags.
+  await expect(editor).toBeVisible();
+  const mixed = await preview.getAttribute("data-color");
+  expect(mixed).not.toBe("#ff0000");
+  await page.screenshot({ path: "test-results/palette-editor-phone.png" });
+
+  await page.getByTestId("palette-editor-save").tap();
+  await expect(editor).toBeHidden();
+  const first = page.getByTestId("my-color-slot-0");
+  await expect(first).toHaveAttribute("data-color-id", /^userCustomPalette15colors_[0-9a-f-]{36}$/);
+  await expect(first).toHaveAttribute("data-selected", "true");
+
+  // 350 ms after the sheet closed: the user-colours tutorial over the new colour.
+  const overlay = page.getByTestId("tutorial-overlay-userColorLongTap");
+  await expect(overlay).toBeVisible();
+  await expect.poll(() => overlay.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
+  await page.screenshot({ path: "test-results/palette-tutorial-user-colours.png" });
+  // A long press through the hole still opens the editor, and takes the tutorial away.
+  await longPress(page, first);
+  await expect(page.getByTestId("palette-editor-title")).toHaveText("Change colour");
+  await expect(overlays(page)).toHaveCount(0);
+  await page.getByTestId("palette-editor-cancel").tap();
+  await expect(editor).toBeHidden();
+
+  // After a reload the colour is still there, and the tutorial does not come again.
+  const id = await first.getAttribute("data-color-id");
+  await openPicture(page);
+  await page.getByTestId("palette-tab-2").tap();
+  await expect(page.getByTestId("my-color-slot-0")).toHaveAttribute("data-color-id", id ?? "");
+  await page.getByTestId("my-colors-add").tap();
+  await expect(editor).toBeVisible();
+  await page.getByTestId("palette-editor-cancel").tap();
+  await expect(editor).toBeHidden();
+  // It is remembered as shown, so it is never due again.
+  const shown = await page.evaluate(() => localStorage.getItem("prefs:game_user_color_tutorial_shown"));
+  expect(JSON.parse(shown ?? "null")).toMatchObject({ v: 1 });
+  await expect(overlays(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("painting reveals the inspiration button and its tutorial; the screen's harmony reaches the panel", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const picture = firstZones(PICTURE, 2);
+  await openPicture(page);
+  await expect(page.getByTestId("game-inspiration")).toBeHidden();
+  await page.getByTestId("swatch-5_1").tap();
+  await tapZone(page, picture, picture.zones[0]);
+
+  const overlay = page.getByTestId("tutorial-overlay-inspiration");
+  await expect(page.getByTestId("game-inspiration")).toBeVisible({ timeout: 10_000 });
+  await expect(overlay).toBeVisible({ timeout: 5_000 });
+  await expect.poll(() => overlay.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
+  await page.screenshot({ path: "test-results/palette-tutorial-inspiration.png" });
+
+  // The button works through the hole.
+  await page.getByTestId("game-inspiration").tap();
+  const screen = page.getByTestId("inspiration-screen");
+  await expect(screen).toBeVisible();
+  await expect(overlays(page)).toHaveCount(0);
+  await expect(page.getByTestId("inspiration-picture")).toHaveAttribute("data-loaded", "true", {
+    timeout: 10_000,
+  });
+  const dots = page.locator("[data-testid^=inspiration-color-]");
+  await expect(dots).toHaveCount(8, { timeout: 10_000 });
+  // Two rows of four on a phone.
+  await expect(page.locator("[data-harmony-row]")).toHaveCount(2);
+  await expect(page.getByTestId("inspiration-title")).toHaveText("Inspiration");
+  await page.screenshot({ path: "test-results/palette-inspiration-phone.png" });
+  const harmony = await dots.evaluateAll((list) => list.map((d) => d.getAttribute("data-color-id")));
+
+  await page.getByTestId("inspiration-ok").tap();
+  await expect(screen).toBeHidden();
+  await expect(page.getByTestId("game-board")).toBeVisible();
+  // The harmony palette is the panel's current one, its first colour selected.
+  const page0 = page.locator("[data-palette-page=harmony]");
+  await expect(page0).toBeAttached();
+  await expect(page0.locator("[data-color-id]").first()).toHaveAttribute("data-selected", "true");
+  expect(harmony).toHaveLength(8);
+  await page.screenshot({ path: "test-results/palette-after-inspiration.png" });
+  expect(errors).toEqual([]);
+});
+
+test("leaving the game with back while a tutorial shows leaves no dark layer on the home screen", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const picture = firstZones(PICTURE, 1);
+  await openPicture(page);
+  await page.getByTestId("swatch-5_2").tap();
+  await tapZone(page, picture, picture.zones[0]);
+  await expect(page.getByTestId("tutorial-overlay-inspiration")).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(page.getByTestId("game-screen")).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByTestId("home-tabs")).toBeVisible();
+  await expect(overlays(page)).toHaveCount(0);
+  await expect(page.locator("[data-spotlight-catcher]")).toHaveCount(0);
+  // The home screen takes touches again.
+  await page.screenshot({ path: "test-results/palette-tutorial-left.png" });
+});
+
+test.describe("on a tablet", () => {
+  test.use({ ...tablet });
+
+  test("the editor and the inspiration screen take their tablet sizes", async ({ page }) => {
+    test.setTimeout(120_000);
+    const picture = firstZones(PICTURE, 1);
+    await openPicture(page);
+    await page.getByTestId("palette-tab-2").tap();
+    await page.getByTestId("my-colors-add").tap();
+    await settled(page, page.getByTestId("palette-editor"));
+    await page.screenshot({ path: "test-results/palette-editor-tablet.png" });
+    await page.getByTestId("palette-editor-cancel").tap();
+    await expect(page.getByTestId("palette-editor")).toBeHidden();
+    // The first visit's tutorial: a tap on the darkened area takes it away.
+    await expect(overlays(page)).toHaveCount(1);
+    await page.touchscreen.tap(400, 300);
+    await expect(overlays(page)).toHaveCount(0);
+
+    await page.getByTestId("palette-tab-0").tap();
+    await page.getByTestId("swatch-5_3").tap();
+    await tapZone(page, picture, picture.zones[0]);
+    await expect(page.getByTestId("game-inspiration")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("game-inspiration").tap();
+    await expect(page.locator("[data-testid^=inspiration-color-]")).toHaveCount(8, { timeout: 10_000 });
+    await expect(page.locator("[data-harmony-row]")).toHaveCount(1);
+    await pictureShown(page);
+    await page.screenshot({ path: "test-results/palette-inspiration-tablet.png" });
+    await page.getByTestId("inspiration-back").tap();
+    await expect(page.getByTestId("inspiration-screen")).toBeHidden();
+    await expect(page.getByTestId("game-board")).toBeVisible();
+  });
+});
