@@ -137,6 +137,16 @@ test("the palette editor mixes a colour into my colours, and its tutorial comes 
     .toBeGreaterThan(hueBefore + 0.2);
   // The sheet stayed up through both drags.
   await expect(editor).toBeVisible();
+  // The two buttons share the row: side by side, 23 apart, inside the sheet.
+  const cancel = await page.getByTestId("palette-editor-cancel").boundingBox();
+  const save = await page.getByTestId("palette-editor-save").boundingBox();
+  const sheet = await editor.boundingBox();
+  expect(cancel && save && sheet).toBeTruthy();
+  if (cancel && save && sheet) {
+    expect(Math.abs(cancel.width - save.width)).toBeLessThan(1);
+    expect(save.x - (cancel.x + cancel.width)).toBeGreaterThan(20);
+    expect(save.x + save.width).toBeLessThanOrEqual(sheet.x + sheet.width);
+  }
   const mixed = await preview.getAttribute("data-color");
   expect(mixed).not.toBe("#ff0000");
   await page.screenshot({ path: "test-results/palette-editor-phone.png" });

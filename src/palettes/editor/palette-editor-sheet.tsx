@@ -83,7 +83,9 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
         color: EDITOR_TEXT,
         borderRadius: "12px 12px 0 0",
         padding: "0 14px",
+        // Taller than the screen (a phone held sideways), the sheet scrolls.
         overflowY: "auto",
+        minHeight: 0,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
