@@ -134,7 +134,7 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
         <div style={cell}>
           <AppButton
             testId="palette-editor-cancel"
-            fullWidth
+            expanded
             style={new SecondaryButtonStyle(<AppText>{t("popup_noInet_cancel")}</AppText>, ButtonSize.large)}
             onTap={() => closeRoute(context)}
           />
@@ -142,7 +142,7 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
         <div style={cell}>
           <AppButton
             testId="palette-editor-save"
-            fullWidth
+            expanded
             style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
             onTap={() => {
               debugLog("onSavePaletteButtonTap");

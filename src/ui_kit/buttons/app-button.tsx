@@ -26,10 +26,23 @@ export interface AppButtonProps {
   disabledTap?: (() => void) | null;
   /** Stretches the button to the width of its box (a dialog's stacked pair). */
   fullWidth?: boolean;
+  /**
+   * Takes exactly the width of its box, also below the button's minimum width: the equal halves
+   * of a row of two buttons on a narrow screen.
+   */
+  expanded?: boolean;
   testId?: string;
 }
 
-export function AppButton({ style, onTap, disabledTap, fullWidth = false, testId }: AppButtonProps) {
+export function AppButton({
+  style,
+  onTap,
+  disabledTap,
+  fullWidth: stretched = false,
+  expanded = false,
+  testId,
+}: AppButtonProps) {
+  const fullWidth = stretched || expanded;
   appThemeOf();
   const isPhone = isPhoneOf();
   const enabled = Boolean(onTap);
@@ -55,8 +68,7 @@ export function AppButton({ style, onTap, disabledTap, fullWidth = false, testId
         <InnerShadow shadows={look.innerShadows} borderRadius={look.innerShadowRadius}>
           <CenteredConstrainedBox
             extraConstraints={{ minWidth: look.minSize.width, minHeight: look.minSize.height }}
-            // A full-width button in a narrower box than its minimum takes the box's width.
-            style={fullWidth ? { width: "100%", minWidth: `min(${look.minSize.width}px, 100%)` } : undefined}
+            style={expanded ? { width: "100%", minWidth: 0 } : fullWidth ? { width: "100%" } : undefined}
           >
             <div
               style={{
