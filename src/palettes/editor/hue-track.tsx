@@ -68,8 +68,6 @@ export function HueTrack({ hue, width, height, borderWidth, onHueChanged, testId
       onChanged={(p) => {
         const h = hsvOf(hueTrackColorAt(p)).hue;
         setPosition(p);
-        // The track's own hue: the owner passing it back does not move the thumb.
-        passed.current = normalizeHue(h);
         onHueChanged(h);
       }}
     />
