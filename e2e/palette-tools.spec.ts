@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
@@ -53,8 +54,9 @@ async function tapZone(
   );
 }
 
-/** Opens the picture from the app's start URL with a launching link, as a new user would. */
+/** Opens the picture from the app's start URL with a launching link, as a player past the consent page would. */
 async function openPicture(page: Page) {
+  await asReturningPlayer(page);
   await page.goto(`/?picture_open=${PICTURE}`);
   await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
