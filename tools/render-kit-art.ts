@@ -1,13 +1,14 @@
 /**
  * Renders the UI kit's bitmap art from its SVG drawings (tools/kit-art) into assets/images: the 43
  * frames of the loading indicator, the eight stills of the home bar's tab buttons, the corner
- * badges of picture tiles and the placeholder of the game-board banner; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
+ * badges of picture tiles, the placeholder of the game-board banner and the consent page's decorations; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { gameBannerSvg } from "./kit-art/game-banner";
+import { gdprBubblesSvg, gdprSentenceSvg } from "./kit-art/gdpr-decoration";
 import { loaderFrameSvg } from "./kit-art/loader-frames";
 import { loaderLinesSvg } from "./kit-art/loader-lines";
 import { tabIconNames, tabIconSvg } from "./kit-art/tab-icons";
@@ -60,6 +61,9 @@ export function renderKitArt(): string[] {
   }
   // The banner strip is at most 54 units high across a phone's width, on a 3x screen.
   out("assets/images/game/ads_banner.png", gameBannerSvg(), 960);
+  // The consent page's decorations span a tablet's width (800 units) on a 2x screen.
+  out("assets/images/gdpr_decoration_bubbles.png", gdprBubblesSvg(), 1600);
+  out("assets/images/gdpr_decoration.png", gdprSentenceSvg(), 1600);
   return written;
 }
 

@@ -12,6 +12,7 @@ import { eventPortModule } from "./event-port-module";
 import { feedModule } from "./feed-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
+import { metricsModule } from "./metrics-module";
 import { onboardingModule } from "./onboarding-module";
 import { pictureFilesModule } from "./picture-files-module";
 import { pushTokenModule } from "./push-token-module";
@@ -26,6 +27,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   (server) => configurationModule({ testControls: server.options.testControls }),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => eventPortModule({ listForTests: server.options.testControls }),
+  (server) => metricsModule({ testControls: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
   () => feedModule(),
   () => dailyModule(),

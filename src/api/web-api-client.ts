@@ -45,6 +45,13 @@ import { ApiRequest } from "./execution/api-request";
 import { type PassResult, type RequestHelper, RequestHelperToken } from "./execution/request-helper";
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
+import { sendMetricsForm } from "./metrics/metrics-operations";
+import {
+  type MetricsDataRequestDto,
+  MetricsInstallResponseDto,
+  MetricsSessionResponseDto,
+  MetricsSuccessResponseDto,
+} from "./metrics/metrics-records";
 import { buildRequestDto } from "./request-body/build-request-dto";
 import type { AbTestJson, RequestDto } from "./request-body/request-dto";
 
@@ -152,6 +159,42 @@ export class WebApiClient {
       execute: untilSuccess(),
       read: (json) => AccountDeletionDto.fromJson(json),
     });
+  }
+
+  // ---- metrics operations: failures carry the status code (422: the answer did not decode) ----
+
+  metricsInstall(dto: MetricsDataRequestDto): Promise<Result<MetricsInstallResponseDto, number>> {
+    return sendMetricsForm(
+      this.#exchange(),
+      "metricsInstall",
+      (r) => r.analyticsInstall,
+      dto,
+      (json) => MetricsInstallResponseDto.fromJson(json),
+    );
+  }
+
+  metricsSession(dto: MetricsDataRequestDto): Promise<Result<MetricsSessionResponseDto, number>> {
+    return sendMetricsForm(
+      this.#exchange(),
+      "metricsSession",
+      (r) => r.analyticsSession,
+      dto,
+      (json) => MetricsSessionResponseDto.fromJson(json),
+    );
+  }
+
+  metricsConfirm(dto: MetricsDataRequestDto): Promise<Result<MetricsSuccessResponseDto, number>> {
+    return sendMetricsForm(
+      this.#exchange(),
+      "metricsConfirm",
+      (r) => r.analyticsConfirm,
+      dto,
+      (json) => MetricsSuccessResponseDto.fromJson(json),
+    );
+  }
+
+  #exchange() {
+    return { routes: this.router.routes, tracker: this.tracker, executors: this.executors };
   }
 
   // ---- content operations ----

@@ -53,6 +53,7 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
+import { registerConsent } from "../tracking/consent/register";
 import { registerPerformanceMonitor } from "../tracking/performance/register";
 import { registerTracking, startPlayTimeTracking } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
@@ -103,6 +104,7 @@ export const appModules: RegistrationModules = {
     registerPushService,
     registerAdsManager,
     registerInterstitialResumeGuard,
+    registerConsent,
     registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,

@@ -48,7 +48,8 @@ import {
 } from "../routes/route-args";
 import { LibraryPage } from "../screens/library/library-page";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
-import { LeastConsentPage } from "../tracking/consent/least-consent-page";
+import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
+import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
@@ -247,9 +248,9 @@ function buildRouteTable(): readonly RouteDeclaration[] {
             name: "GdprRoute",
             path: "",
             transition: fadeInTransition,
-            page: (d) => <LeastConsentPage pageCompleter={d.argsAs(GdprRouteArgs).pageCompleter} />,
+            page: (d) => <GdprPage args={d.argsAs(GdprRouteArgs)} />,
           }),
-          plainRoute({ name: "GdprDetailsRoute", path: "details", page: placeholder() }),
+          plainRoute({ name: "GdprDetailsRoute", path: "details", page: () => <GdprLearnMorePage /> }),
         ],
       }),
       customRoute({

@@ -20,7 +20,7 @@ import { ProgressRepositoryToken } from "../storage/progress/progress-repository
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { InterstitialResumeGuardToken } from "../tracking/ads/interstitial-resume-guard";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
-import { sendSessionMetrics } from "../tracking/metrics/session-metrics";
+import { MetricsServiceToken } from "../tracking/metrics/metrics-service";
 import { storeLastOpenInstallDay } from "../tracking/play-time/last-open-install-day";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";
 import { HomeCubit, HomeCubitToken } from "./home/home-cubit";
@@ -86,7 +86,7 @@ export function registerHomeCubit(locator: ServiceLocator): void {
         guard: l.get(InterstitialResumeGuardToken),
         ads: l.get(AdsManagerToken),
         tracker: l.get(AnalyticsTrackerToken),
-        sendSessionMetrics,
+        sendSessionMetrics: () => l.get(MetricsServiceToken).sendSessionMetrics(),
         links: l.get(DeepLinkServiceToken),
         content: l.get(ContentRepositoryToken),
         news: l.get(NewsRepositoryToken),

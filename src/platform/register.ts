@@ -12,6 +12,8 @@ import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
+import { platformConsentComponent } from "./consent/browser-consent-platform";
+import { ConsentPlatformToken } from "./consent/consent-platform";
 import { BatteryLevelToken, browserBattery } from "./device/battery";
 import { BrowserConnectivity, ConnectivityPlatformToken } from "./device/connectivity";
 import { BrowserDevicePlatform, DevicePlatformToken } from "./device/device-platform";
@@ -44,6 +46,9 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(FirebasePlatformToken, () => new FirebasePlatform());
   locator.registerLazySingleton(AdjustSdkToken, () => new AdjustSdk());
   locator.registerLazySingleton(OrvixAndroidToken, () => new OrvixAndroidStandIn());
+  locator.registerLazySingleton(ConsentPlatformToken, (l) =>
+    platformConsentComponent(l.get(PlatformMessengerToken)),
+  );
   locator.registerLazySingleton(PushHostToken, (l) => new PushHostStandIn(l.get(PlatformMessengerToken)));
   locator.registerLazySingleton(FrameTimingsToken, () => new ScheduledFrameTimings());
   locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);

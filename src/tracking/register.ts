@@ -17,7 +17,7 @@ import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AdsManagerToken } from "./ads/ads-manager";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
-import { ConsentStepToken, completedConsentStep } from "./consent/consent-step";
+import { ConsentStep, ConsentStepToken } from "./consent/consent-step";
 import { CrashReporter, CrashReporterToken } from "./crash-reporter";
 import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
 import { ExternalScreenNote, ExternalScreenNoteToken } from "./external-screen";
@@ -40,7 +40,7 @@ export function registerTrackingStart(locator: ServiceLocator): void {
       ),
   );
   locator.registerLazySingleton(FirebaseStartupToken, (l) => new FirebaseStartup(l));
-  locator.registerLazySingleton(ConsentStepToken, () => completedConsentStep());
+  locator.registerLazySingleton(ConsentStepToken, () => new ConsentStep());
   locator.registerLazySingleton(AdjustStateToken, () => new AdjustState());
   locator.registerLazySingleton(TapVibrationToken, () => new TapVibration());
   locator.registerLazySingleton(ExternalScreenNoteToken, () => new ExternalScreenNote());

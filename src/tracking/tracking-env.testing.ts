@@ -10,12 +10,14 @@ import { FakeClock } from "../core/clock";
 import { resetServiceLocator } from "../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
+import { consentReceivedSetting } from "../core/settings/shell-settings";
 import { registerTranslations } from "../i18n/register";
 import { AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { FrameworkErrors, FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcher, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { CallLog } from "../platform/stand-in/call-log";
+import { ConsentStepToken } from "./consent/consent-step";
 import { CrashReporterToken } from "./crash-reporter";
 import { firebaseReady } from "./firebase-ready";
 import { registerTrackingStart } from "./register";
@@ -23,7 +25,14 @@ import { registerTrackingStart } from "./register";
 /** 31 January 2024, 17:05:09 local time. */
 export const trackingTestStart = new Date(2024, 0, 31, 17, 5, 9).getTime();
 
-export function freshTrackingEnv(clock: FakeClock = new FakeClock(trackingTestStart)) {
+/**
+ * A fresh world for the tracking's tests. Unless `consent` is false the user has already given
+ * consent: "c_received" is stored and the consent step of the start is over.
+ */
+export function freshTrackingEnv(
+  clock: FakeClock = new FakeClock(trackingTestStart),
+  { consent = true }: { consent?: boolean } = {},
+) {
   const locator = resetServiceLocator();
   const prefs = new MemoryPrefsPlugin();
   registerPlayerPrefsStore(locator, () => prefs);
@@ -36,6 +45,10 @@ export function freshTrackingEnv(clock: FakeClock = new FakeClock(trackingTestSt
   locator.registerLazySingleton(PlatformDispatcherToken, () => dispatcher);
   locator.registerLazySingleton(FrameworkErrorsToken, () => framework);
   registerTrackingStart(locator);
+  if (consent) {
+    consentReceivedSetting().setValue(true);
+    locator.get(ConsentStepToken).completer.complete();
+  }
   registerDeviceState(locator);
   registerTranslations(locator);
   const reporter = locator.get(CrashReporterToken);

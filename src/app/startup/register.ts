@@ -34,13 +34,9 @@ import { LocalStorageSweeperToken } from "../../storage/sweeper/local-storage-sw
 import { AdsManagerToken } from "../../tracking/ads/ads-manager";
 import { initAds } from "../../tracking/ads/init-ads";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
-import { leastConsentStart } from "../../tracking/consent/consent-start";
+import { ConsentManagerToken } from "../../tracking/consent/register";
 import { DiagnosticsReporterToken } from "../../tracking/diagnostics-reporter";
-import {
-  checkTermsVersion,
-  sendConfirmMetrics,
-  sendInstallMetrics,
-} from "../../tracking/metrics/start-metrics";
+import { MetricsServiceToken } from "../../tracking/metrics/metrics-service";
 import { PlayTimeTrackerToken } from "../../tracking/play-time/play-time-tracker";
 import { EventPortSenderToken } from "../../tracking/port/event-port-sender";
 import { RawEventSinkToken } from "../../tracking/port/raw-event-sink";
@@ -98,7 +94,7 @@ export function appLoaderOf(l: ServiceLocator): AppLoader {
     initAds: () => initAds(l.get(AdsManagerToken)),
     reportMaxTextureSizeOnce: () =>
       l.get(GpuCapsChannelToken).reportMaxTextureSizeOnce(l.get(DiagnosticsReporterToken)),
-    sendInstallMetrics: () => sendInstallMetrics(),
+    sendInstallMetrics: () => l.get(MetricsServiceToken).sendInstallMetrics(),
     runStorageSweep: () => l.get(LocalStorageSweeperToken).runStorageSweep(),
     watchStartPopups: () => l.get(StartPopupManagerToken).watchStartPopups(),
     fetchAndApplyConfiguration: (bottom, rerun) =>
@@ -126,7 +122,8 @@ export function startupFlowOf(l: ServiceLocator): StartupFlow {
   const loader = l.get(AppLoaderToken);
   const links = () => l.get(DeepLinkServiceToken);
   const push = () => l.get(PushServiceToken);
-  const consent = leastConsentStart;
+  const consent = () => l.get(ConsentManagerToken);
+  const metrics = () => l.get(MetricsServiceToken);
   return new StartupFlow({
     clock: systemClock,
     appReady: l.get(AppReadySignalToken),
@@ -134,14 +131,14 @@ export function startupFlowOf(l: ServiceLocator): StartupFlow {
     screens: appStartupScreens,
     runStartupTasks: (bottom) => loader.runStartupTasks(bottom),
     loadContentAtStart: (bottom) => loader.loadContentAtStart(bottom),
-    refreshConsent: () => consent.refreshConsent(),
-    initConsent: () => consent.initConsent(),
-    sendCmpRequest: (group, name) => consent.sendCmpRequest(group, name),
+    refreshConsent: () => consent().refreshConsent(),
+    initConsent: () => consent().initConsent(),
+    sendCmpRequest: async (group, name) => consent().sendCmpRequest(name, group),
     abTestName: () => abTestNameSetting().value ?? "none",
     onboardingState: () => l.get(OnboardingRepositoryToken).state,
-    sendConfirmMetrics: () => sendConfirmMetrics(),
+    sendConfirmMetrics: () => metrics().sendConfirmMetrics(),
     showTermsUpdateIfChanged: async () =>
-      (await checkTermsVersion()) ? { closed: rootDialogClosed() } : null,
+      metrics().checkTermsVersion() ? { closed: rootDialogClosed() } : null,
     requestPushPermission: () => push().requestPushPermission(),
     startPush: () => push().start(),
     markLinkActionsReady: () => links().markLinkActionsReady(),

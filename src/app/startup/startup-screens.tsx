@@ -6,12 +6,13 @@
 import type { OnboardingData } from "../../content/answers/onboarding-data";
 import { type Clock, systemClock } from "../../core/clock";
 import type { Completer } from "../../core/completer";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { AppRouter } from "../../navigation/app-router";
 import { appNavigatorKey, MutableNavigationContext } from "../../navigation/navigator-key";
 import { resetToHome } from "../../routes/route-navigation";
 import { OnboardingRoute, SplashRoute } from "../../routes/routes";
-import { showGdprScreen } from "../../tracking/consent/show-gdpr-screen";
+import { ConsentManagerToken } from "../../tracking/consent/register";
 import { loadingOverlayOf, showWhile } from "../../ui_kit/loaders/loading-overlay";
 import { SplashPicture } from "../placeholder-page";
 import type { StartupScreens } from "./startup-flow";
@@ -34,7 +35,7 @@ export const appStartupScreens: StartupScreens = {
     if (overlay) showWhile(overlay, until, withSplashPicture ? <SplashPicture /> : null);
   },
   resetToHome,
-  showGdprScreen,
+  showGdprScreen: () => serviceLocator().get(ConsentManagerToken).showGdprScreen(),
   showOnboarding(config: OnboardingData, done: Completer<void>) {
     const context = appNavigatorKey.currentContext;
     if (!context) return false;

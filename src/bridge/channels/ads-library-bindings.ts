@@ -76,6 +76,16 @@ export class AdsLibraryBindings {
     this.#library().SetUserId(userId);
   }
 
+  /** Tells the library whether the user gave consent for ads. */
+  grantConsent(granted: boolean): void {
+    this.#library().GrantConsent(currentActivity(), granted);
+  }
+
+  /** Tells the library whether CCPA applies to the user and whether the user opted out. */
+  setCcpa(ccpaApplied: boolean, optedOut: boolean): void {
+    this.#library().SetCCPA(currentActivity(), ccpaApplied, optedOut);
+  }
+
   /** Disables every ad type, then pre-initialises the library. */
   preInitializeAds(): void {
     const library = this.#library();

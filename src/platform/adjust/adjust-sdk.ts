@@ -63,6 +63,27 @@ export interface AdjustAdRevenue {
   readonly currency: string;
 }
 
+/** One granular option of a sharing setting: the partner, a key and its value. */
+export interface AdjustGranularOption {
+  readonly partnerName: string;
+  readonly key: string;
+  readonly value: string;
+}
+
+/** A third-party sharing setting: the sharing switch (absent: unchanged) and granular options. */
+export class AdjustThirdPartySharing {
+  readonly granularOptions: AdjustGranularOption[] = [];
+  constructor(readonly isEnabled: boolean | null = null) {}
+  addGranularOption(partnerName: string, key: string, value: string): void {
+    this.granularOptions.push({ partnerName, key, value });
+  }
+}
+
+export interface SentThirdPartySharing {
+  readonly isEnabled: boolean | null;
+  readonly granularOptions: readonly AdjustGranularOption[];
+}
+
 const TOKEN = /^[a-z0-9]{6}$/;
 const APP_TOKEN = /^[a-z0-9]{12}$/;
 
@@ -70,6 +91,8 @@ export class AdjustSdk extends StandIn {
   #config: AdjustConfig | null = null;
   readonly sentEvents: SentAdjustEvent[] = [];
   readonly sentAdRevenues: AdjustAdRevenue[] = [];
+  /** Sharing settings in the order they were given (the SDK keeps them before its start too). */
+  readonly thirdPartySharings: SentThirdPartySharing[] = [];
   sdkVersion = "standin-1.0.0";
 
   constructor(log: CallLog = new CallLog(), clock?: Clock) {
@@ -112,6 +135,17 @@ export class AdjustSdk extends StandIn {
     this.callSync("trackAdRevenue", [{ ...adRevenue }], () => {
       if (!this.#config) return new Dropped("Adjust not initialised");
       this.sentAdRevenues.push({ ...adRevenue });
+      return undefined;
+    });
+  }
+
+  trackThirdPartySharing(sharing: AdjustThirdPartySharing): void {
+    const sent: SentThirdPartySharing = {
+      isEnabled: sharing.isEnabled,
+      granularOptions: sharing.granularOptions.map((o) => ({ ...o })),
+    };
+    this.callSync("trackThirdPartySharing", [sent], () => {
+      this.thirdPartySharings.push(sent);
       return undefined;
     });
   }

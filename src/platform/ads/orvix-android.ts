@@ -46,6 +46,10 @@ export class OrvixAndroidStandIn extends StandIn {
   preInitialized = false;
   adjustInitialized: boolean | null = null;
   readonly adjustEventTokens = new Map<string, string>();
+  /** The consent the library was last given, or null before the first call. */
+  consentGranted: boolean | null = null;
+  /** The CCPA flags the library was last given, or null before the first call. */
+  ccpa: { readonly applied: boolean; readonly optedOut: boolean } | null = null;
 
   constructor(
     log: CallLog = new CallLog(),
@@ -87,6 +91,18 @@ export class OrvixAndroidStandIn extends StandIn {
     this.callSync("EnableAds", [activity.name, mask], () => {
       checkMask(mask);
       this.enabledMask |= mask;
+    });
+  }
+
+  GrantConsent(activity: AndroidActivity, granted: boolean): void {
+    this.callSync("GrantConsent", [activity.name, granted], () => {
+      this.consentGranted = granted;
+    });
+  }
+
+  SetCCPA(activity: AndroidActivity, ccpaApplied: boolean, optedOut: boolean): void {
+    this.callSync("SetCCPA", [activity.name, ccpaApplied, optedOut], () => {
+      this.ccpa = { applied: ccpaApplied, optedOut };
     });
   }
 

@@ -1,9 +1,11 @@
 /**
  * The device side of the utility channel, answered from what a browser can tell: vibration
  * through `navigator.vibrate`, the language, and the page's heap use where Chromium reports it.
- * Traffic counters, the battery temperature and the GDPR flag are unknown to a page and answer
- * null, so the app's own fallbacks apply.
+ * Traffic counters and the battery temperature are unknown to a page and answer null, so the
+ * app's own fallbacks apply. Whether GDPR applies follows the consent component's region.
  */
+import { serviceLocator } from "../../core/locator/service-locator";
+import { ConsentPlatformToken } from "../consent/consent-platform";
 import { UTILS_CHANNEL } from "./channel-names";
 import type { MethodCall, MethodCallHandler } from "./method-channel";
 import { MissingPluginException, PlatformException } from "./platform-exception";
@@ -17,6 +19,14 @@ export interface UtilsHostEnvironment {
   language(): string | null;
   /** Bytes of memory in use by the app, or null. */
   memoryUsedBytes(): number | null;
+  /** Whether GDPR applies to the user, or null when the device cannot tell. */
+  gdprApplies?(): boolean | null;
+}
+
+/** The consent component's answer: GDPR applies inside the EEA; null without a component. */
+function consentComponentGdprApplies(): boolean | null {
+  const locator = serviceLocator();
+  return locator.isRegistered(ConsentPlatformToken) ? locator.get(ConsentPlatformToken).gdprApplies : null;
 }
 
 type BrowserNavigator = { vibrate?: (ms: number) => boolean; language?: string };
@@ -27,6 +37,7 @@ export function browserUtilsEnvironment(): UtilsHostEnvironment {
     hasVibrator: () => typeof nav?.vibrate === "function",
     vibrate: (ms) => nav?.vibrate?.(ms) ?? false,
     language: () => nav?.language || null,
+    gdprApplies: consentComponentGdprApplies,
     memoryUsedBytes: () => {
       const memory = (globalThis as { performance?: { memory?: { usedJSHeapSize?: number } } }).performance
         ?.memory;
@@ -49,8 +60,9 @@ export function utilsHostHandler(env: UtilsHostEnvironment = browserUtilsEnviron
     switch (call.method) {
       case "getTrafficBytes":
       case "getBatteryTemperature":
-      case "getGdprApplies":
         return null;
+      case "getGdprApplies":
+        return env.gdprApplies?.() ?? null;
       case "getRamUsage":
         return env.memoryUsedBytes();
       case "hasVibrator":

@@ -68,8 +68,20 @@ function invalidName(kind: string, name: string, max: number): string | null {
   return null;
 }
 
+/** The consent flags of `setConsent`; an absent flag leaves that kind as it was. */
+export interface AnalyticsConsent {
+  readonly adStorageConsentGranted?: boolean;
+  readonly analyticsStorageConsentGranted?: boolean;
+  readonly adPersonalizationSignalsConsentGranted?: boolean;
+  readonly adUserDataConsentGranted?: boolean;
+}
+
 export class FirebaseAnalytics extends StandIn {
   #collectionEnabled: boolean;
+  /** The consent state the SDK holds now: the flags set so far. */
+  consent: AnalyticsConsent = {};
+  /** How often the app asked to reset the analytics data. */
+  resets = 0;
   #userId: string | null = null;
   readonly userProperties = new Map<string, string | null>();
   /** Events the SDK accepted, in order. */
@@ -157,6 +169,30 @@ export class FirebaseAnalytics extends StandIn {
         return new Dropped(`value of ${name} is longer than ${MAX_USER_PROPERTY_VALUE} characters`);
       }
       this.userProperties.set(name, value);
+      return undefined;
+    });
+  }
+
+  /** Sets the consent kinds given; the others keep their state. */
+  async setConsent(consent: AnalyticsConsent): Promise<void> {
+    await this.call("setConsent", [{ ...consent }], () => {
+      this.core.requireApp();
+      const kept: Record<string, boolean> = { ...this.consent };
+      for (const [kind, granted] of Object.entries(consent)) {
+        if (typeof granted === "boolean") kept[kind] = granted;
+      }
+      this.consent = kept;
+      return undefined;
+    });
+  }
+
+  /** Clears the analytics data kept for this install: its user id and user properties. */
+  async resetAnalyticsData(): Promise<void> {
+    await this.call("resetAnalyticsData", [], () => {
+      this.core.requireApp();
+      this.#userId = null;
+      this.userProperties.clear();
+      this.resets += 1;
       return undefined;
     });
   }

@@ -30,6 +30,8 @@ function storage(): Storage | null {
 
 export class FirebaseMessaging extends StandIn {
   #token: string | null = null;
+  /** Whether the SDK fetches a token by itself at start; on, as the SDK ships it. */
+  #autoInitEnabled = true;
   readonly #refresh = new Subject<string>();
 
   constructor(
@@ -62,5 +64,17 @@ export class FirebaseMessaging extends StandIn {
     storage()?.setItem(TOKEN_KEY, token);
     this.#refresh.next(token);
     return token;
+  }
+
+  get isAutoInitEnabled(): boolean {
+    return this.#autoInitEnabled;
+  }
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    await this.call("setAutoInitEnabled", [enabled], () => {
+      if (!this.core.isInitialized) throw noAppError();
+      this.#autoInitEnabled = enabled;
+      return undefined;
+    });
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The signed-in account as the sync keeps it (setting "sync_user_data"). Least form: only the
  * account id, which the push-token registration sends; the rest of the record comes with the
- * account and sync.
+ * account and sync. The sign-out is least too: it forgets the record.
  */
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 
@@ -22,3 +22,8 @@ export const syncUserDataSetting = lazyPreference(
       },
     ),
 );
+
+/** Signs the account out: the stored record is forgotten. */
+export async function signOutAccount(): Promise<void> {
+  syncUserDataSetting().resetToDefault();
+}

@@ -1,27 +1,39 @@
 /**
- * What the analytics start-up waits for before it reports anything: consent received, then the
- * end of the consent step of the start. Least form until the consent flow exists: consent counts
- * as received (without writing "c_received", so a first launch still shows the consent page once
- * it exists) and the consent step is complete from the start.
+ * What the analytics start-up, the ads and the request executors wait for before they collect or
+ * configure anything: consent received ("c_received"), then the end of the consent step of the
+ * start. The consent start (`ConsentManager.initTcf`) completes the step; a consent reset
+ * replaces it with a new, uncompleted one, which the consent step run again completes.
  */
+import { firstValueFrom } from "rxjs";
+import { filter } from "rxjs/operators";
 import { Completer } from "../../core/completer";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { consentReceivedSetting } from "../../core/settings/shell-settings";
 
-export const ConsentStepToken = serviceToken<Completer<void>>("ConsentStep");
+/** The process's consent step: one completer at a time. */
+export class ConsentStep {
+  #completer = new Completer<void>();
 
-/** The consent step's signal, complete from the start in the least form. */
-export function completedConsentStep(): Completer<void> {
-  const c = new Completer<void>();
-  c.complete();
-  return c;
+  get completer(): Completer<void> {
+    return this.#completer;
+  }
+
+  /** A new, uncompleted completer in place of the current one. */
+  renew(): void {
+    this.#completer = new Completer<void>();
+  }
 }
 
-/** The process's one-shot signal for the end of the consent step. */
+export const ConsentStepToken = serviceToken<ConsentStep>("ConsentStep");
+
+/** The process's current one-shot signal for the end of the consent step. */
 export function consentStepCompleter(): Completer<void> {
-  return serviceLocator().get(ConsentStepToken);
+  return serviceLocator().get(ConsentStepToken).completer;
 }
 
-/** Resolves once consent has been received. */
+/** Resolves once consent has been received (at once when it already has). */
 export function waitForConsentReceived(): Promise<void> {
-  return Promise.resolve();
+  const setting = consentReceivedSetting();
+  if (setting.value) return Promise.resolve();
+  return firstValueFrom(setting.changes.pipe(filter((v) => v === true))).then(() => undefined);
 }
