@@ -37,7 +37,7 @@ export type RouteHandler = (
 ) => Promise<boolean> | boolean;
 
 /** The test scope of a request: the value of its "test-scope" cookie, or null. */
-export function testScopeOf(req: IncomingMessage): string | null {
+export function testScopeOf(req: Pick<IncomingMessage, "headers">): string | null {
   for (const part of (req.headers.cookie ?? "").split(";")) {
     const [name, ...value] = part.trim().split("=");
     if (name === "test-scope") return decodeURIComponent(value.join("="));

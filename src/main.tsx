@@ -7,6 +7,7 @@ import { defaultStartSteps, runApp } from "./app/startup/entry-point";
 import { registerAppBinding } from "./app/startup/register";
 import { StartErrorView } from "./app/startup/start-error-view";
 import { startFailureKind, startFailureTexts } from "./app/startup/start-failure";
+import { exposeTestProbes } from "./app/test-probes";
 import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
 import { serviceLocator } from "./core/locator/service-locator";
 import { AppLinksToken } from "./platform/app-links/app-links";
@@ -18,6 +19,9 @@ import { viewErrorRootOptions } from "./tracking/crash-boundary";
 // process state the start reads, before anything runs.
 const locator = serviceLocator();
 registerStartServices(locator);
+
+// The test build lets browser tests read the stand-ins' records.
+if (import.meta.env.MODE === "test") exposeTestProbes(locator);
 
 // The launching link leaves the address before any history entry of the app is made.
 locator.get(AppLinksToken).captureLaunchLink(APP_MESSAGE_KEYS);

@@ -1,8 +1,9 @@
 /**
  * Test controls, served only by the test server: "/__test/faults" scripts faults per path (POST
  * {pattern, fault, times?}; DELETE clears them, or those of ?pattern=), "/__test/requests" lists
- * the latest requests received (DELETE empties the list). A control request carrying a "test-scope"
- * cookie scripts and clears only the faults of that scope.
+ * the latest requests received (DELETE empties the list; "?scope=own" lists only those of the
+ * caller's "test-scope" cookie). A control request carrying a "test-scope" cookie scripts and
+ * clears only the faults of that scope.
  */
 import { type ContentServer, testScopeOf } from "../content-server";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
@@ -46,10 +47,12 @@ export function testControlModule(server: ContentServer): ServerModule {
           sendStatus(res, 204);
           return true;
         }
+        const scope = url.searchParams.get("scope") === "own" ? testScopeOf(req) : null;
         sendJson(
           exchange,
           server.requests
             .filter((r) => !r.path.startsWith("/__test/"))
+            .filter((r) => scope === null || testScopeOf(r) === scope)
             .map(({ method, path, search }) => ({ method, path, search })),
         );
         return true;

@@ -9,7 +9,6 @@ import { useNavigationContext } from "../../navigation/navigation-scope";
 import { colorCss } from "../../ui_kit/color/color";
 import { SvgPicture } from "../../ui_kit/images/svg-picture";
 import { MarkupText } from "../../ui_kit/markup/markup-text";
-import { maybePopOwnRoute } from "../../ui_kit/scaffold/route-pop";
 import { safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
@@ -53,12 +52,14 @@ export function GdprLearnMorePage() {
         baseStyle={text}
         onOpenLink={launchConsentLink}
       />
+      {gap(10)}
       <AppText style={text}>{t("gdpr_lm_4")}</AppText>
       {gap(30)}
       <button
         type="button"
         data-testid="gdpr-learn-more-back"
-        onClick={() => maybePopOwnRoute(context)}
+        // Its own stack may hold this page alone: then the consent routes close as a whole.
+        onClick={() => context.router.maybePop()}
         style={{
           display: "flex",
           alignItems: "center",

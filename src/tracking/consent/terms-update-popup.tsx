@@ -11,6 +11,10 @@ import { ConfirmDialog, closeDialog } from "../../ui_kit/dialogs/confirm-dialog"
 import { showAppDialog } from "../../ui_kit/dialogs/dialog-family";
 import { MarkupText } from "../../ui_kit/markup/markup-text";
 import { afterNextFrame } from "../../ui_kit/menu/picture-context-menu";
+import { byDeviceType } from "../../ui_kit/scaling/device-type";
+import { AppText } from "../../ui_kit/text/default-text-style";
+import { MediumTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { type PolicyUpdateCubit, PolicyUpdateCubitToken } from "./consent-cubits";
 import { consentLinks, launchConsentLink } from "./consent-links";
 
@@ -27,8 +31,18 @@ export function TermsUpdatePopup() {
   return (
     <ConfirmDialog
       testId="terms-update-popup"
-      title={t("pp_ccpa_header")}
-      body={<MarkupText text={t("pp_ccpa_body")} linkMap={termsLinks} onOpenLink={launchConsentLink} />}
+      title={<AppText textAlign="center">{t("pp_ccpa_header")}</AppText>}
+      body={
+        <MarkupText
+          text={t("pp_ccpa_body")}
+          linkMap={termsLinks}
+          baseStyle={
+            new MediumTextStyle({ color: KitColors.darkText, fontSize: byDeviceType(18, 24), height: 1.35 })
+          }
+          textAlign="center"
+          onOpenLink={launchConsentLink}
+        />
+      }
       primary={{
         label: t("pp_ccpa_accept"),
         testId: "terms-update-accept",
