@@ -18,36 +18,6 @@ export const tablet = {
   hasTouch: true,
 };
 
-const origin = `http://127.0.0.1:${port}`;
-
-/**
- * A returning player: consent was given at an earlier launch and the consent component keeps the
- * player's choice, so the app starts on the home tabs. Tests of a new install start without it
- * (`newInstall`).
- */
-export const returningPlayer = {
-  cookies: [],
-  origins: [
-    {
-      origin,
-      localStorage: [
-        { name: "prefs:c_received", value: JSON.stringify({ t: "i", v: 1 }) },
-        {
-          name: "__vorn_tc_data",
-          value: JSON.stringify({
-            purposes: { storage: true, personalisedAds: true, measurement: true },
-            choice: "acceptAll",
-            cmpUserId: "vorn-returning-player",
-          }),
-        },
-      ],
-    },
-  ],
-};
-
-/** A new install: nothing stored. */
-export const newInstall = { cookies: [], origins: [] };
-
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
@@ -58,8 +28,7 @@ export default defineConfig({
   // for a few pixels of anti-aliasing.
   expect: { toHaveScreenshot: { scale: "css", maxDiffPixelRatio: 0.002 } },
   use: {
-    baseURL: origin,
-    storageState: returningPlayer,
+    baseURL: `http://127.0.0.1:${port}`,
     ...phone,
     launchOptions: {
       executablePath,

@@ -17,6 +17,7 @@ import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { consentDialogAcceptedAtOnce } from "../e2e/support/consent-component";
 import { recordStartMarks, type StartMark, startMarks } from "../e2e/support/start-marks";
 import { findChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
@@ -82,6 +83,7 @@ const offline = { took: [] as number[], bound: [] as number[] };
 
 for (let i = 0; i < LAUNCHES; i++) {
   const page = await phonePage(browser);
+  await consentDialogAcceptedAtOnce(page);
   await page.goto("/");
   await page.getByTestId("consent-accept").tap({ timeout: 30_000 });
   await page.getByTestId("onboarding-page").waitFor({ timeout: 30_000 });

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { newInstall, tablet } from "../playwright.config";
+import { tablet } from "../playwright.config";
+import { scriptConsentComponent } from "./support/consent-component";
+import { asReturningPlayer } from "./support/returning-player";
 import { useFaultScope } from "./support/server-faults";
 
 interface StandInProbe {
@@ -37,17 +39,15 @@ async function scriptMetrics(page: Page, baseURL: string, script: object): Promi
     .addCookies([{ name: "test-metrics", value: encodeURIComponent(JSON.stringify(script)), url: baseURL }]);
 }
 
-/** Scripts the consent component before the app starts. */
-async function scriptConsent(page: Page, script: object): Promise<void> {
-  await page.addInitScript((s) => localStorage.setItem("__vorn_script", s), JSON.stringify(script));
+/** The configuration of this browser switches the onboarding off, so a first launch goes home. */
+async function withoutOnboarding(page: Page, baseURL: string): Promise<void> {
+  await page.context().addCookies([{ name: "test-onboarding", value: "off", url: baseURL }]);
 }
 
 const tracking = (paths: string[]) =>
   paths.filter((p) => p === "/cmp/v1/session" || p === "/cmp/v1/confirm" || p.startsWith("/port/"));
 
 test.describe("a new install", () => {
-  test.use({ storageState: newInstall });
-
   test("asks for consent before anything tracks the player, and goes home on accept", async ({
     page,
     baseURL,
@@ -55,10 +55,11 @@ test.describe("a new install", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await useFaultScope(page, testInfo, baseURL ?? "");
+    await withoutOnboarding(page, baseURL ?? "");
     // Outside the EEA the component asks nothing itself, so the app's own page is all there is.
-    await scriptConsent(page, { region: "nonEea" });
+    await scriptConsentComponent(page, { region: "nonEea" });
     await page.goto("/");
-    const gdpr = page.getByTestId("gdpr-page");
+    const gdpr = page.getByTestId("consent-page");
     await expect(gdpr).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("gdpr-title")).toHaveText("Welcome!");
     await expect.poll(() => ownRequests(page)).toContain("/cmp/v1/install");
@@ -77,7 +78,7 @@ test.describe("a new install", () => {
     await expect(gdpr).toBeVisible();
     expect(tracking(await ownRequests(page))).toEqual([]);
 
-    await page.getByTestId("gdpr-accept").tap();
+    await page.getByTestId("consent-accept").tap();
     await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => localStorage.getItem("prefs:c_received"))).toBe('{"t":"i","v":1}');
     await expect.poll(async () => tracking(await ownRequests(page))).toContain("/cmp/v1/confirm");
@@ -90,10 +91,11 @@ test.describe("a new install", () => {
     expect(errors).toEqual([]);
   });
 
-  test("shows the consent component's dialog after the page inside the EEA", async ({ page }) => {
-    await scriptConsent(page, { region: "eea" });
+  test("shows the consent component's dialog after the page inside the EEA", async ({ page, baseURL }) => {
+    await withoutOnboarding(page, baseURL ?? "");
+    await scriptConsentComponent(page, { region: "eea" });
     await page.goto("/");
-    await page.getByTestId("gdpr-accept").tap();
+    await page.getByTestId("consent-accept").tap();
     const dialog = page.getByTestId("vorn-consent-dialog");
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: "test-results/consent-component-dialog-phone.png" });
@@ -121,13 +123,13 @@ test.describe("a new install", () => {
 });
 
 test.describe("a new install on a tablet", () => {
-  test.use({ ...tablet, storageState: newInstall });
+  test.use(tablet);
 
   test("lays the consent page out for the wider screen", async ({ page }) => {
-    await scriptConsent(page, { region: "nonEea" });
+    await scriptConsentComponent(page, { region: "nonEea" });
     await page.goto("/");
-    await expect(page.getByTestId("gdpr-page")).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId("gdpr-accept")).toBeInViewport();
+    await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("consent-accept")).toBeInViewport();
     await page.screenshot({ path: "test-results/consent-first-launch-tablet.png" });
   });
 });
@@ -137,6 +139,7 @@ test("a later launch with new terms shows the popup once, and its accept sends t
   baseURL,
 }, testInfo) => {
   await useFaultScope(page, testInfo, baseURL ?? "");
+  await asReturningPlayer(page);
   // The first launch of this player (consent given) confirms version 1.
   await page.goto("/");
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
@@ -171,6 +174,7 @@ test("a later launch with new terms shows the popup once, and its accept sends t
 });
 
 test("the consent details page opens from its hook and closes with its back row", async ({ page }) => {
+  await asReturningPlayer(page);
   await page.goto("/");
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() =>

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { consentDialogAcceptedAtOnce } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
 
@@ -29,6 +30,7 @@ for (const profile of ["phone", "tablet"] as const) {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await recordStartMarks(page);
+      await consentDialogAcceptedAtOnce(page);
       await page.goto("/");
 
       await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
@@ -85,6 +87,7 @@ for (const profile of ["phone", "tablet"] as const) {
 }
 
 test("skipping the onboarding stores no picks and opens the home tabs", async ({ page }) => {
+  await consentDialogAcceptedAtOnce(page);
   await page.goto("/");
   await page.getByTestId("consent-accept").tap({ timeout: 15_000 });
   await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });

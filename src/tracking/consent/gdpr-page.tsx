@@ -82,7 +82,7 @@ export function GdprPageBody({ onAccept }: { onAccept: () => void }) {
   return (
     <div
       ref={page}
-      data-testid="gdpr-page"
+      data-testid="consent-page"
       style={{
         position: "absolute",
         inset: 0,
@@ -171,7 +171,7 @@ export function GdprPageBody({ onAccept }: { onAccept: () => void }) {
           background: "linear-gradient(to bottom, rgba(255,255,255,0), #ffffff 30%)",
         }}
       >
-        <LocalizedLargeButton titleKey="gdpr_phrase8_accept" onTap={onAccept} testId="gdpr-accept" />
+        <LocalizedLargeButton titleKey="gdpr_phrase8_accept" onTap={onAccept} testId="consent-accept" />
       </div>
     </div>
   );
