@@ -49,7 +49,7 @@ function platform(memoryMegabytes: number | null = 4096): DevicePlatform {
 let clock: FakeClock;
 async function startWith(memoryMegabytes: number | null = 4096): Promise<void> {
   clock = new FakeClock(NOW);
-  freshTrackingEnv(clock);
+  freshTrackingEnv(clock, { consent: false });
   userIdSetting().setValue("user-1");
   installDateSetting().setValue(INSTALLED);
   await loadDeviceFacts({ platform: platform(memoryMegabytes) });
