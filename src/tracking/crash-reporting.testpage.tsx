@@ -1,9 +1,11 @@
 import { useEffect, useState } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
+import { consentReceivedSetting } from "../core/settings/shell-settings";
 import { type FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import type { RecordedCall } from "../platform/stand-in/call-log";
 import { plainEvent } from "./analytics-event";
 import { AnalyticsTracker } from "./analytics-tracker";
+import { consentStepCompleter } from "./consent/consent-step";
 import { CrashReportingBoundary } from "./crash-boundary";
 import { recordCrash } from "./crash-reporter";
 import { firebaseReady, isFirebaseReady } from "./firebase-ready";
@@ -49,6 +51,9 @@ export default function CrashReportingTestPage() {
         type="button"
         onClick={() => {
           firebaseReady().then(() => setReady(true));
+          // As for a player who gave consent: the analytics start waits for nothing else.
+          consentReceivedSetting().setValue(true);
+          consentStepCompleter().completeIfPending();
           void tracker.initAnalytics(
             () => null,
             () => {},
