@@ -50,6 +50,7 @@ import {
   saveRowToMap,
   solvedPictureFromMap,
   starredEntryFromMap,
+  starredSinceRef,
 } from "./save-rows";
 import { Tables } from "./schema";
 import {
@@ -385,6 +386,23 @@ export class AppDatabase {
         ...duplicates.map((row) => starredEntryFromMap(row, true)),
       ];
       return entries.filter((e): e is [PictureRef, bigint] => e !== null);
+    });
+  }
+
+  /**
+   * The stars set after `ticks`, pictures and duplicates together, newest first. Any failure is
+   * logged and answers the empty list.
+   */
+  getStarredSince(ticks: bigint): Promise<PictureRef[]> {
+    return this.#attempt("getStarredSince", null, none, async (db) => {
+      const rows = await db.query(
+        `SELECT "PicId", NULL AS "DuplId", "IsStarred", "TimeStamp" FROM "StarredPictureDb" ` +
+          `WHERE "IsStarred" = 1 AND "TimeStamp" > ? ` +
+          `UNION SELECT "PicId", "DuplId", "IsStarred", "TimeStamp" FROM "StarredDuplicateDb" ` +
+          `WHERE "IsStarred" = 1 AND "TimeStamp" > ? ORDER BY "TimeStamp" DESC`,
+        [ticks, ticks],
+      );
+      return rows.map(starredSinceRef);
     });
   }
 

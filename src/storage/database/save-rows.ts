@@ -412,6 +412,15 @@ export function starredEntryFromMap(map: SqlRow, duplicate: boolean): [PictureRe
   return [PictureRef.of(picId === null ? 0 : Number(picId), duplId), timeStamp];
 }
 
+/** A row of the stars-since query: the picture id when an integer (else 0), the copy's id when a text. */
+export function starredSinceRef(map: SqlRow): PictureRef {
+  const picId = integerOrNull(map.PicId);
+  return PictureRef.of(
+    picId === null ? 0 : Number(picId),
+    typeof map.DuplId === "string" ? map.DuplId : null,
+  );
+}
+
 /**
  * A joined row of a solved picture and its save's time stamp; null when the time stamp is not an
  * integer or the fill type is unknown. A row that breaks the `PictureDb` rules fails.

@@ -10,6 +10,7 @@ import { PictureData } from "../../content/picture-data";
 import type { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { laterDelivery } from "../../core/later-delivery";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { AppDatabase } from "../database/app-database";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
@@ -102,9 +103,9 @@ export class ProgressRepository {
     return this.#progress.entries();
   }
 
-  /** Every change, published after the map was updated. */
+  /** Every change, published after the map was updated and delivered in a later microtask. */
   get changes(): Observable<ProgressChanges> {
-    return this.#changes.asObservable();
+    return laterDelivery(this.#changes);
   }
 
   hasProgress(ref: PictureRef): boolean {
