@@ -12,7 +12,10 @@ import { tileWorld } from "./tile-env.testing";
 
 const simple = fixturePicture(7, { labels: new Set(["Simple"]) });
 
-async function world(placement = PictureIconPlacement.allCategory, category: number | null = 0) {
+async function world(
+  placement: PictureIconPlacement = PictureIconPlacement.allCategory,
+  category: number | null = 0,
+) {
   const w = await tileWorld([simple, fixturePicture(8)]);
   const tracker = new RecordingTracker();
   let tab: MenuPage | null = MenuPage.library;
