@@ -26,7 +26,7 @@ async function world() {
 
 describe("StarredRepository", () => {
   it("loads the set stars, pictures newest first, then duplicates, without the undated, publishing nothing", async () => {
-    const { repository, events, list, settled } = await world();
+    const { repository, events, list } = await world();
     await repository.loadStarred();
     expect(list()).toEqual(["2", "1", "1_a", "1_b"]);
     expect(repository.timeStamps.get(PictureRef.of(1, "1_a"))).toBe(99n);
