@@ -28,12 +28,14 @@ import {
   registerMixinServices,
   registerNewsRepository,
 } from "../content/register";
+import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
+import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
 import { registerKitServices } from "../settings/register";
@@ -110,6 +112,10 @@ export const appModules: RegistrationModules = {
     registerEngineSurfaces,
     registerToastCubit,
     registerThemeCubit,
+    (locator) =>
+      registerContentStateHolders(locator, {
+        libraryCategoryRequests: (l) => l.get(LibraryCategoryRequestsToken).requests,
+      }),
     registerHomeTabsCubit,
     registerHomeTabBar,
     registerGame,

@@ -1,20 +1,31 @@
+import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ContentDatabase } from "../../content/content-repository";
 import { testContentRepository } from "../../content/content-repository.testing";
+import type { DailyContentEntity } from "../../content/model/content-entities";
+import type { NewsData } from "../../content/news/news-data";
+import type { NewsRepository } from "../../content/news/news-repository";
+import { PictureRef } from "../../content/picture-ref";
+import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
 import { FakeClock } from "../../core/clock";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { MenuPage } from "../../navigation/menu-page";
+import type { AppDatabase } from "../../storage/database/app-database";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
-import { ScreenType } from "../../storage/database/side-table-rows";
+import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
+import { StarredRepository } from "../../storage/progress/starred-repository";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { HomeTabsCubit } from "./home-tabs-cubit";
+
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
+
+const unusedCollaboratorDatabase = () => ({ updateStarred: async () => true }) as unknown as AppDatabase;
 
 const now = new Date(2024, 2, 5, 9, 30).getTime();
 
-function world() {
+function world(options: { topRoute?: string; newsDates?: Date[] } = {}) {
   const clock = new FakeClock(now);
   const log: string[] = [];
   const rows: LastScreenViewModelDb[] = [];
@@ -32,9 +43,25 @@ function world() {
   const vibrate = async () => {
     log.push("vibrate");
   };
-  const cubit = new HomeTabsCubit(tracker, content, { clock, vibrate });
+  const starred = new StarredRepository(unusedCollaboratorDatabase(), clock);
+  const news = {
+    news: (options.newsDates ?? []).map((publishDate) => ({ publishDate }) as NewsData),
+    changes: new Subject<void>(),
+  };
+  let starredUpdates = false;
+  const cubit = new HomeTabsCubit({
+    tracker,
+    content,
+    starred,
+    news: news as unknown as NewsRepository,
+    starredUpdates: { hasStarredUpdates: async () => starredUpdates } as StarredUpdatesUseCase,
+    topRouteName: () => options.topRoute ?? "LibraryRoute",
+    clock,
+    vibrate,
+  });
   cubit.stream.subscribe((s) => log.push(`emit ${s.activePage.name}`));
-  return { cubit, log, rows, content };
+  const setStarredUpdates = (value: boolean) => (starredUpdates = value);
+  return { cubit, log, rows, content, starred, news, clock, setStarredUpdates };
 }
 
 beforeEach(() => {
@@ -42,10 +69,10 @@ beforeEach(() => {
 });
 
 describe("the home tabs' state holder", () => {
-  it("starts on the library with no badges and the debug switch's value", () => {
+  it("starts on the library with the debug switch's value and the more badge of news never viewed", () => {
     debugEnableRiveIconsSetting().setValue(false);
     const { cubit } = world();
-    expect(cubit.state).toEqual(HomeTabsState.initial(false));
+    expect(cubit.state).toEqual(HomeTabsState.initial(false).copyWith({ morePageHasUpdates: true }));
     expect(cubit.state.activePage).toBe(MenuPage.library);
     expect(String(cubit.state)).toMatch(/^HomeTabsState\(isSearchAvailable: false, /);
   });
@@ -87,4 +114,67 @@ describe("the home tabs' state holder", () => {
     debugEnableRiveIconsSetting().setValue(true);
     expect(cubit.state.debugShowRiveIcons).toBe(false);
   });
+
+  it("the daily badge: no daily content none; never viewed or a newer day shows it; the view clears it", async () => {
+    const { cubit, content, clock } = world();
+    expect(cubit.state.dailyPageHasUpdates).toBe(false);
+    const daily = { currentDate: new Date(now + 3_600_000) } as DailyContentEntity;
+    Object.defineProperty(content, "latestDaily", { get: () => daily });
+    cubit.onTabChanged(MenuPage.more);
+    await content.markScreenViewed(
+      new LastScreenViewData({ screenType: ScreenType.daily, timeStamp: new Date(now) }),
+    );
+    await settle();
+    expect(cubit.state.dailyPageHasUpdates).toBe(true);
+    await clock.advance(7_200_000);
+    cubit.onTabChanged(MenuPage.daily);
+    await settle();
+    expect(cubit.state.dailyPageHasUpdates).toBe(false);
+  });
+
+  it("the more badge follows news published after the last news view", async () => {
+    const { cubit, content } = world({ newsDates: [new Date(now - 1000)] });
+    expect(cubit.state.morePageHasUpdates).toBe(true);
+    await content.markScreenViewed(
+      new LastScreenViewData({ screenType: ScreenType.news, timeStamp: new Date(now) }),
+    );
+    await settle();
+    expect(cubit.state.morePageHasUpdates).toBe(false);
+  });
+
+  it("the my-works badge follows the starred check after a removal and after a landed flight", async () => {
+    const { cubit, starred, setStarredUpdates } = world();
+    await settle();
+    expect(cubit.state.myFeedPageHasUpdates).toBe(false);
+    setStarredUpdates(true);
+    await starred.addStarred(PictureRef.of(1));
+    await settle();
+    expect(cubit.state.myFeedPageHasUpdates).toBe(false);
+    starred.notifyStarFlightEnded(true);
+    await settle();
+    expect(cubit.state.myFeedPageHasUpdates).toBe(true);
+    setStarredUpdates(false);
+    await starred.markStarredRemoved(PictureRef.of(1), "library");
+    await settle();
+    expect(cubit.state.myFeedPageHasUpdates).toBe(false);
+  });
+
+  it.each([
+    ["LibraryRoute", MenuPage.library, true],
+    ["MyFeedRoute", MenuPage.myFeed, false],
+    ["PackRoute", MenuPage.myFeed, true],
+  ])("a landed flight with %s on top of the %s tab bounces: %s", async (topRoute, tab, bounces) => {
+    const { cubit, starred } = world({ topRoute });
+    if (tab !== MenuPage.library) cubit.onTabChanged(tab);
+    const before = cubit.state.myFeedPageBouncingObject;
+    starred.notifyStarFlightEnded(true);
+    await settle();
+    expect(cubit.state.myFeedPageBouncingObject !== before).toBe(bounces);
+    const first = cubit.state.myFeedPageBouncingObject;
+    starred.notifyStarFlightEnded(true);
+    await settle();
+    if (bounces) expect(cubit.state.myFeedPageBouncingObject).not.toBe(first);
+  });
 });
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
