@@ -1,7 +1,8 @@
 /**
  * The corner badges of a picture tile: duplicate (bottom right), completed or new (top left) and
  * simple or detailed (bottom left), chosen in that order from the picture, its progress and the
- * tile's calculated labels, followed by the tile's own extra labels.
+ * tile's calculated labels, followed by the tile's own extra labels. Each badge is 53 (tablet 75)
+ * high and reaches a little past the tile's edge in its corner.
  */
 import type { ReactNode } from "react";
 import type { PictureData } from "../../content/picture-data";
@@ -58,11 +59,20 @@ export function selectTileLabels(
   return out;
 }
 
-const cornerStyle: Record<LabelCorner, React.CSSProperties> = {
-  topLeft: { left: 0, top: 0 },
-  bottomLeft: { left: 0, bottom: 0 },
-  bottomRight: { right: 0, bottom: 0 },
-};
+/** How far a badge reaches past the tile's edge, horizontally and vertically (phone, tablet). */
+const overhang = { phone: [2.5, 2.0], tablet: [4.8213, 2.8213] } as const;
+
+function cornerStyle(corner: LabelCorner, isPhone: boolean): React.CSSProperties {
+  const [x, y] = isPhone ? overhang.phone : overhang.tablet;
+  switch (corner) {
+    case "topLeft":
+      return { left: -x, top: -y };
+    case "bottomLeft":
+      return { left: -x, bottom: -y };
+    case "bottomRight":
+      return { right: -x, bottom: -y };
+  }
+}
 
 export interface PictureTileLabelsProps {
   picture: PictureData | null;
@@ -80,7 +90,7 @@ export function PictureTileLabels({
   extraLabels = [],
 }: PictureTileLabelsProps) {
   const isPhone = isPhoneOf();
-  const width = isPhone ? 53 : 75;
+  const height = isPhone ? 53 : 75;
   const labels = selectTileLabels(picture, progress, calculatedLabels, hideSecondaryLabels);
   return (
     <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }} data-testid="tile-labels">
@@ -95,10 +105,10 @@ export function PictureTileLabels({
             data-label={l.name}
             style={{
               position: "absolute",
-              width,
-              height: "auto",
+              height,
+              width: "auto",
               display: "block",
-              ...cornerStyle[l.corner],
+              ...cornerStyle(l.corner, isPhone),
             }}
           />
         );

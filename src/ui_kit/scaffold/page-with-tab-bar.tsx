@@ -36,7 +36,15 @@ export interface TabBarHighlight {
 const BarLinkContext = createContext<LayerLink | null>(null);
 const HighlightContext = createContext<TabBarHighlight | null>(null);
 
-/** The bar's layer link of the nearest page with a tab bar, or null. */
+/**
+ * Marks where starred pictures fly to on a screen whose bar is always shown (the home tabs: the
+ * my-works item leads `link`); a page with a tab bar is its own target scope.
+ */
+export function StarTargetScope({ link, children }: { link: LayerLink; children?: ReactNode }) {
+  return <BarLinkContext value={link}>{children}</BarLinkContext>;
+}
+
+/** The bar's layer link of the nearest page with a tab bar (or star target scope), or null. */
 export function useTabBarLink(): LayerLink | null {
   return use(BarLinkContext);
 }

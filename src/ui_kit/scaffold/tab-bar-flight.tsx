@@ -138,12 +138,16 @@ export function startTabBarFlight(
   ));
 }
 
-/** The flight starter of the nearest page with a tab bar (null outside one); it shows the bar too. */
+/**
+ * The flight starter of the nearest page with a tab bar, which it shows too, or of the nearest
+ * star target scope, whose bar is already in place; null outside both.
+ */
 export function useTabBarFlight(): ((request: TabBarFlightRequest) => void) | null {
   const overlay = useOverlay();
   const link = useTabBarLink();
   const highlight = useTabBarHighlight();
-  if (!link || !highlight) return null;
+  if (!link) return null;
+  if (!highlight) return (request) => startTabBarFlight(overlay, link, 0, request);
   return (request) => {
     // How far the bar is still moved down: the item stands that much higher once the bar is shown.
     const host = highlight.barItem.current?.parentElement;

@@ -49,6 +49,8 @@ export interface TextureImageOverlayProps {
   pictureId: string;
   /** The tile's frame around the view; without one the view is shown as it is. */
   frameBuilder?: TextureFrameBuilder;
+  /** Whether the scrolling list around the view advises deferring loads now. */
+  defersLoading?: () => boolean;
 }
 
 /** The first of a run of equal values, so that an equal value from a new render changes nothing. */
@@ -63,8 +65,11 @@ export function TextureImageOverlay({
   surfaces,
   pictureId,
   frameBuilder,
+  defersLoading,
 }: TextureImageOverlayProps) {
   const key = useEqualValue(texture);
+  const defers = useRef(defersLoading);
+  defers.current = defersLoading;
   const [surface, setSurface] = useState<IconSurfaceView | null>(null);
   const pixelRatio = devicePixelRatioOf();
   useEffect(() => {
@@ -84,6 +89,7 @@ export function TextureImageOverlay({
         current = next;
         setSurface(next);
       },
+      defersLoading: () => defers.current?.() ?? false,
     };
     surfaces.requestIconSurface(requester).catch(logError);
     return () => {
