@@ -7,6 +7,7 @@
  * a tab bar show (`PageTabBar`).
  */
 
+import { useState } from "react";
 import { HomeCubitToken } from "../../content/home/home-cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
@@ -17,7 +18,8 @@ import { HomeTabBar } from "../../screens/home/home-tab-bar";
 import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
 import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
 import { CloseAppOnBack } from "../../ui_kit/dialogs/close-app-on-back";
-import type { LayerLink } from "../../ui_kit/layout/layer-link";
+import { LayerLink } from "../../ui_kit/layout/layer-link";
+import { StarTargetScope } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { HomeTabsPage } from "./home-tabs-page";
 import { onScrollPosition, onTabReselected } from "./tab-scroll-positions";
 
@@ -45,14 +47,22 @@ function HomeTabsView() {
 function HomeTabs({ tabs }: { tabs: TabsRouter }) {
   const cubit = useHomeTabsCubit();
   const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
+  // Starred pictures fly to the bar's my-works item.
+  const [starTarget] = useState(() => new LayerLink());
   return (
     <CloseAppOnBack>
       <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
-        <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
-          <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
-        </HomeTabsPage>
+        <StarTargetScope link={starTarget}>
+          <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
+            <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
+          </HomeTabsPage>
+        </StarTargetScope>
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-          <HomeTabBar onTabReselected={() => onTabReselected()} debugShowRiveIcons={debugShowRiveIcons} />
+          <HomeTabBar
+            onTabReselected={() => onTabReselected()}
+            debugShowRiveIcons={debugShowRiveIcons}
+            barLink={starTarget}
+          />
         </div>
       </div>
     </CloseAppOnBack>
