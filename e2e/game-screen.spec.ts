@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
 
@@ -95,7 +96,7 @@ async function progressImageHeader(page: Page, id: string): Promise<number[] | n
 }
 
 async function openFromLibrary(page: Page) {
-  const tile = page.getByTestId(`library-picture-${PICTURE}`);
+  const tile = await libraryTile(page, PICTURE);
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await tile.tap();
   await expect(page.getByTestId("game-screen")).toBeVisible();
@@ -122,7 +123,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   };
 
   await page.goto("/");
-  const tile = page.getByTestId(`library-picture-${PICTURE}`);
+  const tile = await libraryTile(page, PICTURE);
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: "test-results/game-screen-library.png" });
   await tile.tap();

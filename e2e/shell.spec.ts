@@ -74,7 +74,7 @@ for (const profile of ["phone", "tablet"] as const) {
       expect(events).toEqual(["my_feed", "more", "library"]);
 
       // Make the library's page long, scroll it, and tap the library button again.
-      const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-page"]');
+      const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-list"]');
       await list.evaluate((el) => {
         const filler = document.createElement("div");
         filler.style.height = "4000px";

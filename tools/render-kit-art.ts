@@ -53,7 +53,7 @@ export function renderKitArt(): string[] {
       );
     }
   }
-  // Badges are 53 units wide on phones (3x) and 75 on tablets (2x).
+  // Badges are 53 units high on phones (3x) and 75 on tablets (2x).
   const labels: TileLabelName[] = ["duplicate", "completed", "new", "simple", "detailed"];
   for (const name of labels) out(`assets/images/labels/label_${name}.png`, tileLabelSvg(name, false), 159);
   for (const name of ["completed", "new", "detailed"] as const) {

@@ -1,7 +1,7 @@
 /**
- * The corner badges of picture tiles: a coloured pill with a white sign, on a 106 x 64 canvas with
- * a little room around it so it sits inside the tile's rounded corner. The tablet variants are the
- * same badge with a slightly bolder sign.
+ * The corner badges of picture tiles: a coloured round badge with a white sign, in the middle of
+ * a square canvas with room around it, so that it sits inside the tile's rounded corner even as
+ * it reaches past the tile's edge. The tablet variants have a slightly bolder sign.
  */
 
 export type TileLabelName = "duplicate" | "completed" | "new" | "simple" | "detailed";
@@ -32,10 +32,12 @@ function sign(name: TileLabelName, w: number): string {
 
 export function tileLabelSvg(name: TileLabelName, tablet: boolean): string {
   const w = tablet ? 4.2 : 4.8;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="106" height="64" viewBox="0 0 106 64">
-  <rect x="7" y="7" width="92" height="50" rx="25" fill="#000000" fill-opacity="0.10" transform="translate(0 2)"/>
-  <rect x="7" y="7" width="92" height="50" rx="25" fill="${fills[name]}"/>
-  <rect x="9" y="9" width="88" height="46" rx="23" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="2"/>
-  ${sign(name, w)}
+  // The sign is drawn for a 106 x 64 pill; here it sits in a round badge in the middle of a
+  // square canvas, so that a badge 53 high leaves most of the tile's corner free.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <circle cx="32" cy="33.5" r="17" fill="#000000" fill-opacity="0.10"/>
+  <circle cx="32" cy="32" r="17" fill="${fills[name]}"/>
+  <circle cx="32" cy="32" r="15.5" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="1.5"/>
+  <g transform="translate(32 32) scale(0.62) translate(-53 -32)">${sign(name, w)}</g>
 </svg>`;
 }

@@ -107,7 +107,7 @@ function CardFrame({
   const [loaded, setLoaded] = useState(false);
   const fade = useTween(loaded ? 1 : 0, { duration: 500 });
   return (
-    <PressableArea onTap={onTap} testId={`pack-card-${item.packData.id}`} style={{ display: "block" }}>
+    <PressableArea onTap={onTap} testId={`pack-card-${item.packData.id}`} style={{ display: "grid" }}>
       <div
         style={{
           position: "relative",

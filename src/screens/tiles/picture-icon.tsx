@@ -76,7 +76,7 @@ export function PictureIcon({
       onTap={onTap}
       onLongPress={() => cubit.toggleStarred()}
       testId={`PictureIcon-${pictureRef.pictureIdText}`}
-      style={{ display: "block", width: "100%", height: "100%" }}
+      style={{ display: "grid", width: "100%", height: "100%" }}
     >
       <Hero tag={heroTag} flightShuttleBuilder={heroFlightShuttle} style={{ width: "100%", height: "100%" }}>
         <div
