@@ -126,17 +126,32 @@ function yearPages(years: ReadonlyMap<number, ReadonlyMap<string, Json[]>>): Cat
   });
 }
 
+/**
+ * The library's pack categories, after the picture categories: the library lists the packs,
+ * collections, stories and charity events of these ids, each with a picture of its own as icon.
+ */
+const PACK_CATEGORIES: readonly { readonly id: number; readonly name: string; readonly iconOf: number }[] = [
+  { id: 1001, name: "Packs", iconOf: 1016 },
+  { id: 46, name: "Collections", iconOf: 1001 },
+  { id: 37, name: "Stories", iconOf: 1002 },
+  { id: 1003, name: "Charity events", iconOf: 1003 },
+];
+
 function categoriesOf(manifest: CatalogueManifest): Json[] {
-  return manifest.categories.map((c, index) => {
-    const first = manifest.pictures.find((p) => p.categories.includes(c.id));
-    const icon = first?.preview ?? "";
-    return {
-      id: c.id,
-      position: (index + 1) * 10,
-      version: "1",
-      data: { icon: { phone: icon, tablet: icon }, dictionaries: { title: { name: c.name } } },
-    };
+  const entry = (id: number, name: string, icon: string, index: number) => ({
+    id,
+    position: (index + 1) * 10,
+    version: "1",
+    data: { icon: { phone: icon, tablet: icon }, dictionaries: { title: { name } } },
   });
+  const pictureCategories = manifest.categories.map((c, index) => {
+    const first = manifest.pictures.find((p) => p.categories.includes(c.id));
+    return entry(c.id, c.name, first?.preview ?? "", index);
+  });
+  const packCategories = PACK_CATEGORIES.filter((c) => manifest.pictures.some((p) => p.id === c.iconOf)).map(
+    (c, index) => entry(c.id, c.name, byId(manifest, c.iconOf).preview, manifest.categories.length + index),
+  );
+  return [...pictureCategories, ...packCategories];
 }
 
 function dailyItem(manifest: CatalogueManifest): JsonObject {
