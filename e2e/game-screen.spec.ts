@@ -1,7 +1,5 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { pictureZones, screenPoint, type Zone } from "./support/game-board";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -11,54 +9,6 @@ test.beforeEach(({ page }) => asReturningPlayer(page));
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";
-const PICTURE_SIZE = 340;
-
-interface Zone {
-  readonly index: number;
-  /** The middle of the zone's label box, in texture pixels. */
-  readonly x: number;
-  readonly y: number;
-}
-
-/** The picture's zones as the engine reads them from the built-in file. */
-function pictureZones(id: string): { width: number; height: number; zones: Zone[] } {
-  const bytes = new Uint8Array(
-    readFileSync(fileURLToPath(new URL(`../assets/data/pictures/0/${id}`, import.meta.url))),
-  );
-  const picture = decodePicture(bytes).picture;
-  if (!picture) throw new Error(`picture ${id} does not decode`);
-  const zones: Zone[] = [];
-  for (let z = 1; z <= picture.zoneCount; z++) {
-    const half = picture.labelSize[z] / 2;
-    zones.push({ index: z, x: picture.labelX[z] + half, y: picture.labelY[z] + half });
-  }
-  return { width: picture.width, height: picture.height, zones };
-}
-
-/** Where a texture point of the board's picture lies on the page, with the board at zoom 1. */
-async function screenPoint(page: Page, picture: { width: number; height: number }, zone: Zone) {
-  const layout = await page.evaluate(() => {
-    const board = document.querySelector<HTMLElement>("[data-testid=game-board]");
-    const screen = document.querySelector<HTMLElement>("[data-testid=game-screen]");
-    if (!board || !screen) return null;
-    const rect = board.getBoundingClientRect();
-    return {
-      left: rect.left,
-      top: rect.top,
-      scale: rect.width / board.offsetWidth,
-      width: board.offsetWidth,
-      height: board.offsetHeight,
-      bottomInset: Number(screen.dataset.bottomInset),
-    };
-  });
-  if (!layout) throw new Error("no board on the page");
-  const left = (layout.width - PICTURE_SIZE) / 2;
-  const top = (layout.height - layout.bottomInset - PICTURE_SIZE) / 2;
-  return {
-    x: layout.left + (left + (zone.x / picture.width) * PICTURE_SIZE) * layout.scale,
-    y: layout.top + (top + (zone.y / picture.height) * PICTURE_SIZE) * layout.scale,
-  };
-}
 
 /** The colour the board's canvas shows at a page point, as 0xRRGGBB. */
 async function colourAt(page: Page, point: { x: number; y: number }): Promise<number> {
@@ -95,11 +45,13 @@ async function progressImageHeader(page: Page, id: string): Promise<number[] | n
   return (await progressImageBytes(page, id))?.slice(0, 8) ?? null;
 }
 
-async function openFromLibrary(page: Page) {
-  const tile = await libraryTile(page, PICTURE);
-  await expect(tile).toBeVisible({ timeout: 20_000 });
-  await tile.tap();
-  await expect(page.getByTestId("game-screen")).toBeVisible();
+/**
+ * Opens the started picture again. A tap on its tile now asks the continue popup, so the picture
+ * is opened by its app link, as a push message would (the app starts anew on it).
+ */
+async function reopenStarted(page: Page) {
+  await page.goto(`/?picture_open=${PICTURE}`);
+  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
 }
@@ -159,7 +111,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.getByTestId("game-back").tap();
   await expect(page.getByTestId("library-page")).toBeVisible();
   await expect.poll(() => progressImageHeader(page, PICTURE)).toEqual(PNG_SIGNATURE);
-  await openFromLibrary(page);
+  await reopenStarted(page);
   await expect.poll(async () => colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
   expect(await colourAt(page, await screenPoint(page, picture, d))).toBe(colours.d);
   // The undone zone shows its number again.
@@ -179,8 +131,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
     document.dispatchEvent(new Event("visibilitychange"));
   });
   await expect.poll(async () => (await progressImageBytes(page, PICTURE)) !== before).toBe(true);
-  await page.reload();
-  await openFromLibrary(page);
+  await reopenStarted(page);
   await expect.poll(async () => colourAt(page, await screenPoint(page, picture, e))).toBe(colourE);
   expect(await colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
 
@@ -229,7 +180,10 @@ test("the palette panel: its tabs, a swipe to another palette, and the recent ta
   page.on("pageerror", (e) => errors.push(e.message));
   const picture = pictureZones(PICTURE);
   await page.goto("/");
-  await openFromLibrary(page);
+  const tile = await libraryTile(page, PICTURE);
+  await tile.tap();
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId("game-board")).toBeVisible();
 
   // The recent tab is empty before the first colour.
   await page.getByTestId("palette-tab-1").tap();

@@ -66,7 +66,7 @@ const motifs: Record<string, Motif> = {
     star(w * 0.62, h * 0.75, h * 0.05, ink) +
     star(w * 0.95, h * 0.8, h * 0.05, ink),
   lettering: (w, h, ink, soft) =>
-    `<text x="${w * 0.52}" y="${h * 0.78}" font-family="serif" font-style="italic" font-size="${h * 0.7}" fill="${ink}">Aa</text>` +
+    `<path transform="translate(${w * 0.55} ${h * 0.2}) scale(${h / 151})" d="M0 80 L30 0 L60 80 M12 50 H48 M110 40 C80 30 70 80 100 80 C115 80 120 60 120 40 V80" stroke="${ink}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<path d="M${w * 0.5} ${h * 0.88} C ${w * 0.65} ${h * 0.7} ${w * 0.8} ${h * 1.0} ${w * 0.97} ${h * 0.82}" stroke="${soft}" stroke-width="${h * 0.03}" fill="none"/>`,
   lifestyle: (w, h, ink, soft) =>
     `<circle cx="${w * 0.62}" cy="${h * 0.55}" r="${h * 0.22}" fill="${soft}"/><circle cx="${w * 0.8}" cy="${h * 0.4}" r="${h * 0.3}" fill="${ink}"/><circle cx="${w * 0.93}" cy="${h * 0.75}" r="${h * 0.12}" fill="${soft}"/>`,

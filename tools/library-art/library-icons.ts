@@ -75,7 +75,8 @@ export const mysteryCoverSvg = svg(
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9F8BEA"/><stop offset="1" stop-color="#6C56D9"/></linearGradient></defs>` +
     `<rect width="240" height="240" fill="url(#g)"/>` +
     `<circle cx="50" cy="60" r="6" fill="#FFFFFF" opacity="0.5"/><circle cx="190" cy="40" r="4" fill="#FFFFFF" opacity="0.6"/><circle cx="200" cy="190" r="7" fill="#FFFFFF" opacity="0.4"/>` +
-    `<text x="120" y="152" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="110" fill="#FFFFFF">?</text>`,
+    `<path d="M92 96 Q92 64 120 64 Q150 64 150 92 Q150 110 132 120 Q120 127 120 142 V150" stroke="#FFFFFF" stroke-width="18" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<circle cx="120" cy="178" r="11" fill="#FFFFFF"/>`,
 );
 export const allCategoryIconSvg = svg(
   40,

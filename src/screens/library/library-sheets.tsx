@@ -1,7 +1,7 @@
 /**
  * The library toolbar's two sheets: the complexity filter (any, simple, detailed) and the
  * category chooser (the categories with pictures, as chips). Both are modal sheets over the root
- * navigator that take the whole height; their transparent top closes them without a result.
+ * navigator with no size limit; a tap above the panel closes them without a result.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type CategoryItemViewModel, FilterTag } from "../../content/state/library-state";
@@ -39,23 +39,12 @@ export function chooseLibraryCategory(
   );
 }
 
+/** The sheet's panel on the bottom edge; the barrier above it closes the sheet without a result. */
 function SheetFrame({ children, testId }: { children?: ReactNode; testId: string }) {
-  const context = useNavigationContext();
   const radius = isPhoneOf() ? 12 : 24;
   return (
-    <div
-      data-testid={testId}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      {/* The transparent area above the panel closes the sheet. */}
-      <button
-        type="button"
-        aria-label="Close"
-        data-testid={`${testId}-outside`}
-        style={{ flex: 1, border: 0, padding: 0, background: "transparent" }}
-        onClick={() => closeRoute(context)}
-      />
-      <div style={{ background: panelColor, borderRadius: `${radius}px ${radius}px 0 0` }}>{children}</div>
+    <div data-testid={testId} style={{ background: panelColor, borderRadius: `${radius}px ${radius}px 0 0` }}>
+      {children}
     </div>
   );
 }

@@ -4,6 +4,7 @@
  * entries beyond the size limit go, least recently used first. A failed load does not stay: its
  * provider evicts it.
  */
+import { type Observable, Subject } from "rxjs";
 import type { Equatable } from "../../core/equality";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { DecodedImage } from "../../platform/images/image-decoder";
@@ -17,6 +18,7 @@ export class ImageCache {
   /** Entries by key hash, in use order (least recently used first). */
   readonly #entries = new Map<number, Entry[]>();
   #order: Entry[] = [];
+  readonly #replaced = new Subject<Equatable>();
 
   constructor(readonly maximumSize = 200) {}
 
@@ -47,12 +49,23 @@ export class ImageCache {
     return entry.image;
   }
 
-  /** Removes the entry of `key` (only when it is still `image`, if given); true when one was removed. */
+  /**
+   * Removes the entry of `key` (only when it is still `image`, if given); true when one was
+   * removed. Without `image` the call means the key's file was replaced, and it is published.
+   */
   evict(key: Equatable, image?: Promise<DecodedImage>): boolean {
+    // A replaced file is published even when nothing of it was cached (a view may have failed on
+    // the file before it was written).
+    if (!image) this.#replaced.next(key);
     const found = this.#find(key);
     if (!found || (image && found.image !== image)) return false;
     this.#remove(found);
     return true;
+  }
+
+  /** The keys whose file was replaced (their entry dropped by the file's writer). */
+  get replacements(): Observable<Equatable> {
+    return this.#replaced.asObservable();
   }
 
   clear(): void {
