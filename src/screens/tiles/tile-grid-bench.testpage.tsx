@@ -1,0 +1,126 @@
+/**
+ * Test page for the tile grid's browser benchmark (bench/tile-grid-browser.bench.ts): the app's
+ * services started as the app starts them, a bench catalogue of 100 pictures (the built-in ones,
+ * repeated under their own ids until there are 100), and one scrolling list of them in the
+ * library's tile grid. `?mode=` chooses what the cells hold:
+ * - `tiles`: the picture tiles as the library shows them (card, labels, star, image, line art);
+ * - `plain`: a white rounded box per cell, nothing loaded.
+ * The page shows "ready" in `bench-state` once the first tiles have drawn their line art.
+ */
+import { useEffect, useLayoutEffect, useState } from "react";
+import { createAppRouter } from "../../app/create-app-router";
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { feedEntityOf } from "../../content/content-repository.testing";
+import { PictureData } from "../../content/picture-data";
+import { PictureRef } from "../../content/picture-ref";
+import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { PhoneScreen, startServices, useOpened } from "../../engine/board/board-page.testing";
+import { AppNavigator } from "../../navigation/app-navigator";
+import { browserScreenSource } from "../../platform/screen/screen-metrics";
+import { resetToHome } from "../../routes/route-navigation";
+import { plainStartPages } from "../../testbed/plain-start-pages";
+import { ScrollLoadDeferral, ScrollLoadDeferralScope } from "../../ui_kit/layout/scroll-load-deferral";
+import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
+import { AppThemeScope } from "../../ui_kit/theme/app-theme-provider";
+import { PictureIcon } from "./picture-icon";
+import { PictureTileGrid } from "./picture-tile-grid";
+
+const COUNT = 100;
+const FIRST_ID = 900_000;
+
+/** 100 pictures over the built-in ones' files, each under an id of its own. */
+async function openBenchCatalogue(): Promise<readonly number[]> {
+  await startServices();
+  const content = serviceLocator().get(ContentRepositoryToken);
+  const built = content.feedPictures.filter((p) => p.icon !== null);
+  const pictures = Array.from({ length: COUNT }, (_, i) => {
+    const source = built[i % built.length];
+    return new PictureData({ ...source, pictureId: PictureRef.of(FIRST_ID + i) });
+  });
+  content.publishFeed(feedEntityOf(pictures, content.feedBaseUrls ?? []));
+  return pictures.map((p) => p.pictureId.originalId);
+}
+
+const mode = new URLSearchParams(location.search).get("mode") === "plain" ? "plain" : "tiles";
+
+/** The bench list stands as the library route's page, inside the app's navigator. */
+export default function TileGridBenchPage() {
+  const [router] = useState(() =>
+    createAppRouter({ pages: { ...plainStartPages, LibraryRoute: () => <BenchList /> } }),
+  );
+  useLayoutEffect(() => resetToHome(), []);
+  return (
+    <PhoneScreen>
+      <AppThemeScope theme={MilkymistTheme}>
+        <AppNavigator router={router} />
+      </AppThemeScope>
+    </PhoneScreen>
+  );
+}
+
+function BenchList() {
+  const { value: ids, error } = useOpened(openBenchCatalogue);
+  const [deferral] = useState(
+    () =>
+      new ScrollLoadDeferral(() => {
+        const screen = browserScreenSource.read();
+        return Math.max(screen.width, screen.height) * screen.devicePixelRatio;
+      }),
+  );
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ids) return;
+    if (mode === "plain") {
+      setReady(true);
+      return;
+    }
+    const timer = setInterval(() => {
+      if (document.querySelector('[data-testid^="PictureImage-MosaixImage-"]')) {
+        setReady(true);
+        clearInterval(timer);
+      }
+    }, 50);
+    return () => clearInterval(timer);
+  }, [ids, mode]);
+  return (
+    <>
+      <div data-testid="bench-state" style={{ position: "absolute", top: 0, left: 0, zIndex: 2 }}>
+        {error ?? (ready ? "ready" : "loading")}
+      </div>
+      {ids && (
+        <ScrollLoadDeferralScope deferral={deferral}>
+          <div
+            data-testid="bench-list"
+            onScroll={(e) => deferral.onScroll(e.currentTarget.scrollTop)}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              background: "#FBF9F8",
+              paddingTop: 20,
+            }}
+          >
+            <PictureTileGrid
+              items={ids}
+              itemKey={String}
+              builder={(id) =>
+                mode === "plain" ? (
+                  <div style={{ width: "100%", height: "100%", borderRadius: 21, background: "#FFFFFF" }} />
+                ) : (
+                  <PictureIcon
+                    pictureRef={PictureRef.of(id)}
+                    placement={PictureIconPlacement.allCategory}
+                    heroTag={{}}
+                    category={0}
+                    onTap={() => {}}
+                  />
+                )
+              }
+            />
+          </div>
+        </ScrollLoadDeferralScope>
+      )}
+    </>
+  );
+}
