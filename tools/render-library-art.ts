@@ -29,7 +29,10 @@ export async function renderLibraryArt(): Promise<string[]> {
   // Header pictures: drawn at twice their layout size.
   for (const [, stem, color] of categoryBackgroundStems) {
     const hex = `#${color.toString(16).padStart(6, "0").toUpperCase()}`;
-    for (const [variant, w, h] of [["phone", 375, 151], ["tablet", 768, 203]] as const) {
+    for (const [variant, w, h] of [
+      ["phone", 375, 151],
+      ["tablet", 768, 203],
+    ] as const) {
       const png = renderPng(categoryBackgroundSvg(stem, hex, w, h), w * 2);
       const webp = await sharp(png).webp({ quality: 86, effort: 6 }).toBuffer();
       out(`assets/images/categories/bg/${stem}_${variant}.webp`, new Uint8Array(webp));
@@ -51,7 +54,10 @@ export async function renderLibraryArt(): Promise<string[]> {
   out("assets/images/mystery_cover.png", renderPng(art.mysteryCoverSvg, 480));
   out("assets/images/pack/marvel_logo.png", renderPng(art.brandLogoSvg, 198));
   out("assets/images/pack/marvel_legal.png", renderPng(art.brandLegalSvg, 201));
-  for (const name of art.medalNames) out(`assets/images/charity/${name}/medal.png`, renderPng(art.medalSvg(name), 156));
+  out("assets/images/clip.png", renderPng(art.paperClipSvg, 48));
+  out("assets/images/pack/icon_postcard_decoration.png", renderPng(art.postcardDecorationSvg, 600));
+  for (const name of art.medalNames)
+    out(`assets/images/charity/${name}/medal.png`, renderPng(art.medalSvg(name), 156));
   return written;
 }
 

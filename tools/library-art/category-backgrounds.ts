@@ -56,10 +56,14 @@ const motifs: Record<string, Motif> = {
     heart(w * 0.88, h * 0.35, h * 0.012, soft),
   wildlife: (w, h, ink, soft) =>
     [0, 1, 2, 3, 4, 5]
-      .map((i) => leaf(w * (0.45 + i * 0.09), h * (0.5 + ((i % 2) - 0.5) * 0.4), h * 0.016, i * 47, i % 2 ? ink : soft))
+      .map((i) =>
+        leaf(w * (0.45 + i * 0.09), h * (0.5 + ((i % 2) - 0.5) * 0.4), h * 0.016, i * 47, i % 2 ? ink : soft),
+      )
       .join(""),
   love: (w, h, ink, soft) =>
-    heart(w * 0.7, h * 0.5, h * 0.03, ink) + heart(w * 0.86, h * 0.3, h * 0.018, soft) + heart(w * 0.55, h * 0.28, h * 0.012, soft),
+    heart(w * 0.7, h * 0.5, h * 0.03, ink) +
+    heart(w * 0.86, h * 0.3, h * 0.018, soft) +
+    heart(w * 0.55, h * 0.28, h * 0.012, soft),
   astrology: (w, h, ink, soft) =>
     `<circle cx="${w * 0.78}" cy="${h * 0.46}" r="${h * 0.26}" fill="${ink}"/><circle cx="${w * 0.82}" cy="${h * 0.4}" r="${h * 0.24}" fill="${soft}"/>` +
     star(w * 0.55, h * 0.3, h * 0.08, ink) +
@@ -95,7 +99,11 @@ const motifs: Record<string, Motif> = {
     `<circle cx="${w * 0.75}" cy="${h * 0.5}" r="${h * 0.2}" fill="${soft}"/>` +
     `<path d="M${w * 0.86} ${h * 0.85} l ${h * 0.2} -${h * 0.45} l ${h * 0.2} ${h * 0.45} z" fill="${ink}"/>`,
   anime: (w, h, ink, soft) =>
-    [0, 1, 2, 3, 4].map((i) => flower(w * (0.5 + i * 0.11), h * (0.3 + (i % 3) * 0.22), h * 0.06, i % 2 ? soft : ink, "#FFFFFF")).join(""),
+    [0, 1, 2, 3, 4]
+      .map((i) =>
+        flower(w * (0.5 + i * 0.11), h * (0.3 + (i % 3) * 0.22), h * 0.06, i % 2 ? soft : ink, "#FFFFFF"),
+      )
+      .join(""),
   vehicles: (w, h, ink, soft) =>
     `<path d="M${w * 0.55} ${h * 0.72} h ${h * 1.1} v -${h * 0.18} l -${h * 0.2} -${h * 0.2} h -${h * 0.5} l -${h * 0.2} ${h * 0.2} h -${h * 0.2} z" fill="${ink}"/>` +
     `<circle cx="${w * 0.55 + h * 0.3}" cy="${h * 0.74}" r="${h * 0.1}" fill="${soft}"/><circle cx="${w * 0.55 + h * 0.85}" cy="${h * 0.74}" r="${h * 0.1}" fill="${soft}"/>`,
@@ -113,7 +121,9 @@ const motifs: Record<string, Motif> = {
     `<path d="M${w * 0.55 + h * 0.275} ${h * 0.2} v ${h * 0.55} M${w * 0.55} ${h * 0.475} h ${h * 0.55}" stroke="${ink}" stroke-width="${h * 0.03}"/>` +
     `<path d="M${w * 0.88} ${h * 0.85} v -${h * 0.4} M${w * 0.88 - h * 0.1} ${h * 0.45} h ${h * 0.2} l -${h * 0.05} -${h * 0.15} h -${h * 0.1} z" stroke="${ink}" stroke-width="${h * 0.025}" fill="${ink}"/>`,
   flowers: (w, h, ink, soft) =>
-    flower(w * 0.6, h * 0.55, h * 0.1, ink, soft) + flower(w * 0.8, h * 0.35, h * 0.08, soft, ink) + flower(w * 0.92, h * 0.75, h * 0.06, ink, soft),
+    flower(w * 0.6, h * 0.55, h * 0.1, ink, soft) +
+    flower(w * 0.8, h * 0.35, h * 0.08, soft, ink) +
+    flower(w * 0.92, h * 0.75, h * 0.06, ink, soft),
   all: (w, h, ink, soft) =>
     heart(w * 0.56, h * 0.4, h * 0.012, ink) +
     star(w * 0.7, h * 0.65, h * 0.1, soft) +
@@ -133,7 +143,11 @@ const motifs: Record<string, Motif> = {
   pets: (w, h, ink, soft) => {
     const paw = (x: number, y: number, s: number, fill: string) =>
       `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}"><ellipse cx="0" cy="6" rx="9" ry="7"/><circle cx="-9" cy="-4" r="3.5"/><circle cx="-3" cy="-9" r="3.5"/><circle cx="4" cy="-9" r="3.5"/><circle cx="10" cy="-4" r="3.5"/></g>`;
-    return paw(w * 0.6, h * 0.6, h * 0.02, ink) + paw(w * 0.78, h * 0.35, h * 0.016, soft) + paw(w * 0.92, h * 0.7, h * 0.014, ink);
+    return (
+      paw(w * 0.6, h * 0.6, h * 0.02, ink) +
+      paw(w * 0.78, h * 0.35, h * 0.016, soft) +
+      paw(w * 0.92, h * 0.7, h * 0.014, ink)
+    );
   },
   doodle: (w, h, ink, soft) =>
     `<path d="M${w * 0.5} ${h * 0.7} c 10 -30 30 10 40 -20 s 30 20 40 -10 s 30 20 40 -15 s 30 20 40 -5" stroke="${ink}" stroke-width="${h * 0.03}" fill="none" stroke-linecap="round"/>` +

@@ -90,7 +90,11 @@ export const brandLogoSvg = svg(
   18,
   `<rect width="44" height="18" rx="3" fill="#D6293A"/><path d="M6 13 V5 L10 10 L14 5 V13 M19 13 L22 5 L25 13 M20 10.5 H24 M29 13 V5 H33 Q36 5 36 8 Q36 11 33 11 H29" stroke="#FFFFFF" stroke-width="1.6" fill="none" stroke-linejoin="round"/>`,
 );
-export const brandLegalSvg = svg(45, 8, `<rect y="2" width="45" height="1.6" rx="0.8" fill="#FFFFFF"/><rect y="5" width="30" height="1.6" rx="0.8" fill="#FFFFFF"/>`);
+export const brandLegalSvg = svg(
+  45,
+  8,
+  `<rect y="2" width="45" height="1.6" rx="0.8" fill="#FFFFFF"/><rect y="5" width="30" height="1.6" rx="0.8" fill="#FFFFFF"/>`,
+);
 
 const medalColours: Record<string, [string, string]> = {
   trees: ["#6FB77A", "#3F8A4B"],
@@ -111,3 +115,19 @@ export function medalSvg(name: string): string {
       `<path d="M23.5 27 L26.6 33.6 L33.8 34.4 L28.4 39.3 L29.9 46.4 L23.5 42.8 L17.1 46.4 L18.6 39.3 L13.2 34.4 L20.4 33.6 Z" fill="#FFFFFF"/>`,
   );
 }
+
+/** The paper clip over a charity pack's picture not started yet (drawn 33 high). */
+export const paperClipSvg = svg(
+  16,
+  33,
+  `<path d="M5 23 V7 Q5 2 9.5 2 Q14 2 14 7 V25 Q14 31 8 31 Q2 31 2 25 V10" stroke="#9AA3AE" stroke-width="2.4" fill="none" stroke-linecap="round"/>` +
+    `<path d="M5 23 V7 Q5 2 9.5 2 Q14 2 14 7 V25 Q14 31 8 31 Q2 31 2 25 V10" stroke="#E3E8EE" stroke-width="0.8" fill="none" stroke-linecap="round"/>`,
+);
+
+/** The stamp-edge strip along the bottom of a postcard's preview. */
+export const postcardDecorationSvg = svg(
+  200,
+  24,
+  `<path d="M0 8 ${Array.from({ length: 20 }, (_, i) => `Q${i * 10 + 5} 0 ${i * 10 + 10} 8`).join(" ")} V24 H0 Z" fill="#FFFFFF"/>` +
+    `<rect x="0" y="16" width="200" height="2" fill="#E8D5C4"/>`,
+);
