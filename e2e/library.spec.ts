@@ -2,7 +2,11 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { pictureZones, screenPoint } from "./support/game-board";
 import { libraryTile } from "./support/library";
+import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
+
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 const tiles = (page: Page) => page.locator('[data-testid="library-list"] [data-testid^="PictureIcon-"]');
 const tileIds = async (page: Page) =>

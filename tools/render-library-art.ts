@@ -20,6 +20,11 @@ function write(path: string, bytes: Uint8Array | string): void {
   writeFileSync(file, bytes);
 }
 
+/** An SVG drawing with its title (what the picture shows), as the asset is written. */
+function titled(svg: string, title: string): string {
+  return svg.replace(/^(<svg[^>]*>)/, `$1<title>${title}</title>`);
+}
+
 export async function renderLibraryArt(): Promise<string[]> {
   const written: string[] = [];
   const out = (path: string, bytes: Uint8Array | string) => {
@@ -40,14 +45,14 @@ export async function renderLibraryArt(): Promise<string[]> {
   }
   out("assets/images/categories/icon_categories_all_phone.png", renderPng(art.allCategoryIconSvg, 120));
   out("assets/images/categories/icon_categories_all_tablet.png", renderPng(art.allCategoryIconSvg, 116));
-  out("assets/images/library/arrow_top.svg", art.arrowTopSvg);
-  out("assets/images/library/arrow_bottom.svg", art.arrowBottomSvg);
-  out("assets/images/library/order_element.svg", art.orderElementSvg);
-  out("assets/images/library/category_button.svg", art.categoryButtonSvg);
-  out("assets/images/library/end_of_picture_grid.svg", art.endOfGridSvg);
-  out("assets/images/pack/empty_fb_category_art.svg", art.emptyBonusArtSvg);
-  out("assets/images/labels/label_starred_active.svg", art.starActiveSvg);
-  out("assets/images/labels/label_starred_inactive.svg", art.starInactiveSvg);
+  out("assets/images/library/arrow_top.svg", titled(art.arrowTopSvg, "Arrow up"));
+  out("assets/images/library/arrow_bottom.svg", titled(art.arrowBottomSvg, "Arrow down"));
+  out("assets/images/library/order_element.svg", titled(art.orderElementSvg, "Order"));
+  out("assets/images/library/category_button.svg", titled(art.categoryButtonSvg, "Categories"));
+  out("assets/images/library/end_of_picture_grid.svg", titled(art.endOfGridSvg, "End of the pictures"));
+  out("assets/images/pack/empty_fb_category_art.svg", titled(art.emptyBonusArtSvg, "Bonus pictures"));
+  out("assets/images/labels/label_starred_active.svg", titled(art.starActiveSvg, "Starred"));
+  out("assets/images/labels/label_starred_inactive.svg", titled(art.starInactiveSvg, "Not starred"));
   out("assets/images/labels/label_starred_bg.png", renderPng(art.starBackgroundSvg, 132));
   out("assets/images/pack/icon_done.png", renderPng(art.doneIconSvg, 75));
   out("assets/images/pic-icon.png", renderPng(art.pictureCountIconSvg, 75));

@@ -17,6 +17,7 @@ import { PictureIconPlacement } from "../../content/state/picture-icon-placement
 import { serviceLocator } from "../../core/locator/service-locator";
 import { PhoneScreen, startServices, useOpened } from "../../engine/board/board-page.testing";
 import { AppNavigator } from "../../navigation/app-navigator";
+import type { PageBuilder } from "../../navigation/route-declaration";
 import { browserScreenSource } from "../../platform/screen/screen-metrics";
 import { resetToHome } from "../../routes/route-navigation";
 import { plainStartPages } from "../../testbed/plain-start-pages";
@@ -45,10 +46,13 @@ async function openBenchCatalogue(): Promise<readonly number[]> {
 const mode = new URLSearchParams(location.search).get("mode") === "plain" ? "plain" : "tiles";
 
 /** The bench list stands as the library route's page, inside the app's navigator. */
+const BENCH_PAGES: Readonly<Record<string, PageBuilder>> = {
+  ...plainStartPages,
+  LibraryRoute: () => <BenchList />,
+};
+
 export default function TileGridBenchPage() {
-  const [router] = useState(() =>
-    createAppRouter({ pages: { ...plainStartPages, LibraryRoute: () => <BenchList /> } }),
-  );
+  const [router] = useState(() => createAppRouter({ pages: BENCH_PAGES }));
   useLayoutEffect(() => resetToHome(), []);
   return (
     <PhoneScreen>
@@ -82,7 +86,7 @@ function BenchList() {
       }
     }, 50);
     return () => clearInterval(timer);
-  }, [ids, mode]);
+  }, [ids]);
   return (
     <>
       <div data-testid="bench-state" style={{ position: "absolute", top: 0, left: 0, zIndex: 2 }}>
