@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pictureZones, screenPoint, type Zone } from "./support/game-board";
+import { pictureZones, zonePoint as screenPoint, type Zone } from "./support/board-points";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";

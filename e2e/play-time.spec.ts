@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { boardColourAt, pictureZones, zonePoint } from "./support/board-points";
+import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
@@ -26,8 +27,7 @@ test("the time spent colouring is counted once in the play time when the page is
   await page.clock.install();
   const startedAt = Date.now();
   await page.goto("/");
-  const tile = page.getByTestId(`library-picture-${PICTURE}`);
-  await expect(tile).toBeVisible({ timeout: 20_000 });
+  const tile = await libraryTile(page, PICTURE);
   expect(await storedInt(page, "pte_playTime")).toBeNull();
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
@@ -45,7 +45,7 @@ test("the time spent colouring is counted once in the play time when the page is
   expect(await storedInt(page, "pte_playTime")).toBeNull();
 
   await page.reload();
-  await expect(page.getByTestId(`library-picture-${PICTURE}`)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("library-list")).toBeVisible({ timeout: 20_000 });
   const realSeconds = Math.ceil((Date.now() - startedAt) / 1000);
   const playTime = await storedInt(page, "pte_playTime");
   expect(playTime).toBeGreaterThanOrEqual(COLOURING.seconds);
