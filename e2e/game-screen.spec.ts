@@ -10,6 +10,14 @@ test.beforeEach(({ page }) => asReturningPlayer(page));
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";
 
+/** Takes a tutorial spotlight away (a tap on its darkened area), when one shows. */
+async function dismissTutorial(page: Page) {
+  const catcher = page.locator("[data-spotlight-catcher]");
+  if ((await catcher.count()) === 0) return;
+  await page.touchscreen.tap(195, 300);
+  await expect(catcher).toHaveCount(0);
+}
+
 /** The colour the board's canvas shows at a page point, as 0xRRGGBB. */
 async function colourAt(page: Page, point: { x: number; y: number }): Promise<number> {
   return page.evaluate(({ x, y }) => {
@@ -144,6 +152,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   const finish = page.getByTestId("game-finish").locator("[data-highlighted]");
   await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 20_000 });
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
+  await dismissTutorial(page);
   await page.getByTestId("game-finish").tap();
   const finishPage = page.locator("[data-placeholder=FinishRoute]");
   await expect(finishPage).toBeVisible();

@@ -21,7 +21,7 @@ import { HomeTabsCubit } from "./home-tabs-cubit";
 
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
 
-const unusedCollaboratorDatabase = () => ({ updateStarred: async () => true }) as unknown as AppDatabase;
+const starredRowsDatabase = () => ({ updateStarred: async () => true }) as unknown as AppDatabase;
 
 const now = new Date(2024, 2, 5, 9, 30).getTime();
 
@@ -43,7 +43,7 @@ function world(options: { topRoute?: string; newsDates?: Date[] } = {}) {
   const vibrate = async () => {
     log.push("vibrate");
   };
-  const starred = new StarredRepository(unusedCollaboratorDatabase(), clock);
+  const starred = new StarredRepository(starredRowsDatabase(), clock);
   const news = {
     news: (options.newsDates ?? []).map((publishDate) => ({ publishDate }) as NewsData),
     changes: new Subject<void>(),

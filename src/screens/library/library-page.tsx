@@ -9,8 +9,8 @@ import { PictureRef } from "../../content/picture-ref";
 import { type LibraryCubit, LibraryCubitToken } from "../../content/state/library-cubit";
 import {
   BonusCategoryView,
-  CategoryItemViewModel,
-  FilterTag,
+  type CategoryItemViewModel,
+  type FilterTag,
   PacksCategoryView,
   type PictureItemViewModel,
   PicturesCategoryView,
@@ -463,5 +463,3 @@ function EndMarker() {
     </div>
   );
 }
-
-export { CategoryItemViewModel, FilterTag };
