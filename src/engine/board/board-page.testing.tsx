@@ -36,7 +36,7 @@ export const PHONE_PICTURE = Size.of(340, 340);
 export const PHONE_BOTTOM_INSET = 193;
 
 /** The app's services as its start leaves them: database, settings file, progress, palettes, catalogue. */
-export async function startServices(): Promise<void> {
+async function startServices(): Promise<void> {
   const locator = serviceLocator();
   await initTranslations();
   await runModules(locator, appModules);

@@ -8,18 +8,24 @@
  * The page shows "ready" in `bench-state` once the first tiles have drawn their line art.
  */
 import { useEffect, useLayoutEffect, useState } from "react";
+import { appModules } from "../../app/app-modules";
 import { createAppRouter } from "../../app/create-app-router";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { feedEntityOf } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
+import { AppReadySignalToken } from "../../core/app-ready-signal";
+import { runModules } from "../../core/locator/modules";
 import { serviceLocator } from "../../core/locator/service-locator";
-import { PhoneScreen, startServices, useOpened } from "../../engine/board/board-page.testing";
+import { PhoneScreen, useOpened } from "../../engine/board/board-page.testing";
+import { initializeEngine } from "../../engine/mosaix-bindings";
+import { initTranslations } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
 import type { PageBuilder } from "../../navigation/route-declaration";
 import { browserScreenSource } from "../../platform/screen/screen-metrics";
 import { resetToHome } from "../../routes/route-navigation";
+import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { plainStartPages } from "../../testbed/plain-start-pages";
 import { ScrollLoadDeferral, ScrollLoadDeferralScope } from "../../ui_kit/layout/scroll-load-deferral";
 import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
@@ -29,6 +35,17 @@ import { PictureTileGrid } from "./picture-tile-grid";
 
 const COUNT = 100;
 const FIRST_ID = 900_000;
+
+/** The app's services as its start leaves them, with the catalogue's cached (built-in) feed. */
+async function startServices(): Promise<void> {
+  const locator = serviceLocator();
+  await initTranslations();
+  await runModules(locator, appModules);
+  initializeEngine();
+  locator.get(AppReadySignalToken).complete();
+  await locator.get(ProgressRepositoryToken).loadProgress();
+  await locator.get(ContentRepositoryToken).loadCachedFeed();
+}
 
 /** 100 pictures over the built-in ones' files, each under an id of its own. */
 async function openBenchCatalogue(): Promise<readonly number[]> {
