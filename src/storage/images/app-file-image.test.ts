@@ -95,3 +95,20 @@ describe("the image cache", () => {
     expect(cache.evict(key, first)).toBe(true);
   });
 });
+
+describe("a replaced file", () => {
+  it("is published when its writer drops it, even after a failed read left nothing cached; a failed read is not", async () => {
+    const replaced: unknown[] = [];
+    cache.replacements.subscribe((key) => replaced.push(key));
+    const image = fileImage("/files/7pr.png");
+    await expect(image.load()).rejects.toThrow(EMPTY_FILE_MESSAGE);
+    await microtasks();
+    expect(cache.containsKey(image)).toBe(false);
+    expect(replaced).toEqual([]);
+    await fs.writeFile("/files/7pr.png", png(2, 2));
+    expect(evictImage(fileImage("/files/7pr.png"))).toBe(false);
+    expect(replaced).toHaveLength(1);
+    expect(image.equals(replaced[0])).toBe(true);
+    expect((await image.load()).width).toBe(2);
+  });
+});
