@@ -105,7 +105,7 @@ describe("the content server", () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-headers")).toBe(
-      "content-type, if-none-match, X-Configuration-ID, XAppKey",
+      "content-type, if-none-match, X-Configuration-ID, Authorization, X-Action-Type, XAppKey",
     );
     const file = await fetch(`${origin}/files/pic.bin`);
     expect(file.headers.get("access-control-allow-origin")).toBe("*");

@@ -24,6 +24,11 @@ export interface ServerOptions {
   testControls?: boolean;
   /** How many of the latest requests the test server keeps (default `REQUEST_RECORD_SIZE`). */
   requestRecordSize?: number;
+  /**
+   * The folder of the server's own secrets (the ID-token secret, made at the first start); without
+   * one the secret lives in memory for the server's run.
+   */
+  secretsDir?: string;
 }
 
 /** Requests a test server keeps by default: far more than a test makes, a few MB at most. */

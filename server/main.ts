@@ -29,6 +29,7 @@ const server = installModules(
       ...(testMode ? [join(root, "e2e", "fixtures")] : []),
     ],
     testControls: testMode,
+    secretsDir: join(root, "server", ".secrets"),
   }),
 );
 

@@ -4,12 +4,15 @@
  */
 import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
+import { IdTokenSigner, loadOrCreateSecret } from "../id-token";
 import { collectionsModule, newsModule, packsModule } from "./catalogue-answer-module";
+import { cleanerModule } from "./cleaner-module";
 import { configurationModule } from "./configuration-module";
 import { contentFilesModule } from "./content-files-module";
 import { dailyModule } from "./daily-module";
 import { eventPortModule } from "./event-port-module";
 import { feedModule } from "./feed-module";
+import { idTokenModule } from "./id-token-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
 import { metricsModule } from "./metrics-module";
@@ -17,12 +20,28 @@ import { onboardingModule } from "./onboarding-module";
 import { pictureFilesModule } from "./picture-files-module";
 import { pushTokenModule } from "./push-token-module";
 import { routerModule } from "./router-module";
+import { syncVersionModule } from "./sync-version-module";
 import { testControlModule } from "./test-control-module";
 
 export type ServerModuleFactory = (server: ContentServer) => ServerModule | null;
 
+/** The ID-token signer of a server, made once per server from its secrets folder. */
+const signers = new WeakMap<ContentServer, IdTokenSigner>();
+function signerOf(server: ContentServer): IdTokenSigner {
+  let signer = signers.get(server);
+  if (!signer) {
+    const dir = server.options.secretsDir;
+    signer = new IdTokenSigner(dir ? loadOrCreateSecret(dir) : undefined);
+    signers.set(server, signer);
+  }
+  return signer;
+}
+
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
+  (server) => (server.options.testControls ? idTokenModule(signerOf(server)) : null),
+  (server) => cleanerModule(signerOf(server)),
+  (server) => syncVersionModule(signerOf(server)),
   () => routerModule(),
   (server) => configurationModule({ testControls: server.options.testControls }),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),

@@ -21,6 +21,8 @@ import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
+import { syncCommitFormFields, syncCommitFromJson, type SyncCommitDto } from "../settings/sync/sync-commit";
+import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import {
@@ -91,6 +93,34 @@ export const untilSuccess =
   async (request: ApiRequest, executors: RequestHelper): Promise<PassResult> =>
     success(await executors.sendUntilSuccess(request, undefined, hook));
 
+/** How the account action is sent: the user's ID token, and a limit of passes for a user's own request. */
+export interface AccountActionOptions {
+  readonly idToken?: string | null;
+  readonly maxPasses?: number;
+}
+
+/** A refusal of the caller's credentials, which no retry mends. */
+export function isAuthRefusal(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+/** Passes until the answer, a refusal of the credentials, or `maxPasses` failed passes. */
+const untilAnsweredOrRefused =
+  (maxPasses?: number) =>
+  async (request: ApiRequest, executors: RequestHelper): Promise<PassResult> => {
+    const outcome = await executors.retryUntilDoneLoop(
+      request,
+      (r, state) =>
+        r.isSuccess ||
+        isAuthRefusal(r.isSuccess ? 0 : r.error.statusCode) ||
+        (maxPasses !== undefined && state.attempt >= maxPasses - 1),
+    );
+    if (outcome.result.isSuccess) {
+      executors.logTrafficEvent(request, outcome.attempts, outcome.result.value, outcome.seconds);
+    }
+    return outcome.result;
+  };
+
 export class WebApiClient {
   constructor(
     readonly router: EndpointRouter,
@@ -147,16 +177,22 @@ export class WebApiClient {
 
   /**
    * The account action: asks the server to delete the user's data ("delete") or how far that
-   * has got ("get"). The common body goes unchanged, without the A/B tests; the request repeats
-   * until the server answers.
+   * has got ("get"). The common body goes unchanged, without the A/B tests, with the signed-in
+   * user's ID token; the request repeats until the server answers, refuses the token (401, 403)
+   * or, when `maxPasses` is given, that many passes have failed.
    */
-  postAccountAction(action: AccountAction): Promise<Result<AccountDeletionDto, undefined>> {
+  postAccountAction(
+    action: AccountAction,
+    options: AccountActionOptions = {},
+  ): Promise<Result<AccountDeletionDto, undefined>> {
+    const headers = new Map<string, string>([["X-Action-Type", action]]);
+    if (options.idToken) headers.set("Authorization", `Bearer ${options.idToken}`);
     return this.runOperation({
       name: null,
       urls: (routes) => routes.cleaner,
       withAbTests: false,
-      headers: new Map([["X-Action-Type", action]]),
-      execute: untilSuccess(),
+      headers,
+      execute: untilAnsweredOrRefused(options.maxPasses),
       read: (json) => AccountDeletionDto.fromJson(json),
     });
   }
@@ -195,6 +231,47 @@ export class WebApiClient {
 
   #exchange() {
     return { routes: this.router.routes, tracker: this.tracker, executors: this.executors };
+  }
+
+  /**
+   * Posts a sync commit as form fields to the sync "version" URLs with the user's ID token,
+   * repeating until the server takes it, rejects it (400) or refuses the token (401, 403).
+   * Success carries the server's commit; a failure its status (422 for an unreadable answer).
+   */
+  async syncAddCommit(commit: SyncCommitDto, idToken: string | null): Promise<Result<SyncCommitDto, number>> {
+    debugLog("WebApiClient syncAddCommit");
+    const headers = idToken ? new Map([["Authorization", `Bearer ${idToken}`]]) : null;
+    const request = new ApiRequest({
+      method: "POST",
+      baseUrls: this.router.routes.syncVersion,
+      relativeUrl: null,
+      tracker: this.tracker,
+      jsonBody: null,
+      formFields: syncCommitFormFields(commit),
+      headers,
+    });
+    this.tracker.track(buildEvent("sync_commit_start_dispatch", { ver: commit.version }));
+    const outcome = await this.executors.sendUntilDoneOutcome(
+      request,
+      (r) => r.fold(() => true, (e) => e.statusCode === 400 || isAuthRefusal(e.statusCode)),
+    );
+    if (!outcome.result.isSuccess) return failure(outcome.result.error.statusCode);
+    try {
+      const json: unknown = JSON.parse(answerText(outcome.result.value));
+      const answer = syncCommitFromJson(json);
+      this.tracker.track(
+        buildEvent("sync_commit_dispatched", {
+          from_ver: commit.version,
+          to_ver: answer.version,
+          time: outcome.seconds,
+          attempts: outcome.attempts,
+        }),
+      );
+      return success(answer);
+    } catch (e) {
+      logError(e);
+      return failure(422);
+    }
   }
 
   // ---- content operations ----

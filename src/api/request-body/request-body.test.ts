@@ -14,7 +14,7 @@ import {
 } from "../../core/settings/shell-settings";
 import { type AppLocale, parseAppLocale } from "../../i18n/app-locale";
 import type { DevicePlatform } from "../../platform/device/device-platform";
-import { syncUserDataSetting } from "../../settings/account/sync-user-data";
+import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { CachedAttribution } from "../../tracking/adjust/attribution";
 import { installReportedSetting } from "../../tracking/adjust/install-context";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
@@ -114,7 +114,7 @@ describe("the common request body", () => {
   it("writes JSON null for a device that names no maker or model, and carries the optional ids when known", async () => {
     // No facts collected yet: the neutral values of a fresh launch.
     serviceLocator().get(DeviceFactsToken).facts = new DeviceFactsStore().facts;
-    syncUserDataSetting().setValue({ id: "account-9" });
+    syncUserDataSetting().setValue(plainSyncUserData("account-9"));
     consentReceivedSetting().setValue(true);
     installReportedSetting().setValue(true);
     const json = await body({

@@ -8,7 +8,7 @@ import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
 import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
-import { syncUserDataSetting } from "../../settings/account/sync-user-data";
+import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/sync-user-data";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { defaultTrackingConfig } from "../../tracking/tracking-config";
@@ -145,7 +145,7 @@ describe("PushTokenRepository", () => {
   });
 
   it("sends the account and the country sanitised, and Unknown for what is missing", async () => {
-    syncUserDataSetting().setValue({ id: "acc/42" });
+    syncUserDataSetting().setValue(plainSyncUserData("acc/42"));
     userCountrySetting().setValue("Türkiye");
     const executor = fakeExecutor();
     const repo = repository(executor.client);

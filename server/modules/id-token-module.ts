@@ -1,0 +1,29 @@
+/**
+ * Test control of the test server only: POST "/__test/id-token" {"uid": text} mints an ID token
+ * for that user and answers {"idToken": text}. The app itself has no sign-in, so only tests sign a
+ * user in; the production server mints nothing.
+ */
+import type { IdTokenSigner } from "../id-token";
+import { type ServerModule, sendJson, sendStatus } from "../exchange";
+
+export function idTokenModule(signer: IdTokenSigner): ServerModule {
+  return {
+    name: "id-token",
+    async handle(exchange) {
+      const { req, res, url } = exchange;
+      if (url.pathname !== "/__test/id-token" || req.method !== "POST") return false;
+      let uid: unknown;
+      try {
+        uid = (JSON.parse((await exchange.body()).toString("utf8")) as { uid?: unknown }).uid;
+      } catch {
+        uid = undefined;
+      }
+      if (typeof uid !== "string" || uid === "") {
+        sendStatus(res, 400, 'expected {"uid": text}');
+        return true;
+      }
+      sendJson(exchange, { idToken: signer.mint(uid) });
+      return true;
+    },
+  };
+}
