@@ -4,8 +4,9 @@
  * (accepted, carried out later); "get" answers {"status": 1} once the user's deletion was
  * requested (it is carried out at once here), else {"status": 0}. Another action is a 400.
  */
-import type { IdTokenSigner } from "../id-token";
+
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import type { IdTokenSigner } from "../id-token";
 
 export const CLEANER_PATH = "/voro/v4/clean";
 

@@ -3,8 +3,9 @@
  * for that user and answers {"idToken": text}. The app itself has no sign-in, so only tests sign a
  * user in; the production server mints nothing.
  */
-import type { IdTokenSigner } from "../id-token";
+
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import type { IdTokenSigner } from "../id-token";
 
 export function idTokenModule(signer: IdTokenSigner): ServerModule {
   return {

@@ -5,8 +5,9 @@
  * Each accepted commit raises the user's version by one; the answer is the commit with the new
  * version and the user's claimed codes so far (the list fields as JSON text, as the app sends them).
  */
-import type { IdTokenSigner } from "../id-token";
+
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import type { IdTokenSigner } from "../id-token";
 
 export const SYNC_VERSION_PATH = "/sync/v2/version";
 const HEADER_FIELDS = ["dp", "v", "apiv", "uid", "di", "iid"] as const;

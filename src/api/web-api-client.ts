@@ -20,8 +20,8 @@ import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
+import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
-import { syncCommitFormFields, syncCommitFromJson, type SyncCommitDto } from "../settings/sync/sync-commit";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
@@ -251,9 +251,11 @@ export class WebApiClient {
       headers,
     });
     this.tracker.track(buildEvent("sync_commit_start_dispatch", { ver: commit.version }));
-    const outcome = await this.executors.sendUntilDoneOutcome(
-      request,
-      (r) => r.fold(() => true, (e) => e.statusCode === 400 || isAuthRefusal(e.statusCode)),
+    const outcome = await this.executors.sendUntilDoneOutcome(request, (r) =>
+      r.fold(
+        () => true,
+        (e) => e.statusCode === 400 || isAuthRefusal(e.statusCode),
+      ),
     );
     if (!outcome.result.isSuccess) return failure(outcome.result.error.statusCode);
     try {

@@ -16,7 +16,7 @@ import { platformConsentComponent } from "./consent/browser-consent-platform";
 import { ConsentPlatformToken } from "./consent/consent-platform";
 import { BatteryLevelToken, browserBattery } from "./device/battery";
 import { BrowserConnectivity, ConnectivityPlatformToken } from "./device/connectivity";
-import { BrowserDevicePlatform, DevicePlatformToken } from "./device/device-platform";
+import { appPackage, BrowserDevicePlatform, DevicePlatformToken } from "./device/device-platform";
 import { MemoryPressureStandIn, MemoryPressureToken } from "./device/memory-pressure";
 import { QuickActionsStandIn, QuickActionsToken } from "./device/quick-actions";
 import { FrameworkErrors, FrameworkErrorsToken } from "./errors/framework-errors";
@@ -27,6 +27,8 @@ import { FrameTimingsToken, ScheduledFrameTimings } from "./frames/frame-timings
 import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder";
 import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
 import { PushHostStandIn, PushHostToken } from "./push/push-host";
+import { InAppReview, InAppReviewToken } from "./review/in-app-review";
+import { CallLog } from "./stand-in/call-log";
 import { SystemChrome, SystemChromeToken } from "./system-ui/system-chrome";
 
 export function registerPlatform(locator: ServiceLocator): void {
@@ -40,6 +42,15 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(SystemChromeToken, () => new SystemChrome());
   locator.registerLazySingleton(AppLinksToken, () => new BrowserAppLinks());
   locator.registerLazySingleton(AppControlToken, () => new AppControl());
+  locator.registerLazySingleton(
+    InAppReviewToken,
+    (l) =>
+      new InAppReview(
+        new CallLog(),
+        () => l.get(AppControlToken),
+        () => appPackage.packageName,
+      ),
+  );
   locator.registerLazySingleton(DevicePlatformToken, () => new BrowserDevicePlatform());
   locator.registerLazySingleton(ConnectivityPlatformToken, () => new BrowserConnectivity());
   locator.registerLazySingleton(QuickActionsToken, () => new QuickActionsStandIn());

@@ -17,8 +17,8 @@ import { AppTranslationsToken } from "../../i18n/translations";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import { appPackage, type DevicePlatform, DevicePlatformToken } from "../../platform/device/device-platform";
 import { deviceLocaleTag } from "../../platform/locale/device-locale";
-import { registerSupportShortcut } from "../../settings/support-shortcut";
 import { IconQuality, iconQuality } from "../../storage/files/icon-quality";
+import { type SupportShortcutRegistration, SupportShortcutRegistrationToken } from "./support-shortcut-slot";
 
 export interface DeviceFacts {
   readonly appVersion: string;
@@ -120,7 +120,7 @@ function currentLocale(context: NavigationContext | null): AppLocale {
 
 export interface LoadDeviceFactsOptions {
   readonly platform?: DevicePlatform;
-  readonly registerShortcut?: typeof registerSupportShortcut;
+  readonly registerShortcut?: SupportShortcutRegistration;
 }
 
 /**
@@ -133,7 +133,13 @@ export async function loadDeviceFacts(options: LoadDeviceFactsOptions = {}): Pro
   if (signal.isCompleted) return;
   const platform = options.platform ?? serviceLocator().get(DevicePlatformToken);
   const context = appNavigatorKey.currentContext;
-  if (context) (options.registerShortcut ?? registerSupportShortcut)(context, deviceFactsReady);
+  const locator = serviceLocator();
+  const registerShortcut =
+    options.registerShortcut ??
+    (locator.isRegistered(SupportShortcutRegistrationToken)
+      ? locator.get(SupportShortcutRegistrationToken)
+      : null);
+  if (context && registerShortcut) registerShortcut(context, deviceFactsReady);
 
   const pkg = await platform.packageInfo();
   store.facts = {

@@ -8,7 +8,7 @@
  * different user signing in starts with clean flags.
  */
 import { type Observable, Subject, type Subscription } from "rxjs";
-import { AccountDeletionStatusDto } from "../../api/account/account-deletion";
+import type { AccountDeletionStatusDto } from "../../api/account/account-deletion";
 import type { WebApiClient } from "../../api/web-api-client";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -159,7 +159,9 @@ export class AccountRepository {
   markDeletionRequested(): void {
     const record = syncUserDataSetting().value;
     if (record) {
-      syncUserDataSetting().setValue(record.copyWith({ isDeleteStatusReceived: false, isDeleteInProgress: true }));
+      syncUserDataSetting().setValue(
+        record.copyWith({ isDeleteStatusReceived: false, isDeleteInProgress: true }),
+      );
     }
     lastDeletedSyncIdSetting().setValue(record?.id ?? null);
   }

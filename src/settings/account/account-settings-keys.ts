@@ -8,7 +8,9 @@ import { IntPreference, lazyPreference, StringPreference } from "../../core/sett
 export const syncVersionSetting = lazyPreference(() => new IntPreference("sync_ver", 0));
 
 /** The id of the account whose deletion request the server accepted. */
-export const lastDeletedSyncIdSetting = lazyPreference(() => new StringPreference("last_deleted_sync_id", null));
+export const lastDeletedSyncIdSetting = lazyPreference(
+  () => new StringPreference("last_deleted_sync_id", null),
+);
 
 /** 1 or 3: the account feature and sync are on (the tracking opt-out writes 2). */
 export const syncServerStatusSetting = lazyPreference(() => new IntPreference("sync_server_status", 0));

@@ -66,7 +66,13 @@ export const syncUserDataSetting = lazyPreference(
 
 /** A signed-in record with only an id and a name (what the copy of a new user stores). */
 export function plainSyncUserData(id: string, name = ""): SyncUserData {
-  return new SyncUserData({ id, name, provider: null, isDeleteStatusReceived: false, isDeleteInProgress: false });
+  return new SyncUserData({
+    id,
+    name,
+    provider: null,
+    isDeleteStatusReceived: false,
+    isDeleteInProgress: false,
+  });
 }
 
 /** Signs the account out: the stored record is forgotten. */
