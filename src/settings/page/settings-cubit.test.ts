@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 function cubit(device: Partial<SettingsDevice> = {}) {
-  let strength = VibrationStrength.medium;
+  let strength: VibrationStrength = VibrationStrength.medium;
   return new SettingsCubit(repository, tracker, {
     hasVibrator: true,
     memorySize: 2048,
