@@ -38,7 +38,11 @@ import { registerHomeTabsCubit } from "../screens/home/register";
 import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
-import { registerKitServices } from "../settings/register";
+import {
+  registerAccountRepositories,
+  registerKitServices,
+  registerSettingsServices,
+} from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
 import {
   loadBuiltInAssetPaths,
@@ -97,6 +101,7 @@ export const appModules: RegistrationModules = {
     registerToastService,
     registerPushTokenRepository,
     registerRemoteConfigRepositories,
+    registerAccountRepositories,
   ],
   services: [
     registerKitServices,
@@ -124,6 +129,7 @@ export const appModules: RegistrationModules = {
     registerStartPopups,
     registerOnboardingCubit,
     registerStartupFlow,
+    registerSettingsServices,
   ],
   afterAll: [configureMixinServices, startPlayTimeTracking],
 };

@@ -48,6 +48,10 @@ import {
 } from "../routes/route-args";
 import { LibraryPage } from "../screens/library/library-page";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
+import { AccountSettingsPage } from "../settings/account/account-settings-page";
+import { LegalPage } from "../settings/legal/legal-page";
+import { MorePage } from "../settings/more/more-page";
+import { SettingsPage } from "../settings/page/settings-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
@@ -130,7 +134,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "MoreRootRoute",
         path: "more",
         page: outlet,
-        children: [customRoute({ name: "MoreRoute", path: "", page: placeholder() })],
+        children: [customRoute({ name: "MoreRoute", path: "", page: () => <MorePage /> })],
       }),
     ],
   });
@@ -142,8 +146,12 @@ function buildRouteTable(): readonly RouteDeclaration[] {
     children: [
       homeTabs,
       plainRoute({ name: "PackRoute", path: "pack", page: placeholder((d) => d.argsAs(PackRouteArgs)) }),
-      plainRoute({ name: "SettingsRoute", path: "settings", page: placeholder() }),
-      plainRoute({ name: "AccountSettingsRoute", path: "account-settings", page: placeholder() }),
+      plainRoute({ name: "SettingsRoute", path: "settings", page: () => <SettingsPage /> }),
+      plainRoute({
+        name: "AccountSettingsRoute",
+        path: "account-settings",
+        page: () => <AccountSettingsPage />,
+      }),
       plainRoute({
         name: "NewsRootRoute",
         path: "news",
@@ -214,7 +222,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 600,
         page: placeholder((d) => d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)),
       }),
-      plainRoute({ name: "LegalRoute", path: "legal", page: placeholder() }),
+      plainRoute({ name: "LegalRoute", path: "legal", page: () => <LegalPage /> }),
       customRoute({
         name: "GlobalCalendarRoute",
         path: "global-calendar:initialSelectedYears",

@@ -13,7 +13,7 @@ import { AppReadySignalToken } from "../core/app-ready-signal";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { loadBonusContent } from "../finish/bonus/bonus-content";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
-import { leastAccountDeletedPopup } from "../settings/account/account-deleted-popup";
+import { accountDeletedPopup } from "../settings/account/account-dialogs";
 import { AppDatabaseToken } from "../storage/database/app-database";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
@@ -92,7 +92,7 @@ export function registerHomeCubit(locator: ServiceLocator): void {
         news: l.get(NewsRepositoryToken),
         loadBonusContent,
         storeLastOpenInstallDay: () => storeLastOpenInstallDay(),
-        accountDeletedPopup: leastAccountDeletedPopup,
+        accountDeletedPopup,
       }),
   );
 }

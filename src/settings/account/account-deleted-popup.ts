@@ -1,10 +1,8 @@
 /**
  * The account-deleted notice: "account_deleted_popup_pending" is true while the notice is still to
  * be shown on the home screen, and `show` shows it over the root navigator, answering whether it
- * was shown (false without a mounted root context).
- *
- * Least form until the account screens exist: there is no dialog to show yet, so `show` answers
- * false and the notice stays pending.
+ * was shown (false without a mounted root context). The dialog itself is `showAccountDeletedPopup`
+ * of the account's dialogs, handed in by the registration.
  */
 import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
 
@@ -15,5 +13,3 @@ export const accountDeletedPopupPendingSetting = lazyPreference(
 export interface AccountDeletedPopup {
   show(): boolean;
 }
-
-export const leastAccountDeletedPopup: AccountDeletedPopup = { show: () => false };

@@ -141,8 +141,14 @@ export class ConsentChannelListener implements VornCallbackReceiver {
     return { needsDialog: this.timedOut ? false : this.consentRequired, status: result.consentStatus };
   }
 
-  /** Shows the dialog and waits for its result, with no limit: the user may read. */
-  async showTcfConsentDialog(method = "showTcfConsentDialog"): Promise<TcfDialogOutcome> {
+  /**
+   * Shows the dialog and waits for its result, with no limit: the user may read. The app-open
+   * dialog's answer clears the late-required mark; the preference centre keeps it.
+   */
+  async showTcfConsentDialog(
+    method = "showTcfConsentDialog",
+    options: { keepLateRequired?: boolean } = {},
+  ): Promise<TcfDialogOutcome> {
     const completer = new Completer<VornTcfResult>();
     this.#dialogCompleter = completer;
     this.channel.send(method).catch(logError);
@@ -157,7 +163,7 @@ export class ConsentChannelListener implements VornCallbackReceiver {
         status: null,
       });
     }
-    clearTcfLateRequired();
+    if (!options.keepLateRequired) clearTcfLateRequired();
     return new TcfDialogOutcome({ error: null, status: result.consentStatus });
   }
 }

@@ -9,6 +9,7 @@
  * step, also when the platform is silent or the sequence failed.
  */
 
+import { delay } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { logError } from "../../core/log";
 import { lazyPreference, StringPreference } from "../../core/settings/typed-preference";
@@ -50,6 +51,11 @@ export const adjustLastSentSharingEnabledSetting = lazyPreference(
 );
 
 export const APP_OPEN_PLACEMENT = "application_open";
+/** The placement of the legal page's preference centre. */
+export const SETTINGS_PLACEMENT = "settings";
+/** How long the preference centre waits for a busy consent client, and how often it looks. */
+const PREF_CENTRE_BUSY_LIMIT_MS = 30_000;
+const PREF_CENTRE_BUSY_POLL_MS = 50;
 const MAX_APP_OPEN_ROUNDS = 3;
 
 /** What the manager calls outside the consent platform; tests hand in their own. */
@@ -205,6 +211,52 @@ export class ConsentManager {
       }
     } finally {
       await this.applyGoogleConsentMode();
+    }
+  }
+
+  /**
+   * The legal page's preference centre, one run at a time: a fresh consent request (waited for
+   * while the client is busy with it, at most 30 s), then the platform's preference centre,
+   * awaited without a limit; a status it answers is reported and stored. The consent mode is
+   * applied again in every case; a failure then reaches the caller.
+   */
+  async openConsentPreferences(testName: string, testGroup: string): Promise<void> {
+    if (this.prefCentreBusy) return;
+    this.prefCentreBusy = true;
+    const { listener, tracker } = this.deps;
+    try {
+      await listener.requestTcfConsent(testName, testGroup, (status, type, id) =>
+        this.storeCmpResult(status, type, id),
+      );
+      const started = listener.clock.monotonic();
+      while (listener.busy && listener.clock.monotonic() - started < PREF_CENTRE_BUSY_LIMIT_MS) {
+        await delay(listener.clock, PREF_CENTRE_BUSY_POLL_MS);
+      }
+      tracker.track(
+        tcfShowEvent(tcfCmpUserIdSetting().value, SETTINGS_PLACEMENT, tcfTypeSetting().value),
+        false,
+        AnalyticsEventLevel.defaultLevel,
+      );
+      const outcome = await listener.showTcfConsentDialog("showPreferenceCenter", { keepLateRequired: true });
+      if (outcome.status) {
+        tracker.track(
+          tcfDismissedEvent(
+            tcfCmpUserIdSetting().value,
+            SETTINGS_PLACEMENT,
+            outcome.status.name,
+            tcfTypeSetting().value,
+          ),
+          false,
+          AnalyticsEventLevel.defaultLevel,
+        );
+        storeTcfStatus(outcome.status);
+      }
+    } finally {
+      try {
+        await this.applyGoogleConsentMode();
+      } finally {
+        this.prefCentreBusy = false;
+      }
     }
   }
 

@@ -1,0 +1,145 @@
+/**
+ * The More page of the home tabs: the settings and legal rows, then the card of the state
+ * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
+ */
+import { serviceLocator } from "../../core/locator/service-locator";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
+import { appNavigatorKey } from "../../navigation/navigator-key";
+import type { PageRouteInfo } from "../../navigation/route-info";
+import { LegalRoute, SettingsRoute } from "../../routes/routes";
+import { plainEvent } from "../../tracking/analytics-event";
+import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { colorCss, rgb } from "../../ui_kit/color/color";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
+import { AppText } from "../../ui_kit/text/default-text-style";
+import { MediumTextStyle } from "../../ui_kit/text/text-styles";
+import { KitColors } from "../../ui_kit/theme/kit-colors";
+import { DividedRows, RowIcon, RowLabel, rowPadding, SettingsCardFrame } from "../views/settings-card";
+import { MoreCubitToken, type MoreItemViewModel } from "./more-cubit";
+
+function openOnRoot(route: PageRouteInfo): void {
+  appNavigatorKey.currentContext?.router.navigate(route);
+}
+
+export function MorePage() {
+  const cubit = useOwnedCubit(() => serviceLocator().get(MoreCubitToken));
+  const state = useCubit(cubit);
+  const isPhone = isPhoneOf();
+  const track = (name: string) => serviceLocator().get(AnalyticsTrackerToken).track(plainEvent(name));
+  const visible = state.items.filter((i) => i.isVisible);
+  return (
+    <div
+      data-testid="more-page"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        background: colorCss(KitColors.pageBackground),
+        padding: `${safeAreaTop() + (isPhone ? 20 : 90)}px ${isPhone ? 14 : 64}px ${safeAreaBottom() + 30}px`,
+        display: "flex",
+        flexDirection: "column",
+        gap: isPhone ? 12 : 16,
+      }}
+    >
+      <MoreMenuItem
+        icon="assets/images/more/icon_settings.svg"
+        labelKey="tabbar_settings"
+        testId="more-settings"
+        onTap={() => {
+          track("menuTab_settings");
+          openOnRoot(new SettingsRoute());
+        }}
+      />
+      <MoreMenuItem
+        icon="assets/images/more/icon_legal.svg"
+        labelKey="settings_legal"
+        testId="more-legal"
+        onTap={() => {
+          track("menuTab_legal");
+          openOnRoot(new LegalRoute());
+        }}
+      />
+      {visible.length > 0 && (
+        <SettingsCardFrame testId="more-items-card">
+          <DividedRows
+            rows={visible.map((item) => ({
+              key: item.type.name,
+              node: <MoreItemRow item={item} onTap={() => void cubit.onMoreItemTap(item)} />,
+            }))}
+          />
+        </SettingsCardFrame>
+      )}
+    </div>
+  );
+}
+
+function MoreMenuItem({
+  icon,
+  labelKey,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  labelKey: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  return (
+    <SettingsCardFrame>
+      <PressableArea onTap={onTap} style={{ display: "block" }} testId={testId}>
+        <div
+          style={{
+            padding: rowPadding(isPhone),
+            display: "flex",
+            alignItems: "center",
+            gap: isPhone ? 16 : 17,
+          }}
+        >
+          <RowIcon path={icon} size={isPhone ? 24 : 32} />
+          <RowLabel>{t(labelKey)}</RowLabel>
+          <RowIcon path="assets/images/tab_arrow.svg" size={isPhone ? 16 : 20} />
+        </div>
+      </PressableArea>
+    </SettingsCardFrame>
+  );
+}
+
+function MoreItemRow({ item, onTap }: { item: MoreItemViewModel; onTap: () => void }) {
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  return (
+    <PressableArea
+      onTap={item.isDisabled ? null : onTap}
+      style={{ display: "block" }}
+      testId={`more-row-${item.type.name}`}
+    >
+      <div
+        style={{
+          padding: rowPadding(isPhone),
+          display: "flex",
+          alignItems: "center",
+          gap: isPhone ? 16 : 17,
+        }}
+      >
+        <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} isLoading={item.isLoading} />
+        <RowLabel>{t(item.localizationKey)}</RowLabel>
+        {item.trailingText !== null && (
+          <div style={{ maxWidth: isPhone ? 112 : 200, minWidth: 0 }}>
+            <AppText
+              style={new MediumTextStyle({ fontSize: isPhone ? 14 : 18, color: rgb(0xa09a96) })}
+              maxLines={1}
+              overflow="ellipsis"
+            >
+              {item.trailingText}
+            </AppText>
+          </div>
+        )}
+      </div>
+    </PressableArea>
+  );
+}
