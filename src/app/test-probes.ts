@@ -1,22 +1,39 @@
 /**
  * The running app's records that browser tests of the test build read: what the Firebase,
  * Adjust, ads and consent stand-ins were sent, and a hook that opens the consent details page,
- * which nothing in the app opens.
+ * which nothing in the app opens; for the settings, what the app-control stand-in opened, the
+ * launcher's shortcuts, the end of the game-settings writes, and the account: a test user signed
+ * in with an ID token from the test server, the server's account-feature switch and the account
+ * settings page, which no control of the app opens.
  */
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { OrvixAndroidToken } from "../platform/ads/orvix-android";
+import { AppControlToken } from "../platform/app-control/app-control";
 import { ConsentPlatformToken } from "../platform/consent/consent-platform";
+import { QuickActionsToken } from "../platform/device/quick-actions";
+import { testAuthUser } from "../platform/firebase/firebase-auth";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { exposeTestProbe } from "../platform/page/test-probe";
 import {
+  AccountSettingsRoute,
   GdprDetailsRoute,
   GdprRootRoute,
   HomeRootWrapperRoute,
   HomeTabsRoute,
   MainRoute,
 } from "../routes/routes";
+import { syncServerStatusSetting } from "../settings/account/account-settings-keys";
+import { GameSettingsStorageToken } from "../storage/settings/game-settings-storage";
+
+/** A test user as a browser test signs it in. */
+export interface TestUser {
+  readonly uid: string;
+  readonly displayName?: string;
+  readonly providerId?: string;
+  readonly idToken?: string;
+}
 
 export function exposeTestProbes(locator: ServiceLocator): void {
   exposeTestProbe("standIns", {
@@ -27,6 +44,31 @@ export function exposeTestProbes(locator: ServiceLocator): void {
     adjustSharings: () => locator.get(AdjustSdkToken).thirdPartySharings,
     adsCalls: () => locator.get(OrvixAndroidToken).callLog.calls.map((c) => c.method),
     consentDialogs: () => locator.get(ConsentPlatformToken).dialogsShown,
+  });
+  exposeTestProbe("settings", {
+    /** Addresses the app asked the app-control stand-in to open, with whether they opened. */
+    launchedUrls: () =>
+      locator
+        .get(AppControlToken)
+        .callLog.of("AppControl", "launchUrl")
+        .map((call) => ({ address: String(call.args[0]), outcome: call.outcome })),
+    shortcuts: () => locator.get(QuickActionsToken).actions.map((a) => a.type),
+    triggerShortcut: (type: string) => locator.get(QuickActionsToken).trigger(type),
+    /** Resolves once every game-settings save so far is on disk. */
+    settingsWritten: () => locator.get(GameSettingsStorageToken).whenWritten(),
+  });
+  exposeTestProbe("account", {
+    setSyncServerStatus: (status: number) => syncServerStatusSetting().setValue(status),
+    signIn: (user: TestUser) =>
+      locator.get(FirebasePlatformToken).auth.setTestUser(
+        testAuthUser({
+          uid: user.uid,
+          displayName: user.displayName ?? null,
+          providerIds: [user.providerId ?? "google.com"],
+          idToken: user.idToken ?? null,
+        }),
+      ),
+    openAccountSettings: () => appNavigatorKey.currentContext?.router.navigate(new AccountSettingsRoute()),
   });
   exposeTestProbe("routes", {
     openGdprDetails: () =>

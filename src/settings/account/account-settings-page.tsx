@@ -113,18 +113,20 @@ function AccountRows({ cubit }: { cubit: AccountSettingsCubit }) {
       <RowDivider />
       <CardRow bottom>
         <div style={{ flex: 1 }}>{t("delete_account")}</div>
-        {state.isDeleteInProgress ? (
+        {state.isDeleteInProgress && (
           <>
             <ButtonLoader size={24} />
             <AppText testId="account-delete-in-progress">{t("in_progress")}</AppText>
           </>
-        ) : (
+        )}
+        {/* The button stays in the tree, tappable, while the deletion runs: the tap that started it ends on it, so no click falls through to the dialog it opened. */}
+        <div style={state.isDeleteInProgress ? { display: "none" } : undefined}>
           <AppButton
             style={new SecondaryButtonStyle(t("contextMenu_delete"), ButtonSize.small)}
             onTap={() => void cubit.onDeleteAccountTap()}
             testId="account-delete-button"
           />
-        )}
+        </div>
       </CardRow>
       {isPhone && <RowDivider />}
     </div>

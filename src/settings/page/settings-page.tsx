@@ -133,7 +133,7 @@ export function VibrationStrengthPanel({
       <div ref={inner} style={{ padding: "10px 50px 55px" }}>
         <div
           style={{
-            maxWidth: (isPhone ? 245 : 355) - 100,
+            maxWidth: isPhone ? 245 : 355,
             margin: "0 auto",
             position: "relative",
             height: thumb,
