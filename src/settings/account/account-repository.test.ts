@@ -88,6 +88,15 @@ describe("the account deletion", () => {
     expect(env.clock.pendingWaits).toEqual([]);
   });
 
+  it("is refused by the local server without a valid ID token", async () => {
+    for (const authorization of [undefined, "Bearer forged.token"]) {
+      const headers: Record<string, string> = { "x-action-type": "get" };
+      if (authorization) headers.authorization = authorization;
+      const answer = await fetch(`${env.origin}/voro/v4/clean`, { method: "POST", body: "{}", headers });
+      expect(answer.status).toBe(401);
+    }
+  });
+
   it("gives up a user's deletion after a few failed passes", async () => {
     await env.signIn("u1");
     env.server.faults.add("/voro/v4/clean", { kind: "fail", status: 500 });
