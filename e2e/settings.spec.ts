@@ -188,8 +188,25 @@ test("a signed-in account shows on the More tab and its settings page asks the s
   const confirm = page.getByTestId("delete-account-confirm-popup");
   await expect(confirm).toBeVisible();
   await confirm.getByText("Delete", { exact: true }).tap();
-  await expect(page.getByTestId("delete-account-success-popup")).toBeVisible();
+  const accepted = page.getByTestId("delete-account-success-popup");
+  await expect(accepted).toBeVisible();
   await expect(account.getByTestId("account-delete-in-progress")).toBeVisible();
+  await accepted.getByText("OK", { exact: true }).tap();
+  await expect(accepted).toHaveCount(0);
+
+  // The next change of the signed-in user asks how far the deletion has got: the server has
+  // carried it out, so the account is signed out and the home shows the notice once.
+  await page.evaluate(
+    (token) => window.__appTestDriver?.signIn({ uid: "e2e-user", displayName: "Robin", idToken: token }),
+    idToken,
+  );
+  const deleted = page.getByTestId("account-deleted-popup");
+  await expect(deleted).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("account-deleted-popup.png") });
+  await deleted.getByText("OK", { exact: true }).tap();
+  await expect(deleted).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("more-row-accountSettings")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -34,6 +34,7 @@ import { KitServicesToken } from "../ui_kit/kit-services";
 import { isPhoneWidth } from "../ui_kit/scaling/design-scale";
 import { AccountRepository, AccountRepositoryToken } from "./account/account-repository";
 import { AccountSettingsCubit, AccountSettingsCubitToken } from "./account/account-settings-cubit";
+import { LoginCubit, LoginCubitToken } from "./account/login-cubit";
 import { contactUs } from "./contact-us";
 import { openStorePage, openUrl } from "./external-links";
 import { LegalCubit, LegalCubitToken } from "./legal/legal-cubit";
@@ -138,6 +139,7 @@ export function registerSettingsServices(locator: ServiceLocator): void {
     AccountSettingsCubitToken,
     (l) => new AccountSettingsCubit(l.get(AccountRepositoryToken), l.get(AnalyticsTrackerToken)),
   );
+  locator.registerFactory(LoginCubitToken, () => new LoginCubit());
   locator.registerFactory(
     RateUsCubitToken,
     (l) => new RateUsCubit(l.get(AnalyticsTrackerToken), l.get(StoreReviewServiceToken), openStorePage),

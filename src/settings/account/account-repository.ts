@@ -8,7 +8,7 @@
  * different user signing in starts with clean flags.
  */
 import { type Observable, Subject, type Subscription } from "rxjs";
-import type { AccountDeletionStatusDto } from "../../api/account/account-deletion";
+import type { AccountDeletionDto } from "../../api/account/account-deletion";
 import type { WebApiClient } from "../../api/web-api-client";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -33,9 +33,10 @@ export class AccountDeletionEntity extends defineValue("AccountDeletionEntity", 
   status: f.plain<AccountDeletionStatus>().nullable(),
 }) {}
 
-function entityOf(status: AccountDeletionStatusDto | null): AccountDeletionEntity {
-  if (status === null) return new AccountDeletionEntity({ status: null });
-  return new AccountDeletionEntity({ status: AccountDeletionStatus.fromName(status.name) });
+/** The server's answer as the account reads it, member by member (none stays none). */
+export function accountDeletionFromDto(dto: AccountDeletionDto): AccountDeletionEntity {
+  if (dto.status === null) return new AccountDeletionEntity({ status: null });
+  return new AccountDeletionEntity({ status: AccountDeletionStatus.fromName(dto.status.name) });
 }
 
 /** How many passes a deletion the user asked for makes before it shows the error. */
@@ -152,7 +153,7 @@ export class AccountRepository {
     });
     if (!idToken) return failure(undefined);
     const result = await this.api.postAccountAction(action, { idToken, maxPasses });
-    return result.mapSuccess((dto) => entityOf(dto.status));
+    return result.mapSuccess(accountDeletionFromDto);
   }
 
   /** Marks the stored account's deletion as requested and remembers whose it is. */
