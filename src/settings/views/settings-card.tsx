@@ -4,25 +4,15 @@
  * (or its loader while the row loads) and its one-line label.
  */
 import type { ReactNode } from "react";
-import { colorCss, rgb, withOpacity } from "../../ui_kit/color/color";
-import { Offset } from "../../ui_kit/geometry/geometry";
+import { colorCss } from "../../ui_kit/color/color";
 import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
-import { BoxShadowSpec, boxShadowsCss } from "../../ui_kit/shadows/box-shadow";
+import { boxShadowsCss, topEdgeShadow } from "../../ui_kit/shadows/box-shadow";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
 import { KitColors } from "../../ui_kit/theme/kit-colors";
-
-/** The top-edge shadow of the settings and legal cards. */
-export const topEdgeShadow: readonly BoxShadowSpec[] = [
-  new BoxShadowSpec({
-    color: withOpacity(rgb(0xd1c4bf), 0.75),
-    offset: Offset.of(0, -1),
-    blurRadius: 1,
-  }),
-];
 
 export const rowLabelStyle = (isPhone: boolean) =>
   new SemiBoldTextStyle({ fontSize: isPhone ? 16 : 20, color: KitColors.darkText, height: 1.2 });

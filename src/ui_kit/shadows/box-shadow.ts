@@ -57,3 +57,12 @@ export const softCardShadow: readonly BoxShadowSpec[] = [
     spreadRadius: 1,
   }),
 ];
+
+/** The top-edge shadow of the settings and legal cards: (209, 196, 191) at 75 %, offset (0, -1), blur 1. */
+export const topEdgeShadow: readonly BoxShadowSpec[] = [
+  new BoxShadowSpec({
+    color: withOpacity(rgb(0xd1c4bf), 0.75),
+    offset: Offset.of(0, -1),
+    blurRadius: 1,
+  }),
+];
