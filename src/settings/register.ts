@@ -2,8 +2,8 @@
  * The settings subsystem's registrations. Services module: the kit's services (taps vibrate
  * through the tracking's tap vibration, markup links open through the app's address rule,
  * hand-overs to external screens reach the resume-ad guard), the support shortcut's registration,
- * the sync's follower and the state holders of the settings, legal, More, account settings and
- * rate-us screens. Repositories module: the account, the sync queue and the store review service.
+ * the sync's follower, the rate-us prompt of the finish screen and the state holders of the
+ * settings, legal, More, account settings, login and rate-us screens. Repositories module: the account, the sync queue and the store review service.
  */
 
 import { WebApiClientToken } from "../api/web-api-client";
@@ -41,6 +41,8 @@ import { LegalCubit, LegalCubitToken } from "./legal/legal-cubit";
 import { MoreCubit, MoreCubitToken } from "./more/more-cubit";
 import { SettingsCubit, SettingsCubitToken } from "./page/settings-cubit";
 import { RateUsCubit, RateUsCubitToken } from "./rate-us/rate-us-cubit";
+import { showRateUsDialog } from "./rate-us/rate-us-dialog";
+import { RateUsPrompt, RateUsPromptToken } from "./rate-us/rate-us-prompt";
 import { StoreReviewService, StoreReviewServiceToken } from "./rate-us/store-review-service";
 import { registerSupportShortcut } from "./support-shortcut";
 import { SyncRepository, SyncRepositoryToken } from "./sync/sync-repository";
@@ -140,6 +142,10 @@ export function registerSettingsServices(locator: ServiceLocator): void {
     (l) => new AccountSettingsCubit(l.get(AccountRepositoryToken), l.get(AnalyticsTrackerToken)),
   );
   locator.registerFactory(LoginCubitToken, () => new LoginCubit());
+  locator.registerLazySingleton(
+    RateUsPromptToken,
+    (l) => new RateUsPrompt(l.get(StoreReviewServiceToken), l.get(AnalyticsTrackerToken), showRateUsDialog),
+  );
   locator.registerFactory(
     RateUsCubitToken,
     (l) => new RateUsCubit(l.get(AnalyticsTrackerToken), l.get(StoreReviewServiceToken), openStorePage),

@@ -1,16 +1,17 @@
 /**
  * What the start asks of the account: the signed-in account taken up again (started with the
- * start-up tasks) and the check whether a requested deletion went through (after the start
- * content load, when consent is received).
- *
- * Least form until the account exists: both write their debug lines only.
+ * start-up tasks; the sync commits an earlier run left go out once it is), and the check whether
+ * a requested deletion went through (after the start content load, when consent is received).
  */
-import { debugLog } from "../../core/log";
+import { type ServiceLocator, serviceLocator } from "../../core/locator/service-locator";
+import { SyncServiceToken } from "../sync/sync-service";
+import { AccountRepositoryToken } from "./account-repository";
 
-export async function restoreAccountState(): Promise<void> {
-  debugLog("AccountRepository restoreAccountState");
+export async function restoreAccountState(locator: ServiceLocator = serviceLocator()): Promise<void> {
+  await locator.get(AccountRepositoryToken).restoreAccountState();
+  locator.get(SyncServiceToken).flushAtStart();
 }
 
-export async function checkAccountDeletion(): Promise<void> {
-  debugLog("AccountRepository checkAccountDeletion");
+export async function checkAccountDeletion(locator: ServiceLocator = serviceLocator()): Promise<void> {
+  await locator.get(AccountRepositoryToken).checkAccountDeletion();
 }

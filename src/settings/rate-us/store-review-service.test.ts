@@ -6,7 +6,7 @@ import { CallLog } from "../../platform/stand-in/call-log";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { RateUsCubit } from "./rate-us-cubit";
-import { maybeShowRateUs } from "./rate-us-prompt";
+import { RateUsPrompt } from "./rate-us-prompt";
 import {
   actShowRateCountSetting,
   rateStepSetting,
@@ -33,38 +33,40 @@ beforeEach(() => {
 });
 
 /** Runs `n` finishes; answers the finishes (1-based) that prompted and the counts reported. */
-function finishes(n: number) {
+async function finishes(n: number) {
+  const prompt = new RateUsPrompt(service, tracker, () => {});
   const prompted: number[] = [];
-  for (let i = 1; i <= n; i++) if (maybeShowRateUs(service, tracker, () => {})) prompted.push(i);
+  for (let i = 1; i <= n; i++) if (await prompt.maybeShowRateUs()) prompted.push(i);
   return { prompted, counts: tracker.events.map((e) => e.param("count")) };
 }
 
 describe("the rate-us prompt", () => {
-  it("prompts at the first finish and then every fifth, counting every finish asked about", () => {
+  it("prompts at the first finish and then every fifth, counting every finish asked about", async () => {
     const seen: number[] = [];
+    const prompt = new RateUsPrompt(service, tracker, () => {});
     for (let i = 0; i < 6; i++) {
-      maybeShowRateUs(service, tracker, () => {});
+      await prompt.maybeShowRateUs();
       seen.push(showRateCountSetting().value);
     }
     expect(seen).toEqual([0, 1, 2, 3, 4, 0]);
     tracker.events.length = 0;
     showRateCountSetting().resetToDefault();
     actShowRateCountSetting().resetToDefault();
-    const { prompted, counts } = finishes(11);
+    const { prompted, counts } = await finishes(11);
     expect(prompted).toEqual([1, 6, 11]);
     expect(counts).toEqual([1, 6, 11]);
   });
 
-  it("neither prompts nor counts while switched off", () => {
+  it("neither prompts nor counts while switched off", async () => {
     rateUsDisabledSetting().setValue(true);
-    expect(finishes(6).prompted).toEqual([]);
+    expect((await finishes(6)).prompted).toEqual([]);
     expect(showRateCountSetting().value).toBe(4);
     expect(actShowRateCountSetting().value).toBe(0);
   });
 
-  it("comes back only after the step once lowered below the count", () => {
+  it("comes back only after the step once lowered below the count", async () => {
     showRateCountSetting().setValue(9);
-    expect(finishes(6).prompted).toEqual([6]);
+    expect((await finishes(6)).prompted).toEqual([6]);
   });
 
   it("ends prompts and opens the store page after the rate button", async () => {
@@ -75,7 +77,7 @@ describe("the rate-us prompt", () => {
     expect([rateStepSetting().value, showRateCountSetting().value, closed]).toEqual([100000, 0, 1]);
     expect(opened).toEqual(["https://play.google.com/store/apps/details?id=com.example.game"]);
     expect(tracker.events.map((e) => e.name)).toEqual(["rateit_popup_cancel"]);
-    expect(finishes(50).prompted).toEqual([]);
+    expect((await finishes(50)).prompted).toEqual([]);
   });
 
   it("keeps the counters after the decline button", () => {
