@@ -6,6 +6,7 @@
  * can fall back.
  */
 import { deviceFacts } from "../bridge/device/device-facts";
+import { ContentRepositoryToken } from "../content/content-repository";
 import { serviceLocator } from "../core/locator/service-locator";
 import { consentReceivedSetting } from "../core/settings/shell-settings";
 import { translate } from "../i18n/translations";
@@ -86,6 +87,11 @@ export async function contactUs(): Promise<boolean> {
   return serviceLocator().get(AppControlToken).launchUrl(address);
 }
 
+/** The links of the loaded feed's bonus category configuration (none before the feed). */
+function bonusCategoryLinks(): readonly CommunityLink[] {
+  return serviceLocator().get(ContentRepositoryToken).latestFeed?.bonusCategoryConfig.links ?? [];
+}
+
 /** A link of the bonus category's configuration. */
 export interface CommunityLink {
   readonly place: string;
@@ -96,7 +102,9 @@ export interface CommunityLink {
  * The community page of the empty bonus category: the "background" link's own address when it
  * opens, else the community's web home page.
  */
-export async function openFacebookPage(links: readonly CommunityLink[]): Promise<void> {
+export async function openFacebookPage(
+  links: readonly CommunityLink[] = bonusCategoryLinks(),
+): Promise<void> {
   const link = links.find((l) => l.place === "background");
   if (!link) return;
   if (link.scheme !== "") {
