@@ -130,6 +130,7 @@ export const appModules: RegistrationModules = {
     registerOnboardingCubit,
     registerStartupFlow,
     registerSettingsServices,
+    registerRateUsPrompt,
   ],
   afterAll: [configureMixinServices, startPlayTimeTracking],
 };

@@ -2,7 +2,7 @@
  * The settings subsystem's registrations. Services module: the kit's services (taps vibrate
  * through the tracking's tap vibration, markup links open through the app's address rule,
  * hand-overs to external screens reach the resume-ad guard), the support shortcut's registration,
- * the sync's follower, the rate-us prompt of the finish screen and the state holders of the
+ * the sync's follower, the rate-us prompt of the finish screen (`registerRateUsPrompt`) and the state holders of the
  * settings, legal, More, account settings, login and rate-us screens. Repositories module: the account, the sync queue and the store review service.
  */
 
@@ -142,12 +142,16 @@ export function registerSettingsServices(locator: ServiceLocator): void {
     (l) => new AccountSettingsCubit(l.get(AccountRepositoryToken), l.get(AnalyticsTrackerToken)),
   );
   locator.registerFactory(LoginCubitToken, () => new LoginCubit());
-  locator.registerLazySingleton(
-    RateUsPromptToken,
-    (l) => new RateUsPrompt(l.get(StoreReviewServiceToken), l.get(AnalyticsTrackerToken), showRateUsDialog),
-  );
   locator.registerFactory(
     RateUsCubitToken,
     (l) => new RateUsCubit(l.get(AnalyticsTrackerToken), l.get(StoreReviewServiceToken), openStorePage),
+  );
+}
+
+/** The rate-us prompt the finish screen offers. */
+export function registerRateUsPrompt(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    RateUsPromptToken,
+    (l) => new RateUsPrompt(l.get(StoreReviewServiceToken), l.get(AnalyticsTrackerToken), showRateUsDialog),
   );
 }
