@@ -41,6 +41,7 @@ import { registerStartPopups } from "../screens/start-popup/register";
 import {
   registerAccountRepositories,
   registerKitServices,
+  registerRateUsPrompt,
   registerSettingsServices,
 } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
