@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { asReturningPlayer } from "./support/returning-player";
 
 interface LaunchedUrl {
   readonly address: string;
@@ -30,6 +31,7 @@ declare global {
 async function startApp(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  await asReturningPlayer(page);
   await page.goto("/");
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => window.__appProbe?.account !== undefined);
