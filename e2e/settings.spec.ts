@@ -223,5 +223,21 @@ test.describe("on a tablet", () => {
     await expect(page.getByTestId("settings-card")).toBeVisible();
     await expect(page.locator('[data-route="SettingsRoute"]')).toHaveAttribute("data-route-state", "shown");
     await page.screenshot({ path: test.info().outputPath("settings-page-tablet.png") });
+    await page.goBack();
+    await page.getByTestId("more-legal").tap();
+    await expect(page.locator('[data-route="LegalRoute"]')).toHaveAttribute("data-route-state", "shown");
+    await page.screenshot({ path: test.info().outputPath("legal-page-tablet.png") });
+    await page.goBack();
+    await page.evaluate(() => {
+      window.__appTestDriver?.setSyncServerStatus(1);
+      window.__appTestDriver?.signIn({ uid: "tablet-user", displayName: "Sam", providerId: "apple.com" });
+      window.__appTestDriver?.openAccountSettings();
+    });
+    await expect(page.locator('[data-route="AccountSettingsRoute"]')).toHaveAttribute(
+      "data-route-state",
+      "shown",
+    );
+    await expect(page.getByTestId("account-login-type")).toHaveText("Apple");
+    await page.screenshot({ path: test.info().outputPath("account-settings-tablet.png") });
   });
 });
