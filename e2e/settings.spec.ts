@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { scriptConsentComponent } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 
 interface LaunchedUrl {
@@ -159,6 +160,32 @@ test("the legal page lists the terms and the privacy policy, which open outside 
   expect(errors).toEqual([]);
 });
 
+test("the legal page's consent preferences, where GDPR applies, open the consent component's preference centre", async ({
+  page,
+}) => {
+  // A player inside the EEA (the component's default region) whose consent came through it.
+  await scriptConsentComponent(page, { region: "eea" });
+  await page.addInitScript(() =>
+    localStorage.setItem("prefs:tcf_vorn_consent_received", JSON.stringify({ t: "i", v: 1 })),
+  );
+  const errors = await startApp(page);
+  await openMore(page);
+  await page.getByTestId("more-legal").tap();
+  const row = page.getByTestId("legal-row-consentPreferences");
+  await expect(row).toContainText("Consent preferences");
+  await row.tap();
+  const dialog = page.getByTestId("vorn-consent-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId("vorn-purpose-storage")).toBeChecked();
+  await page.screenshot({ path: test.info().outputPath("legal-preference-centre.png") });
+  await dialog.getByTestId("vorn-purpose-personalisedAds").uncheck();
+  await dialog.getByTestId("vorn-save-choices").tap();
+  await expect(dialog).toHaveCount(0);
+  // The row's loader gives way to its icon again once the run has ended.
+  await expect(row.locator("img")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test("a signed-in account shows on the More tab and its settings page asks the server to delete it", async ({
   page,
   request,
@@ -199,7 +226,7 @@ test("a signed-in account shows on the More tab and its settings page asks the s
   // The next change of the signed-in user asks how far the deletion has got: the server has
   // carried it out, so the account is signed out and the home shows the notice once.
   await page.evaluate(
-    (token) => window.__appTestDriver?.signIn({ uid: "e2e-user", displayName: "Robin", idToken: token }),
+    (token) => window.__appProbe.account.signIn({ uid: "e2e-user", displayName: "Robin", idToken: token }),
     idToken,
   );
   const deleted = page.getByTestId("account-deleted-popup");
@@ -229,9 +256,9 @@ test.describe("on a tablet", () => {
     await page.screenshot({ path: test.info().outputPath("legal-page-tablet.png") });
     await page.goBack();
     await page.evaluate(() => {
-      window.__appTestDriver?.setSyncServerStatus(1);
-      window.__appTestDriver?.signIn({ uid: "tablet-user", displayName: "Sam", providerId: "apple.com" });
-      window.__appTestDriver?.openAccountSettings();
+      window.__appProbe.account.setSyncServerStatus(1);
+      window.__appProbe.account.signIn({ uid: "tablet-user", displayName: "Sam", providerId: "apple.com" });
+      window.__appProbe.account.openAccountSettings();
     });
     await expect(page.locator('[data-route="AccountSettingsRoute"]')).toHaveAttribute(
       "data-route-state",

@@ -14,7 +14,7 @@ import { registerSupportShortcut, supportShortcutHandler } from "./support-short
 let opened: string[];
 let freshLocatorActions: () => QuickActionsStandIn;
 beforeEach(() => {
-  const { locator } = freshTrackingEnv();
+  const { locator } = freshTrackingEnv(undefined, { consent: false });
   opened = [];
   locator.registerSingleton(
     AppControlToken,

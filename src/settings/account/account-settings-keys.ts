@@ -1,8 +1,9 @@
 /**
  * The stored settings of the account and its sync: the last sync version, the account whose
- * deletion the server accepted, and the server's switch of the account feature.
+ * deletion the server accepted, and whether the server's switch turns the account feature on.
  */
 import { IntPreference, lazyPreference, StringPreference } from "../../core/settings/typed-preference";
+import { syncServerStatusSetting } from "../../tracking/metrics/metrics-settings";
 
 /** The version of the last commit the server accepted (removed on sign-out). */
 export const syncVersionSetting = lazyPreference(() => new IntPreference("sync_ver", 0));
@@ -12,8 +13,8 @@ export const lastDeletedSyncIdSetting = lazyPreference(
   () => new StringPreference("last_deleted_sync_id", null),
 );
 
-/** 1 or 3: the account feature and sync are on (the tracking opt-out writes 2). */
-export const syncServerStatusSetting = lazyPreference(() => new IntPreference("sync_server_status", 0));
+/** "sync_server_status", kept with the metrics that write it: 1 or 3 switch the account feature on. */
+export { syncServerStatusSetting };
 
 /** Whether the account feature is on: "sync_server_status" is 1 or 3. */
 export function accountFeatureOn(): boolean {

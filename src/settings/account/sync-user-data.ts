@@ -74,8 +74,3 @@ export function plainSyncUserData(id: string, name = ""): SyncUserData {
     isDeleteInProgress: false,
   });
 }
-
-/** Signs the account out: the stored record is forgotten. */
-export async function signOutAccount(): Promise<void> {
-  syncUserDataSetting().resetToDefault();
-}

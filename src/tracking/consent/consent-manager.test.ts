@@ -21,6 +21,7 @@ import {
   lastTcfStatusSetting,
   markTcfSession,
   TCF_HAS_SESSION_KEY,
+  TCF_LATE_REQUIRED_KEY,
   tcfCmpUserIdSetting,
   tcfVornConsentReceivedSetting,
 } from "./tcf-settings";
@@ -284,5 +285,47 @@ describe("the consent page of a first launch", () => {
     });
     await without.showGdprScreen();
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe("the preference centre of the legal page", () => {
+  it("asks afresh, shows the preference centre once at a time, reports and stores the choice, and keeps the late mark", async () => {
+    const w = world({ region: "eea", dialogChoice: "acceptAll" });
+    await w.manager.refreshConsent();
+    playerPrefsStore().setInt(TCF_LATE_REQUIRED_KEY, 1);
+    const run = w.manager.openConsentPreferences("test-a", "test-a");
+    await w.manager.openConsentPreferences("other", "other");
+    let done = false;
+    void run.then(() => {
+      done = true;
+    });
+    while (!done) await w.clock.advance(50);
+    expect(w.platform.requests.map((r) => (r as Map<string, unknown>).get("vornAbTestName"))).toEqual([
+      "test-a",
+    ]);
+    const placements = w.tracker.events
+      .filter((e) => e.name === "ad_tcf_show" || e.name === "ad_tcf_dismissed")
+      .map((e) => [e.name, e.parameters.get("placement")]);
+    expect(placements).toEqual([
+      ["ad_tcf_show", "settings"],
+      ["ad_tcf_dismissed", "settings"],
+    ]);
+    expect(lastTcfStatusSetting().value).not.toBe("Unknown");
+    expect(playerPrefsStore().getInt(TCF_LATE_REQUIRED_KEY)).toBe(1);
+    expect(w.manager.prefCentreBusy).toBe(false);
+  });
+
+  it("reports an error answer of the preference centre and stores nothing", async () => {
+    const w = world({ region: "eea", dialogError: { code: 4444, message: "retry" } });
+    await w.manager.refreshConsent();
+    const run = w.manager.openConsentPreferences("none", "none");
+    let done = false;
+    void run.then(() => {
+      done = true;
+    });
+    while (!done) await w.clock.advance(50);
+    expect(w.names()).toContain("diagnostics_error:tcf_show_error");
+    expect(w.names()).not.toContain("ad_tcf_dismissed");
+    expect(w.manager.prefCentreBusy).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ import { ConsentPlatformToken } from "../../platform/consent/consent-platform";
 import { browserAdvertisingId } from "../../platform/device/advertising-id";
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { showGdprRoute } from "../../routes/route-navigation";
-import { signOutAccount } from "../../settings/account/sync-user-data";
+import { AccountRepositoryToken } from "../../settings/account/account-repository";
 import { AnalyticsTrackerToken } from "../analytics-tracker";
 import { recordError } from "../crash-reporter";
 import { DiagnosticsReporterToken } from "../diagnostics-reporter";
@@ -84,7 +84,7 @@ export function registerConsent(locator: ServiceLocator): void {
         grantConsent: (granted) => bindings.grantConsent(granted),
         setCcpa: (applied, optedOut) => bindings.setCcpa(applied, optedOut),
       },
-      signOut: signOutAccount,
+      signOut: () => l.get(AccountRepositoryToken).signOut(),
       resetAnalyticsData: async () => {
         await firebaseReady();
         await l.get(FirebasePlatformToken).analytics.resetAnalyticsData();
