@@ -100,6 +100,15 @@ export class PictureOpener {
     opened.catch((error) => logError(error));
     return true;
   }
+
+  /**
+   * True when the picture can be opened now: its files are on the device or built in, or the
+   * device is online.
+   */
+  async ensurePictureAvailable(originalId: number): Promise<boolean> {
+    if (await this.files.arePictureFilesReady(originalId)) return true;
+    return this.platform.hasInternetQuick();
+  }
 }
 
 export const PictureOpenerToken = serviceToken<PictureOpener>("PictureOpener");
