@@ -27,6 +27,7 @@ import {
   registerHomeCubit,
   registerMixinServices,
   registerNewsRepository,
+  registerSearchRepository,
 } from "../content/register";
 import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
@@ -99,6 +100,7 @@ export const appModules: RegistrationModules = {
     registerContentRepository,
     registerPaletteRepository,
     registerNewsRepository,
+    registerSearchRepository,
     registerToastService,
     registerPushTokenRepository,
     registerRemoteConfigRepositories,

@@ -27,6 +27,7 @@ import { HomeCubit, HomeCubitToken } from "./home/home-cubit";
 import { CategoryMixinService, CategoryMixinServiceToken } from "./mixins/category-mixin-service";
 import { FeedMixinService, FeedMixinServiceToken } from "./mixins/feed-mixin-service";
 import { NewsRepository, NewsRepositoryToken } from "./news/news-repository";
+import { SearchRepository, SearchRepositoryToken } from "./search/search-repository";
 
 /** Network-and-storage module: the two mix-in services, which the configuration feeds too. */
 export function registerMixinServices(locator: ServiceLocator): void {
@@ -73,6 +74,14 @@ export function registerNewsRepository(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     NewsRepositoryToken,
     (l) => new NewsRepository(l.get(WebApiClientToken), l.get(WebLoaderEtagCacheToken)),
+  );
+}
+
+/** Repositories module: the search's data, from the loaded catalogue. */
+export function registerSearchRepository(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    SearchRepositoryToken,
+    (l) => new SearchRepository(l.get(ContentRepositoryToken)),
   );
 }
 

@@ -101,7 +101,9 @@ function sectionsWithPreviews({ pack, solved }: StyleInput, o: PackOptions | nul
   const ids1 = o?.sectionIds1 ?? [];
   const ids2 = o?.sectionIds2 ?? [];
   return [
-    section(o?.sectionTitle1, picsWithIds(pack.pics, ids1), solvedAmong(ids1, solved), { picPreviews: first }),
+    section(o?.sectionTitle1, picsWithIds(pack.pics, ids1), solvedAmong(ids1, solved), {
+      picPreviews: first,
+    }),
     section(o?.sectionTitle2, picsWithIds(pack.pics, ids2), solvedAmong(ids2, solved), {
       picPreviews: second,
     }),

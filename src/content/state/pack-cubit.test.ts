@@ -8,7 +8,7 @@ import { fixturePicture } from "../../game/game-env.testing";
 import type { NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { PictureProgressData } from "../../storage/database/save-data";
-import { FallbackSource } from "../../storage/files/fallback-source";
+import type { FallbackSource } from "../../storage/files/fallback-source";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { ProgressChanges } from "../../storage/progress/progress-repository";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
@@ -111,7 +111,8 @@ describe("the pack page's state holder: variants", () => {
     expect(vm.kind).toBe(kind);
     expect(vm.pictureIconPlacement).toBe(placement);
     expect(vm.packIcon).toEqual({ urls: ["https://cdn/"], path: "icon.png" });
-    if (vm.kind === "defaultPack") expect(vm.packPreviewTitle).toEqual({ urls: ["https://cdn/"], path: "t.png" });
+    if (vm.kind === "defaultPack")
+      expect(vm.packPreviewTitle).toEqual({ urls: ["https://cdn/"], path: "t.png" });
     expect(String(new PackCubit(pack, null, w.deps).state)).toMatch(
       new RegExp(`^PackState\\(packViewModel: PackViewModel\\.${kind}\\(data: `),
     );
@@ -134,7 +135,10 @@ describe("the pack page's state holder: variants", () => {
 });
 
 describe("the pack page's state holder: charity events", () => {
-  const completedProgress = new CharityProgressEntity({ type: CharityProgressType.completed, personalProgress: 3 });
+  const completedProgress = new CharityProgressEntity({
+    type: CharityProgressType.completed,
+    personalProgress: 3,
+  });
 
   it("4102 without bonus pictures is a default charity page on its green background", () => {
     const w = world();
@@ -176,7 +180,12 @@ describe("the pack page's state holder: charity events", () => {
     const w = world();
     const pack = charity(4050, {
       pics: pics(1, n),
-      options: testOptions({ sectionCount1: a, sectionCount2: d, sectionTitle1: "One", sectionTitle2: "Two" }),
+      options: testOptions({
+        sectionCount1: a,
+        sectionCount2: d,
+        sectionTitle1: "One",
+        sectionTitle2: "Two",
+      }),
     });
     const vm = new PackCubit(pack, null, w.deps).state.packViewModel as SectionCharityViewModel;
     expect(vm.sections.map((s) => s.pics.length)).toEqual(sizes);
@@ -186,7 +195,10 @@ describe("the pack page's state holder: charity events", () => {
 
   it("4050 rebuilds its sections with their counts when a picture is solved", () => {
     const w = world();
-    const pack = charity(4050, { pics: pics(1, 5), options: testOptions({ sectionCount1: 2, sectionCount2: 2 }) });
+    const pack = charity(4050, {
+      pics: pics(1, 5),
+      options: testOptions({ sectionCount1: 2, sectionCount2: 2 }),
+    });
     const cubit = new PackCubit(pack, null, w.deps);
     w.set(3, true);
     const vm = cubit.state.packViewModel as SectionCharityViewModel;
@@ -215,7 +227,12 @@ describe("the pack page's state holder: charity events", () => {
     w.set(99, true);
     const pack = charity(4090, {
       pics: pics(1, 4),
-      options: testOptions({ sectionIds1: [1, 2, 99], sectionIds2: [3], sectionIds3: [4], sectionTitle3: "Three" }),
+      options: testOptions({
+        sectionIds1: [1, 2, 99],
+        sectionIds2: [3],
+        sectionIds3: [4],
+        sectionTitle3: "Three",
+      }),
     });
     const vm = new PackCubit(pack, null, w.deps).state.packViewModel as SectionCharityViewModel;
     expect(vm.sections[0]).toMatchObject({
@@ -237,7 +254,12 @@ describe("the pack page's state holder: charity events", () => {
     const previews = new Map(Array.from({ length: 5 }, (_, i) => [`pic_preview_${i + 1}`, `p${i + 1}`]));
     const pack = charity(4063, {
       pics: pics(1, 4),
-      options: testOptions({ sectionCount1: 2, sectionIds1: [1, 2], sectionIds2: [3, 4], picPreviews: previews }),
+      options: testOptions({
+        sectionCount1: 2,
+        sectionIds1: [1, 2],
+        sectionIds2: [3, 4],
+        picPreviews: previews,
+      }),
     });
     const vm = new PackCubit(pack, null, w.deps).state.packViewModel as SectionCharityViewModel;
     expect(vm.sections.map((s) => s.picPreviews)).toEqual([
@@ -249,13 +271,13 @@ describe("the pack page's state holder: charity events", () => {
   it("an ended event shows its style's missed text; without options its own description stays", () => {
     const w = world();
     const ended = charity(4000, { description: "Own", options: testOptions({ isCompleted: true }) });
-    expect((new PackCubit(ended, null, w.deps).state.packViewModel as { description: string }).description).toBe(
-      "<charity_event_missed>",
-    );
+    expect(
+      (new PackCubit(ended, null, w.deps).state.packViewModel as { description: string }).description,
+    ).toBe("<charity_event_missed>");
     const open = charity(4000, { description: "Own" });
-    expect((new PackCubit(open, null, w.deps).state.packViewModel as { description: string }).description).toBe(
-      "Own",
-    );
+    expect(
+      (new PackCubit(open, null, w.deps).state.packViewModel as { description: string }).description,
+    ).toBe("Own");
   });
 });
 
@@ -263,7 +285,10 @@ describe("the pack page's state holder: actions", () => {
   it("a picture with a save opens the continue popup, even in a story", async () => {
     const w = world({ pictures: [fixturePicture(1, { description: "Chapter one" })] });
     w.set(1, false, true);
-    await new PackCubit(testPackData({ contentCategories: [37], picsIds: [1] }), 37, w.deps).openPackPicture(1, {});
+    await new PackCubit(testPackData({ contentCategories: [37], picsIds: [1] }), 37, w.deps).openPackPicture(
+      1,
+      {},
+    );
     expect(w.pushed.map((r) => [r.routeName, r.args])).toEqual([
       [
         "LUContinuePictureRoute",
@@ -289,9 +314,18 @@ describe("the pack page's state holder: actions", () => {
   it("a story picture without a description, and any pack picture, opens the game as a pack picture", async () => {
     const w = world({ pictures: [fixturePicture(1, { description: "" })] });
     const tag = {};
-    await new PackCubit(testPackData({ contentCategories: [37], picsIds: [1] }), null, w.deps).openPackPicture(1, tag);
-    await new PackCubit(testPackData({ contentCategories: [7], picsIds: [8] }), 7, w.deps).openPackPicture(8, tag);
-    expect(w.opened.map((d) => [d.pictureId, d.categoryId, d.heroTag === tag, d.isPack, d.isDeeplink])).toEqual([
+    await new PackCubit(
+      testPackData({ contentCategories: [37], picsIds: [1] }),
+      null,
+      w.deps,
+    ).openPackPicture(1, tag);
+    await new PackCubit(testPackData({ contentCategories: [7], picsIds: [8] }), 7, w.deps).openPackPicture(
+      8,
+      tag,
+    );
+    expect(
+      w.opened.map((d) => [d.pictureId, d.categoryId, d.heroTag === tag, d.isPack, d.isDeeplink]),
+    ).toEqual([
       [PictureRef.of(1), null, true, true, false],
       [PictureRef.of(8), 7, true, true, false],
     ]);

@@ -166,7 +166,12 @@ function firstViewModel(pack: PackData, deps: PackCubitDeps): PackViewModel {
   const packIcon = deps.content.createDownloadableFile(baseUrls, pack.packIcon);
   const pictureIconPlacement = packPlacementOf(pack);
   if (pack.isPacksAnswerPack) {
-    return new PurchasedPackViewModel({ data: pack, pictureIconPlacement, packIcon, solvedPicturesCount: count });
+    return new PurchasedPackViewModel({
+      data: pack,
+      pictureIconPlacement,
+      packIcon,
+      solvedPicturesCount: count,
+    });
   }
   return new DefaultPackViewModel({
     data: pack,

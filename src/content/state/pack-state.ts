@@ -75,9 +75,6 @@ export class DefaultPackViewModel extends defineValue("PackViewModel.defaultPack
 }
 
 export type PackViewModel =
-  | SectionCharityViewModel
-  | DefaultCharityViewModel
-  | PurchasedPackViewModel
-  | DefaultPackViewModel;
+  SectionCharityViewModel | DefaultCharityViewModel | PurchasedPackViewModel | DefaultPackViewModel;
 
 export class PackState extends defineValue("PackState", { packViewModel: f.plain<PackViewModel>() }) {}
