@@ -47,7 +47,10 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import { LibraryPage } from "../screens/library/library-page";
+import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
+import { PackPage } from "../screens/pack/pack-page";
+import { SearchRoutePage } from "../screens/search/search-page";
 import { AccountSettingsPage } from "../settings/account/account-settings-page";
 import { LegalPage } from "../settings/legal/legal-page";
 import { MorePage } from "../settings/more/more-page";
@@ -129,7 +132,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         page: outlet,
         children: [customRoute({ name: "MyFeedRoute", path: "", page: placeholder() })],
       }),
-      customRoute({ name: "SearchRoute", path: "search", page: placeholder() }),
+      customRoute({ name: "SearchRoute", path: "search", page: () => <SearchRoutePage /> }),
       customRoute({
         name: "MoreRootRoute",
         path: "more",
@@ -145,7 +148,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
     page: outlet,
     children: [
       homeTabs,
-      plainRoute({ name: "PackRoute", path: "pack", page: placeholder((d) => d.argsAs(PackRouteArgs)) }),
+      plainRoute({
+        name: "PackRoute",
+        path: "pack",
+        page: (d) => <PackPage args={d.argsAs(PackRouteArgs)} />,
+      }),
       plainRoute({ name: "SettingsRoute", path: "settings", page: () => <SettingsPage /> }),
       plainRoute({
         name: "AccountSettingsRoute",
@@ -155,14 +162,16 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       plainRoute({
         name: "NewsRootRoute",
         path: "news",
-        page: outlet,
+        page: () => <NewsRootPage />,
         children: [
-          plainRoute({ name: "NewsRoute", path: "", initial: true, page: placeholder() }),
+          plainRoute({ name: "NewsRoute", path: "", initial: true, page: () => <NewsPage /> }),
           customRoute({
             name: "NewsInfoRoute",
             path: "info",
             presentation: adaptivePagePresentation,
-            page: placeholder((d) => d.argsAs(NewsInfoRouteArgs, NewsInfoRouteArgs.fromPathParams)),
+            page: (d) => (
+              <NewsInfoPage args={d.argsAs(NewsInfoRouteArgs, NewsInfoRouteArgs.fromPathParams)} />
+            ),
           }),
         ],
       }),

@@ -11,9 +11,11 @@ import { useState } from "react";
 import { HomeCubitToken } from "../../content/home/home-cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
+import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { useRouteEntry } from "../../navigation/navigation-scope";
 import { TabsRouter } from "../../navigation/router";
 import { RouterOutlet } from "../../navigation/router-outlet";
+import { HomeSearchFieldScope } from "../../screens/home/home-search-field";
 import { HomeTabBar } from "../../screens/home/home-tab-bar";
 import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
 import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
@@ -51,20 +53,22 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
   const [starTarget] = useState(() => new LayerLink());
   return (
     <CloseAppOnBack>
-      <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
-        <StarTargetScope link={starTarget}>
-          <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
-            <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
-          </HomeTabsPage>
-        </StarTargetScope>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-          <HomeTabBar
-            onTabReselected={() => onTabReselected()}
-            debugShowRiveIcons={debugShowRiveIcons}
-            barLink={starTarget}
-          />
+      <HomeSearchFieldScope router={tabs} currentTab={currentHomeTab}>
+        <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
+          <StarTargetScope link={starTarget}>
+            <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
+              <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
+            </HomeTabsPage>
+          </StarTargetScope>
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <HomeTabBar
+              onTabReselected={() => onTabReselected()}
+              debugShowRiveIcons={debugShowRiveIcons}
+              barLink={starTarget}
+            />
+          </div>
         </div>
-      </div>
+      </HomeSearchFieldScope>
     </CloseAppOnBack>
   );
 }

@@ -1,0 +1,383 @@
+/**
+ * The search page: the search bar (the field of at most 50 characters, its clear button and, in
+ * search mode, the back arrow), a loading line while results load, the results (title, the
+ * show-coloured row, the empty or no-connection texts and the picture grid) and, over them in
+ * search mode, the suggestions. Inside the home tabs the field's controller and focus node are the
+ * home tabs view's; elsewhere the page keeps its own. The body follows only the pair (isLoading,
+ * showSuggestions); the field's focus and text follow the state through two listeners.
+ */
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PictureRef } from "../../content/picture-ref";
+import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
+import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "../../content/state/search-cubit";
+import type { SearchState } from "../../content/state/search-state";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
+import { Curves } from "../../ui_kit/animation/curves";
+import { useTween } from "../../ui_kit/animation/use-tween";
+import { svgAsset } from "../../ui_kit/images/assets";
+import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
+import { ScaleDownText } from "../../ui_kit/markup/scale-down-text";
+import { LoadingLine } from "../../ui_kit/paint/loading-line";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { BackHandlerScope } from "../../ui_kit/scaffold/back-handler-scope";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
+import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
+import { AppSwitch } from "../../ui_kit/views/small-views";
+import { useHomeSearchField } from "../home/home-search-field";
+import { PictureIcon } from "../tiles/picture-icon";
+import { PictureTileGrid } from "../tiles/picture-tile-grid";
+import { SearchField } from "./search-field";
+
+/** The page of SearchRoute. */
+export function SearchRoutePage() {
+  const cubit = useOwnedCubit(() => serviceLocator().get(SearchCubitToken));
+  const home = useHomeSearchField();
+  const [own] = useState(() => ({ controller: new TextFieldController(), focusNode: new FocusNode() }));
+  const controller = home?.controller ?? own.controller;
+  const focusNode = home?.focusNode ?? own.focusNode;
+
+  // The field's changes reach the state holder: through the home tabs view inside the home tabs.
+  useEffect(() => {
+    if (home) return home.bindSearch(cubit);
+    let hadFocus = false;
+    let last = controller.text;
+    const onText = () => {
+      if (controller.text === last) return;
+      last = controller.text;
+      cubit.onSearchTextChanged(controller.text);
+    };
+    const onFocus = () => {
+      if (focusNode.hasFocus && !hadFocus) cubit.onSearchFocused();
+      hadFocus = focusNode.hasFocus;
+    };
+    controller.addListener(onText);
+    focusNode.addListener(onFocus);
+    return () => {
+      controller.removeListener(onText);
+      focusNode.removeListener(onFocus);
+    };
+  }, [home, cubit, controller, focusNode]);
+
+  useSearchStateListeners(cubit, controller, focusNode);
+  return <SearchPageBody cubit={cubit} controller={controller} focusNode={focusNode} />;
+}
+
+/** The focus and text of the field follow the state (each on a change of its own field only). */
+export function useSearchStateListeners(
+  cubit: SearchCubit,
+  controller: TextFieldController,
+  focusNode: FocusNode,
+) {
+  useEffect(() => {
+    let previous = cubit.state;
+    const subscription = cubit.stream.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      if (
+        before.shouldRequestFocusOnSearch !== next.shouldRequestFocusOnSearch &&
+        next.shouldRequestFocusOnSearch
+      ) {
+        focusNode.requestFocus();
+      }
+      if (before.searchText !== next.searchText && controller.text !== next.searchText) {
+        controller.replaceText(next.searchText);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [cubit, controller, focusNode]);
+}
+
+interface BodyProps {
+  readonly cubit: SearchCubit;
+  readonly controller: TextFieldController;
+  readonly focusNode: FocusNode;
+}
+
+function SearchPageBody({ cubit, controller, focusNode }: BodyProps) {
+  const isLoading = useCubitSelector(cubit, (s) => s.isLoading);
+  const showSuggestions = useCubitSelector(cubit, (s) => s.showSuggestions);
+  const leaveSearchMode = () => {
+    cubit.closeSuggestions();
+    focusNode.unfocus();
+  };
+  return (
+    <BackHandlerScope canPop={!showSuggestions} onPop={(didPop) => !didPop && leaveSearchMode()}>
+      <div
+        data-testid="search-page"
+        data-suggestions={showSuggestions}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: showSuggestions ? "#FFFFFF" : "#FBF9F8",
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: safeAreaTop(),
+        }}
+      >
+        <SearchBar
+          cubit={cubit}
+          controller={controller}
+          focusNode={focusNode}
+          showSuggestions={showSuggestions}
+          onBack={leaveSearchMode}
+        />
+        <div style={{ height: 2 }}>{isLoading && <LoadingLine testId="search-loading" />}</div>
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <SearchResults cubit={cubit} />
+          <FadingLayer shown={showSuggestions}>
+            <SuggestionList cubit={cubit} focusNode={focusNode} onClose={leaveSearchMode} />
+          </FadingLayer>
+        </div>
+      </div>
+    </BackHandlerScope>
+  );
+}
+
+function FadingLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const opacity = useTween(shown ? 1 : 0, { duration: 300 });
+  if (opacity === 0 && !shown) return null;
+  return (
+    <div style={{ position: "absolute", inset: 0, opacity, pointerEvents: shown ? "auto" : "none" }}>
+      {children}
+    </div>
+  );
+}
+
+function SearchBar({
+  cubit,
+  controller,
+  focusNode,
+  showSuggestions,
+  onBack,
+}: BodyProps & { showSuggestions: boolean; onBack: () => void }) {
+  const isPhone = isPhoneOf();
+  const arrow = isPhone ? 24 : 32;
+  const slide = useTween(showSuggestions ? 1 : 0, {
+    duration: 300,
+    curve: showSuggestions ? Curves.easeOut : Curves.easeIn,
+  });
+  return (
+    <div style={{ display: "flex", alignItems: "center", padding: isPhone ? "10px 15px" : "14px 24px" }}>
+      {slide > 0 && (
+        <div style={{ width: (arrow + 12) * slide, overflow: "hidden", flexShrink: 0 }}>
+          <PressableArea onTap={onBack} testId="search-back">
+            <div style={{ transform: `translateX(${(slide - 1) * (arrow + 12)}px)`, width: arrow }}>
+              {buildSvgIcon(svgAsset("assets/images/search/icon_back_button.svg"), {
+                width: arrow,
+                height: arrow,
+              })}
+            </div>
+          </PressableArea>
+        </div>
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SearchField
+          controller={controller}
+          focusNode={focusNode}
+          outlined={showSuggestions}
+          maxLength={SEARCH_TEXT_MAX_LENGTH}
+          onSubmit={() => {
+            void cubit.submitSearch();
+            focusNode.unfocus();
+          }}
+          onClear={() => {
+            controller.replaceText("");
+            if (!cubit.state.showSuggestions) void cubit.submitSearch();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SuggestionList({
+  cubit,
+  focusNode,
+  onClose,
+}: {
+  cubit: SearchCubit;
+  focusNode: FocusNode;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  const state = useCubit(cubit);
+  const lastTop = useRef(0);
+  const text = { fontFamily: fontFamilyCss, fontSize: isPhone ? 18 : 24, color: "#303445" } as const;
+  const divider = <div style={{ height: 1, background: "#EEE8E3", margin: isPhone ? "0 15px" : "0 24px" }} />;
+  if (state.noInternetConnection) {
+    return (
+      <div data-testid="search-suggestions" style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+        <div style={{ ...text, fontWeight: 700, textAlign: "center", padding: 40 }}>
+          {t("popup_noInet_title")}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="search-suggestions"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#FFFFFF",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+      }}
+      onScroll={(e) => {
+        // Towards the end the keyboard goes away; back towards the start it returns.
+        const top = e.currentTarget.scrollTop;
+        if (top > lastTop.current) focusNode.unfocus();
+        else if (top < lastTop.current) focusNode.requestFocus();
+        lastTop.current = top;
+      }}
+    >
+      {state.searchText === "" && (
+        <>
+          <div
+            style={{
+              ...text,
+              fontWeight: 700,
+              color: "#987C65",
+              padding: isPhone ? "14px 15px 10px" : "18px 24px 12px",
+            }}
+          >
+            {t("search_popularResults")}
+          </div>
+          {divider}
+        </>
+      )}
+      {state.suggestions.map((suggestion, i) => {
+        const bold = Math.min(suggestion.length, state.searchText.length);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a suggestion may repeat
+          <div key={i}>
+            <PressableArea
+              onTap={() => {
+                void cubit.searchFor(suggestion);
+                focusNode.unfocus();
+              }}
+              testId="search-suggestion"
+            >
+              <div
+                style={{
+                  ...text,
+                  height: 44,
+                  display: "flex",
+                  alignItems: "center",
+                  padding: isPhone ? "0 15px" : "0 24px",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                }}
+              >
+                <b data-testid="suggestion-typed" style={{ fontWeight: 700 }}>
+                  {suggestion.slice(0, bold)}
+                </b>
+                <span style={{ fontWeight: 400 }}>{suggestion.slice(bold)}</span>
+              </div>
+            </PressableArea>
+            {divider}
+          </div>
+        );
+      })}
+      <div data-testid="search-free-area" style={{ flex: 1, minHeight: 80 }} onPointerUp={onClose} />
+    </div>
+  );
+}
+
+function SearchResults({ cubit }: { cubit: SearchCubit }) {
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  const state: SearchState = useCubit(cubit);
+  const title = { fontFamily: fontFamilyCss, fontWeight: 700, color: "#303445" } as const;
+  return (
+    <div data-testid="search-results" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <div
+        style={{
+          ...title,
+          fontSize: isPhone ? 20 : 28,
+          padding: isPhone ? "12px 15px 6px" : "18px 24px 8px",
+        }}
+      >
+        {t(state.isPopularPicturesShown ? "search_popularResults" : "search_results")}
+      </div>
+      <PressableArea onTap={() => cubit.toggleShowColored()} testId="search-show-colored">
+        <div
+          style={{
+            height: isPhone ? 30 : 46,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: isPhone ? "0 15px" : "0 24px",
+            fontFamily: fontFamilyCss,
+            fontWeight: 500,
+            fontSize: isPhone ? 14 : 18,
+            color: "#5D5A66",
+          }}
+        >
+          <span>{t("settings_pic_filter")}</span>
+          <AppSwitch value={state.showColoredPictures} testId="search-show-colored-switch" />
+        </div>
+      </PressableArea>
+      {(state.emptySearchResult || state.noInternetConnection) && (
+        <div
+          data-testid={state.emptySearchResult ? "search-empty" : "search-no-connection"}
+          style={{
+            ...title,
+            textAlign: "center",
+            padding: "40px 24px",
+            display: "flex",
+            flexDirection: "column",
+            gap: 8,
+          }}
+        >
+          <ScaleDownText>
+            <span style={{ fontSize: isPhone ? 20 : 28 }}>
+              {t(state.emptySearchResult ? "search_empty_h1" : "search_error_h1")}
+            </span>
+          </ScaleDownText>
+          <ScaleDownText>
+            <span style={{ fontSize: isPhone ? 15 : 20, fontWeight: 500, color: "#8C8479" }}>
+              {t(state.emptySearchResult ? "search_empty_b1" : "search_error_b1")}
+            </span>
+          </ScaleDownText>
+        </div>
+      )}
+      <div style={{ paddingTop: 10 }}>
+        <PictureTileGrid
+          testId="search-grid"
+          items={state.pictures}
+          itemKey={(id) => String(id)}
+          builder={(id) => <SearchResultTile cubit={cubit} pictureId={id} isPhone={isPhone} />}
+        />
+      </div>
+      <div style={{ height: 120 }} />
+    </div>
+  );
+}
+
+function SearchResultTile({
+  cubit,
+  pictureId,
+  isPhone,
+}: {
+  cubit: SearchCubit;
+  pictureId: number;
+  isPhone: boolean;
+}) {
+  const [heroTag] = useState(() => ({}));
+  const [ref] = useState(() => PictureRef.of(pictureId));
+  return (
+    <PictureIcon
+      pictureRef={ref}
+      placement={PictureIconPlacement.searchPage}
+      heroTag={heroTag}
+      onTap={() => void cubit.openSearchResult(ref, heroTag, isPhone)}
+    />
+  );
+}
