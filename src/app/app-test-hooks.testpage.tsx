@@ -1,10 +1,11 @@
 /**
  * The whole app, started as the entry point starts it, with test hooks on the page's window:
  * `appTestHooks.openNews()` pushes the news area and `appTestHooks.openSearch()` the search page
- * over the home tabs. No control of the app opens either; browser tests reach them here.
+ * on the shown home tab. No control of the app opens either; browser tests reach them here.
  */
 import { useEffect, useState } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
+import { AppRouter } from "../navigation/app-router";
 import { pushPageRoute } from "../navigation/dialogs";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { NewsRootRoute } from "../routes/routes";
@@ -31,8 +32,11 @@ const hooks: AppTestHooks = {
     appNavigatorKey.currentContext?.router.push(new NewsRootRoute()).catch(() => {});
   },
   openSearch() {
-    const context = appNavigatorKey.currentContext;
-    if (context) void pushPageRoute(context, () => <SearchRoutePage />);
+    // On the shown tab's stack, so the page lies inside the home tabs as the search tab would.
+    const root = appNavigatorKey.currentContext?.router;
+    if (!(root instanceof AppRouter)) return;
+    const context = { router: root.deepestRouter(), entry: null, route: null, mounted: true };
+    void pushPageRoute(context, () => <SearchRoutePage />);
   },
 };
 

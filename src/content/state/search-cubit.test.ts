@@ -102,8 +102,10 @@ describe("the search state holder: suggestions and submitting", () => {
     const w = world({ config: config(twenty), data: dataOf([]) });
     await w.clock.flush();
     w.cubit.onSearchFocused();
-    w.cubit.onSearchTextChanged("");
     expect(w.cubit.state.showSuggestions).toBe(true);
+    expect(w.cubit.state.suggestions).toEqual(twenty.slice(0, 15));
+    w.cubit.onSearchTextChanged("c");
+    w.cubit.onSearchTextChanged("");
     expect(w.cubit.state.suggestions).toEqual(twenty.slice(0, 15));
     w.cubit.onSearchTextChanged("c");
     expect(w.cubit.state.suggestions).toEqual([]);

@@ -109,6 +109,8 @@ export class SearchCubit extends Cubit<SearchState> implements LanguageTagHolder
       logError(e);
     }
     if (this.isClosed) return;
+    // The empty field offers the language's default suggestions from the start.
+    this.emit(this.state.copyWith({ suggestions: this.defaultSuggestions(this.state.searchText) }));
     if (!this.#deps.repository.isAvailable && !online) {
       this.emit(this.state.copyWith({ noInternetConnection: true }));
     }

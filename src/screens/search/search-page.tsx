@@ -306,7 +306,11 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
       >
         {t(state.isPopularPicturesShown ? "search_popularResults" : "search_results")}
       </div>
-      <PressableArea onTap={() => cubit.toggleShowColored()} testId="search-show-colored">
+      <PressableArea
+        onTap={() => cubit.toggleShowColored()}
+        testId="search-show-colored"
+        style={{ display: "block", width: "100%" }}
+      >
         <div
           style={{
             height: isPhone ? 30 : 46,
