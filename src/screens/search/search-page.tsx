@@ -30,6 +30,7 @@ import { AppSwitch } from "../../ui_kit/views/small-views";
 import { useHomeSearchField } from "../home/home-search-field";
 import { PictureIcon } from "../tiles/picture-icon";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
+import { followSearchState } from "./follow-search-state";
 import { SearchField } from "./search-field";
 
 /** The page of SearchRoute. */
@@ -67,25 +68,12 @@ export function SearchRoutePage() {
 }
 
 /** The focus and text of the field follow the state (each on a change of its own field only). */
-export function useSearchStateListeners(
-  cubit: SearchCubit,
-  controller: TextFieldController,
-  focusNode: FocusNode,
-) {
+function useSearchStateListeners(cubit: SearchCubit, controller: TextFieldController, focusNode: FocusNode) {
   useEffect(() => {
     let previous = cubit.state;
     const subscription = cubit.stream.subscribe((next) => {
-      const before = previous;
+      followSearchState(previous, next, controller, focusNode);
       previous = next;
-      if (
-        before.shouldRequestFocusOnSearch !== next.shouldRequestFocusOnSearch &&
-        next.shouldRequestFocusOnSearch
-      ) {
-        focusNode.requestFocus();
-      }
-      if (before.searchText !== next.searchText && controller.text !== next.searchText) {
-        controller.replaceText(next.searchText);
-      }
     });
     return () => subscription.unsubscribe();
   }, [cubit, controller, focusNode]);
