@@ -9,7 +9,8 @@ async function openPack(page: Page, errors: string[], categoryId: number, packId
   const list = page.getByTestId(`SliverCategoryPacksList-${categoryId}`);
   await expect(list).toBeVisible({ timeout: 20_000 });
   const card = list.getByTestId(`pack-card-${packId}`);
-  await card.scrollIntoViewIfNeeded();
+  // In the middle of the list, clear of the tab bar over its bottom.
+  await card.evaluate((el) => el.scrollIntoView({ block: "center" }));
   await card.tap();
   await expect(page.getByTestId("pack-page")).toBeVisible();
 }
@@ -19,7 +20,20 @@ const packs = [
   { name: "collection", category: 46, id: 4001, content: "DefaultPackContent" },
   { name: "story", category: 37, id: 4002, content: "DefaultPackContent" },
   { name: "charity event", category: 1003, id: 4003, content: "DefaultCharityPackContent" },
+  { name: "event in rows of sections", category: 1003, id: 4050, content: "SectionCharityPackContent" },
+  { name: "event in section grids", category: 1003, id: 4090, content: "SectionCharityPackContent" },
 ] as const;
+
+const sectioned: Record<number, { testId: string; titles: string[] }> = {
+  4050: {
+    testId: "SliverSectionCharityPictureList-4050",
+    titles: ["First patches", "The border", "The last stitches"],
+  },
+  4090: {
+    testId: "SliverSectionCharityPictureGrid-4090",
+    titles: ["Shooting stars", "Bright wishes", "First wishes"],
+  },
+};
 
 for (const profile of ["phone", "tablet"] as const) {
   test.describe(`on a ${profile}`, () => {
@@ -30,9 +44,11 @@ for (const profile of ["phone", "tablet"] as const) {
         const errors: string[] = [];
         await openPack(page, errors, pack.category, pack.id);
         await expect(page.getByTestId(pack.content)).toBeVisible();
-        const grid = page.getByTestId(`SliverPackPictureGrid-${pack.id}`);
+        const sections = sectioned[pack.id];
+        const grid = page.getByTestId(sections ? sections.testId : `SliverPackPictureGrid-${pack.id}`);
         await expect(grid).toBeVisible();
         await expect(grid.locator('[data-testid^="PictureIcon-"]').first()).toBeVisible();
+        if (sections) await expect(grid.getByTestId("charity-section-title")).toHaveText(sections.titles);
         await expect(page.getByTestId("pack-cover").first()).toHaveAttribute("data-loaded", "true", {
           timeout: 10_000,
         });

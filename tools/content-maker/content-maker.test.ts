@@ -60,6 +60,8 @@ describe("the content maker", () => {
       "collection_v1",
       "story_v1",
       "charity_v1",
+      "charity_v1",
+      "charity_v1",
     ]);
     expect(
       NewsResponseDto.fromJson(read("web_loader_etag_cache/news/.cache").json).content.news,

@@ -54,6 +54,8 @@ describe("the daily calendar, packs, collections and news against the local serv
       [true, false, false],
       [false, true, false],
       [false, false, true],
+      [false, false, true],
+      [false, false, true],
     ]);
     expect(collections[2].options?.goal).toBe(1000);
     // A picture in a pack and in a collection belongs to its pack.
@@ -83,7 +85,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(requestsTo("/content/v6/packs")[1].headers["if-none-match"]).toBe(tag);
     expect(monthsOf(next)).toEqual(YEAR_OF_MONTHS);
     expect(next.latestPacks?.packs).toHaveLength(4);
-    expect(next.latestCollections?.collections).toHaveLength(3);
+    expect(next.latestCollections?.collections).toHaveLength(5);
     expect(nextNews.news).toHaveLength(3);
     // With content in memory, a not-modified answer keeps it and builds nothing again.
     const kept = next.latestPacks;
@@ -102,7 +104,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(monthsOf(content)).toEqual(YEAR_OF_MONTHS);
     expect(content.latestDaily?.baseUrls).toEqual([`${LOCAL_SERVER_ORIGIN}/pictures/`]);
     expect(content.latestPacks?.packs).toHaveLength(4);
-    expect(content.latestCollections?.collections).toHaveLength(3);
+    expect(content.latestCollections?.collections).toHaveLength(5);
     expect(newsRepository.news).toHaveLength(3);
   });
 
