@@ -10,7 +10,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "../../content/state/search-cubit";
-import type { SearchState } from "../../content/state/search-state";
+import type { SearchFilter, SearchState } from "../../content/state/search-state";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -285,6 +285,9 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
   const title = { fontFamily: fontFamilyCss, fontWeight: 700, color: "#303445" } as const;
   return (
     <div data-testid="search-results" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      {state.selectedFilters.length > 0 && (
+        <SelectedFilterChips cubit={cubit} filters={state.selectedFilters} />
+      )}
       <div
         style={{
           ...title,
@@ -371,5 +374,52 @@ function SearchResultTile({
       heroTag={heroTag}
       onTap={() => void cubit.openSearchResult(ref, heroTag, isPhone)}
     />
+  );
+}
+
+/** The chosen filters, one chip each (a tap removes it), and the button that clears them all. */
+function SelectedFilterChips({ cubit, filters }: { cubit: SearchCubit; filters: readonly SearchFilter[] }) {
+  const isPhone = isPhoneOf();
+  const clear = isPhone ? 24 : 37.3;
+  return (
+    <div
+      data-testid="search-filter-chips"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 8,
+        alignItems: "center",
+        padding: isPhone ? "10px 15px 0" : "14px 24px 0",
+      }}
+    >
+      {filters.map((filter) => (
+        <PressableArea
+          key={`${filter.groupKey}:${filter.value}`}
+          onTap={() => cubit.removeFilter(filter)}
+          testId="search-filter-chip"
+        >
+          <span
+            style={{
+              display: "inline-block",
+              padding: "6px 12px",
+              borderRadius: 50,
+              background: "#FFFFFF",
+              fontFamily: fontFamilyCss,
+              fontWeight: 600,
+              fontSize: isPhone ? 14 : 18,
+              color: "#AE816B",
+            }}
+          >
+            {filter.value}
+          </span>
+        </PressableArea>
+      ))}
+      <PressableArea onTap={() => cubit.clearFilters()} testId="search-filter-clear">
+        {buildSvgIcon(svgAsset("assets/images/search/icon_clear_search_button.svg"), {
+          width: clear,
+          height: clear,
+        })}
+      </PressableArea>
+    </div>
   );
 }
