@@ -15,6 +15,7 @@ import type { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";
 import { SearchData, searchPictureIds } from "../search/search-data";
 import { SEARCH_DATA_WAIT_MS, SearchCubit, type SearchCubitDeps } from "./search-cubit";
+import { SearchFilter } from "./search-state";
 
 beforeEach(() => {
   registerPlayerPrefsStore(resetServiceLocator(), () => new MemoryPrefsPlugin());
@@ -234,6 +235,30 @@ describe("the search state holder: ranking and the report", () => {
     expect(searchPictureIds(data, "at", 10)).toEqual([]);
     expect(searchPictureIds(data, " , ", 10)).toEqual([]);
     expect(searchPictureIds(data, "cat", 2)).toEqual([2, 1]);
+  });
+});
+
+describe("the search state holder: filters", () => {
+  it("a chosen filter narrows the search, travels with an opened picture and is reported; clearing restores", async () => {
+    const w = world({ data: dataOf([cat(1, "cat in the garden"), cat(2, "cat at home")]) });
+    await w.clock.flush();
+    await w.cubit.searchFor("cat");
+    await w.clock.flush();
+    expect(w.cubit.state.pictures).toEqual([1, 2]);
+    const garden = new SearchFilter({ groupKey: "place", value: "garden" });
+    w.cubit.addFilter(garden);
+    await w.clock.flush();
+    expect(w.cubit.state.pictures).toEqual([1]);
+    expect(w.lastEvent()).toMatchObject({ filter_flag: 1, place: "garden" });
+    expect(Object.fromEntries(w.cubit.gameSearchData(1, true).filtersMap)).toEqual({ place: "garden" });
+    w.cubit.removeFilter(new SearchFilter({ groupKey: "place", value: "garden" }));
+    await w.clock.flush();
+    expect(w.cubit.state.selectedFilters).toEqual([]);
+    expect(w.cubit.state.pictures).toEqual([1, 2]);
+    w.cubit.addFilter(garden);
+    w.cubit.clearFilters();
+    await w.clock.flush();
+    expect(w.cubit.state.pictures).toEqual([1, 2]);
   });
 });
 
