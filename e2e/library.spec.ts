@@ -114,7 +114,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(card.locator("canvas[data-state=loaded]")).toHaveCount(1, { timeout: 15_000 });
       await page.screenshot({ path: `test-results/library-${profile}-collections.png` });
       await card.tap();
-      await expect(page.locator("[data-placeholder=PackRoute]")).toBeVisible();
+      await expect(page.getByTestId("pack-page")).toBeVisible();
       expect(errors).toEqual([]);
     });
 

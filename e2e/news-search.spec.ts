@@ -1,9 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { asReturningPlayer } from "./support/returning-player";
 
-/** The app with its test hooks; addresses opened outside the app are only recorded. */
-async function bootWithHooks(page: Page, errors: string[]) {
+interface RouteProbes {
+  openNews(): void;
+  openSearch(): void;
+}
+const probe = (page: Page, hook: keyof RouteProbes) =>
+  page.evaluate(
+    (name) => (globalThis as unknown as { __appProbe: { routes: RouteProbes } }).__appProbe.routes[name](),
+    hook,
+  );
+
+/** The app as a returning player; addresses opened outside the app are only recorded. */
+async function boot(page: Page, errors: string[]) {
   page.on("pageerror", (e) => errors.push(e.message));
+  await asReturningPlayer(page);
   await page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { openedAddresses: opened });
@@ -12,7 +24,7 @@ async function bootWithHooks(page: Page, errors: string[]) {
       return null;
     };
   });
-  await page.goto("/testbed.html?page=app-test-hooks");
+  await page.goto("/");
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
 }
 
@@ -27,8 +39,8 @@ for (const profile of ["phone", "tablet"] as const) {
       page,
     }) => {
       const errors: string[] = [];
-      await bootWithHooks(page, errors);
-      await page.evaluate(() => window.appTestHooks?.openNews());
+      await boot(page, errors);
+      await probe(page, "openNews");
       await expect(page.getByTestId("news-page")).toBeVisible();
       const cards = page.locator(
         '[data-testid^="news-card-"][data-testid$="1"], [data-testid="news-card-7002"], [data-testid="news-card-7003"]',
@@ -60,8 +72,8 @@ for (const profile of ["phone", "tablet"] as const) {
 
 test("a news app action runs its link: the library shows the linked category", async ({ page }) => {
   const errors: string[] = [];
-  await bootWithHooks(page, errors);
-  await page.evaluate(() => window.appTestHooks?.openNews());
+  await boot(page, errors);
+  await probe(page, "openNews");
   await page.getByTestId("news-card-7001").getByTestId("news-cta").tap();
   await expect(page.getByTestId("news-page")).toHaveCount(0);
   await expect(page.getByTestId("category-header")).toHaveAttribute("data-category", "3130", {
@@ -76,8 +88,8 @@ for (const profile of ["phone", "tablet"] as const) {
 
     test("suggests, searches, keeps to 50 characters and opens a result", async ({ page }) => {
       const errors: string[] = [];
-      await bootWithHooks(page, errors);
-      await page.evaluate(() => window.appTestHooks?.openSearch());
+      await boot(page, errors);
+      await probe(page, "openSearch");
       const search = page.getByTestId("search-page");
       await expect(search).toBeVisible();
       await expect(search.getByTestId("search-loading")).toHaveCount(0, { timeout: 10_000 });
@@ -123,8 +135,8 @@ for (const profile of ["phone", "tablet"] as const) {
 
 test("the system back in search mode only leaves search mode", async ({ page }) => {
   const errors: string[] = [];
-  await bootWithHooks(page, errors);
-  await page.evaluate(() => window.appTestHooks?.openSearch());
+  await boot(page, errors);
+  await probe(page, "openSearch");
   const search = page.getByTestId("search-page");
   await search.getByTestId("search-input").tap();
   await expect(search).toHaveAttribute("data-suggestions", "true");

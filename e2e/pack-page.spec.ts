@@ -1,9 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { asReturningPlayer } from "./support/returning-player";
 
 /** Opens the app on the library's pack category (the category link) and taps the pack's card. */
 async function openPack(page: Page, errors: string[], categoryId: number, packId: number, init?: () => void) {
   page.on("pageerror", (e) => errors.push(e.message));
+  await asReturningPlayer(page);
   if (init) await page.addInitScript(init);
   await page.goto(`/?category_open=${categoryId}`);
   const list = page.getByTestId(`SliverCategoryPacksList-${categoryId}`);

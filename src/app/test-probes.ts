@@ -1,12 +1,16 @@
 /**
  * The running app's records that browser tests of the test build read: what the Firebase,
- * Adjust, ads and consent stand-ins were sent, and a hook that opens the consent details page,
- * which nothing in the app opens; for the settings, what the app-control stand-in opened, the
+ * Adjust, ads and consent stand-ins were sent, and hooks that open the pages nothing in the app
+ * opens: the consent details page, the news area and the search page (on the shown home tab, as
+ * the search tab would show it); for the settings, what the app-control stand-in opened, the
  * launcher's shortcuts, the end of the game-settings writes, and the account: a test user signed
  * in with an ID token from the test server, the server's account-feature switch and the account
  * settings page, which no control of the app opens.
  */
+import { createElement } from "react";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { AppRouter } from "../navigation/app-router";
+import { pushPageRoute } from "../navigation/dialogs";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { OrvixAndroidToken } from "../platform/ads/orvix-android";
@@ -23,7 +27,9 @@ import {
   HomeRootWrapperRoute,
   HomeTabsRoute,
   MainRoute,
+  NewsRootRoute,
 } from "../routes/routes";
+import { SearchRoutePage } from "../screens/search/search-page";
 import { syncServerStatusSetting } from "../settings/account/account-settings-keys";
 import { GameSettingsStorageToken } from "../storage/settings/game-settings-storage";
 
@@ -78,5 +84,14 @@ export function exposeTestProbes(locator: ServiceLocator): void {
           new GdprRootRoute([new GdprDetailsRoute()]),
         ]),
       ),
+    openNews: () => {
+      appNavigatorKey.currentContext?.router.push(new NewsRootRoute()).catch(() => {});
+    },
+    openSearch: () => {
+      const root = appNavigatorKey.currentContext?.router;
+      if (!(root instanceof AppRouter)) return;
+      const context = { router: root.deepestRouter(), entry: null, route: null, mounted: true };
+      void pushPageRoute(context, () => createElement(SearchRoutePage));
+    },
   });
 }
