@@ -142,6 +142,19 @@ describe("the home tabs' state holder", () => {
     expect(cubit.state.morePageHasUpdates).toBe(false);
   });
 
+  it("the more badge shows again for a news list with an item newer than the last view", async () => {
+    const { cubit, content, news } = world({ newsDates: [new Date(now - 1000)] });
+    await content.markScreenViewed(
+      new LastScreenViewData({ screenType: ScreenType.news, timeStamp: new Date(now) }),
+    );
+    await settle();
+    expect(cubit.state.morePageHasUpdates).toBe(false);
+    news.news = [{ publishDate: new Date(now - 1000) }, { publishDate: new Date(now + 60_000) }] as NewsData[];
+    news.changes.next();
+    await settle();
+    expect(cubit.state.morePageHasUpdates).toBe(true);
+  });
+
   it("the my-works badge follows the starred check after a removal and after a landed flight", async () => {
     const { cubit, starred, setStarredUpdates } = world();
     await settle();
