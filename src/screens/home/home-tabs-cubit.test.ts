@@ -149,7 +149,10 @@ describe("the home tabs' state holder", () => {
     );
     await settle();
     expect(cubit.state.morePageHasUpdates).toBe(false);
-    news.news = [{ publishDate: new Date(now - 1000) }, { publishDate: new Date(now + 60_000) }] as NewsData[];
+    news.news = [
+      { publishDate: new Date(now - 1000) },
+      { publishDate: new Date(now + 60_000) },
+    ] as NewsData[];
     news.changes.next();
     await settle();
     expect(cubit.state.morePageHasUpdates).toBe(true);
