@@ -87,14 +87,14 @@ test("the settings page's switches change the game settings, still so after a re
   await page.getByTestId("more-settings").tap();
   const settings = page.getByTestId("settings-page");
   await expect(settings).toBeVisible();
-  await expect(settings).toContainText("Hide completed pictures");
+  await expect(settings).toContainText("Show completed pictures");
   await expect(settings).toContainText("Inspiration");
   const hide = page.getByTestId("settings-switch-showCompleted");
   const vibration = page.getByTestId("settings-switch-colorCompleteVibration");
   const before = await hide.getAttribute("data-on");
 
   // A tap on the row's label, not on the switch, toggles it.
-  await page.getByTestId("settings-row-showCompleted").getByText("Hide completed pictures").tap();
+  await page.getByTestId("settings-row-showCompleted").getByText("Show completed pictures").tap();
   await expect(hide).toHaveAttribute("data-on", before === "true" ? "false" : "true");
 
   // The strength slider shows while vibration is on.
