@@ -33,6 +33,7 @@ import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
+import { registerFinish } from "../finish/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
 import { registerHomeTabsCubit } from "../screens/home/register";
@@ -128,6 +129,7 @@ export const appModules: RegistrationModules = {
     registerHomeTabBar,
     registerGame,
     registerPaletteTools,
+    registerFinish,
     registerHomeCubit,
     registerStartPopups,
     registerOnboardingCubit,

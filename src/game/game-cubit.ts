@@ -57,6 +57,7 @@ import {
   levelTryEndedEvent,
   levelTryProgressEvent,
   levelTrySucceedEvent,
+  type MyFeedList,
   ruzuziveFinishEvent,
   ruzuziveOrigin,
   ruzuziveProgressEvent,
@@ -146,6 +147,8 @@ export interface GamePlatform {
   showPaletteEditorSheet: ShowPaletteEditorSheet;
   /** The home tab shown under the game (its "started_from" origin). */
   currentHomeTab(): MenuPage | null;
+  /** The my-works sub-tab last selected, for the origin of a picture opened from my works. */
+  currentMyFeedList?(): MyFeedList | null;
 }
 
 export interface GameCubitDeps {
@@ -604,7 +607,12 @@ export class GameCubit extends Cubit<GameState> {
 
   /** The "started_from" text of the session. */
   #origin(): string {
-    return ruzuziveOrigin(this.initializeData, this.#deps.platform.currentHomeTab());
+    const platform = this.#deps.platform;
+    return ruzuziveOrigin(
+      this.initializeData,
+      platform.currentHomeTab(),
+      platform.currentMyFeedList?.() ?? null,
+    );
   }
 
   #secondsSinceSegmentStart(): number {

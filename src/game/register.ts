@@ -6,6 +6,7 @@
 import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { noPacks } from "../content/pack-lookup";
+import { currentMyFeedTab } from "../content/state/my-feed-tab";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator, serviceToken } from "../core/locator/service-locator";
 import { translate } from "../i18n/translations";
@@ -25,6 +26,7 @@ import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { recordError } from "../tracking/crash-reporter";
 import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
+import type { MyFeedList } from "../tracking/play-time/colouring-progress-events";
 import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
@@ -53,6 +55,7 @@ export const appGamePlatform = (locator: ServiceLocator): GamePlatform => ({
   translate,
   showPaletteEditorSheet,
   currentHomeTab,
+  currentMyFeedList: () => (currentMyFeedTab()?.text as MyFeedList | undefined) ?? null,
 });
 
 export function registerGame(locator: ServiceLocator): void {

@@ -7,28 +7,46 @@ import type { Observable } from "rxjs";
 import { v4 as uuidV4 } from "uuid";
 import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
 import { deviceFacts } from "../../bridge/device/device-facts";
-import { DeepLinkServiceToken } from "../../bridge/messages/deep-link-service";
+import { DeepLinkServiceToken, handleIncomingLink } from "../../bridge/messages/deep-link-service";
 import { RemoteConfigRepositoryToken } from "../../config/remote-config-repository";
 import { param, type ServiceLocator } from "../../core/locator/service-locator";
+import { debugLog, logError } from "../../core/log";
+import { GallerySaveUseCaseToken } from "../../finish/share/gallery-save-use-case";
+import { ShareImageRendererToken } from "../../finish/share/share-image-renderer";
 import { appTranslations, translate } from "../../i18n/translations";
+import { currentHomeTab, homeTabsRouter } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
+import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { selectHomeTab } from "../../screens/home/select-home-tab";
+import { requestLibraryCategory } from "../../screens/library/library-category-requests";
 import { openUrl } from "../../settings/external-links";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
 import { hasInternetQuick } from "../../storage/pictures/has-internet-quick";
-import { showConnectionErrorDialog } from "../../storage/pictures/picture-dialogs";
+import { pictureCardDialogs, showConnectionErrorDialog } from "../../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../../storage/pictures/picture-opener";
+import { PictureResetUseCaseToken } from "../../storage/pictures/picture-reset-use-case";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { markExternalScreen } from "../../tracking/external-screen";
 import { vibrateTap } from "../../tracking/vibrate-tap";
+import { maybePopOwnRoute } from "../../ui_kit/scaffold/route-pop";
 import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { ContentRepositoryToken } from "../content-repository";
 import { PackData } from "../model/pack-data";
 import { NewsRepositoryToken } from "../news/news-repository";
 import { PictureRef } from "../picture-ref";
 import { SearchRepositoryToken } from "../search/search-repository";
+import {
+  ContinuePictureCubit,
+  ContinuePictureCubitToken,
+  type ContinuePicturePlatform,
+} from "./continue-picture-cubit";
+import { ContinuePictureInitializeData } from "./continue-picture-state";
 import { LibraryCubit, LibraryCubitToken } from "./library-cubit";
+import { MyFeedCubit, MyFeedCubitToken, type MyFeedPlatform } from "./my-feed-cubit";
+import { MyFeedTabHolder, MyFeedTabHolderToken } from "./my-feed-tab";
 import { NewsCubit, NewsCubitToken } from "./news-cubit";
 import { PackCubit, PackCubitToken } from "./pack-cubit";
 import { PictureIconCubit, PictureIconCubitToken, PictureIconParams } from "./picture-icon-cubit";
@@ -40,6 +58,35 @@ export interface ContentStateOptions {
   /** Category requests from outside the content repository, for the library to follow. */
   readonly libraryCategoryRequests?: (locator: ServiceLocator) => Observable<number>;
 }
+
+/** The my-works holder's app: the home tabs, the library's category requests, the link actions. */
+const appMyFeedPlatform = (locator: ServiceLocator): MyFeedPlatform => ({
+  navigatorKey: appNavigatorKey,
+  homeTabsRouter,
+  currentHomeTab,
+  selectHomeTab,
+  requestLibraryCategory: (id) => {
+    requestLibraryCategory(id).catch(logError);
+  },
+  handleIncomingLink: (link, source) => handleIncomingLink(link, source, locator),
+});
+
+/** The continue popup's app: the kit's dialogs over the popup, its route, the frame scheduler. */
+const appContinuePicturePlatform: ContinuePicturePlatform = {
+  currentHomeTab,
+  dialogs: (context) => pictureCardDialogs(context),
+  closePopup: (context) => {
+    if (context) maybePopOwnRoute(context);
+  },
+  // There is no share sheet yet; the least share image is empty, so nothing reaches here.
+  shareFiles: async () => {
+    debugLog("shareFiles: no share sheet yet");
+    return "unavailable";
+  },
+  markExternalScreen: () => markExternalScreen(),
+  translate,
+  nextFrame: () => new Promise((resume) => browserFrameScheduler.requestFrame(() => resume())),
+};
 
 export function registerContentStateHolders(
   locator: ServiceLocator,
@@ -73,6 +120,39 @@ export function registerContentStateHolders(
       first: param.instanceOf(PictureRef),
       second: param.of<string | null>("path or null", (v) => v === null || typeof v === "string"),
     },
+  );
+  locator.registerLazySingleton(MyFeedTabHolderToken, () => new MyFeedTabHolder());
+  locator.registerFactory(
+    MyFeedCubitToken,
+    (l) =>
+      new MyFeedCubit({
+        progress: l.get(ProgressRepositoryToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        opener: l.get(PictureOpenerToken),
+        starred: l.get(StarredRepositoryToken),
+        content: l.get(ContentRepositoryToken),
+        starredUpdates: l.get(StarredUpdatesUseCaseToken),
+        tabHolder: l.get(MyFeedTabHolderToken),
+        platform: appMyFeedPlatform(l),
+      }),
+  );
+  locator.registerFactoryWithParams(
+    ContinuePictureCubitToken,
+    (l, data) =>
+      new ContinuePictureCubit(data, {
+        content: l.get(ContentRepositoryToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        progress: l.get(ProgressRepositoryToken),
+        files: l.get(PictureFileStorageToken),
+        opener: l.get(PictureOpenerToken),
+        starred: l.get(StarredRepositoryToken),
+        renderer: l.get(ShareImageRendererToken),
+        gallerySave: l.get(GallerySaveUseCaseToken),
+        toasts: l.get(ToastServiceToken),
+        reset: l.get(PictureResetUseCaseToken),
+        platform: appContinuePicturePlatform,
+      }),
+    { first: param.instanceOf(ContinuePictureInitializeData) },
   );
   locator.registerFactoryWithParams(
     LibraryCubitToken,

@@ -34,7 +34,11 @@ export async function tileWorld(
   const files = new PictureFileStorage(directories, opened.tracker);
   const progress = new ProgressRepository(opened.appDatabase, opened.clock);
   const starred = new StarredRepository(opened.appDatabase, opened.clock);
-  const content: ContentRepository = contentWithPictures(pictures, baseUrls, { progress, files });
+  const content: ContentRepository = contentWithPictures(pictures, baseUrls, {
+    progress,
+    files,
+    database: opened.appDatabase,
+  });
   const toasts = new ToastService(opened.clock);
   const shown: ShownToast[] = [];
   toasts.requests.subscribe((request) => {
