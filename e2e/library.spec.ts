@@ -188,6 +188,6 @@ test("a tap opens the game; a picture with a save opens the continue popup inste
   await saved.scrollIntoViewIfNeeded();
   await page.screenshot({ path: "test-results/library-phone-saved-tile.png" });
   await page.getByTestId(`PictureIcon-${id}`).tap();
-  await expect(page.locator("[data-placeholder=LUContinuePictureRoute]")).toBeVisible();
+  await expect(page.getByTestId("continue-picture-popup")).toBeVisible();
   expect(errors).toEqual([]);
 });

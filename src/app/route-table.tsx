@@ -46,7 +46,9 @@ import {
   PostcardRouteArgs,
   StoryChapterRouteArgs,
 } from "../routes/route-args";
+import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
 import { LibraryPage } from "../screens/library/library-page";
+import { MyFeedPage } from "../screens/my-works/my-works-page";
 import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import { PackPage } from "../screens/pack/pack-page";
@@ -130,7 +132,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "MyFeedRootRoute",
         path: "my_feed",
         page: outlet,
-        children: [customRoute({ name: "MyFeedRoute", path: "", page: placeholder() })],
+        children: [customRoute({ name: "MyFeedRoute", path: "", page: () => <MyFeedPage /> })],
       }),
       customRoute({ name: "SearchRoute", path: "search", page: () => <SearchRoutePage /> }),
       customRoute({
@@ -242,9 +244,10 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "LUContinuePictureRoute",
         path: "continue-picture-popup:pictureId",
         presentation: adaptiveSheetPresentation,
-        page: placeholder((d) =>
-          d.argsAs(LUContinuePictureRouteArgs, LUContinuePictureRouteArgs.fromPathParams),
-        ),
+        page: (d) => {
+          const args = d.argsAs(LUContinuePictureRouteArgs, LUContinuePictureRouteArgs.fromPathParams);
+          return <LUContinuePicturePopup key={args.key} args={args} />;
+        },
       }),
     ],
   });

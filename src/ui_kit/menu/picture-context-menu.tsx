@@ -25,11 +25,13 @@ import { BoxShadowSpec } from "../shadows/box-shadow";
 import { AppText } from "../text/default-text-style";
 import { MediumTextStyle } from "../text/text-styles";
 
-/** One entry of the menu; an entry without `onTap` is not shown. */
+/** One entry of the menu; an entry without `onTap` is not shown unless it is `listed` (then disabled). */
 export interface PictureCardMenu {
   readonly titleKey: string;
   readonly onTap?: (() => void) | null;
   readonly icon: ReactNode;
+  /** Shown even without an action, dimmed and doing nothing. */
+  readonly listed?: boolean;
 }
 
 export const menuWidth = 224;
@@ -65,12 +67,14 @@ export function ContextMenuRow({
   onTap,
   textSize,
   iconSize,
+  disabled = false,
 }: {
   icon: ReactNode;
   titleKey: string;
   onTap: () => void;
   textSize: number;
   iconSize: number;
+  disabled?: boolean;
 }) {
   const { t } = useTranslation();
   const [pressed, setPressed] = useState(false);
@@ -78,10 +82,11 @@ export function ContextMenuRow({
     <div
       role="menuitem"
       tabIndex={0}
+      aria-disabled={disabled}
       data-testid={`menu-row-${titleKey}`}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === "Enter" && onTap()}
-      onPointerDown={() => setPressed(true)}
+      onClick={disabled ? undefined : onTap}
+      onKeyDown={(e) => !disabled && e.key === "Enter" && onTap()}
+      onPointerDown={() => !disabled && setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
@@ -91,7 +96,8 @@ export function ContextMenuRow({
         display: "flex",
         alignItems: "center",
         background: pressed ? colorCss(rgb(0xf8f1ec)) : undefined,
-        cursor: "pointer",
+        cursor: disabled ? "default" : "pointer",
+        opacity: disabled ? 0.4 : 1,
       }}
     >
       <div
@@ -123,7 +129,7 @@ export function ContextMenuPanel({
   /** Runs a row's action once the closed menu is off the screen. */
   runAfterClose: (action: () => void) => void;
 }) {
-  const shown = entries.filter((e) => e.onTap);
+  const shown = entries.filter((e) => e.onTap || e.listed);
   return (
     <div
       role="menu"
@@ -159,6 +165,7 @@ export function ContextMenuPanel({
             titleKey={entry.titleKey}
             textSize={rowTextSize}
             iconSize={rowIconSize}
+            disabled={!entry.onTap}
             onTap={() => {
               onClose();
               const action = entry.onTap;
