@@ -19,8 +19,8 @@ async function openMyWorks(page: Page) {
   await page.getByTestId("tab-my-works").tap();
   await expect(page.getByTestId("my-works-page")).toBeVisible();
   // The tab slides in; a tap during the slide would make the browser scroll the tab pages.
-  const title = page.getByTestId("my-works-title");
-  await expect.poll(async () => Math.round((await title.boundingBox())?.x ?? -1)).toBe(25);
+  const section = page.getByTestId("my-works-page");
+  await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Opens a library picture in the game, colours its first zone and goes back to the library. */
@@ -203,4 +203,30 @@ test("a picture finished through the debug switch shows under completed, and edi
   await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   expect(errors).toEqual([]);
+});
+
+test.describe("on a tablet", () => {
+  test.use(tablet);
+
+  test("the grid has three columns and the popup is a centred card", async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    await boot(page, errors);
+    await colourOneZone(page, PICTURE);
+    await colourOneZone(page, "1020");
+    await openMyWorks(page);
+    await expect(gridTiles(page, "in_progress")).toHaveCount(2);
+    const [first, second] = await Promise.all(
+      [0, 1].map((i) => gridTiles(page, "in_progress").nth(i).boundingBox()),
+    );
+    // Side by side in one row, each a third of the width less the gaps.
+    expect(Math.round(first?.y ?? 0)).toBe(Math.round(second?.y ?? 1));
+    expect(first?.width ?? 0).toBeLessThan(820 / 3);
+    await page.screenshot({ path: "test-results/my-works-tablet-in-progress.png" });
+    const popup = await openPopup(page, gridTiles(page, "in_progress").first());
+    const box = await popup.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(Math.round(376 * (820 / 768)));
+    await page.screenshot({ path: "test-results/my-works-tablet-continue-popup.png" });
+    expect(errors).toEqual([]);
+  });
 });
