@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
-import { pictureZones, screenPoint } from "./support/game-board";
+import { pictureZones, zonePoint } from "./support/board-points";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -36,7 +36,7 @@ async function colourInGame(page: Page, id: string) {
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await page.getByTestId("swatch-5_1").tap();
   const picture = pictureZones(id);
-  const point = await screenPoint(page, picture, picture.zones[0]);
+  const point = await zonePoint(page, picture, picture.zones[0]);
   await page.touchscreen.tap(point.x, point.y);
   await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
     "data-enabled",

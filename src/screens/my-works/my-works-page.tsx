@@ -104,7 +104,10 @@ function useSubTabPager() {
     // Snapping would pull the slide to a page on every step.
     element.style.scrollSnapType = "none";
     controller.addListener(() => {
-      element.scrollTo({ left: from + (to - from) * tabSlide.transform(controller.value), behavior: "instant" });
+      element.scrollTo({
+        left: from + (to - from) * tabSlide.transform(controller.value),
+        behavior: "instant",
+      });
     });
     controller.addStatusListener((status) => {
       if (status !== "completed") return;
