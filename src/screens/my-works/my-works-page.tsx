@@ -16,6 +16,7 @@ import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
+import { useNearViewport } from "../../platform/layout/use-near-viewport";
 import { AnimatedSwitcher } from "../../ui_kit/animation/animated-switcher";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { Cubic } from "../../ui_kit/animation/curves";
@@ -31,6 +32,7 @@ import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
+import { TILE_CACHE_EXTENT } from "../tiles/picture-tile-grid";
 import { useFadingCells } from "./fading-cells";
 
 const PAGE_COLOR = "#FBF9F8";
@@ -76,10 +78,12 @@ export function MyFeedPage() {
 }
 
 /**
- * The sub-tab pages' horizontal scroll as the tab controller: its value (0 to 2, fractional
- * during a swipe or a slide) and the index last settled on.
+ * What the page owns for its lifetime: the sub-tab pages' horizontal scroll, which serves as the
+ * tab controller (its value, 0 to 2 and fractional during a swipe or a slide, and the index last
+ * settled on), its slide animation (stopped with the page), and the layer link whose target, the
+ * starred sub-tab, starred pictures fly to.
  */
-function useSubTabPager() {
+function useMyFeedPageState() {
   const pager = useRef<HTMLDivElement>(null);
   const [value, setValue] = useState(0);
   const [index, setIndex] = useState(0);
@@ -116,7 +120,8 @@ function useSubTabPager() {
     });
     controller.forward();
   }, []);
-  return { pager, value, index, onScroll, animateTo };
+  const [starTarget] = useState(() => new LayerLink());
+  return { pager, value, index, onScroll, animateTo, starTarget };
 }
 
 function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
@@ -124,8 +129,7 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
   const isPhone = isPhoneOf();
   const m = metrics(isPhone);
   const top = safeAreaTop();
-  const { pager, value, index, onScroll, animateTo } = useSubTabPager();
-  const [starTarget] = useState(() => new LayerLink());
+  const { pager, value, index, onScroll, animateTo, starTarget } = useMyFeedPageState();
   const [offsets, setOffsets] = useState([0, 0, 0]);
   const shownPage = Math.min(2, Math.max(0, Math.round(value)));
   const offset = offsets[shownPage];
@@ -427,7 +431,7 @@ function SubTabGrid({
         const ref = cells.items[i] ?? null;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a cell stays in its place and fades between the pictures it shows
-          <div key={i} style={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+          <GridCell key={i}>
             <AnimatedSwitcher
               childKey={ref ? `PictureIcon-${ref.pictureIdText}` : null}
               duration={500}
@@ -444,9 +448,20 @@ function SubTabGrid({
                 />
               )}
             </AnimatedSwitcher>
-          </div>
+          </GridCell>
         );
       })}
+    </div>
+  );
+}
+
+/** A square cell that builds its tile only within two screen heights of the visible part of its list. */
+function GridCell({ children }: { children?: ReactNode }) {
+  const cell = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(cell, TILE_CACHE_EXTENT);
+  return (
+    <div ref={cell} style={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+      {near ? children : null}
     </div>
   );
 }
