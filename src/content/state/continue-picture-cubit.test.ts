@@ -218,16 +218,32 @@ describe("ContinuePictureCubit", () => {
     const cubit = await w.make(plain.pictureId);
     await cubit.continueRuzuzive();
     expect(cubit.state.showHero).toBe(true);
+    const other = await w.make(plain.pictureId);
     // Without the preview's texture a duplicate does nothing.
-    await cubit.duplicatePicture();
+    await other.duplicatePicture();
     expect(w.opened).toHaveLength(1);
-    await cubit.applySaveToTexture(fakeTexture());
-    await cubit.duplicatePicture();
+    expect(other.state.showHero).toBe(false);
+    await other.applySaveToTexture(fakeTexture());
+    await other.duplicatePicture();
     expect(w.opened.map((d) => [d.pictureId.pictureIdText, d.heroTag, d.categoryId, d.isRestart])).toEqual([
       ["1", "continuePopupTexture", 7, false],
       ["1_0190-uuid", "continuePopupTexture", 7, true],
     ]);
     expect(w.log.filter((l) => l === "frame")).toHaveLength(2);
+  });
+
+  it("once an action has left for the game, further taps open nothing", async () => {
+    const w = await world();
+    await w.solve(plain, false);
+    const cubit = await w.make(plain.pictureId);
+    await cubit.applySaveToTexture(fakeTexture());
+    const first = cubit.continueRuzuzive();
+    await cubit.continueRuzuzive();
+    await cubit.duplicatePicture();
+    await cubit.confirmRestartPicture(popup);
+    await first;
+    expect(w.opened).toHaveLength(1);
+    expect(w.log.filter((l) => l.startsWith("ask"))).toEqual([]);
   });
 
   it("colour again asks over the given place and opens the game afresh with the save gone", async () => {

@@ -184,9 +184,15 @@ export class ContinuePictureCubit extends Cubit<ContinuePictureState> {
     );
   }
 
+  /** True once an action has left for the game: a second tap must not open a second game. */
+  get #leaving(): boolean {
+    return this.state.showHero || this.isClosed;
+  }
+
   /** Continue colouring. */
   async continueRuzuzive(): Promise<void> {
     this.#tap();
+    if (this.#leaving) return;
     this.emitIfOpen(this.state.copyWith({ showHero: true }));
     await (this.#deps.platform.nextFrame ?? (() => Promise.resolve()))();
     await this.#deps.opener.call(
@@ -204,17 +210,20 @@ export class ContinuePictureCubit extends Cubit<ContinuePictureState> {
 
   /** The menu's edit of a finished picture: reopens it in the game with its colouring. */
   editSolvedPicture(): Promise<void> {
+    if (this.#leaving) return Promise.resolve();
     return this.#actions().editFinishedPicture();
   }
 
   /** The menu's colour again: asks, then opens the game afresh. */
   confirmRestartPicture(context: NavigationContext | null): Promise<void> {
+    if (this.#leaving) return Promise.resolve();
     this.#context = context;
     return this.#actions().confirmRestartPicture();
   }
 
   /** Adds a copy of the picture and opens it in the game. */
   duplicatePicture(): Promise<void> {
+    if (this.#leaving) return Promise.resolve();
     return this.#actions().duplicatePicture();
   }
 

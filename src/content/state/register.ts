@@ -1,7 +1,8 @@
 /**
  * The content screens' state holders (services module): the starred-updates check, the two
- * holders of every picture tile, the library's, the pack page's, the news pages' and the search
- * page's holders, each a new object per request.
+ * holders of every picture tile, the library's, my works', the continue popup's, the pack page's,
+ * the news pages' and the search page's holders, each a new object per request, and the
+ * process-wide my-works sub-tab.
  */
 import type { Observable } from "rxjs";
 import { v4 as uuidV4 } from "uuid";
