@@ -1,12 +1,21 @@
 /**
  * Renders the UI kit's bitmap art from its SVG drawings (tools/kit-art) into assets/images: the 43
  * frames of the loading indicator, the eight stills of the home bar's tab buttons, the corner
- * badges of picture tiles, the placeholder of the game-board banner and the consent page's decorations; and the line art of the loaders as SVG. Run with `npm run render-kit-art`; the output is committed.
+ * badges of picture tiles, the placeholder of the game-board banner, the consent page's
+ * decorations, the share watermark and the story card's paper; and, as SVG, the
+ * line art of the loaders, the story ornament and the like burst's particle. Run with
+ * `npm run render-kit-art`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import {
+  likeParticleSvg,
+  storyPagePaperSvg,
+  storyPatternSvg,
+  watermarkSvg,
+} from "./kit-art/finish-art";
 import { gameBannerSvg } from "./kit-art/game-banner";
 import { gdprBubblesSvg, gdprSentenceSvg } from "./kit-art/gdpr-decoration";
 import { loaderFrameSvg } from "./kit-art/loader-frames";
@@ -64,6 +73,17 @@ export function renderKitArt(): string[] {
   // The consent page's decorations span a tablet's width (800 units) on a 2x screen.
   out("assets/images/gdpr_decoration_bubbles.png", gdprBubblesSvg(), 1600);
   out("assets/images/gdpr_decoration.png", gdprSentenceSvg(), 1600);
+  // The share image's watermark is laid at its own size, 450 by 126.
+  out("assets/images/watermark_image.png", watermarkSvg(), 450);
+  // The chapter card's paper is stretched as a nine-patch (corners 110 px).
+  out("assets/images/pack/stories_page_light.png", storyPagePaperSvg(), 240);
+  for (const [path, svg] of [
+    ["assets/images/pack/story_pattern.svg", storyPatternSvg()],
+    ["assets/images/finish_popup/icon_like_particle.svg", likeParticleSvg()],
+  ] as const) {
+    write(path, new TextEncoder().encode(svg));
+    written.push(path);
+  }
   return written;
 }
 

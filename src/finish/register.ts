@@ -1,9 +1,91 @@
-/** Finish and engagement (services module): the share image and the gallery save. */
-import type { ServiceLocator } from "../core/locator/service-locator";
+/**
+ * The finish screen's registrations (services module): the share image renderer and the gallery
+ * save, made anew for each use, and `FinishCubit`, made for each finish screen from the finished
+ * picture's `GameInitializeData`.
+ */
+import { ContentRepositoryToken } from "../content/content-repository";
+import { systemClock } from "../core/clock";
+import { param, type ServiceLocator } from "../core/locator/service-locator";
+import { logError } from "../core/log";
+import { translate } from "../i18n/translations";
+import { appNavigatorKey } from "../navigation/navigator-key";
+import { AssetBundleToken } from "../platform/assets/asset-bundle";
+import { DevicePlatformToken } from "../platform/device/device-platform";
+import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
+import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
+import { selectHomeTab } from "../screens/home/select-home-tab";
+import { requestLibraryCategory } from "../screens/library/library-category-requests";
+import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
+import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
+import { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
+import { PictureOpenerToken } from "../storage/pictures/picture-opener";
+import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { AdsManagerToken } from "../tracking/ads/ads-manager";
+import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { markExternalScreen } from "../tracking/external-screen";
+import { vibrateTap } from "../tracking/vibrate-tap";
+import { showStoragePermissionDialog } from "../ui_kit/dialogs/dialog-family";
+import { ToastServiceToken } from "../ui_kit/toast/toast-service";
+import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
 import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
 
 export function registerFinish(locator: ServiceLocator): void {
-  locator.registerFactory(ShareImageRendererToken, () => new ShareImageRenderer());
-  locator.registerFactory(GallerySaveUseCaseToken, () => new GallerySaveUseCase());
+  locator.registerFactory(
+    ShareImageRendererToken,
+    (l) =>
+      new ShareImageRenderer({
+        progress: l.get(ProgressRepositoryToken),
+        readAsset: (path) => l.get(AssetBundleToken).load(path),
+        encoder: platformShareImageEncoder(),
+      }),
+  );
+  locator.registerFactory(
+    GallerySaveUseCaseToken,
+    (l) =>
+      new GallerySaveUseCase({
+        toasts: l.get(ToastServiceToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        renderer: l.get(ShareImageRendererToken),
+        saver: l.get(GallerySaverToken),
+        translate,
+        markExternalScreen: () => markExternalScreen(),
+        showStoragePermissionPopup: () => {
+          const context = appNavigatorKey.currentContext;
+          if (context) showStoragePermissionDialog(context).catch(logError);
+        },
+        sdkLevel: async () => (await l.get(DevicePlatformToken).deviceInfo()).sdkLevel,
+        // A page writes its downloads without asking; only an old Android asks.
+        requestStoragePermission: async () => true,
+      }),
+  );
+  locator.registerFactoryWithParams(
+    FinishCubitToken,
+    (l, data) =>
+      new FinishCubit(data, {
+        content: l.get(ContentRepositoryToken),
+        files: l.get(PictureFileStorageToken),
+        progress: l.get(ProgressRepositoryToken),
+        ads: l.get(AdsManagerToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        maybeShowRateUs: () => l.get(RateUsPromptToken).maybeShowRateUs(),
+        renderer: l.get(ShareImageRendererToken),
+        gallerySave: l.get(GallerySaveUseCaseToken),
+        shareSheet: l.get(ShareSheetToken),
+        toasts: l.get(ToastServiceToken),
+        opener: l.get(PictureOpenerToken),
+        platform: {
+          clock: systemClock,
+          navigatorKey: appNavigatorKey,
+          vibrateTap,
+          translate,
+          markExternalScreen: () => markExternalScreen(),
+          showConnectionError: showConnectionErrorDialog,
+          selectHomeTab,
+          requestLibraryCategory: (id) => requestLibraryCategory(id),
+        },
+      }),
+    { first: param.instanceOf(GameInitializeData) },
+  );
 }

@@ -28,6 +28,7 @@ import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder"
 import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
 import { PushHostStandIn, PushHostToken } from "./push/push-host";
 import { InAppReview, InAppReviewToken } from "./review/in-app-review";
+import { registerSharePlatform } from "./share/register";
 import { CallLog } from "./stand-in/call-log";
 import { SystemChrome, SystemChromeToken } from "./system-ui/system-chrome";
 
@@ -64,6 +65,7 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(FrameTimingsToken, () => new ScheduledFrameTimings());
   locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);
   locator.registerLazySingleton(MemoryPressureToken, () => new MemoryPressureStandIn());
+  registerSharePlatform(locator);
   locator.registerLazySingleton(
     AppLifecycleToken,
     (l) => new BrowserAppLifecycle(browserLifecyclePage(), l.get(PlatformDispatcherToken)),

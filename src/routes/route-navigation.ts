@@ -1,12 +1,14 @@
 /**
  * Navigation operations that name the app's routes, for code without a view of its own: whether
- * the game is on top, the reset to the home shell and the consent page of a first launch.
+ * the game is on top, the reset to the home shell, the consent page of a first launch and the
+ * finish screen's onward answer.
  */
 
 import type { Completer } from "../core/completer";
 import { topRouteOf } from "../navigation/navigation-helpers";
-import { appNavigatorKey } from "../navigation/navigator-key";
+import { appNavigatorKey, type NavigationContext } from "../navigation/navigator-key";
 import {
+  FinishRoute,
   GameRoute,
   GdprRootRoute,
   GdprRoute,
@@ -41,4 +43,14 @@ export function showGdprRoute(pageCompleter: Completer<void>): boolean {
   if (!context) return false;
   context.router.navigate(new MainRoute([new GdprRootRoute([new GdprRoute({ key: null, pageCompleter })])]));
   return true;
+}
+
+/**
+ * The finish screen on top answers true before another screen takes its place: the player has
+ * gone onward, so the game beneath it keeps the picture solved. Does nothing when the top route
+ * is not the finish screen.
+ */
+export function answerFinishOnward(context: NavigationContext): void {
+  const top = topRouteOf(context);
+  if (top.name === FinishRoute.routeName) top.router.currentEntry?.completeResult(true);
 }

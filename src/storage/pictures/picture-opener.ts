@@ -11,6 +11,7 @@ import { debugLog, logError } from "../../core/log";
 import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
+import { answerFinishOnward } from "../../routes/route-navigation";
 import {
   FinishRoute,
   GameRoute,
@@ -89,16 +90,7 @@ export class PictureOpener {
       }
     }
     if (!context.mounted) return false;
-    const game = new GameRoute({ key: `GameRoute-${ref.pictureIdText}`, gameInitializeData: data });
-    const current = topRouteOf(context).name;
-    const opened =
-      current === SimilarPicturesRoute.routeName
-        ? context.router.push(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute(), game])]))
-        : replacedRoutes.has(current)
-          ? context.router.replace(game)
-          : context.router.push(game);
-    opened.catch((error) => logError(error));
-    return true;
+    return this.#open(context, data);
   }
 
   /**
@@ -108,6 +100,25 @@ export class PictureOpener {
   async ensurePictureAvailable(originalId: number): Promise<boolean> {
     if (await this.files.arePictureFilesReady(originalId)) return true;
     return this.platform.hasInternetQuick();
+  }
+
+  #open(context: NavigationContext, data: GameInitializeData): boolean {
+    const ref = data.pictureId;
+    const game = new GameRoute({ key: `GameRoute-${ref.pictureIdText}`, gameInitializeData: data });
+    const current = topRouteOf(context).name;
+    const opened =
+      current === SimilarPicturesRoute.routeName
+        ? context.router.push(new MainRoute([new HomeRootWrapperRoute([new HomeTabsRoute(), game])]))
+        : replacedRoutes.has(current)
+          ? this.#replace(context, game)
+          : context.router.push(game);
+    opened.catch((error) => logError(error));
+    return true;
+  }
+
+  #replace(context: NavigationContext, game: InstanceType<typeof GameRoute>): Promise<unknown> {
+    answerFinishOnward(context);
+    return context.router.replace(game);
   }
 }
 

@@ -242,6 +242,12 @@ export class AdsManager implements AdsReadiness, GameAds {
     return false;
   }
 
+  /**
+   * Shows an interstitial at the placement without asking the gate (callers ask
+   * `canShowInterstitial` first). Least form: no ad shows.
+   */
+  showInterstitial(_placement: InterstitialPlacement): void {}
+
   /** The lifetime ad revenue in US dollars. Least form: 0. */
   getLtvRevenue(): number {
     return 0;
