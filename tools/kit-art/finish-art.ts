@@ -49,6 +49,7 @@ export function storyPagePaperSvg(): string {
 /** The ornament above and below the chapter text; the page tints it. */
 export function storyPatternSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="113" height="14" viewBox="0 0 113 14">
+  <title>Ornament</title>
   <g fill="none" stroke="#000" stroke-width="1.6" stroke-linecap="round">
     <path d="M4 7 H40 C44 7 46 3 50 3"/>
     <path d="M109 7 H73 C69 7 67 11 63 11"/>
@@ -62,6 +63,7 @@ export function storyPatternSvg(): string {
 /** One particle of the like burst; the button tints it with the particle's colour. */
 export function likeParticleSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="39" height="39" viewBox="0 0 39 39">
+  <title>Like particle</title>
   <path d="M19.5 33 C10 26.5 5.5 21 5.5 15 C5.5 10.5 9 7 13.3 7 C16 7 18.3 8.5 19.5 10.8 C20.7 8.5 23 7 25.7 7 C30 7 33.5 10.5 33.5 15 C33.5 21 29 26.5 19.5 33 Z" fill="#000"/>
 </svg>`;
 }
