@@ -26,7 +26,14 @@ import { topRouteOf } from "../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import type { ShareSheet } from "../platform/share/share-sheet";
 import { answerFinishOnward } from "../routes/route-navigation";
-import { FinishRoute, GameRoute, HomeRootWrapperRoute, PackRoute, StoryChapterRoute } from "../routes/routes";
+import {
+  FinishRoute,
+  GameRoute,
+  HomeRootWrapperRoute,
+  HomeTabsRoute,
+  PackRoute,
+  StoryChapterRoute,
+} from "../routes/routes";
 import { logPictureLiked, logPictureShared } from "../screens/picture-actions/picture-reports";
 import { initPngXFile, type LaidOutBox, shareOriginRect } from "../screens/picture-actions/share-utils";
 import type { PictureSaveData } from "../storage/database/save-data";
@@ -349,7 +356,7 @@ export class FinishCubit extends Cubit<FinishState> {
     d.platform.selectHomeTab(MenuPage.library);
     d.platform.requestLibraryCategory(libraryCategoryOf(model.packData)).catch(logError);
     answerFinishOnward(context);
-    context.router.navigate(new HomeRootWrapperRoute());
+    context.router.navigate(new HomeRootWrapperRoute([new HomeTabsRoute()]));
     context.router.navigate(new PackRoute({ packData: model.packData, categoryId: null }));
   }
 

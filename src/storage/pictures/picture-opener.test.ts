@@ -120,6 +120,31 @@ describe("PictureOpener", () => {
     expect(topRouteOf(app).name).toBe("GameRoute");
   });
 
+  it("answers true for a finish screen it replaces, so the game beneath keeps its picture solved", async () => {
+    const stack = home();
+    const finished = stack.push(
+      new FinishRoute({
+        key: null,
+        gameInitializeData: data(PictureRef.of(1)),
+        releasableViewport: new ReleasableViewport({} as MosaixViewport),
+        progress: null,
+      }),
+    );
+    expect(await opener().call(data(PictureRef.of(5)))).toBe(true);
+    expect(await finished).toBe(true);
+  });
+
+  it("answers whether a picture can be opened: its files at hand, or online", async () => {
+    ready.clear();
+    online = async () => false;
+    expect(await opener().ensurePictureAvailable(5)).toBe(false);
+    online = async () => true;
+    expect(await opener().ensurePictureAvailable(5)).toBe(true);
+    ready.add(5);
+    online = async () => false;
+    expect(await opener().ensurePictureAvailable(5)).toBe(true);
+  });
+
   it("opens the game from similar pictures over a fresh home, so back leads to the home tabs", async () => {
     const stack = home();
     void stack.push(new SimilarPicturesRoute({}));
