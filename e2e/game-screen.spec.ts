@@ -154,12 +154,12 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
   await dismissTutorial(page);
   await page.getByTestId("game-finish").tap();
-  const finishPage = page.locator("[data-placeholder=FinishRoute]");
+  const finishPage = page.getByTestId("finish-screen");
   await expect(finishPage).toBeVisible();
-  await expect(finishPage.locator("[data-route-args]")).toContainText("releasableViewport");
+  await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", { timeout: 20_000 });
   await page.screenshot({ path: "test-results/game-screen-finish.png" });
 
-  // Back from the finish route: the stand-in let the surface go, so the board comes back.
+  // Back from the finish screen: its surface goes with it, so the board comes back.
   await page.goBack();
   await expect(finishPage).toBeHidden();
   await expect

@@ -8,9 +8,10 @@
  * route's `page` here.
  */
 
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
-import { logError } from "../core/log";
+import { FinishPage } from "../finish/page/finish-page";
+import { StoryChapterPage } from "../finish/story/story-chapter-page";
 import { GamePage } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
@@ -63,18 +64,6 @@ import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
 import { PlaceholderPage, SplashPicture } from "./placeholder-page";
 import { SplashPage } from "./startup/splash-page";
-
-/**
- * The finish route's stand-in until the finish screen exists: it takes the game's handed-over
- * viewport and releases its surface (the return to colouring needs the surface free again); back
- * returns to colouring.
- */
-function FinishPlaceholderPage({ data, args }: { data: RouteData; args: FinishRouteArgs }) {
-  useEffect(() => {
-    args.releasableViewport.take()?.disposeGameSurface().catch(logError);
-  }, [args]);
-  return <PlaceholderPage data={data} args={args} />;
-}
 
 /** The onboarding page over the configuration and the completion the start waits for. */
 function OnboardingRoutePage({ args }: { args: OnboardingRouteArgs }) {
@@ -181,7 +170,9 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "StoryChapterRoute",
         path: "story-chapter-intro:packId",
         transition: fadeInTransition,
-        page: placeholder((d) => d.argsAs(StoryChapterRouteArgs, StoryChapterRouteArgs.fromPathParams)),
+        page: (d) => (
+          <StoryChapterPage args={d.argsAs(StoryChapterRouteArgs, StoryChapterRouteArgs.fromPathParams)} />
+        ),
       }),
       customRoute({
         name: "GameRoute",
@@ -204,7 +195,15 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         transition: popOnlyFadeTransition,
         duration: 600,
         reverseDuration: 300,
-        page: (d) => <FinishPlaceholderPage data={d} args={d.argsAs(FinishRouteArgs)} />,
+        page: (d) => {
+          const args = d.argsAs(FinishRouteArgs);
+          return (
+            <FinishPage
+              gameInitializeData={args.gameInitializeData}
+              releasableViewport={args.releasableViewport}
+            />
+          );
+        },
       }),
       customRoute({
         name: "InspirationRoute",

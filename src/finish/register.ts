@@ -1,7 +1,8 @@
 /**
  * The finish screen's registrations (services module): the share image renderer and the gallery
- * save, made anew for each use, and `FinishCubit`, made for each finish screen from the finished
- * picture's `GameInitializeData`.
+ * save, made anew for each use; `FinishCubit`, made for each finish screen from the finished
+ * picture's `GameInitializeData`, and `StoryChapterCubit`, for each story chapter page from the
+ * chapter picture's.
  */
 import { ContentRepositoryToken } from "../content/content-repository";
 import { systemClock } from "../core/clock";
@@ -30,6 +31,7 @@ import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
 import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
+import { StoryChapterCubit, StoryChapterCubitToken } from "./story/story-chapter-cubit";
 
 export function registerFinish(locator: ServiceLocator): void {
   locator.registerFactory(
@@ -85,6 +87,15 @@ export function registerFinish(locator: ServiceLocator): void {
           selectHomeTab,
           requestLibraryCategory: (id) => requestLibraryCategory(id),
         },
+      }),
+    { first: param.instanceOf(GameInitializeData) },
+  );
+  locator.registerFactoryWithParams(
+    StoryChapterCubitToken,
+    (l, data) =>
+      new StoryChapterCubit(data, {
+        content: l.get(ContentRepositoryToken),
+        opener: l.get(PictureOpenerToken),
       }),
     { first: param.instanceOf(GameInitializeData) },
   );
