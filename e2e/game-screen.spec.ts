@@ -156,7 +156,9 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.getByTestId("game-finish").tap();
   const finishPage = page.getByTestId("finish-screen");
   await expect(finishPage).toBeVisible();
-  await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", { timeout: 20_000 });
+  await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
+    timeout: 20_000,
+  });
   await page.screenshot({ path: "test-results/game-screen-finish.png" });
 
   // Back from the finish screen: its surface goes with it, so the board comes back.

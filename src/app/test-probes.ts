@@ -1,8 +1,9 @@
 /**
  * The running app's records that browser tests of the test build read: what the Firebase,
- * Adjust, ads and consent stand-ins were sent, and hooks that open the pages nothing in the app
- * opens: the consent details page, the news area and the search page (on the shown home tab, as
- * the search tab would show it); for the settings, what the app-control stand-in opened, the
+ * Adjust, ads and consent stand-ins were sent, how many engine textures are alive, and hooks that
+ * open the pages nothing in the app opens: the consent details page, the news area and the search
+ * page (on the shown home tab, as the search tab would show it); for the settings, what the
+ * app-control stand-in opened, the
  * launcher's shortcuts, the end of the game-settings writes, and the account: a test user signed
  * in with an ID token from the test server, the server's account-feature switch and the account
  * settings page, which no control of the app opens.
@@ -19,6 +20,7 @@ import { ConsentPlatformToken } from "../platform/consent/consent-platform";
 import { QuickActionsToken } from "../platform/device/quick-actions";
 import { testAuthUser } from "../platform/firebase/firebase-auth";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { mosaixPlatform } from "../platform/mosaix/mosaix-platform";
 import { exposeTestProbe } from "../platform/page/test-probe";
 import {
   AccountSettingsRoute,
@@ -76,6 +78,7 @@ export function exposeTestProbes(locator: ServiceLocator): void {
       ),
     openAccountSettings: () => appNavigatorKey.currentContext?.router.navigate(new AccountSettingsRoute()),
   });
+  exposeTestProbe("engine", { textureCount: () => mosaixPlatform().engine.textureCount });
   exposeTestProbe("routes", {
     openGdprDetails: () =>
       appNavigatorKey.currentContext?.router.navigate(

@@ -38,6 +38,7 @@ import { isCharity } from "../finish-pack";
 import type { FinishState } from "../finish-state";
 import { FinishPackPanel } from "./finish-pack-panel";
 import { FinishPictureView } from "./finish-picture-view";
+import { HeightFittedFileImage } from "./fitted-file-image";
 
 export const FINISH_BACKGROUND = "#FAE9E9";
 
@@ -121,13 +122,12 @@ export function FinishView({
         }}
       >
         {model?.packFinishTitle ? (
-          <div
-            style={{ height: isPhone ? 82 : 125, marginBottom: 16, flex: "none" }}
-            data-testid="finish-pack-title"
-          >
-            <div style={{ height: "100%", aspectRatio: "3 / 1" }}>
-              <DownloadableFileImage file={model.packFinishTitle} />
-            </div>
+          <div style={{ width: "100%", marginBottom: 16, flex: "none" }}>
+            <HeightFittedFileImage
+              file={model.packFinishTitle}
+              height={isPhone ? 82 : 125}
+              testId="finish-pack-title"
+            />
           </div>
         ) : (
           <Gap height={60} />

@@ -82,35 +82,40 @@ export function FinishPictureView({
 
   const fade = useTween(isLoaded ? 1 : 0, { duration: CROSS_FADE_MS });
   return (
-    <Hero tag={FINISH_TEXTURE_HERO_TAG} style={{ width: side, height: side }}>
-      <div
-        data-testid={testId}
-        data-loaded={isLoaded}
-        style={{
-          position: "relative",
-          width: side,
-          height: side,
-          borderRadius: RADIUS,
-          overflow: "hidden",
-          background: "#FFFFFF",
-        }}
-      >
-        {fade < 1 && (
-          <div style={{ position: "absolute", inset: 0, opacity: 1 - fade }}>
-            <PlatformTexture
-              textureId={gameViewport.textureId}
-              pixelRatio={ratio}
-              quality="low"
-              style={{ width: "100%", height: "100%" }}
-            />
-          </div>
-        )}
-        {own && isLoaded && (
-          <div style={{ position: "absolute", inset: 0, opacity: fade }}>
-            <ViewportRenderBoxView box={own.renderBox} testId={testId && `${testId}-surface`} />
-          </div>
-        )}
-      </div>
-    </Hero>
+    <div
+      data-testid={testId}
+      data-loaded={isLoaded}
+      data-faded-in={fade >= 1}
+      style={{ width: side, height: side }}
+    >
+      <Hero tag={FINISH_TEXTURE_HERO_TAG} style={{ width: side, height: side }}>
+        <div
+          style={{
+            position: "relative",
+            width: side,
+            height: side,
+            borderRadius: RADIUS,
+            overflow: "hidden",
+            background: "#FFFFFF",
+          }}
+        >
+          {fade < 1 && (
+            <div style={{ position: "absolute", inset: 0, opacity: 1 - fade }}>
+              <PlatformTexture
+                textureId={gameViewport.textureId}
+                pixelRatio={ratio}
+                quality="low"
+                style={{ width: "100%", height: "100%" }}
+              />
+            </div>
+          )}
+          {own && isLoaded && (
+            <div style={{ position: "absolute", inset: 0, opacity: fade }}>
+              <ViewportRenderBoxView box={own.renderBox} testId={testId && `${testId}-surface`} />
+            </div>
+          )}
+        </div>
+      </Hero>
+    </div>
   );
 }

@@ -104,6 +104,11 @@ export class MosaixEngine {
     this.warn(`Mosaix: ${name} failed: ${error instanceof Error ? error.name : typeof error}`);
   }
 
+  /** How many textures are alive. */
+  get textureCount(): number {
+    return this.textures.size;
+  }
+
   hasTexture(handle: number): boolean {
     return this.textures.has(handle);
   }

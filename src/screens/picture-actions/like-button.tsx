@@ -12,6 +12,7 @@ import { colorCss } from "../../ui_kit/color/color";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { dislikeIcon, LikeDislikeIcons, likeIcon } from "../../ui_kit/views/small-views";
 import { IconActionButton } from "./finish-action-button";
 import { LIKE_BURST_MS, likeBurstPose, UNLIKE_MS } from "./like-burst";
@@ -22,6 +23,7 @@ export const likeParticleIcon = svgAsset(
 );
 
 const BOX = 111;
+
 const particleMask = `url("${assetUrl(likeParticleIcon.path)}")`;
 
 /** The liked heart at `ms` of its burst, in a 111 by 111 box (particles reach beyond it). */
@@ -94,6 +96,8 @@ export function LikeButton({ isLiked, onTap, isCharity, scheduler, testId }: Lik
     animation.forward(0);
   }, [isLiked, animation]);
   const value = useAnimationValue(animation);
+  // The heart fits the icon box's height.
+  const isPhone = isPhoneOf();
   const icon =
     isLiked === true ? <LikeBurst ms={value * LIKE_BURST_MS} /> : <LikeDislikeIcons animation={animation} />;
   return (
@@ -103,17 +107,19 @@ export function LikeButton({ isLiked, onTap, isCharity, scheduler, testId }: Lik
       isCharity={isCharity}
       testId={testId}
       icon={
-        <div
-          data-liked={isLiked === true}
-          style={{
-            width: "100%",
-            height: "100%",
-            display: "grid",
-            placeItems: "center",
-            overflow: "visible",
-          }}
-        >
-          <div style={{ width: BOX, height: BOX, transform: `scale(${40 / BOX})`, flex: "none" }}>{icon}</div>
+        <div data-liked={isLiked === true} style={{ position: "relative", width: "100%", height: "100%" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              width: BOX,
+              height: BOX,
+              transform: `translate(-50%, -50%) scale(${(isPhone ? 40 : 48) / BOX})`,
+            }}
+          >
+            {icon}
+          </div>
         </div>
       }
     />
