@@ -3,7 +3,9 @@ import { fileURLToPath } from "node:url";
 import { type Download, expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { tablet } from "../playwright.config";
-import { colourEveryZone, openByLink, pictureZones } from "./support/colouring";
+import { pictureZones } from "./support/board-points";
+import { colourEveryZone, openByLink } from "./support/colouring";
+import { asReturningPlayer } from "./support/returning-player";
 
 /** A built-in picture of no pack, 83 zones, none of them tiny. */
 const PICTURE = "1010";
@@ -12,6 +14,9 @@ const STORY_FIRST = "1008";
 /** The first picture of the built-in collection (4001). */
 const COLLECTION_FIRST = "1001";
 const WATERMARK = { x: 1558, y: 1874, width: 450, height: 126 };
+
+// The consent page was accepted on an earlier start: the link opens the picture straight away.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 interface RawImage {
   readonly width: number;

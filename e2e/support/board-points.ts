@@ -7,8 +7,9 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { decodePicture } from "../../src/platform/mosaix/format/picture-decoder";
 
-/** The side of the picture on the board at zoom 1, in CSS pixels. */
-const PICTURE_SIZE = 340;
+/** The side of the picture on the board at zoom 1, in design units: 340 on a phone, 588 on a tablet. */
+const PHONE_PICTURE = 340;
+const TABLET_PICTURE = 588;
 
 export interface Zone {
   readonly index: number;
@@ -51,9 +52,11 @@ export async function zonePoint(page: Page, picture: PictureZones, zone: Zone) {
       width: board.offsetWidth,
       height: board.offsetHeight,
       bottomInset: Number(screen.dataset.bottomInset),
+      isPhone: window.innerWidth <= 600,
     };
   });
   if (!layout) throw new Error("no board on the page");
+  const PICTURE_SIZE = layout.isPhone ? PHONE_PICTURE : TABLET_PICTURE;
   const left = (layout.width - PICTURE_SIZE) / 2;
   const top = (layout.height - layout.bottomInset - PICTURE_SIZE) / 2;
   return {
