@@ -16,7 +16,15 @@ const COLLECTION_FIRST = "1001";
 const WATERMARK = { x: 1558, y: 1874, width: 450, height: 126 };
 
 // The consent page was accepted on an earlier start: the link opens the picture straight away.
-test.beforeEach(({ page }) => asReturningPlayer(page));
+// The game's tutorials were seen then too, so no overlay takes a tap meant for a zone.
+test.beforeEach(async ({ page }) => {
+  await asReturningPlayer(page);
+  await page.addInitScript(() => {
+    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
+      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
+    }
+  });
+});
 
 interface RawImage {
   readonly width: number;

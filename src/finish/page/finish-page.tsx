@@ -47,9 +47,17 @@ export interface FinishPageProps {
   readonly releasableViewport: ReleasableViewport;
 }
 
+/** What each hand-over gave its page, so that a page rendered twice (development) takes it once. */
+const takenViewports = new WeakMap<ReleasableViewport, MosaixViewport | null>();
+
+function takeOnce(holder: ReleasableViewport): MosaixViewport | null {
+  if (!takenViewports.has(holder)) takenViewports.set(holder, holder.take());
+  return takenViewports.get(holder) ?? null;
+}
+
 export function FinishPage({ gameInitializeData, releasableViewport }: FinishPageProps) {
-  // The game's surface, taken once when the page starts: the game no longer holds it.
-  const [gameViewport] = useState<MosaixViewport | null>(() => releasableViewport.take());
+  // The game's surface, taken when the page starts: the game no longer holds it.
+  const [gameViewport] = useState<MosaixViewport | null>(() => takeOnce(releasableViewport));
   // A page that goes before its picture took the surface over lets it go, so the game can make a new one.
   useEffect(() => () => void gameViewport?.disposeGameSurface().catch(logError), [gameViewport]);
   const cubit = useOwnedCubit(() => serviceLocator().get(FinishCubitToken, gameInitializeData));
