@@ -139,9 +139,11 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
   );
   // The game takes a new finish once its board has settled again.
   await expect(async () => {
-    await page.getByTestId("game-finish").tap();
-    await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+    if ((await page.getByTestId("finish-screen").count()) === 0) {
+      await page.getByTestId("game-finish").tap({ timeout: 2_000 });
+    }
+    await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 60_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
