@@ -4,16 +4,8 @@ import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
 
-// The consent page was accepted on an earlier start: the app opens on the home tabs. The
-// palette tutorials have their own tests; here they would take a tap meant for a zone.
-test.beforeEach(async ({ page }) => {
-  await asReturningPlayer(page);
-  await page.addInitScript(() => {
-    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
-      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
-    }
-  });
-});
+// The consent page was accepted on an earlier start: the app opens on the home tabs.
+test.beforeEach(({ page }) => asReturningPlayer(page));
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";

@@ -10,12 +10,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import {
-  likeParticleSvg,
-  storyPagePaperSvg,
-  storyPatternSvg,
-  watermarkSvg,
-} from "./kit-art/finish-art";
+import { likeParticleSvg, storyPagePaperSvg, storyPatternSvg, watermarkSvg } from "./kit-art/finish-art";
 import { gameBannerSvg } from "./kit-art/game-banner";
 import { gdprBubblesSvg, gdprSentenceSvg } from "./kit-art/gdpr-decoration";
 import { loaderFrameSvg } from "./kit-art/loader-frames";

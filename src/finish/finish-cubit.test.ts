@@ -230,7 +230,7 @@ describe("share and save", () => {
 
   it("shares one PNG named after the duplicate, reports it and shows the toast", async () => {
     const cubit = await loaded(PictureRef.of(7, "d-1"));
-    const anchor = { getBoundingClientRect: () => ({ left: 10, top: 500, width: 120 }) };
+    const anchor = { left: 10, top: 500, width: 120, height: 70 };
     await cubit.shareFinishedPicture(anchor);
     const [shared] = w.shareSheet.shared;
     expect(shared.files.map((f) => [f.name, f.mimeType])).toEqual([["Lumora_d-1.png", "image/png"]]);

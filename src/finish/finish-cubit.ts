@@ -34,8 +34,13 @@ import {
   PackRoute,
   StoryChapterRoute,
 } from "../routes/routes";
-import { logPictureLiked, logPictureShared } from "../screens/picture-actions/picture-reports";
-import { initPngXFile, type LaidOutBox, shareOriginRect } from "../screens/picture-actions/share-utils";
+import {
+  initPngXFile,
+  logPictureLiked,
+  logPictureShared,
+  type OriginRect,
+  shareOriginRect,
+} from "../screens/tiles/picture-card-actions";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
@@ -96,7 +101,7 @@ export interface FinishCubitDeps {
   readonly files: Pick<PictureFileStorage, "pictureDataSource" | "pictureJsonSource">;
   readonly progress: Pick<ProgressRepository, "progressOf" | "isSolved" | "loadSave">;
   readonly ads: Pick<AdsManager, "canShowInterstitial" | "showInterstitial">;
-  readonly tracker: Pick<AnalyticsTracker, "track" | "publishPortEvent">;
+  readonly tracker: AnalyticsTracker;
   /** The rate-us prompt: true when it was shown. */
   readonly maybeShowRateUs: () => Promise<boolean>;
   readonly renderer: Pick<ShareImageRenderer, "renderShareImage">;
@@ -224,8 +229,8 @@ export class FinishCubit extends Cubit<FinishState> {
 
   // ---- share, save, like ----
 
-  /** Shares the watermarked picture through the share sheet, anchored under the share button. */
-  async shareFinishedPicture(shareButton: LaidOutBox | null): Promise<void> {
+  /** Shares the watermarked picture through the share sheet, anchored under the share button's box. */
+  async shareFinishedPicture(shareButton: OriginRect | null): Promise<void> {
     const d = this.#deps;
     await d.platform.vibrateTap().catch(logError);
     if (this.#actionInProgress) return;
@@ -237,7 +242,8 @@ export class FinishCubit extends Cubit<FinishState> {
       d.platform.markExternalScreen();
       const bytes = await d.renderer.renderShareImage(view.mosaix, this.state.pictureId);
       if (bytes.length === 0) return;
-      const file = initPngXFile(bytes, `${galleryBaseName(this.state.pictureId)}.png`);
+      // The browser's share function needs the file's name: the gallery's name for the picture.
+      const file = { ...initPngXFile(bytes), name: `${galleryBaseName(this.state.pictureId)}.png` };
       const outcome = await d.shareSheet.shareFiles([file], shareOriginRect(shareButton));
       if (outcome !== "success") return;
       logPictureShared(d.tracker, this.state.pictureId.pictureIdText, "pic_finish", "native");

@@ -24,6 +24,7 @@ import { PictureProgressData, PictureSaveData } from "../storage/database/save-d
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
+import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { FinishCubit, type FinishCubitDeps } from "./finish-cubit";
 
 export const picture = (id: number, fields: Partial<ConstructorParameters<typeof PictureData>[0]> = {}) =>
@@ -191,9 +192,9 @@ export function finishWorld(): FinishWorld {
           showInterstitial: (placement) => void w.interstitials.push(placement.name),
         },
         tracker: {
-          track: (event) => void w.events.push(event),
-          publishPortEvent: (event) => void w.portEvents.push(event),
-        },
+          track: (event: AnalyticsEvent) => void w.events.push(event),
+          publishPortEvent: (event: AnalyticsEvent) => void w.portEvents.push(event),
+        } as unknown as AnalyticsTracker,
         maybeShowRateUs: async () => {
           w.rateUsAsked++;
           return w.rateUsShown;

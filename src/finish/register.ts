@@ -16,6 +16,7 @@ import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
 import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
 import { selectHomeTab } from "../screens/home/select-home-tab";
 import { requestLibraryCategory } from "../screens/library/library-category-requests";
+import { showStoragePermissionPopup } from "../screens/tiles/picture-card-actions";
 import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
@@ -26,7 +27,6 @@ import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
 import { vibrateTap } from "../tracking/vibrate-tap";
-import { showStoragePermissionDialog } from "../ui_kit/dialogs/dialog-family";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
@@ -53,10 +53,7 @@ export function registerFinish(locator: ServiceLocator): void {
         saver: l.get(GallerySaverToken),
         translate,
         markExternalScreen: () => markExternalScreen(),
-        showStoragePermissionPopup: () => {
-          const context = appNavigatorKey.currentContext;
-          if (context) showStoragePermissionDialog(context).catch(logError);
-        },
+        showStoragePermissionPopup: () => void showStoragePermissionPopup().catch(logError),
         sdkLevel: async () => (await l.get(DevicePlatformToken).deviceInfo()).sdkLevel,
         // A page writes its downloads without asking; only an old Android asks.
         requestStoragePermission: async () => true,

@@ -1,8 +1,7 @@
 /**
  * The finish screen's art: the watermark of shared pictures (450 by 126, the app's name beside a
- * palette), the story chapter card's paper and ornament, the done mark of a finished story's
- * progress strip and the particle of the like burst. The name is drawn as strokes, so no font is
- * needed to render it.
+ * palette), the story chapter card's paper and ornament, and the particle of the like burst. The
+ * name is drawn as strokes, so no font is needed to render it.
  */
 
 /** The watermark laid over shared pictures: a light pill with a palette and the name "Lumora". */

@@ -6,8 +6,8 @@
  * buttons and below them the pack panel, the similar pictures or the continue button.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { ContentRepositoryToken } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
+import { PictureRef } from "../../content/picture-ref";
+import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -17,9 +17,9 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import { PostcardPlacement } from "../../routes/postcard-placement";
 import { PostcardRoute } from "../../routes/routes";
-import { FinishActionButton } from "../../screens/picture-actions/finish-action-button";
 import { LikeButton } from "../../screens/picture-actions/like-button";
-import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
+import { FinishActionButton } from "../../screens/tiles/card-action-buttons";
+import { PictureIcon } from "../../screens/tiles/picture-icon";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { vibrateTap } from "../../tracking/vibrate-tap";
@@ -27,12 +27,10 @@ import { AnimatedSwitcher } from "../../ui_kit/animation/animated-switcher";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
 import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";
 import { rgb } from "../../ui_kit/color/color";
-import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
-import { saveMenuIcon, shareMenuIcon } from "../../ui_kit/views/small-views";
 import { type FinishCubit, FinishCubitToken } from "../finish-cubit";
 import { isCharity } from "../finish-pack";
 import type { FinishState } from "../finish-state";
@@ -201,6 +199,7 @@ function ButtonsSection({
   const margin = isPhone ? 36 : 196;
   const model = state.packViewModel;
   const loading = state.buttonsLoadingState;
+  const shareButton = useRef<HTMLDivElement>(null);
   const below = model ? "pack" : state.similarPictures.length > 0 ? "similar" : "continue";
   let content: ReactNode;
   if (model) {
@@ -243,27 +242,34 @@ function ButtonsSection({
       >
         <FinishActionButton
           labelKey="solved_page_save"
-          icon={saveMenuIcon}
-          isLoading={loading.isSaveButtonLoading}
-          isCharity={charity}
+          icon="save"
+          loading={loading.isSaveButtonLoading}
+          charityStyle={charity}
           onTap={() => void cubit.saveFinishedPicture().catch(logError)}
           testId="finish-save"
         />
         {!model && (
           <LikeButton
             isLiked={state.isPictureLiked}
+            isCharity={charity}
             onTap={() => void cubit.toggleFinishedPictureLike().catch(logError)}
             testId="finish-like"
           />
         )}
-        <FinishActionButton
-          labelKey="solved_page_share"
-          icon={shareMenuIcon}
-          isLoading={loading.isShareButtonLoading}
-          isCharity={charity}
-          onTap={(body) => void cubit.shareFinishedPicture(body).catch(logError)}
-          testId="finish-share"
-        />
+        <div ref={shareButton}>
+          <FinishActionButton
+            labelKey="solved_page_share"
+            icon="share"
+            loading={loading.isShareButtonLoading}
+            charityStyle={charity}
+            onTap={() =>
+              void cubit
+                .shareFinishedPicture(shareButton.current?.getBoundingClientRect() ?? null)
+                .catch(logError)
+            }
+            testId="finish-share"
+          />
+        </div>
       </div>
       <AnimatedSwitcher childKey={below} duration={500} style={{ width: "100%" }}>
         <div style={{ width: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -317,36 +323,18 @@ function SimilarPictures({ cubit, ids }: { cubit: FinishCubit; ids: readonly num
   );
 }
 
-/** A similar picture's icon in a square tile; its hero tag is its own object. */
+/** A similar picture's tile, with a hero tag object of its own. */
 function SimilarTile({ id, onTap }: { id: number; onTap: (heroTag: object) => void }) {
   const [heroTag] = useState(() => ({}));
-  const icon = useMemo(() => {
-    const locator = serviceLocator();
-    const content = locator.get(ContentRepositoryToken);
-    const picture: PictureData | null = content.findPicture(id);
-    return picture
-      ? locator.get(PictureFileStorageToken).lineArtImageSource(content.feedBaseUrls ?? [], picture)
-      : null;
-  }, [id]);
+  const pictureRef = useMemo(() => PictureRef.of(id), [id]);
   return (
-    <PressableArea
-      onTap={() => onTap(heroTag)}
-      testId={`PictureIcon-${id}`}
-      style={{ display: "block", flex: "none" }}
-    >
-      <div
-        style={{
-          height: "100%",
-          aspectRatio: "1 / 1",
-          borderRadius: 12,
-          background: "#FFFFFF",
-          overflow: "hidden",
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        {icon && <DownloadableFileImage file={icon} />}
-      </div>
-    </PressableArea>
+    <div style={{ height: "100%", aspectRatio: "1 / 1", flex: "none" }}>
+      <PictureIcon
+        pictureRef={pictureRef}
+        placement={PictureIconPlacement.similarPictures}
+        heroTag={heroTag}
+        onTap={() => onTap(heroTag)}
+      />
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { PictureRef } from "../../content/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { RecordingGallerySaver } from "../../platform/share/gallery-saver";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
+import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { completeFileName, mediaTypeOf } from "./gallery-file-name";
 import { GallerySaveUseCase } from "./gallery-save-use-case";
 
@@ -19,7 +20,10 @@ function world({ sdkLevel = 0, granted = true, image = PNG } = {}) {
   let dialogs = 0;
   const useCase = new GallerySaveUseCase({
     toasts: { showToast: async (t) => void toasts.push(t) as never },
-    tracker: { track: (e) => void events.push(e), publishPortEvent: (e) => void portEvents.push(e) },
+    tracker: {
+      track: (e: AnalyticsEvent) => void events.push(e),
+      publishPortEvent: (e: AnalyticsEvent) => void portEvents.push(e),
+    } as unknown as AnalyticsTracker,
     renderer: {
       renderShareImage: async () => {
         order.push("render");

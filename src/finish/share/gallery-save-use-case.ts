@@ -12,7 +12,7 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { GallerySaver } from "../../platform/share/gallery-saver";
-import { logPictureShared, type ShareSource } from "../../screens/picture-actions/picture-reports";
+import { logPictureShared, type PictureShareSource } from "../../screens/tiles/picture-card-actions";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import { completeFileName, GALLERY_FOLDER, galleryBaseName, mediaTypeOf } from "./gallery-file-name";
@@ -21,7 +21,7 @@ import { ensureStoragePermission, type StoragePermissionDeps } from "./storage-p
 
 export interface GallerySaveDeps extends StoragePermissionDeps {
   readonly toasts: Pick<ToastService, "showToast">;
-  readonly tracker: Pick<AnalyticsTracker, "track" | "publishPortEvent">;
+  readonly tracker: AnalyticsTracker;
   readonly renderer: Pick<ShareImageRenderer, "renderShareImage">;
   readonly saver: GallerySaver;
   readonly translate: (key: string) => string;
@@ -44,7 +44,11 @@ export class GallerySaveUseCase {
   }
 
   /** Completes when done; a refused permission, an empty image or a failed save end quietly. */
-  async saveToGallery(texture: MosaixTexture, pictureId: PictureRef, source: ShareSource): Promise<void> {
+  async saveToGallery(
+    texture: MosaixTexture,
+    pictureId: PictureRef,
+    source: PictureShareSource,
+  ): Promise<void> {
     const d = this.deps;
     d.markExternalScreen();
     if (!(await this.ensureStoragePermission())) {

@@ -14,7 +14,7 @@ import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { dislikeIcon, LikeDislikeIcons, likeIcon } from "../../ui_kit/views/small-views";
-import { IconActionButton } from "./finish-action-button";
+import { IconActionButton } from "../tiles/card-action-buttons";
 import { LIKE_BURST_MS, likeBurstPose, UNLIKE_MS } from "./like-burst";
 
 export const likeParticleIcon = svgAsset(
@@ -96,18 +96,19 @@ export function LikeButton({ isLiked, onTap, isCharity, scheduler, testId }: Lik
     animation.forward(0);
   }, [isLiked, animation]);
   const value = useAnimationValue(animation);
-  // The heart fits the icon box's height.
+  // The heart fits the icon box's height, as the save and share icons do.
   const isPhone = isPhoneOf();
   const icon =
     isLiked === true ? <LikeBurst ms={value * LIKE_BURST_MS} /> : <LikeDislikeIcons animation={animation} />;
+  const box = isPhone ? { width: 45, height: 40 } : { width: 54, height: 48 };
   return (
     <IconActionButton
       labelKey="like_button"
       onTap={onTap}
-      isCharity={isCharity}
+      charityStyle={isCharity}
       testId={testId}
       icon={
-        <div data-liked={isLiked === true} style={{ position: "relative", width: "100%", height: "100%" }}>
+        <div data-liked={isLiked === true} style={{ position: "relative", ...box }}>
           <div
             style={{
               position: "absolute",
@@ -115,7 +116,7 @@ export function LikeButton({ isLiked, onTap, isCharity, scheduler, testId }: Lik
               top: "50%",
               width: BOX,
               height: BOX,
-              transform: `translate(-50%, -50%) scale(${(isPhone ? 40 : 48) / BOX})`,
+              transform: `translate(-50%, -50%) scale(${box.height / BOX})`,
             }}
           >
             {icon}

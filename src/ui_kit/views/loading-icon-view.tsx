@@ -1,6 +1,6 @@
 /**
  * `LoadingIconView`: an icon that gives way to a loading indicator while its action runs; the
- * indicator fades in (over 200 ms unless told), and the icon comes back when the flag clears.
+ * indicator fades in over 200 ms, and the icon comes back when the flag clears.
  */
 import type { ReactNode } from "react";
 import { useTween } from "../animation/use-tween";
@@ -10,14 +10,12 @@ export function LoadingIconView({
   isLoading,
   icon,
   loaderSize = 30,
-  fadeInMs = 200,
 }: {
   isLoading: boolean;
   icon: ReactNode;
   loaderSize?: number;
-  fadeInMs?: number;
 }) {
-  const shown = useTween(isLoading ? 1 : 0, { duration: fadeInMs });
+  const shown = useTween(isLoading ? 1 : 0, { duration: 200 });
   return (
     <div
       style={{ display: "grid", placeItems: "center", width: "100%", height: "100%" }}
