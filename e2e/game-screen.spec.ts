@@ -145,12 +145,16 @@ test("a new user colours a built-in picture from the library to the finish", asy
 
   // Every zone coloured: the finish button lights up and opens the finish route with the viewport.
   await page.getByTestId("swatch-8_3").tap();
-  for (const zone of picture.zones) {
-    if (zone === a || zone === d || zone === e) continue;
-    await tap(zone);
-  }
   const finish = page.getByTestId("game-finish").locator("[data-highlighted]");
-  await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 20_000 });
+  // A tutorial that comes up meanwhile takes the tap it closes on: such a zone is tapped again.
+  await expect(async () => {
+    for (const zone of picture.zones) {
+      if (zone === a || zone === d || zone === e) continue;
+      await tap(zone);
+    }
+    await dismissTutorial(page);
+    await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
   await dismissTutorial(page);
   await page.getByTestId("game-finish").tap();
