@@ -48,30 +48,43 @@ describe("renderShareImage", () => {
     // The same picture under a clear mark.
     const clear = world(async () => encodeRgbaPng(new Uint8Array(4), 1, 1));
     const plain = decode(await clear.renderer.renderShareImage(clear.texture, PictureRef.of(1)));
-    const at = (data: typeof image.data, x: number, y: number) => [
-      ...data.subarray((y * 2048 + x) * 4, (y * 2048 + x) * 4 + 4),
-    ];
+    const at = (data: typeof image.data, x: number, y: number) => {
+      const o = (y * 2048 + x) * 4;
+      return [data[o], data[o + 1], data[o + 2], data[o + 3]];
+    };
+    const same = (x: number, y: number) => {
+      const o = (y * 2048 + x) * 4;
+      return (
+        image.data[o] === plain.data[o] &&
+        image.data[o + 1] === plain.data[o + 1] &&
+        image.data[o + 2] === plain.data[o + 2] &&
+        image.data[o + 3] === plain.data[o + 3]
+      );
+    };
     // Outside the mark: the painted zone, opaque.
     expect(at(image.data, 300, 300)).toEqual([0x1e, 0x88, 0xe5, 255]);
     const box = WATERMARK_BOX;
     const mark = decode(watermark);
+    const inBox = (x: number, y: number) =>
+      x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
     let blended = 0;
     let outside = 0;
-    for (let y = 0; y < 2048; y += 5) {
-      for (let x = 0; x < 2048; x += 5) {
-        const same = at(image.data, x, y).join() === at(plain.data, x, y).join();
-        const inBox = x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
-        if (!inBox) {
-          if (!same) outside++;
+    // Every pixel of the box and of a 32-pixel band round it, and a coarse grid over the rest.
+    for (let y = 0; y < 2048; y++) {
+      const nearBox = y >= box.y - 32;
+      for (let x = nearBox ? box.x - 32 : 0; x < 2048; x += nearBox ? 1 : 16) {
+        if (!inBox(x, y)) {
+          if (!same(x, y)) outside++;
           continue;
         }
         const alpha = mark.data[((y - box.y) * mark.width + (x - box.x)) * 4 + 3];
-        if (alpha > 0 && !same) blended++;
-        if (alpha === 0) expect(same).toBe(true);
+        if (alpha > 0 && !same(x, y)) blended++;
+        if (alpha === 0 && !same(x, y)) outside++;
       }
+      if (!nearBox) y += 15;
     }
     expect(outside).toBe(0);
-    expect(blended).toBeGreaterThan(1000);
+    expect(blended).toBeGreaterThan(20_000);
   });
 
   it("gives empty bytes without a texture", async () => {
