@@ -51,6 +51,7 @@ import type { AdsManager } from "../tracking/ads/ads-manager";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";
+import { ButtonsLoadingState } from "./buttons-loading-state";
 import {
   allPictureIds,
   isStory,
@@ -59,13 +60,7 @@ import {
   nextUnsolvedPackPicture,
   POSTCARD_PACK_ID,
 } from "./finish-pack";
-import {
-  ButtonsLoadingState,
-  FinishPackPicture,
-  FinishPackViewModel,
-  FinishState,
-  TexturePictureViewModel,
-} from "./finish-state";
+import { FinishPackPicture, FinishPackViewModel, FinishState, TexturePictureViewModel } from "./finish-state";
 import { galleryBaseName } from "./share/gallery-file-name";
 import type { GallerySaveUseCase } from "./share/gallery-save-use-case";
 import type { ShareImageRenderer } from "./share/share-image-renderer";

@@ -10,6 +10,7 @@ import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
+import { ButtonsLoadingState } from "./buttons-loading-state";
 
 /** One picture of the pack panel: whether it is the finished one, whether it is solved. */
 export class FinishPackPicture extends defineValue("FinishPackPicture", {
@@ -34,11 +35,6 @@ export class FinishPackViewModel extends defineValue("FinishPackViewModel", {
 export class TexturePictureViewModel extends defineValue("TexturePictureViewModel", {
   saveData: f.plain<PictureSaveData>(),
   mosaix: f.identity<MosaixTexture>(),
-}) {}
-
-export class ButtonsLoadingState extends defineValue("ButtonsLoadingState", {
-  isShareButtonLoading: f.bool().withDefault(false),
-  isSaveButtonLoading: f.bool().withDefault(false),
 }) {}
 
 export class FinishState extends defineValue("FinishState", {

@@ -9,6 +9,7 @@ import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PictureGeneration } from "../../finish/buttons-loading-state";
+import { galleryBaseName } from "../../finish/share/gallery-file-name";
 import type { GallerySaveUseCase } from "../../finish/share/gallery-save-use-case";
 import type { ShareImageRenderer } from "../../finish/share/share-image-renderer";
 import { MenuPage } from "../../navigation/menu-page";
@@ -254,7 +255,9 @@ export class ContinuePictureCubit extends Cubit<ContinuePictureState> {
       d.platform.markExternalScreen();
       const bytes = await d.renderer.renderShareImage(this.state.mosaix, ref);
       if (bytes.length === 0) return;
-      const outcome = await d.platform.shareFiles([initPngXFile(bytes)], shareOriginRect(shareButton));
+      // The browser's share function needs the file's name: the gallery's name for the picture.
+      const file = { ...initPngXFile(bytes), name: `${galleryBaseName(ref)}.png` };
+      const outcome = await d.platform.shareFiles([file], shareOriginRect(shareButton));
       if (outcome !== "success") return;
       logPictureShared(d.tracker, ref.pictureIdText, "menu", "native");
       showToast(d.toasts, d.platform.translate("toast_shared")).catch(logError);

@@ -11,13 +11,14 @@ import { deviceFacts } from "../../bridge/device/device-facts";
 import { DeepLinkServiceToken, handleIncomingLink } from "../../bridge/messages/deep-link-service";
 import { RemoteConfigRepositoryToken } from "../../config/remote-config-repository";
 import { param, type ServiceLocator } from "../../core/locator/service-locator";
-import { debugLog, logError } from "../../core/log";
+import { logError } from "../../core/log";
 import { GallerySaveUseCaseToken } from "../../finish/share/gallery-save-use-case";
 import { ShareImageRendererToken } from "../../finish/share/share-image-renderer";
 import { appTranslations, translate } from "../../i18n/translations";
 import { currentHomeTab, homeTabsRouter } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { ShareSheetToken } from "../../platform/share/register";
 import { selectHomeTab } from "../../screens/home/select-home-tab";
 import { requestLibraryCategory } from "../../screens/library/library-category-requests";
 import { openUrl } from "../../settings/external-links";
@@ -72,22 +73,21 @@ const appMyFeedPlatform = (locator: ServiceLocator): MyFeedPlatform => ({
   handleIncomingLink: (link, source) => handleIncomingLink(link, source, locator),
 });
 
-/** The continue popup's app: the kit's dialogs over the popup, its route, the frame scheduler. */
-const appContinuePicturePlatform: ContinuePicturePlatform = {
+/**
+ * The continue popup's app: the kit's dialogs over the popup, its route, the share sheet, the
+ * frame scheduler.
+ */
+const appContinuePicturePlatform = (locator: ServiceLocator): ContinuePicturePlatform => ({
   currentHomeTab,
   dialogs: (context) => pictureCardDialogs(context),
   closePopup: (context) => {
     if (context) maybePopOwnRoute(context);
   },
-  // There is no share sheet yet; the least share image is empty, so nothing reaches here.
-  shareFiles: async () => {
-    debugLog("shareFiles: no share sheet yet");
-    return "unavailable";
-  },
+  shareFiles: (files, anchor) => locator.get(ShareSheetToken).shareFiles(files, anchor),
   markExternalScreen: () => markExternalScreen(),
   translate,
   nextFrame: () => new Promise((resume) => browserFrameScheduler.requestFrame(() => resume())),
-};
+});
 
 export function registerContentStateHolders(
   locator: ServiceLocator,
@@ -151,7 +151,7 @@ export function registerContentStateHolders(
         gallerySave: l.get(GallerySaveUseCaseToken),
         toasts: l.get(ToastServiceToken),
         reset: l.get(PictureResetUseCaseToken),
-        platform: appContinuePicturePlatform,
+        platform: appContinuePicturePlatform(l),
       }),
     { first: param.instanceOf(ContinuePictureInitializeData) },
   );
