@@ -10,7 +10,6 @@ import { builtInEndpointConfig } from "../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../api/endpoints/endpoint-routes-text";
 import { WebApiClient } from "../api/web-api-client";
-import type { AdsLibraryBindings } from "../bridge/channels/ads-library-bindings";
 import type { DeepLinkService } from "../bridge/messages/deep-link-service";
 import type { PushPlatform } from "../bridge/push/push-bridge";
 import { PushService } from "../bridge/push/push-service";
@@ -22,7 +21,8 @@ import type { ProgressRepository } from "../storage/progress/progress-repository
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
 import { defaultSettingsDto, type SettingsDto } from "../storage/settings/settings-dto";
-import { type AdsConfigBridge, AdsManager } from "../tracking/ads/ads-manager";
+import { type AdsWorld, startAdsWorld } from "../tracking/ads/ads-env.testing";
+import type { AdsManager } from "../tracking/ads/ads-manager";
 import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
 import { MemoryReporting } from "../tracking/performance/memory-reporting";
 import { AbTestRepository } from "./ab-test-repository";
@@ -68,15 +68,19 @@ export function scriptedConfigurationEndpoint(): ScriptedConfigurationEndpoint {
   return endpoint;
 }
 
-/** Everything the ads bridge was told, as text lines. */
-export function recordingAdsBridge(calls: string[]): AdsConfigBridge {
-  return {
-    setDaysFromInstall: (date) => calls.push(`days ${date?.toISOString() ?? "none"}`),
-    initializeAds: (ab, raw, id, ccpa, optOut, onTop) =>
-      calls.push(`initialize ${ab?.name ?? "none"} ${id} ${ccpa} ${optOut} ${onTop} ${raw.length}`),
-    setBannerPosition: (offset) => calls.push(`banner ${offset}`),
-    failConfig: (onTop) => calls.push(`fail ${onTop}`),
-  };
+/** What the configuration told the ads library, as text lines. */
+export function adsConfigCalls(world: AdsWorld): string[] {
+  const lines: string[] = [];
+  for (const [method, ...args] of world.calls()) {
+    if (method === "SetDaysFromInstall") lines.push(`days ${args[0]}`);
+    else if (method === "SetABTest") lines.push(`ab ${args[0]} ${args[1]}`);
+    else if (method === "InitializeAds") {
+      const [optOut, ccpa, json, , id] = args as [boolean, boolean, string, string, string];
+      lines.push(`initialize ${id} ${ccpa} ${optOut} ${json.length}`);
+    } else if (method === "SetBannerPosition") lines.push(`banner ${args[1]}`);
+    else if (method === "FailConfig") lines.push("fail");
+  }
+  return lines;
 }
 
 /** The mix-in services read no saves while the configuration is applied. */
@@ -151,11 +155,9 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     memoryReporting: memory,
     clock: env.clock,
   });
-  const adsCalls: string[] = [];
-  const ads = new AdsManager({
-    bridge: recordingAdsBridge(adsCalls),
-    bindings: { webViewVersion: () => "120.0.1" } as AdsLibraryBindings,
-  });
+  const adsWorld = startAdsWorld();
+  const ads = adsWorld.manager;
+  await ads.start();
   const pushTokens = new PushTokenRepository(webClient, env.tracker, {
     clock: env.clock,
     adjustId: async () => null,
@@ -204,7 +206,9 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     pushTokens,
     gameSettings,
     step,
-    adsCalls,
+    get adsCalls() {
+      return adsConfigCalls(adsWorld);
+    },
     savedSettings,
     crashReports,
     memory,

@@ -81,7 +81,7 @@ describe("the configuration step", () => {
       const popups = await world('{"app": {}, "port": 3}');
       await w.step.fetchAndApplyConfiguration(false, refresh);
       await until(() => w.adsCalls.length > 0, "the failure notice");
-      expect(w.adsCalls).toEqual(["fail false"]);
+      expect(w.adsCalls).toEqual(["fail"]);
       expect(w.repository.currentConfiguration).toBeNull();
       expect(w.diagnosticsErrors()).toEqual([
         { diagnostics_event_type: "app_configuration_deserialization_failed", configurationId: "cfg-9" },

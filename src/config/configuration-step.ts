@@ -16,7 +16,6 @@ import type { ProgressRepository } from "../storage/progress/progress-repository
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { AdsManager } from "../tracking/ads/ads-manager";
 import { showForceUpdatePopup, showUpdatePopupDialog } from "../ui_kit/dialogs/dialog-family";
-import { applyAdsConfig } from "./ads/apply-ads-config";
 import type { OnboardingRepository } from "./onboarding/onboarding-repository";
 import type { RemoteConfigRepository } from "./remote-config-repository";
 
@@ -65,7 +64,7 @@ export class ConfigurationStep {
       if (appLaunchCounterSetting().value <= 1) {
         this.applyFirstLaunchTheme(app.defaultTheme, app.gameboardInertialScrollingEnabled);
       }
-      void applyAdsConfig(ads, configuration, hasBottomSafeArea, rawAnswer);
+      void ads.applyAdsConfig(configuration, hasBottomSafeArea, rawAnswer);
       if (app.pushTokenUrl) push.setPushTokenUrl(app.pushTokenUrl);
       if (refreshOnly) return;
       onboarding.loadOnboardingConfig(app.onboardingConfig).catch(logError);

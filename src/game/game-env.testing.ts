@@ -34,7 +34,7 @@ import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
-import { AdsManager } from "../tracking/ads/ads-manager";
+import { startAdsWorld } from "../tracking/ads/ads-env.testing";
 import { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Size } from "../ui_kit/geometry/geometry";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
@@ -135,7 +135,8 @@ export async function gameWorld() {
   const traces: [string, Record<string, string>][] = [];
   const vibrations: number[] = [];
   let lifecycle: AppLifecycleHandlers | null = null;
-  const ads = new AdsManager({ bannerAnswers: { bannerHeight: () => 50, isTablet: () => false } });
+  const adsWorld = startAdsWorld({ clock });
+  const ads = adsWorld.manager;
   ads.config = defaultAdsConfig;
   /** What the hint offers read: the remote configuration's ads section and the rewarded ad. */
   const hintAds = { remote: null as AdsConfig | null, rewardedReady: false };

@@ -6,7 +6,8 @@
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { AdjustSdk, AdjustSdkToken } from "./adjust/adjust-sdk";
-import { OrvixAndroidStandIn, OrvixAndroidToken } from "./ads/orvix-android";
+import { browserEngineVersion, OrvixAndroidStandIn, OrvixAndroidToken } from "./ads/orvix-android";
+import { platformTestAdViews } from "./ads/test-ad-views";
 import { AppControl, AppControlToken } from "./app-control/app-control";
 import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./app-lifecycle/app-lifecycle";
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
@@ -28,6 +29,7 @@ import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder"
 import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
 import { PushHostStandIn, PushHostToken } from "./push/push-host";
 import { InAppReview, InAppReviewToken } from "./review/in-app-review";
+import { browserScreenSource } from "./screen/screen-metrics";
 import { registerSharePlatform } from "./share/register";
 import { CallLog } from "./stand-in/call-log";
 import { SystemChrome, SystemChromeToken } from "./system-ui/system-chrome";
@@ -57,7 +59,16 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(QuickActionsToken, () => new QuickActionsStandIn());
   locator.registerLazySingleton(FirebasePlatformToken, () => new FirebasePlatform());
   locator.registerLazySingleton(AdjustSdkToken, () => new AdjustSdk());
-  locator.registerLazySingleton(OrvixAndroidToken, () => new OrvixAndroidStandIn());
+  // The ads library calls the app from the host end; its test ads are drawn over the page.
+  locator.registerLazySingleton(
+    OrvixAndroidToken,
+    (l) =>
+      new OrvixAndroidStandIn(new CallLog(), browserEngineVersion, {
+        messenger: l.get(PlatformMessengerToken).host,
+        views: platformTestAdViews(),
+        isTablet: () => browserScreenSource.read().width > 600,
+      }),
+  );
   locator.registerLazySingleton(ConsentPlatformToken, (l) =>
     platformConsentComponent(l.get(PlatformMessengerToken)),
   );

@@ -3,7 +3,10 @@ import { DeviceFactsStore, DeviceFactsToken } from "../bridge/device/device-fact
 import { resetServiceLocator } from "../core/locator/service-locator";
 import { AppControl, AppControlToken } from "../platform/app-control/app-control";
 import { CallLog } from "../platform/stand-in/call-log";
-import { ExternalScreenNote, ExternalScreenNoteToken } from "../tracking/external-screen";
+import {
+  InterstitialResumeGuard,
+  InterstitialResumeGuardToken,
+} from "../tracking/ads/interstitial-resume-guard";
 import { openStorePage, openUrl } from "./external-links";
 
 let opened: string[];
@@ -14,7 +17,7 @@ beforeEach(() => {
     AppControlToken,
     new AppControl(new CallLog(), { open: (a) => opened.push(a), showClosed: () => {} }),
   );
-  locator.registerSingleton(ExternalScreenNoteToken, new ExternalScreenNote());
+  locator.registerSingleton(InterstitialResumeGuardToken, new InterstitialResumeGuard());
   locator.registerSingleton(DeviceFactsToken, new DeviceFactsStore());
 });
 

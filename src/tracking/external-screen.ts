@@ -1,32 +1,11 @@
 /**
- * The resume-ad guard's note that the app hands over to an external screen (the system settings,
- * a web page, the store): the interstitial shown when the app returns should then be skipped.
- * Least form until the ads guard exists: it keeps the time of the last hand-over.
+ * The resume guard's mark, made right before the app hands over to a screen outside it (the
+ * system settings, a web page, the store, the share sheet): the return then shows no resume
+ * interstitial.
  */
-import { type Clock, systemClock } from "../core/clock";
-import { serviceLocator, serviceToken } from "../core/locator/service-locator";
+import { serviceLocator } from "../core/locator/service-locator";
+import { InterstitialResumeGuardToken } from "./ads/interstitial-resume-guard";
 
-export class ExternalScreenNote {
-  #lastHandOver: number | null = null;
-
-  /** When the app last handed over to an external screen (monotonic ms), or null. */
-  get lastHandOver(): number | null {
-    return this.#lastHandOver;
-  }
-
-  mark(clock: Clock = systemClock): void {
-    this.#lastHandOver = clock.monotonic();
-  }
-}
-
-export const ExternalScreenNoteToken = serviceToken<ExternalScreenNote>("ExternalScreenNote");
-
-/** Notes that the app is about to open an external screen. */
-export function markExternalScreen(clock: Clock = systemClock): void {
-  serviceLocator().get(ExternalScreenNoteToken).mark(clock);
-}
-
-/** When the app last handed over to an external screen (monotonic ms), or null. */
-export function lastExternalScreenAt(): number | null {
-  return serviceLocator().get(ExternalScreenNoteToken).lastHandOver;
+export function markExternalScreen(): void {
+  serviceLocator().get(InterstitialResumeGuardToken).markExternalScreen();
 }

@@ -20,7 +20,6 @@ import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { ConsentStep, ConsentStepToken } from "./consent/consent-step";
 import { CrashReporter, CrashReporterToken } from "./crash-reporter";
 import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
-import { ExternalScreenNote, ExternalScreenNoteToken } from "./external-screen";
 import { FirebaseStartup, FirebaseStartupToken } from "./firebase-ready";
 import { PlayTimeTracker, PlayTimeTrackerToken } from "./play-time/play-time-tracker";
 import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
@@ -43,7 +42,6 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(ConsentStepToken, () => new ConsentStep());
   locator.registerLazySingleton(AdjustStateToken, () => new AdjustState());
   locator.registerLazySingleton(TapVibrationToken, () => new TapVibration());
-  locator.registerLazySingleton(ExternalScreenNoteToken, () => new ExternalScreenNote());
 }
 
 /**

@@ -1,30 +1,25 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Completer } from "../../core/completer";
-import { captureLog } from "../../core/log";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
-import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
-import { AdsManager } from "../../tracking/ads/ads-manager";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
-import { recordingAdsBridge } from "../config-env.testing";
 import type { JsonObject } from "../json-members";
-import { VoroConfigData } from "../voro-response";
 import { AdAppDto, toAdsConfig } from "./ad-app-dto";
 import {
   AdBreakConfig,
-  type AdsConfig,
+  AdsConfig,
   AdUserValueConfig,
   adsLiteConfigSetting,
+  allowsPlacement,
   BannerPlacement,
   BannerPosition,
   defaultAdsConfig,
+  hasGameBoardBanner,
+  hasPlacement,
   InterstitialPlacement,
   RewardConfig,
 } from "./ads-config";
-import { applyAdsConfig } from "./apply-ads-config";
 
-let t: ReturnType<typeof freshTrackingEnv>;
 beforeEach(() => {
-  t = freshTrackingEnv();
+  freshTrackingEnv();
 });
 
 const ads = (section: JsonObject) => toAdsConfig(AdAppDto.fromJson(section));
@@ -241,87 +236,92 @@ function storedDefault(): Record<string, unknown> {
 
 /** A new process whose store holds `raw` as "ads_lite_config". */
 function freshTrackingEnvKeeping(raw: unknown): void {
-  t = freshTrackingEnv();
+  freshTrackingEnv();
   playerPrefsStore().setString("ads_lite_config", encodeURIComponent(JSON.stringify(raw)));
 }
 
-describe("applying the ads configuration", () => {
-  function configuration(section: JsonObject | null): VoroConfigData {
-    return new VoroConfigData({
-      configId: "cfg-1",
-      app: null as never,
-      port: null,
-      ab: null,
-      adApp: section && ads(section),
-    });
+describe("the placement rules of a configuration", () => {
+  /** Draws 0 to 99 in turn, counting how many were taken. */
+  function every() {
+    let next = 0;
+    const draw = () => next++ % 100;
+    return { draw, taken: () => next };
   }
-
-  function manager(appReady = Promise.resolve()) {
-    const calls: string[] = [];
-    const m = new AdsManager({ bridge: recordingAdsBridge(calls), appReady: () => appReady });
-    return { m, calls };
-  }
-
-  it("waits for the app's start, then hands the section to the manager, the store and the library", async () => {
-    appLaunchCounterSetting().setValue(1);
-    const ready = new Completer<void>();
-    const { m, calls } = manager(ready.promise);
-    const log = captureLog();
-    const applying = applyAdsConfig(
-      m,
-      configuration({
-        ad_module_active: 1,
-        banner_safe_area_offset: 200,
-        interstitialDelayOnStartFirstSession: 30000,
-      }),
-      true,
-      "{raw}",
-    );
-    await Promise.resolve();
-    expect(calls).toEqual([]);
-    ready.complete();
-    await applying;
-    log.stop();
-    expect(log.lines).toEqual(["[MyTag]: call applyConfig", "[MyTag]: call applyConfig 2"]);
-    expect(m.config.adsDisabled).toBe(false);
-    expect(adsLiteConfigSetting().value.equals(m.config)).toBe(true);
-    // The delay is converted from milliseconds once.
-    expect(m.startDelaySeconds).toBe(30);
-    expect(m.firstSession).toBe(false);
-    expect(calls).toEqual(["days none", "initialize none cfg-1 false false false 5", "banner 0.2"]);
-  });
 
   it.each([
-    [2, 30000, -1],
-    [1, -5000, -1],
-    [0, 0, 0],
-  ])(
-    "on launch %d a first-session delay of %d ms gives a start delay of %d s",
-    async (launch, delay, seconds) => {
-      appLaunchCounterSetting().setValue(launch);
-      const { m } = manager();
-      await applyAdsConfig(m, configuration({ interstitialDelayOnStartFirstSession: delay }), false, "");
-      expect(m.startDelaySeconds).toBe(seconds);
-    },
-  );
-
-  it("without a section keeps the manager's configuration and stored copy, and uses its banner offset", async () => {
-    const { m, calls } = manager();
-    m.adUserValueConfig = null;
-    await applyAdsConfig(m, configuration(null), false, "");
-    expect(m.config).toBe(defaultAdsConfig);
-    expect(playerPrefsStore().hasKey("ads_lite_config")).toBe(false);
-    expect(calls.at(-1)).toBe("banner 0");
+    [0, 0],
+    [37, 37],
+    [100, 100],
+  ])("a chance of %d passes %d of the 100 draws", (chance, passes) => {
+    const config = new AdsConfig({ placements: [InterstitialPlacement.appResume], chances: [chance] });
+    const draws = every();
+    let allowed = 0;
+    for (let i = 0; i < 100; i++)
+      if (allowsPlacement(config, InterstitialPlacement.appResume, draws.draw)) allowed++;
+    expect(allowed).toBe(passes);
   });
 
-  it("tells the library the configuration failed when a step throws, and keeps what it did", async () => {
-    const { m, calls } = manager();
-    m.bridge.initializeAds = () => {
-      throw new Error("library gone");
-    };
-    await applyAdsConfig(m, configuration({ ad_module_active: 1 }), false, "");
-    expect(calls.at(-1)).toBe("fail false");
-    expect(adsLiteConfigSetting().value.adsDisabled).toBe(false);
-    expect(t.reporter.pending.map((p) => String(p.error))).toEqual(["Error: library gone"]);
+  it("passes a chance of 37 for draws 0 to 36 only", () => {
+    const config = new AdsConfig({ placements: [InterstitialPlacement.solved], chances: [37] });
+    expect(allowsPlacement(config, InterstitialPlacement.solved, () => 36)).toBe(true);
+    expect(allowsPlacement(config, InterstitialPlacement.solved, () => 37)).toBe(false);
+  });
+
+  it("allows the default placements on every draw and no other, drawing nothing for those", () => {
+    const draws = every();
+    for (let i = 0; i < 100; i++) {
+      expect(allowsPlacement(defaultAdsConfig, InterstitialPlacement.solved, draws.draw)).toBe(true);
+      expect(allowsPlacement(defaultAdsConfig, InterstitialPlacement.gameBoardStart, draws.draw)).toBe(true);
+    }
+    const taken = draws.taken();
+    for (const placement of InterstitialPlacement.values) {
+      if (placement === InterstitialPlacement.solved || placement === InterstitialPlacement.gameBoardStart)
+        continue;
+      expect(allowsPlacement(defaultAdsConfig, placement, draws.draw)).toBe(false);
+    }
+    expect(draws.taken()).toBe(taken);
+  });
+
+  it("counts a placement without a chance as chance 0, and its first listing only", () => {
+    const config = new AdsConfig({
+      placements: [
+        InterstitialPlacement.menuNav,
+        InterstitialPlacement.appLaunch,
+        InterstitialPlacement.menuNav,
+      ],
+      chances: [0],
+    });
+    expect(allowsPlacement(config, InterstitialPlacement.appLaunch, () => 0)).toBe(false);
+    expect(allowsPlacement(config, InterstitialPlacement.menuNav, () => 0)).toBe(false);
+  });
+
+  it("refuses every placement and the game-board banner when the ads are off", () => {
+    const config = new AdsConfig({ adsDisabled: true });
+    for (const placement of InterstitialPlacement.values) {
+      expect(allowsPlacement(config, placement, () => 0)).toBe(false);
+      expect(hasPlacement(config, placement)).toBe(false);
+    }
+    expect(hasGameBoardBanner(config)).toBe(false);
+    expect(hasGameBoardBanner(defaultAdsConfig)).toBe(true);
+  });
+
+  it("writes nothing and tells nobody when the configuration stored is equal", () => {
+    const config = new AdsConfig({ startInterval: 12 });
+    adsLiteConfigSetting().setValue(config);
+    const heard: unknown[] = [];
+    const subscription = adsLiteConfigSetting().changes.subscribe((v) => heard.push(v));
+    adsLiteConfigSetting().setValue(new AdsConfig({ startInterval: 12 }));
+    subscription.unsubscribe();
+    expect(heard).toEqual([]);
+  });
+
+  it("writes the placements and the first-session fields in its text form", () => {
+    const text = String(defaultAdsConfig);
+    expect(text).toMatch(
+      /^AdsConfig\(adsDisabled: false, placements: \[InterstitialPlacement\.solved, InterstitialPlacement\.gameBoardStart\]/,
+    );
+    expect(text).toMatch(
+      /interstitialDelayOnStartFirstSession: null, forceGameStartInterstitialsFirstSession: null\)$/,
+    );
   });
 });

@@ -10,22 +10,22 @@ import { JsonPreference, lazyPreference } from "../../core/settings/typed-prefer
 import { defineValue, f } from "../../core/value";
 import { type JsonObject, m, readMembers, requireObject } from "../json-members";
 
-/** Where an interstitial may show, with its stored code. */
+/** Where an interstitial may show, with its stored code and the name the ads library knows it by. */
 export const InterstitialPlacement = defineEnum(
   "InterstitialPlacement",
   {
-    unknown: { code: 0 },
-    solved: { code: 1 },
-    gameBoardBack: { code: 2 },
-    gameBoardStart: { code: 3 },
-    menuNav: { code: 4 },
-    feedNav: { code: 5 },
-    libNav: { code: 6 },
-    appResume: { code: 7 },
-    appLaunch: { code: 8 },
-    gameBoardComplete: { code: 9 },
-    gameBoardResume: { code: 10 },
-    gameScreenRuzuzive: { code: 11 },
+    unknown: { code: 0, libraryName: "unknown" },
+    solved: { code: 1, libraryName: "game_complete" },
+    gameBoardBack: { code: 2, libraryName: "gameScreen_back" },
+    gameBoardStart: { code: 3, libraryName: "start_game" },
+    menuNav: { code: 4, libraryName: "tabMenu" },
+    feedNav: { code: 5, libraryName: "tabMyFeed" },
+    libNav: { code: 6, libraryName: "tabLibrary" },
+    appResume: { code: 7, libraryName: "appResume" },
+    appLaunch: { code: 8, libraryName: "appLaunch" },
+    gameBoardComplete: { code: 9, libraryName: "gameScreen_complete" },
+    gameBoardResume: { code: 10, libraryName: "gameScreen_resume" },
+    gameScreenRuzuzive: { code: 11, libraryName: "gameScreen_ruzuzive" },
   },
   { fallback: "unknown" },
 );
@@ -225,4 +225,41 @@ export const adsLiteConfigSetting = lazyPreference(
 export function storeAdsLiteConfig(config: AdsConfig): AdsConfig {
   adsLiteConfigSetting().setValue(config);
   return config;
+}
+
+/** The ads configuration in effect at start: the stored one, the defaults when nothing is stored. */
+export function adsLiteConfig(): AdsConfig {
+  return adsLiteConfigSetting().value;
+}
+
+/** A random integer from 0 to 99. */
+export type PercentDraw = () => number;
+
+export const freshPercentDraw: PercentDraw = () => Math.floor(Math.random() * 100);
+
+/**
+ * Whether an interstitial may show at the placement by the configuration: ads on, the placement
+ * listed, and a fresh draw below its chance (the first listing counts; a placement without a
+ * chance has chance 0). Nothing is drawn for a placement that is off.
+ */
+export function allowsPlacement(
+  config: AdsConfig,
+  placement: InterstitialPlacement,
+  draw: PercentDraw = freshPercentDraw,
+): boolean {
+  if (config.adsDisabled) return false;
+  const index = config.placements.indexOf(placement);
+  if (index < 0) return false;
+  const chance = config.chances[index] ?? 0;
+  return draw() < chance;
+}
+
+/** Ads on and the placement listed (no draw). */
+export function hasPlacement(config: AdsConfig, placement: InterstitialPlacement): boolean {
+  return !config.adsDisabled && config.placements.includes(placement);
+}
+
+/** Ads on and the game board among the banner places. */
+export function hasGameBoardBanner(config: AdsConfig): boolean {
+  return !config.adsDisabled && config.bannerPlaces.includes(BannerPlacement.gameBoard);
 }

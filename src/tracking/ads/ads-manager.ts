@@ -1,86 +1,45 @@
 /**
- * The ads manager as the configuration and the game use it: its current ads configuration, the
- * start delay and first-session flag the configuration may change, the one-shot end of its start,
- * its ads bridge, the values it hands to the play-time tracker and reads from the metrics service,
- * and what the game asks of the ads (`GameAds`): the game-board banner and the room it takes under
- * the board, interstitials at the game's placements, whether a rewarded ad is ready, the hints
- * the ads grant, the ads bridge's change notification, the resume guard's two flags and the
- * lifetime ad revenue.
- *
- * Least form: there is no ads start yet, so the start counts as ended at once; the bridge's
- * configuration calls only write their debug lines; the ad-user-value milestones and the last
- * session answer are plain fields until the play-time tracker and the metrics service exist. The
- * ads library gives no banner height yet (the room is the library's fallback height) and shows no
- * ad: the banner is only marked shown or hidden, no rewarded ad is ever ready, no interstitial may
- * show, no hints are granted, the guard's flags stay down and the lifetime revenue is 0.
+ * `AdsManager`, the one service through which the app uses ads. Its start waits for consent and
+ * the app-ready signal, sets the library up through the ads bridge and wires the library's
+ * callbacks to analytics, the play-time tracker and its own streams. It holds the ads
+ * configuration in effect (the stored "ads_lite_config" until `applyAdsConfig` hands it a new
+ * one), decides whether an interstitial may show at a placement (`canShowInterstitial`), shows
+ * interstitials, the game-board banner and the rewarded ads of the game's hint offers, and
+ * answers what the game asks of the ads (`GameAds`).
  */
-
 import { type Observable, Subject } from "rxjs";
 import type { AdsReadiness } from "../../api/execution/config-hook";
-import type { MetricsSessionEntity } from "../../api/metrics/metrics-records";
-import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
+import type { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
+import { AppAdType } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
 import {
   type AdsConfig,
   type AdUserValueConfig,
-  adsLiteConfigSetting,
-  BannerPlacement,
-  type InterstitialPlacement,
+  adsLiteConfig,
+  allowsPlacement,
+  freshPercentDraw,
+  hasGameBoardBanner,
+  InterstitialPlacement,
+  type PercentDraw,
+  storeAdsLiteConfig,
 } from "../../config/ads/ads-config";
+import { type Clock, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
-import { debugLog } from "../../core/log";
-import { browserScreenSource } from "../../platform/screen/screen-metrics";
-import { isGameRouteOnTop } from "../../routes/route-navigation";
-import { isPhoneWidth } from "../../ui_kit/scaling/design-scale";
-import { consentStepCompleter } from "../consent/consent-step";
+import { debugLog, logError } from "../../core/log";
+import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
+import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
+import { storedInstallDate } from "../adjust/install-context";
+import { buildEvent } from "../analytics-event";
+import type { AnalyticsTracker } from "../analytics-tracker";
+import type { InterstitialResumeGuard } from "./interstitial-resume-guard";
+import type { AdsBridge } from "./orvix-ads-bridge";
 
-/** What the ads configuration tells the ads library. */
-export interface AdsConfigBridge {
-  /** Whole days since `installDate` (now when none), 0 when negative. */
-  setDaysFromInstall(installDate: Date | null): void;
-  initializeAds(
-    ab: ABData | null,
-    rawConfig: string,
-    configId: string,
-    ccpaApplied: boolean,
-    trackingOptOut: boolean,
-    isGameRouteOnTop: boolean,
-  ): void;
-  setBannerPosition(offset: number): void;
-  failConfig(isGameRouteOnTop: boolean): void;
-}
-
-/** What the ads library answers the game about the banner. */
-export interface AdsBannerAnswers {
-  /** The banner's height; raises when the library cannot answer. */
-  bannerHeight(): number;
-  /** The library's tablet answer. */
-  isTablet(): boolean;
-}
-
-const leastBannerAnswers: AdsBannerAnswers = {
-  bannerHeight: () => {
-    throw new Error("the ads library gives no banner height before the ads start");
-  },
-  isTablet: () => !isPhoneWidth(browserScreenSource.read().width),
-};
+/** The placement of the game's rewarded hint offers. */
+export const HINT_REWARDED_PLACEMENT = "hint";
 
 /** The banner height of the library's fallback, logical pixels: tablets, phones. */
 const FALLBACK_BANNER_HEIGHT = { tablet: 90, phone: 50 } as const;
-
-const leastBridge: AdsConfigBridge = {
-  setDaysFromInstall: () => {},
-  initializeAds: () => debugLog("[MyTag]: call _orvix.initializeAds"),
-  setBannerPosition: () => {},
-  failConfig: () => debugLog("[MyTag]: call _orvix.failConfig"),
-};
-
-function endedStart(): Completer<void> {
-  const ended = new Completer<void>();
-  ended.complete();
-  return ended;
-}
 
 /** What the colouring game asks of the ads. */
 export interface GameAds {
@@ -91,58 +50,115 @@ export interface GameAds {
   readonly hintsToAdd: Observable<number>;
   /** The ads bridge's change notification. */
   readonly changes: Observable<void>;
-  /** An interstitial was just shown (cleared after 6 s). */
+  /** An interstitial was just shown (the resume guard's flag). */
   readonly interstitialJustShown: boolean;
-  /** The player just came back from an external screen (cleared after 7 s). */
+  /** The player just came back from an external screen (the resume guard's flag). */
   readonly externalActivity: boolean;
   readonly bannerShown: boolean;
   hideBanner(): void;
   isGameBoardBannerEnabled(): boolean;
   showGameBoardBanner(): void;
   canShowInterstitial(placement: InterstitialPlacement): boolean;
+  showInterstitial(placement: InterstitialPlacement): void;
   tryShowInterstitial(placement: InterstitialPlacement): void;
   isRewardedReady(placement: string): boolean;
+  /** Shows the rewarded ad of a hint offer; false when none could show. */
+  showRewarded(placement: string): boolean;
   reservedBannerHeight(hasBottomSafeArea: boolean): number;
 }
 
-export interface AdsManagerOptions {
-  readonly bridge?: AdsConfigBridge;
-  readonly bindings?: AdsLibraryBindings;
-  readonly bannerAnswers?: AdsBannerAnswers;
-  /** The app-ready signal of the start-up. */
-  readonly appReady?: () => Promise<void>;
+/** The analytics receivers of the library's callbacks. */
+export type AdsAnalytics = Pick<
+  AnalyticsTracker,
+  | "trackAdsLibraryEvent"
+  | "abFeatureStatusReceived"
+  | "abFeatureStatusChanged"
+  | "abFeatureEngaged"
+  | "reportAdRevenue"
+>;
+
+/** What the play-time tracker takes from the ads. */
+export interface AdsPlayTime {
+  onAdImpression(adType: number, ltvRevenue: number): void;
 }
+
+/** The configuration `applyAdsConfig` is handed. */
+export interface AdsConfiguration {
+  readonly adApp: AdsConfig | null;
+  readonly ab: ABData | null;
+  readonly configId: string;
+}
+
+export interface AdsManagerDeps {
+  readonly bridge: AdsBridge;
+  readonly analytics: AdsAnalytics;
+  readonly playTime: () => AdsPlayTime;
+  readonly guard: InterstitialResumeGuard;
+  readonly lifecycle: AppLifecycle | null;
+  /** The app-ready signal of the start-up. */
+  readonly appReady: () => Promise<void>;
+  /** Resolves once consent has been received ("c_received" true). */
+  readonly consentReceived: () => Promise<void>;
+  /** The consent step of the start (`consentStepCompleter`). */
+  readonly consentStep: () => Promise<void>;
+  /** The consent call to the library with whether consent was received. */
+  readonly grantConsent: () => void;
+  /** Whether CCPA applies ("s_ccpa_applied" is 1). */
+  readonly ccpaApplied: () => boolean;
+  readonly trackingOptOut: () => boolean;
+  readonly userId: () => string;
+  readonly isGameRouteOnTop: () => boolean;
+  /** A non-fatal report to crash reporting. */
+  readonly recordError: (error: unknown, stack: string | null) => void;
+  readonly clock?: Clock;
+  readonly draw?: PercentDraw;
+}
+
+const stackOf = (e: unknown): string | null => (e instanceof Error ? (e.stack ?? null) : null);
 
 export class AdsManager implements AdsReadiness, GameAds {
   #config: AdsConfig | null = null;
-  /** Seconds after the start before an interstitial is offered; -1 until the start sets it. */
+  bannerShown = false;
+  /** No interstitial until this many whole seconds after the start; -1 until the start sets it. */
   startDelaySeconds = -1;
   /** Whether the game-start interstitial is allowed in the first launch. */
-  firstSession = false;
-  /** The play-time tracker's ad-user-value milestones. */
+  forceGameStartFirstSession = false;
+  /** When the start finished its library set-up (ms), null before. */
+  startTime: number | null = null;
+  /** When the app last left the foreground (ms). */
+  lastBackgroundTime: number;
+  /** The ad-user-value milestones the play-time tracker reads. */
   adUserValueConfig: AdUserValueConfig | null = null;
-  /** The metrics service's last session answer. */
-  lastSessionAnswer: MetricsSessionEntity | null = null;
-  readonly started: Completer<void> = endedStart();
-  readonly interstitialJustShown = false;
-  readonly externalActivity = false;
-  #bannerShown = false;
+  /** Completed when the start has ended, with or without error. */
+  readonly ready = new Completer<void>();
+  readonly #rewardStream = new Subject<number>();
+  readonly #fullscreenStarted = new Subject<void>();
   readonly #hintsToAdd = new Subject<number>();
-  readonly bridge: AdsConfigBridge;
-  readonly #bindings: AdsLibraryBindings;
-  readonly #appReady: () => Promise<void>;
-  readonly #bannerAnswers: AdsBannerAnswers;
+  readonly #deps: AdsManagerDeps;
+  readonly #clock: Clock;
+  readonly #draw: PercentDraw;
+  #started = false;
+  /** The placement of the rewarded ad on screen, whose reward is still to come. */
+  #rewardedPlacement: string | null = null;
 
-  constructor(options: AdsManagerOptions = {}) {
-    this.bridge = options.bridge ?? leastBridge;
-    this.#bannerAnswers = options.bannerAnswers ?? leastBannerAnswers;
-    this.#bindings = options.bindings ?? new AdsLibraryBindings();
-    this.#appReady = options.appReady ?? (() => Promise.resolve());
+  constructor(deps: AdsManagerDeps) {
+    this.#deps = deps;
+    this.#clock = deps.clock ?? systemClock;
+    this.#draw = deps.draw ?? freshPercentDraw;
+    this.lastBackgroundTime = this.#clock.now();
   }
 
-  /** The configuration the ads run with: the stored one until the configuration hands a new one. */
+  get bridge(): AdsBridge {
+    return this.#deps.bridge;
+  }
+
+  get bindings(): AdsLibraryBindings {
+    return this.#deps.bridge.bindings;
+  }
+
+  /** The configuration in effect: the stored one until the configuration hands a new one. */
   get config(): AdsConfig {
-    this.#config ??= adsLiteConfigSetting().value;
+    this.#config ??= adsLiteConfig();
     return this.#config;
   }
 
@@ -154,62 +170,243 @@ export class AdsManager implements AdsReadiness, GameAds {
     return this.config.rewardConfig.timingBonusHints;
   }
 
+  /** One 0 for every reward the library grants. */
+  get rewardStream(): Observable<number> {
+    return this.#rewardStream.asObservable();
+  }
+
+  /** One element for every full-screen ad the library starts. */
+  get fullscreenStarted(): Observable<void> {
+    return this.#fullscreenStarted.asObservable();
+  }
+
   get hintsToAdd(): Observable<number> {
     return this.#hintsToAdd.asObservable();
   }
 
   get changes(): Observable<void> {
-    return this.#bindings.adsChanged.asObservable();
+    return this.bindings.adsChanged.asObservable();
   }
 
-  get bannerShown(): boolean {
-    return this.#bannerShown;
+  get interstitialJustShown(): boolean {
+    return this.#deps.guard.interstitialShown;
   }
 
-  hideBanner(): void {
-    this.#bannerShown = false;
+  get externalActivity(): boolean {
+    return this.#deps.guard.externalScreen;
   }
 
-  /** The ads are not switched off and the banner places include the game board. */
-  isGameBoardBannerEnabled(): boolean {
-    const config = this.config;
-    return !config.adsDisabled && config.bannerPlaces.includes(BannerPlacement.gameBoard);
+  // ---- the start ----
+
+  /** Starts the ads once; the start-up does not wait for it. */
+  async start(): Promise<void> {
+    if (this.#started) return this.ready.promise;
+    this.#started = true;
+    const d = this.#deps;
+    try {
+      this.#config = adsLiteConfig();
+      this.adUserValueConfig = this.#config.adUserValueConfig;
+      await d.consentReceived();
+      await d.appReady();
+      const bridge = d.bridge;
+      bridge.setUserId(d.userId());
+      d.grantConsent();
+      bridge.preInitializeAds();
+      bridge.enableAds(AppAdType.interstitial);
+      bridge.enableAds(AppAdType.rewarded);
+      this.#assignCallbacks();
+      this.#listenLifecycle();
+      debugLog("[MyTag]: call initialize (with preInitializeAds)");
+      bridge.registerAdjustEventTokens(0).catch(logError);
+      this.startTime = this.#clock.now();
+      this.startDelaySeconds = this.#config.startInterval;
+      bridge.rewardNotifier.addTrackedListener(() => this.#onReward());
+      this.bindings.listenAdsEnabled(bridge.adsEnabled);
+    } catch (error) {
+      debugLog(`Error: ${String(error)}, stackTrace: ${stackOf(error) ?? ""}`);
+    } finally {
+      this.ready.complete();
+    }
   }
 
-  /** Marks the game-board banner shown unless the ads are off (the banner itself comes with the ads). */
-  showGameBoardBanner(): void {
-    if (this.config.adsDisabled) return;
-    this.#bannerShown = true;
+  #assignCallbacks(): void {
+    const { bridge, analytics } = this.#deps;
+    bridge.onAdsEvent = (name, parameters, level) =>
+      analytics.trackAdsLibraryEvent(buildEvent(name, parameters), level);
+    bridge.onImpressionRevenue = (adType, ltv) => this.#deps.playTime().onAdImpression(adType, ltv);
+    bridge.onAbTestReceived = (name, group) => analytics.abFeatureStatusReceived(name, group);
+    bridge.onAbTestChanged = (name, group) => analytics.abFeatureStatusChanged(name, group);
+    bridge.onFeatureEngaged = (name, group, real) => analytics.abFeatureEngaged(name, group, real);
+    bridge.onAdjustReporting = (revenue) => analytics.reportAdRevenue(revenue);
+    bridge.onFullscreenStarted = () => this.#fullscreenStarted.next();
   }
 
-  /** Shows an interstitial at the placement when the gate allows it; returns at once. */
-  tryShowInterstitial(placement: InterstitialPlacement): void {
-    this.canShowInterstitial(placement);
+  /** Leaving the foreground (its first notice) stamps `lastBackgroundTime`. */
+  #listenLifecycle(): void {
+    let inFront = true;
+    const left = () => {
+      this.bindings.recordLifecycleChange();
+      if (!inFront) return;
+      inFront = false;
+      this.lastBackgroundTime = this.#clock.now();
+    };
+    this.#deps.lifecycle?.listen({
+      onInactive: left,
+      onPause: left,
+      onResume: () => {
+        inFront = true;
+        this.bindings.recordLifecycleChange();
+      },
+    });
   }
 
-  /** The WebView version the ads library reports. */
-  webViewVersion(): string {
-    return this.#bindings.webViewVersion();
+  #onReward(): void {
+    this.#rewardStream.next(0);
+    const placement = this.#rewardedPlacement;
+    this.#rewardedPlacement = null;
+    if (placement === HINT_REWARDED_PLACEMENT) this.#hintsToAdd.next(this.timingBonusHints);
   }
+
+  // ---- the configuration ----
+
+  /**
+   * Hands a fetched configuration to the ads once consent, the start and the app's start-up have
+   * ended: its ads section becomes the configuration in effect and the stored copy, then the
+   * library is told the days since install, initialised with the whole answer and given the
+   * banner offset. An error tells the library the configuration failed and goes to crash
+   * reporting.
+   */
+  async applyAdsConfig(
+    configuration: AdsConfiguration,
+    hasBottomSafeArea: boolean,
+    configJson: string,
+  ): Promise<void> {
+    const d = this.#deps;
+    try {
+      debugLog("[MyTag]: call applyConfig");
+      await d.consentStep();
+      await this.ready.promise;
+      await d.appReady();
+      debugLog("[MyTag]: call applyConfig 2");
+      const section = configuration.adApp;
+      if (section) {
+        this.#config = storeAdsLiteConfig(section);
+        const firstSessionDelay = section.interstitialDelayOnStartFirstSession;
+        if (firstSessionDelay !== null && firstSessionDelay >= 0 && appLaunchCounterSetting().value <= 1) {
+          this.startDelaySeconds = firstSessionDelay;
+        }
+        this.forceGameStartFirstSession = section.forceGameStartInterstitialsFirstSession ?? false;
+      }
+      const bridge = d.bridge;
+      bridge.setDaysFromInstall(storedInstallDate(this.#clock));
+      bridge.initializeAds(
+        configuration.ab,
+        configJson,
+        configuration.configId,
+        d.ccpaApplied(),
+        d.trackingOptOut(),
+        d.isGameRouteOnTop(),
+      );
+      const config = this.config;
+      bridge.setBannerPosition(hasBottomSafeArea ? config.bannerSafeAreaOffset : config.bannerScreenOffset);
+      this.adUserValueConfig = (section ?? config).adUserValueConfig;
+    } catch (error) {
+      try {
+        d.bridge.failConfig(d.isGameRouteOnTop());
+      } catch (failure) {
+        logError(failure);
+      }
+      d.recordError(error, stackOf(error));
+    }
+  }
+
+  // ---- AdsReadiness, for the configuration request's failures ----
 
   consentReady(): Promise<void> {
-    return consentStepCompleter().promise;
+    return this.#deps.consentStep();
   }
 
   adsManagerReady(): Promise<void> {
-    return this.started.promise;
+    return this.ready.promise;
   }
 
   appReady(): Promise<void> {
-    return this.#appReady();
+    return this.#deps.appReady();
   }
 
   isGameRouteOnTop(): boolean {
-    return isGameRouteOnTop();
+    return this.#deps.isGameRouteOnTop();
   }
 
-  failConfig(gameOnTop: boolean): void {
-    this.bridge.failConfig(gameOnTop);
+  failConfig(onGameRoute: boolean): void {
+    this.#deps.bridge.failConfig(onGameRoute);
+  }
+
+  // ---- interstitials ----
+
+  /**
+   * The gate for an interstitial at the placement, in order: the configuration allows it (a
+   * fresh draw below its chance), the game-start one only in a later launch unless forced, the
+   * start delay has passed, a resume one only after the configured time in the background, and
+   * the library has one ready. Refused before the start has set up the library, and when the
+   * library's answer cannot be read.
+   */
+  canShowInterstitial(placement: InterstitialPlacement): boolean {
+    const startTime = this.startTime;
+    if (startTime === null) return false;
+    const config = this.config;
+    if (!allowsPlacement(config, placement, this.#draw)) return false;
+    if (
+      placement === InterstitialPlacement.gameBoardStart &&
+      appLaunchCounterSetting().value < 2 &&
+      !this.forceGameStartFirstSession
+    ) {
+      return false;
+    }
+    const now = this.#clock.now();
+    if (Math.trunc((now - startTime) / 1000) <= this.startDelaySeconds) return false;
+    if (
+      (placement === InterstitialPlacement.gameBoardResume ||
+        placement === InterstitialPlacement.appResume) &&
+      Math.trunc(now - this.lastBackgroundTime) < config.appResumeFsBlockTime
+    ) {
+      return false;
+    }
+    try {
+      return this.#deps.bridge.checkInterstitialReady(placement);
+    } catch (error) {
+      // A library answer the app cannot read (a ready state out of range) shows no ad.
+      logError(error);
+      this.#deps.recordError(error, stackOf(error));
+      return false;
+    }
+  }
+
+  /** Shows the placement's interstitial; callers ask `canShowInterstitial` first. */
+  showInterstitial(placement: InterstitialPlacement): void {
+    this.#deps.guard.markInterstitialShown();
+    this.#deps.bridge.showInterstitial(placement);
+  }
+
+  tryShowInterstitial(placement: InterstitialPlacement): void {
+    if (this.canShowInterstitial(placement)) this.showInterstitial(placement);
+  }
+
+  // ---- banner ----
+
+  isGameBoardBannerEnabled(): boolean {
+    return hasGameBoardBanner(this.config);
+  }
+
+  showGameBoardBanner(): void {
+    if (this.config.adsDisabled) return;
+    this.#deps.bridge.showBanner();
+    this.bannerShown = true;
+  }
+
+  hideBanner(): void {
+    this.#deps.bridge.hideBanner();
+    this.bannerShown = false;
   }
 
   /**
@@ -223,34 +420,44 @@ export class AdsManager implements AdsReadiness, GameAds {
       1 +
       config.bannerBorderOffset +
       (hasBottomSafeArea ? config.bannerSafeAreaOffset : config.bannerScreenOffset);
+    const bridge = this.#deps.bridge;
     let height: number;
     try {
-      height = this.#bannerAnswers.bannerHeight();
+      height = bridge.applyBannerHeight();
     } catch {
-      height = this.#bannerAnswers.isTablet() ? FALLBACK_BANNER_HEIGHT.tablet : FALLBACK_BANNER_HEIGHT.phone;
+      height = bridge.isTablet() ? FALLBACK_BANNER_HEIGHT.tablet : FALLBACK_BANNER_HEIGHT.phone;
     }
     return height * factor;
   }
 
-  /** Whether a rewarded ad is ready at the placement. Least form: none is. */
-  isRewardedReady(_placement: string): boolean {
-    return false;
+  // ---- rewarded ----
+
+  /** Whether a rewarded ad is ready at the placement (refused before the start). */
+  isRewardedReady(placement: string): boolean {
+    if (this.startTime === null) return false;
+    return this.#deps.bridge.isRewardedReady(placement);
   }
 
-  /** The gate for an interstitial at the placement. Least form: none may show. */
-  canShowInterstitial(_placement: InterstitialPlacement): boolean {
-    return false;
+  /** Shows a rewarded ad at the placement; its reward comes on `rewardStream` (and as hints). */
+  showRewarded(placement: string): boolean {
+    if (this.startTime === null || this.config.adsDisabled) return false;
+    this.#rewardedPlacement = placement;
+    this.#deps.guard.markInterstitialShown();
+    const shown = this.#deps.bridge.showRewarded(placement);
+    if (!shown) this.#rewardedPlacement = null;
+    return shown;
   }
 
-  /**
-   * Shows an interstitial at the placement without asking the gate (callers ask
-   * `canShowInterstitial` first). Least form: no ad shows.
-   */
-  showInterstitial(_placement: InterstitialPlacement): void {}
+  // ---- answers for others ----
 
-  /** The lifetime ad revenue in US dollars. Least form: 0. */
+  /** The library's WebView version, sent with the configuration request. */
+  webViewVersion(): string {
+    return this.#deps.bridge.webViewVersion();
+  }
+
+  /** The install's lifetime ad revenue in US dollars, as the library counts it. */
   getLtvRevenue(): number {
-    return 0;
+    return this.#deps.bridge.getLtvRevenue();
   }
 }
 

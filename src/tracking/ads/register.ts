@@ -1,13 +1,52 @@
-/** The ads manager, with the services: its ads wait on the start-up's app-ready signal. */
+/**
+ * The ads' services: the bridge to the ads library (its callback channel on the app's end of the
+ * message pipe), the ads manager over it, and the resume interstitial's guard, one each.
+ */
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import type { ServiceLocator } from "../../core/locator/service-locator";
+import { OrvixAndroidToken } from "../../platform/ads/orvix-android";
+import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
+import { PlatformMessengerToken } from "../../platform/channels/binary-messenger";
+import { isGameRouteOnTop } from "../../routes/route-navigation";
+import { AnalyticsTrackerToken } from "../analytics-tracker";
+import { consentStepCompleter, waitForConsentReceived } from "../consent/consent-step";
+import { recordError } from "../crash-reporter";
+import { PlayTimeTrackerToken } from "../play-time/play-time-tracker";
+import { ccpaAppliedSetting, trackingOptOutSetting } from "../tracking-settings";
+import { getUserId } from "../user-id";
 import { AdsManager, AdsManagerToken } from "./ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";
+import { AdsBridgeToken, OrvixAdsBridge } from "./orvix-ads-bridge";
 
 export function registerAdsManager(locator: ServiceLocator): void {
   locator.registerLazySingleton(
+    AdsBridgeToken,
+    (l) =>
+      new OrvixAdsBridge({
+        library: () => l.get(OrvixAndroidToken),
+        messenger: l.get(PlatformMessengerToken).app,
+      }),
+  );
+  locator.registerLazySingleton(
     AdsManagerToken,
-    (l) => new AdsManager({ appReady: () => l.get(AppReadySignalToken).wait() }),
+    (l) =>
+      new AdsManager({
+        bridge: l.get(AdsBridgeToken),
+        analytics: l.get(AnalyticsTrackerToken),
+        playTime: () => l.get(PlayTimeTrackerToken),
+        guard: l.get(InterstitialResumeGuardToken),
+        lifecycle: l.get(AppLifecycleToken),
+        appReady: () => l.get(AppReadySignalToken).wait(),
+        consentReceived: () => waitForConsentReceived(),
+        consentStep: () => consentStepCompleter().promise,
+        // The library's consent call comes with the consent flow.
+        grantConsent: () => {},
+        ccpaApplied: () => ccpaAppliedSetting().value === 1,
+        trackingOptOut: () => trackingOptOutSetting().value,
+        userId: () => getUserId(),
+        isGameRouteOnTop: () => isGameRouteOnTop(),
+        recordError: (error, stack) => recordError(error, stack),
+      }),
   );
 }
 

@@ -4,7 +4,7 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
-import { resetServiceLocator } from "../../core/locator/service-locator";
+import { resetServiceLocator, serviceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { AppTranslations, AppTranslationsToken } from "../../i18n/translations";
@@ -16,10 +16,9 @@ import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { CallLog } from "../../platform/stand-in/call-log";
 import { registerKitServices } from "../../settings/register";
 import {
-  ExternalScreenNote,
-  ExternalScreenNoteToken,
-  lastExternalScreenAt,
-} from "../../tracking/external-screen";
+  InterstitialResumeGuard,
+  InterstitialResumeGuardToken,
+} from "../../tracking/ads/interstitial-resume-guard";
 import { TapVibration, TapVibrationToken } from "../../tracking/vibrate-tap";
 import { DeviceTypeScope } from "../scaling/device-type";
 import { MilkymistTheme } from "../theme/app-theme";
@@ -77,7 +76,7 @@ beforeEach(async () => {
       deviceLocale: () => "de-DE",
     }),
   );
-  locator.registerSingleton(ExternalScreenNoteToken, new ExternalScreenNote());
+  locator.registerSingleton(InterstitialResumeGuardToken, new InterstitialResumeGuard());
   locator.registerSingleton(TapVibrationToken, new TapVibration());
   log = new CallLog();
   closedTexts = [];
@@ -166,7 +165,7 @@ describe("the dialog family", () => {
     await press("dialog-primary");
     expect(result).toBeNull();
     expect(log.of("AppControl").map((c) => c.method)).toEqual(["openAppSettings"]);
-    expect(lastExternalScreenAt()).not.toBeNull();
+    expect(serviceLocator().get(InterstitialResumeGuardToken).externalScreen).toBe(true);
   });
 
   it("calls the update action and closes the optional update popup", async () => {
