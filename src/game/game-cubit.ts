@@ -98,7 +98,7 @@ import {
   TutorialState,
   TutorialType,
 } from "./game-values";
-import type { HintOfferTimer } from "./hints/hint-offer-timer";
+import { HINT_PLACEMENT, type HintOfferTimer } from "./hints/hint-offer-timer";
 import type { HintsRepository } from "./hints/hints-repository";
 import type { LevelLoader } from "./level-loader";
 import type { LevelTryData } from "./level-try-data";
@@ -566,13 +566,25 @@ export class GameCubit extends Cubit<GameState> {
     if (this.adBreaksAllowed()) this.#deps.adBreakController.startAdBreakTimer();
   }
 
-  /** An ad break became due: shown when an interstitial may show, else the timer goes on. */
+  /**
+   * An ad break became due: when an interstitial may show, the break is marked and its
+   * interstitial shows; else the timer goes on.
+   */
   onAdBreakTick(): void {
-    if (this.#deps.ads.canShowInterstitial(InterstitialPlacement.gameScreenRuzuzive)) {
+    const ads = this.#deps.ads;
+    if (ads.canShowInterstitial(InterstitialPlacement.gameScreenRuzuzive)) {
       this.#copy({ isAdBreakTimerVisible: true });
+      ads.showInterstitial(InterstitialPlacement.gameScreenRuzuzive);
     } else {
       this.startAdBreakTimerIfAllowed();
     }
+  }
+
+  /** The player took the hint offer: it goes away and its rewarded ad plays (the hints follow its reward). */
+  onTipsBonusTapped(): void {
+    if (!this.state.isFairyVisible) return;
+    this.#copy({ isFairyVisible: false });
+    this.#deps.ads.showRewarded(HINT_PLACEMENT);
   }
 
   // ---- the app's lifecycle ----

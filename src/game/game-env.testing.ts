@@ -307,6 +307,7 @@ export async function gameWorld() {
     traces,
     vibrations,
     ads,
+    adsWorld,
     hintAds,
     playTime,
     handOver,

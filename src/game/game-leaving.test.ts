@@ -370,6 +370,25 @@ describe("hint offers and ad breaks in the game", () => {
     await game.close();
   });
 
+  it("plays the rewarded ad of a taken offer, whose reward grants the offer's hints", async () => {
+    const w = await gameWorld();
+    await w.adsWorld.manager.start();
+    w.adsWorld.bridge.initializeAds(null, "{}", "cfg", false, false, false);
+    w.hintAds.rewardedReady = true;
+    const { game } = await running({ world: w });
+    await w.clock.advance(360 * S);
+    expect(game.state.isFairyVisible).toBe(true);
+    game.onTipsBonusTapped();
+    expect(game.state.isFairyVisible).toBe(false);
+    expect(w.adsWorld.calls("ShowRewarded")).toEqual([["ShowRewarded", "hint"]]);
+    await w.clock.advance(3 * S);
+    expect(game.state.hintsToAdd).toBe(2);
+    // A second tap while hidden plays nothing.
+    game.onTipsBonusTapped();
+    expect(w.adsWorld.calls("ShowRewarded")).toHaveLength(1);
+    await game.close();
+  });
+
   it("shows the colour-used offer 10 s after the last tap, and none within the 15 s cool-down", async () => {
     const w = await gameWorld();
     w.hintAds.rewardedReady = true;
@@ -401,6 +420,12 @@ describe("hint offers and ad breaks in the game", () => {
     const { game } = await running({ world: w });
     await w.clock.advance(60 * S);
     expect(game.state.isAdBreakTimerVisible).toBe(true);
+    // The break shows its interstitial.
+    expect(w.adsWorld.calls("ShowInterstitial").at(-1)).toEqual([
+      "ShowInterstitial",
+      "gameScreen_ruzuzive",
+      "",
+    ]);
     await w.clock.advance(300 * S);
     expect(w.events("AD_TIPS_BONUS_SHOWN")).toEqual([]);
     expect(game.state.isFairyVisible).toBe(false);

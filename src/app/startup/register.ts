@@ -32,7 +32,6 @@ import { StarredRepositoryToken } from "../../storage/progress/starred-repositor
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
 import { LocalStorageSweeperToken } from "../../storage/sweeper/local-storage-sweeper";
 import { AdsManagerToken } from "../../tracking/ads/ads-manager";
-import { initAds } from "../../tracking/ads/init-ads";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { ConsentManagerToken } from "../../tracking/consent/register";
 import { DiagnosticsReporterToken } from "../../tracking/diagnostics-reporter";
@@ -91,7 +90,7 @@ export function appLoaderOf(l: ServiceLocator): AppLoader {
     initAnalytics: (onLink, onAttribution) =>
       l.get(AnalyticsTrackerToken).initAnalytics(onLink, onAttribution),
     enqueueDeferredDeepLink: (link) => links().enqueueDeferredDeepLink(link),
-    initAds: () => initAds(l.get(AdsManagerToken)),
+    initAds: () => l.get(AdsManagerToken).initAds(),
     reportMaxTextureSizeOnce: () =>
       l.get(GpuCapsChannelToken).reportMaxTextureSizeOnce(l.get(DiagnosticsReporterToken)),
     sendInstallMetrics: () => l.get(MetricsServiceToken).sendInstallMetrics(),

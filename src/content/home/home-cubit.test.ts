@@ -40,7 +40,7 @@ function world(options: { popupShows?: boolean; guardBlocks?: boolean; canShow?:
         log.push(`can show ${p.name}`);
         return options.canShow ?? true;
       },
-      tryShowInterstitial: (p) => log.push(`show ${p.name}`),
+      showInterstitial: (p) => log.push(`show ${p.name}`),
     },
     tracker: { appLaunchEvent: (cold) => log.push(`launch ${cold}`) },
     sendSessionMetrics: async () => {

@@ -117,7 +117,7 @@ export class HomeCubit extends Cubit<null> {
     this.#after(RESUME_STEP_MS, () => {
       const { ads } = this.#deps;
       if (!guard.isBlocking && ads.canShowInterstitial(InterstitialPlacement.appResume)) {
-        ads.tryShowInterstitial(InterstitialPlacement.appResume);
+        ads.showInterstitial(InterstitialPlacement.appResume);
       }
       this.#after(RESUME_STEP_MS, () => this.#runQueuedLinkAction());
     });

@@ -37,6 +37,7 @@ export const gameIcons = {
   pickerOff: icon("game_screen_picker_button"),
   eraserOn: icon("game_screen_eraser_button_on"),
   eraserOff: icon("game_screen_eraser_button"),
+  hintOffer: icon("game_screen_hint_offer_button"),
 } as const;
 
 export const FINISH_HIGHLIGHT = rgb(0x87c9a3);
@@ -264,6 +265,19 @@ export function GameActionButtons({
         label="Undo"
         testId="game-undo"
       />
+      {/* The hint offer: free hints for watching a rewarded ad. */}
+      <Fading shown={state.isFairyVisible} ms={300}>
+        <GameIconButton
+          icon={gameIcons.hintOffer}
+          size={size}
+          enabled={state.isFairyVisible}
+          highlighted
+          highlightTint={null}
+          onTap={() => cubit.onTipsBonusTapped()}
+          label={`Watch an ad for ${state.timingBonusHints} free hints`}
+          testId="game-hint-offer"
+        />
+      </Fading>
     </Column>
   );
 }

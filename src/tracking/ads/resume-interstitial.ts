@@ -6,5 +6,5 @@ import type { InterstitialPlacement } from "../../config/ads/ads-config";
 
 export interface ResumeInterstitialAds {
   canShowInterstitial(placement: InterstitialPlacement): boolean;
-  tryShowInterstitial(placement: InterstitialPlacement): void;
+  showInterstitial(placement: InterstitialPlacement): void;
 }
