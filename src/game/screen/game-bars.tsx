@@ -5,17 +5,21 @@
  * edges and fade while the picture loads, and come back when it has loaded.
  */
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { useAnimatedElement, useAnimationController } from "../../ui_kit/animation/use-animation";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, SecondaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
+import { roundIconButtonShadows } from "../../ui_kit/buttons/round-icon-button";
 import { colorCss, rgb, withOpacity } from "../../ui_kit/color/color";
 import { showRemoveColoursDialog } from "../../ui_kit/dialogs/dialog-family";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { svgAsset } from "../../ui_kit/images/assets";
+import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { gameButtonSize, topBarHeight } from "../../ui_kit/scaling/layout-metrics";
+import { boxShadowsCss } from "../../ui_kit/shadows/box-shadow";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { MediumTextStyle } from "../../ui_kit/text/text-styles";
 import type { GameCubit } from "../game-cubit";
@@ -278,7 +282,48 @@ export function GameActionButtons({
           testId="game-hint-offer"
         />
       </Fading>
+      <HintsGranted count={state.hintsToAdd} size={size} />
     </Column>
+  );
+}
+
+/** How long the note of granted hints stays. */
+const HINTS_GRANTED_MS = 2500;
+
+/** A short note that hints were granted: the offer's gift with "+" and their number. */
+function HintsGranted({ count, size }: { count: number; size: number }) {
+  const [shown, setShown] = useState(false);
+  const first = useRef(count);
+  useEffect(() => {
+    if (count === first.current || count <= 0) return;
+    setShown(true);
+    const timer = systemClock.setTimer(HINTS_GRANTED_MS, () => setShown(false));
+    return () => timer.cancel();
+  }, [count]);
+  return (
+    <Fading shown={shown} ms={300}>
+      <div
+        data-testid="game-hints-granted"
+        role="status"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 2,
+          height: size * 0.7,
+          padding: "0 8px 0 4px",
+          borderRadius: size,
+          background: colorCss(rgb(0xffffff)),
+          boxShadow: boxShadowsCss(roundIconButtonShadows) ?? undefined,
+        }}
+      >
+        {buildSvgIcon(gameIcons.hintOffer, {
+          width: size * 0.6,
+          height: size * 0.6,
+          excludeFromSemantics: true,
+        })}
+        <AppText style={new MediumTextStyle({ color: REMOVE_COLOURS_TEXT })}>{`+${count}`}</AppText>
+      </div>
+    </Fading>
   );
 }
 

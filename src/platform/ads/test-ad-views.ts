@@ -67,6 +67,7 @@ class DomTestAdViews implements TestAdViews {
   #banner: HTMLElement | null = null;
   #fullscreen: HTMLElement | null = null;
   #closeButton: HTMLButtonElement | null = null;
+  #note: HTMLElement | null = null;
 
   showBanner(height: number, onClick: () => void): void {
     const banner = this.#banner ?? this.#makeBanner();
@@ -186,6 +187,7 @@ class DomTestAdViews implements TestAdViews {
     });
     top.append(badge());
     view.append(top, close, title, note, action);
+    this.#note = kind === "rewarded" ? note : null;
     // Taps stay on the ad: nothing under it may answer them.
     for (const type of ["pointerdown", "pointerup", "touchstart", "touchend", "click"] as const) {
       view.addEventListener(type, (event) => event.stopPropagation());
@@ -197,12 +199,14 @@ class DomTestAdViews implements TestAdViews {
 
   allowClose(): void {
     if (this.#closeButton) this.#closeButton.style.visibility = "visible";
+    if (this.#note) this.#note.textContent = "Reward earned. You can close the ad.";
   }
 
   closeFullscreen(): void {
     this.#fullscreen?.remove();
     this.#fullscreen = null;
     this.#closeButton = null;
+    this.#note = null;
   }
 }
 
