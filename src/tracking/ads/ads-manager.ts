@@ -229,6 +229,11 @@ export class AdsManager implements AdsReadiness, GameAds {
     }
   }
 
+  /** The start-up's name for `start`. */
+  initAds(): Promise<void> {
+    return this.start();
+  }
+
   #assignCallbacks(): void {
     const { bridge, analytics } = this.#deps;
     bridge.onAdsEvent = (name, parameters, level) =>
