@@ -144,6 +144,34 @@ test("a hint offer plays the marked rewarded test ad, which grants its hints and
   await expect(offer).toHaveCount(0);
 });
 
+test("while colouring only the ad break shows an interstitial, once it is due", async ({ page }) => {
+  test.setTimeout(120_000);
+  await answerWithAds(page, {
+    interstitialDelayOnStartFirstSession: 0,
+    fullscreen_showing_config: [{ id: "gameScreen_ruzuzive", chance: 100 }],
+    ad_break_config: {
+      min_show_time: 4,
+      show_interval: 4,
+      segments_left: 1,
+      max_ad_breaks_per_session: 1,
+      max_progress: 90,
+    },
+  });
+  await openPicture(page);
+  await tapBoard(page);
+  await expect(page.getByTestId("game-undo").locator("[data-enabled]")).toHaveAttribute(
+    "data-enabled",
+    "true",
+  );
+  await expect(page.getByTestId("test-ad-interstitial")).toHaveCount(0);
+  const ad = page.getByTestId("test-ad-interstitial");
+  await expect(ad).toBeVisible({ timeout: 15_000 });
+  await expect(ad).toHaveAttribute("data-placement", "gameScreen_ruzuzive");
+  await closeFullscreen(page, "interstitial");
+  await tapBoard(page);
+  await expect(ad).toHaveCount(0);
+});
+
 test.describe("on a tablet", () => {
   test.use(tablet);
 
