@@ -16,7 +16,7 @@ import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { BinaryMessenger } from "../channels/binary-messenger";
 import { MethodChannel } from "../channels/method-channel";
-import { CallLog, StandIn } from "../stand-in/call-log";
+import { CALL_LOG_SIZE, CallLog, StandIn } from "../stand-in/call-log";
 import { type FullscreenAdKind, noTestAdViews, type TestAdViews } from "./test-ad-views";
 
 /** The channel on which the library calls the app. */
@@ -97,6 +97,12 @@ export function browserEngineVersion(): string | null {
   return brand?.version ?? null;
 }
 
+/** Appends to a record list that keeps a long session's worth, never the whole run. */
+function keepLatest<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > CALL_LOG_SIZE) list.splice(0, list.length - CALL_LOG_SIZE);
+}
+
 /** The text the library reads an "AdsEvent" parameter from. */
 function textParameter(name: string, value: string) {
   return { name, type: 1, stringValue: value };
@@ -140,8 +146,9 @@ export class OrvixAndroidStandIn extends StandIn {
     null;
   /** The lifetime revenue of the install's impressions, US dollars. */
   ltvRevenue = 0;
+  /** The latest callbacks sent, oldest first. */
   readonly sentCallbacks: SentCallback[] = [];
-  /** Callbacks the app answered with an error. */
+  /** The latest callbacks the app answered with an error. */
   readonly failedCallbacks: { readonly method: string; readonly error: unknown }[] = [];
   readonly #readyStates = new Map<FullscreenAdKind, number>();
   readonly #channel: MethodChannel | null;
@@ -182,9 +189,9 @@ export class OrvixAndroidStandIn extends StandIn {
   }
 
   #send(method: string, payload?: Record<string, unknown>): void {
-    this.sentCallbacks.push({ method, payload: payload ?? null });
+    keepLatest(this.sentCallbacks, { method, payload: payload ?? null });
     this.sendCallback(method, payload === undefined ? "" : JSON.stringify(payload)).catch((error) => {
-      this.failedCallbacks.push({ method, error });
+      keepLatest(this.failedCallbacks, { method, error });
     });
   }
 
