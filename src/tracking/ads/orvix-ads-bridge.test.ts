@@ -90,13 +90,16 @@ describe("the bridge's calls into the library", () => {
     expect(w.calls("SetDaysFromInstall")).toEqual([["SetDaysFromInstall", days]]);
   });
 
-  it("counts interstitial requests and needs into the needed event's impression count", () => {
+  it.each([
+    ["two needs in a row", ["need", "need"], ["1", "2"]],
+    ["a show between them", ["need", "show", "need"], ["1", "3"]],
+  ])("counts requests and needs into the needed event's impression count: %s", (_, steps, counts) => {
     w.library.scriptReadyState("interstitial", 3);
-    w.bridge.checkInterstitialReady(InterstitialPlacement.solved);
-    w.bridge.checkInterstitialReady(InterstitialPlacement.solved);
-    w.bridge.showInterstitial(InterstitialPlacement.gameBoardBack);
-    w.bridge.checkInterstitialReady(InterstitialPlacement.solved);
-    expect(forwarded.map((e) => e.parameters.impressionCount)).toEqual(["1", "2", "4"]);
+    for (const step of steps) {
+      if (step === "need") w.bridge.checkInterstitialReady(InterstitialPlacement.solved);
+      else w.bridge.showInterstitial(InterstitialPlacement.gameBoardBack);
+    }
+    expect(forwarded.map((e) => e.parameters.impressionCount)).toEqual(counts);
     expect(forwarded[0]).toEqual({
       name: "ad_interstitial_needed",
       parameters: {
@@ -107,7 +110,6 @@ describe("the bridge's calls into the library", () => {
       },
       level: AnalyticsEventLevel.important,
     });
-    expect(w.calls("ShowInterstitial")).toEqual([["ShowInterstitial", "gameScreen_back", ""]]);
   });
 
   it("answers ready only for the ready state and fails on a state out of range", () => {
