@@ -13,7 +13,7 @@ import { appLaunchCounterSetting, installDateSetting } from "../../core/settings
 import { AnalyticsEventLevel } from "../analytics-event";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
 import { type AdsWorld, type AdsWorldOptions, startAdsWorld } from "./ads-env.testing";
-import { type AdsConfiguration, HINT_REWARDED_PLACEMENT } from "./ads-manager";
+import type { AdsConfiguration } from "./ads-manager";
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -242,8 +242,8 @@ describe("the ads on screen", () => {
     const hints: number[] = [];
     w.manager.rewardStream.subscribe((r) => rewards.push(r));
     w.manager.hintsToAdd.subscribe((h) => hints.push(h));
-    expect(w.manager.isRewardedReady(HINT_REWARDED_PLACEMENT)).toBe(true);
-    expect(w.manager.showRewarded(HINT_REWARDED_PLACEMENT)).toBe(true);
+    expect(w.manager.isRewardedReady("hint")).toBe(true);
+    expect(w.manager.showRewarded("hint")).toBe(true);
     await clock.advance(2999);
     expect(rewards).toEqual([]);
     await clock.advance(1);
@@ -263,8 +263,8 @@ describe("the ads on screen", () => {
   it("answers no rewarded ad without fill, reporting the need", async () => {
     const w = await running();
     w.library.fill.rewarded = false;
-    expect(w.manager.isRewardedReady(HINT_REWARDED_PLACEMENT)).toBe(false);
-    expect(w.manager.showRewarded(HINT_REWARDED_PLACEMENT)).toBe(false);
+    expect(w.manager.isRewardedReady("hint")).toBe(false);
+    expect(w.manager.showRewarded("hint")).toBe(false);
     expect(w.adsEvents.map((e) => [e.name, e.parameters.placement])).toEqual([
       ["ad_rewarded_needed", "hint"],
     ]);

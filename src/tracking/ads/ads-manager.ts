@@ -35,9 +35,6 @@ import type { AnalyticsTracker } from "../analytics-tracker";
 import type { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import type { AdsBridge } from "./orvix-ads-bridge";
 
-/** The placement of the game's rewarded hint offers. */
-export const HINT_REWARDED_PLACEMENT = "hint";
-
 /** The banner height of the library's fallback, logical pixels: tablets, phones. */
 const FALLBACK_BANNER_HEIGHT = { tablet: 90, phone: 50 } as const;
 
@@ -138,7 +135,7 @@ export class AdsManager implements AdsReadiness, GameAds {
   readonly #clock: Clock;
   readonly #draw: PercentDraw;
   #started = false;
-  /** The placement of the rewarded ad on screen, whose reward is still to come. */
+  /** The placement of the hint offer's rewarded ad on screen, whose reward is still to come. */
   #rewardedPlacement: string | null = null;
 
   constructor(deps: AdsManagerDeps) {
@@ -265,11 +262,12 @@ export class AdsManager implements AdsReadiness, GameAds {
     });
   }
 
+  /** A reward of the library; one for the hint offer's rewarded ad also grants the offer's hints. */
   #onReward(): void {
     this.#rewardStream.next(0);
-    const placement = this.#rewardedPlacement;
+    const awaited = this.#rewardedPlacement !== null;
     this.#rewardedPlacement = null;
-    if (placement === HINT_REWARDED_PLACEMENT) this.#hintsToAdd.next(this.timingBonusHints);
+    if (awaited) this.#hintsToAdd.next(this.timingBonusHints);
   }
 
   // ---- the configuration ----
