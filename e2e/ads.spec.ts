@@ -1,5 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { asReturningPlayer } from "./support/returning-player";
+
+// The consent page was accepted on an earlier start: the ads may start.
+test.beforeEach(({ page }) => asReturningPlayer(page));
+
 import fixture from "../server/modules/configuration-fixture.json" with { type: "json" };
 
 const CONFIG_PATH = "/voro/v4/config";
