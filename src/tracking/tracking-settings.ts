@@ -25,9 +25,6 @@ export const analyticsEventCounterSetting = lazyPreference(
 /** The user's tracking opt-out. */
 export const trackingOptOutSetting = lazyPreference(() => new BoolPreference("s_tracking_optout", false));
 
-/** The CCPA flag the metrics answers set: 1 applied, 0 not, -1 never answered. */
-export const ccpaAppliedSetting = lazyPreference(() => new IntPreference("s_ccpa_applied", -1));
-
 /** The install's user id (a UUID version 4). */
 export const userIdSetting = lazyPreference(() => new StringPreference("ul_user_id", null));
 

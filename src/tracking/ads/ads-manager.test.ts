@@ -63,6 +63,7 @@ describe("the ads start", () => {
       ["EnableTestMode", false],
       ["EnableLog", false],
       ["SetUserId", "user-1"],
+      ["GrantConsent", true],
       ["DisableAds", 7],
       ["PreInitializeAds"],
       ["EnableAds", 2],

@@ -98,7 +98,7 @@ export interface AdsManagerDeps {
   readonly consentReceived: () => Promise<void>;
   /** The consent step of the start (`consentStepCompleter`). */
   readonly consentStep: () => Promise<void>;
-  /** The consent call to the library with whether consent was received. */
+  /** The consent call to the library ("GrantConsent") with whether consent was received. */
   readonly grantConsent: () => void;
   /** Whether CCPA applies ("s_ccpa_applied" is 1). */
   readonly ccpaApplied: () => boolean;

@@ -107,6 +107,8 @@ export interface AdsBridge {
   enableAds(type: AppAdType): void;
   preInitializeAds(): void;
   setUserId(id: string): void;
+  grantConsent(granted: boolean): void;
+  setCcpa(ccpaApplied: boolean, optedOut: boolean): void;
   setAbTest(name: string, group: string): void;
   setDaysFromInstall(installDate: Date): void;
   initializeAds(
@@ -189,6 +191,14 @@ export class OrvixAdsBridge implements AdsBridge {
 
   setUserId(id: string): void {
     this.bindings.setUserId(id);
+  }
+
+  grantConsent(granted: boolean): void {
+    this.bindings.grantConsent(granted);
+  }
+
+  setCcpa(ccpaApplied: boolean, optedOut: boolean): void {
+    this.bindings.setCcpa(ccpaApplied, optedOut);
   }
 
   setAbTest(name: string, group: string): void {

@@ -4,6 +4,7 @@
  */
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import type { ServiceLocator } from "../../core/locator/service-locator";
+import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { OrvixAndroidToken } from "../../platform/ads/orvix-android";
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessengerToken } from "../../platform/channels/binary-messenger";
@@ -11,8 +12,9 @@ import { isGameRouteOnTop } from "../../routes/route-navigation";
 import { AnalyticsTrackerToken } from "../analytics-tracker";
 import { consentStepCompleter, waitForConsentReceived } from "../consent/consent-step";
 import { recordError } from "../crash-reporter";
+import { ccpaAppliedSetting } from "../metrics/metrics-settings";
 import { PlayTimeTrackerToken } from "../play-time/play-time-tracker";
-import { ccpaAppliedSetting, trackingOptOutSetting } from "../tracking-settings";
+import { trackingOptOutSetting } from "../tracking-settings";
 import { getUserId } from "../user-id";
 import { AdsManager, AdsManagerToken } from "./ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";
@@ -39,8 +41,7 @@ export function registerAdsManager(locator: ServiceLocator): void {
         appReady: () => l.get(AppReadySignalToken).wait(),
         consentReceived: () => waitForConsentReceived(),
         consentStep: () => consentStepCompleter().promise,
-        // The library's consent call comes with the consent flow.
-        grantConsent: () => {},
+        grantConsent: () => l.get(AdsBridgeToken).grantConsent(consentReceivedSetting().value),
         ccpaApplied: () => ccpaAppliedSetting().value === 1,
         trackingOptOut: () => trackingOptOutSetting().value,
         userId: () => getUserId(),

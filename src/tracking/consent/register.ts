@@ -5,7 +5,6 @@
  */
 
 import { WebApiClientToken } from "../../api/web-api-client";
-import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
 import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
 import { abTestNameSetting } from "../../config/ab-test-repository";
 import { param, type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
@@ -19,6 +18,7 @@ import { browserAdvertisingId } from "../../platform/device/advertising-id";
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { showGdprRoute } from "../../routes/route-navigation";
 import { AccountRepositoryToken } from "../../settings/account/account-repository";
+import { AdsBridgeToken } from "../ads/orvix-ads-bridge";
 import { AnalyticsTrackerToken } from "../analytics-tracker";
 import { recordError } from "../crash-reporter";
 import { DiagnosticsReporterToken } from "../diagnostics-reporter";
@@ -66,7 +66,7 @@ export function registerConsent(locator: ServiceLocator): void {
     (l) => new MetricsRepository(l.get(WebApiClientToken)),
   );
   locator.registerLazySingleton(MetricsServiceToken, (l) => {
-    const bindings = new AdsLibraryBindings();
+    const ads = () => l.get(AdsBridgeToken);
     return new MetricsService({
       repository: l.get(MetricsRepositoryToken),
       consent: {
@@ -81,8 +81,8 @@ export function registerConsent(locator: ServiceLocator): void {
         },
       },
       ads: {
-        grantConsent: (granted) => bindings.grantConsent(granted),
-        setCcpa: (applied, optedOut) => bindings.setCcpa(applied, optedOut),
+        grantConsent: (granted) => ads().grantConsent(granted),
+        setCcpa: (applied, optedOut) => ads().setCcpa(applied, optedOut),
       },
       signOut: () => l.get(AccountRepositoryToken).signOut(),
       resetAnalyticsData: async () => {
