@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { scriptConsentComponent } from "./support/consent-component";
+import { libraryTile } from "./support/library";
 
 /** Whether the ads have taken a configuration ("ads_lite_config" is stored once they have). */
 const adsConfigured = (page: import("@playwright/test").Page) =>
@@ -20,8 +21,7 @@ test("no ad starts before the consent page is accepted; after it, the game shows
   await page.getByTestId("consent-accept").tap();
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => adsConfigured(page)).toBe(true);
-  const tile = page.getByTestId("library-picture-1010");
-  await expect(tile).toBeVisible({ timeout: 20_000 });
+  const tile = await libraryTile(page, "1010");
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("test-ad-banner")).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 
 // The consent page was accepted on an earlier start: the ads may start.
@@ -41,8 +42,7 @@ async function storeAdsConfiguration(page: Page): Promise<void> {
 
 async function openPicture(page: Page): Promise<void> {
   await page.goto("/");
-  const tile = page.getByTestId(`library-picture-${PICTURE}`);
-  await expect(tile).toBeVisible({ timeout: 20_000 });
+  const tile = await libraryTile(page, PICTURE);
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
