@@ -61,7 +61,7 @@ import {
   registerGameSettingsStorage,
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
-import { registerAdsManager, registerInterstitialResumeGuard } from "../tracking/ads/register";
+import { registerAdsManager } from "../tracking/ads/register";
 import { registerConsent } from "../tracking/consent/register";
 import { registerPerformanceMonitor } from "../tracking/performance/register";
 import { registerTracking, startPlayTimeTracking } from "../tracking/register";
@@ -114,7 +114,6 @@ export const appModules: RegistrationModules = {
     registerAppMessages,
     registerPushService,
     registerAdsManager,
-    registerInterstitialResumeGuard,
     registerConsent,
     registerConfigurationStep,
     registerPictureOpener,

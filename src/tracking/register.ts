@@ -16,6 +16,7 @@ import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AdsManagerToken } from "./ads/ads-manager";
+import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./ads/interstitial-resume-guard";
 import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
 import { ConsentStep, ConsentStepToken } from "./consent/consent-step";
 import { CrashReporter, CrashReporterToken } from "./crash-reporter";
@@ -42,6 +43,7 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(ConsentStepToken, () => new ConsentStep());
   locator.registerLazySingleton(AdjustStateToken, () => new AdjustState());
   locator.registerLazySingleton(TapVibrationToken, () => new TapVibration());
+  locator.registerLazySingleton(InterstitialResumeGuardToken, () => new InterstitialResumeGuard());
 }
 
 /**

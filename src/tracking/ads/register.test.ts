@@ -9,8 +9,9 @@ import { CallLog } from "../../platform/stand-in/call-log";
 import { type AnalyticsTracker, AnalyticsTrackerToken } from "../analytics-tracker";
 import { ScriptedLifecycle } from "./ads-env.testing";
 import { AdsManagerToken } from "./ads-manager";
+import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";
 import { AdsBridgeToken, type OrvixAdsBridge } from "./orvix-ads-bridge";
-import { registerAdsManager, registerInterstitialResumeGuard } from "./register";
+import { registerAdsManager } from "./register";
 
 describe("the ads manager's registration", () => {
   function locatorWithAds() {
@@ -25,7 +26,7 @@ describe("the ads manager's registration", () => {
     // Only the start hands the tracker its receivers; these tests do not start the ads.
     locator.registerSingleton(AnalyticsTrackerToken, {} as AnalyticsTracker);
     registerAppReadySignal(locator);
-    registerInterstitialResumeGuard(locator);
+    locator.registerSingleton(InterstitialResumeGuardToken, new InterstitialResumeGuard());
     registerAdsManager(locator);
     return locator;
   }

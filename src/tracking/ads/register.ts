@@ -1,6 +1,7 @@
 /**
  * The ads' services: the bridge to the ads library (its callback channel on the app's end of the
- * message pipe), the ads manager over it, and the resume interstitial's guard, one each.
+ * message pipe) and the ads manager over it, one each. The resume guard is registered before the
+ * start, with the tracking's process state, since any hand-over to an outside screen marks it.
  */
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import type { ServiceLocator } from "../../core/locator/service-locator";
@@ -17,7 +18,7 @@ import { PlayTimeTrackerToken } from "../play-time/play-time-tracker";
 import { trackingOptOutSetting } from "../tracking-settings";
 import { getUserId } from "../user-id";
 import { AdsManager, AdsManagerToken } from "./ads-manager";
-import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";
+import { InterstitialResumeGuardToken } from "./interstitial-resume-guard";
 import { AdsBridgeToken, OrvixAdsBridge } from "./orvix-ads-bridge";
 
 export function registerAdsManager(locator: ServiceLocator): void {
@@ -49,9 +50,4 @@ export function registerAdsManager(locator: ServiceLocator): void {
         recordError: (error, stack) => recordError(error, stack),
       }),
   );
-}
-
-/** The resume interstitial's guard, one for the app. */
-export function registerInterstitialResumeGuard(locator: ServiceLocator): void {
-  locator.registerLazySingleton(InterstitialResumeGuardToken, () => new InterstitialResumeGuard());
 }
