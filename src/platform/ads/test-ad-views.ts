@@ -87,7 +87,7 @@ class DomTestAdViews implements TestAdViews {
       alignItems: "center",
       justifyContent: "center",
       gap: "10px",
-      background: "repeating-linear-gradient(135deg, #FFF4D6 0 12px, #FFE9AD 12px 24px)",
+      background: "#FFF1C9",
       borderTop: `2px dashed ${MARK_COLOUR}`,
       boxSizing: "border-box",
       fontFamily: "system-ui, sans-serif",
