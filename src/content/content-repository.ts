@@ -284,6 +284,12 @@ export class ContentRepository {
     later(this.#feedUpdates, entity);
   }
 
+  /** Makes `entity` the latest daily calendar and publishes it (the daily build). */
+  publishDaily(entity: DailyContentEntity): void {
+    this.#latestDaily = entity;
+    later(this.#dailyUpdates, entity);
+  }
+
   // ---- look-ups ----
 
   /**
@@ -632,8 +638,7 @@ export class ContentRepository {
         labelNamesByPictureId: this.#build.labelNamesByPictureId,
         reportError: this.#reportError,
       });
-      this.#latestDaily = entity;
-      later(this.#dailyUpdates, entity);
+      this.publishDaily(entity);
       return success(undefined);
     } catch (e) {
       logError(e);

@@ -1,8 +1,8 @@
 /**
  * The content screens' state holders (services module): the starred-updates check, the two
  * holders of every picture tile, the library's, my works', the continue popup's, the pack page's,
- * the news pages' and the search page's holders, each a new object per request, and the
- * process-wide my-works sub-tab.
+ * the news pages', the search page's, the daily page's and the global calendar's holders, each a
+ * new object per request, and the process-wide my-works sub-tab.
  */
 import type { Observable } from "rxjs";
 import { v4 as uuidV4 } from "uuid";
@@ -10,7 +10,7 @@ import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
 import { deviceFacts } from "../../bridge/device/device-facts";
 import { DeepLinkServiceToken, handleIncomingLink } from "../../bridge/messages/deep-link-service";
 import { RemoteConfigRepositoryToken } from "../../config/remote-config-repository";
-import { param, type ServiceLocator } from "../../core/locator/service-locator";
+import { LocatorError, param, type ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { GallerySaveUseCaseToken } from "../../finish/share/gallery-save-use-case";
 import { ShareImageRendererToken } from "../../finish/share/share-image-renderer";
@@ -46,6 +46,8 @@ import {
   type ContinuePicturePlatform,
 } from "./continue-picture-cubit";
 import { ContinuePictureInitializeData } from "./continue-picture-state";
+import { DailyCubit, DailyCubitToken, type DailyHomeTabs } from "./daily-cubit";
+import { GlobalCalendarCubit, GlobalCalendarCubitToken } from "./global-calendar-cubit";
 import { LibraryCubit, LibraryCubitToken } from "./library-cubit";
 import { MyFeedCubit, MyFeedCubitToken, type MyFeedPlatform } from "./my-feed-cubit";
 import { MyFeedTabHolder, MyFeedTabHolderToken } from "./my-feed-tab";
@@ -227,4 +229,35 @@ export function registerContentStateHolders(
         newRequestId: () => uuidV4(),
       }),
   );
+  locator.registerFactory(
+    DailyCubitToken,
+    (l) =>
+      new DailyCubit({
+        content: l.get(ContentRepositoryToken),
+        progress: l.get(ProgressRepositoryToken),
+        tracker: l.get(AnalyticsTrackerToken),
+        opener: l.get(PictureOpenerToken),
+        navigatorKey: appNavigatorKey,
+        homeTabs: homeTabsOfApp,
+      }),
+  );
+  const int = param.of<number>("integer", (v) => Number.isInteger(v));
+  locator.registerFactoryWithParams(
+    GlobalCalendarCubitToken,
+    (l, year, month) => {
+      if (month === undefined) throw new LocatorError("GlobalCalendarCubit needs the initial month");
+      return new GlobalCalendarCubit(
+        { content: l.get(ContentRepositoryToken), progress: l.get(ProgressRepositoryToken) },
+        year,
+        month,
+      );
+    },
+    { first: int, second: int },
+  );
 }
+
+/** The home tabs router the home tabs view publishes, as the daily page follows it. */
+const homeTabsOfApp: DailyHomeTabs = {
+  subscribe: (listener) => homeTabsRouter()?.subscribe(listener) ?? null,
+  currentTab: currentHomeTab,
+};
