@@ -48,6 +48,8 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
+import { DailyPage } from "../screens/daily/daily-page";
+import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
 import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
@@ -115,7 +117,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "DailyRootRoute",
         path: "daily",
         page: outlet,
-        children: [customRoute({ name: "DailyRoute", path: "", page: placeholder() })],
+        children: [customRoute({ name: "DailyRoute", path: "", page: () => <DailyPage /> })],
       }),
       customRoute({
         name: "MyFeedRootRoute",
@@ -237,7 +239,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         name: "GlobalCalendarRoute",
         path: "global-calendar:initialSelectedYears",
         presentation: sheetPresentation,
-        page: placeholder((d) => d.argsAs(GlobalCalendarRouteArgs, GlobalCalendarRouteArgs.fromPathParams)),
+        page: (d) => (
+          <GlobalCalendarPage
+            args={d.argsAs(GlobalCalendarRouteArgs, GlobalCalendarRouteArgs.fromPathParams)}
+          />
+        ),
       }),
       customRoute({
         name: "LUContinuePictureRoute",

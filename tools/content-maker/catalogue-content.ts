@@ -1,8 +1,9 @@
 /**
  * The catalogue the local server serves, made from the built-in pictures' manifest: the feed
  * answer (categories, featured items, label groups, the popular list and the newest pictures),
- * its image pages (the older pictures by month), a daily answer with a year of earlier months in
- * its own image page, an items answer with every picture, the packs (ordinary packs and a
+ * its image pages (the older pictures by month), a daily answer (a picture for every day of the
+ * current month up to the current day) with a year of earlier months, one picture a day, in its
+ * own image page, an items answer with every picture, the packs (ordinary packs and a
  * licensed-style group with the colours of its legal notice), the collections (a collection, a
  * story and a charity event, with their options) and the news. Every name, text and image is our
  * own. The answers are in the formats the app reads; the server fills in the base URLs of its
@@ -206,24 +207,33 @@ function featuredOf(manifest: CatalogueManifest): Json[] {
   ];
 }
 
-// ---- the daily calendar's earlier months ----
-
-/** Pictures per earlier month of the daily calendar (the calendar shows one a day, newest first). */
-export const DAILY_PICTURES_PER_MONTH = 12;
+// ---- the daily calendar ----
 
 /**
- * The twelve months before the current daily month, each with its own run of pictures taken in
- * turn from the manifest (a picture appears once in a month, and again in later months).
+ * The pictures of the daily calendar's current month, newest day first: the daily picture for the
+ * current day, then one other picture for each earlier day of the month.
+ */
+function currentDailyMonth(manifest: CatalogueManifest): CataloguePicture[] {
+  const others = manifest.pictures.filter((p) => p.id !== DAILY_PICTURE_ID);
+  return [byId(manifest, DAILY_PICTURE_ID), ...others.slice(0, CURRENT_DATE.day - 1)];
+}
+
+/**
+ * The twelve months before the current daily month, each with a picture for every one of its
+ * days (newest day first), taken in turn from the manifest: a picture appears once in a month,
+ * and again in other months.
  */
 function dailyPagesOf(manifest: CatalogueManifest): CataloguePage[] {
   const all = manifest.pictures;
   const years = new Map<number, Map<string, Json[]>>();
+  let next = 0;
   for (let back = 1; back <= 12; back++) {
     const index = CURRENT_DATE.year * 12 + (CURRENT_DATE.month - 1) - back;
     const year = Math.floor(index / 12);
     const month = (index % 12) + 1;
-    const start = (back - 1) * DAILY_PICTURES_PER_MONTH;
-    const pics = Array.from({ length: DAILY_PICTURES_PER_MONTH }, (_, i) => all[(start + i) % all.length]);
+    const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    const pics = Array.from({ length: days }, (_, i) => all[(next + i) % all.length]);
+    next += days;
     const months = years.get(year) ?? new Map<string, Json[]>();
     months.set(`${year}.${month}`, pics.map(pictureJson));
     years.set(year, months);
@@ -553,13 +563,11 @@ export function catalogueContent(manifest: CatalogueManifest): CatalogueContent 
     },
     featured: featuredOf(manifest),
   };
-  const monthPictures = manifest.pictures.filter(
-    (p) => p.categories.includes(3125) || p.id === DAILY_PICTURE_ID,
-  );
+  // The current item carries today's picture; the content the month's earlier days.
   const daily: JsonObject = {
     paths: [],
     current: dailyItem(manifest),
-    content: { data: monthPictures.map(pictureJson), receiveCursors: {} },
+    content: { data: currentDailyMonth(manifest).slice(1).map(pictureJson), receiveCursors: {} },
   };
   const items: JsonObject = { paths: [], content: { current: manifest.pictures.map(pictureJson) } };
   return {

@@ -43,10 +43,22 @@ describe("the content maker", () => {
     const pictures =
       dto.content.current.length + pageDto.content.flatMap((d) => [...d.months.values()]).flat().length;
     expect(pictures).toBe(manifest.pictures.length);
-    expect(DailyResponseDto.fromJson(read("daily/.cache").json).current.data?.pics).toHaveLength(1);
+    // The daily calendar has a picture for every day: up to the 15th of January 2026, and in each
+    // of the twelve months before it, none twice in a month.
+    const dailyAnswer = DailyResponseDto.fromJson(read("daily/.cache").json);
+    expect(dailyAnswer.current.data?.pics).toHaveLength(1);
+    const currentIds = [...(dailyAnswer.current.data?.pics ?? []), ...dailyAnswer.content.data].map(
+      (p) => p.id,
+    );
+    expect(new Set(currentIds).size).toBe(15);
     const dailyPage = read("cursors/images/daily/2025.cache");
     expect(dailyPage.etag).toBe(ImagesResponseDto.fromJson(dailyPage.json).pagination?.actual);
-    expect(ImagesResponseDto.fromJson(dailyPage.json).content[0].months.size).toBe(12);
+    const dailyMonths = ImagesResponseDto.fromJson(dailyPage.json).content[0].months;
+    expect(dailyMonths.size).toBe(12);
+    for (const [key, pics] of dailyMonths) {
+      const [year, month] = key.split(".").map(Number);
+      expect(new Set(pics.map((p) => p.id)).size).toBe(new Date(Date.UTC(year, month, 0)).getUTCDate());
+    }
     const packs = read("web_loader_etag_cache/packs/.cache");
     expect(packs.etag).toBe(BUILT_IN_TAG);
     const groups = PacksResponseDto.fromJson(packs.json).content.data;

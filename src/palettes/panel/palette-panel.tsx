@@ -17,6 +17,7 @@ import { browserFrameScheduler, type FrameScheduler } from "../../platform/frame
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useAnimationValue } from "../../ui_kit/animation/use-animation";
+import { SnapPager } from "../../ui_kit/layout/snap-pager";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
@@ -40,7 +41,6 @@ import {
   startPageOf,
 } from "./palette-panel-model";
 import { AddButton, Swatch } from "./palette-swatch";
-import { SnapPager } from "./snap-pager";
 
 export const PANEL_BACKGROUND = "#FBF9F8";
 export const TAB_ACCENT = "#FB8081";

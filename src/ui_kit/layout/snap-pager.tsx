@@ -1,13 +1,14 @@
 /**
- * A horizontal pager of full-width pages over the browser's own scrolling: a finger swipes it a
- * page at a time (the pages snap), and its position follows an animation controller whose value
- * is the page position (0 for the first page). The controller drives the pager when it animates
- * (snapping is off meanwhile, so the pages glide); a swipe drives the controller, and when it
- * settles on a page that page is reported.
+ * A horizontal pager over the browser's own scrolling: a finger swipes it a page at a time (the
+ * pages snap), and its position follows an animation controller whose value is the page position
+ * (0 for the first page). The controller drives the pager when it animates (snapping is off
+ * meanwhile, so the pages glide); a swipe drives the controller, and when it settles on a page
+ * that page is reported. Pages take the pager's width times `viewportFraction` and the shown page
+ * is centred, so with a fraction below 1 the neighbours peek in at both sides.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useResizeObserver } from "../../platform/layout/use-resize-observer";
-import type { AnimationController } from "../../ui_kit/animation/animation-controller";
+import type { AnimationController } from "../animation/animation-controller";
 
 export interface SnapPagerProps {
   readonly controller: AnimationController;
@@ -15,10 +16,19 @@ export interface SnapPagerProps {
   /** A swipe came to rest on this page. */
   readonly onSwipedTo?: (page: number) => void;
   readonly height: number;
+  /** A page's share of the pager's width (1: full-width pages). */
+  readonly viewportFraction?: number;
   readonly testId?: string;
 }
 
-export function SnapPager({ controller, pages, onSwipedTo, height, testId }: SnapPagerProps) {
+export function SnapPager({
+  controller,
+  pages,
+  onSwipedTo,
+  height,
+  viewportFraction = 1,
+  testId,
+}: SnapPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onSwipedTo);
   latest.current = onSwipedTo;
@@ -30,7 +40,7 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
   placeRef.current = () => {
     const element = ref.current;
     if (!element || swiping.current) return;
-    const width = element.clientWidth;
+    const width = element.clientWidth * viewportFraction;
     element.style.scrollSnapType = controller.isAnimating ? "none" : "x mandatory";
     const left = controller.value * width;
     placed.current = left;
@@ -47,13 +57,13 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
       stopStatus();
     };
   }, [controller]);
-  useResizeObserver([ref], () => placeRef.current(), [controller]);
+  useResizeObserver([ref], () => placeRef.current(), [controller, viewportFraction]);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const onScroll = () => {
-      const width = element.clientWidth;
+      const width = element.clientWidth * viewportFraction;
       if (width === 0) return;
       // A scroll to where the controller put the pager is its own.
       if (!swiping.current && placed.current !== null && Math.abs(element.scrollLeft - placed.current) < 1)
@@ -65,7 +75,7 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
     const onScrollEnd = () => {
       if (!swiping.current) return;
       swiping.current = false;
-      const width = element.clientWidth;
+      const width = element.clientWidth * viewportFraction;
       const page = Math.max(0, Math.min(pages.length - 1, Math.round(element.scrollLeft / (width || 1))));
       controller.value = page;
       latest.current?.(page);
@@ -76,7 +86,10 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
     };
-  }, [controller, pages.length]);
+  }, [controller, pages.length, viewportFraction]);
+
+  const side = `${((1 - viewportFraction) / 2) * 100}%`;
+  const spacer = <div aria-hidden="true" style={{ flex: `0 0 ${side}` }} />;
 
   return (
     <div
@@ -95,6 +108,7 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
         touchAction: "pan-x pan-y",
       }}
     >
+      {viewportFraction < 1 && spacer}
       {pages.map((page, i) => (
         <div
           // Pages are positional: page i is always the i-th.
@@ -102,16 +116,17 @@ export function SnapPager({ controller, pages, onSwipedTo, height, testId }: Sna
           key={i}
           data-page={i}
           style={{
-            flex: "0 0 100%",
-            width: "100%",
+            flex: `0 0 ${viewportFraction * 100}%`,
+            width: `${viewportFraction * 100}%`,
             height,
-            scrollSnapAlign: "start",
+            scrollSnapAlign: viewportFraction < 1 ? "center" : "start",
             scrollSnapStop: "always",
           }}
         >
           {page}
         </div>
       ))}
+      {viewportFraction < 1 && spacer}
     </div>
   );
 }
