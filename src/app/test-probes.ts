@@ -6,12 +6,14 @@
  * app-control stand-in opened, the
  * launcher's shortcuts, the end of the game-settings writes, and the account: a test user signed
  * in with an ID token from the test server, the server's account-feature switch and the account
- * settings page, which no control of the app opens.
+ * settings page, which no control of the app opens; and the daily tab of the home tabs, which no
+ * control of the app selects.
  */
 import { createElement } from "react";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppRouter } from "../navigation/app-router";
 import { pushPageRoute } from "../navigation/dialogs";
+import { MenuPage } from "../navigation/menu-page";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { OrvixAndroidToken } from "../platform/ads/orvix-android";
@@ -31,6 +33,7 @@ import {
   MainRoute,
   NewsRootRoute,
 } from "../routes/routes";
+import { selectHomeTab } from "../screens/home/select-home-tab";
 import { SearchRoutePage } from "../screens/search/search-page";
 import { syncServerStatusSetting } from "../settings/account/account-settings-keys";
 import { GameSettingsStorageToken } from "../storage/settings/game-settings-storage";
@@ -96,5 +99,8 @@ export function exposeTestProbes(locator: ServiceLocator): void {
       const context = { router: root.deepestRouter(), entry: null, route: null, mounted: true };
       void pushPageRoute(context, () => createElement(SearchRoutePage));
     },
+  });
+  exposeTestProbe("homeTabs", {
+    selectDaily: () => selectHomeTab(MenuPage.daily),
   });
 }

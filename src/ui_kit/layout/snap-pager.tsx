@@ -62,9 +62,21 @@ export function SnapPager({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Only a finger (or a wheel) swipes: a scroll the browser makes by itself (a re-snap after a
+    // change of layout) is no swipe and reports no page.
+    let fingers = 0;
+    let wheeled = false;
+    const onTouch = (event: TouchEvent) => {
+      fingers = event.touches.length;
+      if (fingers === 0 && !swiping.current) wheeled = false;
+    };
+    const onWheel = () => {
+      wheeled = true;
+    };
     const onScroll = () => {
       const width = element.clientWidth * viewportFraction;
       if (width === 0) return;
+      if (!swiping.current && fingers === 0 && !wheeled) return;
       // A scroll to where the controller put the pager is its own.
       if (!swiping.current && placed.current !== null && Math.abs(element.scrollLeft - placed.current) < 1)
         return;
@@ -74,15 +86,21 @@ export function SnapPager({
     };
     const onScrollEnd = () => {
       if (!swiping.current) return;
+      if (fingers === 0) wheeled = false;
       swiping.current = false;
       const width = element.clientWidth * viewportFraction;
       const page = Math.max(0, Math.min(pages.length - 1, Math.round(element.scrollLeft / (width || 1))));
       controller.value = page;
       latest.current?.(page);
     };
+    const touchEvents = ["touchstart", "touchend", "touchcancel"] as const;
+    for (const type of touchEvents) element.addEventListener(type, onTouch, { passive: true });
+    element.addEventListener("wheel", onWheel, { passive: true });
     element.addEventListener("scroll", onScroll, { passive: true });
     element.addEventListener("scrollend", onScrollEnd);
     return () => {
+      for (const type of touchEvents) element.removeEventListener(type, onTouch);
+      element.removeEventListener("wheel", onWheel);
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
     };
