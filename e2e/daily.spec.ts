@@ -104,7 +104,10 @@ test("a day tapped in the calendar scrolls to its picture and pulses it; a pictu
     .poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop)))
     .toBeLessThan(2);
   await page.screenshot({ path: "test-results/daily-phone-scrolled.png" });
-  await card(page, 1).getByTestId("calendar-day-15").tap().catch(() => {});
+  await card(page, 1)
+    .getByTestId("calendar-day-15")
+    .tap()
+    .catch(() => {});
   await list.evaluate((el) => el.scrollTo(0, 0));
 
   await page.getByTestId("PictureIcon-1016").tap();
@@ -141,7 +144,9 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("daily-page-header")).toContainText("March");
   await expect(page.getByTestId("daily-grid-2025-3").locator(":scope > div")).toHaveCount(31);
-  await expect(page.locator("[data-testid^='month-card-'][data-month='2025-3']")).toBeInViewport({ ratio: 0.9 });
+  await expect(page.locator("[data-testid^='month-card-'][data-month='2025-3']")).toBeInViewport({
+    ratio: 0.9,
+  });
 
   // A second start gets 304 for the daily calendar and builds the page from the stored copy.
   const answers = await openDaily(page);
