@@ -80,6 +80,7 @@ export function MonthCalendar({ month, currentDate, isCurrentCard, height }: Mon
         style={{ display: "grid", placeItems: "center", height: rowHeight }}
       >
         <div
+          data-day={day}
           data-today={isToday || undefined}
           data-solved={picture?.isSolved || undefined}
           style={{
