@@ -85,6 +85,7 @@ test("the daily page shows this month with today's picture, the next month's pla
   await swipePager(page, 0.85, 0.1);
   await expect(page.getByTestId("daily-page-header")).toContainText("December");
   await expect(page.getByTestId("daily-grid-2025-12").locator(":scope > div")).toHaveCount(31);
+  await page.screenshot({ path: "test-results/daily-december-phone.png" });
   await card(page, 2).getByTestId("daily-back-to-today").tap();
   await expect(page.getByTestId("daily-page-header")).toContainText("January");
   await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
@@ -140,6 +141,9 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   await expect(page.getByTestId("global-calendar-year")).toHaveText("2025");
   await expect(page.getByTestId("global-calendar-previous")).toBeHidden();
   await expect(page.locator("[data-testid^='global-calendar-month-2025-']")).toHaveCount(12);
+  await page.screenshot({ path: "test-results/daily-calendar-2025-phone.png" });
+  // The month pager under the sheet stays where it was.
+  await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
   await page.getByTestId("global-calendar-month-2025-3").tap();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("daily-page-header")).toContainText("March");

@@ -102,6 +102,7 @@ export function DailyMonthPager() {
       <SnapPager
         controller={controller}
         viewportFraction={metrics.viewportFraction}
+        holdsPosition
         height={metrics.pagerHeight}
         testId="daily-month-pages"
         onSwipedTo={onSwipedTo}

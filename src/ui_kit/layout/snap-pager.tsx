@@ -18,6 +18,11 @@ export interface SnapPagerProps {
   readonly height: number;
   /** A page's share of the pager's width (1: full-width pages). */
   readonly viewportFraction?: number;
+  /**
+   * Whether a move the browser makes by itself while the pager rests (its box laid out anew by an
+   * ancestor's change) is undone, so that the pager stays on the controller's page.
+   */
+  readonly holdsPosition?: boolean;
   readonly testId?: string;
 }
 
@@ -27,6 +32,7 @@ export function SnapPager({
   onSwipedTo,
   height,
   viewportFraction = 1,
+  holdsPosition = false,
   testId,
 }: SnapPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -62,8 +68,8 @@ export function SnapPager({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Only a finger (or a wheel) swipes: a scroll the browser makes by itself (a re-snap after a
-    // change of layout) is no swipe and reports no page.
+    // Only a finger (or a wheel) swipes: a scroll the browser makes by itself (a re-snap or a reset
+    // after a change of layout) is no swipe, reports no page and is undone.
     let fingers = 0;
     let wheeled = false;
     const onTouch = (event: TouchEvent) => {
@@ -76,16 +82,21 @@ export function SnapPager({
     const onScroll = () => {
       const width = element.clientWidth * viewportFraction;
       if (width === 0) return;
-      if (!swiping.current && fingers === 0 && !wheeled) return;
       // A scroll to where the controller put the pager is its own.
       if (!swiping.current && placed.current !== null && Math.abs(element.scrollLeft - placed.current) < 1)
         return;
+      if (!swiping.current && fingers === 0 && !wheeled) return;
       swiping.current = true;
       controller.stop();
       controller.value = element.scrollLeft / width;
     };
     const onScrollEnd = () => {
-      if (!swiping.current) return;
+      if (!swiping.current) {
+        // The browser moved the resting pager by itself (its box was laid out anew): put it back.
+        const off = placed.current !== null && Math.abs(element.scrollLeft - placed.current) >= 1;
+        if (holdsPosition && off && !controller.isAnimating && fingers === 0 && !wheeled) placeRef.current();
+        return;
+      }
       if (fingers === 0) wheeled = false;
       swiping.current = false;
       const width = element.clientWidth * viewportFraction;
@@ -104,7 +115,7 @@ export function SnapPager({
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
     };
-  }, [controller, pages.length, viewportFraction]);
+  }, [controller, pages.length, viewportFraction, holdsPosition]);
 
   const side = `${((1 - viewportFraction) / 2) * 100}%`;
   const spacer = <div aria-hidden="true" style={{ flex: `0 0 ${side}` }} />;
