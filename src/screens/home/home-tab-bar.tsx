@@ -8,6 +8,9 @@
  * state holder, which keeps them off for now.
  */
 
+import { ContentRepositoryToken } from "../../content/content-repository";
+import { type Clock, systemClock } from "../../core/clock";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { MenuPage } from "../../navigation/menu-page";
@@ -65,10 +68,24 @@ const items: readonly BarItem[] = [
 export function onHomeTabTap(tab: MenuPage, onTabReselected?: () => void): void {
   if (currentHomeTab() === tab) {
     onTabReselected?.();
-    void vibrateTap();
+    onHomeTabReselect();
   }
   blurFocusedElement();
   selectHomeTab(tab);
+}
+
+/**
+ * What a tap on the shown tab's item does besides the page's scroll to the top: a short tap
+ * vibration, and on the daily tab today's date for the daily page, which returns to the current
+ * month.
+ */
+export function onHomeTabReselect(
+  requestDailyDate: (date: Date) => void = (date) =>
+    serviceLocator().get(ContentRepositoryToken).requestDailyDate(date),
+  clock: Clock = systemClock,
+): void {
+  void vibrateTap();
+  if (currentHomeTab() === MenuPage.daily) requestDailyDate(new Date(clock.now()));
 }
 
 export interface HomeTabBarProps {
