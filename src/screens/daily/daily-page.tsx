@@ -5,7 +5,7 @@
  * tapped opens it. All data comes from the page's `DailyCubit`; until the daily content is there
  * the page shows only a loader.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DailyCubitToken } from "../../content/state/daily-cubit";
 import { type InitialMonthViewModel, monthIndexOf, whenMonth } from "../../content/state/daily-state";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -33,8 +33,7 @@ const CACHE_EXTENT = 2;
 export function DailyPage() {
   const cubit = useOwnedCubit(() => serviceLocator().get(DailyCubitToken));
   const [scroll] = useState(() => new DailyScrollController());
-  const [scope, setScope] = useState(() => ({ cubit, scroll }));
-  if (scope.cubit !== cubit) setScope({ cubit, scroll });
+  const scope = useMemo(() => ({ cubit, scroll }), [cubit, scroll]);
   return (
     <DailyScope value={scope}>
       <DailyView />

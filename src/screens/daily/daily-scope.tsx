@@ -1,4 +1,4 @@
-/** The daily page's state holder and scroll controller, provided to the page's pieces. */
+/** The daily page's state holder and scroll controller, provided to the views of the page. */
 import { createContext, type ReactNode, use } from "react";
 import type { DailyCubit } from "../../content/state/daily-cubit";
 import type { DailyScrollController } from "./daily-layout";
@@ -16,6 +16,6 @@ export function DailyScope({ value, children }: { value: DailyScopeValue; childr
 
 export function useDailyScope(): DailyScopeValue {
   const value = use(DailyContext);
-  if (!value) throw new Error("The daily page's pieces need the daily page above them");
+  if (!value) throw new Error("The daily page's views need the daily page above them");
   return value;
 }

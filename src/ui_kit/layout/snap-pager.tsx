@@ -69,7 +69,7 @@ export function SnapPager({
     const element = ref.current;
     if (!element) return;
     // Only a finger (or a wheel) swipes: a scroll the browser makes by itself (a re-snap or a reset
-    // after a change of layout) is no swipe, reports no page and is undone.
+    // after a change of layout) is no swipe and reports no page; with `holdsPosition` it is undone.
     let fingers = 0;
     let wheeled = false;
     const onTouch = (event: TouchEvent) => {
