@@ -58,8 +58,10 @@ function setup() {
   const game = new TutorialGame();
   const shown: { rect: Rect; close: () => void }[] = [];
   const errors: string[] = [];
+  const screen = { onTop: true };
   const stop = followTutorials({
     game,
+    isOnTop: () => screen.onTop,
     targets,
     slot,
     overlay,
@@ -75,7 +77,7 @@ function setup() {
   const draw = () => {
     for (const s of overlay.slots) s.build();
   };
-  return { clock, frames, slot, targets, overlay, game, shown, errors, stop, draw };
+  return { clock, frames, slot, targets, overlay, game, shown, errors, stop, draw, screen };
 }
 
 describe("the tutorial spotlight", () => {
@@ -109,6 +111,19 @@ describe("the tutorial spotlight", () => {
     await s.clock.advance(16);
     expect(s.overlay.length).toBe(0);
     expect(s.game.calls).toEqual(["hide"]);
+  });
+
+  it("waits while another screen covers the game, and shows once the game is on top again", async () => {
+    const s = setup();
+    s.targets.register("inspiration", swatch);
+    s.screen.onTop = false;
+    s.game.ask("inspiration");
+    await s.clock.advance(16);
+    expect([s.overlay.length, s.game.calls]).toEqual([0, []]);
+    s.screen.onTop = true;
+    s.game.ask("inspiration");
+    await s.clock.advance(16);
+    expect([s.overlay.length, s.game.calls]).toEqual([1, ["shown"]]);
   });
 
   it.each<[string, HTMLElement | null, HTMLElement | null, string]>([

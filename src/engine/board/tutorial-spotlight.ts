@@ -118,6 +118,11 @@ export interface SpotlightPlacement {
   /** The spotlight's content for the tutorial `name`. */
   readonly build: (target: Rect, close: () => void, name: TutorialName) => ReactNode;
   readonly frames: FrameScheduler;
+  /**
+   * True while the game's screen is the top route. A screen pushed over it (the finish screen) is
+   * not to be darkened by a tutorial that came due meanwhile: it waits for a later state.
+   */
+  readonly isOnTop: () => boolean;
   /** Hears a placement that failed (an anchor or overlay that is no laid-out box). */
   readonly onError: (error: unknown) => void;
 }
@@ -125,14 +130,14 @@ export interface SpotlightPlacement {
 /**
  * Follows the game's states: each that asks for a tutorial not yet on screen places its spotlight
  * after the next frame, and then marks the tutorial shown; a state without a tutorial takes the
- * spotlight away. A failed placement shows nothing, leaves the tutorial as it was and is handed to
+ * spotlight away; while another route covers the game nothing is placed. A failed placement shows nothing, leaves the tutorial as it was and is handed to
  * `onError`. Answers the stop, which also takes a showing spotlight away (the game has gone).
  */
 export function followTutorials(p: SpotlightPlacement): () => void {
   const cancels = new Set<() => void>();
   const place = () => {
     const wanted = p.game.state.tutorialState;
-    if (!wanted) return;
+    if (!wanted || !p.isOnTop()) return;
     const name = wanted.type.name === "inspiration" ? "inspiration" : "userColorLongTap";
     const target = p.targets.targetOf(name);
     const layer = p.overlayElement();

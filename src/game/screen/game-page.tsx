@@ -28,6 +28,7 @@ import { PalettePanel, type PalettePanelGame } from "../../palettes/panel/palett
 import { TutorialOverlay } from "../../palettes/tutorials/tutorial-overlay";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import { isGameRouteOnTop } from "../../routes/route-navigation";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
@@ -189,6 +190,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
       overlayElement: () => overlayLayer?.current ?? null,
       build: (target, close, name) => <TutorialOverlay tutorial={name} target={target} onClose={close} />,
       frames: browserFrameScheduler,
+      isOnTop: isGameRouteOnTop,
       onError: (error) => cubit.reportError(error),
     });
   }, [cubit, overlay, overlayLayer]);
