@@ -4,7 +4,7 @@
  * app message to the deep-link service, which runs it once the app is ready.
  */
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
-import type { StartPopupData } from "../../content/model/start-popup-data";
+import { StartPopupData } from "../../content/model/start-popup-data";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
@@ -12,16 +12,9 @@ import type { FallbackSource } from "../../storage/files/fallback-source";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 
+/** The popup's own fields and the file its preview image is read from. */
 export class StartPopupViewModel extends defineValue("StartPopupViewModel", {
-  version: f.string(),
-  id: f.int(),
-  priority: f.int(),
-  appScheme: f.string(),
-  buttonColor: f.string(),
-  cta: f.string(),
-  title: f.string(),
-  description: f.string(),
-  preview: f.string(),
+  ...StartPopupData.schema,
   startPopupPreviewFile: f.plain<FallbackSource>(),
 }) {}
 
