@@ -1,0 +1,64 @@
+/**
+ * The decoded picture of a file drawn into a canvas, redrawn when the canvas changes size: the
+ * canvas's pixels are its box times the device pixel ratio (its height follows the picture's
+ * aspect ratio with `height: "aspect"`), and the picture is stretched to them (fill), fitted
+ * inside (contain) or covering them (cover), centred, with medium filtering.
+ */
+import { type RefObject, useMemo, useRef } from "react";
+import type { DecodedImage } from "../../platform/images/image-decoder";
+import { useResizeObserver } from "../../platform/layout/use-resize-observer";
+import { browserScreenSource } from "../../platform/screen/screen-metrics";
+import type { DataSource } from "../files/data-source";
+import { AppFileImage } from "./app-file-image";
+import { type AppFileImageState, useAppFileImage } from "./use-app-file-image";
+
+export type ImageFit = "fill" | "contain" | "cover";
+
+export interface AppFileImageCanvasOptions {
+  readonly fit: ImageFit;
+  /** "box": the canvas's own height; "aspect": its width over the picture's aspect ratio. */
+  readonly height?: "box" | "aspect";
+}
+
+export interface AppFileImageCanvas {
+  readonly state: AppFileImageState;
+  /** The picture once loaded, else null. */
+  readonly image: DecodedImage | null;
+  readonly canvas: RefObject<HTMLCanvasElement | null>;
+}
+
+export function useAppFileImageCanvas(
+  source: DataSource,
+  { fit, height: heightFrom = "box" }: AppFileImageCanvasOptions,
+): AppFileImageCanvas {
+  const provider = useMemo(() => new AppFileImage({ source }), [source]);
+  const state = useAppFileImage(provider);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const image = state.kind === "loaded" ? state.image : null;
+  useResizeObserver([canvas], () => {
+    const element = canvas.current;
+    const bitmap = image?.bitmap;
+    if (!element || !image || !bitmap) return;
+    const ratio = browserScreenSource.read().devicePixelRatio;
+    const width = Math.max(1, Math.round(element.clientWidth * ratio));
+    const pixelHeight =
+      heightFrom === "aspect" ? (width * image.height) / image.width : element.clientHeight * ratio;
+    const height = Math.max(1, Math.round(pixelHeight));
+    element.width = width;
+    element.height = height;
+    const context = element.getContext("2d");
+    if (!context) return;
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = "medium";
+    if (fit === "fill") {
+      context.drawImage(bitmap, 0, 0, width, height);
+      return;
+    }
+    const fitScale = fit === "contain" ? Math.min : Math.max;
+    const scale = fitScale(width / image.width, height / image.height);
+    const w = image.width * scale;
+    const h = image.height * scale;
+    context.drawImage(bitmap, (width - w) / 2, (height - h) / 2, w, h);
+  }, [image, fit, heightFrom]);
+  return { state, image, canvas };
+}
