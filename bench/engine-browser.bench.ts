@@ -6,30 +6,12 @@
  * Builds the test bundle, serves it locally (BENCH_PORT, default 4424) and drives the system
  * Chromium.
  */
-import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/chromium.mjs";
-import { ContentServer } from "../server/content-server";
 import type { EngineBenchResult } from "../src/platform/mosaix/engine-bench.testpage";
+import { startBrowserBench } from "./browser-bench";
 import { line, ratioOf, shown } from "./report";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("no Chromium found: skipped");
-  process.exit(0);
-}
-const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "error"], {
-  cwd: root,
-  stdio: "inherit",
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = new ContentServer({ appDir: join(root, "dist-test"), assetsDir: join(root, "assets") });
-const port = await server.listen(Number(process.env.BENCH_PORT ?? 4424), "127.0.0.1");
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+const bench = await startBrowserBench({ defaultPort: 4424 });
+const { browser, port } = bench;
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
   await page.goto(`http://127.0.0.1:${port}/testbed.html?page=engine-bench`);
@@ -69,6 +51,5 @@ try {
     `${r.copies.mount} on mounting, ${r.copies.perFrame.toFixed(2)} per engine frame, ${r.copies.idle} in 10 idle frames`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -13,28 +13,11 @@
  * Builds the test bundle, serves it locally (BENCH_PORT, default 4431), BENCH_LAUNCHES launches
  * of each kind (default 5).
  */
-import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { consentDialogAcceptedAtOnce } from "../e2e/support/consent-component";
 import { recordStartMarks, type StartMark, startMarks } from "../e2e/support/start-marks";
-import { findChromium } from "../scripts/chromium.mjs";
-import { ContentServer } from "../server/content-server";
-import { installModules } from "../server/modules";
+import { phoneContext, startBrowserBench } from "./browser-bench";
 import { line } from "./report";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("no Chromium found: skipped");
-  process.exit(0);
-}
-const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "error"], {
-  cwd: root,
-  stdio: "inherit",
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
 
 const LAUNCHES = Number(process.env.BENCH_LAUNCHES ?? 5);
 const FADE = 150;
@@ -49,13 +32,7 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser, { width: 390, height: 844 }, `http://127.0.0.1:${port}`);
   const page = await context.newPage();
   await recordStartMarks(page);
   return page;
@@ -67,15 +44,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 // The local server as `npm start` runs it (its modules: configuration, content, onboarding).
-const server = installModules(
-  new ContentServer({
-    appDir: join(root, "dist-test"),
-    assetsDir: join(root, "assets"),
-    contentDirs: [join(root, "server", "content"), join(root, "assets", "data")],
-  }),
-);
-const port = await server.listen(Number(process.env.BENCH_PORT ?? 4431), "127.0.0.1");
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+const bench = await startBrowserBench({ defaultPort: 4431, endpoints: true });
+const { browser, port } = bench;
 
 const firstLaunch = { took: [] as number[], bound: [] as number[] };
 const returning = { took: [] as number[], bound: [] as number[] };
@@ -129,5 +99,4 @@ report("first launch: overlay raise to overlay gone", firstLaunch);
 report("returning launch: overlay to home with overlay gone", returning);
 report("no network: overlay to home with overlay gone", offline);
 
-await browser.close();
-await server.close();
+await bench.close();
