@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pictureZones, zonePoint as screenPoint, type Zone } from "./support/board-points";
+import { boardColourAt, pictureZones, type Zone, zonePoint } from "./support/board-points";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -16,21 +16,6 @@ async function dismissTutorial(page: Page) {
   if ((await catcher.count()) === 0) return;
   await page.touchscreen.tap(195, 300);
   await expect(catcher).toHaveCount(0);
-}
-
-/** The colour the board's canvas shows at a page point, as 0xRRGGBB. */
-async function colourAt(page: Page, point: { x: number; y: number }): Promise<number> {
-  return page.evaluate(({ x, y }) => {
-    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=game-board] canvas");
-    if (!canvas) return -1;
-    const rect = canvas.getBoundingClientRect();
-    const px = Math.floor(((x - rect.left) / rect.width) * canvas.width);
-    const py = Math.floor(((y - rect.top) / rect.height) * canvas.height);
-    const context = canvas.getContext("2d");
-    if (!context) return -2;
-    const [r, g, b] = context.getImageData(px, py, 1, 1).data;
-    return (r << 16) | (g << 8) | b;
-  }, point);
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -70,10 +55,10 @@ test("a new user colours a built-in picture from the library to the finish", asy
   page.on("pageerror", (e) => errors.push(e.message));
   const picture = pictureZones(PICTURE);
   const tap = async (zone: Zone) => {
-    const p = await screenPoint(page, picture, zone);
+    const p = await zonePoint(page, picture, zone);
     await page.touchscreen.tap(p.x, p.y);
   };
-  const colourOf = async (zone: Zone) => colourAt(page, await screenPoint(page, picture, zone));
+  const colourOf = async (zone: Zone) => boardColourAt(page, await zonePoint(page, picture, zone));
   /** Taps a zone and waits until its fill has covered its number: answers the colour it got. */
   const colour = async (zone: Zone) => {
     const blank = await colourOf(zone);
@@ -96,7 +81,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
 
   // Three zones in three colours, the last one undone.
   const [a, b, c, d] = picture.zones;
-  const blankC = await colourAt(page, await screenPoint(page, picture, c));
+  const blankC = await boardColourAt(page, await zonePoint(page, picture, c));
   await page.getByTestId("swatch-5_1").tap();
   const colourA = await colour(a);
   await page.getByTestId("swatch-5_2").tap();
@@ -120,10 +105,10 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await expect(page.getByTestId("library-page")).toBeVisible();
   await expect.poll(() => progressImageHeader(page, PICTURE)).toEqual(PNG_SIGNATURE);
   await reopenStarted(page);
-  await expect.poll(async () => colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
-  expect(await colourAt(page, await screenPoint(page, picture, d))).toBe(colours.d);
+  await expect.poll(async () => boardColourAt(page, await zonePoint(page, picture, a))).toBe(colours.a);
+  expect(await boardColourAt(page, await zonePoint(page, picture, d))).toBe(colours.d);
   // The undone zone shows its number again.
-  expect(await colourAt(page, await screenPoint(page, picture, c))).toBe(blankC);
+  expect(await boardColourAt(page, await zonePoint(page, picture, c))).toBe(blankC);
   await expect(page.getByTestId("game-undo").locator("[data-enabled]")).toHaveAttribute(
     "data-enabled",
     "true",
@@ -140,8 +125,8 @@ test("a new user colours a built-in picture from the library to the finish", asy
   });
   await expect.poll(async () => (await progressImageBytes(page, PICTURE)) !== before).toBe(true);
   await reopenStarted(page);
-  await expect.poll(async () => colourAt(page, await screenPoint(page, picture, e))).toBe(colourE);
-  expect(await colourAt(page, await screenPoint(page, picture, a))).toBe(colours.a);
+  await expect.poll(async () => boardColourAt(page, await zonePoint(page, picture, e))).toBe(colourE);
+  expect(await boardColourAt(page, await zonePoint(page, picture, a))).toBe(colours.a);
 
   // Every zone coloured: the finish button lights up and opens the finish route with the viewport.
   await page.getByTestId("swatch-8_3").tap();
@@ -169,7 +154,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.goBack();
   await expect(finishPage).toBeHidden();
   await expect
-    .poll(async () => colourAt(page, await screenPoint(page, picture, a)), { timeout: 20_000 })
+    .poll(async () => boardColourAt(page, await zonePoint(page, picture, a)), { timeout: 20_000 })
     .toBe(colours.a);
   await expect(finish).toHaveAttribute("data-highlighted", "true");
   expect(errors).toEqual([]);
@@ -232,7 +217,7 @@ test("the palette panel: its tabs, a swipe to another palette, and the recent ta
   // A colour used shows in the recent tab; the picker takes a zone's colour and shows that tab.
   // (A zone low in the picture: the picker's tutorial toast covers the top.)
   const zone = picture.zones.reduce((low, z) => (z.y > low.y ? z : low));
-  const point = await screenPoint(page, picture, zone);
+  const point = await zonePoint(page, picture, zone);
   await page.touchscreen.tap(point.x, point.y);
   await page.getByTestId("palette-chip-5").tap();
   await expect(page.getByTestId("swatch-5_1")).toHaveAttribute("data-selected", "true");

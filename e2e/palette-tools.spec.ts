@@ -1,58 +1,11 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
-import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { pictureZones, tapZone } from "./support/board-points";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
 const PICTURE = "1010";
-const PICTURE_SIZE = 340;
-
-/** The middle of a zone's label box, texture pixels, from the built-in picture file. */
-function firstZones(id: string, count: number) {
-  const bytes = new Uint8Array(
-    readFileSync(fileURLToPath(new URL(`../assets/data/pictures/0/${id}`, import.meta.url))),
-  );
-  const picture = decodePicture(bytes).picture;
-  if (!picture) throw new Error(`picture ${id} does not decode`);
-  const zones: { x: number; y: number }[] = [];
-  for (let z = 1; z <= count; z++) {
-    const half = picture.labelSize[z] / 2;
-    zones.push({ x: picture.labelX[z] + half, y: picture.labelY[z] + half });
-  }
-  return { width: picture.width, height: picture.height, zones };
-}
-
-/** Taps a texture point of the board's picture, with the board at zoom 1. */
-async function tapZone(
-  page: Page,
-  picture: { width: number; height: number },
-  zone: { x: number; y: number },
-) {
-  const layout = await page.evaluate(() => {
-    const board = document.querySelector<HTMLElement>("[data-testid=game-board]");
-    const screen = document.querySelector<HTMLElement>("[data-testid=game-screen]");
-    if (!board || !screen) return null;
-    const rect = board.getBoundingClientRect();
-    return {
-      left: rect.left,
-      top: rect.top,
-      scale: rect.width / board.offsetWidth,
-      width: board.offsetWidth,
-      height: board.offsetHeight,
-      bottomInset: Number(screen.dataset.bottomInset),
-    };
-  });
-  if (!layout) throw new Error("no board on the page");
-  const left = (layout.width - PICTURE_SIZE) / 2;
-  const top = (layout.height - layout.bottomInset - PICTURE_SIZE) / 2;
-  await page.touchscreen.tap(
-    layout.left + (left + (zone.x / picture.width) * PICTURE_SIZE) * layout.scale,
-    layout.top + (top + (zone.y / picture.height) * PICTURE_SIZE) * layout.scale,
-  );
-}
 
 /** Opens the picture from the app's start URL with a launching link, as a player past the consent page would. */
 async function openPicture(page: Page) {
@@ -193,7 +146,7 @@ test("painting reveals the inspiration button and its tutorial; the screen's har
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  const picture = firstZones(PICTURE, 2);
+  const picture = pictureZones(PICTURE);
   await openPicture(page);
   await expect(page.getByTestId("game-inspiration")).toBeHidden();
   await page.getByTestId("swatch-5_1").tap();
@@ -237,7 +190,7 @@ test("leaving the game with back while a tutorial shows leaves no dark layer on 
   page,
 }) => {
   test.setTimeout(120_000);
-  const picture = firstZones(PICTURE, 1);
+  const picture = pictureZones(PICTURE);
   await openPicture(page);
   await page.getByTestId("swatch-5_2").tap();
   await tapZone(page, picture, picture.zones[0]);
@@ -256,7 +209,7 @@ test.describe("on a tablet", () => {
 
   test("the editor and the inspiration screen take their tablet sizes", async ({ page }) => {
     test.setTimeout(120_000);
-    const picture = firstZones(PICTURE, 1);
+    const picture = pictureZones(PICTURE);
     await openPicture(page);
     await page.getByTestId("palette-tab-2").tap();
     await page.getByTestId("my-colors-add").tap();

@@ -65,6 +65,12 @@ export async function zonePoint(page: Page, picture: PictureZones, zone: Zone) {
   };
 }
 
+/** Taps a zone of the board's picture, with the board at zoom 1. */
+export async function tapZone(page: Page, picture: PictureZones, zone: Zone): Promise<void> {
+  const point = await zonePoint(page, picture, zone);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
 /** The colour the board's canvas shows at a page point, as 0xRRGGBB. */
 export async function boardColourAt(page: Page, point: { x: number; y: number }): Promise<number> {
   return page.evaluate(({ x, y }) => {
