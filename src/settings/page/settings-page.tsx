@@ -11,15 +11,15 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { currentVibrationStrength } from "../../tracking/vibrate-tap";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useTween } from "../../ui_kit/animation/use-tween";
-import { colorCss, rgb } from "../../ui_kit/color/color";
+import { colorCss } from "../../ui_kit/color/color";
 import { useElementSize } from "../../ui_kit/layout/use-element-size";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { CollapsingTitlePage } from "../../ui_kit/scaffold/collapsing-title-page";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { ThreeLevelSlider } from "../../ui_kit/slider/three-level-slider";
+import { ThreeLevelTrack } from "../../ui_kit/slider/three-level-track";
 import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppText } from "../../ui_kit/text/default-text-style";
-import { MediumTextStyle } from "../../ui_kit/text/text-styles";
 import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { AppSwitch } from "../../ui_kit/views/small-views";
 import { DividedRows, RowIcon, RowLabel, rowPadding, SettingsCardFrame } from "../views/settings-card";
@@ -115,6 +115,7 @@ export function VibrationStrengthPanel({
   onChanged: (strength: VibrationStrength) => void;
 }) {
   const isPhone = isPhoneOf();
+  const { t } = useTranslation();
   const inner = useRef<HTMLDivElement>(null);
   const height = useElementSize(inner)?.height ?? 0;
   const open = useTween(isActive ? 1 : 0, {
@@ -122,7 +123,6 @@ export function VibrationStrengthPanel({
     curve: isActive ? Curves.easeOut : Curves.easeIn,
   });
   const [initial] = useState(() => currentVibrationStrength().position);
-  const thumb = isPhone ? 28 : 34;
   return (
     <div
       data-testid="vibration-strength-panel"
@@ -131,18 +131,14 @@ export function VibrationStrengthPanel({
       aria-hidden={!isActive}
     >
       <div ref={inner} style={{ padding: "10px 50px 55px" }}>
-        <div
-          style={{
-            maxWidth: isPhone ? 245 : 355,
-            margin: "0 auto",
-            position: "relative",
-            height: thumb,
-          }}
-        >
-          <div style={{ position: "absolute", left: 0, right: 0, top: (thumb - (isPhone ? 10 : 13)) / 2 }}>
-            <StrengthTrack isPhone={isPhone} />
-          </div>
-          <div style={{ position: "absolute", inset: 0 }}>
+        <div style={{ maxWidth: isPhone ? 245 : 355, margin: "0 auto" }}>
+          <ThreeLevelTrack
+            labels={[
+              t("settings_vibration_low"),
+              t("settings_vibration_medium"),
+              t("settings_vibration_hight"),
+            ]}
+          >
             {isActive && (
               <ThreeLevelSlider
                 initialValue={initial}
@@ -150,56 +146,8 @@ export function VibrationStrengthPanel({
                 testId="vibration-strength-slider"
               />
             )}
-          </div>
+          </ThreeLevelTrack>
         </div>
-      </div>
-    </div>
-  );
-}
-
-const stopKeys = ["settings_vibration_low", "settings_vibration_medium", "settings_vibration_hight"];
-
-function StrengthTrack({ isPhone }: { isPhone: boolean }) {
-  const ring = isPhone ? 10 : 13;
-  const bar = isPhone ? 3 : 4;
-  const line = colorCss(KitColors.softShadowLine);
-  return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <VibrationStopLabel labelKey={stopKeys[0]} ring={ring} bar={bar} />
-      <div style={{ flex: 1, height: bar, background: line }} />
-      <VibrationStopLabel labelKey={stopKeys[1]} ring={ring} bar={bar} />
-      <div style={{ flex: 1, height: bar, background: line }} />
-      <VibrationStopLabel labelKey={stopKeys[2]} ring={ring} bar={bar} />
-    </div>
-  );
-}
-
-function VibrationStopLabel({ labelKey, ring, bar }: { labelKey: string; ring: number; bar: number }) {
-  const { t } = useTranslation();
-  const isPhone = isPhoneOf();
-  return (
-    <div style={{ position: "relative", width: ring, height: ring, flexShrink: 0 }}>
-      <div
-        style={{
-          width: ring,
-          height: ring,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          border: `${bar}px solid ${colorCss(KitColors.softShadowLine)}`,
-        }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          top: ring + 16,
-          left: "50%",
-          transform: "translateX(-50%)",
-          whiteSpace: "nowrap",
-        }}
-      >
-        <AppText style={new MediumTextStyle({ fontSize: isPhone ? 14 : 18, color: rgb(0xc5ac9f) })}>
-          {t(labelKey)}
-        </AppText>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { defaultInnerShadows, InnerShadowSpec } from "../../ui_kit/shadows/inner
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { SoftShadowBackdrop, SoftShadowOverlay } from "../../ui_kit/shadows/soft-shadow-views";
 import { ThreeLevelSlider } from "../../ui_kit/slider/three-level-slider";
+import { ThreeLevelTrack } from "../../ui_kit/slider/three-level-track";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle, SemiBoldTextStyle } from "../../ui_kit/text/text-styles";
@@ -243,62 +244,15 @@ export function ShadowsSection() {
   );
 }
 
-function SliderTrack({ isPhone }: { isPhone: boolean }) {
-  const ring = isPhone ? 10 : 13;
-  const bar = isPhone ? 3 : 4;
-  const names = ["Low", "Medium", "High"];
-  const stop = (name: string) => (
-    <div style={{ position: "relative", width: ring, height: ring, flexShrink: 0 }}>
-      <div
-        style={{
-          width: ring,
-          height: ring,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          border: `${bar}px solid ${colorCss(KitColors.softShadowLine)}`,
-        }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          top: ring + 16,
-          left: "50%",
-          transform: "translateX(-50%)",
-          whiteSpace: "nowrap",
-        }}
-      >
-        <AppText style={new MediumTextStyle({ fontSize: isPhone ? 14 : 18, color: rgb(0xc5ac9f) })}>
-          {name}
-        </AppText>
-      </div>
-    </div>
-  );
-  return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      {stop(names[0])}
-      <div style={{ flex: 1, height: bar, background: colorCss(KitColors.softShadowLine) }} />
-      {stop(names[1])}
-      <div style={{ flex: 1, height: bar, background: colorCss(KitColors.softShadowLine) }} />
-      {stop(names[2])}
-    </div>
-  );
-}
-
 export function SliderSection() {
   const isPhone = isPhoneOf();
   const [strength, setStrength] = useState<VibrationStrength>(VibrationStrength.medium);
-  const thumb = isPhone ? 28 : 34;
   return (
     <GallerySection id="slider" title="Three-level slider">
       <div style={{ maxWidth: isPhone ? 245 : 355, width: "100%", margin: "0 auto", padding: "10px 0 55px" }}>
-        <div style={{ position: "relative", height: thumb }}>
-          <div style={{ position: "absolute", left: 0, right: 0, top: (thumb - (isPhone ? 10 : 13)) / 2 }}>
-            <SliderTrack isPhone={isPhone} />
-          </div>
-          <div style={{ position: "absolute", inset: 0 }}>
-            <ThreeLevelSlider initialValue={strength.position} onChanged={setStrength} testId="slider" />
-          </div>
-        </div>
+        <ThreeLevelTrack labels={["Low", "Medium", "High"]}>
+          <ThreeLevelSlider initialValue={strength.position} onChanged={setStrength} testId="slider" />
+        </ThreeLevelTrack>
       </div>
       <AppText style={label} textAlign="center" testId="slider-level">
         {`strength ${strength.name}`}
