@@ -13,7 +13,6 @@ import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, SecondaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
 import { colorCss } from "../../ui_kit/color/color";
 import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
-import { CollapsingTitlePage } from "../../ui_kit/scaffold/collapsing-title-page";
 import { maybePopOwnRoute } from "../../ui_kit/scaffold/route-pop";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
@@ -21,6 +20,7 @@ import { BoldTextStyle } from "../../ui_kit/text/text-styles";
 import { appThemeOf } from "../../ui_kit/theme/app-theme-provider";
 import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { RowDivider, RowIcon } from "../views/settings-card";
+import { TitledSettingsPage } from "../views/settings-page-body";
 import {
   showDeleteAccountConfirmPopup,
   showDeleteAccountErrorPopup,
@@ -52,13 +52,15 @@ function AccountSettingsBody() {
     });
   }, [cubit, page]);
   const { t } = useTranslation();
+  const isPhone = isPhoneOf();
   return (
-    <CollapsingTitlePage
+    <TitledSettingsPage
       testId="account-settings-page"
-      title={<AppText>{t("account_settings")}</AppText>}
-      backgroundColor={KitColors.pageBackground}
-      body={<AccountRows cubit={cubit} />}
-    />
+      title={t("account_settings")}
+      padding={isPhone ? "0" : "102px 64px 0"}
+    >
+      <AccountRows cubit={cubit} />
+    </TitledSettingsPage>
   );
 }
 
@@ -90,15 +92,7 @@ function AccountRows({ cubit }: { cubit: AccountSettingsCubit }) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   return (
-    <div
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        background: colorCss(KitColors.pageBackground),
-        padding: isPhone ? "0" : "102px 64px 0",
-      }}
-    >
+    <>
       {isPhone && <RowDivider />}
       <CardRow top>
         <div style={{ flex: 1 }}>{t("name")}</div>
@@ -129,6 +123,6 @@ function AccountRows({ cubit }: { cubit: AccountSettingsCubit }) {
         </div>
       </CardRow>
       {isPhone && <RowDivider />}
-    </div>
+    </>
   );
 }

@@ -10,14 +10,13 @@ import type { PageRouteInfo } from "../../navigation/route-info";
 import { LegalRoute, SettingsRoute } from "../../routes/routes";
 import { plainEvent } from "../../tracking/analytics-event";
 import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
-import { colorCss, rgb } from "../../ui_kit/color/color";
-import { PressableArea } from "../../ui_kit/press/pressable-area";
+import { rgb } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { MediumTextStyle } from "../../ui_kit/text/text-styles";
-import { KitColors } from "../../ui_kit/theme/kit-colors";
-import { DividedRows, RowIcon, RowLabel, rowPadding, SettingsCardFrame } from "../views/settings-card";
+import { DividedRows, RowIcon, RowLabel, SettingsCardFrame, TappableRow } from "../views/settings-card";
+import { SettingsPageBody } from "../views/settings-page-body";
 import { MoreCubitToken, type MoreItemViewModel } from "./more-cubit";
 
 function openOnRoot(route: PageRouteInfo): void {
@@ -31,18 +30,10 @@ export function MorePage() {
   const track = (name: string) => serviceLocator().get(AnalyticsTrackerToken).track(plainEvent(name));
   const visible = state.items.filter((i) => i.isVisible);
   return (
-    <div
-      data-testid="more-page"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        background: colorCss(KitColors.pageBackground),
-        padding: `${safeAreaTop() + (isPhone ? 20 : 90)}px ${isPhone ? 14 : 64}px ${safeAreaBottom() + 30}px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: isPhone ? 12 : 16,
-      }}
+    <SettingsPageBody
+      testId="more-page"
+      padding={`${safeAreaTop() + (isPhone ? 20 : 90)}px ${isPhone ? 14 : 64}px ${safeAreaBottom() + 30}px`}
+      gap={isPhone ? 12 : 16}
     >
       <MoreMenuItem
         icon="assets/images/more/icon_settings.svg"
@@ -72,7 +63,7 @@ export function MorePage() {
           />
         </SettingsCardFrame>
       )}
-    </div>
+    </SettingsPageBody>
   );
 }
 
@@ -91,20 +82,11 @@ function MoreMenuItem({
   const isPhone = isPhoneOf();
   return (
     <SettingsCardFrame>
-      <PressableArea onTap={onTap} style={{ display: "block" }} testId={testId}>
-        <div
-          style={{
-            padding: rowPadding(isPhone),
-            display: "flex",
-            alignItems: "center",
-            gap: isPhone ? 16 : 17,
-          }}
-        >
-          <RowIcon path={icon} size={isPhone ? 24 : 32} />
-          <RowLabel>{t(labelKey)}</RowLabel>
-          <RowIcon path="assets/images/tab_arrow.svg" size={isPhone ? 16 : 20} />
-        </div>
-      </PressableArea>
+      <TappableRow onTap={onTap} testId={testId}>
+        <RowIcon path={icon} size={isPhone ? 24 : 32} />
+        <RowLabel>{t(labelKey)}</RowLabel>
+        <RowIcon path="assets/images/tab_arrow.svg" size={isPhone ? 16 : 20} />
+      </TappableRow>
     </SettingsCardFrame>
   );
 }
@@ -113,33 +95,20 @@ function MoreItemRow({ item, onTap }: { item: MoreItemViewModel; onTap: () => vo
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   return (
-    <PressableArea
-      onTap={item.isDisabled ? null : onTap}
-      style={{ display: "block" }}
-      testId={`more-row-${item.type.name}`}
-    >
-      <div
-        style={{
-          padding: rowPadding(isPhone),
-          display: "flex",
-          alignItems: "center",
-          gap: isPhone ? 16 : 17,
-        }}
-      >
-        <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} isLoading={item.isLoading} />
-        <RowLabel>{t(item.localizationKey)}</RowLabel>
-        {item.trailingText !== null && (
-          <div style={{ maxWidth: isPhone ? 112 : 200, minWidth: 0 }}>
-            <AppText
-              style={new MediumTextStyle({ fontSize: isPhone ? 14 : 18, color: rgb(0xa09a96) })}
-              maxLines={1}
-              overflow="ellipsis"
-            >
-              {item.trailingText}
-            </AppText>
-          </div>
-        )}
-      </div>
-    </PressableArea>
+    <TappableRow onTap={item.isDisabled ? null : onTap} testId={`more-row-${item.type.name}`}>
+      <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} isLoading={item.isLoading} />
+      <RowLabel>{t(item.localizationKey)}</RowLabel>
+      {item.trailingText !== null && (
+        <div style={{ maxWidth: isPhone ? 112 : 200, minWidth: 0 }}>
+          <AppText
+            style={new MediumTextStyle({ fontSize: isPhone ? 14 : 18, color: rgb(0xa09a96) })}
+            maxLines={1}
+            overflow="ellipsis"
+          >
+            {item.trailingText}
+          </AppText>
+        </div>
+      )}
+    </TappableRow>
   );
 }

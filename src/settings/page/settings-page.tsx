@@ -11,18 +11,14 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { currentVibrationStrength } from "../../tracking/vibrate-tap";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useTween } from "../../ui_kit/animation/use-tween";
-import { colorCss } from "../../ui_kit/color/color";
 import { useElementSize } from "../../ui_kit/layout/use-element-size";
-import { PressableArea } from "../../ui_kit/press/pressable-area";
-import { CollapsingTitlePage } from "../../ui_kit/scaffold/collapsing-title-page";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { ThreeLevelSlider } from "../../ui_kit/slider/three-level-slider";
 import { ThreeLevelTrack } from "../../ui_kit/slider/three-level-track";
 import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
-import { AppText } from "../../ui_kit/text/default-text-style";
-import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { AppSwitch } from "../../ui_kit/views/small-views";
-import { DividedRows, RowIcon, RowLabel, rowPadding, SettingsCardFrame } from "../views/settings-card";
+import { DividedRows, RowIcon, RowLabel, SettingsCardFrame, TappableRow } from "../views/settings-card";
+import { TitledSettingsPage } from "../views/settings-page-body";
 import {
   type SettingsCubit,
   SettingsCubitToken,
@@ -36,24 +32,13 @@ export function SettingsPage() {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   return (
-    <CollapsingTitlePage
+    <TitledSettingsPage
       testId="settings-page"
-      title={<AppText>{t("tabbar_settings")}</AppText>}
-      backgroundColor={KitColors.pageBackground}
-      body={
-        <div
-          style={{
-            height: "100%",
-            overflowY: "auto",
-            boxSizing: "border-box",
-            background: colorCss(KitColors.pageBackground),
-            padding: `16px ${isPhone ? 14 : 64}px 20px`,
-          }}
-        >
-          <SettingsCard cubit={cubit} />
-        </div>
-      }
-    />
+      title={t("tabbar_settings")}
+      padding={`16px ${isPhone ? 14 : 64}px 20px`}
+    >
+      <SettingsCard cubit={cubit} />
+    </TitledSettingsPage>
   );
 }
 
@@ -85,20 +70,11 @@ function SettingsRow({
   const isSwitch = item instanceof SettingsSwitcherItem;
   return (
     <div data-testid={`settings-row-${item.type.name}`}>
-      <PressableArea onTap={onTap} style={{ display: "block" }} label={t(item.localizationKey)}>
-        <div
-          style={{
-            padding: rowPadding(isPhone),
-            display: "flex",
-            alignItems: "center",
-            gap: isPhone ? 16 : 17,
-          }}
-        >
-          <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} />
-          <RowLabel>{t(item.localizationKey)}</RowLabel>
-          {isSwitch && <AppSwitch value={item.isActive} testId={`settings-switch-${item.type.name}`} />}
-        </div>
-      </PressableArea>
+      <TappableRow onTap={onTap} label={t(item.localizationKey)}>
+        <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} />
+        <RowLabel>{t(item.localizationKey)}</RowLabel>
+        {isSwitch && <AppSwitch value={item.isActive} testId={`settings-switch-${item.type.name}`} />}
+      </TappableRow>
       {isSwitch && item.type === SettingsItemType.colorCompleteVibration && (
         <VibrationStrengthPanel isActive={item.isActive} onChanged={(s) => cubit.setVibrationStrength(s)} />
       )}

@@ -1,13 +1,15 @@
 /**
  * The pieces the settings, legal, More and account pages share: the rounded card of rows on the
- * surface colour with the top-edge shadow, the thin inset divider between rows, a row's icon
- * (or its loader while the row loads) and its one-line label.
+ * surface colour with the top-edge shadow, the thin inset divider between rows, the tappable row
+ * that lays out its icon (or its loader while the row loads), its one-line label and what
+ * follows.
  */
 import type { ReactNode } from "react";
 import { colorCss } from "../../ui_kit/color/color";
 import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
+import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { boxShadowsCss, topEdgeShadow } from "../../ui_kit/shadows/box-shadow";
 import { AppText } from "../../ui_kit/text/default-text-style";
@@ -98,4 +100,37 @@ export function RowLabel({ children, testId }: { children?: ReactNode; testId?: 
 /** The padding inside a row: 12 on phones, 14 by 11 on tablets. */
 export function rowPadding(isPhone: boolean): string {
   return isPhone ? "12px" : "11px 14px";
+}
+
+/**
+ * A tappable row of a card: its icon, label and trailing parts in a line, centred, with the row's
+ * padding. Without `onTap` the row takes no taps.
+ */
+export function TappableRow({
+  children,
+  onTap,
+  label,
+  testId,
+}: {
+  children?: ReactNode;
+  onTap: (() => void) | null;
+  /** The accessible name, when the row's text does not give one. */
+  label?: string;
+  testId?: string;
+}) {
+  const isPhone = isPhoneOf();
+  return (
+    <PressableArea onTap={onTap} style={{ display: "block" }} label={label} testId={testId}>
+      <div
+        style={{
+          padding: rowPadding(isPhone),
+          display: "flex",
+          alignItems: "center",
+          gap: isPhone ? 16 : 17,
+        }}
+      >
+        {children}
+      </div>
+    </PressableArea>
+  );
 }
