@@ -10,6 +10,7 @@
  * (BENCH_PORT, default 4430) and drives the system Chromium.
  */
 import type { Browser, CDPSession, Page } from "@playwright/test";
+import { asReturningPlayer } from "../e2e/support/returning-player";
 import {
   type FrameFigures,
   frameFigures,
@@ -86,6 +87,8 @@ async function runOnce(browser: Browser, port: number, mode: Mode): Promise<Fram
     const page: Page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    // The page loads the server's feed (its endpoints are served), which waits for consent.
+    await asReturningPlayer(page);
     await page.goto(`http://127.0.0.1:${port}/testbed.html?page=board-bench&mode=${mode}`);
     await page.getByTestId("bench-state").getByText("ready").waitFor({ timeout: 120_000 });
     const cdp = await context.newCDPSession(page);
@@ -101,7 +104,7 @@ async function runOnce(browser: Browser, port: number, mode: Mode): Promise<Fram
   }
 }
 
-const bench = await startBrowserBench({ defaultPort: 4430 });
+const bench = await startBrowserBench({ defaultPort: 4430, endpoints: true });
 const { browser, port } = bench;
 try {
   const load = loadAverages();
