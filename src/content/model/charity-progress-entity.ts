@@ -6,13 +6,14 @@ import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
 
 export const CharityProgressType = defineEnum("CharityProgressType", {
-  initial: {},
-  participated: {},
-  completed: {},
+  initial: { code: 0 },
+  participated: { code: 1 },
+  completed: { code: 2 },
 });
 export type CharityProgressType = EnumMember<typeof CharityProgressType>;
 
 export class CharityProgressEntity extends defineValue("CharityProgressEntity", {
   type: f.plain<CharityProgressType>(),
-  personalProgress: f.int(),
+  /** The pictures the player coloured for the event; null when the record has no count. */
+  personalProgress: f.int().nullable(),
 }) {}
