@@ -63,7 +63,7 @@ describe("community event progress", () => {
     plugin.setString("community_events", text);
     expect(communityEventProgressByPack().size).toBe(0);
     expect(errors).toHaveBeenCalledTimes(1);
-    expect(plugin.getString("community_events", null)).toBe(text);
+    expect(plugin.getString("community_events")).toBe(text);
     errors.mockRestore();
   });
 
