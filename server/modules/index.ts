@@ -5,6 +5,7 @@
 import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
 import { IdTokenSigner, loadOrCreateSecret } from "../id-token";
+import { bonusModule } from "./bonus-module";
 import { collectionsModule, newsModule, packsModule } from "./catalogue-answer-module";
 import { cleanerModule } from "./cleaner-module";
 import { configurationModule } from "./configuration-module";
@@ -53,6 +54,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   () => packsModule(),
   () => collectionsModule(),
   () => newsModule(),
+  () => bonusModule(),
   () => imagesModule(),
   () => itemsModule(),
   () => onboardingModule(),

@@ -33,6 +33,7 @@ import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
+import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
@@ -130,6 +131,7 @@ export const appModules: RegistrationModules = {
     registerPaletteTools,
     registerFinish,
     registerHomeCubit,
+    registerBonusPopup,
     registerStartPopups,
     registerOnboardingCubit,
     registerStartupFlow,

@@ -33,9 +33,9 @@ describe("the feed against the local server", () => {
     expect(entity.baseUrls).toEqual([`${env.api.origin}/pictures/`]);
     expect(content.feedBaseUrls).toEqual(entity.baseUrls);
     expect(entity.categories.map((c) => c.id)[0]).toBe(0);
-    // The all-pictures category, the picture categories, then the pack categories.
+    // The all-pictures category, the picture categories, then the bonus and pack categories.
     expect(entity.categories.map((c) => c.id).slice(manifest.categories.length + 1)).toEqual([
-      1001, 46, 37, 1003,
+      1000, 1001, 46, 37, 1003,
     ]);
     expect(entity.orderedFeaturedItems.map((i) => String(i).split("(")[0])).toEqual([
       "FeaturedItemData.editorChoice",

@@ -36,9 +36,12 @@ import { logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import { userTagSetting } from "../core/settings/shell-settings";
 import type { AppDatabase } from "../storage/database/app-database";
-import type { GiftDb } from "../storage/database/rows";
+import type { GiftDb, LastScreenViewModelDb } from "../storage/database/rows";
 import {
+  achievementCodeItems,
+  bonusCodeItems,
   type LastScreenViewData,
+  lastScreenViewFromRow,
   lastScreenViewRow,
   type ScreenType,
 } from "../storage/database/side-table-rows";
@@ -53,11 +56,12 @@ import {
   collectionsResponseDtoFromJson,
 } from "./answers/collections-response-dto";
 import { type DailyResponseDto, dailyResponseDtoFromJson } from "./answers/daily-response-dto";
-import { type BonusResponseDto, FeedResponseDto } from "./answers/feed-response-dto";
+import { BonusResponseDto, FeedResponseDto } from "./answers/feed-response-dto";
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "./answers/images-response-dto";
 import { itemsResponseDtoFromJson } from "./answers/items-response-dto";
 import { type PacksResponseDto, packsResponseDtoFromJson } from "./answers/packs-response-dto";
 import { pictureDataFromDto } from "./answers/picture-data-from-dto";
+import { isFeaturedItemVisible } from "./bonus-code-scheme";
 import type { CategoryMixinService } from "./mixins/category-mixin-service";
 import type { FeedMixinService } from "./mixins/feed-mixin-service";
 import { PopularPicks } from "./mixins/popular-picks";
@@ -66,6 +70,7 @@ import { CollectionsContentEntity, type PackData, PacksContentEntity } from "./m
 import type { PictureData } from "./picture-data";
 import { buildDailyEntity } from "./repository/daily-build";
 import { baseUrlsOf, buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
+import { buildFeaturedItems, pictureWithLabels } from "./repository/feed-conversions";
 import { isSafePageName, isSuperseded, periodKindOf } from "./repository/image-pages";
 import { packDataFromV2Dto, packsFromContentData } from "./repository/pack-conversions";
 import { type PageReads, SharedCacheReads } from "./repository/shared-cache-reads";
@@ -76,7 +81,13 @@ export type LastScreenViews = ReadonlyMap<ScreenType, LastScreenViewData>;
 /** What the repository needs of the database. */
 export type ContentDatabase = Pick<
   AppDatabase,
-  "updateLastScreenView" | "isPictureLiked" | "updateLikePicture" | "hasBonusCode"
+  | "updateLastScreenView"
+  | "isPictureLiked"
+  | "updateLikePicture"
+  | "hasBonusCode"
+  | "getClaimedBonusCodes"
+  | "getClaimedAchievementCodes"
+  | "getLastScreenViewsData"
 >;
 
 export interface ContentRepositoryDeps {
@@ -577,6 +588,157 @@ export class ContentRepository {
     }
   }
 
+  // ---- bonus ----
+
+  /**
+   * Loads the bonus pictures of the claimed codes and merges them into the feed, with the claimed
+   * codes and the last screen views read from the database. A failed, not-modified or cancelled
+   * load changes nothing.
+   */
+  loadBonusContent(token?: CancelToken): Promise<Result<void, undefined>> {
+    return guarded(async () => {
+      const { database } = this.#deps;
+      const [answer, views, gifts] = await Promise.all([
+        this.fetchBonus(token),
+        database.getLastScreenViewsData(),
+        database.getClaimedBonusCodes(),
+      ]);
+      if (!answer.isSuccess || token?.isCancelled) return failure(undefined);
+      await this.awaitAppReady();
+      if (token?.isCancelled) return failure(undefined);
+      return this.applyBonusContent(answer.value, gifts, views, this.#savedIds());
+    });
+  }
+
+  /**
+   * The bonus answer for the claimed bonus and achievement codes, sent with the cached answer's
+   * tag. A success replaces the cached answer; any other outcome (a 304, an answer that does not
+   * decode) is a failure and keeps it.
+   */
+  async fetchBonus(token?: CancelToken): Promise<Result<BonusResponseDto, undefined>> {
+    const { database, client } = this.#deps;
+    const [read, gifts, achievements] = await Promise.all([
+      this.#reads.readEntryOnce(WebLoaderCacheKind.bonus),
+      database.getClaimedBonusCodes(),
+      database.getClaimedAchievementCodes(),
+    ]);
+    const cached = cachedOf(read);
+    const answer = await client.getBonus(
+      token,
+      achievementCodeItems(achievements),
+      bonusCodeItems(gifts),
+      cached?.etag ?? null,
+    );
+    if (!answer.isSuccess) return failure(undefined);
+    const { dto, etag, bytes } = answer.value;
+    this.#reads.forgetEntry(WebLoaderCacheKind.bonus);
+    if (etag !== null) this.#write(WebLoaderCacheKind.bonus, "", etag, bytes);
+    return success(dto);
+  }
+
+  /** Applies the cached bonus answer, or the empty answer when there is none that reads. */
+  loadCachedBonus(token?: CancelToken): Promise<Result<void, undefined>> {
+    return guarded(async () => {
+      const { database } = this.#deps;
+      const [read, views, gifts] = await Promise.all([
+        this.#reads.readEntryOnce(WebLoaderCacheKind.bonus),
+        database.getLastScreenViewsData(),
+        database.getClaimedBonusCodes(),
+      ]);
+      await this.awaitAppReady();
+      if (token?.isCancelled) return failure(undefined);
+      const answer =
+        (await this.#cachedAnswer(WebLoaderCacheKind.bonus, read, (json) =>
+          BonusResponseDto.fromJson(json),
+        )) ?? emptyBonusAnswer();
+      return this.applyBonusContent(answer, gifts, views, this.#savedIds());
+    });
+  }
+
+  /** The start-up's fallback: unless cancelled, the cached bonus build, then `done` is completed. */
+  async bonusCacheFallback(done: Completer<void>, token?: CancelToken): Promise<void> {
+    if (token?.isCancelled) return;
+    await this.loadCachedBonus(token);
+    done.completeIfPending();
+  }
+
+  /**
+   * Keeps the bonus answer, the claimed codes and the last screen views (publishing the views),
+   * and, once a feed is loaded, rebuilds its pictures (the feed's, then the bonus pictures),
+   * featured items and popular picks around them and publishes it.
+   */
+  applyBonusContent(
+    answer: BonusResponseDto,
+    gifts: readonly GiftDb[],
+    viewRows: readonly LastScreenViewModelDb[],
+    idsWithSave: ReadonlySet<number>,
+  ): Result<void, undefined> {
+    try {
+      this.#bonusAnswer = answer;
+      this.#claimedGifts = [...gifts];
+      const views = new Map<ScreenType, LastScreenViewData>();
+      for (const row of viewRows) {
+        const view = lastScreenViewFromRow(row);
+        views.set(view.screenType, view);
+      }
+      this.#lastScreenViews = views;
+      later(this.#lastScreenViewUpdates, views);
+      const feedAnswer = this.#lastFeedAnswer;
+      const feed = this.#latestFeed;
+      if (feedAnswer && feed) {
+        const labels = this.#build.labelNamesByPictureId;
+        const bonusPictures = answer.content.current.map((p) => pictureWithLabels(p, labels));
+        const orderedPictures = [...this.#feedPictures, ...bonusPictures];
+        const personalizationOn = this.#personalizationOn(feedAnswer);
+        const popular = feedAnswer.content.popular;
+        this.publishFeed(
+          feed.copyWith({
+            orderedPictures,
+            orderedFeaturedItems: buildFeaturedItems(
+              feedAnswer,
+              gifts.map((g) => g.giftId),
+              labels,
+              personalizationOn,
+            ),
+            popularPictures: popular
+              ? this.#popularPicks.updatePopularPicks(orderedPictures, idsWithSave, popular)
+              : [],
+          }),
+        );
+      }
+      return success(undefined);
+    } catch (e) {
+      logError(e);
+      return failure(undefined);
+    }
+  }
+
+  /**
+   * Appends the claimed pictures that the latest feed does not hold yet and hides the featured
+   * promotions of `codes`; publishes the feed and answers true when pictures were added.
+   */
+  addClaimedBonusPictures(pictures: readonly PictureData[], codes: readonly string[]): boolean {
+    const feed = this.#latestFeed;
+    if (!feed) return false;
+    const held = new Set(feed.orderedPictures.map((p) => p.pictureId.toString()));
+    const added = pictures.filter((p) => !held.has(p.pictureId.toString()));
+    if (added.length === 0) return false;
+    const personalizationOn = this.#lastFeedAnswer ? this.#personalizationOn(this.#lastFeedAnswer) : false;
+    this.publishFeed(
+      feed.copyWith({
+        orderedPictures: [...feed.orderedPictures, ...added],
+        orderedFeaturedItems: feed.orderedFeaturedItems.filter((item) =>
+          isFeaturedItemVisible(item, codes, personalizationOn),
+        ),
+      }),
+    );
+    return true;
+  }
+
+  #personalizationOn(answer: FeedResponseDto): boolean {
+    return personalizationEnabledSetting().value && (answer.personalization?.hasPersonalData ?? false);
+  }
+
   // ---- daily ----
 
   /** Loads the daily calendar from the server (with its image pages), stores it and builds it. */
@@ -892,6 +1054,10 @@ async function guarded(load: () => Promise<Result<void, undefined>>): Promise<Re
     logError(e);
     return failure(undefined);
   }
+}
+
+function emptyBonusAnswer(): BonusResponseDto {
+  return BonusResponseDto.fromJson({ paths: [], content: { current: [] } });
 }
 
 /** Delivers on a stream in a later microtask. */

@@ -11,7 +11,6 @@ import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import { OnboardingRepositoryToken } from "../config/onboarding/onboarding-repository";
 import { AppReadySignalToken } from "../core/app-ready-signal";
 import type { ServiceLocator } from "../core/locator/service-locator";
-import { loadBonusContent } from "../finish/bonus/bonus-content";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { accountDeletedPopup } from "../settings/account/account-dialogs";
 import { AppDatabaseToken } from "../storage/database/app-database";
@@ -99,7 +98,7 @@ export function registerHomeCubit(locator: ServiceLocator): void {
         links: l.get(DeepLinkServiceToken),
         content: l.get(ContentRepositoryToken),
         news: l.get(NewsRepositoryToken),
-        loadBonusContent,
+        loadBonusContent: (token) => l.get(ContentRepositoryToken).loadBonusContent(token),
         storeLastOpenInstallDay: () => storeLastOpenInstallDay(),
         accountDeletedPopup,
       }),

@@ -50,6 +50,8 @@ export interface CatalogueContent {
   readonly packs: JsonObject;
   readonly collections: JsonObject;
   readonly news: JsonObject;
+  /** The bonus codes the server knows, with the pictures each gives. */
+  readonly bonus: JsonObject;
   /** Every picture, for the items endpoint to pick from. */
   readonly items: JsonObject;
 }
@@ -132,6 +134,8 @@ function yearPages(years: ReadonlyMap<number, ReadonlyMap<string, Json[]>>): Cat
  * collections, stories and charity events of these ids, each with a picture of its own as icon.
  */
 const PACK_CATEGORIES: readonly { readonly id: number; readonly name: string; readonly iconOf: number }[] = [
+  // The bonus pictures that claimed codes give; empty until a code is claimed.
+  { id: 1000, name: "Bonus pictures", iconOf: 1023 },
   { id: 1001, name: "Packs", iconOf: 1016 },
   { id: 46, name: "Collections", iconOf: 1001 },
   { id: 37, name: "Stories", iconOf: 1002 },
@@ -461,8 +465,125 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             section_ids_3: [1014, 1027],
           },
         ),
+        item(
+          "charity_v1",
+          4000,
+          [1003],
+          60,
+          [1004, 1015, 1019],
+          {
+            description: "Warm homes for the winter, one finished picture at a time",
+            header_title: "Home for the holidays",
+            front_title: "Home for the holidays",
+            cta: "Join in",
+          },
+          {
+            divider_color: "#FFDBAB",
+            goal: "300",
+            completed: "1",
+            end_time: "2025-12-31T23:59:59Z",
+            external_link: "https://example.org/home-for-the-holidays",
+          },
+        ),
+        item(
+          "charity_v1",
+          4063,
+          [1003],
+          70,
+          [1010, 1011, 1021, 1022],
+          {
+            description: "Little treats and quiet moments: colour something that makes you smile",
+            header_title: "Kind minds",
+            front_title: "Kind minds",
+            cta: "Join in",
+            section_title_1: "Sweet breaks",
+            section_title_2: "Fresh bites",
+          },
+          {
+            divider_color: "#5459A8",
+            goal: "400",
+            completed: "0",
+            end_time: "2030-12-31T23:59:59Z",
+            section_count_1: "2",
+            section_ids_1: [1010, 1011],
+            section_ids_2: [1021, 1022],
+          },
+          {
+            pic_preview_1: preview(1010),
+            pic_preview_2: preview(1021),
+            pic_preview_3: preview(1011),
+            pic_preview_4: preview(1022),
+          },
+        ),
+        item(
+          "charity_v1",
+          4070,
+          [1003],
+          80,
+          [2006, 2007, 2008, 2009, 2010, 2207, 2208],
+          {
+            description: "Every mandala you finish lights a lantern along the river",
+            header_title: "River of lanterns",
+            front_title: "River of lanterns",
+            cta: "Join in",
+          },
+          { divider_color: "#FFDBAB", goal: "700", completed: "0", end_time: "2030-12-31T23:59:59Z" },
+        ),
+        item(
+          "charity_v1",
+          4102,
+          [1003],
+          90,
+          [2209, 2210, 2211],
+          {
+            description: "Colour the wild places and help keep a meadow growing",
+            header_title: "Wild meadows",
+            front_title: "Wild meadows",
+            cta: "Join in",
+          },
+          {
+            divider_color: "#CDEE7D",
+            goal: "600",
+            completed: "0",
+            end_time: "2030-12-31T23:59:59Z",
+            bonus_code_participation: WILDLIFE_BONUS_CODE,
+          },
+        ),
       ],
       labels: [{ name: "featured", collections: [4001, 4002, 4003] }],
+    },
+  };
+}
+
+// ---- bonus codes ----
+
+/** The news item's code: it gives two bonus pictures. */
+export const NEWS_BONUS_CODE = "GARDEN2026";
+/** The code the wild-meadows event gives its participants. */
+export const WILDLIFE_BONUS_CODE = "WILD2026";
+/** A code the server knows but that gives no picture. */
+export const EMPTY_BONUS_CODE = "EMPTY2026";
+
+/**
+ * The bonus codes and the pictures each gives: special editions of catalogue drawings under ids
+ * of their own, in the bonus category only.
+ */
+function bonusOf(manifest: CatalogueManifest): JsonObject {
+  const edition = (id: number, drawing: number): Json => {
+    const p = byId(manifest, drawing);
+    return {
+      ...pictureJson(p),
+      id,
+      labels: [],
+      categories: [1000],
+      captions: { description: `${p.captions.description}, bonus edition` },
+    };
+  };
+  return {
+    codes: {
+      [NEWS_BONUS_CODE]: [edition(5001, 1023), edition(5002, 2212)],
+      [WILDLIFE_BONUS_CODE]: [edition(5003, 2213)],
+      [EMPTY_BONUS_CODE]: [],
     },
   };
 }
@@ -536,7 +657,7 @@ function newsOf(manifest: CatalogueManifest): JsonObject {
           7003,
           3,
           1026,
-          { publish_date: "2025-12-20T18:30:00Z", button_type: "bonus_code", bonus_code: "GARDEN2026" },
+          { publish_date: "2025-12-20T18:30:00Z", button_type: "bonus_code", bonus_code: NEWS_BONUS_CODE },
           {
             label_text: "Gift",
             outer_title: "A seedling for you",
@@ -579,6 +700,7 @@ export function catalogueContent(manifest: CatalogueManifest): CatalogueContent 
     packs: packsOf(manifest),
     collections: collectionsOf(manifest),
     news: newsOf(manifest),
+    bonus: bonusOf(manifest),
   };
 }
 

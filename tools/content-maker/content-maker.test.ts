@@ -71,9 +71,7 @@ describe("the content maker", () => {
     expect(collections.content.data?.map((c) => c.version)).toEqual([
       "collection_v1",
       "story_v1",
-      "charity_v1",
-      "charity_v1",
-      "charity_v1",
+      ...Array(7).fill("charity_v1"),
     ]);
     expect(
       NewsResponseDto.fromJson(read("web_loader_etag_cache/news/.cache").json).content.news,

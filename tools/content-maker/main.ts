@@ -61,6 +61,7 @@ export function contentFiles(manifest: CatalogueManifest): Map<string, Uint8Arra
   text(join(CATALOGUE_DIR, "packs.json"), content.packs);
   text(join(CATALOGUE_DIR, "collections.json"), content.collections);
   text(join(CATALOGUE_DIR, "news.json"), content.news);
+  text(join(CATALOGUE_DIR, "bonus.json"), content.bonus);
 
   const add = ([path, bytes]: [string, Uint8Array]) => files.set(path, bytes);
   add(cacheFile(WebLoaderCacheKind.feed, "", BUILT_IN_TAG, servedFeed(content.feed, paths, {})));

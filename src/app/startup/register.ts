@@ -22,7 +22,6 @@ import { systemClock } from "../../core/clock";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { initializeEngine } from "../../engine/mosaix-bindings";
-import { bonusCacheFallback, loadBonusContent } from "../../finish/bonus/bonus-content";
 import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import type { FirstFrameGate } from "../../platform/frames/first-frame-gate";
 import { StartPopupManagerToken } from "../../screens/start-popup/start-popup-manager";
@@ -99,8 +98,8 @@ export function appLoaderOf(l: ServiceLocator): AppLoader {
     fetchAndApplyConfiguration: (bottom, rerun) =>
       l.get(ConfigurationStepToken).fetchAndApplyConfiguration(bottom, rerun),
     refreshEndpointRoutes: () => l.get(RemoteConfigRepositoryToken).refreshEndpointRoutes(),
-    loadBonusContent: (token) => loadBonusContent(token),
-    bonusCacheFallback: (done, token) => bonusCacheFallback(done, token),
+    loadBonusContent: (token) => content().loadBonusContent(token),
+    bonusCacheFallback: (done, token) => content().bonusCacheFallback(done, token),
     loadFeed: (token) => content().loadFeed(token),
     feedCacheFallback: (done, token) => content().feedCacheFallback(done, token),
     loadCollections: (token) => content().loadCollections(token),

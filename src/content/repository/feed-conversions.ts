@@ -12,6 +12,7 @@ import {
 import type { FeedResponseDto, PopupDto } from "../answers/feed-response-dto";
 import { pictureDataFromDto } from "../answers/picture-data-from-dto";
 import type { PictureResponseDto } from "../answers/picture-response-dto";
+import { isFeaturedItemVisible } from "../bonus-code-scheme";
 import { BonusCategoryConfigData, LinksData } from "../model/bonus-category-config-data";
 import {
   DailyFeaturedItemData,
@@ -104,13 +105,7 @@ export function buildFeaturedItems(
   const items = (answer.featured ?? [])
     .map((entry) => featuredItemFromDto(entry, labelNames))
     .filter((item): item is FeaturedItemData => item !== null)
-    .filter((item) => {
-      if (item instanceof ExternalFeaturedItemData && item.appScheme.includes("bonus_code")) {
-        return !claimedCodes.some((code) => item.appScheme.includes(code));
-      }
-      if (item instanceof PersonalFeaturedItemData) return personalizationOn;
-      return true;
-    });
+    .filter((item) => isFeaturedItemVisible(item, claimedCodes, personalizationOn));
   const key = (item: FeaturedItemData) =>
     positions.size === 0 ? item.order : (positions.get(item.order) ?? positions.size);
   // Array.prototype.sort is stable.

@@ -53,9 +53,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(collections.map((c) => [c.isCollection, c.isStory, c.isCharity])).toEqual([
       [true, false, false],
       [false, true, false],
-      [false, false, true],
-      [false, false, true],
-      [false, false, true],
+      ...Array(7).fill([false, false, true]),
     ]);
     expect(collections[2].options?.goal).toBe(1000);
     // A picture in a pack and in a collection belongs to its pack.
@@ -85,7 +83,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(requestsTo("/content/v6/packs")[1].headers["if-none-match"]).toBe(tag);
     expect(monthsOf(next)).toEqual(YEAR_OF_MONTHS);
     expect(next.latestPacks?.packs).toHaveLength(4);
-    expect(next.latestCollections?.collections).toHaveLength(5);
+    expect(next.latestCollections?.collections).toHaveLength(9);
     expect(nextNews.news).toHaveLength(3);
     // With content in memory, a not-modified answer keeps it and builds nothing again.
     const kept = next.latestPacks;
@@ -104,7 +102,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(monthsOf(content)).toEqual(YEAR_OF_MONTHS);
     expect(content.latestDaily?.baseUrls).toEqual([`${LOCAL_SERVER_ORIGIN}/pictures/`]);
     expect(content.latestPacks?.packs).toHaveLength(4);
-    expect(content.latestCollections?.collections).toHaveLength(5);
+    expect(content.latestCollections?.collections).toHaveLength(9);
     expect(newsRepository.news).toHaveLength(3);
   });
 
