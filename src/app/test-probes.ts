@@ -1,16 +1,17 @@
 /**
  * The running app's records that browser tests of the test build read: what the Firebase,
  * Adjust, ads and consent stand-ins were sent, how many engine textures are alive, and hooks that
- * open the pages nothing in the app opens: the consent details page, the news area and the search
- * page (on the shown home tab, as the search tab would show it); for the settings, what the
- * app-control stand-in opened, the
- * launcher's shortcuts, the end of the game-settings writes, and the account: a test user signed
- * in with an ID token from the test server, the server's account-feature switch and the account
- * settings page, which no control of the app opens; and the daily tab of the home tabs, which no
- * control of the app selects.
+ * open the pages nothing in the app opens: the consent details page, the news area, the search
+ * page (on the shown home tab, as the search tab would show it) and the bonus-code popup for a
+ * code; for the settings, what the app-control stand-in opened, the launcher's shortcuts, the end
+ * of the game-settings writes, and the account: a test user signed in with an ID token from the
+ * test server, the server's account-feature switch and the account settings page, which no
+ * control of the app opens; and the daily tab of the home tabs, which no control of the app
+ * selects.
  */
 import { createElement } from "react";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { showBonusPopup } from "../finish/bonus/bonus-popup";
 import { AppRouter } from "../navigation/app-router";
 import { pushPageRoute } from "../navigation/dialogs";
 import { MenuPage } from "../navigation/menu-page";
@@ -98,6 +99,9 @@ export function exposeTestProbes(locator: ServiceLocator): void {
       if (!(root instanceof AppRouter)) return;
       const context = { router: root.deepestRouter(), entry: null, route: null, mounted: true };
       void pushPageRoute(context, () => createElement(SearchRoutePage));
+    },
+    openBonusPopup: (code: string) => {
+      void showBonusPopup(appNavigatorKey.currentContext, code);
     },
   });
   exposeTestProbe("homeTabs", {
