@@ -110,10 +110,10 @@ function sectionsWithPreviews({ pack, solved }: StyleInput, o: PackOptions | nul
   ];
 }
 
-/** Blocks of three pictures, at most five, the last block first. */
+/** Blocks of three pictures, at most ten, the last block first. */
 function sectionsByBlocks({ pack, solved, translate }: StyleInput): CharitySectionData[] {
   const sections: CharitySectionData[] = [];
-  for (let k = 0; k < 5 && k * 3 < pack.pics.length; k++) {
+  for (let k = 0; k < 10 && k * 3 < pack.pics.length; k++) {
     const block = pack.pics.slice(k * 3, k * 3 + 3);
     const count = solvedAmong(
       block.map((p) => p.pictureId.originalId),

@@ -206,7 +206,7 @@ describe("the pack page's state holder: charity events", () => {
     expect(vm.sections.map((s) => s.solvedPicturesCount)).toEqual([0, 1, 0]);
   });
 
-  it("4070 cuts blocks of three, at most five, the last block first", () => {
+  it("4070 cuts blocks of three, at most ten, the last block first", () => {
     const w = world();
     const eight = new PackCubit(charity(4070, { pics: pics(1, 8) }), null, w.deps).state
       .packViewModel as SectionCharityViewModel;
@@ -215,10 +215,14 @@ describe("the pack page's state holder: charity events", () => {
       ["<pok_preview_block_1>", 3],
       ["<pok_preview_block_0>", 3],
     ]);
-    const twenty = new PackCubit(charity(4070, { pics: pics(1, 20) }), null, w.deps).state
+    const forty = new PackCubit(charity(4070, { pics: pics(1, 40) }), null, w.deps).state
       .packViewModel as SectionCharityViewModel;
-    expect(twenty.sections.map((s) => s.pics.length)).toEqual([3, 3, 3, 3, 3]);
-    expect(twenty.sections.flatMap((s) => s.pics.map((p) => p.pictureId.originalId))).not.toContain(16);
+    expect(forty.sections.map((s) => s.pics.length)).toEqual(Array(10).fill(3));
+    expect(forty.sections[0].title).toBe("<pok_preview_block_9>");
+    const shown = forty.sections.flatMap((s) => s.pics.map((p) => p.pictureId.originalId));
+    // The last ten pictures are in no block.
+    expect(shown).toContain(30);
+    expect(shown).not.toContain(31);
   });
 
   it("4090 shows section 3 first with its background and counts the solved ids of its lists", () => {

@@ -289,9 +289,10 @@ function charityTop(vm: DefaultCharityViewModel | SectionCharityViewModel) {
         // A charity event without options counts as ended.
         ended: pack.options?.isCompleted ?? true,
         externalLink: pack.options?.externalLink ?? null,
-        isEvent4070: vm.kind === "sectionCharity" && pack.id === 4070,
         charityProgress: pack.charityProgress,
+        plainWildlife: vm.kind === "defaultCharity" && pack.id === 4102,
       }}
+      onOpenLink={(address) => void openUrl(address)}
     />
   );
 }

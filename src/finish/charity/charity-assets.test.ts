@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
+import { charityImpactText, charityProgressBarAsset, tookPart } from "./charity-assets";
+
+const keyed = (key: string) => `${key}:{0}`;
+
+describe("charity page pictures and texts", () => {
+  it.each([
+    [1, "charity_cfw_1picture:1"],
+    [2, "charity_cfw_2-4pictures:2"],
+    [4, "charity_cfw_2-4pictures:4"],
+    [5, "charity_cfw_5-10pictures:5"],
+    [11, "charity_cfw_5-10pictures:11"],
+    [21, "collect_21pictures:21"],
+    [22, "charity_cfw_5-10pictures:22"],
+  ])("writes %i pictures with the fitting text", (count, text) => {
+    expect(charityImpactText(count, keyed)).toBe(text);
+  });
+
+  it("has a progress bar for four events only, per device class", () => {
+    expect(charityProgressBarAsset(true, 4050)).toBe("assets/images/charity/trees/progress_bar_phone.png");
+    expect(charityProgressBarAsset(false, 4000)).toBe(
+      "assets/images/charity/seniors/progress_bar_tablet.png",
+    );
+    expect(charityProgressBarAsset(true, 4090)).toContain("make_a_wish/");
+    expect(charityProgressBarAsset(true, 4102)).toContain("wildlife/");
+    expect(charityProgressBarAsset(true, 4063)).toBeNull();
+    expect(charityProgressBarAsset(true, 4070)).toBeNull();
+  });
+
+  it("counts participation and completion as taking part, not the initial state or no record", () => {
+    const of = (type: CharityProgressType) => new CharityProgressEntity({ type, personalProgress: null });
+    expect(tookPart(of(CharityProgressType.participated))).toBe(true);
+    expect(tookPart(of(CharityProgressType.completed))).toBe(true);
+    expect(tookPart(of(CharityProgressType.initial))).toBe(false);
+    expect(tookPart(null)).toBe(false);
+  });
+});
