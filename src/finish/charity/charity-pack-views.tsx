@@ -15,7 +15,7 @@ import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-
 import { colorCss } from "../../ui_kit/color/color";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { AssetImage } from "../../ui_kit/images/asset-image-view";
-import { imageAsset, svgAsset } from "../../ui_kit/images/assets";
+import { imageAsset, svgAsset, tintSrcATop } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { MarkupText } from "../../ui_kit/markup/markup-text";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
@@ -210,6 +210,7 @@ function LinkButton({ label, onTap, testId }: { label: string; onTap: () => void
         {buildSvgIcon(linkIcon, {
           width: isPhone ? 16 : 20,
           height: isPhone ? 16 : 20,
+          colorFilter: tintSrcATop(0xff303445),
           excludeFromSemantics: true,
         })}
         {label}
