@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
-import { charityImpactText, charityProgressBarAsset, tookPart } from "./charity-assets";
+import { PackOptions } from "../../content/model/pack-data";
+import { charityEventEnded, charityImpactText, charityProgressBarAsset, tookPart } from "./charity-assets";
 
 const keyed = (key: string) => `${key}:{0}`;
 
@@ -34,5 +35,15 @@ describe("charity page pictures and texts", () => {
     expect(tookPart(of(CharityProgressType.completed))).toBe(true);
     expect(tookPart(of(CharityProgressType.initial))).toBe(false);
     expect(tookPart(null)).toBe(false);
+  });
+});
+
+describe("the ended rule", () => {
+  it("holds only for options that say so; an event without options has not ended", () => {
+    expect(charityEventEnded({ options: null })).toBe(false);
+    const options = (isCompleted: boolean) =>
+      new PackOptions({ dividerColor: 0, goal: 0, isCompleted, picPreviews: new Map() });
+    expect(charityEventEnded({ options: options(true) })).toBe(true);
+    expect(charityEventEnded({ options: options(false) })).toBe(false);
   });
 });

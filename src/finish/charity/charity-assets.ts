@@ -1,5 +1,6 @@
 /** The charity events' per-event pictures and the player's impact line. */
 import { type CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
+import type { PackData } from "../../content/model/pack-data";
 
 const progressBarFolders: Readonly<Record<number, string>> = {
   4000: "seniors",
@@ -13,6 +14,14 @@ export function charityProgressBarAsset(isPhone: boolean, packId: number): strin
   const folder = progressBarFolders[packId];
   if (!folder) return null;
   return `assets/images/charity/${folder}/progress_bar_${isPhone ? "phone" : "tablet"}.png`;
+}
+
+/**
+ * Whether the event has ended: its options say it is completed or its end time has passed. An
+ * event without options has not ended, on the header card as in the page's style.
+ */
+export function charityEventEnded(pack: Pick<PackData, "options">): boolean {
+  return pack.options?.isCompleted ?? false;
 }
 
 /** Whether the player took part in the event or completed it. */

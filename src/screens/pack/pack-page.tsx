@@ -18,6 +18,7 @@ import type {
 } from "../../content/state/pack-state";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { charityEventEnded } from "../../finish/charity/charity-assets";
 import { CharityFooter, CharityPackTopSection } from "../../finish/charity/charity-pack-views";
 import type { PackRouteArgs } from "../../routes/route-args";
 import { openUrl } from "../../settings/external-links";
@@ -286,8 +287,7 @@ function charityTop(vm: DefaultCharityViewModel | SectionCharityViewModel) {
         description: vm.description,
         descriptionBackground: vm.descriptionBackground,
         textColor: vm.textColor,
-        // A charity event without options counts as ended.
-        ended: pack.options?.isCompleted ?? true,
+        ended: charityEventEnded(pack),
         externalLink: pack.options?.externalLink ?? null,
         charityProgress: pack.charityProgress,
         plainWildlife: vm.kind === "defaultCharity" && pack.id === 4102,
