@@ -5,6 +5,7 @@ import { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
 import { type ContentTestEnv, startContentTestEnv } from "../../content/content-env.testing";
 import type { ContentRepository } from "../../content/content-repository";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
+import { pendingCommitSetting, SyncRepository } from "../../settings/sync/sync-repository";
 import { AppDatabase } from "../../storage/database/app-database";
 import { openAppDatabase } from "../../storage/database/open-app-database";
 import { GiftDb } from "../../storage/database/rows";
@@ -163,6 +164,30 @@ describe("bonus codes against the local server", () => {
     expect(again.categories).toEqual([1000]);
     expect(again.commits).toEqual([]);
     expect(env.api.events("deepLink_bonusClaimed").length).toBe(1);
+  });
+
+  it("through the app's sync repository, a granted claim queues its sync commit (sent once an account may sync)", async () => {
+    const { database } = await world();
+    const content = env.repository({ database });
+    await content.loadFeed();
+    const sync = new SyncRepository({
+      api: env.client,
+      database,
+      currentUser: () => null,
+      clock: env.api.clock,
+    });
+    const cubit = new BonusPopupCubit("WILD2026", {
+      content,
+      sync,
+      tracker: env.api.tracker,
+      hasInternet: async () => true,
+      requestLibraryCategory: () => {},
+      clock: env.api.clock,
+    });
+    await cubit.claimed;
+    expect(pendingCommitSetting().value?.claimedBonuses?.map((b) => b.code)).toEqual(["WILD2026"]);
+    await expect.poll(() => giftIds(database)).toEqual(["WILD2026"]);
+    await cubit.close();
   });
 
   it.each([
