@@ -470,7 +470,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
           4000,
           [1003],
           60,
-          [1004, 1015, 1019],
+          [1015, 1019, 3002],
           {
             description: "Warm homes for the winter, one finished picture at a time",
             header_title: "Home for the holidays",
@@ -490,7 +490,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
           4063,
           [1003],
           70,
-          [1010, 1011, 1021, 1022],
+          [1011, 1021, 1022, 3003],
           {
             description: "Little treats and quiet moments: colour something that makes you smile",
             header_title: "Kind minds",
@@ -505,14 +505,14 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             completed: "0",
             end_time: "2030-12-31T23:59:59Z",
             section_count_1: "2",
-            section_ids_1: [1010, 1011],
-            section_ids_2: [1021, 1022],
+            section_ids_1: [1011, 1021],
+            section_ids_2: [1022, 3003],
           },
           {
-            pic_preview_1: preview(1010),
-            pic_preview_2: preview(1021),
-            pic_preview_3: preview(1011),
-            pic_preview_4: preview(1022),
+            pic_preview_1: preview(1011),
+            pic_preview_2: preview(1022),
+            pic_preview_3: preview(1021),
+            pic_preview_4: preview(3003),
           },
         ),
         item(
