@@ -357,6 +357,8 @@ export class GameCubit extends Cubit<GameState> {
     this.#copy({ inspirationEnabled: true });
     await this.#wait(INSPIRATION_TUTORIAL_REVEAL_MS);
     if (this.isClosed || this.state.tutorialState !== null || shown.value) return;
+    // No tutorial comes due while the game is being left (for the finish screen, say).
+    if (this.state.saveOrExitInProgress || this.state.leavedFromGameScreen) return;
     this.#copy({ tutorialState: new TutorialState({ type: TutorialType.inspiration, inProgress: false }) });
   }
 
@@ -808,6 +810,8 @@ export class GameCubit extends Cubit<GameState> {
     if (this.state.saveOrExitInProgress || this.state.canPop) return;
     try {
       this.#copy({ saveOrExitInProgress: true });
+      // The finish screen covers the game: a tutorial overlay on screen goes with it.
+      this.hideTutorial();
       await d.platform.vibrateTap();
       void this.hideAllTutorialToasts();
       await this.markPictureSolved();

@@ -120,6 +120,22 @@ describe("the inspiration tutorial", () => {
     expect(game.state.tutorialState).toBe(first);
   });
 
+  it("goes with the finish, and does not come due while the finish screen covers the game", async () => {
+    const { w, game, board } = await running();
+    await w.tap(game, board, Q.topLeft);
+    await w.clock.advance(4500);
+    expect(game.state.tutorialState?.type).toBe(TutorialType.inspiration);
+    const finishing = game.onFinishPicture(w.context);
+    expect(game.state.tutorialState).toBeNull();
+    // A tap's tutorial timer that runs out once the finish screen is open brings nothing.
+    await w.tap(game, board, Q.topRight);
+    await w.clock.advance(5000);
+    expect(w.pushes.length).toBe(1);
+    expect(game.state.tutorialState).toBeNull();
+    w.pushes[0]?.answer(true);
+    await finishing;
+  });
+
   it("is not offered while another tutorial is due", async () => {
     const { w, game, board } = await running();
     await w.tap(game, board, Q.topLeft);
