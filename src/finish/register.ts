@@ -11,6 +11,7 @@ import { logError } from "../core/log";
 import { translate } from "../i18n/translations";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AssetBundleToken } from "../platform/assets/asset-bundle";
+import { BoundaryCapturerToken } from "../platform/capture/render-boundary";
 import { DevicePlatformToken } from "../platform/device/device-platform";
 import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
 import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
@@ -31,6 +32,9 @@ import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
 import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
+import { PostcardCubit, PostcardCubitToken } from "./postcard/postcard-cubit";
+import { postcardTutorialShownSetting } from "./postcard/postcard-settings";
+import { PostcardCubitParams } from "./postcard/postcard-state";
 import { StoryChapterCubit, StoryChapterCubitToken } from "./story/story-chapter-cubit";
 
 export function registerFinish(locator: ServiceLocator): void {
@@ -95,5 +99,21 @@ export function registerFinish(locator: ServiceLocator): void {
         opener: l.get(PictureOpenerToken),
       }),
     { first: param.instanceOf(GameInitializeData) },
+  );
+  locator.registerFactoryWithParams(
+    PostcardCubitToken,
+    (l, params) =>
+      new PostcardCubit(params, {
+        tracker: l.get(AnalyticsTrackerToken),
+        clock: systemClock,
+        translate,
+        tutorialShown: postcardTutorialShownSetting(),
+        navigatorKey: appNavigatorKey,
+        markExternalScreen: () => markExternalScreen(),
+        shareSheet: l.get(ShareSheetToken),
+        capturer: l.get(BoundaryCapturerToken),
+        progressIconFile: (p) => l.get(PictureFileStorageToken).progressIconFile(p.pictureRef),
+      }),
+    { first: param.instanceOf(PostcardCubitParams) },
   );
 }

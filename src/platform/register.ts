@@ -12,6 +12,8 @@ import { AppControl, AppControlToken } from "./app-control/app-control";
 import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./app-lifecycle/app-lifecycle";
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
+import { DomBoundaryCapturer } from "./capture/dom-boundary-capturer";
+import { BoundaryCapturerToken } from "./capture/render-boundary";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
 import { platformConsentComponent } from "./consent/browser-consent-platform";
 import { ConsentPlatformToken } from "./consent/consent-platform";
@@ -77,6 +79,7 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);
   locator.registerLazySingleton(MemoryPressureToken, () => new MemoryPressureStandIn());
   registerSharePlatform(locator);
+  locator.registerLazySingleton(BoundaryCapturerToken, () => new DomBoundaryCapturer());
   locator.registerLazySingleton(
     AppLifecycleToken,
     (l) => new BrowserAppLifecycle(browserLifecyclePage(), l.get(PlatformDispatcherToken)),
