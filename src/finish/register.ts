@@ -30,11 +30,11 @@ import { markExternalScreen } from "../tracking/external-screen";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
-import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
-import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
 import { PostcardCubit, PostcardCubitToken } from "./postcard/postcard-cubit";
 import { postcardTutorialShownSetting } from "./postcard/postcard-settings";
 import { PostcardCubitParams } from "./postcard/postcard-state";
+import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
+import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
 import { StoryChapterCubit, StoryChapterCubitToken } from "./story/story-chapter-cubit";
 
 export function registerFinish(locator: ServiceLocator): void {

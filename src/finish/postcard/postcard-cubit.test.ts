@@ -63,7 +63,7 @@ function world() {
   const shareSheet = new RecordingShareSheet();
   const captures: { ratio: number; token?: CancelToken }[] = [];
   let captureGate: Completer<void> | null = null;
-  let captureBytes = new Uint8Array([137, 80, 78, 71]);
+  let captureBytes: Uint8Array = new Uint8Array([137, 80, 78, 71]);
   const capturer: BoundaryCapturer = {
     async capture(_key, ratio, token) {
       captures.push({ ratio, token });
