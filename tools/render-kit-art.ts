@@ -2,9 +2,9 @@
  * Renders the UI kit's bitmap art from its SVG drawings (tools/kit-art) into assets/images: the 43
  * frames of the loading indicator, the eight stills of the home bar's tab buttons, the corner
  * badges of picture tiles, the placeholder of the game-board banner, the consent page's
- * decorations, the share watermark and the story card's paper; and, as SVG, the
- * line art of the loaders, the story ornament and the like burst's particle. Run with
- * `npm run render-kit-art`; the output is committed.
+ * decorations, the share watermark, the story card's paper and the postcard's paper and logo;
+ * and, as SVG, the line art of the loaders, the story ornament, the like burst's particle and the
+ * postcard's shadow and envelope. Run with `npm run render-kit-art`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -15,6 +15,12 @@ import { gameBannerSvg } from "./kit-art/game-banner";
 import { gdprBubblesSvg, gdprSentenceSvg } from "./kit-art/gdpr-decoration";
 import { loaderFrameSvg } from "./kit-art/loader-frames";
 import { loaderLinesSvg } from "./kit-art/loader-lines";
+import {
+  mailIconSvg,
+  postcardCurveShadowSvg,
+  postcardLogoSvg,
+  postcardPaperSvg,
+} from "./kit-art/postcard-art";
 import { tabIconNames, tabIconSvg } from "./kit-art/tab-icons";
 import { type TileLabelName, tileLabelSvg } from "./kit-art/tile-labels";
 
@@ -72,7 +78,13 @@ export function renderKitArt(): string[] {
   out("assets/images/watermark_image.png", watermarkSvg(), 450);
   // The chapter card's paper is stretched as a nine-patch (corners 110 px).
   out("assets/images/pack/stories_page_light.png", storyPagePaperSvg(), 240);
+  // The postcard's paper repeats at 4 pixels per unit on phones (a 64-unit tile); its logo is
+  // 92 (phone, 3x) or 129 (tablet, 2x) units wide.
+  out("assets/images/tile_paper.png", postcardPaperSvg(), 256);
+  out("assets/images/postcard_logo.png", postcardLogoSvg(), 300);
   for (const [path, svg] of [
+    ["assets/images/shadow_postcard_curve.svg", postcardCurveShadowSvg()],
+    ["assets/images/mail_icon.svg", mailIconSvg()],
     ["assets/images/pack/story_pattern.svg", storyPatternSvg()],
     ["assets/images/finish_popup/icon_like_particle.svg", likeParticleSvg()],
   ] as const) {
