@@ -11,6 +11,7 @@
 import { useMemo } from "react";
 import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
 import { FinishPage } from "../finish/page/finish-page";
+import { PostcardPage } from "../finish/postcard/postcard-page";
 import { StoryChapterPage } from "../finish/story/story-chapter-page";
 import { GamePage } from "../game/screen/game-page";
 import {
@@ -232,7 +233,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         path: "postcard:picId",
         transition: popOnlyFadeTransition,
         duration: 600,
-        page: placeholder((d) => d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)),
+        page: (d) => <PostcardPage args={d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)} />,
       }),
       plainRoute({ name: "LegalRoute", path: "legal", page: () => <LegalPage /> }),
       customRoute({

@@ -105,7 +105,7 @@ const scenes: PictureEntry[] = [
   entry(1019, "Cosy living room", [INTERIORS, COZY], livingRoom),
   entry(1020, "Toadstool cottage", [FANTASY, COZY], mushroomHouse),
   entry(1021, "Bowl of fruit", [THINGS], fruitBowl),
-  entry(1022, "Ice cream cone", [THINGS], iceCream),
+  entry(1022, "Ice cream cone", [THINGS], iceCream, "blend", { postcard: true }),
   entry(1023, "Pumpkins on the porch", [HOLIDAYS, COZY], pumpkins),
   entry(1024, "Rabbit in the vegetable patch", [PETS], bunny),
   entry(1025, "Butterfly over the meadow", [WILDLIFE, FLOWERS], butterfly),

@@ -88,6 +88,7 @@ export function complexityOf(zoneCount: number): number {
 export function labelsOf(entry: PictureEntry, size: PictureSize): string[] {
   const labels = [size === 1024 ? "Simple" : "Detailed"];
   if (entry.mystery) labels.push("myst");
+  if (entry.postcard) labels.push("postcard");
   return labels;
 }
 

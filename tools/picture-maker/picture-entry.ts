@@ -31,6 +31,8 @@ export interface PictureEntry {
   readonly scheme?: number;
   /** A mystery picture (label "myst"). */
   readonly mystery?: boolean;
+  /** Offered as a postcard once finished (label "postcard"). */
+  readonly postcard?: boolean;
 }
 
 /** Library categories the built-in pictures use, by id, with their names. */

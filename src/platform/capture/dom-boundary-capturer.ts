@@ -4,8 +4,9 @@
  * `data-capture` in document order, each at its laid-out box and with the opacity of its
  * ancestors up to the boundary:
  * - `data-capture="image"`: the key's bitmap named by `data-capture-image`, else the element
- *   itself when it is an image or a canvas; `data-capture-soft-edge` fades its edges over that
+ *   itself when it is an image or a canvas, else the first image or canvas inside it; `data-capture-soft-edge` fades its edges over that
  *   many units;
+ * - `data-capture="disc"`: an ellipse filling its box in the element's background colour;
  * - `data-capture="text"`: the element's text (a field's value, else its placeholder in the
  *   colour `data-capture-placeholder-color`), in its computed font and colour, wrapped to its
  *   content width on at most `data-capture-lines` lines. Text is drawn as text: nothing of it is
@@ -119,7 +120,7 @@ function drawImageElement(
     ? key.image(name)
     : element instanceof HTMLImageElement || element instanceof HTMLCanvasElement
       ? element
-      : null;
+      : element.querySelector<HTMLImageElement | HTMLCanvasElement>("img, canvas");
   if (!source || box.width <= 0 || box.height <= 0) return;
   const fade = Number.parseFloat(element.dataset.captureSoftEdge ?? "0") || 0;
   if (fade <= 0) {
@@ -177,6 +178,21 @@ function drawText(ctx: Context2D, element: HTMLElement, box: Box): void {
   });
 }
 
+function drawDisc(ctx: Context2D, element: HTMLElement, box: Box): void {
+  ctx.fillStyle = getComputedStyle(element).backgroundColor;
+  ctx.beginPath();
+  ctx.ellipse(
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+    box.width / 2,
+    box.height / 2,
+    0,
+    0,
+    2 * Math.PI,
+  );
+  ctx.fill();
+}
+
 export class DomBoundaryCapturer implements BoundaryCapturer {
   async capture(key: RenderBoundaryKey, pixelRatio: number, token?: CancelToken): Promise<Uint8Array> {
     const boundary = key.element;
@@ -229,6 +245,7 @@ export class DomBoundaryCapturer implements BoundaryCapturer {
       ctx.globalAlpha = opacity;
       if (element.dataset.capture === "image") drawImageElement(ctx, key, element, box, pixelRatio);
       else if (element.dataset.capture === "text") drawText(ctx, element, box);
+      else if (element.dataset.capture === "disc") drawDisc(ctx, element, box);
       ctx.restore();
     }
     token?.throwIfCancelled();
