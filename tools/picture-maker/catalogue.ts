@@ -86,7 +86,7 @@ function entry(
 const scenes: PictureEntry[] = [
   entry(1001, "Ginger cat", [PETS, COZY], cat),
   entry(1002, "Puppy with a bone", [PETS], puppy),
-  entry(1003, "Goldfish bowl", [PETS, INTERIORS], goldfish),
+  entry(1003, "Goldfish bowl", [PETS, INTERIORS], goldfish, "blend", { postcard: true }),
   entry(1004, "Sunflowers in a jug", [FLOWERS, INTERIORS], sunflowers),
   entry(1005, "Hot-air balloons", [VEHICLES, TRAVEL], balloons),
   entry(1006, "Fox in the autumn wood", [WILDLIFE], fox),
@@ -105,7 +105,7 @@ const scenes: PictureEntry[] = [
   entry(1019, "Cosy living room", [INTERIORS, COZY], livingRoom),
   entry(1020, "Toadstool cottage", [FANTASY, COZY], mushroomHouse),
   entry(1021, "Bowl of fruit", [THINGS], fruitBowl),
-  entry(1022, "Ice cream cone", [THINGS], iceCream, "blend", { postcard: true }),
+  entry(1022, "Ice cream cone", [THINGS], iceCream),
   entry(1023, "Pumpkins on the porch", [HOLIDAYS, COZY], pumpkins),
   entry(1024, "Rabbit in the vegetable patch", [PETS], bunny),
   entry(1025, "Butterfly over the meadow", [WILDLIFE, FLOWERS], butterfly),

@@ -98,7 +98,7 @@ export interface NameFieldProps {
 /** A one-line field as wide as its text (or placeholder) that refuses text that would not fit. */
 export function NameField(p: NameFieldProps) {
   const shown = p.value !== "" ? p.value : p.placeholder;
-  const width = Math.ceil(p.measure(shown)) + 2 * 2 + 3;
+  const width = Math.ceil(p.measure(shown)) + 2 * 2 + 1;
   const line = p.focus.isFocused ? (p.hasDomFocus ? 1.5 : 1) : 0;
   return (
     <span style={{ display: "inline-flex", position: "relative", flex: "none" }}>

@@ -1,0 +1,194 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import sharp from "sharp";
+import { tablet } from "../playwright.config";
+import { pictureZones } from "./support/board-points";
+import { colourEveryZone, openByLink } from "./support/colouring";
+import { asReturningPlayer } from "./support/returning-player";
+
+/** The built-in picture offered as a postcard once finished. */
+const POSTCARD_PICTURE = "1003";
+
+// The consent page was accepted on an earlier start, and the game's tutorials were seen then.
+test.beforeEach(async ({ page }) => {
+  await asReturningPlayer(page);
+  await page.addInitScript(() => {
+    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
+      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
+    }
+  });
+});
+
+/** The parameters of each "postcard_*" event the Firebase sink sends, in order. */
+function postcardEvents(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => {
+    const text = m.text();
+    const at = text.indexOf("send event: postcard_");
+    if (text.startsWith("[FBAnalytics]") && at >= 0) lines.push(text.slice(at + "send event: ".length));
+  });
+  return lines;
+}
+
+/** Stubs the browser's share function: it keeps the files it is handed and answers as told. */
+async function stubShare(page: Page, outcome: "share" | "cancel" | "none"): Promise<void> {
+  await page.addInitScript((mode) => {
+    const shared: { name: string; type: string; base64: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    if (mode === "none") return;
+    const nav = navigator as Navigator & { share: unknown; canShare: unknown };
+    nav.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    nav.share = async (data: ShareData) => {
+      if (mode === "cancel") throw new DOMException("cancelled", "AbortError");
+      for (const file of data.files ?? []) {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let text = "";
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        shared.push({ name: file.name, type: file.type, base64: btoa(text) });
+      }
+    };
+  }, outcome);
+}
+
+async function sharedFiles(page: Page) {
+  return page.evaluate(() => (window as unknown as { __shared: { type: string; base64: string }[] }).__shared);
+}
+
+async function finishPostcardPicture(page: Page): Promise<void> {
+  await openByLink(page, POSTCARD_PICTURE);
+  await colourEveryZone(page, pictureZones(POSTCARD_PICTURE));
+  await page.getByTestId("game-finish").tap();
+  await expect(page.getByTestId("postcard-page")).toBeVisible({ timeout: 20_000 });
+}
+
+const focusedField = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+
+async function expectLongerSide2048(bytes: Buffer): Promise<{ width: number; height: number }> {
+  const meta = await sharp(bytes).metadata();
+  expect(meta.format).toBe("png");
+  expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBe(2048);
+  return { width: meta.width ?? 0, height: meta.height ?? 0 };
+}
+
+test("a finished postcard picture opens the editor once; the fields follow their order and the card is shared", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const events = postcardEvents(page);
+  await stubShare(page, "share");
+  await finishPostcardPicture(page);
+  await expect(page.getByTestId("postcard-page")).toHaveCount(1);
+
+  // The tooltip, on the first postcard of this device.
+  await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
+  await page.screenshot({ path: "test-results/postcard-editor.png" });
+  // No close button while skipping is offered and nothing has been visited.
+  await expect(page.getByTestId("postcard-close")).toHaveCount(0);
+  await expect(page.getByTestId("postcard-skip")).toBeVisible();
+  await expect(page.getByTestId("postcard-message")).toHaveAttribute("data-template", "1");
+
+  // The send button first asks for the receiver's name.
+  await page.getByTestId("postcard-send").tap();
+  await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
+  await page.keyboard.type("Grandma");
+  await page.getByTestId("postcard-next").tap();
+  await expect.poll(() => focusedField(page)).toBe("postcard-message");
+  await expect(page.getByTestId("postcard-carousel")).toHaveAttribute("data-locked", "true");
+  await page.keyboard.press("End");
+  await page.keyboard.type(" Love");
+  await page.getByTestId("postcard-next").tap();
+  await expect.poll(() => focusedField(page)).toBe("postcard-sender");
+  await page.keyboard.type("Tom");
+  await expect(page.getByTestId("postcard-close")).toBeVisible();
+  // Every field has been visited: "next" lets go of the focus and the card can be sent.
+  await page.getByTestId("postcard-next").tap();
+  await expect.poll(() => focusedField(page)).not.toMatch(/^postcard-/);
+  await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
+  await expect(page.getByTestId("postcard-send")).toHaveAttribute("data-filled", "true");
+  await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/postcard-filled.png" });
+
+  await page.getByTestId("postcard-send").tap();
+  await expect(page.getByTestId("postcard-page")).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId("finish-screen")).toBeVisible();
+  const files = await sharedFiles(page);
+  expect(files.map((f) => f.type)).toEqual(["image/png"]);
+  const png = Buffer.from(files[0].base64, "base64");
+  const size = await expectLongerSide2048(png);
+  expect(size.height).toBeGreaterThan(size.width);
+  await sharp(png).resize(512).toFile("test-results/postcard-shared.png");
+
+  await expect.poll(() => events.filter((e) => e.startsWith("postcard_send")).length).toBe(1);
+  const send = events.find((e) => e.startsWith("postcard_send")) ?? "";
+  for (const part of [
+    "picture_id: 1003",
+    "header: filled",
+    "message: template1",
+    "message_status: edited",
+    "signature: filled",
+    "placement: finish",
+  ]) {
+    expect(send).toContain(part);
+  }
+  expect(events.some((e) => e.startsWith("postcard_action") && e.includes("action: send"))).toBe(true);
+  expect(events.some((e) => e.startsWith("postcard_action") && e.includes("action: type"))).toBe(true);
+
+  // The editor opened once: the finish screen stays, without a second postcard.
+  await expect(page.getByTestId("postcard-page")).toHaveCount(0);
+  expect(errors).toEqual([]);
+
+  // A reload of the app and another postcard: no tooltip this time.
+  await page.reload();
+  await finishPostcardPicture(page);
+  await expect(page.getByTestId("postcard-card")).toBeVisible();
+  await expect(page.getByTestId("postcard-tooltip-anchor")).toHaveCount(0);
+  await expect(page.getByTestId("postcard-tooltip")).toHaveCount(0);
+});
+
+test("a cancelled sheet leaves the editor open; without a share function the card is downloaded and the editor closes", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await stubShare(page, "cancel");
+  await finishPostcardPicture(page);
+  // The receiver left empty: its row fades out and the card is still sent.
+  await page.getByTestId("postcard-send").tap();
+  await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
+  for (let i = 0; i < 3; i++) await page.getByTestId("postcard-next").tap();
+  await expect(page.getByTestId("postcard-greeting")).toHaveAttribute("data-visible", "false");
+  await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
+  await page.getByTestId("postcard-send").tap();
+  await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-loading", "false");
+  await expect(page.getByTestId("postcard-page")).toBeVisible();
+
+  // The browser without a share function: the card goes to the downloads.
+  await page.evaluate(() => {
+    const nav = navigator as Navigator & { share?: unknown; canShare?: unknown };
+    nav.share = undefined;
+    nav.canShare = undefined;
+  });
+  const download = page.waitForEvent("download");
+  await page.getByTestId("postcard-send").tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  await expectLongerSide2048(readFileSync(await file.path()));
+  await expect(page.getByTestId("postcard-page")).toHaveCount(0, { timeout: 20_000 });
+});
+
+test.describe("on a tablet", () => {
+  test.use(tablet);
+  test("the editor lays out the card and shares it with the longer side 2048", async ({ page }) => {
+    test.setTimeout(180_000);
+    await stubShare(page, "share");
+    await finishPostcardPicture(page);
+    await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
+    await page.screenshot({ path: "test-results/postcard-editor-tablet.png" });
+    await page.getByTestId("postcard-skip").tap();
+    await expect(page.getByTestId("postcard-page")).toHaveCount(0);
+    await expect(page.getByTestId("finish-screen")).toBeVisible();
+  });
+});
