@@ -52,7 +52,9 @@ async function stubShare(page: Page, outcome: "share" | "cancel" | "none"): Prom
 }
 
 async function sharedFiles(page: Page) {
-  return page.evaluate(() => (window as unknown as { __shared: { type: string; base64: string }[] }).__shared);
+  return page.evaluate(
+    () => (window as unknown as { __shared: { type: string; base64: string }[] }).__shared,
+  );
 }
 
 async function finishPostcardPicture(page: Page): Promise<void> {
@@ -167,7 +169,7 @@ test("a cancelled sheet leaves the editor open; without a share function the car
 
   // The browser without a share function: the card goes to the downloads.
   await page.evaluate(() => {
-    const nav = navigator as Navigator & { share?: unknown; canShare?: unknown };
+    const nav = navigator as unknown as Record<string, unknown>;
     nav.share = undefined;
     nav.canShare = undefined;
   });

@@ -4,10 +4,12 @@
  * picture's `GameInitializeData`, and `StoryChapterCubit`, for each story chapter page from the
  * chapter picture's.
  */
+import { EMPTY } from "rxjs";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
+import { PlayerPrefsStoreToken } from "../core/settings/player-prefs-store";
 import { translate } from "../i18n/translations";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AssetBundleToken } from "../platform/assets/asset-bundle";
@@ -24,11 +26,21 @@ import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
+import {
+  AchievementBadgeService,
+  AchievementBadgeServiceToken,
+} from "./achievements/achievement-badge-service";
+import { AchievementCollections, AchievementCollectionsToken } from "./achievements/achievement-collections";
+import { storedAchievementCounters } from "./achievements/achievement-settings";
+import { AchievementToastCubit, AchievementToastCubitToken } from "./achievements/achievement-toast-cubit";
+import { AchievementsCubit, AchievementsCubitToken } from "./achievements/achievements-cubit";
+import { AchievementsTracker, AchievementsTrackerToken } from "./achievements/achievements-tracker";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { PostcardCubit, PostcardCubitToken } from "./postcard/postcard-cubit";
 import { postcardTutorialShownSetting } from "./postcard/postcard-settings";
@@ -115,5 +127,34 @@ export function registerFinish(locator: ServiceLocator): void {
         progressIconFile: (p) => l.get(PictureFileStorageToken).progressIconFile(p.pictureRef),
       }),
     { first: param.instanceOf(PostcardCubitParams) },
+  );
+  registerAchievements(locator);
+}
+
+/** The achievements: the badge service, the tracker, the player's achievements, the pages' and the toast's state holders. */
+function registerAchievements(locator: ServiceLocator): void {
+  locator.registerLazySingleton(AchievementBadgeServiceToken, () => new AchievementBadgeService());
+  locator.registerLazySingleton(AchievementsTrackerToken, () => new AchievementsTracker());
+  locator.registerLazySingleton(AchievementCollectionsToken, () => new AchievementCollections());
+  locator.registerFactory(
+    AchievementsCubitToken,
+    (l) =>
+      new AchievementsCubit({
+        badges: l.get(AchievementBadgeServiceToken),
+        collections: l.get(AchievementCollectionsToken),
+        counters: storedAchievementCounters(l.get(PlayerPrefsStoreToken)),
+      }),
+  );
+  locator.registerFactory(
+    AchievementToastCubitToken,
+    (l) =>
+      new AchievementToastCubit({
+        clock: systemClock,
+        // Nothing earns achievements yet: the toasts' source is empty.
+        events: EMPTY,
+        gameSettings: l.get(GameSettingsRepositoryToken),
+        badges: l.get(AchievementBadgeServiceToken),
+        tracker: l.get(AnalyticsTrackerToken),
+      }),
   );
 }
