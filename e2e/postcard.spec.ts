@@ -143,10 +143,16 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await expect(page.getByTestId("postcard-page")).toHaveCount(0);
   expect(errors).toEqual([]);
 
-  // A reload of the app and another postcard: no tooltip this time.
-  await page.reload();
-  await finishPostcardPicture(page);
+  // A reload of the app and another postcard (the test page opens the editor without skipping): no
+  // tooltip this time, and the close button is there from the start.
+  await page.goto("/testbed.html?page=app-routes");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId("open-postcard").click();
   await expect(page.getByTestId("postcard-card")).toBeVisible();
+  await expect(page.getByTestId("postcard-close")).toBeVisible();
+  await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
+  // Well past the tooltip's wait.
+  await expect(page.getByTestId("postcard-picture")).toBeVisible();
   await expect(page.getByTestId("postcard-tooltip-anchor")).toHaveCount(0);
   await expect(page.getByTestId("postcard-tooltip")).toHaveCount(0);
 });

@@ -10,6 +10,11 @@
 
 import { useMemo } from "react";
 import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
+import {
+  AchievementsPage,
+  AchievementsRootPage,
+  CompletedAchievementsPage,
+} from "../finish/achievements/achievements-pages";
 import { FinishPage } from "../finish/page/finish-page";
 import { PostcardPage } from "../finish/postcard/postcard-page";
 import { StoryChapterPage } from "../finish/story/story-chapter-page";
@@ -216,10 +221,14 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       plainRoute({
         name: "AchievementsRootRoute",
         path: "achievements",
-        page: outlet,
+        page: () => <AchievementsRootPage />,
         children: [
-          plainRoute({ name: "AchievementsRoute", path: "", page: placeholder() }),
-          plainRoute({ name: "CompletedAchievementsRoute", path: "completed", page: placeholder() }),
+          plainRoute({ name: "AchievementsRoute", path: "", page: () => <AchievementsPage /> }),
+          plainRoute({
+            name: "CompletedAchievementsRoute",
+            path: "completed",
+            page: () => <CompletedAchievementsPage />,
+          }),
         ],
       }),
       customRoute({

@@ -40,6 +40,7 @@ import { AchievementCollections, AchievementCollectionsToken } from "./achieveme
 import { storedAchievementCounters } from "./achievements/achievement-settings";
 import { AchievementToastCubit, AchievementToastCubitToken } from "./achievements/achievement-toast-cubit";
 import { AchievementsCubit, AchievementsCubitToken } from "./achievements/achievements-cubit";
+import { AchievementsRootCubit, AchievementsRootCubitToken } from "./achievements/achievements-root-cubit";
 import { AchievementsTracker, AchievementsTrackerToken } from "./achievements/achievements-tracker";
 import { FinishCubit, FinishCubitToken } from "./finish-cubit";
 import { PostcardCubit, PostcardCubitToken } from "./postcard/postcard-cubit";
@@ -145,6 +146,7 @@ function registerAchievements(locator: ServiceLocator): void {
         counters: storedAchievementCounters(l.get(PlayerPrefsStoreToken)),
       }),
   );
+  locator.registerFactory(AchievementsRootCubitToken, () => new AchievementsRootCubit());
   locator.registerFactory(
     AchievementToastCubitToken,
     (l) =>

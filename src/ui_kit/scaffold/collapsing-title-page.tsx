@@ -60,6 +60,8 @@ export interface CollapsingTitlePageProps {
   /** Vertical place of the back button at the header's left edge (the centre in the app's pages). */
   backButtonAlignment?: "start" | "center" | "end";
   backButtonStyle?: AppBackButtonStyle;
+  /** What the back button does instead of popping the page's own route. */
+  onBack?: (() => void) | null;
   testId?: string;
 }
 
@@ -72,6 +74,7 @@ export function CollapsingTitlePage({
   backgroundColor = null,
   backButtonAlignment = "center",
   backButtonStyle = AppBackButtonStyle.light,
+  onBack = null,
   testId,
 }: CollapsingTitlePageProps) {
   const isPhone = isPhoneOf();
@@ -190,7 +193,7 @@ export function CollapsingTitlePage({
             >
               <AppBackButton
                 style={backButtonStyle}
-                onTap={() => void maybePopOwnRoute(context)}
+                onTap={onBack ?? (() => void maybePopOwnRoute(context))}
                 testId={testId ? `${testId}-back` : undefined}
               />
             </div>
