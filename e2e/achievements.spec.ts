@@ -11,6 +11,22 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
 }
 
+/** Waits for the route's transition to end: the page and everything around it fully opaque. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          opacity *= Number.parseFloat(getComputedStyle(e).opacity);
+        }
+        const box = element.getBoundingClientRect();
+        return opacity === 1 && Math.abs(box.left) < 0.5;
+      }),
+    )
+    .toBe(true);
+}
+
 for (const profile of ["phone", "tablet"] as const) {
   test.describe(`on a ${profile}`, () => {
     if (profile === "tablet") test.use(tablet);
@@ -27,6 +43,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.locator("[data-testid^='AchievementItem-']")).toHaveCount(0);
       await expect(page.getByTestId("achievements-progress-title")).toHaveCount(0);
       await expect(page.getByTestId("achievements-view-all")).toHaveCount(0);
+      await settled(page, "achievements-page");
       await page.screenshot({ path: `test-results/achievements-${profile}.png` });
       await page.getByTestId("achievements-page-back").tap();
       await expect(achievements).toHaveCount(0);
@@ -42,6 +59,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("completed-achievements-page-header")).toHaveText("Completed");
       await expect(page.getByTestId("achievements-completed-grid")).toHaveAttribute("data-count", "0");
       await expect(page.locator("[data-testid^='AchievementItem-']")).toHaveCount(0);
+      await settled(page, "completed-achievements-page");
       await page.screenshot({ path: `test-results/achievements-completed-${profile}.png` });
       await page.getByTestId("completed-achievements-page-back").tap();
       await expect(completed).toHaveCount(0);

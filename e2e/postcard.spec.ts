@@ -100,7 +100,7 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await page.getByTestId("postcard-next").tap();
   await expect.poll(() => focusedField(page)).toBe("postcard-message");
   await expect(page.getByTestId("postcard-carousel")).toHaveAttribute("data-locked", "true");
-  await page.keyboard.press("End");
+  await page.keyboard.press("Control+End");
   await page.keyboard.type(" Love");
   await page.getByTestId("postcard-next").tap();
   await expect.poll(() => focusedField(page)).toBe("postcard-sender");
