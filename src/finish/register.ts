@@ -2,7 +2,8 @@
  * The finish screen's registrations (services module): the share image renderer and the gallery
  * save, made anew for each use; `FinishCubit`, made for each finish screen from the finished
  * picture's `GameInitializeData`, and `StoryChapterCubit`, for each story chapter page from the
- * chapter picture's.
+ * chapter picture's; `PostcardCubit`, for each postcard page from its `PostcardCubitParams`; and the
+ * achievements' services and state holders.
  */
 import { EMPTY } from "rxjs";
 import { ContentRepositoryToken } from "../content/content-repository";
