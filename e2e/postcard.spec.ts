@@ -200,3 +200,90 @@ test.describe("on a tablet", () => {
     await expect(page.getByTestId("finish-screen")).toBeVisible();
   });
 });
+
+test.describe("the editor opened without skipping", () => {
+  async function openEditor(page: Page): Promise<void> {
+    await page.goto("/testbed.html?page=app-routes");
+    await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId("open-postcard").click();
+    await expect(page.getByTestId("postcard-card")).toBeVisible();
+    // The tooltip closes on the first tap.
+    await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
+    await page.getByTestId("postcard-picture").tap();
+    await expect(page.getByTestId("postcard-tooltip")).toHaveCount(0);
+  }
+
+  /** The page turning hidden, then visible again, as when the app goes to the background. */
+  async function toBackgroundAndBack(page: Page, between: () => Promise<void>): Promise<void> {
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => (h ? "hidden" : "visible"),
+        });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await between();
+    await setHidden(false);
+  }
+
+  test("the arrows turn the templates until a message is touched; a full line takes no more letters", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await expect(page.getByTestId("postcard-close")).toBeVisible();
+    const message = page.getByTestId("postcard-message");
+    await expect(message).toHaveAttribute("data-template", "1");
+    await page.getByTestId("postcard-previous-template").tap();
+    await expect(message).toHaveAttribute("data-template", "0");
+    await expect(message).toHaveValue("I coloured this just for you!");
+    await page.getByTestId("postcard-next-template").tap();
+    await expect(message).toHaveAttribute("data-template", "1");
+    await page.getByTestId("postcard-next-template").tap();
+    await expect(message).toHaveAttribute("data-template", "2");
+    await expect(message).toHaveValue("Hope this brightens your day!");
+
+    // Touching the message locks the carousel, even without typing.
+    await message.tap();
+    await expect(page.getByTestId("postcard-carousel")).toHaveAttribute("data-locked", "true");
+    await expect(page.getByTestId("postcard-next-template")).toHaveAttribute("data-hidden", "true");
+
+    // The receiver's line refuses letters once it is full.
+    await page.getByTestId("postcard-receiver").tap();
+    await page.keyboard.type("Wolfgang Amadeus Maximilian Bartholomew");
+    const value = await page.getByTestId("postcard-receiver").inputValue();
+    expect(value.length).toBeGreaterThan(3);
+    expect(value.length).toBeLessThan("Wolfgang Amadeus Maximilian Bartholomew".length);
+    const row = await page.getByTestId("postcard-greeting").boundingBox();
+    const card = await page.getByTestId("postcard-card").boundingBox();
+    expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual((card?.x ?? 0) + (card?.width ?? 0) + 1);
+  });
+
+  test("a field focused when the app goes to the background gets the focus back on return", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByTestId("postcard-message").tap();
+    await expect.poll(() => focusedField(page)).toBe("postcard-message");
+    await toBackgroundAndBack(page, async () => {
+      await expect.poll(() => focusedField(page)).not.toBe("postcard-message");
+    });
+    await expect.poll(() => focusedField(page)).toBe("postcard-message");
+    // Once restored, the field is forgotten: a later return with nothing focused focuses nothing.
+    await page.getByTestId("postcard-message").evaluate((e) => (e as HTMLElement).blur());
+    await toBackgroundAndBack(page, async () => {});
+    await expect.poll(() => focusedField(page)).toBe("");
+  });
+
+  test("an emptied receiver's row fades out and a tap where it was brings it back", async ({ page }) => {
+    await openEditor(page);
+    await page.getByTestId("postcard-receiver").tap();
+    await page.getByTestId("postcard-sender").tap();
+    const greeting = page.getByTestId("postcard-greeting");
+    await expect(greeting).toHaveAttribute("data-visible", "false");
+    await greeting.tap({ position: { x: 10, y: 5 } });
+    await expect(greeting).toHaveAttribute("data-visible", "true");
+    await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
+  });
+});
