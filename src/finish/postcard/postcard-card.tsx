@@ -4,7 +4,7 @@
  * inside the card's render boundary. Rows whose field was left empty fade out (and so stay out of
  * the shared image) but keep their place.
  */
-import { type ReactNode, type RefObject, useEffect, useMemo } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useMemo } from "react";
 import { FINISH_TEXTURE_HERO_TAG } from "../../engine/board/game-board";
 import { Hero } from "../../navigation/hero";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -61,7 +61,7 @@ function FadingRow({
   visible: boolean;
   children?: ReactNode;
   onTap: (fromField: boolean) => void;
-  style?: React.CSSProperties;
+  style?: CSSProperties;
   testId?: string;
 }) {
   const opacity = useTween(visible ? 1 : 0, { duration: 300 });

@@ -225,13 +225,16 @@ function popPostcardPage(key: NavigatorKey): void {
  * The PNG of the card inside `key` at `pixelRatio`: empty bytes when there is no card, when the
  * send was cancelled (before or after drawing) or when drawing or encoding fails.
  */
+export interface CaptureOptions {
+  /** The running send's source; its cancel ends the capture with empty bytes. */
+  readonly cancelToken?: CancelTokenSource | null;
+  readonly pixelRatio?: number;
+}
+
 export async function capturePostcardImage(
   capturer: BoundaryCapturer,
   key: RenderBoundaryKey,
-  { cancelToken = null, pixelRatio = DEFAULT_CAPTURE_PIXEL_RATIO } = {} as {
-    cancelToken?: CancelTokenSource | null;
-    pixelRatio?: number;
-  },
+  { cancelToken = null, pixelRatio = DEFAULT_CAPTURE_PIXEL_RATIO }: CaptureOptions = {},
 ): Promise<Uint8Array> {
   if (!key.isAttached) return new Uint8Array(0);
   try {
