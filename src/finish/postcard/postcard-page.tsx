@@ -46,11 +46,11 @@ import { PostcardCubitParams, PostcardFieldType } from "./postcard-state";
 
 export const POSTCARD_BACKGROUND = "#FAE9E9";
 const MAIL_ICON = svgAsset("assets/images/mail_icon.svg", Size.of(24, 18));
-const CLOSE_LANGUAGES = new Set(["ko", "ja", "zh", "vi"]);
+const DENSE_SCRIPT_LANGUAGES = new Set(["ko", "ja", "zh", "vi"]);
 
 /** The fields' text style: smaller and taller lines for the languages of denser scripts. */
 export function postcardFieldTextStyle(languageCode: string, isPhone: boolean): MediumTextStyle {
-  if (CLOSE_LANGUAGES.has(languageCode))
+  if (DENSE_SCRIPT_LANGUAGES.has(languageCode))
     return new MediumTextStyle({ fontSize: isPhone ? 18 : 26, height: 1.1 });
   return new MediumTextStyle({ fontSize: isPhone ? 22 : 32, height: isPhone ? 0.91 : 0.94 });
 }
