@@ -9,7 +9,7 @@ import { FINISH_TEXTURE_HERO_TAG } from "../../engine/board/game-board";
 import { Hero } from "../../navigation/hero";
 import { assetUrl } from "../../platform/assets/asset-text";
 import type { RenderBoundaryKey } from "../../platform/capture/render-boundary";
-import { PunchedCornerFrame } from "../../screens/picture-actions/punched-corner-frame";
+import { PunchedCornerFrame } from "../../screens/tiles/card-action-buttons";
 import { AppFileImage } from "../../storage/images/app-file-image";
 import { FilePicture } from "../../storage/images/file-picture";
 import { useAppFileImage } from "../../storage/images/use-app-file-image";

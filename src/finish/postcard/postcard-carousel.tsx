@@ -10,15 +10,17 @@ import { AnimationController } from "../../ui_kit/animation/animation-controller
 import { Curves } from "../../ui_kit/animation/curves";
 import { useAnimationValue } from "../../ui_kit/animation/use-animation";
 import { useTween } from "../../ui_kit/animation/use-tween";
+import { rgb } from "../../ui_kit/color/color";
 import { Size } from "../../ui_kit/geometry/geometry";
-import { svgAsset } from "../../ui_kit/images/assets";
+import { svgAsset, tintSrcIn } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { useElementSize } from "../../ui_kit/layout/use-element-size";
 import type { PostcardFieldStyle } from "../../ui_kit/markup/postcard-field-style";
 import type { AppTextStyle } from "../../ui_kit/text/text-styles";
 import { templateIndexOf } from "./postcard-state";
 
-const ARROW = svgAsset("assets/images/back_arrow.svg", Size.of(8, 12));
+const ARROW = svgAsset("assets/images/back_arrow.svg", Size.of(12, 12));
+const ARROW_GREY = rgb(0x90929b);
 const PAGE_MS = 400;
 /** A drag this far (in page widths) turns the page even when released before the middle. */
 const TURN_SHARE = 0.2;
@@ -77,7 +79,12 @@ function Arrow({
       }}
     >
       <div style={{ transform: next ? "scaleX(-1)" : undefined, lineHeight: 0 }}>
-        {buildSvgIcon(ARROW, { width: w, height: h, excludeFromSemantics: true })}
+        {buildSvgIcon(ARROW, {
+          width: w,
+          height: h,
+          colorFilter: tintSrcIn(ARROW_GREY),
+          excludeFromSemantics: true,
+        })}
       </div>
     </div>
   );

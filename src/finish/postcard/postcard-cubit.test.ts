@@ -235,7 +235,7 @@ describe("send", () => {
 
   it("captures with the longer side 2048 and shares one PNG anchored under the button; success closes the page", async () => {
     const cubit = w.cubit();
-    const button = { getBoundingClientRect: () => ({ left: 100, top: 600, width: 200 }) };
+    const button = { left: 100, top: 600, width: 200, height: 50 };
     expect(w.top()).toBe("PostcardRoute");
     await cubit.sendPostcard(button, card());
     expect(w.captures[0].ratio).toBeCloseTo(2048 / 512);

@@ -16,7 +16,7 @@ import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { BoundaryCapturer, RenderBoundaryKey } from "../../platform/capture/render-boundary";
 import type { ShareSheet } from "../../platform/share/share-sheet";
 import { PostcardRoute } from "../../routes/routes";
-import { initPngXFile, type LaidOutBox, shareOriginRect } from "../../screens/picture-actions/share-utils";
+import { initPngXFile, type OriginRect, shareOriginRect } from "../../screens/tiles/picture-card-actions";
 import type { DataSource } from "../../storage/files/data-source";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
@@ -144,7 +144,7 @@ export class PostcardCubit extends Cubit<PostcardState> {
   }
 
   /** Captures the card and hands it to the share sheet, anchored under the send button. */
-  async sendPostcard(sendButton: LaidOutBox | null, cardKey: RenderBoundaryKey): Promise<void> {
+  async sendPostcard(sendButton: OriginRect | null, cardKey: RenderBoundaryKey): Promise<void> {
     if (this.state.isLoading || this.isClosed) return;
     const d = this.#deps;
     const source = new CancelTokenSource();
@@ -183,7 +183,11 @@ export class PostcardCubit extends Cubit<PostcardState> {
     d.markExternalScreen();
     let outcome: Awaited<ReturnType<ShareSheet["shareFiles"]>> = "unavailable";
     try {
-      const file = initPngXFile(bytes, `${galleryBaseName(this.params.pictureRef)}_postcard.png`);
+      // The browser's share function needs a file name.
+      const file = {
+        ...initPngXFile(bytes),
+        name: `${galleryBaseName(this.params.pictureRef)}_postcard.png`,
+      };
       outcome = await d.shareSheet.shareFiles([file], shareOriginRect(sendButton));
     } catch (error) {
       logError(error);

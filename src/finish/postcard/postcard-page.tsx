@@ -321,7 +321,9 @@ export function PostcardView({ cubit, canSkip }: { cubit: PostcardCubit; canSkip
                     style={new PrimaryButtonStyle(sendLabel, ButtonSize.large)}
                     onTap={() => {
                       if (cubit.state.isPostCardFilled) {
-                        cubit.sendPostcard(sendButton.current, cardKey).catch(logError);
+                        cubit
+                          .sendPostcard(sendButton.current?.getBoundingClientRect() ?? null, cardKey)
+                          .catch(logError);
                       } else {
                         receiverRef.current?.focus();
                       }

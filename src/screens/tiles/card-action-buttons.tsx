@@ -115,12 +115,17 @@ export function LikeActionButton({
   );
 }
 
-/** A box whose four corners look punched out: a disc of `radius`, white at alpha 200, on each corner. */
+/**
+ * A box whose four corners look punched out: a disc of `radius`, white at alpha 200, on each
+ * corner. The discs are marked for a capture of the box (`data-capture="disc"`), so that an image
+ * made of it (the postcard) keeps them.
+ */
 export function PunchedCornerFrame({ children, radius }: { children?: ReactNode; radius: number }) {
   const disc = (x: "left" | "right", y: "top" | "bottom") => (
     <div
       key={`${x}-${y}`}
       aria-hidden="true"
+      data-capture="disc"
       style={{
         position: "absolute",
         [x]: -radius,
