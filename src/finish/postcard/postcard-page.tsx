@@ -297,7 +297,7 @@ export function PostcardView({ cubit, canSkip }: { cubit: PostcardCubit; canSkip
               }}
             />
           </div>
-          <AnimatedSwitcher childKey={nextFieldMode ? "next" : "send"} duration={400}>
+          <AnimatedSwitcher childKey={nextFieldMode ? "next" : "send"} duration={400} ignoreLeaving>
             {nextFieldMode ? (
               // Pressing "next" keeps the focus in its field, as a keyboard's own key would.
               // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus; the button inside takes the tap

@@ -20,6 +20,8 @@ export interface AnimatedSwitcherProps {
   switchOutCurve?: Curve;
   /** Every child fills the switcher's box instead of being centred in it. */
   fill?: boolean;
+  /** A child fading out takes no touches (its controls no longer apply). */
+  ignoreLeaving?: boolean;
   style?: CSSProperties;
   testId?: string;
   scheduler?: FrameScheduler;
@@ -40,6 +42,7 @@ export function AnimatedSwitcher({
   switchInCurve = Curves.linear,
   switchOutCurve = Curves.linear,
   fill = false,
+  ignoreLeaving = false,
   style,
   testId,
   scheduler,
@@ -113,6 +116,7 @@ export function AnimatedSwitcher({
           controller={item.controller}
           curve={item.leaving ? switchOutCurve : switchInCurve}
           fill={fill}
+          inert={ignoreLeaving && item.leaving}
         >
           {item.node}
         </SwitcherItem>
@@ -125,11 +129,13 @@ function SwitcherItem({
   controller,
   curve,
   fill,
+  inert = false,
   children,
 }: {
   controller: AnimationController;
   curve: Curve;
   fill: boolean;
+  inert?: boolean;
   children?: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -146,7 +152,9 @@ function SwitcherItem({
         minWidth: 0,
         width: fill ? "100%" : undefined,
         height: fill ? "100%" : undefined,
+        pointerEvents: inert ? "none" : undefined,
       }}
+      data-leaving={inert || undefined}
     >
       {children}
     </div>
