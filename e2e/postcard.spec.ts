@@ -16,6 +16,8 @@ test.beforeEach(async ({ page }) => {
     for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
       localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
     }
+    // The rate-us prompt has just been asked: it does not cover the editor on these finishes.
+    localStorage.setItem("prefs:showrateCount", JSON.stringify({ t: "i", v: 0 }));
   });
 });
 
