@@ -1,5 +1,5 @@
 /**
- * The settings page's state holder: the rows of the game settings the page shows (hide completed
+ * The settings page's state holder: the rows of the game settings the page shows (show completed
  * pictures, the inspiration feature, vibration when the device has a vibrator) and the theme
  * choice, rebuilt from every stored record. A switch or a vibration strength is applied by storing
  * a changed copy of the record; the page follows the record the repository publishes back.

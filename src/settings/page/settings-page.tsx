@@ -1,5 +1,5 @@
 /**
- * The settings page: a card of switch rows (hide completed pictures, inspiration, vibration) and,
+ * The settings page: a card of switch rows (show completed pictures, inspiration, vibration) and,
  * under the vibration row while it is on, the three-stop strength slider. Rows follow the state
  * holder; a tap anywhere on a row toggles it.
  */
