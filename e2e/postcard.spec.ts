@@ -69,6 +69,12 @@ async function finishPostcardPicture(page: Page): Promise<void> {
 const focusedField = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
 
+/** Waits until the send button has finished its cross-fade into the send mode (one button, filled). */
+async function sendReady(page: Page): Promise<void> {
+  await expect(page.getByTestId("postcard-send")).toHaveCount(1);
+  await expect(page.getByTestId("postcard-send")).toHaveAttribute("data-filled", "true");
+}
+
 async function expectLongerSide2048(bytes: Buffer): Promise<{ width: number; height: number }> {
   const meta = await sharp(bytes).metadata();
   expect(meta.format).toBe("png");
@@ -112,7 +118,7 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await page.getByTestId("postcard-next").tap();
   await expect.poll(() => focusedField(page)).not.toMatch(/^postcard-/);
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
-  await expect(page.getByTestId("postcard-send")).toHaveAttribute("data-filled", "true");
+  await sendReady(page);
   await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
   await page.screenshot({ path: "test-results/postcard-filled.png" });
 
@@ -171,6 +177,7 @@ test("a cancelled sheet leaves the editor open; without a share function the car
   for (let i = 0; i < 3; i++) await page.getByTestId("postcard-next").tap();
   await expect(page.getByTestId("postcard-greeting")).toHaveAttribute("data-visible", "false");
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
+  await sendReady(page);
   await page.getByTestId("postcard-send").tap();
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-loading", "false");
   await expect(page.getByTestId("postcard-page")).toBeVisible();
