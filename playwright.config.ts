@@ -24,9 +24,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],
-  // Pictures compared with the committed ones under e2e/*-snapshots/: at CSS pixels, with room
+  // Pictures compared with the committed ones under e2e/screenshots/: at CSS pixels, with room
   // for a few pixels of anti-aliasing.
   expect: { toHaveScreenshot: { scale: "css", maxDiffPixelRatio: 0.002 } },
+  // The committed pictures live in one folder, named by their shot (the names are unique).
+  snapshotPathTemplate: "{testDir}/screenshots/{arg}{-projectName}{-platform}{ext}",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...phone,
