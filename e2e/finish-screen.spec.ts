@@ -5,7 +5,7 @@ import sharp from "sharp";
 import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
-import { asReturningPlayer } from "./support/returning-player";
+import { asSeasonedPlayer } from "./support/returning-player";
 
 /** A built-in picture of no pack, 83 zones, none of them tiny. */
 const PICTURE = "1010";
@@ -18,14 +18,7 @@ const WATERMARK = { x: 1558, y: 1874, width: 450, height: 126 };
 // The consent page was accepted on an earlier start: the link opens the picture straight away.
 // The game's tutorials were seen then too, so no overlay takes a tap meant for a zone.
 test.beforeEach(async ({ page }) => {
-  await asReturningPlayer(page);
-  await page.addInitScript(() => {
-    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
-      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
-    }
-    // The rate-us prompt has just been asked: it is not due again on these finishes.
-    localStorage.setItem("prefs:showrateCount", JSON.stringify({ t: "i", v: 0 }));
-  });
+  await asSeasonedPlayer(page);
 });
 
 interface RawImage {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
-import { pictureZones, zonePoint } from "./support/board-points";
+import { colourOneZoneAndLeave } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -170,18 +170,7 @@ test("a tap opens the game; a picture with a save opens the continue popup inste
   const id = "1010";
   const tile = await libraryTile(page, id);
   await tile.tap();
-  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId("swatch-5_1").tap();
-  const picture = pictureZones(id);
-  const point = await zonePoint(page, picture, picture.zones[0]);
-  await page.touchscreen.tap(point.x, point.y);
-  await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
-    "data-enabled",
-    "true",
-  );
-  await page.getByTestId("game-back").tap();
-  await expect(page.locator('[data-route="GameRoute"]')).toHaveCount(0);
+  await colourOneZoneAndLeave(page, id);
   const saved = page.getByTestId(`PictureImage-${id}`);
   await expect(saved).toHaveAttribute("data-has-save", "true", { timeout: 15_000 });
   await expect(saved.getByTestId(`PictureImage-Progress-${id}`)).toHaveAttribute("data-state", "loaded");

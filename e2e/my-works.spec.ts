@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
-import { pictureZones, zonePoint } from "./support/board-points";
+import { colourOneZoneAndLeave } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -34,22 +34,7 @@ async function colourOneZone(page: Page, id: string) {
     await tile.tap({ timeout: 3000 });
     await expect(game).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
-  await colourInGame(page, id);
-}
-
-async function colourInGame(page: Page, id: string) {
-  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId("swatch-5_1").tap();
-  const picture = pictureZones(id);
-  const point = await zonePoint(page, picture, picture.zones[0]);
-  await page.touchscreen.tap(point.x, point.y);
-  await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
-    "data-enabled",
-    "true",
-  );
-  await page.getByTestId("game-back").tap();
-  await expect(page.locator('[data-route="GameRoute"]')).toHaveCount(0, { timeout: 15_000 });
+  await colourOneZoneAndLeave(page, id);
 }
 
 const grid = (page: Page, list: string) => page.getByTestId(`my-works-grid-${list}`);
@@ -151,12 +136,12 @@ test("coloured and starred pictures show in their sub-tabs; the popup restarts, 
     "data-enabled",
     "false",
   );
-  await colourInGame(page, PICTURE);
+  await colourOneZoneAndLeave(page, PICTURE);
 
   // Duplicate opens the game on a new copy, which joins the grid once the game has saved it.
   popup = await openPopup(page, grid(page, "in_progress").getByTestId(`PictureIcon-${PICTURE}`));
   await popup.getByTestId("continue-popup-duplicate").tap();
-  await colourInGame(page, PICTURE);
+  await colourOneZoneAndLeave(page, PICTURE);
   await expect(gridTiles(page, "in_progress")).toHaveCount(2);
   const copy = gridTiles(page, "in_progress").filter({ hasNot: page.getByTestId(`PictureImage-${PICTURE}`) });
   await expect(copy).toHaveCount(1);

@@ -4,21 +4,14 @@ import sharp from "sharp";
 import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
-import { asReturningPlayer } from "./support/returning-player";
+import { asSeasonedPlayer } from "./support/returning-player";
 
 /** The built-in picture offered as a postcard once finished. */
 const POSTCARD_PICTURE = "1003";
 
 // The consent page was accepted on an earlier start, and the game's tutorials were seen then.
 test.beforeEach(async ({ page }) => {
-  await asReturningPlayer(page);
-  await page.addInitScript(() => {
-    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
-      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
-    }
-    // The rate-us prompt has just been asked: it does not cover the editor on these finishes.
-    localStorage.setItem("prefs:showrateCount", JSON.stringify({ t: "i", v: 0 }));
-  });
+  await asSeasonedPlayer(page);
 });
 
 /** The parameters of each "postcard_*" event the Firebase sink sends, in order. */
@@ -69,10 +62,12 @@ async function finishPostcardPicture(page: Page): Promise<void> {
 const focusedField = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
 
-/** Waits until the send button has finished its cross-fade into the send mode (one button, filled). */
-async function sendReady(page: Page): Promise<void> {
-  await expect(page.getByTestId("postcard-send")).toHaveCount(1);
-  await expect(page.getByTestId("postcard-send")).toHaveAttribute("data-filled", "true");
+/**
+ * The send button in its send mode. While the buttons cross-fade, the leaving one (which takes
+ * no taps) can still stand in the page beside it.
+ */
+function filledSend(page: Page) {
+  return page.locator('[data-testid="postcard-send"][data-filled="true"]');
 }
 
 async function expectLongerSide2048(bytes: Buffer): Promise<{ width: number; height: number }> {
@@ -118,11 +113,11 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await page.getByTestId("postcard-next").tap();
   await expect.poll(() => focusedField(page)).not.toMatch(/^postcard-/);
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
-  await sendReady(page);
+  await expect(filledSend(page)).toBeVisible();
   await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
   await page.screenshot({ path: "test-results/postcard-filled.png" });
 
-  await page.getByTestId("postcard-send").tap();
+  await filledSend(page).tap();
   await expect(page.getByTestId("postcard-page")).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId("finish-screen")).toBeVisible();
   const files = await sharedFiles(page);
@@ -177,8 +172,7 @@ test("a cancelled sheet leaves the editor open; without a share function the car
   for (let i = 0; i < 3; i++) await page.getByTestId("postcard-next").tap();
   await expect(page.getByTestId("postcard-greeting")).toHaveAttribute("data-visible", "false");
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
-  await sendReady(page);
-  await page.getByTestId("postcard-send").tap();
+  await filledSend(page).tap();
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-loading", "false");
   await expect(page.getByTestId("postcard-page")).toBeVisible();
 
@@ -189,7 +183,7 @@ test("a cancelled sheet leaves the editor open; without a share function the car
     nav.canShare = undefined;
   });
   const download = page.waitForEvent("download");
-  await page.getByTestId("postcard-send").tap();
+  await filledSend(page).tap();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   await expectLongerSide2048(readFileSync(await file.path()));

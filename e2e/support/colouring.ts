@@ -3,7 +3,7 @@
  * every zone tapped where its number stands with the board at zoom 1.
  */
 import { expect, type Page } from "@playwright/test";
-import { type PictureZones, zonePoint } from "./board-points";
+import { type PictureZones, pictureZones, zonePoint } from "./board-points";
 
 /** Opens a built-in picture by the deep link and waits for its board. */
 export async function openByLink(page: Page, id: string): Promise<void> {
@@ -25,4 +25,23 @@ export async function colourEveryZone(page: Page, picture: PictureZones): Promis
     "true",
     { timeout: 20_000 },
   );
+}
+
+/**
+ * In the game that opened picture `id`: colours its first zone with the first swatch, waits for
+ * the finish button to be enabled, and goes back until the game route has gone.
+ */
+export async function colourOneZoneAndLeave(page: Page, id: string): Promise<void> {
+  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId("swatch-5_1").tap();
+  const picture = pictureZones(id);
+  const point = await zonePoint(page, picture, picture.zones[0]);
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
+    "data-enabled",
+    "true",
+  );
+  await page.getByTestId("game-back").tap();
+  await expect(page.locator('[data-route="GameRoute"]')).toHaveCount(0, { timeout: 15_000 });
 }

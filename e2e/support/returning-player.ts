@@ -23,3 +23,18 @@ export async function asReturningPlayer(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * A returning player who has also seen the game's tutorials and was just asked to rate the app:
+ * no tutorial overlay takes a tap meant for a zone, and the rate-us prompt is not due again on
+ * the next finishes.
+ */
+export async function asSeasonedPlayer(page: Page): Promise<void> {
+  await asReturningPlayer(page);
+  await page.addInitScript(() => {
+    for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
+      localStorage.setItem(`prefs:${key}`, JSON.stringify({ t: "i", v: 1 }));
+    }
+    localStorage.setItem("prefs:showrateCount", JSON.stringify({ t: "i", v: 0 }));
+  });
+}
