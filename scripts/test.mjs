@@ -21,7 +21,8 @@ const e2eAt = process.argv.indexOf("--e2e");
 if (e2eAt < 0) {
   run("type check", "node", ["node_modules/typescript-7/bin/tsc", "--noEmit", "-p", "."]);
   run("lint", "npx", ["biome", "check", "."]);
-  run("layers", "npx", ["depcruise", "src"]);
+  run("layers", "npx", ["depcruise", "src", "server", "tools", "bench", "e2e", "scripts"]);
+  run("folder cycles and the layer table", "node", ["scripts/check-layers.mjs"]);
   run("unit tests", "npx", ["vitest", "run"]);
   // The day counts of the mix-ins and the onboarding and the ISO reader's local times again, in a
   // zone with daylight saving time.
