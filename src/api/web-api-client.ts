@@ -16,13 +16,13 @@ import type { ItemsResponseDto } from "../content/answers/items-response-dto";
 import type { NewsResponseDto } from "../content/answers/news-response-dto";
 import type { OnboardingResponseDto } from "../content/answers/onboarding-data";
 import type { PacksResponseDto } from "../content/answers/packs-response-dto";
+import { buildEvent } from "../core/analytics-event";
 import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
-import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { logHttpEventsSetting } from "../api/execution/http-settings";
+import type { AnalyticsEvent } from "../core/analytics-event";
 import { playerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
 import { adjustState } from "../tracking/adjust/adjust-state";
-import type { AnalyticsEvent } from "../tracking/analytics-event";
 import {
   MemoryReporting,
   reportUsedMemoryInEventsSetting,

@@ -19,6 +19,7 @@ import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";
 import type { PictureRef } from "../content/picture-ref";
+import { buildEvent } from "../core/analytics-event";
 import { CancelTokenSource } from "../core/cancel";
 import type { Clock, TimerHandle } from "../core/clock";
 import { Completer } from "../core/completer";
@@ -49,7 +50,6 @@ import type { GameInitializeData } from "../storage/pictures/game-initialize-dat
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameAds } from "../tracking/ads/ads-manager";
-import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import {

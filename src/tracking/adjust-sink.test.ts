@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type AnalyticsParamsInput, buildEvent } from "../core/analytics-event";
 import { adjustState } from "./adjust/adjust-state";
 import { adjustEventTokenTable, sendToAdjust, skipBannerImpression } from "./adjust-sink";
-import { type AnalyticsParamsInput, buildEvent } from "./analytics-event";
 import { freshTrackingEnv } from "./tracking-env.testing";
 import {
   adjustDisableEventsSetting,

@@ -3,10 +3,11 @@
  * remotely configured filters; every parameter goes as text into both the callback and the
  * partner parameters.
  */
+
+import type { AnalyticsEvent } from "../core/analytics-event";
 import { serviceLocator } from "../core/locator/service-locator";
 import { AdjustEvent, type AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
 import { adjustState } from "./adjust/adjust-state";
-import type { AnalyticsEvent } from "./analytics-event";
 import { trackingConfig } from "./tracking-config";
 import {
   adjustDisableEventsSetting,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "../core/analytics-event";
 import { Completer } from "../core/completer";
 import { captureLog } from "../core/log";
 import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { BrowserConnectivity, ConnectivityPlatformToken } from "../platform/device/connectivity";
-import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "./analytics-event";
 import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
 import { freshTrackingEnv } from "./tracking-env.testing";
 import {

@@ -6,6 +6,13 @@
  */
 import { type Observable, Subject, type Subscription } from "rxjs";
 import { deviceFacts } from "../bridge/device/device-facts";
+import {
+  type AnalyticsEvent,
+  AnalyticsEventLevel,
+  type AnalyticsParamValue,
+  buildEvent,
+  stringifyEventParams,
+} from "../core/analytics-event";
 import { type Clock, systemClock } from "../core/clock";
 import { Completer } from "../core/completer";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
@@ -24,13 +31,6 @@ import {
 import { adjustContext, adjustState } from "./adjust/adjust-state";
 import type { DeferredLinkHandler } from "./adjust/deferred-deep-link";
 import { sendToAdjust } from "./adjust-sink";
-import {
-  type AnalyticsEvent,
-  AnalyticsEventLevel,
-  type AnalyticsParamValue,
-  buildEvent,
-  stringifyEventParams,
-} from "./analytics-event";
 import { consentStepCompleter, waitForConsentReceived } from "./consent/consent-step";
 import { formatEventDateTime } from "./event-date-time";
 import { firebaseReady } from "./firebase-ready";

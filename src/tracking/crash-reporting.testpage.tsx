@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
+import { plainEvent } from "../core/analytics-event";
 import { serviceLocator } from "../core/locator/service-locator";
 import { consentReceivedSetting } from "../core/settings/shell-settings";
 import { type FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import type { RecordedCall } from "../platform/stand-in/call-log";
-import { plainEvent } from "./analytics-event";
 import { AnalyticsTracker } from "./analytics-tracker";
 import { consentStepCompleter } from "./consent/consent-step";
 import { CrashReportingBoundary } from "./crash-boundary";

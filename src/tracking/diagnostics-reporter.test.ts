@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AnalyticsEvent } from "./analytics-event";
+import type { AnalyticsEvent } from "../core/analytics-event";
 import { AnalyticsTracker } from "./analytics-tracker";
 import { DiagnosticsLevel, DiagnosticsReporter } from "./diagnostics-reporter";
 import { freshTrackingEnv } from "./tracking-env.testing";

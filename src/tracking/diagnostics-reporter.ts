@@ -5,9 +5,9 @@
  * then send the diagnostics error of their type.
  */
 
+import { buildEvent } from "../core/analytics-event";
 import { defineEnum, type EnumMember } from "../core/enumeration";
 import { serviceToken } from "../core/locator/service-locator";
-import { buildEvent } from "./analytics-event";
 import type { AnalyticsTracker } from "./analytics-tracker";
 import { recordError } from "./crash-reporter";
 import {

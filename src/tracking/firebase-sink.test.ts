@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { buildEvent } from "../core/analytics-event";
 import { captureLog } from "../core/log";
-import { buildEvent } from "./analytics-event";
 import { firebaseParameters, parseReal, sendToFirebase } from "./firebase-sink";
 import { freshTrackingEnv } from "./tracking-env.testing";
 

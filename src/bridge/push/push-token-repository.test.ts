@@ -3,13 +3,13 @@ import { PUSH_TOKEN_PATH, pushTokenModule } from "../../../server/modules/push-t
 import { type ApiTestEnv, startApiTestEnv, until } from "../../api/api-env.testing";
 import type { ApiRequest } from "../../api/execution/api-request";
 import type { WebApiClient } from "../../api/web-api-client";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
 import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
 import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/sync-user-data";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { defaultTrackingConfig } from "../../tracking/tracking-config";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";

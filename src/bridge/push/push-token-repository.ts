@@ -8,6 +8,7 @@ import type { Subscription } from "rxjs";
 import { isLoopbackHost } from "../../api/endpoints/endpoint-hosts";
 import { ApiRequest } from "../../api/execution/api-request";
 import type { WebApiClient } from "../../api/web-api-client";
+import { plainEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { debugLog, logError } from "../../core/log";
@@ -17,7 +18,6 @@ import type { FirebaseMessaging } from "../../platform/firebase/firebase-messagi
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { adjustAdid } from "../../tracking/adjust/adjust-adid";
-import { plainEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { trackingConfig } from "../../tracking/tracking-config";
 import { deviceFacts } from "../device/device-facts";

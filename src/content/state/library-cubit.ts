@@ -6,6 +6,7 @@
  */
 import { merge, type Observable, type Subscription } from "rxjs";
 import { personalizationEnabledSetting } from "../../config/app/app-settings";
+import { buildEvent } from "../../core/analytics-event";
 import { defaultCancelTokenSource } from "../../core/cancel";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
@@ -20,7 +21,6 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { ProgressChange, type ProgressChanges } from "../../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
-import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { CategoryData } from "../model/category-data";

@@ -6,6 +6,7 @@
  */
 import type { Subscription } from "rxjs";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -19,7 +20,6 @@ import { GameInitializeData } from "../../storage/pictures/game-initialize-data"
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import type { ContentRepository } from "../content-repository";

@@ -9,6 +9,7 @@
 import { Subject, type Subscription } from "rxjs";
 import type { UtilsChannel } from "../../bridge/channels/utils-channel";
 import type { SearchConfig } from "../../config/app/app-sub-sections";
+import { buildEvent, stringifyEventParams } from "../../core/analytics-event";
 import { CancelTokenSource } from "../../core/cancel";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
@@ -21,7 +22,6 @@ import { LUContinuePictureRoute } from "../../routes/routes";
 import { GameInitializeData, GameSearchData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
-import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import { PictureRef } from "../picture-ref";

@@ -1,5 +1,5 @@
 /** The events of a claimed bonus code. */
-import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
+import { buildEvent, stringifyEventParams } from "../../core/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 
 /** "deepLink_bonusClaimed" to the tracker, then "bonus_claimed" on its event-port stream. */

@@ -3,7 +3,7 @@
  * configuration asks for that, else to Adjust, once it has started and while the user has not
  * opted out of tracking.
  */
-import { buildEvent } from "../analytics-event";
+import { buildEvent } from "../../core/analytics-event";
 import type { AnalyticsTracker } from "../analytics-tracker";
 import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../tracking-settings";
 import { adjustState } from "./adjust-state";

@@ -6,6 +6,7 @@
  */
 
 import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
+import type { AnalyticsEvent, AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { OrvixAndroidStandIn } from "../../platform/ads/orvix-android";
@@ -16,7 +17,6 @@ import type {
 } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { CallLog } from "../../platform/stand-in/call-log";
-import type { AnalyticsEvent, AnalyticsEventLevel } from "../analytics-event";
 import { type AdsAnalytics, AdsManager, type AdsManagerDeps } from "./ads-manager";
 import { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import { OrvixAdsBridge } from "./orvix-ads-bridge";

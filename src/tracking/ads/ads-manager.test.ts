@@ -7,10 +7,10 @@ import {
   InterstitialPlacement,
   storeAdsLiteConfig,
 } from "../../config/ads/ads-config";
+import { AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
 import { appLaunchCounterSetting, installDateSetting } from "../../core/settings/shell-settings";
-import { AnalyticsEventLevel } from "../analytics-event";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
 import { type AdsWorld, type AdsWorldOptions, startAdsWorld } from "./ads-env.testing";
 import type { AdsConfiguration } from "./ads-manager";

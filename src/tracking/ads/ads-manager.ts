@@ -23,6 +23,7 @@ import {
   type PercentDraw,
   storeAdsLiteConfig,
 } from "../../config/ads/ads-config";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -30,7 +31,6 @@ import { debugLog, logError } from "../../core/log";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { storedInstallDate } from "../adjust/install-context";
-import { buildEvent } from "../analytics-event";
 import type { AnalyticsTracker } from "../analytics-tracker";
 import type { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import type { AdsBridge } from "./orvix-ads-bridge";

@@ -8,6 +8,7 @@
 import { AdsLibraryBindings, AppAdType, type ChangingFlag } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
 import type { InterstitialPlacement } from "../../config/ads/ads-config";
+import type { AnalyticsEventLevel } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
@@ -20,7 +21,6 @@ import {
 } from "../../platform/ads/orvix-android";
 import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { MethodChannel } from "../../platform/channels/method-channel";
-import type { AnalyticsEventLevel } from "../analytics-event";
 import { AdSdkEvent, EventAnalyticLevel, forwardedParameters, textParameter } from "./ad-sdk-event";
 import { AdsChannelBridge } from "./ads-channel-bridge";
 

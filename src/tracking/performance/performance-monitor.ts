@@ -13,6 +13,7 @@ import {
   type PerformanceMetricsConfig,
   performanceMetricsConfigSetting,
 } from "../../config/app/app-sub-sections";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -20,7 +21,6 @@ import { BoolPreference, lazyPreference } from "../../core/settings/typed-prefer
 import { defineValue, f } from "../../core/value";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameTiming, FrameTimings } from "../../platform/frames/frame-timings";
-import { buildEvent } from "../analytics-event";
 import type { AnalyticsTracker } from "../analytics-tracker";
 
 /** The monitor's master switch. */

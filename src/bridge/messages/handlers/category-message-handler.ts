@@ -1,7 +1,7 @@
 /** "category_open": the library tab with the category; a news item's link also closes the news page. */
 
+import { buildEvent } from "../../../core/analytics-event";
 import { MenuPage } from "../../../navigation/menu-page";
-import { buildEvent } from "../../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
 import { type AppMessageAction, type AppMessageHandler, parseDecimalInt } from "../app-message-action";
 import { AppMessageSource } from "../app-message-source";

@@ -2,8 +2,8 @@
  * The one analytics event every subsystem reports: a name and an ordered map of named parameters.
  * Events are immutable: the tracker stamps a copy, never the caller's object.
  */
-import { defineEnum, type EnumMember } from "../core/enumeration";
-import { defineValue, f } from "../core/value";
+import { defineEnum, type EnumMember } from "./enumeration";
+import { defineValue, f } from "./value";
 
 /** A parameter value as the sinks accept it (null only where a caller has no value). */
 export type AnalyticsParamValue = string | number | boolean | null;
