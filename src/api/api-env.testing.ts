@@ -13,7 +13,7 @@ import { installModules } from "../../server/modules";
 import type { AnalyticsEvent } from "../core/analytics-event";
 import { FakeClock, type TimerHandle } from "../core/clock";
 import type { ServiceLocator } from "../core/locator/service-locator";
-import { AnalyticsTracker } from "../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
 import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";

@@ -23,7 +23,7 @@ import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import {
   bonusClaimOperation,

@@ -23,7 +23,7 @@ import type { GameSettingsStorage } from "../storage/settings/game-settings-stor
 import { defaultSettingsDto, type SettingsDto } from "../storage/settings/settings-dto";
 import { type AdsWorld, startAdsWorld } from "../tracking/ads/ads-env.testing";
 import type { AdsManager } from "../tracking/ads/ads-manager";
-import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { MemoryReporting } from "../tracking/performance/memory-reporting";
 import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";

@@ -19,7 +19,7 @@ import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../
 import type { PictureData } from "../content/picture-data";
 import { type AnalyticsEvent, buildEvent, plainEvent } from "../core/analytics-event";
 import { translate } from "../i18n/translations";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { AbTestRepository } from "./ab-test-repository";
 import {
   forYouCategoryMaxPicturesSetting,

@@ -14,7 +14,7 @@ import { serviceToken } from "../core/locator/service-locator";
 import type { Result } from "../core/result";
 import { JsonPreference, lazyPreference } from "../core/settings/typed-preference";
 import { defineValue, f } from "../core/value";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { MemoryReporting } from "../tracking/performance/memory-reporting";
 import type { AbTestRepository } from "./ab-test-repository";
 import { applyAppConfig } from "./app/apply-app-config";

@@ -49,8 +49,8 @@ import {
 import type { FallbackSource } from "../storage/files/fallback-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
-import { recordError } from "../tracking/crash-reporter";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
+import { recordError } from "../tracking/analytics/crash-reporter";
 import {
   type CollectionsResponseDto,
   collectionsResponseDtoFromJson,

@@ -49,7 +49,7 @@ import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { AdsManager } from "../tracking/ads/ads-manager";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";
 import { ButtonsLoadingState } from "./buttons-loading-state";
 import {

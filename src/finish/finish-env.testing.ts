@@ -24,7 +24,7 @@ import { FinishRoute, GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute 
 import { PictureProgressData, PictureSaveData } from "../storage/database/save-data";
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { FinishCubit, type FinishCubitDeps } from "./finish-cubit";
 
 export const picture = (id: number, fields: Partial<ConstructorParameters<typeof PictureData>[0]> = {}) =>

@@ -29,7 +29,7 @@ import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
 import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";

@@ -50,7 +50,7 @@ import type { GameInitializeData } from "../storage/pictures/game-initialize-dat
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameAds } from "../tracking/ads/ads-manager";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import {
   type ColouringAttempt,

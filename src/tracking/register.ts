@@ -17,15 +17,15 @@ import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AdsManagerToken } from "./ads/ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./ads/interstitial-resume-guard";
-import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
-import { ConsentStep, ConsentStepToken } from "./consent/consent-step";
-import { CrashReporter, CrashReporterToken } from "./crash-reporter";
-import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
-import { FirebaseStartup, FirebaseStartupToken } from "./firebase-ready";
+import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics/analytics-tracker";
+import { ConsentStep, ConsentStepToken } from "./analytics/consent-step";
+import { CrashReporter, CrashReporterToken } from "./analytics/crash-reporter";
+import { DiagnosticsReporter, DiagnosticsReporterToken } from "./analytics/diagnostics-reporter";
+import { FirebaseStartup, FirebaseStartupToken } from "./analytics/firebase-ready";
+import { UserIdSource, UserIdToken } from "./analytics/user-id";
 import { PlayTimeTracker, PlayTimeTrackerToken } from "./play-time/play-time-tracker";
 import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
 import { RawEventSink, RawEventSinkToken } from "./port/raw-event-sink";
-import { UserIdSource, UserIdToken } from "./user-id";
 import { TapVibration, TapVibrationToken } from "./vibrate-tap";
 
 /** Before the start: crash reporting, the Firebase start and the tracking's process state. */

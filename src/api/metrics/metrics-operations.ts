@@ -6,7 +6,7 @@
  */
 import { debugLog, logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { UrlRoutes } from "../endpoints/url-routes";
 import { answerText } from "../execution/answer-text";
 import { ApiRequest } from "../execution/api-request";

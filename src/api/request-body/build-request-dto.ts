@@ -10,7 +10,7 @@ import { preferredLanguageCode, preferredRegionCode } from "../../i18n/deprecate
 import { languageName } from "../../i18n/language-name";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { deviceAppInfo, deviceInfoRequest } from "../../tracking/adjust/install-context";
-import { getUserId } from "../../tracking/user-id";
+import { getUserId } from "../../tracking/analytics/user-id";
 import { utcOffsetHours } from "./common-request-parameters";
 import {
   DeviceAdRequestDto,

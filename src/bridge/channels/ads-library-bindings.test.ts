@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { OrvixAndroidStandIn } from "../../platform/ads/orvix-android";
 import { CallLog } from "../../platform/stand-in/call-log";
-import { trackingConfig } from "../../tracking/tracking-config";
+import { trackingConfig } from "../../tracking/settings/tracking-config";
 import { AdsLibraryBindings, AppAdType } from "./ads-library-bindings";
 
 let library: OrvixAndroidStandIn;

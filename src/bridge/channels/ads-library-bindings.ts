@@ -15,7 +15,7 @@ import {
   OrvixAndroidToken,
 } from "../../platform/ads/orvix-android";
 import { adjustState } from "../../tracking/adjust/adjust-state";
-import { trackingConfig } from "../../tracking/tracking-config";
+import { trackingConfig } from "../../tracking/settings/tracking-config";
 
 /** The ad types the app enables, with the library masks each stands for. */
 export const AppAdType = defineEnum("AppAdType", {

@@ -11,7 +11,7 @@ import { type ServiceLocator, serviceLocator, serviceToken } from "../../core/lo
 import { logError } from "../../core/log";
 import { type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
 import { type AppLinksPlatform, AppLinksToken } from "../../platform/app-links/app-links";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { type AppMessageAction, ErrorAction } from "./app-message-action";
 import type { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";

@@ -6,7 +6,7 @@ import { ContentRepositoryToken } from "../../content/content-repository";
 import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
 import { PictureOpenerToken } from "../../storage/pictures/picture-opener";
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { AppMessageParser, AppMessageParserToken } from "./app-message-parser";
 import { DeepLinkService, DeepLinkServiceToken } from "./deep-link-service";
 import { CategoryMessageHandler } from "./handlers/category-message-handler";

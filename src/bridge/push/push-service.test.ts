@@ -4,7 +4,7 @@ import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { PushHostStandIn } from "../../platform/push/push-host";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
 import { recordingHandlers } from "../messages/recording-handlers.testing";

@@ -10,8 +10,8 @@ import { captureLog } from "../../core/log";
 import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
 import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/sync-user-data";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
-import { defaultTrackingConfig } from "../../tracking/tracking-config";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
+import { defaultTrackingConfig } from "../../tracking/settings/tracking-config";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PushTokenRepository, registrationUrl } from "./push-token-repository";
 

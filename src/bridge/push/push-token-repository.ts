@@ -18,8 +18,8 @@ import type { FirebaseMessaging } from "../../platform/firebase/firebase-messagi
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { adjustAdid } from "../../tracking/adjust/adjust-adid";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { trackingConfig } from "../../tracking/tracking-config";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
+import { trackingConfig } from "../../tracking/settings/tracking-config";
 import { deviceFacts } from "../device/device-facts";
 import { type PushTokenPayload, pushTokenPayload } from "./push-token-payload";
 

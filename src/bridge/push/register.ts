@@ -1,7 +1,7 @@
 /** Push: the token repository (repositories module) and the push service (services module). */
 import { WebApiClientToken } from "../../api/web-api-client";
 import type { ServiceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { DeepLinkServiceToken } from "../messages/deep-link-service";
 import { PushService, PushServiceToken } from "./push-service";
 import { PushTokenRepository, PushTokenRepositoryToken } from "./push-token-repository";

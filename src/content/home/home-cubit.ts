@@ -22,7 +22,7 @@ import type { AccountDeletedPopup } from "../../settings/account/account-deleted
 import { accountDeletedPopupPendingSetting } from "../../settings/account/account-deleted-popup";
 import type { InterstitialResumeGuard } from "../../tracking/ads/interstitial-resume-guard";
 import type { ResumeInterstitialAds } from "../../tracking/ads/resume-interstitial";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { NewsRepository } from "../news/news-repository";
 

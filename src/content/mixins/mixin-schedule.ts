@@ -13,7 +13,7 @@
  */
 import type { ContentMixinsDto } from "../../config/mixins/content-mixins";
 import { buildEvent } from "../../core/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { PictureData } from "../picture-data";
 
 export interface MixinRun {

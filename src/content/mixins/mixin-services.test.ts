@@ -6,7 +6,7 @@ import { FakeClock } from "../../core/clock";
 import { failure, success } from "../../core/result";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import type { SaveDb } from "../../storage/database/rows";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";

@@ -7,7 +7,7 @@ import { PictureProgressData, PictureSaveData, SaveStep } from "../../storage/da
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { PictureResetUseCase } from "../../storage/pictures/picture-reset-use-case";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import type { PackData } from "../model/pack-data";
 import { testPackData } from "../model/pack-data.testing";
 import type { PictureData } from "../picture-data";

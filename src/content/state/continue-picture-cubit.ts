@@ -35,7 +35,7 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { PictureResetUseCase } from "../../storage/pictures/picture-reset-use-case";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import type { StarredRepository } from "../../storage/progress/starred-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";

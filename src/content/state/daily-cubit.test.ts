@@ -8,7 +8,7 @@ import { LUContinuePictureRouteArgs } from "../../routes/route-args";
 import { PictureProgressData, PictureSaveData } from "../../storage/database/save-data";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { DailyContentEntity } from "../model/content-entities";
 import { MonthData } from "../model/month-data";
 import { PictureRef } from "../picture-ref";

@@ -17,7 +17,7 @@ import { LUContinuePictureRoute } from "../../routes/routes";
 import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { DailyContentEntity } from "../model/content-entities";
 import type { MonthData } from "../model/month-data";

@@ -9,7 +9,7 @@ import type { GameInitializeData } from "../../storage/pictures/game-initialize-
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { SettingsData } from "../../storage/settings/settings-data";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { BonusCategoryConfigData } from "../model/bonus-category-config-data";
 import { CategoryData } from "../model/category-data";
 import { FeedContentEntity } from "../model/content-entities";

@@ -21,7 +21,7 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { ProgressChange, type ProgressChanges } from "../../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { CategoryData } from "../model/category-data";
 import type { CharityProgressEntity } from "../model/charity-progress-entity";

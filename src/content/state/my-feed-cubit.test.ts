@@ -9,7 +9,7 @@ import { PictureProgressData, PictureSaveData } from "../../storage/database/sav
 import { ScreenType } from "../../storage/database/side-table-rows";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { PictureRef } from "../picture-ref";
 import { MyFeedCubit } from "./my-feed-cubit";
 import { MyFeedTab, MyFeedTabHolder } from "./my-feed-tab";

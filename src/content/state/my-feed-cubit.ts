@@ -20,7 +20,7 @@ import { GameInitializeData } from "../../storage/pictures/game-initialize-data"
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import type { ContentRepository } from "../content-repository";
 import type { PictureRef } from "../picture-ref";

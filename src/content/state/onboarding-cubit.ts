@@ -11,7 +11,7 @@ import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { OnboardingData } from "../answers/onboarding-data";
 import { initialOnboardingState, type OnboardingState } from "./initial-onboarding-state";
 

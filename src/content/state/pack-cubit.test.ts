@@ -11,7 +11,7 @@ import { PictureProgressData } from "../../storage/database/save-data";
 import type { FallbackSource } from "../../storage/files/fallback-source";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { ProgressChanges } from "../../storage/progress/progress-repository";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { CharityProgressEntity, CharityProgressType } from "../model/charity-progress-entity";
 import { PackOptions, PacksContentEntity } from "../model/pack-data";
 import { testPackData } from "../model/pack-data.testing";

@@ -16,7 +16,7 @@ import { LUContinuePictureRoute, StoryChapterRoute } from "../../routes/routes";
 import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import { CharityProgressType } from "../model/charity-progress-entity";
 import type { PackData } from "../model/pack-data";

@@ -18,7 +18,7 @@ import { currentHomeTab } from "../../navigation/navigation-helpers";
 import type { PictureProgressData } from "../../storage/database/save-data";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { ToastResult } from "../../ui_kit/toast/toast-data";
 import type { ToastService } from "../../ui_kit/toast/toast-service";

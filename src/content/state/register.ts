@@ -30,7 +30,7 @@ import { PictureResetUseCaseToken } from "../../storage/pictures/picture-reset-u
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../../tracking/external-screen";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { maybePopOwnRoute } from "../../ui_kit/scaffold/route-pop";

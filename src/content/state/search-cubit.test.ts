@@ -10,7 +10,7 @@ import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { PictureProgressData } from "../../storage/database/save-data";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import type { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";
 import { SearchData, searchPictureIds } from "../search/search-data";

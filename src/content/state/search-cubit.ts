@@ -22,7 +22,7 @@ import { LUContinuePictureRoute } from "../../routes/routes";
 import { GameInitializeData, GameSearchData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import { PictureRef } from "../picture-ref";
 import { type SearchData, searchPictureIds } from "../search/search-data";

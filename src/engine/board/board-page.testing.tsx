@@ -19,7 +19,7 @@ import { initTranslations } from "../../i18n/translations";
 import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { constantValue } from "../../ui_kit/animation/value-source";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { LayerLink } from "../../ui_kit/layout/layer-link";

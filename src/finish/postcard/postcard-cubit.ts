@@ -20,7 +20,7 @@ import type { ShareSheet } from "../../platform/share/share-sheet";
 import { PostcardRoute } from "../../routes/routes";
 import { initPngXFile, type OriginRect, shareOriginRect } from "../../screens/tiles/picture-card-actions";
 import type { DataSource } from "../../storage/files/data-source";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { galleryBaseName } from "../share/gallery-file-name";
 import {
   FieldFocusState,

@@ -14,7 +14,7 @@ import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import type { MosaixViewport } from "../../engine/mosaix-viewport";
 import type { InspirationRouteArgs } from "../../routes/route-args";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { Color } from "../../ui_kit/color/color";
 import { analyzeInspiration, clockTurn } from "../harmony/inspiration-analysis";
 import { PaletteColor, toArgb32 } from "../palette-color";

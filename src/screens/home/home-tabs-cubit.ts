@@ -17,7 +17,7 @@ import { logError } from "../../core/log";
 import { MenuPage } from "../../navigation/menu-page";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
 

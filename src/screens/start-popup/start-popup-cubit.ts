@@ -10,7 +10,7 @@ import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { FallbackSource } from "../../storage/files/fallback-source";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 
 /** The popup's own fields and the file its preview image is read from. */
 export class StartPopupViewModel extends defineValue("StartPopupViewModel", {

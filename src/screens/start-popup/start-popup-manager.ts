@@ -23,7 +23,7 @@ import {
   startPopupTargetUrlSetting,
 } from "../../core/settings/shell-settings";
 import type { FallbackSource } from "../../storage/files/fallback-source";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 
 /** The download option of a preview: three bounded retries. */
 export const PREVIEW_DOWNLOAD_RETRIES = 3;

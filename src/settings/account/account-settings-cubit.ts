@@ -9,7 +9,7 @@ import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { NavigationContext } from "../../navigation/navigator-key";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { accountDeletedPopupPendingSetting } from "./account-deleted-popup";
 import { AccountDeletionStatus, type AccountRepository } from "./account-repository";
 import { lastDeletedSyncIdSetting } from "./account-settings-keys";

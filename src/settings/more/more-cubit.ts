@@ -11,7 +11,7 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import { type LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { accountFeatureOn } from "../account/account-settings-keys";
 import { type LoginType, loginTypeIcon } from "../account/login-type";
 

@@ -10,7 +10,7 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { LegalRoute, SettingsRoute } from "../../routes/routes";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { rgb } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";

@@ -12,7 +12,7 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { SettingsData } from "../../storage/settings/settings-data";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { type AppThemeData, AppThemeType, MilkymistTheme } from "../../ui_kit/theme/app-theme";
 

@@ -4,7 +4,7 @@ import { buildEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { StoreReviewService } from "./store-review-service";
 
 export class RateUsCubit extends Cubit<null> {

@@ -7,7 +7,7 @@
 
 import { buildEvent } from "../../core/analytics-event";
 import { serviceToken } from "../../core/locator/service-locator";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { StoreReviewService } from "./store-review-service";
 
 export class RateUsPrompt {

@@ -3,7 +3,7 @@ import { appModules } from "../../app/app-modules";
 import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
 import { resetServiceLocator, ServiceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { registerTracking } from "../../tracking/register";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase, AppDatabaseToken } from "./app-database";

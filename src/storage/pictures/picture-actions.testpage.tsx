@@ -16,7 +16,7 @@ import type { PageBuilder } from "../../navigation/route-declaration";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { resetToHome } from "../../routes/route-navigation";
 import { plainStartPages } from "../../testbed/plain-start-pages";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
 import { AppThemeScope } from "../../ui_kit/theme/app-theme-provider";

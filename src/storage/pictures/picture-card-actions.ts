@@ -12,7 +12,7 @@ import { buildEvent } from "../../core/analytics-event";
 import { logError } from "../../core/log";
 import { blendOverWhite, type MosaixTexture } from "../../engine/mosaix-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { PictureSaveData } from "../database/save-data";
 import type { PictureFileStorage } from "../files/picture-file-storage";

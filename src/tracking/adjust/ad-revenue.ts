@@ -4,8 +4,8 @@
  * opted out of tracking.
  */
 import { buildEvent } from "../../core/analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
-import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../tracking-settings";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
+import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../settings/tracking-settings";
 import { adjustState } from "./adjust-state";
 
 export const AD_REVENUE_SOURCE = "applovin_max_sdk";

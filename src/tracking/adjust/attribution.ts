@@ -11,7 +11,7 @@ import { type PlayerPrefsStore, playerPrefsStore } from "../../core/settings/pla
 import { defineValue, f } from "../../core/value";
 import type { AdjustAttribution } from "../../platform/adjust/adjust-sdk";
 import type { FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { adjustAdid } from "./adjust-adid";
 import { type AdjustContext, adjustState, secondsSinceStart } from "./adjust-state";
 

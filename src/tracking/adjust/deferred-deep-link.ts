@@ -7,7 +7,7 @@
 import { type AnalyticsParamValue, buildEvent } from "../../core/analytics-event";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { secondsSinceStart } from "./adjust-state";
 
 /** Error kinds the deferred-link handler answers when it cannot queue the link. */

@@ -31,7 +31,7 @@ import { debugLog, logError } from "../../core/log";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { storedInstallDate } from "../adjust/install-context";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import type { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import type { AdsBridge } from "./orvix-ads-bridge";
 

@@ -6,7 +6,7 @@ import { OrvixAndroidStandIn, OrvixAndroidToken } from "../../platform/ads/orvix
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessenger, PlatformMessengerToken } from "../../platform/channels/binary-messenger";
 import { CallLog } from "../../platform/stand-in/call-log";
-import { type AnalyticsTracker, AnalyticsTrackerToken } from "../analytics-tracker";
+import { type AnalyticsTracker, AnalyticsTrackerToken } from "../analytics/analytics-tracker";
 import { ScriptedLifecycle } from "./ads-env.testing";
 import { AdsManagerToken } from "./ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";

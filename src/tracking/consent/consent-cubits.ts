@@ -9,7 +9,7 @@ import { paramToken, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { defineValue, f } from "../../core/value";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 
 /** What the consent page's state holder is built from: the start's completer of the page. */
 export class ConsentCubitParams extends defineValue("ConsentCubitParams", {

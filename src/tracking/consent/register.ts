@@ -19,10 +19,11 @@ import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform
 import { showGdprRoute } from "../../routes/route-navigation";
 import { AccountRepositoryToken } from "../../settings/account/account-repository";
 import { AdsBridgeToken } from "../ads/orvix-ads-bridge";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
-import { recordError } from "../crash-reporter";
-import { DiagnosticsReporterToken } from "../diagnostics-reporter";
-import { firebaseReady } from "../firebase-ready";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
+import { ConsentStepToken } from "../analytics/consent-step";
+import { recordError } from "../analytics/crash-reporter";
+import { DiagnosticsReporterToken } from "../analytics/diagnostics-reporter";
+import { firebaseReady } from "../analytics/firebase-ready";
 import { MetricsRepository, MetricsRepositoryToken } from "../metrics/metrics-repository";
 import { MetricsService, MetricsServiceToken } from "../metrics/metrics-service";
 import { ConsentChannelListener } from "./consent-channel-listener";
@@ -34,7 +35,6 @@ import {
   PolicyUpdateCubitToken,
 } from "./consent-cubits";
 import { ConsentManager } from "./consent-manager";
-import { ConsentStepToken } from "./consent-step";
 import { showTermsUpdatePopup } from "./terms-update-popup";
 import { VornCmpChannel, VornCmpChannelToken } from "./vorn-cmp-channel";
 

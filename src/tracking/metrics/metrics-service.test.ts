@@ -14,8 +14,8 @@ import { AbTestRepository } from "../../config/ab-test-repository";
 import { consentReceivedSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import { browserAdvertisingId } from "../../platform/device/advertising-id";
 import { installReportedSetting } from "../adjust/install-context";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import { freshTrackingEnv } from "../tracking-env.testing";
-import { trackingOptOutSetting } from "../tracking-settings";
 import { MetricsRepository } from "./metrics-repository";
 import { MetricsService, type MetricsServiceDeps } from "./metrics-service";
 import {

@@ -20,8 +20,8 @@ import { logError } from "../../core/log";
 import { consentReceivedSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { AdvertisingIdFacility } from "../../platform/device/advertising-id";
 import { installReportedSetting } from "../adjust/install-context";
-import { trackingOptOutSetting, userIdSetting } from "../tracking-settings";
-import { getUserId } from "../user-id";
+import { getUserId } from "../analytics/user-id";
+import { trackingOptOutSetting, userIdSetting } from "../settings/tracking-settings";
 import type { MetricsRepository } from "./metrics-repository";
 import {
   ccpaAppliedSetting,

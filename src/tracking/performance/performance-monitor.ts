@@ -21,7 +21,7 @@ import { BoolPreference, lazyPreference } from "../../core/settings/typed-prefer
 import { defineValue, f } from "../../core/value";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameTiming, FrameTimings } from "../../platform/frames/frame-timings";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 
 /** The monitor's master switch. */
 export const performanceMetricEnabledSetting = lazyPreference(

@@ -11,7 +11,7 @@ import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { BatteryLevelToken } from "../../platform/device/battery";
 import { MemoryPressureToken } from "../../platform/device/memory-pressure";
 import { FrameTimingsToken } from "../../platform/frames/frame-timings";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
 import { MemoryReporting, MemoryReportingToken } from "./memory-reporting";
 import { PerformanceMonitor, PerformanceMonitorToken } from "./performance-monitor";
 

@@ -24,7 +24,7 @@ import {
 } from "../../core/settings/typed-preference";
 import type { AppLifecycle, AppLifecycleListener } from "../../platform/app-lifecycle/app-lifecycle";
 import { installAge, storedInstallDate } from "../adjust/install-context";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { installDay, lastOpenInstallDaySetting, storeLastOpenInstallDay } from "./last-open-install-day";
 
 type JsonRecord = Record<string, unknown>;

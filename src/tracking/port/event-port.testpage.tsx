@@ -10,8 +10,8 @@ import { registerRequestHelper } from "../../api/register";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { AppDirectories } from "../../storage/files/app-directories";
-import { AnalyticsTracker } from "../analytics-tracker";
-import { DiagnosticsReporter } from "../diagnostics-reporter";
+import { AnalyticsTracker } from "../analytics/analytics-tracker";
+import { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 import { EVENTS_FOLDER, EventPortSender } from "./event-port-sender";
 import { chainOf, queueFileNames, writeQueueFixture } from "./queue-fixtures.testing";
 

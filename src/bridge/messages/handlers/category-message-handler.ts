@@ -2,7 +2,7 @@
 
 import { buildEvent } from "../../../core/analytics-event";
 import { MenuPage } from "../../../navigation/menu-page";
-import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../../tracking/analytics/analytics-tracker";
 import { type AppMessageAction, type AppMessageHandler, parseDecimalInt } from "../app-message-action";
 import { AppMessageSource } from "../app-message-source";
 import { appLibraryNavigation, type LibraryNavigation } from "./library-navigation";

@@ -16,7 +16,7 @@ import type { PictureOpener } from "../../../storage/pictures/picture-opener";
 import { GameSettingsRepository } from "../../../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../../../storage/settings/game-settings-storage";
 import { defaultSettingsDto, type SettingsDto } from "../../../storage/settings/settings-dto";
-import { RecordingTracker } from "../../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../../tracking/analytics/recording-tracker.testing";
 import { AppMessageParser } from "../app-message-parser";
 import { AppMessageSource } from "../app-message-source";
 import { CategoryMessageHandler } from "./category-message-handler";

@@ -5,7 +5,7 @@ import { MenuPage } from "../../../navigation/menu-page";
 import { appNavigatorKey, type NavigatorKey } from "../../../navigation/navigator-key";
 import { browserFrameScheduler, type FrameScheduler } from "../../../platform/frames/frame-scheduler";
 import { SettingsRoute } from "../../../routes/routes";
-import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../../tracking/analytics/analytics-tracker";
 import type { AppMessageAction, AppMessageHandler } from "../app-message-action";
 import { appLibraryNavigation, type LibraryNavigation } from "./library-navigation";
 

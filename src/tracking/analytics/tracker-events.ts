@@ -1,7 +1,7 @@
 /**
  * Event builders kept with the tracker for subsystems that have no event module of their own.
  */
-import { type AnalyticsEvent, buildEvent } from "../core/analytics-event";
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 
 /** The inspiration screen closed. */
 export function inspirationPageCloseEvent(pictureId: number): AnalyticsEvent {

@@ -4,13 +4,13 @@
  * hooks are installed and the crash reports raised before are recorded, oldest first, before any
  * waiting caller resumes.
  */
-import { Completer } from "../core/completer";
-import { type ServiceLocator, serviceLocator, serviceToken } from "../core/locator/service-locator";
-import { attachUncaughtErrorEvents, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
-import type { FirebaseCore } from "../platform/firebase/firebase-core";
-import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { Completer } from "../../core/completer";
+import { type ServiceLocator, serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { attachUncaughtErrorEvents, PlatformDispatcherToken } from "../../platform/errors/uncaught-errors";
+import type { FirebaseCore } from "../../platform/firebase/firebase-core";
+import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
+import { trackingConfig } from "../settings/tracking-config";
 import { type CrashReporter, CrashReporterToken, type ErrorHookTargets } from "./crash-reporter";
-import { trackingConfig } from "./tracking-config";
 
 export interface FirebaseStart {
   readonly core?: FirebaseCore;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { buildEvent } from "../core/analytics-event";
-import { captureLog } from "../core/log";
+import { buildEvent } from "../../core/analytics-event";
+import { captureLog } from "../../core/log";
+import { freshTrackingEnv } from "../tracking-env.testing";
 import { firebaseParameters, parseReal, sendToFirebase } from "./firebase-sink";
-import { freshTrackingEnv } from "./tracking-env.testing";
 
 describe("Firebase sink", () => {
   it.each([

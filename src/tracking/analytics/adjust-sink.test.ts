@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AnalyticsParamsInput, buildEvent } from "../core/analytics-event";
-import { adjustState } from "./adjust/adjust-state";
-import { adjustEventTokenTable, sendToAdjust, skipBannerImpression } from "./adjust-sink";
-import { freshTrackingEnv } from "./tracking-env.testing";
+import { type AnalyticsParamsInput, buildEvent } from "../../core/analytics-event";
+import { adjustState } from "../adjust/adjust-state";
 import {
   adjustDisableEventsSetting,
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   trackingOptOutSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking-env.testing";
+import { adjustEventTokenTable, sendToAdjust, skipBannerImpression } from "./adjust-sink";
 
 let t: ReturnType<typeof freshTrackingEnv>;
 

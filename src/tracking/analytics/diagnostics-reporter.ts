@@ -5,16 +5,16 @@
  * then send the diagnostics error of their type.
  */
 
-import { buildEvent } from "../core/analytics-event";
-import { defineEnum, type EnumMember } from "../core/enumeration";
-import { serviceToken } from "../core/locator/service-locator";
-import type { AnalyticsTracker } from "./analytics-tracker";
-import { recordError } from "./crash-reporter";
+import { buildEvent } from "../../core/analytics-event";
+import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { serviceToken } from "../../core/locator/service-locator";
 import {
   diagnosticsBlacklistSetting,
   diagnosticsSendAllSetting,
   diagnosticsWhitelistSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
+import type { AnalyticsTracker } from "./analytics-tracker";
+import { recordError } from "./crash-reporter";
 
 export const DiagnosticsLevel = defineEnum("DiagnosticsLevel", {
   info: { eventName: "diagnostics_info" },

@@ -3,11 +3,11 @@
  * "value" for the revenue-like events named by prefix.
  */
 
-import { type AnalyticsEvent, textParameters } from "../core/analytics-event";
-import { serviceLocator } from "../core/locator/service-locator";
-import { debugLog } from "../core/log";
-import type { AnalyticsValue, FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
-import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
+import { type AnalyticsEvent, textParameters } from "../../core/analytics-event";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { debugLog } from "../../core/log";
+import type { AnalyticsValue, FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
+import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 
 /** Events whose name starts with one of these send "value" as a number. */
 export const numericValuePrefixes: readonly string[] = [

@@ -2,7 +2,7 @@
  * The tracker that tests hand to code which reports events: a real `AnalyticsTracker`, so no cast
  * is needed, that keeps every event given to `track`, in order, and sends none anywhere.
  */
-import type { AnalyticsEvent } from "../core/analytics-event";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { AnalyticsTracker, type AnalyticsTrackerOptions } from "./analytics-tracker";
 
 export interface RecordingTrackerOptions extends AnalyticsTrackerOptions {

@@ -4,17 +4,17 @@
  * partner parameters.
  */
 
-import type { AnalyticsEvent } from "../core/analytics-event";
-import { serviceLocator } from "../core/locator/service-locator";
-import { AdjustEvent, type AdjustSdk, AdjustSdkToken } from "../platform/adjust/adjust-sdk";
-import { adjustState } from "./adjust/adjust-state";
-import { trackingConfig } from "./tracking-config";
+import type { AnalyticsEvent } from "../../core/analytics-event";
+import { serviceLocator } from "../../core/locator/service-locator";
+import { AdjustEvent, type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
+import { adjustState } from "../adjust/adjust-state";
+import { trackingConfig } from "../settings/tracking-config";
 import {
   adjustDisableEventsSetting,
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   trackingOptOutSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
 
 /** The Adjust event token of each event name that Adjust receives. */
 export function adjustEventTokenTable(): ReadonlyMap<string, string> {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { AnalyticsEvent } from "../core/analytics-event";
-import { AnalyticsTracker } from "./analytics-tracker";
-import { DiagnosticsLevel, DiagnosticsReporter } from "./diagnostics-reporter";
-import { freshTrackingEnv } from "./tracking-env.testing";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import {
   diagnosticsBlacklistSetting,
   diagnosticsSendAllSetting,
   diagnosticsWhitelistSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking-env.testing";
+import { AnalyticsTracker } from "./analytics-tracker";
+import { DiagnosticsLevel, DiagnosticsReporter } from "./diagnostics-reporter";
 
 async function setUp() {
   const env = freshTrackingEnv();

@@ -3,7 +3,7 @@
  * the Adjust event tokens. These are the defaults; a build can supply others through
  * `setTrackingConfig` before the start.
  */
-import type { FirebaseOptions } from "../platform/firebase/firebase-core";
+import type { FirebaseOptions } from "../../platform/firebase/firebase-core";
 
 export interface TrackingConfig {
   readonly firebaseOptions: FirebaseOptions;

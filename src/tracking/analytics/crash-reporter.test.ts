@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { captureLog } from "../core/log";
+import { captureLog } from "../../core/log";
+import { userIdSetting } from "../settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking-env.testing";
 import { firebaseReady, isFirebaseReady } from "./firebase-ready";
-import { freshTrackingEnv } from "./tracking-env.testing";
-import { userIdSetting } from "./tracking-settings";
 
 describe("crash reporter before and after Firebase is ready", () => {
   it("holds reports and errors until ready, then records them once, in order, without extras", async () => {

@@ -5,41 +5,41 @@
  * Firebase, Adjust and the in-app event stream.
  */
 import { type Observable, Subject, type Subscription } from "rxjs";
-import { deviceFacts } from "../bridge/device/device-facts";
+import { deviceFacts } from "../../bridge/device/device-facts";
 import {
   type AnalyticsEvent,
   AnalyticsEventLevel,
   type AnalyticsParamValue,
   buildEvent,
   stringifyEventParams,
-} from "../core/analytics-event";
-import { type Clock, systemClock } from "../core/clock";
-import { Completer } from "../core/completer";
-import { serviceLocator, serviceToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
-import { appLaunchCounterSetting } from "../core/settings/shell-settings";
-import { PlatformDispatcherToken, stackOf } from "../platform/errors/uncaught-errors";
-import type { FirebaseAnalytics } from "../platform/firebase/firebase-analytics";
-import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
-import { reportAdRevenue } from "./adjust/ad-revenue";
+} from "../../core/analytics-event";
+import { type Clock, systemClock } from "../../core/clock";
+import { Completer } from "../../core/completer";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
+import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
+import { PlatformDispatcherToken, stackOf } from "../../platform/errors/uncaught-errors";
+import type { FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
+import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
+import { reportAdRevenue } from "../adjust/ad-revenue";
 import {
   adjustInitializationFailedEvent,
   applyStartupAttribution,
   startAdjust,
   startLaunchAttributionChecks,
-} from "./adjust/adjust-start";
-import { adjustContext, adjustState } from "./adjust/adjust-state";
-import type { DeferredLinkHandler } from "./adjust/deferred-deep-link";
-import { sendToAdjust } from "./adjust-sink";
-import { consentStepCompleter, waitForConsentReceived } from "./consent/consent-step";
-import { formatEventDateTime } from "./event-date-time";
-import { firebaseReady } from "./firebase-ready";
-import { sendToFirebase } from "./firebase-sink";
+} from "../adjust/adjust-start";
+import { adjustContext, adjustState } from "../adjust/adjust-state";
+import type { DeferredLinkHandler } from "../adjust/deferred-deep-link";
 import {
   analyticsBlockListSetting,
   analyticsEventCounterSetting,
   trackingOptOutSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
+import { sendToAdjust } from "./adjust-sink";
+import { consentStepCompleter, waitForConsentReceived } from "./consent-step";
+import { formatEventDateTime } from "./event-date-time";
+import { firebaseReady } from "./firebase-ready";
+import { sendToFirebase } from "./firebase-sink";
 import { getUserId, newUuid } from "./user-id";
 
 /** Where accepted events go besides the in-app stream. */

@@ -8,7 +8,7 @@ import {
   ListPreference,
   lazyPreference,
   StringPreference,
-} from "../core/settings/typed-preference";
+} from "../../core/settings/typed-preference";
 
 const text = (raw: unknown): string => String(raw);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { captureLog } from "../core/log";
-import { freshTrackingEnv } from "./tracking-env.testing";
-import { userIdSetting } from "./tracking-settings";
+import { captureLog } from "../../core/log";
+import { userIdSetting } from "../settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking-env.testing";
 import { getUserId } from "./user-id";
 
 describe("getUserId", () => {

@@ -3,11 +3,11 @@
  * waits, in order, in a process-wide list; the Firebase start installs the error hooks and then
  * flushes that list once. Reporting never throws to the caller and a failed report is not retried.
  */
-import { serviceLocator, serviceToken } from "../core/locator/service-locator";
-import { debugLog, errorLine } from "../core/log";
-import type { FrameworkErrorDetails, FrameworkErrors } from "../platform/errors/framework-errors";
-import type { PlatformDispatcher } from "../platform/errors/uncaught-errors";
-import type { FirebaseCrashlytics } from "../platform/firebase/firebase-crashlytics";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { debugLog, errorLine } from "../../core/log";
+import type { FrameworkErrorDetails, FrameworkErrors } from "../../platform/errors/framework-errors";
+import type { PlatformDispatcher } from "../../platform/errors/uncaught-errors";
+import type { FirebaseCrashlytics } from "../../platform/firebase/firebase-crashlytics";
 import { getUserId } from "./user-id";
 
 interface PendingReport {

@@ -3,9 +3,9 @@
  * the request body, the ads and metrics code all send it.
  */
 import { v4 as uuidV4 } from "uuid";
-import { serviceLocator, serviceToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
-import { userIdSetting } from "./tracking-settings";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
+import { userIdSetting } from "../settings/tracking-settings";
 
 /** A random UUID version 4 in its 36-character text form. */
 export function newUuid(): string {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "../core/analytics-event";
-import { Completer } from "../core/completer";
-import { captureLog } from "../core/log";
-import { appLaunchCounterSetting } from "../core/settings/shell-settings";
-import { BrowserConnectivity, ConnectivityPlatformToken } from "../platform/device/connectivity";
-import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
-import { freshTrackingEnv } from "./tracking-env.testing";
+import { type AnalyticsEvent, AnalyticsEventLevel, buildEvent, plainEvent } from "../../core/analytics-event";
+import { Completer } from "../../core/completer";
+import { captureLog } from "../../core/log";
+import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
+import { BrowserConnectivity, ConnectivityPlatformToken } from "../../platform/device/connectivity";
 import {
   analyticsBlockListSetting,
   analyticsEventCounterSetting,
   trackingOptOutSetting,
   userIdSetting,
-} from "./tracking-settings";
+} from "../settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking-env.testing";
+import { type AnalyticsStartup, AnalyticsTracker } from "./analytics-tracker";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
