@@ -6,6 +6,7 @@
  * achievements' services and state holders.
  */
 import { EMPTY } from "rxjs";
+import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator } from "../core/locator/service-locator";
@@ -31,7 +32,6 @@ import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-r
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
-import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import {
   AchievementBadgeService,

@@ -3,6 +3,8 @@
  * once per process; for every game its own level loader, hint-offer timer and ad-break controller;
  * and `GameCubit`, made anew for each opened picture from its `GameInitializeData`.
  */
+
+import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { noPacks } from "../content/pack-lookup";
@@ -28,7 +30,6 @@ import { recordError } from "../tracking/analytics/crash-reporter";
 import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
 import type { MyFeedList } from "../tracking/play-time/colouring-progress-events";
 import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
-import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit, GameCubitToken, type GamePlatform } from "./game-cubit";

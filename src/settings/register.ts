@@ -9,6 +9,7 @@
 import { WebApiClientToken } from "../api/web-api-client";
 import { deviceFacts } from "../bridge/device/device-facts";
 import { SupportShortcutRegistrationToken } from "../bridge/device/support-shortcut-slot";
+import { setCurrentVibrationStrength, vibrateTap } from "../bridge/device/vibrate-tap";
 import { deviceHasVibrator } from "../bridge/device/vibrator-probe";
 import { abTestNameSetting } from "../config/ab-test-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
@@ -28,7 +29,6 @@ import { ConsentManagerToken } from "../tracking/consent/register";
 import { tcfVornConsentReceivedSetting } from "../tracking/consent/tcf-settings";
 import { markExternalScreen } from "../tracking/external-screen";
 import { isCcpaRegionSetting } from "../tracking/metrics/metrics-settings";
-import { setCurrentVibrationStrength, vibrateTap } from "../tracking/vibrate-tap";
 import { showConnectionErrorDialog } from "../ui_kit/dialogs/dialog-family";
 import { KitServicesToken } from "../ui_kit/kit-services";
 import { isPhoneWidth } from "../ui_kit/scaling/design-scale";

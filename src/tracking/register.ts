@@ -26,7 +26,6 @@ import { UserIdSource, UserIdToken } from "./analytics/user-id";
 import { PlayTimeTracker, PlayTimeTrackerToken } from "./play-time/play-time-tracker";
 import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
 import { RawEventSink, RawEventSinkToken } from "./port/raw-event-sink";
-import { TapVibration, TapVibrationToken } from "./vibrate-tap";
 
 /** Before the start: crash reporting, the Firebase start and the tracking's process state. */
 export function registerTrackingStart(locator: ServiceLocator): void {
@@ -42,7 +41,6 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(FirebaseStartupToken, (l) => new FirebaseStartup(l));
   locator.registerLazySingleton(ConsentStepToken, () => new ConsentStep());
   locator.registerLazySingleton(AdjustStateToken, () => new AdjustState());
-  locator.registerLazySingleton(TapVibrationToken, () => new TapVibration());
   locator.registerLazySingleton(InterstitialResumeGuardToken, () => new InterstitialResumeGuard());
 }
 

@@ -14,7 +14,12 @@ beforeEach(() => {
   library = new OrvixAndroidStandIn(new CallLog(), () => "126.0.6478.0");
   clock = new FakeClock(0);
   adjustStarted = false;
-  bindings = new AdsLibraryBindings({ library: () => library, clock, adjustStarted: () => adjustStarted });
+  bindings = new AdsLibraryBindings({
+    library: () => library,
+    clock,
+    adjustStarted: () => adjustStarted,
+    adjustEventTokens: () => trackingConfig().adjustEventTokens,
+  });
 });
 
 const calls = (method?: string) => library.callLog.of("orvix", method).map((c) => [c.method, ...c.args]);

@@ -4,6 +4,8 @@
  * storage steps of delete, colour again, edit and duplicate are the picture card actions'; share
  * and save go through the finish screen's share image and gallery save.
  */
+
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -36,7 +38,6 @@ import type { PictureResetUseCase } from "../../storage/pictures/picture-reset-u
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import type { StarredRepository } from "../../storage/progress/starred-repository";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";
 import {

@@ -5,6 +5,7 @@
  * the game) and the empty states' two buttons. A new holder for every my-works page.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
 import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
@@ -21,7 +22,6 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import type { ContentRepository } from "../content-repository";
 import type { PictureRef } from "../picture-ref";
 import { MyFeedState } from "./my-feed-state";

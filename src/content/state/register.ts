@@ -8,6 +8,7 @@ import type { Observable } from "rxjs";
 import { v4 as uuidV4 } from "uuid";
 import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
 import { deviceFacts } from "../../bridge/device/device-facts";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { DeepLinkServiceToken, handleIncomingLink } from "../../bridge/messages/deep-link-service";
 import { RemoteConfigRepositoryToken } from "../../config/remote-config-repository";
 import { LocatorError, param, type ServiceLocator } from "../../core/locator/service-locator";
@@ -32,7 +33,6 @@ import { StarredRepositoryToken } from "../../storage/progress/starred-repositor
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../../tracking/external-screen";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { maybePopOwnRoute } from "../../ui_kit/scaffold/route-pop";
 import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { ContentRepositoryToken } from "../content-repository";

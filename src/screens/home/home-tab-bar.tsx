@@ -8,6 +8,7 @@
  * state holder, which keeps them off for now.
  */
 
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -17,7 +18,6 @@ import { MenuPage } from "../../navigation/menu-page";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { blurFocusedElement } from "../../platform/input/page-input";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";

@@ -6,6 +6,7 @@
  * "menu_tab_open" with the tab's name.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
 import type { NewsRepository } from "../../content/news/news-repository";
 import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
@@ -18,7 +19,6 @@ import { MenuPage } from "../../navigation/menu-page";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
 
 export interface HomeTabsCubitDeps {

@@ -5,6 +5,7 @@
  * opening the game after the next frame; a confirmed delete closes the card.
  */
 import { v7 as uuidv7 } from "uuid";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
 import type { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
@@ -13,7 +14,6 @@ import { logError } from "../../core/log";
 import { blendOverWhite, type MosaixTexture } from "../../engine/mosaix-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { PictureSaveData } from "../database/save-data";
 import type { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage, evictImage } from "../images/app-file-image";

@@ -17,6 +17,7 @@ import type {
 } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { CallLog } from "../../platform/stand-in/call-log";
+import { trackingConfig } from "../settings/tracking-config";
 import { type AdsAnalytics, AdsManager, type AdsManagerDeps } from "./ads-manager";
 import { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import { OrvixAdsBridge } from "./orvix-ads-bridge";
@@ -86,6 +87,7 @@ export function startAdsWorld(options: AdsWorldOptions = {}): AdsWorld {
     library: () => library,
     clock,
     adjustStarted: options.adjustStarted ?? (() => false),
+    adjustEventTokens: () => trackingConfig().adjustEventTokens,
   });
   const bridge = new OrvixAdsBridge({ library: () => library, bindings, messenger: messenger.app, clock });
   const guard = new InterstitialResumeGuard(clock);

@@ -21,6 +21,8 @@ import {
 } from "../../platform/ads/orvix-android";
 import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { MethodChannel } from "../../platform/channels/method-channel";
+import { adjustState } from "../adjust/adjust-state";
+import { trackingConfig } from "../settings/tracking-config";
 import { AdSdkEvent, EventAnalyticLevel, forwardedParameters, textParameter } from "./ad-sdk-event";
 import { AdsChannelBridge } from "./ads-channel-bridge";
 
@@ -166,7 +168,13 @@ export class OrvixAdsBridge implements AdsBridge {
     this.#library = options.library ?? (() => serviceLocator().get(OrvixAndroidToken));
     this.#clock = options.clock ?? systemClock;
     this.bindings =
-      options.bindings ?? new AdsLibraryBindings({ library: this.#library, clock: this.#clock });
+      options.bindings ??
+      new AdsLibraryBindings({
+        library: this.#library,
+        clock: this.#clock,
+        adjustStarted: () => adjustState().started,
+        adjustEventTokens: () => trackingConfig().adjustEventTokens,
+      });
     if (options.messenger) {
       const handler = new AdsChannelBridge(this);
       new MethodChannel(ORVIX_CALLBACK_CHANNEL, undefined, options.messenger).setMethodCallHandler((call) =>

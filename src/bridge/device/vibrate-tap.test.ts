@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetServiceLocator } from "../core/locator/service-locator";
-import { captureLog } from "../core/log";
-import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
-import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
-import { vibrationEnabledSetting } from "../core/settings/shell-settings";
-import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
+import { resetServiceLocator } from "../../core/locator/service-locator";
+import { captureLog } from "../../core/log";
+import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
+import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
+import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
+import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import {
   setCurrentVibrationStrength,
   setTapVibrationDevice,

@@ -4,10 +4,10 @@
  * has a vibrator. Callers start it and usually do not wait; a failure is never reported to them.
  */
 
-import { serviceLocator, serviceToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
-import { vibrationEnabledSetting } from "../core/settings/shell-settings";
-import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
+import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
+import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 
 /** What the tap vibration needs of the device. */
 export interface TapVibrationDevice {
