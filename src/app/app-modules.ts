@@ -37,8 +37,8 @@ import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
+import { LibraryCategoryRequestsToken } from "../routes/library-category-requests";
 import { registerHomeTabsCubit } from "../screens/home/register";
-import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
 import {

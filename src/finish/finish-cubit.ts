@@ -26,6 +26,7 @@ import { MenuPage } from "../navigation/menu-page";
 import { topRouteOf } from "../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import type { ShareSheet } from "../platform/share/share-sheet";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { answerFinishOnward } from "../routes/route-navigation";
 import {
   FinishRoute,
@@ -45,7 +46,6 @@ import {
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { AdsManager } from "../tracking/ads/ads-manager";

@@ -20,10 +20,10 @@ import { type NavigationContext, NavigatorKey } from "../navigation/navigator-ke
 import type { StackRouter } from "../navigation/router";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { RecordingShareSheet } from "../platform/share/share-sheet";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
 import { PictureProgressData, PictureSaveData } from "../storage/database/save-data";
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { FinishCubit, type FinishCubitDeps } from "./finish-cubit";
 

@@ -24,13 +24,13 @@ import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bu
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { ImageCache } from "../storage/images/image-cache";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";

@@ -16,6 +16,7 @@ import type { GallerySaveUseCase } from "../../finish/share/gallery-save-use-cas
 import type { ShareImageRenderer } from "../../finish/share/share-image-renderer";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigationContext } from "../../navigation/navigator-key";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import {
   initPngXFile,
   logPictureLiked,
@@ -27,7 +28,6 @@ import {
 } from "../../screens/tiles/picture-card-actions";
 import type { PictureSaveData } from "../../storage/database/save-data";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import {
   type PictureCard,
   PictureCardActions,

@@ -20,8 +20,8 @@ import { currentHomeTab, homeTabsRouter } from "../../navigation/navigation-help
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { ShareSheetToken } from "../../platform/share/register";
-import { selectHomeTab } from "../../screens/home/select-home-tab";
-import { requestLibraryCategory } from "../../screens/library/library-category-requests";
+import { requestLibraryCategory } from "../../routes/library-category-requests";
+import { selectHomeTab } from "../../routes/select-home-tab";
 import { openUrl } from "../../settings/external-links";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
 import { hasInternetQuick } from "../../storage/pictures/has-internet-quick";

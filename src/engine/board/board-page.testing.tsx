@@ -17,7 +17,7 @@ import { directFirebaseLog } from "../../game/trace-log";
 import { loadGameViewport } from "../../game/viewport-loading";
 import { initTranslations } from "../../i18n/translations";
 import { PaletteRepositoryToken } from "../../palettes/palette-repository";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { constantValue } from "../../ui_kit/animation/value-source";

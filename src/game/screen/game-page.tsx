@@ -29,8 +29,8 @@ import { PalettePanel, type PalettePanelGame } from "../../palettes/panel/palett
 import { TutorialOverlay } from "../../palettes/tutorials/tutorial-overlay";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { isGameRouteOnTop } from "../../routes/route-navigation";
-import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { useAnimatedElement } from "../../ui_kit/animation/use-animation";
 import { Size } from "../../ui_kit/geometry/geometry";

@@ -18,13 +18,13 @@ import { MenuPage } from "../../navigation/menu-page";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { blurFocusedElement } from "../../platform/input/page-input";
+import { selectHomeTab } from "../../routes/select-home-tab";
 import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab-bar/tab-bar";
 import { useHomeTabsCubit } from "./home-tabs-scope";
 import type { HomeTabsState } from "./home-tabs-state";
-import { selectHomeTab } from "./select-home-tab";
 
 const FRAMES = "assets/images/animations/bottom_bar";
 

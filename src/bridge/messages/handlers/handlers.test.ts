@@ -11,7 +11,7 @@ import { themeInitializedSetting, vibrationEnabledSetting } from "../../../core/
 import type { MenuPage } from "../../../navigation/menu-page";
 import { NavigatorKey } from "../../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../../navigation/route-info";
-import type { GameInitializeData } from "../../../storage/pictures/game-initialize-data";
+import type { GameInitializeData } from "../../../routes/game-initialize-data";
 import type { PictureOpener } from "../../../storage/pictures/picture-opener";
 import { GameSettingsRepository } from "../../../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../../../storage/settings/game-settings-storage";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../core/clock";
-import { resetServiceLocator } from "../../core/locator/service-locator";
+import { FakeClock } from "../core/clock";
+import { resetServiceLocator } from "../core/locator/service-locator";
 import {
   LibraryCategoryRequests,
   LibraryCategoryRequestsToken,

@@ -4,8 +4,8 @@
  * request is tried again up to 3 times, 300 ms apart (the library may still be building).
  */
 import { type Observable, Subject } from "rxjs";
-import { type Clock, delay, systemClock } from "../../core/clock";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { type Clock, delay, systemClock } from "../core/clock";
+import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 
 const RETRIES = 3;
 const RETRY_MS = 300;

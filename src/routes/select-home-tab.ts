@@ -4,8 +4,8 @@
  * text; nothing happens while the home tabs are not shown or the tab is not among them.
  */
 
-import type { MenuPage } from "../../navigation/menu-page";
-import { homeTabsRouter } from "../../navigation/navigation-helpers";
+import type { MenuPage } from "../navigation/menu-page";
+import { homeTabsRouter } from "../navigation/navigation-helpers";
 
 export function selectHomeTab(tab: MenuPage): void {
   const router = homeTabsRouter();
