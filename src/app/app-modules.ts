@@ -5,6 +5,8 @@
  * start-registrations.ts: the entry points make them before anything runs.
  */
 
+import { PushTokenRepositoryToken } from "../api/push/push-token-repository";
+import { registerPushTokenRepository } from "../api/push/register";
 import {
   registerApiClients,
   registerEtagCache,
@@ -14,13 +16,14 @@ import {
 import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
-import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
+import { registerPushService } from "../bridge/push/register";
 import {
   registerAbTestStore,
   registerAppConfigClient,
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
+import { ContentRepositoryToken } from "../content/content-repository";
 import {
   configureMixinServices,
   registerContentRepository,
@@ -41,6 +44,7 @@ import { LibraryCategoryRequestsToken } from "../routes/library-category-request
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
+import { syncUserDataSetting } from "../settings/account/sync-user-data";
 import {
   registerAccountRepositories,
   registerKitServices,
@@ -54,8 +58,10 @@ import {
   registerPictureFileStorage,
   resolveAppDirectories,
 } from "../storage/files/register";
+import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { registerPictureOpener } from "../storage/pictures/register";
 import { registerProgressRepositories } from "../storage/progress/register";
+import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import {
   loadGameSettingsFile,
   registerGameSettingsRepository,
@@ -63,6 +69,7 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager } from "../tracking/ads/register";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { registerConsent } from "../tracking/consent/register";
 import { registerPerformanceMonitor } from "../tracking/performance/register";
 import { registerTracking, startPlayTimeTracking } from "../tracking/register";
@@ -104,7 +111,8 @@ export const appModules: RegistrationModules = {
     registerNewsRepository,
     registerSearchRepository,
     registerToastService,
-    registerPushTokenRepository,
+    (locator) =>
+      registerPushTokenRepository(locator, { userId: () => syncUserDataSetting().value?.id ?? null }),
     registerRemoteConfigRepositories,
     registerAccountRepositories,
   ],
@@ -112,8 +120,14 @@ export const appModules: RegistrationModules = {
     registerKitServices,
     registerChannels,
     registerDeviceBridges,
-    registerAppMessages,
-    registerPushService,
+    (locator) =>
+      registerAppMessages(locator, {
+        tracker: (l) => l.get(AnalyticsTrackerToken),
+        gameSettings: (l) => l.get(GameSettingsRepositoryToken),
+        content: (l) => l.get(ContentRepositoryToken),
+        pictureOpener: (l) => l.get(PictureOpenerToken),
+      }),
+    (locator) => registerPushService(locator, { pushTokens: (l) => l.get(PushTokenRepositoryToken) }),
     registerAdsManager,
     registerConsent,
     registerConfigurationStep,

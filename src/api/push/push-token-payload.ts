@@ -2,7 +2,7 @@
  * The body of the push-token registration: ten text members in a fixed order. The facts that
  * come from outside the app's own build (ids, language, country) are sanitised.
  */
-import { utcOffsetHours } from "../../api/request-body/common-request-parameters";
+import { utcOffsetHours } from "../request-body/common-request-parameters";
 
 export interface PushTokenPayload {
   readonly adjust_id: string;

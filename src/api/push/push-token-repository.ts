@@ -5,9 +5,7 @@
  * repeats on the executor's schedule until it goes through.
  */
 import type { Subscription } from "rxjs";
-import { isLoopbackHost } from "../../api/endpoints/endpoint-hosts";
-import { ApiRequest } from "../../api/execution/api-request";
-import type { WebApiClient } from "../../api/web-api-client";
+import { deviceFacts } from "../../bridge/device/device-facts";
 import { plainEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
@@ -16,11 +14,12 @@ import { lastPushTokenSetting, userCountrySetting } from "../../core/settings/sh
 import { preferredLanguageCode } from "../../i18n/deprecated-subtags";
 import type { FirebaseMessaging } from "../../platform/firebase/firebase-messaging";
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
-import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { adjustAdid } from "../../tracking/adjust/adjust-adid";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { trackingConfig } from "../../tracking/settings/tracking-config";
-import { deviceFacts } from "../device/device-facts";
+import { isLoopbackHost } from "../endpoints/endpoint-hosts";
+import { ApiRequest } from "../execution/api-request";
+import type { WebApiClient } from "../web-api-client";
 import { type PushTokenPayload, pushTokenPayload } from "./push-token-payload";
 
 /** The registration address, when it is one the app may send to: https, or http on a loopback host. */
@@ -38,6 +37,8 @@ export function registrationUrl(text: string | null): string | null {
 }
 
 export interface PushTokenRepositoryOptions {
+  /** The account's user id, null while the player has no account. */
+  readonly userId: () => string | null;
   readonly messaging?: () => FirebaseMessaging;
   readonly clock?: Clock;
   /** The Adjust device id, null before Adjust started. */
@@ -52,17 +53,19 @@ export class PushTokenRepository {
   readonly #messaging: () => FirebaseMessaging;
   readonly #clock: Clock;
   readonly #adjustId: () => Promise<string | null>;
+  readonly #userId: () => string | null;
   /** The registration in flight, for tests and the debug view. */
   sendingDone: Promise<void> | null = null;
 
   constructor(
     readonly webClient: WebApiClient,
     readonly tracker: AnalyticsTracker,
-    options: PushTokenRepositoryOptions = {},
+    options: PushTokenRepositoryOptions,
   ) {
     this.#messaging = options.messaging ?? (() => serviceLocator().get(FirebasePlatformToken).messaging);
     this.#clock = options.clock ?? systemClock;
     this.#adjustId = options.adjustId ?? adjustAdid;
+    this.#userId = options.userId;
   }
 
   get token(): string | null {
@@ -138,7 +141,7 @@ export class PushTokenRepository {
       serviceLocator().get(FirebasePlatformToken).core.app?.options ?? trackingConfig().firebaseOptions;
     return pushTokenPayload({
       adjustId: await this.#adjustId(),
-      userId: syncUserDataSetting().value?.id ?? null,
+      userId: this.#userId(),
       token,
       now: new Date(this.#clock.now()),
       language: preferredLanguageCode(facts.locale.languageCode),

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PUSH_TOKEN_PATH, pushTokenModule } from "../../../server/modules/push-token-module";
-import { type ApiTestEnv, startApiTestEnv, until } from "../../api/api-env.testing";
-import type { ApiRequest } from "../../api/execution/api-request";
-import type { WebApiClient } from "../../api/web-api-client";
 import type { AnalyticsEvent } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
@@ -13,6 +10,9 @@ import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/s
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { defaultTrackingConfig } from "../../tracking/settings/tracking-config";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
+import { type ApiTestEnv, startApiTestEnv, until } from "../api-env.testing";
+import type { ApiRequest } from "../execution/api-request";
+import type { WebApiClient } from "../web-api-client";
 import { PushTokenRepository, registrationUrl } from "./push-token-repository";
 
 /** A request executor that records what it is asked to send and completes when told. */
@@ -40,6 +40,9 @@ function fakeExecutor() {
   };
 }
 
+/** The account's user id, as the app's modules hand it to the repository. */
+const accountUserId = () => syncUserDataSetting().value?.id ?? null;
+
 let tracked: AnalyticsEvent[];
 const tracker = () => new RecordingTracker({ onTrack: (e) => tracked.push(e) });
 
@@ -47,6 +50,7 @@ function repository(client: WebApiClient, messaging?: FirebaseMessaging) {
   return new PushTokenRepository(client, tracker(), {
     clock: new FakeClock(Date.UTC(2024, 0, 1)),
     adjustId: async () => null,
+    userId: accountUserId,
     messaging: messaging ? () => messaging : undefined,
   });
 }
@@ -204,6 +208,7 @@ describe("a registration against the local server", () => {
       env.tracker,
       {
         adjustId: async () => "0123456789abcdef0123456789abcdef",
+        userId: accountUserId,
       },
     );
     repo.setPushToken("token-local");
