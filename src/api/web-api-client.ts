@@ -24,6 +24,12 @@ import { failure, type Result, success } from "../core/result";
 import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
+import {
+  type MetricsDataRequestDto,
+  MetricsInstallResponseDto,
+  MetricsSessionResponseDto,
+  MetricsSuccessResponseDto,
+} from "../tracking/metrics/metrics-records";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import {
   bonusClaimOperation,
@@ -48,12 +54,6 @@ import { type PassResult, type RequestHelper, RequestHelperToken } from "./execu
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
 import { sendMetricsForm } from "./metrics/metrics-operations";
-import {
-  type MetricsDataRequestDto,
-  MetricsInstallResponseDto,
-  MetricsSessionResponseDto,
-  MetricsSuccessResponseDto,
-} from "./metrics/metrics-records";
 import { buildRequestDto } from "./request-body/build-request-dto";
 import type { AbTestJson, RequestDto } from "./request-body/request-dto";
 
