@@ -5,6 +5,9 @@
  * start-registrations.ts: the entry points make them before anything runs.
  */
 
+import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
+import { eventPortUpload } from "../api/execution/event-port-upload";
+import { RequestHelperToken } from "../api/execution/request-helper";
 import { PushTokenRepositoryToken } from "../api/push/push-token-repository";
 import { registerPushTokenRepository } from "../api/push/register";
 import {
@@ -52,6 +55,7 @@ import {
   registerSettingsServices,
 } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
+import { AppDirectoriesToken } from "../storage/files/app-directories";
 import {
   loadBuiltInAssetPaths,
   registerAppDirectories,
@@ -72,15 +76,22 @@ import { registerAdsManager } from "../tracking/ads/register";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { registerConsent } from "../tracking/consent/register";
 import { registerPerformanceMonitor } from "../tracking/performance/register";
-import { registerTracking, startPlayTimeTracking } from "../tracking/register";
+import { registerTracking, startPlayTimeTracking, type TrackingServices } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
 import { registerAppReadySignal, registerStartupFlow } from "./startup/register";
 import { registerThemeCubit } from "./theme/register";
 
+/** What the tracking takes of higher layers: the event port's upload and the app's directories. */
+export const trackingServices: TrackingServices = {
+  eventPortUpload: (l) =>
+    eventPortUpload(l.get(EndpointRouterToken), l.get(AnalyticsTrackerToken), l.get(RequestHelperToken)),
+  directories: (l) => l.get(AppDirectoriesToken),
+};
+
 export const appModules: RegistrationModules = {
   analytics: [
-    registerTracking,
+    (locator) => registerTracking(locator, trackingServices),
     registerAppReadySignal,
     registerAbTestStore,
     registerRequestHelper,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appModules } from "../../app/app-modules";
+import { appModules, trackingServices } from "../../app/app-modules";
 import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
 import { resetServiceLocator, ServiceLocator } from "../../core/locator/service-locator";
@@ -33,7 +33,7 @@ describe("database registration", () => {
       return "/files";
     });
     await runModules(locator, {
-      analytics: [registerTracking],
+      analytics: [(l) => registerTracking(l, trackingServices)],
       networkAndStorage: [registerAppDatabase, step],
       repositories: [],
       services: [],

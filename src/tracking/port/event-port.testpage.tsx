@@ -5,6 +5,7 @@
  */
 import { useState } from "react";
 import { EndpointRouter } from "../../api/endpoints/endpoint-router";
+import { eventPortUpload } from "../../api/execution/event-port-upload";
 import { RequestHelperToken } from "../../api/execution/request-helper";
 import { registerRequestHelper } from "../../api/register";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -49,10 +50,9 @@ export default function EventPortTestPage() {
     consentReceivedSetting().setValue(true);
     const sender = new EventPortSender(
       new DiagnosticsReporter(tracker),
-      new EndpointRouter(tracker),
       tracker,
       directories,
-      serviceLocator().get(RequestHelperToken),
+      eventPortUpload(new EndpointRouter(tracker), tracker, serviceLocator().get(RequestHelperToken)),
     );
     sender.startEventPort();
     setState("started");
