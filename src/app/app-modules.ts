@@ -20,6 +20,7 @@ import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService } from "../bridge/push/register";
+import { adsLiteConfig, storeAdsLiteConfig } from "../config/ads/stored-ads-config";
 import {
   registerAbTestStore,
   registerAppConfigClient,
@@ -139,7 +140,8 @@ export const appModules: RegistrationModules = {
         pictureOpener: (l) => l.get(PictureOpenerToken),
       }),
     (locator) => registerPushService(locator, { pushTokens: (l) => l.get(PushTokenRepositoryToken) }),
-    registerAdsManager,
+    (locator) =>
+      registerAdsManager(locator, { storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig } }),
     registerConsent,
     registerConfigurationStep,
     registerPictureOpener,

@@ -5,7 +5,8 @@ import { until } from "../api/api-env.testing";
 import { appLaunchCounterSetting, lastPushTokenSetting } from "../core/settings/shell-settings";
 import { portDisabledSetting } from "../tracking/port/port-settings";
 import { abTestNameSetting } from "./ab-test-repository";
-import { adsLiteConfigSetting, defaultAdsConfig } from "./ads/ads-config";
+import { defaultAdsConfig } from "../tracking/ads/ads-config";
+import { adsLiteConfigSetting } from "./ads/stored-ads-config";
 import { clickToleranceSetting } from "./app/app-settings";
 import { configurationIdSetting } from "./app-config-client";
 import {

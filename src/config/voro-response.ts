@@ -7,7 +7,7 @@
 import { defineValue, f } from "../core/value";
 import { ABData, ABDto } from "./ab-test-repository";
 import { AdAppDto, toAdsConfig } from "./ads/ad-app-dto";
-import type { AdsConfig } from "./ads/ads-config";
+import type { AdsConfig } from "../tracking/ads/ads-config";
 import { type AppData, AppDto, toAppData } from "./app/app-dto";
 import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "./mixins/content-mixins";

@@ -10,7 +10,7 @@
  * solved; only the close button and the system back return to colouring.
  */
 
-import { InterstitialPlacement } from "../config/ads/ads-config";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { ContentRepository } from "../content/content-repository";
 import type { PackData } from "../content/model/pack-data";
 import type { PictureData } from "../content/picture-data";

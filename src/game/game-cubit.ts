@@ -14,7 +14,7 @@
  * it instead of failing.
  */
 import type { Subscription } from "rxjs";
-import { InterstitialPlacement } from "../config/ads/ads-config";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";

@@ -8,7 +8,7 @@
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
-import { type AdsConfig, defaultAdsConfig } from "../config/ads/ads-config";
+import { type AdsConfig, defaultAdsConfig } from "../tracking/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";

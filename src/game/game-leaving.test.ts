@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../config/ads/ads-config";
+import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { Completer } from "../core/completer";
 import { MosaixBindings } from "../engine/mosaix-bindings";

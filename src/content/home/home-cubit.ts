@@ -11,7 +11,7 @@
  */
 import type { Subscription } from "rxjs";
 import type { DeepLinkService } from "../../bridge/messages/deep-link-service";
-import { InterstitialPlacement } from "../../config/ads/ads-config";
+import { InterstitialPlacement } from "../../tracking/ads/ads-config";
 import { type CancelToken, CancelTokenSource } from "../../core/cancel";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { Cubit } from "../../core/cubit";

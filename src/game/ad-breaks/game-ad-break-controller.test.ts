@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AdBreakConfig } from "../../config/ads/ads-config";
+import { AdBreakConfig } from "../../tracking/ads/ads-config";
 import { FakeClock } from "../../core/clock";
 import { GameAdBreakController } from "./game-ad-break-controller";
 

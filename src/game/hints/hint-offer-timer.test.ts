@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AdsConfig, RewardConfig } from "../../config/ads/ads-config";
+import { AdsConfig, RewardConfig } from "../../tracking/ads/ads-config";
 import { FakeClock } from "../../core/clock";
 import { FairyTriggerSource, HintOfferTimer } from "./hint-offer-timer";
 import { PausableTimer } from "./pausable-timer";

@@ -11,7 +11,7 @@
  * switch is read at every check.
  */
 import { type Observable, Subject } from "rxjs";
-import type { AdsConfig, RewardConfig } from "../../config/ads/ads-config";
+import type { AdsConfig, RewardConfig } from "../../tracking/ads/ads-config";
 import type { Clock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { PausableTimer } from "./pausable-timer";

@@ -6,6 +6,7 @@
  */
 
 import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
+import { adsLiteConfig, storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
 import type { AnalyticsEvent, AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
@@ -119,6 +120,7 @@ export function startAdsWorld(options: AdsWorldOptions = {}): AdsWorld {
     analytics,
     playTime: () => ({ onAdImpression: (type, ltv) => impressions.push([type, ltv]) }),
     guard,
+    storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig },
     lifecycle,
     appReady: () => appReady.promise,
     consentReceived: () => consent.promise,

@@ -7,7 +7,6 @@
 
 import { AdsLibraryBindings, AppAdType, type ChangingFlag } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
-import type { InterstitialPlacement } from "../../config/ads/ads-config";
 import type { AnalyticsEventLevel } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
@@ -25,6 +24,7 @@ import { adjustState } from "../adjust/adjust-state";
 import { trackingConfig } from "../settings/tracking-config";
 import { AdSdkEvent, EventAnalyticLevel, forwardedParameters, textParameter } from "./ad-sdk-event";
 import { AdsChannelBridge } from "./ads-channel-bridge";
+import type { InterstitialPlacement } from "./ads-config";
 
 export const AdInterstitialReadyState = defineEnum("AdInterstitialReadyState", {
   ready: {},

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { registerAppReadySignal } from "../../app/startup/register";
+import { adsLiteConfig, storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { OrvixAndroidStandIn, OrvixAndroidToken } from "../../platform/ads/orvix-android";
@@ -27,7 +28,7 @@ describe("the ads manager's registration", () => {
     locator.registerSingleton(AnalyticsTrackerToken, {} as AnalyticsTracker);
     registerAppReadySignal(locator);
     locator.registerSingleton(InterstitialResumeGuardToken, new InterstitialResumeGuard());
-    registerAdsManager(locator);
+    registerAdsManager(locator, { storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig } });
     return locator;
   }
 

@@ -17,11 +17,17 @@ import { getUserId } from "../analytics/user-id";
 import { ccpaAppliedSetting } from "../metrics/metrics-settings";
 import { PlayTimeTrackerToken } from "../play-time/play-time-tracker";
 import { trackingOptOutSetting } from "../settings/tracking-settings";
-import { AdsManager, AdsManagerToken } from "./ads-manager";
+import { AdsManager, AdsManagerToken, type StoredAdsConfig } from "./ads-manager";
 import { InterstitialResumeGuardToken } from "./interstitial-resume-guard";
 import { AdsBridgeToken, OrvixAdsBridge } from "./orvix-ads-bridge";
 
-export function registerAdsManager(locator: ServiceLocator): void {
+/** What the ads take of higher layers. */
+export interface AdsServices {
+  /** The configuration's stored copy of the ads configuration. */
+  readonly storedConfig: StoredAdsConfig;
+}
+
+export function registerAdsManager(locator: ServiceLocator, services: AdsServices): void {
   locator.registerLazySingleton(
     AdsBridgeToken,
     (l) =>
@@ -38,6 +44,7 @@ export function registerAdsManager(locator: ServiceLocator): void {
         analytics: l.get(AnalyticsTrackerToken),
         playTime: () => l.get(PlayTimeTrackerToken),
         guard: l.get(InterstitialResumeGuardToken),
+        storedConfig: services.storedConfig,
         lifecycle: l.get(AppLifecycleToken),
         appReady: () => l.get(AppReadySignalToken).wait(),
         consentReceived: () => waitForConsentReceived(),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AdUserValueConfig } from "../../config/ads/ads-config";
+import { AdUserValueConfig } from "../ads/ads-config";
 import { FakeClock } from "../../core/clock";
 import { installDateSetting } from "../../core/settings/shell-settings";
 import { BrowserAppLifecycle, type LifecyclePage } from "../../platform/app-lifecycle/app-lifecycle";
