@@ -40,6 +40,7 @@ function monitor(): PerformanceMonitor {
     },
     frames: { addTimingsHandler: () => () => {}, refreshRate: async () => 120 },
     lifecycle: { listen: () => ({ dispose: () => {} }) },
+    storedConfig: () => null,
   });
   m.frameBudget = BUDGET;
   return m;

@@ -21,6 +21,7 @@ import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService } from "../bridge/push/register";
 import { adsLiteConfig, storeAdsLiteConfig } from "../config/ads/stored-ads-config";
+import { performanceMetricsConfigSetting } from "../config/app/app-sub-sections";
 import {
   registerAbTestStore,
   registerAppConfigClient,
@@ -106,7 +107,8 @@ export const appModules: RegistrationModules = {
     registerAppDirectories,
     registerEtagCache,
     registerGameSettingsStorage,
-    registerPerformanceMonitor,
+    (locator) =>
+      registerPerformanceMonitor(locator, { storedConfig: () => performanceMetricsConfigSetting().value }),
     resolveAppDirectories,
     setEtagCacheRoot,
     loadGameSettingsFile,

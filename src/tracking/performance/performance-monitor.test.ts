@@ -59,6 +59,7 @@ function world(
     tracker,
     frames,
     lifecycle: new BrowserAppLifecycle(page),
+    storedConfig: () => performanceMetricsConfigSetting().value,
     clock,
     readings: {
       ramMegabytes: async () => device.ram,

@@ -17,7 +17,7 @@ const locator = serviceLocator();
 const tracker = new RecordingTracker();
 locator.registerLazySingleton(AnalyticsTrackerToken, () => tracker);
 registerChannels(locator);
-registerPerformanceMonitor(locator);
+registerPerformanceMonitor(locator, { storedConfig: () => performanceMetricsConfigSetting().value });
 performanceMetricsConfigSetting().setValue(
   new PerformanceMetricsConfig({ enable: true, interval: 600, ramInterval: 1 }),
 );
