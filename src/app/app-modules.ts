@@ -16,10 +16,12 @@ import {
   registerRequestHelper,
   setEtagCacheRoot,
 } from "../api/register";
+import { WebApiClientToken } from "../api/web-api-client";
 import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService } from "../bridge/push/register";
+import { abTestNameSetting } from "../config/ab-test-repository";
 import { adsLiteConfig, storeAdsLiteConfig } from "../config/ads/stored-ads-config";
 import { performanceMetricsConfigSetting } from "../config/app/app-sub-sections";
 import {
@@ -49,6 +51,7 @@ import { LibraryCategoryRequestsToken } from "../routes/library-category-request
 import { registerHomeTabsCubit } from "../screens/home/register";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
+import { AccountRepositoryToken } from "../settings/account/account-repository";
 import { syncUserDataSetting } from "../settings/account/sync-user-data";
 import {
   registerAccountRepositories,
@@ -144,7 +147,12 @@ export const appModules: RegistrationModules = {
     (locator) => registerPushService(locator, { pushTokens: (l) => l.get(PushTokenRepositoryToken) }),
     (locator) =>
       registerAdsManager(locator, { storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig } }),
-    registerConsent,
+    (locator) =>
+      registerConsent(locator, {
+        webClient: (l) => l.get(WebApiClientToken),
+        abTestName: () => abTestNameSetting().value,
+        signOut: (l) => l.get(AccountRepositoryToken).signOut(),
+      }),
     registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,
