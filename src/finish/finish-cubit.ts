@@ -10,7 +10,6 @@
  * solved; only the close button and the system back return to colouring.
  */
 
-import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { ContentRepository } from "../content/content-repository";
 import type { PackData } from "../content/model/pack-data";
 import type { PictureData } from "../content/picture-data";
@@ -48,6 +47,7 @@ import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { PictureOpener } from "../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { AdsManager } from "../tracking/ads/ads-manager";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";

@@ -14,7 +14,6 @@
  * it instead of failing.
  */
 import type { Subscription } from "rxjs";
-import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";
@@ -49,6 +48,7 @@ import { AppFileImage, evictImage } from "../storage/images/app-file-image";
 import type { ImageCache } from "../storage/images/image-cache";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { GameAds } from "../tracking/ads/ads-manager";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";

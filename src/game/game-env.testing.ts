@@ -8,7 +8,6 @@
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
-import { type AdsConfig, defaultAdsConfig } from "../tracking/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
@@ -34,6 +33,7 @@ import { ImageCache } from "../storage/images/image-cache";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
+import { type AdsConfig, defaultAdsConfig } from "../tracking/ads/ads-config";
 import { startAdsWorld } from "../tracking/ads/ads-env.testing";
 import { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Size } from "../ui_kit/geometry/geometry";

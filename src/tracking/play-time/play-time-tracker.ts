@@ -11,7 +11,7 @@
  * after the pause notice, in a microtask: the other pause listeners run first, and the settings
  * are still written before a page that is being unloaded goes away.
  */
-import type { AdUserValueConfig } from "../ads/ads-config";
+
 import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -24,6 +24,7 @@ import {
 } from "../../core/settings/typed-preference";
 import type { AppLifecycle, AppLifecycleListener } from "../../platform/app-lifecycle/app-lifecycle";
 import { installAge, storedInstallDate } from "../adjust/install-context";
+import type { AdUserValueConfig } from "../ads/ads-config";
 import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { installDay, lastOpenInstallDaySetting, storeLastOpenInstallDay } from "./last-open-install-day";
 
