@@ -10,7 +10,7 @@ import { resetServiceLocator } from "../src/core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../src/core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../src/core/settings/prefs-plugin";
 import { measure, type Timing } from "../src/platform/mosaix/bench-timing.testing";
-import { AnalyticsTracker } from "../src/tracking/analytics-tracker";
+import { AnalyticsTracker } from "../src/tracking/analytics/analytics-tracker";
 import { PerformanceMonitor, percentileText } from "../src/tracking/performance/performance-monitor";
 import { line, ratioOf, shown } from "./report";
 
@@ -40,6 +40,7 @@ function monitor(): PerformanceMonitor {
     },
     frames: { addTimingsHandler: () => () => {}, refreshRate: async () => 120 },
     lifecycle: { listen: () => ({ dispose: () => {} }) },
+    storedConfig: () => null,
   });
   m.frameBudget = BUDGET;
   return m;

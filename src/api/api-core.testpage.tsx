@@ -6,7 +6,7 @@ import { OpfsFileSystem } from "../platform/files/opfs-file-system";
 import { AppPath } from "../storage/files/app-path";
 import { LocalFileSource } from "../storage/files/local-file-source";
 import { RemoteSource } from "../storage/files/remote-source";
-import { AnalyticsTracker } from "../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { endpointHosts } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, initialEndpointRoutes } from "./endpoints/endpoint-router";
 import { routerCacheVersionSetting } from "./endpoints/router-settings";

@@ -8,7 +8,7 @@ import { AssetBundleToken, type MemoryAssetBundle } from "../platform/assets/ass
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { builtInAssetPaths } from "../storage/files/asset-manifest";
 import { loadBuiltInAssetPaths } from "../storage/files/register";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { EndpointRouterToken } from "./endpoints/endpoint-router";
 import { WebLoaderEtagCacheToken } from "./etag-cache/web-loader-etag-cache";
 import { ApiRequest } from "./execution/api-request";

@@ -9,7 +9,7 @@
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
 import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";

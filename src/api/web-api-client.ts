@@ -16,14 +16,20 @@ import type { ItemsResponseDto } from "../content/answers/items-response-dto";
 import type { NewsResponseDto } from "../content/answers/news-response-dto";
 import type { OnboardingResponseDto } from "../content/answers/onboarding-data";
 import type { PacksResponseDto } from "../content/answers/packs-response-dto";
+import { buildEvent } from "../core/analytics-event";
 import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
 import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
-import { buildEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
+import {
+  type MetricsDataRequestDto,
+  MetricsInstallResponseDto,
+  MetricsSessionResponseDto,
+  MetricsSuccessResponseDto,
+} from "../tracking/metrics/metrics-records";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
 import {
   bonusClaimOperation,
@@ -48,12 +54,6 @@ import { type PassResult, type RequestHelper, RequestHelperToken } from "./execu
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
 import { sendMetricsForm } from "./metrics/metrics-operations";
-import {
-  type MetricsDataRequestDto,
-  MetricsInstallResponseDto,
-  MetricsSessionResponseDto,
-  MetricsSuccessResponseDto,
-} from "./metrics/metrics-records";
 import { buildRequestDto } from "./request-body/build-request-dto";
 import type { AbTestJson, RequestDto } from "./request-body/request-dto";
 

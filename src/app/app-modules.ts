@@ -5,22 +5,32 @@
  * start-registrations.ts: the entry points make them before anything runs.
  */
 
+import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
+import { eventPortUpload } from "../api/execution/event-port-upload";
+import { RequestHelperToken } from "../api/execution/request-helper";
+import { PushTokenRepositoryToken } from "../api/push/push-token-repository";
+import { registerPushTokenRepository } from "../api/push/register";
 import {
   registerApiClients,
   registerEtagCache,
   registerRequestHelper,
   setEtagCacheRoot,
 } from "../api/register";
+import { WebApiClientToken } from "../api/web-api-client";
 import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
-import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
+import { registerPushService } from "../bridge/push/register";
+import { abTestNameSetting } from "../config/ab-test-repository";
+import { adsLiteConfig, storeAdsLiteConfig } from "../config/ads/stored-ads-config";
+import { performanceMetricsConfigSetting } from "../config/app/app-sub-sections";
 import {
   registerAbTestStore,
   registerAppConfigClient,
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
+import { ContentRepositoryToken } from "../content/content-repository";
 import {
   configureMixinServices,
   registerContentRepository,
@@ -37,10 +47,12 @@ import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
+import { LibraryCategoryRequestsToken } from "../routes/library-category-requests";
 import { registerHomeTabsCubit } from "../screens/home/register";
-import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
+import { AccountRepositoryToken } from "../settings/account/account-repository";
+import { syncUserDataSetting } from "../settings/account/sync-user-data";
 import {
   registerAccountRepositories,
   registerKitServices,
@@ -48,14 +60,17 @@ import {
   registerSettingsServices,
 } from "../settings/register";
 import { openDatabase, registerAppDatabase, registerSweeperDao } from "../storage/database/register";
+import { AppDirectoriesToken } from "../storage/files/app-directories";
 import {
   loadBuiltInAssetPaths,
   registerAppDirectories,
   registerPictureFileStorage,
   resolveAppDirectories,
 } from "../storage/files/register";
+import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { registerPictureOpener } from "../storage/pictures/register";
 import { registerProgressRepositories } from "../storage/progress/register";
+import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import {
   loadGameSettingsFile,
   registerGameSettingsRepository,
@@ -63,17 +78,25 @@ import {
 } from "../storage/settings/register";
 import { registerStorageSweeper } from "../storage/sweeper/register";
 import { registerAdsManager } from "../tracking/ads/register";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { registerConsent } from "../tracking/consent/register";
 import { registerPerformanceMonitor } from "../tracking/performance/register";
-import { registerTracking, startPlayTimeTracking } from "../tracking/register";
+import { registerTracking, startPlayTimeTracking, type TrackingServices } from "../tracking/register";
 import { registerToastCubit, registerToastService } from "../ui_kit/toast/register";
 import { registerHomeTabBar } from "./home/register";
 import { registerAppReadySignal, registerStartupFlow } from "./startup/register";
 import { registerThemeCubit } from "./theme/register";
 
+/** What the tracking takes of higher layers: the event port's upload and the app's directories. */
+export const trackingServices: TrackingServices = {
+  eventPortUpload: (l) =>
+    eventPortUpload(l.get(EndpointRouterToken), l.get(AnalyticsTrackerToken), l.get(RequestHelperToken)),
+  directories: (l) => l.get(AppDirectoriesToken),
+};
+
 export const appModules: RegistrationModules = {
   analytics: [
-    registerTracking,
+    (locator) => registerTracking(locator, trackingServices),
     registerAppReadySignal,
     registerAbTestStore,
     registerRequestHelper,
@@ -87,7 +110,8 @@ export const appModules: RegistrationModules = {
     registerAppDirectories,
     registerEtagCache,
     registerGameSettingsStorage,
-    registerPerformanceMonitor,
+    (locator) =>
+      registerPerformanceMonitor(locator, { storedConfig: () => performanceMetricsConfigSetting().value }),
     resolveAppDirectories,
     setEtagCacheRoot,
     loadGameSettingsFile,
@@ -104,7 +128,8 @@ export const appModules: RegistrationModules = {
     registerNewsRepository,
     registerSearchRepository,
     registerToastService,
-    registerPushTokenRepository,
+    (locator) =>
+      registerPushTokenRepository(locator, { userId: () => syncUserDataSetting().value?.id ?? null }),
     registerRemoteConfigRepositories,
     registerAccountRepositories,
   ],
@@ -112,10 +137,22 @@ export const appModules: RegistrationModules = {
     registerKitServices,
     registerChannels,
     registerDeviceBridges,
-    registerAppMessages,
-    registerPushService,
-    registerAdsManager,
-    registerConsent,
+    (locator) =>
+      registerAppMessages(locator, {
+        tracker: (l) => l.get(AnalyticsTrackerToken),
+        gameSettings: (l) => l.get(GameSettingsRepositoryToken),
+        content: (l) => l.get(ContentRepositoryToken),
+        pictureOpener: (l) => l.get(PictureOpenerToken),
+      }),
+    (locator) => registerPushService(locator, { pushTokens: (l) => l.get(PushTokenRepositoryToken) }),
+    (locator) =>
+      registerAdsManager(locator, { storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig } }),
+    (locator) =>
+      registerConsent(locator, {
+        webClient: (l) => l.get(WebApiClientToken),
+        abTestName: () => abTestNameSetting().value,
+        signOut: (l) => l.get(AccountRepositoryToken).signOut(),
+      }),
     registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,

@@ -34,7 +34,7 @@ import {
   MainRoute,
   NewsRootRoute,
 } from "../routes/routes";
-import { selectHomeTab } from "../screens/home/select-home-tab";
+import { selectHomeTab } from "../routes/select-home-tab";
 import { SearchRoutePage } from "../screens/search/search-page";
 import { syncServerStatusSetting } from "../settings/account/account-settings-keys";
 import { GameSettingsStorageToken } from "../storage/settings/game-settings-storage";

@@ -19,12 +19,12 @@ import {
   StringPreference,
 } from "../core/settings/typed-preference";
 import { defineValue } from "../core/value";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import {
   abFeatureEngagedEvent,
   abFeatureStatusChangedEvent,
   abFeatureStatusReceivedEvent,
-} from "../tracking/tracker-events";
+} from "../tracking/analytics/tracker-events";
 import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
 
 export type { AbTestJson };

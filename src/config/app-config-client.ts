@@ -13,7 +13,7 @@ import { debugLog } from "../core/log";
 import { failure, type Result, success } from "../core/result";
 import { lazyPreference, StringPreference } from "../core/settings/typed-preference";
 import { defineValue, f } from "../core/value";
-import type { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import type { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import type { AbTestRepository } from "./ab-test-repository";
 import { requireObject } from "./json-members";
 import { VOroResponseDto } from "./voro-response";

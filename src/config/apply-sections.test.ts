@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { logHttpEventsSetting } from "../api/execution/http-settings";
+import type { AnalyticsEvent } from "../core/analytics-event";
 import { playerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
 import { adjustState } from "../tracking/adjust/adjust-state";
-import type { AnalyticsEvent } from "../tracking/analytics-event";
+import { RecordingTracker } from "../tracking/analytics/recording-tracker.testing";
 import {
   MemoryReporting,
   reportUsedMemoryInEventsSetting,
@@ -17,13 +18,12 @@ import {
   portIntervalCapSetting,
   portIntervalStartSetting,
 } from "../tracking/port/port-settings";
-import { RecordingTracker } from "../tracking/recording-tracker.testing";
-import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import {
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   analyticsBlockListSetting,
-} from "../tracking/tracking-settings";
+} from "../tracking/settings/tracking-settings";
+import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import {
   ABData,
   AbTestRepository,

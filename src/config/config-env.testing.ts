@@ -9,21 +9,22 @@ import { type ApiTestEnv, startApiTestEnv } from "../api/api-env.testing";
 import { builtInEndpointConfig } from "../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../api/endpoints/endpoint-routes-text";
+import { PushTokenRepository } from "../api/push/push-token-repository";
 import { WebApiClient } from "../api/web-api-client";
 import type { DeepLinkService } from "../bridge/messages/deep-link-service";
 import type { PushPlatform } from "../bridge/push/push-bridge";
 import { PushService } from "../bridge/push/push-service";
-import { PushTokenRepository } from "../bridge/push/push-token-repository";
 import { CategoryMixinService } from "../content/mixins/category-mixin-service";
 import { FeedMixinService } from "../content/mixins/feed-mixin-service";
 import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
+import { syncUserDataSetting } from "../settings/account/sync-user-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
 import { defaultSettingsDto, type SettingsDto } from "../storage/settings/settings-dto";
 import { type AdsWorld, startAdsWorld } from "../tracking/ads/ads-env.testing";
 import type { AdsManager } from "../tracking/ads/ads-manager";
-import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { MemoryReporting } from "../tracking/performance/memory-reporting";
 import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
@@ -159,6 +160,7 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
   const ads = adsWorld.manager;
   await ads.start();
   const pushTokens = new PushTokenRepository(webClient, env.tracker, {
+    userId: () => syncUserDataSetting().value?.id ?? null,
     clock: env.clock,
     adjustId: async () => null,
   });

@@ -3,9 +3,10 @@ import { configurationModule } from "../../server/modules/configuration-module";
 import { pushTokenModule } from "../../server/modules/push-token-module";
 import { until } from "../api/api-env.testing";
 import { appLaunchCounterSetting, lastPushTokenSetting } from "../core/settings/shell-settings";
+import { defaultAdsConfig } from "../tracking/ads/ads-config";
 import { portDisabledSetting } from "../tracking/port/port-settings";
 import { abTestNameSetting } from "./ab-test-repository";
-import { adsLiteConfigSetting, defaultAdsConfig } from "./ads/ads-config";
+import { adsLiteConfigSetting } from "./ads/stored-ads-config";
 import { clickToleranceSetting } from "./app/app-settings";
 import { configurationIdSetting } from "./app-config-client";
 import {

@@ -6,7 +6,7 @@ import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
 import { translate } from "../i18n/translations";
-import { RecordingTracker } from "../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
 import { AbTestRepository, abTestGroupSetting, abTestNameSetting } from "./ab-test-repository";
 import {

@@ -17,9 +17,9 @@ import { PersonalPageCacheModel, recommendedPageCacheSetting } from "../content/
 import { chunkIdParams } from "../content/mixins/seeded-random";
 import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../content/model/category-data";
 import type { PictureData } from "../content/picture-data";
+import { type AnalyticsEvent, buildEvent, plainEvent } from "../core/analytics-event";
 import { translate } from "../i18n/translations";
-import { type AnalyticsEvent, buildEvent, plainEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { AbTestRepository } from "./ab-test-repository";
 import {
   forYouCategoryMaxPicturesSetting,

@@ -8,13 +8,13 @@
 import type { EndpointRouter } from "../api/endpoints/endpoint-router";
 import type { CategoryMixinService } from "../content/mixins/category-mixin-service";
 import type { FeedMixinService } from "../content/mixins/feed-mixin-service";
+import { buildEvent } from "../core/analytics-event";
 import { type Clock, systemClock } from "../core/clock";
 import { serviceToken } from "../core/locator/service-locator";
 import type { Result } from "../core/result";
 import { JsonPreference, lazyPreference } from "../core/settings/typed-preference";
 import { defineValue, f } from "../core/value";
-import { buildEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { MemoryReporting } from "../tracking/performance/memory-reporting";
 import type { AbTestRepository } from "./ab-test-repository";
 import { applyAppConfig } from "./app/apply-app-config";

@@ -5,9 +5,9 @@
  * sections are not carried: the apply hands them straight to their stores.
  */
 import { defineValue, f } from "../core/value";
+import type { AdsConfig } from "../tracking/ads/ads-config";
 import { ABData, ABDto } from "./ab-test-repository";
 import { AdAppDto, toAdsConfig } from "./ads/ad-app-dto";
-import type { AdsConfig } from "./ads/ads-config";
 import { type AppData, AppDto, toAppData } from "./app/app-dto";
 import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "./mixins/content-mixins";

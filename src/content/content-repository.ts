@@ -27,6 +27,7 @@ import { personalizationEnabledSetting } from "../config/app/app-settings";
 import { reportUserSegment } from "../config/feed-personalization";
 import { labelNewDaysCountSetting } from "../config/new-label/new-label-config";
 import type { OnboardingRepository } from "../config/onboarding/onboarding-repository";
+import { buildEvent, stringifyEventParams } from "../core/analytics-event";
 import type { AppReadySignal } from "../core/app-ready-signal";
 import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, systemClock } from "../core/clock";
@@ -48,9 +49,8 @@ import {
 import type { FallbackSource } from "../storage/files/fallback-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
-import { buildEvent, stringifyEventParams } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
-import { recordError } from "../tracking/crash-reporter";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
+import { recordError } from "../tracking/analytics/crash-reporter";
 import {
   type CollectionsResponseDto,
   collectionsResponseDtoFromJson,

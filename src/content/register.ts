@@ -18,7 +18,7 @@ import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { InterstitialResumeGuardToken } from "../tracking/ads/interstitial-resume-guard";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { MetricsServiceToken } from "../tracking/metrics/metrics-service";
 import { storeLastOpenInstallDay } from "../tracking/play-time/last-open-install-day";
 import { ContentRepository, ContentRepositoryToken } from "./content-repository";

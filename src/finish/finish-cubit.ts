@@ -10,11 +10,11 @@
  * solved; only the close button and the system back return to colouring.
  */
 
-import { InterstitialPlacement } from "../config/ads/ads-config";
 import type { ContentRepository } from "../content/content-repository";
 import type { PackData } from "../content/model/pack-data";
 import type { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
+import { buildEvent } from "../core/analytics-event";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, delay } from "../core/clock";
 import { Cubit } from "../core/cubit";
@@ -25,6 +25,7 @@ import { MenuPage } from "../navigation/menu-page";
 import { topRouteOf } from "../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
 import type { ShareSheet } from "../platform/share/share-sheet";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { answerFinishOnward } from "../routes/route-navigation";
 import {
   FinishRoute,
@@ -44,12 +45,11 @@ import {
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { AdsManager } from "../tracking/ads/ads-manager";
-import { buildEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";
 import { ButtonsLoadingState } from "./buttons-loading-state";
 import {

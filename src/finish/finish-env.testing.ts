@@ -8,6 +8,7 @@ import { createAppRouter } from "../app/create-app-router";
 import type { PackData } from "../content/model/pack-data";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
+import type { AnalyticsEvent } from "../core/analytics-event";
 import { FakeClock } from "../core/clock";
 import type { Completer } from "../core/completer";
 import { success } from "../core/result";
@@ -19,12 +20,11 @@ import { type NavigationContext, NavigatorKey } from "../navigation/navigator-ke
 import type { StackRouter } from "../navigation/router";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { RecordingShareSheet } from "../platform/share/share-sheet";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
 import { PictureProgressData, PictureSaveData } from "../storage/database/save-data";
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
-import type { AnalyticsEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { FinishCubit, type FinishCubitDeps } from "./finish-cubit";
 
 export const picture = (id: number, fields: Partial<ConstructorParameters<typeof PictureData>[0]> = {}) =>

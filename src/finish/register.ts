@@ -6,6 +6,7 @@
  * achievements' services and state holders.
  */
 import { EMPTY } from "rxjs";
+import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator } from "../core/locator/service-locator";
@@ -18,20 +19,19 @@ import { BoundaryCapturerToken } from "../platform/capture/render-boundary";
 import { DevicePlatformToken } from "../platform/device/device-platform";
 import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
 import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
-import { selectHomeTab } from "../screens/home/select-home-tab";
-import { requestLibraryCategory } from "../screens/library/library-category-requests";
+import { GameInitializeData } from "../routes/game-initialize-data";
+import { requestLibraryCategory } from "../routes/library-category-requests";
+import { selectHomeTab } from "../routes/select-home-tab";
 import { showStoragePermissionPopup } from "../screens/tiles/picture-card-actions";
 import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
-import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import {
   AchievementBadgeService,

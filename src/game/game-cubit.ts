@@ -14,11 +14,11 @@
  * it instead of failing.
  */
 import type { Subscription } from "rxjs";
-import { InterstitialPlacement } from "../config/ads/ads-config";
 import type { PackLookup } from "../content/pack-lookup";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureData } from "../content/picture-data";
 import type { PictureRef } from "../content/picture-ref";
+import { buildEvent } from "../core/analytics-event";
 import { CancelTokenSource } from "../core/cancel";
 import type { Clock, TimerHandle } from "../core/clock";
 import { Completer } from "../core/completer";
@@ -40,17 +40,17 @@ import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import type { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
 import type { ImageCache } from "../storage/images/image-cache";
-import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { GameAds } from "../tracking/ads/ads-manager";
-import { buildEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
 import {
   type ColouringAttempt,

@@ -8,7 +8,6 @@
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
-import { type AdsConfig, defaultAdsConfig } from "../config/ads/ads-config";
 import { PictureData } from "../content/picture-data";
 import { PictureRef } from "../content/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
@@ -24,16 +23,17 @@ import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bu
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { ImageCache } from "../storage/images/image-cache";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
+import { type AdsConfig, defaultAdsConfig } from "../tracking/ads/ads-config";
 import { startAdsWorld } from "../tracking/ads/ads-env.testing";
 import { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import { Size } from "../ui_kit/geometry/geometry";

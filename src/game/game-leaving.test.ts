@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../config/ads/ads-config";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { Completer } from "../core/completer";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import type { FinishRouteArgs } from "../routes/route-args";
 import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
 import { progressStatusSetting } from "../tracking/play-time/play-time-tracker";
 import { ShowToastRequest } from "../ui_kit/toast/toast-data";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";

@@ -3,6 +3,8 @@
  * once per process; for every game its own level loader, hint-offer timer and ad-break controller;
  * and `GameCubit`, made anew for each opened picture from its `GameInitializeData`.
  */
+
+import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { noPacks } from "../content/pack-lookup";
@@ -16,19 +18,18 @@ import { showPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet"
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { ImageCacheToken } from "../storage/images/image-cache";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
-import { recordError } from "../tracking/crash-reporter";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
+import { recordError } from "../tracking/analytics/crash-reporter";
 import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
 import type { MyFeedList } from "../tracking/play-time/colouring-progress-events";
 import { PlayTimeTrackerToken } from "../tracking/play-time/play-time-tracker";
-import { vibrateTap } from "../tracking/vibrate-tap";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit, GameCubitToken, type GamePlatform } from "./game-cubit";

@@ -4,7 +4,7 @@
  * the analytics start-up has taken Firebase there is nowhere to log them, and they are dropped.
  */
 import { logError } from "../core/log";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 
 export type TraceLog = (name: string, parameters?: Readonly<Record<string, string>>) => void;
 

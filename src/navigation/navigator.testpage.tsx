@@ -7,10 +7,10 @@ import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 
 import { createAppRouter } from "../app/create-app-router";
 import { PictureRef } from "../content/picture-ref";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { GameRouteArgs } from "../routes/route-args";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import { FinishRoute, GameRoute, GlobalCalendarRoute, LUContinuePictureRoute } from "../routes/routes";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { plainStartPages } from "../testbed/plain-start-pages";
 import { AppNavigator } from "./app-navigator";
 import type { AppRouter } from "./app-router";

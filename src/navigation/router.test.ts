@@ -8,6 +8,7 @@ import { Completer } from "../core/completer";
 import { resetServiceLocator } from "../core/locator/service-locator";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { clockFrames, instantFrames } from "../platform/frames/frame-scheduler";
+import { GameInitializeData } from "../routes/game-initialize-data";
 import { isGameRouteOnTop, resetToHome } from "../routes/route-navigation";
 import {
   DailyRootRoute,
@@ -25,7 +26,6 @@ import {
   SearchRoute,
   SettingsRoute,
 } from "../routes/routes";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { AppRouter } from "./app-router";
 import { showDialog, showModalSheet } from "./dialogs";
 import { MenuPage } from "./menu-page";

@@ -3,7 +3,7 @@ import { captureLog } from "../core/log";
 import { failure } from "../core/result";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import { CreatedPaletteDb } from "../storage/database/rows";
-import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { PaletteColor } from "./palette-color";
 import {
   CUSTOM_PALETTE_ID,

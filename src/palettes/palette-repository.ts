@@ -14,7 +14,7 @@ import { serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import type { Result } from "../core/result";
 import { CreatedPaletteDb } from "../storage/database/rows";
-import type { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import type { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { builtInPalettes } from "./built-in-palettes";
 import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "./palette-color";
 import { type CreatedPalette, makeCreatedPalette, type StaticPalette } from "./palettes";

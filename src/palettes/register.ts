@@ -8,8 +8,8 @@ import { param, type ServiceLocator } from "../core/locator/service-locator";
 import { translate } from "../i18n/translations";
 import { InspirationRouteArgs } from "../routes/route-args";
 import { AppDatabaseToken } from "../storage/database/app-database";
-import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
-import { DiagnosticsReporterToken } from "../tracking/diagnostics-reporter";
+import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
+import { DiagnosticsReporterToken } from "../tracking/analytics/diagnostics-reporter";
 import {
   PaletteEditorCubit,
   PaletteEditorCubitToken,

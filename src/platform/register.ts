@@ -15,6 +15,7 @@ import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
 import { DomBoundaryCapturer } from "./capture/dom-boundary-capturer";
 import { BoundaryCapturerToken } from "./capture/render-boundary";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
+import { GdprRegionSourceToken } from "./channels/utils-host";
 import { platformConsentComponent } from "./consent/browser-consent-platform";
 import { ConsentPlatformToken } from "./consent/consent-platform";
 import { BatteryLevelToken, browserBattery } from "./device/battery";
@@ -74,6 +75,8 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(ConsentPlatformToken, (l) =>
     platformConsentComponent(l.get(PlatformMessengerToken)),
   );
+  // The utility channel's device side answers whether GDPR applies from the consent component.
+  locator.registerLazySingleton(GdprRegionSourceToken, (l) => l.get(ConsentPlatformToken));
   locator.registerLazySingleton(PushHostToken, (l) => new PushHostStandIn(l.get(PlatformMessengerToken)));
   locator.registerLazySingleton(FrameTimingsToken, () => new ScheduledFrameTimings());
   locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);

@@ -7,7 +7,7 @@ import { customRoute } from "../navigation/route-declaration";
 import { PageRouteInfo, type PathParams, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
 import { PaletteColor } from "../palettes/palette-color";
-import { GameInitializeData } from "../storage/pictures/game-initialize-data";
+import { GameInitializeData } from "./game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 import {
   FinishRouteArgs,

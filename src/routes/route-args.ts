@@ -16,7 +16,7 @@ import type { MosaixTexture } from "../engine/mosaix-texture";
 import type { ReleasableViewport } from "../engine/mosaix-viewport";
 import { type PathParams, RouteArgumentError } from "../navigation/route-info";
 import type { PaletteColor } from "../palettes/palette-color";
-import type { GameInitializeData, GameSearchData } from "../storage/pictures/game-initialize-data";
+import type { GameInitializeData, GameSearchData } from "./game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 
 const asArgs = { text: "braces", hash: "xor" } as const;

@@ -5,7 +5,7 @@
  */
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
-import { DiagnosticsReporter } from "../tracking/diagnostics-reporter";
+import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { freshDatabaseWorld } from "./database/database-env.testing";
 
 export function freshStorageWorld() {

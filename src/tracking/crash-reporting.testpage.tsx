@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
+import { plainEvent } from "../core/analytics-event";
 import { serviceLocator } from "../core/locator/service-locator";
 import { consentReceivedSetting } from "../core/settings/shell-settings";
 import { type FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import type { RecordedCall } from "../platform/stand-in/call-log";
-import { plainEvent } from "./analytics-event";
-import { AnalyticsTracker } from "./analytics-tracker";
-import { consentStepCompleter } from "./consent/consent-step";
+import { AnalyticsTracker } from "./analytics/analytics-tracker";
+import { consentStepCompleter } from "./analytics/consent-step";
+import { recordCrash } from "./analytics/crash-reporter";
+import { firebaseReady, isFirebaseReady } from "./analytics/firebase-ready";
 import { CrashReportingBoundary } from "./crash-boundary";
-import { recordCrash } from "./crash-reporter";
-import { firebaseReady, isFirebaseReady } from "./firebase-ready";
 
 function Exploding(): never {
   throw new Error("view failed to build");

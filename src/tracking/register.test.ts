@@ -3,8 +3,8 @@ import { appModules } from "../app/app-modules";
 import { registerStartServices } from "../app/start-registrations";
 import { runModules } from "../core/locator/modules";
 import { resetServiceLocator } from "../core/locator/service-locator";
-import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
-import { DiagnosticsReporterToken } from "./diagnostics-reporter";
+import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics/analytics-tracker";
+import { DiagnosticsReporterToken } from "./analytics/diagnostics-reporter";
 
 describe("tracking registration", () => {
   it("registers the tracker and the diagnostics reporter as lazy singletons of the analytics module", async () => {

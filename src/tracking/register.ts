@@ -2,31 +2,28 @@
  * The tracking's registrations. Before the start: what the Firebase start and crash reporting
  * keep for the process (the start runs them before any module), with the small state the
  * tracking's free functions share. Module 1: the tracker first, then the diagnostics reporter
- * that reports through it, the event port's sender and the raw event sink. The sender takes the
- * endpoint router, the executors and the directories when it is first asked for, which is after
- * the registrations (the start starts it).
+ * that reports through it, the event port's sender and the raw event sink. The sender takes its
+ * upload and the directories, both of higher layers that the app's modules hand in, when it is
+ * first asked for, which is after the registrations (the start starts it).
  */
-import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
-import { RequestHelperToken } from "../api/execution/request-helper";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatformToken } from "../platform/firebase/firebase-platform";
-import { AppDirectoriesToken } from "../storage/files/app-directories";
+import type { AppDirectories } from "../storage/files/app-directories";
 import { AdjustState, AdjustStateToken } from "./adjust/adjust-state";
 import { AdsManagerToken } from "./ads/ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./ads/interstitial-resume-guard";
-import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics-tracker";
-import { ConsentStep, ConsentStepToken } from "./consent/consent-step";
-import { CrashReporter, CrashReporterToken } from "./crash-reporter";
-import { DiagnosticsReporter, DiagnosticsReporterToken } from "./diagnostics-reporter";
-import { FirebaseStartup, FirebaseStartupToken } from "./firebase-ready";
+import { AnalyticsTracker, AnalyticsTrackerToken } from "./analytics/analytics-tracker";
+import { ConsentStep, ConsentStepToken } from "./analytics/consent-step";
+import { CrashReporter, CrashReporterToken } from "./analytics/crash-reporter";
+import { DiagnosticsReporter, DiagnosticsReporterToken } from "./analytics/diagnostics-reporter";
+import { FirebaseStartup, FirebaseStartupToken } from "./analytics/firebase-ready";
+import { UserIdSource, UserIdToken } from "./analytics/user-id";
 import { PlayTimeTracker, PlayTimeTrackerToken } from "./play-time/play-time-tracker";
-import { EventPortSender, EventPortSenderToken } from "./port/event-port-sender";
+import { EventPortSender, EventPortSenderToken, type EventPortUpload } from "./port/event-port-sender";
 import { RawEventSink, RawEventSinkToken } from "./port/raw-event-sink";
-import { UserIdSource, UserIdToken } from "./user-id";
-import { TapVibration, TapVibrationToken } from "./vibrate-tap";
 
 /** Before the start: crash reporting, the Firebase start and the tracking's process state. */
 export function registerTrackingStart(locator: ServiceLocator): void {
@@ -42,7 +39,6 @@ export function registerTrackingStart(locator: ServiceLocator): void {
   locator.registerLazySingleton(FirebaseStartupToken, (l) => new FirebaseStartup(l));
   locator.registerLazySingleton(ConsentStepToken, () => new ConsentStep());
   locator.registerLazySingleton(AdjustStateToken, () => new AdjustState());
-  locator.registerLazySingleton(TapVibrationToken, () => new TapVibration());
   locator.registerLazySingleton(InterstitialResumeGuardToken, () => new InterstitialResumeGuard());
 }
 
@@ -51,7 +47,15 @@ export function registerTrackingStart(locator: ServiceLocator): void {
  * and the raw event sink. The play-time tracker reads the lifetime revenue and the ad-user-value
  * milestones of the ads manager, which the services module registers before anything asks for it.
  */
-export function registerTracking(locator: ServiceLocator): void {
+/** What the event port's sender needs of higher layers, each asked for when the sender is made. */
+export interface TrackingServices {
+  /** The upload of batch bodies to the analytics event URLs. */
+  readonly eventPortUpload: (locator: ServiceLocator) => EventPortUpload;
+  /** The app's directories, the files directory holding the queues. */
+  readonly directories: (locator: ServiceLocator) => AppDirectories;
+}
+
+export function registerTracking(locator: ServiceLocator, services: TrackingServices): void {
   locator.registerLazySingleton(AnalyticsTrackerToken, () => new AnalyticsTracker());
   locator.registerLazySingleton(
     PlayTimeTrackerToken,
@@ -72,10 +76,9 @@ export function registerTracking(locator: ServiceLocator): void {
     (l) =>
       new EventPortSender(
         l.get(DiagnosticsReporterToken),
-        l.get(EndpointRouterToken),
         l.get(AnalyticsTrackerToken),
-        l.get(AppDirectoriesToken),
-        l.get(RequestHelperToken),
+        services.directories(l),
+        services.eventPortUpload(l),
       ),
   );
   locator.registerLazySingleton(RawEventSinkToken, (l) => new RawEventSink(l.get(AnalyticsTrackerToken)));

@@ -17,9 +17,9 @@ import { FrameworkErrors, FrameworkErrorsToken } from "../platform/errors/framew
 import { PlatformDispatcher, PlatformDispatcherToken } from "../platform/errors/uncaught-errors";
 import { FirebasePlatform, FirebasePlatformToken } from "../platform/firebase/firebase-platform";
 import { CallLog } from "../platform/stand-in/call-log";
-import { ConsentStepToken } from "./consent/consent-step";
-import { CrashReporterToken } from "./crash-reporter";
-import { firebaseReady } from "./firebase-ready";
+import { ConsentStepToken } from "./analytics/consent-step";
+import { CrashReporterToken } from "./analytics/crash-reporter";
+import { firebaseReady } from "./analytics/firebase-ready";
 import { registerTrackingStart } from "./register";
 
 /** 31 January 2024, 17:05:09 local time. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { crashReporter } from "../../tracking/crash-reporter";
+import { crashReporter } from "../../tracking/analytics/crash-reporter";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { parseHexColor } from "./parse-hex-color";
 

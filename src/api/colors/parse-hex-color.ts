@@ -4,7 +4,7 @@
  * front. A text that is not hexadecimal reads as transparent black; a value that is not text at all
  * (a malformed answer) is reported to crash reporting and reads as opaque black.
  */
-import { recordError } from "../../tracking/crash-reporter";
+import { recordError } from "../../tracking/analytics/crash-reporter";
 import { hexColorText } from "../../ui_kit/color/hex-color-text";
 
 /** A colour as a 32-bit ARGB integer (0xAARRGGBB), the kit's colour form. */

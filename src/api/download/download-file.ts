@@ -6,7 +6,7 @@
 import { CancelledException, type CancelToken } from "../../core/cancel";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { failure, type Result, success } from "../../core/result";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { ApiRequest } from "../execution/api-request";
 import { type RequestHelper, RequestHelperToken } from "../execution/request-helper";
 import { isUriReference } from "../execution/uri-reference";

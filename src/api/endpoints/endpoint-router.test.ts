@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
-import { crashReporter } from "../../tracking/crash-reporter";
-import { trackingOptOutSetting } from "../../tracking/tracking-settings";
+import { crashReporter } from "../../tracking/analytics/crash-reporter";
+import { trackingOptOutSetting } from "../../tracking/settings/tracking-settings";
 import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
 import { RequestHelper, UnsupportedUrlError } from "../execution/request-helper";
 import { builtInEndpointConfig, builtInEndpointRoutes } from "./built-in-endpoints";

@@ -7,9 +7,9 @@
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { recordCrash } from "../../tracking/crash-reporter";
-import { trackingOptOutSetting } from "../../tracking/tracking-settings";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
+import { recordCrash } from "../../tracking/analytics/crash-reporter";
+import { trackingOptOutSetting } from "../../tracking/settings/tracking-settings";
 import { answerText } from "../execution/answer-text";
 import { ApiRequest } from "../execution/api-request";
 import { type RequestHelper, RequestHelperToken } from "../execution/request-helper";

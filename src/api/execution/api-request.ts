@@ -5,7 +5,7 @@
  * attempt and retry uses the same request.
  */
 import { defineValue, f } from "../../core/value";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 
 export class ApiRequest extends defineValue("ApiRequest", {
   method: f.string(),

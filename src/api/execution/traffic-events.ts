@@ -2,7 +2,7 @@
  * The traffic events of the executors: one per failed URL that answered, one per successful call.
  * URLs go out without their query, so nothing a query carries reaches analytics.
  */
-import { type AnalyticsEvent, buildEvent } from "../../tracking/analytics-event";
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 import { withoutQuery } from "./uri-reference";
 
 /** A URL that answered outside 200..299: the base URL, the seconds of the try, the error text. */

@@ -6,13 +6,13 @@
  */
 import { debugLog, logError } from "../../core/log";
 import { failure, type Result, success } from "../../core/result";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
+import type { MetricsDataRequestDto } from "../../tracking/metrics/metrics-records";
 import type { UrlRoutes } from "../endpoints/url-routes";
 import { answerText } from "../execution/answer-text";
 import { ApiRequest } from "../execution/api-request";
 import type { RequestHelper } from "../execution/request-helper";
 import { commonRequestParameters } from "../request-body/common-request-parameters";
-import type { MetricsDataRequestDto } from "./metrics-records";
 
 /** The status of an answer that could not be decoded. */
 export const UNDECODABLE_STATUS = 422;

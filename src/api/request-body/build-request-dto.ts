@@ -9,9 +9,9 @@ import type { AppLocale } from "../../i18n/app-locale";
 import { preferredLanguageCode, preferredRegionCode } from "../../i18n/deprecated-subtags";
 import { languageName } from "../../i18n/language-name";
 import { syncUserDataSetting } from "../../settings/account/sync-user-data";
-import { deviceAppInfo, deviceInfoRequest } from "../../tracking/adjust/install-context";
-import { getUserId } from "../../tracking/user-id";
+import { getUserId } from "../../tracking/analytics/user-id";
 import { utcOffsetHours } from "./common-request-parameters";
+import { deviceAppInfo, deviceInfoRequest } from "./device-app-parts";
 import {
   DeviceAdRequestDto,
   DeviceLocalizationRequestDto,

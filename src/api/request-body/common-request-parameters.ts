@@ -6,8 +6,8 @@
 import { deviceFacts, deviceLevelQuality } from "../../bridge/device/device-facts";
 import { userCountrySetting } from "../../core/settings/shell-settings";
 import { installReportedSetting, storedInstallDate } from "../../tracking/adjust/install-context";
-import { trackingOptOutSetting } from "../../tracking/tracking-settings";
-import { getUserId } from "../../tracking/user-id";
+import { getUserId } from "../../tracking/analytics/user-id";
+import { trackingOptOutSetting } from "../../tracking/settings/tracking-settings";
 import { isPhoneRequest, type RequestSources, requestSources } from "./request-sources";
 
 /** Whole hours of the device's current offset from UTC, the fraction dropped toward zero. */

@@ -13,7 +13,7 @@
 import { serviceLocator } from "../../core/locator/service-locator";
 import { initTranslations } from "../../i18n/translations";
 import { type SystemChrome, SystemChromeToken } from "../../platform/system-ui/system-chrome";
-import { firebaseReady } from "../../tracking/firebase-ready";
+import { firebaseReady } from "../../tracking/analytics/firebase-ready";
 import { registerModules } from "../app-modules";
 import { initAnimationRuntime } from "./animation-runtime";
 import type { AppBinding } from "./app-binding";

@@ -31,9 +31,9 @@ import { StarredRepositoryToken } from "../../storage/progress/starred-repositor
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
 import { LocalStorageSweeperToken } from "../../storage/sweeper/local-storage-sweeper";
 import { AdsManagerToken } from "../../tracking/ads/ads-manager";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
+import { DiagnosticsReporterToken } from "../../tracking/analytics/diagnostics-reporter";
 import { ConsentManagerToken } from "../../tracking/consent/register";
-import { DiagnosticsReporterToken } from "../../tracking/diagnostics-reporter";
 import { MetricsServiceToken } from "../../tracking/metrics/metrics-service";
 import { PlayTimeTrackerToken } from "../../tracking/play-time/play-time-tracker";
 import { EventPortSenderToken } from "../../tracking/port/event-port-sender";

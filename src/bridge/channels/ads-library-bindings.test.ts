@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { OrvixAndroidStandIn } from "../../platform/ads/orvix-android";
 import { CallLog } from "../../platform/stand-in/call-log";
-import { trackingConfig } from "../../tracking/tracking-config";
+import { trackingConfig } from "../../tracking/settings/tracking-config";
 import { AdsLibraryBindings, AppAdType } from "./ads-library-bindings";
 
 let library: OrvixAndroidStandIn;
@@ -14,7 +14,12 @@ beforeEach(() => {
   library = new OrvixAndroidStandIn(new CallLog(), () => "126.0.6478.0");
   clock = new FakeClock(0);
   adjustStarted = false;
-  bindings = new AdsLibraryBindings({ library: () => library, clock, adjustStarted: () => adjustStarted });
+  bindings = new AdsLibraryBindings({
+    library: () => library,
+    clock,
+    adjustStarted: () => adjustStarted,
+    adjustEventTokens: () => trackingConfig().adjustEventTokens,
+  });
 });
 
 const calls = (method?: string) => library.callLog.of("orvix", method).map((c) => [c.method, ...c.args]);

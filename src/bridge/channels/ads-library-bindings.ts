@@ -14,8 +14,6 @@ import {
   type OrvixAndroidStandIn,
   OrvixAndroidToken,
 } from "../../platform/ads/orvix-android";
-import { adjustState } from "../../tracking/adjust/adjust-state";
-import { trackingConfig } from "../../tracking/tracking-config";
 
 /** The ad types the app enables, with the library masks each stands for. */
 export const AppAdType = defineEnum("AppAdType", {
@@ -36,10 +34,10 @@ const ADJUST_TOKEN_RETRY_MS = 2000;
 export interface AdsLibraryBindingsOptions {
   readonly library?: () => OrvixAndroidStandIn;
   readonly clock?: Clock;
-  /** Whether the Adjust bridge has been started. */
-  readonly adjustStarted?: () => boolean;
-  /** Event name to Adjust event token, in table order. */
-  readonly adjustEventTokens?: () => ReadonlyMap<string, string>;
+  /** Whether the Adjust bridge has been started (the tracking knows). */
+  readonly adjustStarted: () => boolean;
+  /** Event name to Adjust event token, in table order (the tracking's build configuration). */
+  readonly adjustEventTokens: () => ReadonlyMap<string, string>;
 }
 
 /** A flag whose changes can be followed (the ads bridge's ads-enabled flag). */
@@ -60,11 +58,11 @@ export class AdsLibraryBindings {
   /** When the app last went to or came from the background (milliseconds), or null. */
   lastLifecycleTime: number | null = null;
 
-  constructor(options: AdsLibraryBindingsOptions = {}) {
+  constructor(options: AdsLibraryBindingsOptions) {
     this.#library = options.library ?? (() => serviceLocator().get(OrvixAndroidToken));
     this.#clock = options.clock ?? systemClock;
-    this.#adjustStarted = options.adjustStarted ?? (() => adjustState().started);
-    this.#eventTokens = options.adjustEventTokens ?? (() => trackingConfig().adjustEventTokens);
+    this.#adjustStarted = options.adjustStarted;
+    this.#eventTokens = options.adjustEventTokens;
   }
 
   /** The library's WebView version, "" when it has none; sent with the configuration request. */

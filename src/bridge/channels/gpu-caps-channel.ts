@@ -7,7 +7,7 @@ import { maxTextureSizeEventSetting } from "../../core/settings/shell-settings";
 import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { GPU_CAPS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
-import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
+import type { DiagnosticsReporter } from "../../tracking/analytics/diagnostics-reporter";
 
 /** The size reported when the device gives none. */
 export const DEFAULT_MAX_TEXTURE_SIZE = 4096;

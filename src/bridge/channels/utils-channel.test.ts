@@ -7,7 +7,7 @@ import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { GPU_CAPS_CHANNEL, UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
 import { MissingPluginException, PlatformException } from "../../platform/channels/platform-exception";
-import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
+import type { DiagnosticsReporter } from "../../tracking/analytics/diagnostics-reporter";
 import { GpuCapsChannel } from "./gpu-caps-channel";
 import { UtilsChannel } from "./utils-channel";
 

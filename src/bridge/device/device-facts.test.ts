@@ -9,7 +9,6 @@ import { AppTranslations, AppTranslationsToken, savedLocaleSetting } from "../..
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import type { ConnectivityPlatform, ConnectivityResult } from "../../platform/device/connectivity";
 import type { DevicePlatform } from "../../platform/device/device-platform";
-import { IconQuality } from "../../storage/files/icon-quality";
 import { connectionTypeName, connectionTypeOf } from "./connection-type";
 import {
   DeviceFactsStore,
@@ -21,6 +20,7 @@ import {
   loadDeviceFacts,
   md5Hex,
 } from "./device-facts";
+import { IconQuality } from "./icon-quality";
 import { ensureInstallDate } from "./install-date";
 
 function platform(overrides: Partial<DevicePlatform> = {}): DevicePlatform {

@@ -17,7 +17,7 @@ import { AppTranslationsToken } from "../../i18n/translations";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
 import { appPackage, type DevicePlatform, DevicePlatformToken } from "../../platform/device/device-platform";
 import { deviceLocaleTag } from "../../platform/locale/device-locale";
-import { IconQuality, iconQuality } from "../../storage/files/icon-quality";
+import { IconQuality, iconQuality } from "./icon-quality";
 import { type SupportShortcutRegistration, SupportShortcutRegistrationToken } from "./support-shortcut-slot";
 
 export interface DeviceFacts {

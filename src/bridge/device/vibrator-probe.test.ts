@@ -6,14 +6,9 @@ import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { UTILS_CHANNEL } from "../../platform/channels/channel-names";
 import { MethodChannel } from "../../platform/channels/method-channel";
-import {
-  currentVibrationStrength,
-  TapVibration,
-  TapVibrationToken,
-  vibrateTap,
-} from "../../tracking/vibrate-tap";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { UtilsChannel } from "../channels/utils-channel";
+import { currentVibrationStrength, TapVibration, TapVibrationToken, vibrateTap } from "./vibrate-tap";
 import {
   connectTapVibration,
   deviceHasVibrator,

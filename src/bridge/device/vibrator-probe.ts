@@ -7,9 +7,9 @@
 
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
-import { setCurrentVibrationStrength, setTapVibrationDevice } from "../../tracking/vibrate-tap";
 import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { type UtilsChannel, UtilsChannelToken } from "../channels/utils-channel";
+import { setCurrentVibrationStrength, setTapVibrationDevice } from "./vibrate-tap";
 
 /** What the probe reads of the game settings. */
 export interface VibrationSettings {

@@ -1,11 +1,11 @@
 import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import type { AppLinksPlatform } from "../../platform/app-links/app-links";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";
 import { DeepLinkService } from "./deep-link-service";

@@ -6,12 +6,12 @@
  * for the next return to the foreground.
  */
 import type { Subscription } from "rxjs";
+import { buildEvent } from "../../core/analytics-event";
 import { type ServiceLocator, serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
 import { type AppLinksPlatform, AppLinksToken } from "../../platform/app-links/app-links";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { type AppMessageAction, ErrorAction } from "./app-message-action";
 import type { AppMessageParser } from "./app-message-parser";
 import { AppMessageSource } from "./app-message-source";

@@ -20,7 +20,7 @@ import { GameSettingsRepository } from "../../storage/settings/game-settings-rep
 import type { GameSettingsStorage } from "../../storage/settings/game-settings-storage";
 import { defaultSettingsDto } from "../../storage/settings/settings-dto";
 import { plainStartPages } from "../../testbed/plain-start-pages";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { APP_MESSAGE_KEYS, AppMessageParser } from "./app-message-parser";
 import { DeepLinkService } from "./deep-link-service";
 import { CategoryMessageHandler } from "./handlers/category-message-handler";

@@ -1,12 +1,13 @@
 /**
  * The app-message services (services module, in this order): the six handlers, the parser that
- * binds them, and the deep-link service.
+ * binds them, and the deep-link service. The handlers act on services of higher layers (the
+ * tracker, the game settings, the catalogue, the picture opener); the app's modules hand them in.
  */
-import { ContentRepositoryToken } from "../../content/content-repository";
+import type { ContentRepository } from "../../content/content-repository";
 import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
-import { PictureOpenerToken } from "../../storage/pictures/picture-opener";
-import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import type { PictureOpener } from "../../storage/pictures/picture-opener";
+import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { AppMessageParser, AppMessageParserToken } from "./app-message-parser";
 import { DeepLinkService, DeepLinkServiceToken } from "./deep-link-service";
 import { CategoryMessageHandler } from "./handlers/category-message-handler";
@@ -23,27 +24,35 @@ export const CategoryMessageHandlerToken = serviceToken<CategoryMessageHandler>(
 export const TargetMessageHandlerToken = serviceToken<TargetMessageHandler>("TargetMessageHandler");
 export const StarredMessageHandlerToken = serviceToken<StarredMessageHandler>("StarredMessageHandler");
 
-export function registerAppMessages(locator: ServiceLocator): void {
+/** Where the handlers find the services they act on, each asked for when a handler is made. */
+export interface AppMessageServices {
+  readonly tracker: (locator: ServiceLocator) => AnalyticsTracker;
+  readonly gameSettings: (locator: ServiceLocator) => GameSettingsRepository;
+  readonly content: (locator: ServiceLocator) => ContentRepository;
+  readonly pictureOpener: (locator: ServiceLocator) => PictureOpener;
+}
+
+export function registerAppMessages(locator: ServiceLocator, services: AppMessageServices): void {
   locator.registerLazySingleton(
     ThemeMessageHandlerToken,
-    (l) => new ThemeMessageHandler(l.get(GameSettingsRepositoryToken)),
+    (l) => new ThemeMessageHandler(services.gameSettings(l)),
   );
   locator.registerLazySingleton(
     SettingsMessageHandlerToken,
-    (l) => new SettingsMessageHandler(l.get(AnalyticsTrackerToken)),
+    (l) => new SettingsMessageHandler(services.tracker(l)),
   );
   locator.registerLazySingleton(
     PictureMessageHandlerToken,
-    (l) => new PictureMessageHandler(l.get(PictureOpenerToken), l.get(ContentRepositoryToken)),
+    (l) => new PictureMessageHandler(services.pictureOpener(l), services.content(l)),
   );
   locator.registerLazySingleton(
     CategoryMessageHandlerToken,
-    (l) => new CategoryMessageHandler(l.get(AnalyticsTrackerToken)),
+    (l) => new CategoryMessageHandler(services.tracker(l)),
   );
   locator.registerLazySingleton(TargetMessageHandlerToken, () => new TargetMessageHandler());
   locator.registerLazySingleton(
     StarredMessageHandlerToken,
-    (l) => new StarredMessageHandler(l.get(ContentRepositoryToken)),
+    (l) => new StarredMessageHandler(services.content(l)),
   );
   locator.registerLazySingleton(
     AppMessageParserToken,
@@ -59,6 +68,6 @@ export function registerAppMessages(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     DeepLinkServiceToken,
-    (l) => new DeepLinkService(l.get(AppMessageParserToken), l.get(AnalyticsTrackerToken)),
+    (l) => new DeepLinkService(l.get(AppMessageParserToken), services.tracker(l)),
   );
 }

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PushTokenRepository } from "../../api/push/push-token-repository";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { PushHostStandIn } from "../../platform/push/push-host";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";
 import { recordingHandlers } from "../messages/recording-handlers.testing";
 import { PushPlatform } from "./push-bridge";
 import { PushService } from "./push-service";
-import type { PushTokenRepository } from "./push-token-repository";
 
 let pipe: PlatformMessenger;
 let host: PushHostStandIn;

@@ -7,7 +7,14 @@ import { serviceLocator, serviceToken } from "../../core/locator/service-locator
 import { logError } from "../../core/log";
 import type { DeepLinkService } from "../messages/deep-link-service";
 import { type PushPlatform, PushPlatformToken } from "./push-bridge";
-import type { PushTokenRepository } from "./push-token-repository";
+
+/** The push token's registration with the server, which the API layer makes. */
+export interface PushTokens {
+  /** Takes the current token and follows its refreshes. */
+  initPushToken(): Promise<void>;
+  /** The configuration's registration address. */
+  setPushTokenUrl(url: string): void;
+}
 
 export class PushService {
   readonly #platform: () => PushPlatform;
@@ -15,7 +22,7 @@ export class PushService {
 
   constructor(
     readonly deepLinks: DeepLinkService,
-    readonly pushTokens: PushTokenRepository,
+    readonly pushTokens: PushTokens,
     platform: () => PushPlatform = () => serviceLocator().get(PushPlatformToken),
   ) {
     this.#platform = platform;

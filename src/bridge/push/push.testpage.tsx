@@ -5,7 +5,7 @@
 import { useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { PushHostToken } from "../../platform/push/push-host";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { registerChannels } from "../channels/register";
 import { AppMessageParser } from "../messages/app-message-parser";
 import { DeepLinkService } from "../messages/deep-link-service";

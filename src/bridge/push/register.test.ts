@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PushTokenRepositoryToken } from "../../api/push/push-token-repository";
 import { appModules } from "../../app/app-modules";
 import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
@@ -6,7 +7,6 @@ import { resetServiceLocator } from "../../core/locator/service-locator";
 import { AppMessageParserToken } from "../messages/app-message-parser";
 import { DeepLinkServiceToken } from "../messages/deep-link-service";
 import { PushServiceToken } from "./push-service";
-import { PushTokenRepositoryToken } from "./push-token-repository";
 
 describe("the bridges' registrations", () => {
   it("make the message and push services once each, wired to one another", async () => {

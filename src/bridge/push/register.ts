@@ -1,21 +1,16 @@
-/** Push: the token repository (repositories module) and the push service (services module). */
-import { WebApiClientToken } from "../../api/web-api-client";
+/** Push: the push service (services module), handed the token registration by the app's modules. */
 import type { ServiceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
 import { DeepLinkServiceToken } from "../messages/deep-link-service";
-import { PushService, PushServiceToken } from "./push-service";
-import { PushTokenRepository, PushTokenRepositoryToken } from "./push-token-repository";
+import { PushService, PushServiceToken, type PushTokens } from "./push-service";
 
-export function registerPushTokenRepository(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    PushTokenRepositoryToken,
-    (l) => new PushTokenRepository(l.get(WebApiClientToken), l.get(AnalyticsTrackerToken)),
-  );
+/** Where the push service finds the token registration, asked for when the service is made. */
+export interface PushServices {
+  readonly pushTokens: (locator: ServiceLocator) => PushTokens;
 }
 
-export function registerPushService(locator: ServiceLocator): void {
+export function registerPushService(locator: ServiceLocator, services: PushServices): void {
   locator.registerLazySingleton(
     PushServiceToken,
-    (l) => new PushService(l.get(DeepLinkServiceToken), l.get(PushTokenRepositoryToken)),
+    (l) => new PushService(l.get(DeepLinkServiceToken), services.pushTokens(l)),
   );
 }

@@ -5,7 +5,6 @@
  */
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
-import { ConfigFormatError, type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
 import {
   AdBreakConfig,
   AdsConfig,
@@ -14,7 +13,8 @@ import {
   BannerPosition,
   InterstitialPlacement,
   RewardConfig,
-} from "./ads-config";
+} from "../../tracking/ads/ads-config";
+import { ConfigFormatError, type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
 
 /** An interstitial placement as the server names it. */
 export const FullScreenPlacement = defineEnum(

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
-import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
-import type { JsonObject } from "../json-members";
-import { AdAppDto, toAdsConfig } from "./ad-app-dto";
 import {
   AdBreakConfig,
   AdsConfig,
   AdUserValueConfig,
-  adsLiteConfigSetting,
-  allowsPlacement,
   BannerPlacement,
   BannerPosition,
   defaultAdsConfig,
-  hasGameBoardBanner,
-  hasPlacement,
   InterstitialPlacement,
   RewardConfig,
-} from "./ads-config";
+} from "../../tracking/ads/ads-config";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
+import type { JsonObject } from "../json-members";
+import { AdAppDto, toAdsConfig } from "./ad-app-dto";
+import { adsLiteConfigSetting } from "./stored-ads-config";
 
 beforeEach(() => {
   freshTrackingEnv();
@@ -226,6 +223,16 @@ describe("the stored ads configuration", () => {
     expect(config.bannerPos).toBe(BannerPosition.none);
     expect(config.adUserValueConfig).toBeNull();
   });
+
+  it("writes nothing and tells nobody when the configuration stored is equal", () => {
+    const config = new AdsConfig({ startInterval: 12 });
+    adsLiteConfigSetting().setValue(config);
+    const heard: unknown[] = [];
+    const subscription = adsLiteConfigSetting().changes.subscribe((v) => heard.push(v));
+    adsLiteConfigSetting().setValue(new AdsConfig({ startInterval: 12 }));
+    subscription.unsubscribe();
+    expect(heard).toEqual([]);
+  });
 });
 
 /** The stored form of the default configuration. */
@@ -239,89 +246,3 @@ function freshTrackingEnvKeeping(raw: unknown): void {
   freshTrackingEnv();
   playerPrefsStore().setString("ads_lite_config", encodeURIComponent(JSON.stringify(raw)));
 }
-
-describe("the placement rules of a configuration", () => {
-  /** Draws 0 to 99 in turn, counting how many were taken. */
-  function every() {
-    let next = 0;
-    const draw = () => next++ % 100;
-    return { draw, taken: () => next };
-  }
-
-  it.each([
-    [0, 0],
-    [37, 37],
-    [100, 100],
-  ])("a chance of %d passes %d of the 100 draws", (chance, passes) => {
-    const config = new AdsConfig({ placements: [InterstitialPlacement.appResume], chances: [chance] });
-    const draws = every();
-    let allowed = 0;
-    for (let i = 0; i < 100; i++)
-      if (allowsPlacement(config, InterstitialPlacement.appResume, draws.draw)) allowed++;
-    expect(allowed).toBe(passes);
-  });
-
-  it("passes a chance of 37 for draws 0 to 36 only", () => {
-    const config = new AdsConfig({ placements: [InterstitialPlacement.solved], chances: [37] });
-    expect(allowsPlacement(config, InterstitialPlacement.solved, () => 36)).toBe(true);
-    expect(allowsPlacement(config, InterstitialPlacement.solved, () => 37)).toBe(false);
-  });
-
-  it("allows the default placements on every draw and no other, drawing nothing for those", () => {
-    const draws = every();
-    for (let i = 0; i < 100; i++) {
-      expect(allowsPlacement(defaultAdsConfig, InterstitialPlacement.solved, draws.draw)).toBe(true);
-      expect(allowsPlacement(defaultAdsConfig, InterstitialPlacement.gameBoardStart, draws.draw)).toBe(true);
-    }
-    const taken = draws.taken();
-    for (const placement of InterstitialPlacement.values) {
-      if (placement === InterstitialPlacement.solved || placement === InterstitialPlacement.gameBoardStart)
-        continue;
-      expect(allowsPlacement(defaultAdsConfig, placement, draws.draw)).toBe(false);
-    }
-    expect(draws.taken()).toBe(taken);
-  });
-
-  it("counts a placement without a chance as chance 0, and its first listing only", () => {
-    const config = new AdsConfig({
-      placements: [
-        InterstitialPlacement.menuNav,
-        InterstitialPlacement.appLaunch,
-        InterstitialPlacement.menuNav,
-      ],
-      chances: [0],
-    });
-    expect(allowsPlacement(config, InterstitialPlacement.appLaunch, () => 0)).toBe(false);
-    expect(allowsPlacement(config, InterstitialPlacement.menuNav, () => 0)).toBe(false);
-  });
-
-  it("refuses every placement and the game-board banner when the ads are off", () => {
-    const config = new AdsConfig({ adsDisabled: true });
-    for (const placement of InterstitialPlacement.values) {
-      expect(allowsPlacement(config, placement, () => 0)).toBe(false);
-      expect(hasPlacement(config, placement)).toBe(false);
-    }
-    expect(hasGameBoardBanner(config)).toBe(false);
-    expect(hasGameBoardBanner(defaultAdsConfig)).toBe(true);
-  });
-
-  it("writes nothing and tells nobody when the configuration stored is equal", () => {
-    const config = new AdsConfig({ startInterval: 12 });
-    adsLiteConfigSetting().setValue(config);
-    const heard: unknown[] = [];
-    const subscription = adsLiteConfigSetting().changes.subscribe((v) => heard.push(v));
-    adsLiteConfigSetting().setValue(new AdsConfig({ startInterval: 12 }));
-    subscription.unsubscribe();
-    expect(heard).toEqual([]);
-  });
-
-  it("writes the placements and the first-session fields in its text form", () => {
-    const text = String(defaultAdsConfig);
-    expect(text).toMatch(
-      /^AdsConfig\(adsDisabled: false, placements: \[InterstitialPlacement\.solved, InterstitialPlacement\.gameBoardStart\]/,
-    );
-    expect(text).toMatch(
-      /interstitialDelayOnStartFirstSession: null, forceGameStartInterstitialsFirstSession: null\)$/,
-    );
-  });
-});

@@ -13,7 +13,7 @@ import {
   adjustEventFilterSetting,
   adjustEventWhitelistSetting,
   analyticsBlockListSetting,
-} from "../../tracking/tracking-settings";
+} from "../../tracking/settings/tracking-settings";
 import {
   feedNewLabelStrategySetting,
   labelNewDaysCountSetting,

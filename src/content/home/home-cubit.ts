@@ -11,7 +11,6 @@
  */
 import type { Subscription } from "rxjs";
 import type { DeepLinkService } from "../../bridge/messages/deep-link-service";
-import { InterstitialPlacement } from "../../config/ads/ads-config";
 import { type CancelToken, CancelTokenSource } from "../../core/cancel";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
@@ -20,9 +19,10 @@ import { logError } from "../../core/log";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { AccountDeletedPopup } from "../../settings/account/account-deleted-popup";
 import { accountDeletedPopupPendingSetting } from "../../settings/account/account-deleted-popup";
+import { InterstitialPlacement } from "../../tracking/ads/ads-config";
 import type { InterstitialResumeGuard } from "../../tracking/ads/interstitial-resume-guard";
 import type { ResumeInterstitialAds } from "../../tracking/ads/resume-interstitial";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { NewsRepository } from "../news/news-repository";
 

@@ -8,10 +8,10 @@
  */
 import type { Subscription } from "rxjs";
 import type { CategoryContentMixinsDto, ContentMixinsDto } from "../../config/mixins/content-mixins";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import { serviceToken } from "../../core/locator/service-locator";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import type { PictureData } from "../picture-data";
 import type { MixinServiceDeps } from "./feed-mixin-service";
 import { applyMixinSchedule } from "./mixin-schedule";

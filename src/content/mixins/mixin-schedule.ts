@@ -12,8 +12,8 @@
  * and a block start or target beyond the list's end is an error that ends the run there.
  */
 import type { ContentMixinsDto } from "../../config/mixins/content-mixins";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { buildEvent } from "../../core/analytics-event";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { PictureData } from "../picture-data";
 
 export interface MixinRun {

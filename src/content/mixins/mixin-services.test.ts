@@ -1,12 +1,12 @@
 import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "../../config/mixins/content-mixins";
+import { type AnalyticsEvent, plainEvent } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { failure, success } from "../../core/result";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import type { SaveDb } from "../../storage/database/rows";
-import { type AnalyticsEvent, plainEvent } from "../../tracking/analytics-event";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PopularDto } from "../answers/feed-response-dto";
 import { PictureData } from "../picture-data";

@@ -7,10 +7,10 @@
  * worked out from the solved count again.
  */
 import { popularCategoryMaxPicturesSetting } from "../../config/app/app-settings";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { BoolPreference, IntPreference, lazyPreference } from "../../core/settings/typed-preference";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
 import type { PopularDto } from "../answers/feed-response-dto";
 import type { PictureData } from "../picture-data";

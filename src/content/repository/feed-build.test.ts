@@ -5,7 +5,7 @@ import {
 } from "../../config/new-label/new-label-config";
 import { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import { FakeClock } from "../../core/clock";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { FeedResponseDto } from "../answers/feed-response-dto";
 import { ImagesResponseDto } from "../answers/images-response-dto";

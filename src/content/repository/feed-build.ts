@@ -23,7 +23,7 @@ import {
 import type { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { BonusResponseDto, FeedResponseDto } from "../answers/feed-response-dto";
 import type { ImagesResponseDto } from "../answers/images-response-dto";
 import type { CategoryMixinService } from "../mixins/category-mixin-service";

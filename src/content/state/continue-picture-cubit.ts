@@ -4,6 +4,8 @@
  * storage steps of delete, colour again, edit and duplicate are the picture card actions'; share
  * and save go through the finish screen's share image and gallery save.
  */
+
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -14,6 +16,7 @@ import type { GallerySaveUseCase } from "../../finish/share/gallery-save-use-cas
 import type { ShareImageRenderer } from "../../finish/share/share-image-renderer";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigationContext } from "../../navigation/navigator-key";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import {
   initPngXFile,
   logPictureLiked,
@@ -25,7 +28,6 @@ import {
 } from "../../screens/tiles/picture-card-actions";
 import type { PictureSaveData } from "../../storage/database/save-data";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import {
   type PictureCard,
   PictureCardActions,
@@ -35,8 +37,7 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { PictureResetUseCase } from "../../storage/pictures/picture-reset-use-case";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import type { StarredRepository } from "../../storage/progress/starred-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";
 import {

@@ -5,6 +5,7 @@
  * tabs, and opens a tapped daily picture (the continue popup for a started one).
  */
 import type { Subscription } from "rxjs";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, delay, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -12,12 +13,11 @@ import { logError } from "../../core/log";
 import { DateTimePreference, lazyPreference } from "../../core/settings/typed-preference";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import { LUContinuePictureRoute } from "../../routes/routes";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { DailyContentEntity } from "../model/content-entities";
 import type { MonthData } from "../model/month-data";

@@ -6,22 +6,22 @@
  */
 import { merge, type Observable, type Subscription } from "rxjs";
 import { personalizationEnabledSetting } from "../../config/app/app-settings";
+import { buildEvent } from "../../core/analytics-event";
 import { defaultCancelTokenSource } from "../../core/cancel";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { communityEventProgressByPack } from "../../finish/community-event-progress";
 import type { NavigatorKey } from "../../navigation/navigator-key";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import { LUContinuePictureRoute } from "../../routes/routes";
 import { AssetSource } from "../../storage/files/asset-source";
 import type { DataSource } from "../../storage/files/data-source";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { ProgressChange, type ProgressChanges } from "../../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { CategoryData } from "../model/category-data";
 import type { CharityProgressEntity } from "../model/charity-progress-entity";

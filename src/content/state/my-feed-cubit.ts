@@ -5,7 +5,9 @@
  * the game) and the empty states' two buttons. A new holder for every my-works page.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -13,15 +15,13 @@ import { logError } from "../../core/log";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { Router } from "../../navigation/router";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import { LUContinuePictureRoute } from "../../routes/routes";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { PictureRef } from "../picture-ref";
 import { MyFeedState } from "./my-feed-state";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { Completer } from "../../core/completer";
 import type { FallbackSource } from "../../storage/files/fallback-source";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { OnboardingData } from "../answers/onboarding-data";
 import { OnboardingCubit, OnboardingPopupParams } from "./onboarding-cubit";
 

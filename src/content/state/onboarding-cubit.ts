@@ -4,13 +4,14 @@
  * "ab_boarding_finished", skip sends "ab_boarding_skip" and stores nothing. Either completes the
  * page's completion once, which lets the start go on; later presses do nothing.
  */
+
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 import type { Completer } from "../../core/completer";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
-import { type AnalyticsEvent, buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { OnboardingData } from "../answers/onboarding-data";
 import { initialOnboardingState, type OnboardingState } from "./initial-onboarding-state";
 

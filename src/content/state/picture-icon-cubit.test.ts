@@ -3,7 +3,7 @@ import { NewLabelConfig, newLabelConfigSetting } from "../../config/new-label/ne
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import { PictureProgressData, PictureSaveData } from "../../storage/database/save-data";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { ToastResult } from "../../ui_kit/toast/toast-data";
 import { PictureIconCubit, PictureIconParams } from "./picture-icon-cubit";
 import { PictureIconPlacement } from "./picture-icon-placement";

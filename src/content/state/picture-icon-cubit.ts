@@ -6,7 +6,9 @@
  * shows the same star one microtask after the change.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { NewLabelShowStrategy, newLabelConfigSetting } from "../../config/new-label/new-label-config";
+import { buildEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -17,9 +19,7 @@ import { currentHomeTab } from "../../navigation/navigation-helpers";
 import type { PictureProgressData } from "../../storage/database/save-data";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { ToastResult } from "../../ui_kit/toast/toast-data";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";

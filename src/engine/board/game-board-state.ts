@@ -11,10 +11,10 @@
  * listener and the hold-and-slide controller. The surface stays with the game.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { Clock } from "../../core/clock";
 import { colorToRgba } from "../../palettes/palette-color";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
 import type { FillAnimator } from "../fill-animator";
 import type { BoardGestureCallbacks } from "../gestures/board-gesture-detector-state";

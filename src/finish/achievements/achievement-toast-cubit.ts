@@ -8,7 +8,7 @@ import type { Clock, TimerHandle } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { AchievementBadgeService } from "./achievement-badge-service";
 import type { AchievementKind } from "./achievement-kinds";
 import { AchievementsToastState } from "./achievements-state";

@@ -4,6 +4,7 @@ import { jsonBody } from "../../../server/modules/catalogue";
 import { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
 import { type ContentTestEnv, startContentTestEnv } from "../../content/content-env.testing";
 import type { ContentRepository } from "../../content/content-repository";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import { pendingCommitSetting, SyncRepository } from "../../settings/sync/sync-repository";
 import { AppDatabase } from "../../storage/database/app-database";
@@ -11,7 +12,6 @@ import { openAppDatabase } from "../../storage/database/open-app-database";
 import { GiftDb } from "../../storage/database/rows";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { ticksFromLocalDate } from "../../storage/database/ticks";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { BonusPopupCubit } from "./bonus-popup-cubit";
 
 const LIST = "/content/v6/shared/list";

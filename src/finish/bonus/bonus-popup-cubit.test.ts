@@ -3,7 +3,7 @@ import type { PictureData } from "../../content/picture-data";
 import { FakeClock } from "../../core/clock";
 import { failure, type Result, success } from "../../core/result";
 import { fixturePicture } from "../../game/game-env.testing";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { BonusPopupCubit, BonusPopupState } from "./bonus-popup-cubit";
 

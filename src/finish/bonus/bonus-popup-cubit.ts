@@ -15,7 +15,7 @@ import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import type { SyncRepository } from "../../settings/sync/sync-repository";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { logBonusClaimed } from "./bonus-events";
 
 /** The library's category of bonus pictures. */

@@ -1,10 +1,10 @@
 /** Services module: the bonus-code popup's state holder, one per popup and code. */
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { param, type ServiceLocator } from "../../core/locator/service-locator";
-import { requestLibraryCategory } from "../../screens/library/library-category-requests";
+import { requestLibraryCategory } from "../../routes/library-category-requests";
 import { SyncRepositoryToken } from "../../settings/sync/sync-repository";
 import { hasInternetQuick } from "../../storage/pictures/has-internet-quick";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { BonusPopupCubit, BonusPopupCubitToken } from "./bonus-popup-cubit";
 
 export function registerBonusPopup(locator: ServiceLocator): void {

@@ -6,6 +6,7 @@
  * buttons and below them the pack panel, the similar pictures or the continue button.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -15,14 +16,13 @@ import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-vie
 import { ViewportHandOverToken } from "../../game/viewport-hand-over";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { PostcardPlacement } from "../../routes/postcard-placement";
 import { PostcardRoute } from "../../routes/routes";
 import { LikeButton } from "../../screens/picture-actions/like-button";
 import { FinishActionButton } from "../../screens/tiles/card-action-buttons";
 import { PictureIcon } from "../../screens/tiles/picture-icon";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
-import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { AnimatedSwitcher } from "../../ui_kit/animation/animated-switcher";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
 import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { PictureRef } from "../../content/picture-ref";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import type { CancelToken } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
@@ -20,7 +21,6 @@ import { RecordingShareSheet } from "../../platform/share/share-sheet";
 import { PostcardPlacement } from "../../routes/postcard-placement";
 import { HomeRootWrapperRoute, HomeTabsRoute, MainRoute, PostcardRoute } from "../../routes/routes";
 import type { DataSource } from "../../storage/files/data-source";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { PostcardCubit, type PostcardCubitDeps } from "./postcard-cubit";
 import { PostcardCubitParams, PostcardFieldType, templateIndexOf } from "./postcard-state";
 

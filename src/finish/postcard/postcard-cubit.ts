@@ -5,6 +5,8 @@
  * image with its longer side 2048 px through the share sheet; a successful share closes the page.
  * Closing the holder cancels a running send, which then stops without emitting.
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import { CancelTokenSource } from "../../core/cancel";
 import { type Clock, delay } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
@@ -18,8 +20,7 @@ import type { ShareSheet } from "../../platform/share/share-sheet";
 import { PostcardRoute } from "../../routes/routes";
 import { initPngXFile, type OriginRect, shareOriginRect } from "../../screens/tiles/picture-card-actions";
 import type { DataSource } from "../../storage/files/data-source";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { galleryBaseName } from "../share/gallery-file-name";
 import {
   FieldFocusState,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { PictureRef } from "../../content/picture-ref";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { RecordingGallerySaver } from "../../platform/share/gallery-saver";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { completeFileName, mediaTypeOf } from "./gallery-file-name";
 import { GallerySaveUseCase } from "./gallery-save-use-case";
 

@@ -13,7 +13,7 @@ import { logError } from "../../core/log";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { GallerySaver } from "../../platform/share/gallery-saver";
 import { logPictureShared, type PictureShareSource } from "../../screens/tiles/picture-card-actions";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import { completeFileName, GALLERY_FOLDER, galleryBaseName, mediaTypeOf } from "./gallery-file-name";
 import type { ShareImageRenderer } from "./share-image-renderer";

@@ -10,8 +10,8 @@ import { PictureRef } from "../../content/picture-ref";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import type { StoryChapterRouteArgs } from "../../routes/route-args";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import { allPictureIds } from "../finish-pack";
 

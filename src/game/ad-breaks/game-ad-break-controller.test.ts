@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AdBreakConfig } from "../../config/ads/ads-config";
 import { FakeClock } from "../../core/clock";
+import { AdBreakConfig } from "../../tracking/ads/ads-config";
 import { GameAdBreakController } from "./game-ad-break-controller";
 
 const S = 1000;

@@ -6,8 +6,8 @@
  * per game; whether the picture allows an ad break at all is the game's to decide.
  */
 import { type Observable, Subject } from "rxjs";
-import type { AdBreakConfig } from "../../config/ads/ads-config";
 import type { Clock } from "../../core/clock";
+import type { AdBreakConfig } from "../../tracking/ads/ads-config";
 import { PausableTimer } from "../hints/pausable-timer";
 
 export class GameAdBreakController {

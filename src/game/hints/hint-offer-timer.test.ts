@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AdsConfig, RewardConfig } from "../../config/ads/ads-config";
 import { FakeClock } from "../../core/clock";
+import { AdsConfig, RewardConfig } from "../../tracking/ads/ads-config";
 import { FairyTriggerSource, HintOfferTimer } from "./hint-offer-timer";
 import { PausableTimer } from "./pausable-timer";
 

@@ -11,9 +11,9 @@
  * switch is read at every check.
  */
 import { type Observable, Subject } from "rxjs";
-import type { AdsConfig, RewardConfig } from "../../config/ads/ads-config";
 import type { Clock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import type { AdsConfig, RewardConfig } from "../../tracking/ads/ads-config";
 import { PausableTimer } from "./pausable-timer";
 
 /** The reason of an offer, with the text its event carries. */

@@ -11,6 +11,7 @@
  * on the board and the game hears that its start animation has finished.
  */
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { GameBoard } from "../../engine/board/game-board";
@@ -28,9 +29,8 @@ import { PalettePanel, type PalettePanelGame } from "../../palettes/panel/palett
 import { TutorialOverlay } from "../../palettes/tutorials/tutorial-overlay";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { isGameRouteOnTop } from "../../routes/route-navigation";
-import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { useAnimatedElement } from "../../ui_kit/animation/use-animation";
 import { Size } from "../../ui_kit/geometry/geometry";

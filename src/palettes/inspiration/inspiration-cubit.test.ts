@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { PictureRef } from "../../content/picture-ref";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { InspirationRouteArgs } from "../../routes/route-args";
-import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { rgb } from "../../ui_kit/color/color";
 import { syntheticTexture } from "../harmony/synthetic-texture.testing";
 import { PaletteColor } from "../palette-color";

@@ -5,6 +5,8 @@
  * harmony when there was one (unchanged, whatever is shown), else the shown colours as harmony
  * colours; closing reports the close once.
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import type { Clock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
@@ -12,8 +14,7 @@ import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import type { MosaixViewport } from "../../engine/mosaix-viewport";
 import type { InspirationRouteArgs } from "../../routes/route-args";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { Color } from "../../ui_kit/color/color";
 import { analyzeInspiration, clockTurn } from "../harmony/inspiration-analysis";
 import { PaletteColor, toArgb32 } from "../palette-color";

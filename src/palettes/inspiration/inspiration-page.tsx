@@ -3,13 +3,14 @@
  * harmony with it (two rows of four on phones, one row on tablets). OK hands a harmony back to the
  * game; the back button and the system back leave without one.
  */
+
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { InspirationRouteArgs } from "../../routes/route-args";
-import { vibrateTap } from "../../tracking/vibrate-tap";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
 import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";
 import type { Color } from "../../ui_kit/color/color";

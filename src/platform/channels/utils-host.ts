@@ -4,8 +4,7 @@
  * Traffic counters and the battery temperature are unknown to a page and answer null, so the
  * app's own fallbacks apply. Whether GDPR applies follows the consent component's region.
  */
-import { serviceLocator } from "../../core/locator/service-locator";
-import { ConsentPlatformToken } from "../consent/consent-platform";
+import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { UTILS_CHANNEL } from "./channel-names";
 import type { MethodCall, MethodCallHandler } from "./method-channel";
 import { MissingPluginException, PlatformException } from "./platform-exception";
@@ -23,10 +22,18 @@ export interface UtilsHostEnvironment {
   gdprApplies?(): boolean | null;
 }
 
+/** What the device side asks the consent component: whether GDPR applies in the user's region. */
+export interface GdprRegionSource {
+  readonly gdprApplies: boolean;
+}
+
+/** The consent component as the utility channel asks it; the platform's registrations name it. */
+export const GdprRegionSourceToken = serviceToken<GdprRegionSource>("GdprRegionSource");
+
 /** The consent component's answer: GDPR applies inside the EEA; null without a component. */
 function consentComponentGdprApplies(): boolean | null {
   const locator = serviceLocator();
-  return locator.isRegistered(ConsentPlatformToken) ? locator.get(ConsentPlatformToken).gdprApplies : null;
+  return locator.isRegistered(GdprRegionSourceToken) ? locator.get(GdprRegionSourceToken).gdprApplies : null;
 }
 
 type BrowserNavigator = { vibrate?: (ms: number) => boolean; language?: string };

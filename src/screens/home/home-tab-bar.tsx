@@ -8,6 +8,7 @@
  * state holder, which keeps them off for now.
  */
 
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -17,14 +18,13 @@ import { MenuPage } from "../../navigation/menu-page";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { blurFocusedElement } from "../../platform/input/page-input";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import { selectHomeTab } from "../../routes/select-home-tab";
 import { type LayerLink, LayerLinkTarget } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { TabBarBackground, TabBarIconMetrics, TabButtonBody } from "../../ui_kit/tab-bar/tab-bar";
 import { useHomeTabsCubit } from "./home-tabs-scope";
 import type { HomeTabsState } from "./home-tabs-state";
-import { selectHomeTab } from "./select-home-tab";
 
 const FRAMES = "assets/images/animations/bottom_bar";
 

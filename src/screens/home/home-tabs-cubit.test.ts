@@ -16,7 +16,7 @@ import type { AppDatabase } from "../../storage/database/app-database";
 import type { LastScreenViewModelDb } from "../../storage/database/rows";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { StarredRepository } from "../../storage/progress/starred-repository";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { HomeTabsCubit } from "./home-tabs-cubit";
 
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";

@@ -6,9 +6,11 @@
  * "menu_tab_open" with the tab's name.
  */
 import type { Subscription } from "rxjs";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
 import type { NewsRepository } from "../../content/news/news-repository";
 import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -16,9 +18,7 @@ import { logError } from "../../core/log";
 import { MenuPage } from "../../navigation/menu-page";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
 
 export interface HomeTabsCubitDeps {

@@ -7,7 +7,7 @@ import type { ServiceLocator } from "../../core/locator/service-locator";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { HomeTabsCubit, HomeTabsCubitToken } from "./home-tabs-cubit";
 
 export function registerHomeTabsCubit(locator: ServiceLocator): void {

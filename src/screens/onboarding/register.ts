@@ -9,7 +9,7 @@ import { param, type ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { translate } from "../../i18n/translations";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 
 export function registerOnboardingCubit(locator: ServiceLocator): void {

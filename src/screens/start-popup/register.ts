@@ -10,7 +10,7 @@ import { logError } from "../../core/log";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { hasInternetQuick } from "../../storage/pictures/has-internet-quick";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { StartPopupCubit, StartPopupCubitToken } from "./start-popup-cubit";
 import { showStartPopupDialog } from "./start-popup-dialog";
 import { StartPopupManager, StartPopupManagerToken } from "./start-popup-manager";

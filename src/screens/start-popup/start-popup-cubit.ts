@@ -5,12 +5,12 @@
  */
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
 import { StartPopupData } from "../../content/model/start-popup-data";
+import { buildEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { FallbackSource } from "../../storage/files/fallback-source";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 
 /** The popup's own fields and the file its preview image is read from. */
 export class StartPopupViewModel extends defineValue("StartPopupViewModel", {

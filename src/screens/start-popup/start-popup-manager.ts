@@ -12,6 +12,7 @@
 import type { Observable, Subscription } from "rxjs";
 import type { FeedContentEntity } from "../../content/model/content-entities";
 import type { StartPopupData } from "../../content/model/start-popup-data";
+import { buildEvent } from "../../core/analytics-event";
 import { CancelTokenSource } from "../../core/cancel";
 import { valueEquals } from "../../core/equality";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -22,8 +23,7 @@ import {
   startPopupTargetUrlSetting,
 } from "../../core/settings/shell-settings";
 import type { FallbackSource } from "../../storage/files/fallback-source";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 
 /** The download option of a preview: three bounded retries. */
 export const PREVIEW_DOWNLOAD_RETRIES = 3;

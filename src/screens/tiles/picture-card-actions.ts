@@ -4,11 +4,12 @@
  * stream with its values as text), the two ways to queue a toast, the share sheet's anchor and
  * PNG file, the storage-permission popup, the charity links and the app's image cache.
  */
+
+import { buildEvent, stringifyEventParams } from "../../core/analytics-event";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { openUrl } from "../../settings/external-links";
 import { type ImageCache, ImageCacheToken } from "../../storage/images/image-cache";
-import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { showStoragePermissionDialog } from "../../ui_kit/dialogs/dialog-family";
 import type { ToastResult } from "../../ui_kit/toast/toast-data";
 import type { ToastService } from "../../ui_kit/toast/toast-service";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { testAuthUser } from "../../platform/firebase/firebase-auth";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { accountDeletedPopupPendingSetting } from "./account-deleted-popup";
 import { type AccountTestEnv, startAccountTestEnv } from "./account-env.testing";
 import { AccountDeletionStatus } from "./account-repository";

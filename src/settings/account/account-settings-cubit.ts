@@ -3,12 +3,13 @@
  * flow behind the page's delete button (confirm, request, then the outcome's popup, sign-out or
  * the page's in-progress mark).
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { NavigationContext } from "../../navigation/navigator-key";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { accountDeletedPopupPendingSetting } from "./account-deleted-popup";
 import { AccountDeletionStatus, type AccountRepository } from "./account-repository";
 import { lastDeletedSyncIdSetting } from "./account-settings-keys";

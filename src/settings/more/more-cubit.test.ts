@@ -1,7 +1,7 @@
 import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { syncServerStatusSetting } from "../account/account-settings-keys";
 import { LoginType } from "../account/login-type";

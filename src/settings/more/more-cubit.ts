@@ -4,14 +4,14 @@
  * us), following the account's login type and the news for the news flag.
  */
 import type { Observable, Subscription } from "rxjs";
+import { plainEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import { type LastScreenViewData, ScreenType } from "../../storage/database/side-table-rows";
-import { plainEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { accountFeatureOn } from "../account/account-settings-keys";
 import { type LoginType, loginTypeIcon } from "../account/login-type";
 

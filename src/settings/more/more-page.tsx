@@ -2,14 +2,15 @@
  * The More page of the home tabs: the settings and legal rows, then the card of the state
  * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
  */
+
+import { plainEvent } from "../../core/analytics-event";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { LegalRoute, SettingsRoute } from "../../routes/routes";
-import { plainEvent } from "../../tracking/analytics-event";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { rgb } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";

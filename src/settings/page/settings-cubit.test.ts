@@ -3,7 +3,7 @@ import { vibrationEnabledSetting } from "../../core/settings/shell-settings";
 import { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../../storage/settings/game-settings-storage";
 import { defaultSettingsDto } from "../../storage/settings/settings-dto";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import {

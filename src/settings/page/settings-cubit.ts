@@ -5,14 +5,14 @@
  * a changed copy of the record; the page follows the record the repository publishes back.
  */
 import type { Subscription } from "rxjs";
+import { buildEvent, plainEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceToken } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
 import type { SettingsData } from "../../storage/settings/settings-data";
-import { buildEvent, plainEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { VibrationStrength } from "../../ui_kit/slider/vibration-strength";
 import { type AppThemeData, AppThemeType, MilkymistTheme } from "../../ui_kit/theme/app-theme";
 

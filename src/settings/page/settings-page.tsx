@@ -5,10 +5,10 @@
  */
 
 import { useRef, useState } from "react";
+import { currentVibrationStrength } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
-import { currentVibrationStrength } from "../../tracking/vibrate-tap";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useTween } from "../../ui_kit/animation/use-tween";
 import { useElementSize } from "../../ui_kit/layout/use-element-size";

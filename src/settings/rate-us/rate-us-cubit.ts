@@ -1,9 +1,10 @@
 /** The rate-us dialog's actions: rate (no more prompts, the store page) or decline, each reported. */
+
+import { buildEvent } from "../../core/analytics-event";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { StoreReviewService } from "./store-review-service";
 
 export class RateUsCubit extends Cubit<null> {

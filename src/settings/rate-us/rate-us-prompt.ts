@@ -4,9 +4,10 @@
  * for) and reported. It answers whether the prompt was due, also when there was no screen to show
  * it on.
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import { serviceToken } from "../../core/locator/service-locator";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { StoreReviewService } from "./store-review-service";
 
 export class RateUsPrompt {

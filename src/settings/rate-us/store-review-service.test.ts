@@ -3,7 +3,7 @@ import { rateUsDisabledSetting } from "../../config/app/app-settings";
 import { AppControl } from "../../platform/app-control/app-control";
 import { InAppReview } from "../../platform/review/in-app-review";
 import { CallLog } from "../../platform/stand-in/call-log";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { RateUsCubit } from "./rate-us-cubit";
 import { RateUsPrompt } from "./rate-us-prompt";

@@ -1,6 +1,6 @@
 /** The header of a new commit: this device, this install, the signed-in account, the sync version. */
 import { deviceFacts } from "../../bridge/device/device-facts";
-import { getUserId } from "../../tracking/user-id";
+import { getUserId } from "../../tracking/analytics/user-id";
 import { syncVersionSetting } from "../account/account-settings-keys";
 import { syncUserDataSetting } from "../account/sync-user-data";
 import { SYNC_API_VERSION, SyncCommitDto } from "./sync-commit";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { until } from "../../api/api-env.testing";
 import { GiftDb } from "../../storage/database/rows";
-import { trackingOptOutSetting } from "../../tracking/tracking-settings";
+import { trackingOptOutSetting } from "../../tracking/settings/tracking-settings";
 import { type AccountTestEnv, startAccountTestEnv } from "../account/account-env.testing";
 import { syncServerStatusSetting, syncVersionSetting } from "../account/account-settings-keys";
 import { pendingCommitSetting, queuedCommitSetting, SyncRepository } from "./sync-repository";

@@ -19,7 +19,7 @@ import { failure, type Result, success } from "../../core/result";
 import { IntPreference, lazyPreference } from "../../core/settings/typed-preference";
 import type { SqliteDatabase, SqlRun } from "../../platform/sqlite/sql-types";
 import { select } from "../../platform/sqlite/sql-types";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { integerOrNull } from "./column-values";
 import { dbTransactionErrorEvent } from "./database-events";
 import type {

@@ -5,7 +5,7 @@
 import { captureLog } from "../../core/log";
 import { openMemoryDatabase } from "../../platform/sqlite/memory-database";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
-import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";

@@ -1,5 +1,5 @@
 /** The two analytics events through which database failures are reported. */
-import { type AnalyticsEvent, buildEvent } from "../../tracking/analytics-event";
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 
 /** A table that could not be created: its name and the error. */
 export function dbCreationErrorEvent(db: string, msg: string): AnalyticsEvent {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { PaletteColor } from "../../palettes/palette-color";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { AppDirectories } from "../files/app-directories";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { appModules } from "../../app/app-modules";
+import { appModules, trackingServices } from "../../app/app-modules";
 import { registerStartServices } from "../../app/start-registrations";
 import { runModules } from "../../core/locator/modules";
 import { resetServiceLocator, ServiceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { registerTracking } from "../../tracking/register";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
@@ -33,7 +33,7 @@ describe("database registration", () => {
       return "/files";
     });
     await runModules(locator, {
-      analytics: [registerTracking],
+      analytics: [(l) => registerTracking(l, trackingServices)],
       networkAndStorage: [registerAppDatabase, step],
       repositories: [],
       services: [],

@@ -4,7 +4,7 @@
  */
 import type { ModuleStep } from "../../core/locator/modules";
 import type { ServiceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
 import { openAppDatabase } from "./open-app-database";

@@ -8,7 +8,7 @@
 import { debugLog } from "../../core/log";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
 import { run } from "../../platform/sqlite/sql-types";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { dbCreationErrorEvent } from "./database-events";
 
 export interface ColumnDefinition {

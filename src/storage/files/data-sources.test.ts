@@ -4,7 +4,7 @@ import { captureLog } from "../../core/log";
 import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { AppDirectories } from "./app-directories";
 import { AppPath } from "./app-path";

@@ -10,7 +10,7 @@
 import type { PictureData } from "../../content/picture-data";
 import type { PictureRef } from "../../content/picture-ref";
 import { serviceToken } from "../../core/locator/service-locator";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { AppDirectories } from "./app-directories";
 import type { AppPath } from "./app-path";
 import { AssetSource } from "./asset-source";

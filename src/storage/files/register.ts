@@ -6,7 +6,7 @@
  */
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AssetBundleToken } from "../../platform/assets/asset-bundle";
-import { AnalyticsTrackerToken } from "../../tracking/analytics-tracker";
+import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { AppDirectories, AppDirectoriesToken } from "./app-directories";
 import { AssetManifestToken } from "./asset-manifest";
 import { PictureFileStorage, PictureFileStorageToken } from "./picture-file-storage";

@@ -7,7 +7,7 @@
 import { downloadFile } from "../../api/download/download-file";
 import type { CancelToken } from "../../core/cancel";
 import { defineValue, f } from "../../core/value";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { type DataSource, type SourceResult, sourceFailure } from "./data-source";
 
 export class RemoteSource

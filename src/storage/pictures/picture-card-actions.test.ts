@@ -6,6 +6,7 @@ import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PaletteColor } from "../../palettes/palette-color";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
@@ -14,7 +15,6 @@ import { AppFileImage } from "../images/app-file-image";
 import { ImageCache, ImageCacheToken } from "../images/image-cache";
 import { ProgressRepository } from "../progress/progress-repository";
 import { StarredRepository } from "../progress/starred-repository";
-import type { GameInitializeData } from "./game-initialize-data";
 import {
   type PictureCard,
   PictureCardActions,

@@ -5,21 +5,21 @@
  * opening the game after the next frame; a confirmed delete closes the card.
  */
 import { v7 as uuidv7 } from "uuid";
+import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
 import type { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
+import { buildEvent } from "../../core/analytics-event";
 import { logError } from "../../core/log";
 import { blendOverWhite, type MosaixTexture } from "../../engine/mosaix-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
-import { buildEvent } from "../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import { vibrateTap } from "../../tracking/vibrate-tap";
+import { GameInitializeData, type GameSearchData } from "../../routes/game-initialize-data";
+import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { PictureSaveData } from "../database/save-data";
 import type { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage, evictImage } from "../images/app-file-image";
 import type { ProgressRepository, SaveTexture } from "../progress/progress-repository";
 import type { StarredRepository } from "../progress/starred-repository";
-import { GameInitializeData, type GameSearchData } from "./game-initialize-data";
 import type { PictureOpener } from "./picture-opener";
 import type { PictureResetUseCase } from "./picture-reset-use-case";
 

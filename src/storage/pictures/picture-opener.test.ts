@@ -14,6 +14,7 @@ import { type NavigationContext, NavigatorKey } from "../../navigation/navigator
 import type { RouteEntry } from "../../navigation/route-entry";
 import type { StackRouter } from "../../navigation/router";
 import { instantFrames } from "../../platform/frames/frame-scheduler";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import type { GameRouteArgs } from "../../routes/route-args";
 import {
   FinishRoute,
@@ -27,7 +28,6 @@ import {
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
 import { ProgressRepository } from "../progress/progress-repository";
-import { GameInitializeData } from "./game-initialize-data";
 import { enableRuzuziveOnClickSetting, PictureOpener } from "./picture-opener";
 
 let app: AppRouter;

@@ -11,6 +11,7 @@ import { debugLog, logError } from "../../core/log";
 import { BoolPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { topRouteOf } from "../../navigation/navigation-helpers";
 import type { NavigationContext, NavigatorKey } from "../../navigation/navigator-key";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { answerFinishOnward } from "../../routes/route-navigation";
 import {
   FinishRoute,
@@ -24,7 +25,6 @@ import {
 } from "../../routes/routes";
 import { PictureProgressData } from "../database/save-data";
 import type { ProgressRepository } from "../progress/progress-repository";
-import type { GameInitializeData } from "./game-initialize-data";
 
 /** Debug switch: a tapped picture is marked finished instead of being opened. */
 export const enableRuzuziveOnClickSetting = lazyPreference(

@@ -11,7 +11,7 @@
  */
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
-import type { DiagnosticsReporter } from "../../tracking/diagnostics-reporter";
+import type { DiagnosticsReporter } from "../../tracking/analytics/diagnostics-reporter";
 import type { AppPath } from "../files/app-path";
 import { gameSettingsKey } from "./game-settings-key";
 import { defaultSettingsDto, type SettingsDto } from "./settings-dto";

@@ -4,7 +4,7 @@
  * the repository in the repositories module.
  */
 import type { ServiceLocator } from "../../core/locator/service-locator";
-import { DiagnosticsReporterToken } from "../../tracking/diagnostics-reporter";
+import { DiagnosticsReporterToken } from "../../tracking/analytics/diagnostics-reporter";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { GameSettingsRepository, GameSettingsRepositoryToken } from "./game-settings-repository";
 import { GameSettingsStorage, GameSettingsStorageToken } from "./game-settings-storage";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { PictureSweeperData } from "../database/sweeper-dao";
 import { ticksFromLocalDate } from "../database/ticks";
 import { AppDirectories } from "../files/app-directories";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../tracking-settings";
+import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../settings/tracking-settings";
 import { reportAdRevenue } from "./ad-revenue";
 import { adjustWorld } from "./adjust-env.testing";
 

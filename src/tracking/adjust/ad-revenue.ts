@@ -3,9 +3,9 @@
  * configuration asks for that, else to Adjust, once it has started and while the user has not
  * opted out of tracking.
  */
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
-import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../tracking-settings";
+import { buildEvent } from "../../core/analytics-event";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
+import { adjustAggregatedRevenueEventsSetting, trackingOptOutSetting } from "../settings/tracking-settings";
 import { adjustState } from "./adjust-state";
 
 export const AD_REVENUE_SOURCE = "applovin_max_sdk";

@@ -2,7 +2,7 @@
  * An Adjust world for tests: the tracking world's stand-ins on a fake clock, a tracker and
  * Firebase Analytics that only keep what they are given, and the start over them.
  */
-import { RecordingTracker } from "../recording-tracker.testing";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import { startAdjust } from "./adjust-start";
 import type { AdjustContext } from "./adjust-state";

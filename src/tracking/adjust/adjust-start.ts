@@ -5,11 +5,11 @@
  */
 
 import { connectionTypeName } from "../../bridge/device/connection-type";
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 import { type Clock, delay, systemClock, TimeoutError, withTimeout } from "../../core/clock";
 import { logError } from "../../core/log";
 import type { AdjustAttribution, AdjustConfig, AdjustSdk } from "../../platform/adjust/adjust-sdk";
-import { type AnalyticsEvent, buildEvent } from "../analytics-event";
-import { trackingConfig } from "../tracking-config";
+import { trackingConfig } from "../settings/tracking-config";
 import { adjustAdid } from "./adjust-adid";
 import { ADJUST_QUERY_LIMIT_MS, type AdjustContext, adjustState } from "./adjust-state";
 import { checkUserSource, onAttributionChanged, setAttributionUserProperties } from "./attribution";

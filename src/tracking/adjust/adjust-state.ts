@@ -9,7 +9,7 @@ import { serviceLocator, serviceToken } from "../../core/locator/service-locator
 import { type AdjustAttribution, type AdjustSdk, AdjustSdkToken } from "../../platform/adjust/adjust-sdk";
 import type { FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { SharedFetch } from "./shared-fetch";
 
 /** The longest wait for Adjust's adid or attribution. */

@@ -4,13 +4,14 @@
  * fetch), the "user_source" report whenever the attribution differs from the stored copy, the
  * attribution user properties, and the handling of Adjust's attribution callback.
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import { logError } from "../../core/log";
 import { type PlayerPrefsStore, playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { defineValue, f } from "../../core/value";
 import type { AdjustAttribution } from "../../platform/adjust/adjust-sdk";
 import type { FirebaseAnalytics } from "../../platform/firebase/firebase-analytics";
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { adjustAdid } from "./adjust-adid";
 import { type AdjustContext, adjustState, secondsSinceStart } from "./adjust-state";
 

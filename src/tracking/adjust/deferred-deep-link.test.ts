@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppMessageParser } from "../../bridge/messages/app-message-parser";
 import { DeepLinkService } from "../../bridge/messages/deep-link-service";
 import { recordingHandlers } from "../../bridge/messages/recording-handlers.testing";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { adjustWorld } from "./adjust-env.testing";
 import { linkChunks } from "./deferred-deep-link";
 

@@ -4,10 +4,10 @@
  * only through that handler, which parses it and queues its action or names why it could not.
  */
 
+import { type AnalyticsParamValue, buildEvent } from "../../core/analytics-event";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
-import { type AnalyticsParamValue, buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { secondsSinceStart } from "./adjust-state";
 
 /** Error kinds the deferred-link handler answers when it cannot queue the link. */

@@ -4,8 +4,9 @@
  * The message's key-value pairs come first, then its typed parameters; in the map a later
  * parameter of the same name replaces the earlier value but keeps its position.
  */
+
+import { AnalyticsEventLevel } from "../../core/analytics-event";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
-import { AnalyticsEventLevel } from "../analytics-event";
 
 /** The importance the library gives an event, by its code. */
 export const EventAnalyticLevel = defineEnum("EventAnalyticLevel", {

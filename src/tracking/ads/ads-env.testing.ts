@@ -6,6 +6,8 @@
  */
 
 import { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
+import { adsLiteConfig, storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
+import type { AnalyticsEvent, AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { OrvixAndroidStandIn } from "../../platform/ads/orvix-android";
@@ -16,7 +18,7 @@ import type {
 } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessenger } from "../../platform/channels/binary-messenger";
 import { CallLog } from "../../platform/stand-in/call-log";
-import type { AnalyticsEvent, AnalyticsEventLevel } from "../analytics-event";
+import { trackingConfig } from "../settings/tracking-config";
 import { type AdsAnalytics, AdsManager, type AdsManagerDeps } from "./ads-manager";
 import { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import { OrvixAdsBridge } from "./orvix-ads-bridge";
@@ -86,6 +88,7 @@ export function startAdsWorld(options: AdsWorldOptions = {}): AdsWorld {
     library: () => library,
     clock,
     adjustStarted: options.adjustStarted ?? (() => false),
+    adjustEventTokens: () => trackingConfig().adjustEventTokens,
   });
   const bridge = new OrvixAdsBridge({ library: () => library, bindings, messenger: messenger.app, clock });
   const guard = new InterstitialResumeGuard(clock);
@@ -117,6 +120,7 @@ export function startAdsWorld(options: AdsWorldOptions = {}): AdsWorld {
     analytics,
     playTime: () => ({ onAdImpression: (type, ltv) => impressions.push([type, ltv]) }),
     guard,
+    storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig },
     lifecycle,
     appReady: () => appReady.promise,
     consentReceived: () => consent.promise,

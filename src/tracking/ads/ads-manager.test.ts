@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ABData } from "../../config/ab-test-repository";
-import {
-  AdsConfig,
-  AdUserValueConfig,
-  adsLiteConfigSetting,
-  InterstitialPlacement,
-  storeAdsLiteConfig,
-} from "../../config/ads/ads-config";
+import { adsLiteConfigSetting, storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
+import { AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
 import { appLaunchCounterSetting, installDateSetting } from "../../core/settings/shell-settings";
-import { AnalyticsEventLevel } from "../analytics-event";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
+import { AdsConfig, AdUserValueConfig, InterstitialPlacement } from "./ads-config";
 import { type AdsWorld, type AdsWorldOptions, startAdsWorld } from "./ads-env.testing";
 import type { AdsConfiguration } from "./ads-manager";
 

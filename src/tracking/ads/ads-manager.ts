@@ -12,17 +12,7 @@ import type { AdsReadiness } from "../../api/execution/config-hook";
 import type { AdsLibraryBindings } from "../../bridge/channels/ads-library-bindings";
 import { AppAdType } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
-import {
-  type AdsConfig,
-  type AdUserValueConfig,
-  adsLiteConfig,
-  allowsPlacement,
-  freshPercentDraw,
-  hasGameBoardBanner,
-  InterstitialPlacement,
-  type PercentDraw,
-  storeAdsLiteConfig,
-} from "../../config/ads/ads-config";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -30,8 +20,16 @@ import { debugLog, logError } from "../../core/log";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import { storedInstallDate } from "../adjust/install-context";
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
+import {
+  type AdsConfig,
+  type AdUserValueConfig,
+  allowsPlacement,
+  freshPercentDraw,
+  hasGameBoardBanner,
+  InterstitialPlacement,
+  type PercentDraw,
+} from "./ads-config";
 import type { InterstitialResumeGuard } from "./interstitial-resume-guard";
 import type { AdsBridge } from "./orvix-ads-bridge";
 
@@ -79,6 +77,14 @@ export interface AdsPlayTime {
   onAdImpression(adType: number, ltvRevenue: number): void;
 }
 
+/** The stored copy of the ads configuration ("ads_lite_config"), which the configuration keeps. */
+export interface StoredAdsConfig {
+  /** The stored configuration; the defaults when nothing is stored. */
+  read(): AdsConfig;
+  /** Stores the configuration and answers it. */
+  store(config: AdsConfig): AdsConfig;
+}
+
 /** The configuration `applyAdsConfig` is handed. */
 export interface AdsConfiguration {
   readonly adApp: AdsConfig | null;
@@ -91,6 +97,7 @@ export interface AdsManagerDeps {
   readonly analytics: AdsAnalytics;
   readonly playTime: () => AdsPlayTime;
   readonly guard: InterstitialResumeGuard;
+  readonly storedConfig: StoredAdsConfig;
   readonly lifecycle: AppLifecycle | null;
   /** The app-ready signal of the start-up. */
   readonly appReady: () => Promise<void>;
@@ -155,7 +162,7 @@ export class AdsManager implements AdsReadiness, GameAds {
 
   /** The configuration in effect: the stored one until the configuration hands a new one. */
   get config(): AdsConfig {
-    this.#config ??= adsLiteConfig();
+    this.#config ??= this.#deps.storedConfig.read();
     return this.#config;
   }
 
@@ -201,7 +208,7 @@ export class AdsManager implements AdsReadiness, GameAds {
     this.#started = true;
     const d = this.#deps;
     try {
-      this.#config = adsLiteConfig();
+      this.#config = this.#deps.storedConfig.read();
       this.adUserValueConfig = this.#config.adUserValueConfig;
       await d.consentReceived();
       await d.appReady();
@@ -293,7 +300,7 @@ export class AdsManager implements AdsReadiness, GameAds {
       debugLog("[MyTag]: call applyConfig 2");
       const section = configuration.adApp;
       if (section) {
-        this.#config = storeAdsLiteConfig(section);
+        this.#config = this.#deps.storedConfig.store(section);
         const firstSessionDelay = section.interstitialDelayOnStartFirstSession;
         if (firstSessionDelay !== null && firstSessionDelay >= 0 && appLaunchCounterSetting().value <= 1) {
           this.startDelaySeconds = firstSessionDelay;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppAdType } from "../../bridge/channels/ads-library-bindings";
 import { ABData } from "../../config/ab-test-repository";
-import { InterstitialPlacement } from "../../config/ads/ads-config";
+import { AnalyticsEventLevel } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
 import { PlatformException } from "../../platform/channels/platform-exception";
-import { AnalyticsEventLevel } from "../analytics-event";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import { AdSdkEvent, EventAnalyticLevel, realText } from "./ad-sdk-event";
+import { InterstitialPlacement } from "./ads-config";
 import { type AdsWorld, startAdsWorld } from "./ads-env.testing";
 
 let w: AdsWorld;

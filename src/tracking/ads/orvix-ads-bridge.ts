@@ -7,7 +7,7 @@
 
 import { AdsLibraryBindings, AppAdType, type ChangingFlag } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
-import type { InterstitialPlacement } from "../../config/ads/ads-config";
+import type { AnalyticsEventLevel } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
@@ -20,9 +20,11 @@ import {
 } from "../../platform/ads/orvix-android";
 import type { BinaryMessenger } from "../../platform/channels/binary-messenger";
 import { MethodChannel } from "../../platform/channels/method-channel";
-import type { AnalyticsEventLevel } from "../analytics-event";
+import { adjustState } from "../adjust/adjust-state";
+import { trackingConfig } from "../settings/tracking-config";
 import { AdSdkEvent, EventAnalyticLevel, forwardedParameters, textParameter } from "./ad-sdk-event";
 import { AdsChannelBridge } from "./ads-channel-bridge";
+import type { InterstitialPlacement } from "./ads-config";
 
 export const AdInterstitialReadyState = defineEnum("AdInterstitialReadyState", {
   ready: {},
@@ -166,7 +168,13 @@ export class OrvixAdsBridge implements AdsBridge {
     this.#library = options.library ?? (() => serviceLocator().get(OrvixAndroidToken));
     this.#clock = options.clock ?? systemClock;
     this.bindings =
-      options.bindings ?? new AdsLibraryBindings({ library: this.#library, clock: this.#clock });
+      options.bindings ??
+      new AdsLibraryBindings({
+        library: this.#library,
+        clock: this.#clock,
+        adjustStarted: () => adjustState().started,
+        adjustEventTokens: () => trackingConfig().adjustEventTokens,
+      });
     if (options.messenger) {
       const handler = new AdsChannelBridge(this);
       new MethodChannel(ORVIX_CALLBACK_CHANNEL, undefined, options.messenger).setMethodCallHandler((call) =>

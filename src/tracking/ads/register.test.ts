@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { registerAppReadySignal } from "../../app/startup/register";
+import { adsLiteConfig, storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { OrvixAndroidStandIn, OrvixAndroidToken } from "../../platform/ads/orvix-android";
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessenger, PlatformMessengerToken } from "../../platform/channels/binary-messenger";
 import { CallLog } from "../../platform/stand-in/call-log";
-import { type AnalyticsTracker, AnalyticsTrackerToken } from "../analytics-tracker";
+import { type AnalyticsTracker, AnalyticsTrackerToken } from "../analytics/analytics-tracker";
 import { ScriptedLifecycle } from "./ads-env.testing";
 import { AdsManagerToken } from "./ads-manager";
 import { InterstitialResumeGuard, InterstitialResumeGuardToken } from "./interstitial-resume-guard";
@@ -27,7 +28,7 @@ describe("the ads manager's registration", () => {
     locator.registerSingleton(AnalyticsTrackerToken, {} as AnalyticsTracker);
     registerAppReadySignal(locator);
     locator.registerSingleton(InterstitialResumeGuardToken, new InterstitialResumeGuard());
-    registerAdsManager(locator);
+    registerAdsManager(locator, { storedConfig: { read: adsLiteConfig, store: storeAdsLiteConfig } });
     return locator;
   }
 

@@ -10,18 +10,24 @@ import { OrvixAndroidToken } from "../../platform/ads/orvix-android";
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { PlatformMessengerToken } from "../../platform/channels/binary-messenger";
 import { isGameRouteOnTop } from "../../routes/route-navigation";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
-import { consentStepCompleter, waitForConsentReceived } from "../consent/consent-step";
-import { recordError } from "../crash-reporter";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
+import { consentStepCompleter, waitForConsentReceived } from "../analytics/consent-step";
+import { recordError } from "../analytics/crash-reporter";
+import { getUserId } from "../analytics/user-id";
 import { ccpaAppliedSetting } from "../metrics/metrics-settings";
 import { PlayTimeTrackerToken } from "../play-time/play-time-tracker";
-import { trackingOptOutSetting } from "../tracking-settings";
-import { getUserId } from "../user-id";
-import { AdsManager, AdsManagerToken } from "./ads-manager";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
+import { AdsManager, AdsManagerToken, type StoredAdsConfig } from "./ads-manager";
 import { InterstitialResumeGuardToken } from "./interstitial-resume-guard";
 import { AdsBridgeToken, OrvixAdsBridge } from "./orvix-ads-bridge";
 
-export function registerAdsManager(locator: ServiceLocator): void {
+/** What the ads take of higher layers. */
+export interface AdsServices {
+  /** The configuration's stored copy of the ads configuration. */
+  readonly storedConfig: StoredAdsConfig;
+}
+
+export function registerAdsManager(locator: ServiceLocator, services: AdsServices): void {
   locator.registerLazySingleton(
     AdsBridgeToken,
     (l) =>
@@ -38,6 +44,7 @@ export function registerAdsManager(locator: ServiceLocator): void {
         analytics: l.get(AnalyticsTrackerToken),
         playTime: () => l.get(PlayTimeTrackerToken),
         guard: l.get(InterstitialResumeGuardToken),
+        storedConfig: services.storedConfig,
         lifecycle: l.get(AppLifecycleToken),
         appReady: () => l.get(AppReadySignalToken).wait(),
         consentReceived: () => waitForConsentReceived(),

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AdsConfig, InterstitialPlacement, storeAdsLiteConfig } from "../../config/ads/ads-config";
+import { storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
 import { HomeCubit } from "../../content/home/home-cubit";
 import { FakeClock } from "../../core/clock";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
+import { AdsConfig, InterstitialPlacement } from "./ads-config";
 import { type AdsWorld, startAdsWorld } from "./ads-env.testing";
 
 /** The home's resume interstitial over the real guard and ads manager. */

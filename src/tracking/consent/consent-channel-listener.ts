@@ -8,7 +8,7 @@
 import { type Clock, delay, systemClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { logError } from "../../core/log";
-import type { DiagnosticsReporter } from "../diagnostics-reporter";
+import type { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 import { clearTcfLateRequired, markTcfLateRequired, needsLongCmpWait } from "./tcf-settings";
 import {
   capitalizedName,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Completer } from "../../core/completer";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import { ConsentCubitParams, GdprCubit, PolicyUpdateCubit } from "./consent-cubits";
 

@@ -2,13 +2,14 @@
  * The state holders of the consent page and the terms-update popup. Neither has visible state:
  * the page's records the consent and completes the start's wait; the popup's sends the confirm.
  */
+
+import { buildEvent } from "../../core/analytics-event";
 import type { Completer } from "../../core/completer";
 import { paramToken, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { defineValue, f } from "../../core/value";
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 
 /** What the consent page's state holder is built from: the start's completer of the page. */
 export class ConsentCubitParams extends defineValue("ConsentCubitParams", {

@@ -10,13 +10,13 @@ import {
   MemoryTcDataStore,
 } from "../../platform/consent/consent-platform";
 import type { FirebasePlatform } from "../../platform/firebase/firebase-platform";
-import { DiagnosticsReporter } from "../diagnostics-reporter";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { ConsentStep } from "../analytics/consent-step";
+import { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import { freshTrackingEnv } from "../tracking-env.testing";
-import { trackingOptOutSetting } from "../tracking-settings";
 import { CMP_FIRST_WAIT_LONG_MS, ConsentChannelListener } from "./consent-channel-listener";
 import { ConsentManager } from "./consent-manager";
-import { ConsentStep } from "./consent-step";
 import {
   lastTcfStatusSetting,
   markTcfSession,

@@ -9,17 +9,17 @@
  * step, also when the platform is silent or the sequence failed.
  */
 
+import { AnalyticsEventLevel } from "../../core/analytics-event";
 import { delay } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { logError } from "../../core/log";
 import { lazyPreference, StringPreference } from "../../core/settings/typed-preference";
 import { AdjustThirdPartySharing } from "../../platform/adjust/adjust-sdk";
 import type { FirebasePlatform } from "../../platform/firebase/firebase-platform";
-import { AnalyticsEventLevel } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
-import { trackingOptOutSetting } from "../tracking-settings";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
+import type { ConsentStep } from "../analytics/consent-step";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import type { ConsentChannelListener } from "./consent-channel-listener";
-import type { ConsentStep } from "./consent-step";
 import {
   clearTcfSettings,
   markTcfConsentReceived,

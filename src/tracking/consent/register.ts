@@ -1,12 +1,12 @@
 /**
  * The consent and metrics registrations (services module): the consent platform's channel, the
  * consent manager with its channel listener, the metrics repository and service, and the state
- * holders of the consent page and the terms-update popup.
+ * holders of the consent page and the terms-update popup. What they use of higher layers (the API
+ * client, the A/B test's name, the account's sign-out) the app's modules hand in.
  */
 
-import { WebApiClientToken } from "../../api/web-api-client";
+import type { WebApiClient } from "../../api/web-api-client";
 import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
-import { abTestNameSetting } from "../../config/ab-test-repository";
 import { param, type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { appNavigatorKey } from "../../navigation/navigator-key";
@@ -17,12 +17,12 @@ import { ConsentPlatformToken } from "../../platform/consent/consent-platform";
 import { browserAdvertisingId } from "../../platform/device/advertising-id";
 import { FirebasePlatformToken } from "../../platform/firebase/firebase-platform";
 import { showGdprRoute } from "../../routes/route-navigation";
-import { AccountRepositoryToken } from "../../settings/account/account-repository";
 import { AdsBridgeToken } from "../ads/orvix-ads-bridge";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
-import { recordError } from "../crash-reporter";
-import { DiagnosticsReporterToken } from "../diagnostics-reporter";
-import { firebaseReady } from "../firebase-ready";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
+import { ConsentStepToken } from "../analytics/consent-step";
+import { recordError } from "../analytics/crash-reporter";
+import { DiagnosticsReporterToken } from "../analytics/diagnostics-reporter";
+import { firebaseReady } from "../analytics/firebase-ready";
 import { MetricsRepository, MetricsRepositoryToken } from "../metrics/metrics-repository";
 import { MetricsService, MetricsServiceToken } from "../metrics/metrics-service";
 import { ConsentChannelListener } from "./consent-channel-listener";
@@ -34,13 +34,22 @@ import {
   PolicyUpdateCubitToken,
 } from "./consent-cubits";
 import { ConsentManager } from "./consent-manager";
-import { ConsentStepToken } from "./consent-step";
 import { showTermsUpdatePopup } from "./terms-update-popup";
 import { VornCmpChannel, VornCmpChannelToken } from "./vorn-cmp-channel";
 
 export const ConsentManagerToken = serviceToken<ConsentManager>("ConsentManager");
 
-export function registerConsent(locator: ServiceLocator): void {
+/** What consent and metrics take of higher layers, each asked for when it is first needed. */
+export interface ConsentServices {
+  /** The API client the metrics requests go through. */
+  readonly webClient: (locator: ServiceLocator) => WebApiClient;
+  /** The name of the A/B test the configuration stored, null when none is stored. */
+  readonly abTestName: () => string | null;
+  /** Signs the player out of their account. */
+  readonly signOut: (locator: ServiceLocator) => Promise<void>;
+}
+
+export function registerConsent(locator: ServiceLocator, services: ConsentServices): void {
   locator.registerLazySingleton(VornCmpChannelToken, (l) => {
     // The device side answers from the start, as the component does on a device.
     l.get(ConsentPlatformToken);
@@ -61,10 +70,7 @@ export function registerConsent(locator: ServiceLocator): void {
       reportError: (error) => recordError(error),
     });
   });
-  locator.registerLazySingleton(
-    MetricsRepositoryToken,
-    (l) => new MetricsRepository(l.get(WebApiClientToken)),
-  );
+  locator.registerLazySingleton(MetricsRepositoryToken, (l) => new MetricsRepository(services.webClient(l)));
   locator.registerLazySingleton(MetricsServiceToken, (l) => {
     const ads = () => l.get(AdsBridgeToken);
     return new MetricsService({
@@ -77,14 +83,14 @@ export function registerConsent(locator: ServiceLocator): void {
           const consent = l.get(ConsentManagerToken);
           consent.resetConsent();
           // The step's new completion would otherwise wait for the next start.
-          consent.rerunConsentStep(abTestNameSetting().value ?? "none").catch(logError);
+          consent.rerunConsentStep(services.abTestName() ?? "none").catch(logError);
         },
       },
       ads: {
         grantConsent: (granted) => ads().grantConsent(granted),
         setCcpa: (applied, optedOut) => ads().setCcpa(applied, optedOut),
       },
-      signOut: () => l.get(AccountRepositoryToken).signOut(),
+      signOut: () => services.signOut(l),
       resetAnalyticsData: async () => {
         await firebaseReady();
         await l.get(FirebasePlatformToken).analytics.resetAnalyticsData();

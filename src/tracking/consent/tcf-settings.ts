@@ -3,9 +3,10 @@
  * store, and the builders and stores the consent start and the preference centre share: the show
  * and dismissed events and the writes of the status, the consent flag and the session marks.
  */
+
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { BoolPreference, lazyPreference, StringPreference } from "../../core/settings/typed-preference";
-import { type AnalyticsEvent, buildEvent } from "../analytics-event";
 import { capitalizedName, type VornTcfStatusData } from "./vorn-cmp-channel";
 
 const UNKNOWN = "Unknown";

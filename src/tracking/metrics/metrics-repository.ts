@@ -4,17 +4,18 @@
  * second answer is taken whatever it says. A failed exchange throws "Failed to send /… metrics
  * request. StatusCode: " with the status (422 for an answer that did not decode).
  */
+
+import type { WebApiClient } from "../../api/web-api-client";
+import { type Clock, delay, systemClock } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
+import type { Result } from "../../core/result";
 import {
   MetricsDataRequestDto,
   type MetricsDataRequestEntity,
   MetricsInstallEntity,
   MetricsSessionEntity,
   type MetricsSuccessResponseDto,
-} from "../../api/metrics/metrics-records";
-import type { WebApiClient } from "../../api/web-api-client";
-import { type Clock, delay, systemClock } from "../../core/clock";
-import { serviceToken } from "../../core/locator/service-locator";
-import type { Result } from "../../core/result";
+} from "./metrics-records";
 
 export const METRICS_RETRY_WAIT_MS = 2000;
 

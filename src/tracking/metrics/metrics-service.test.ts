@@ -4,18 +4,14 @@ import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
 import { builtInEndpointConfig } from "../../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../../api/endpoints/endpoint-routes-text";
-import {
-  MetricsInstallEntity,
-  MetricsSessionEntity,
-  MetricsSuccessResponseDto,
-} from "../../api/metrics/metrics-records";
 import { WebApiClient } from "../../api/web-api-client";
 import { AbTestRepository } from "../../config/ab-test-repository";
 import { consentReceivedSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import { browserAdvertisingId } from "../../platform/device/advertising-id";
 import { installReportedSetting } from "../adjust/install-context";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import { freshTrackingEnv } from "../tracking-env.testing";
-import { trackingOptOutSetting } from "../tracking-settings";
+import { MetricsInstallEntity, MetricsSessionEntity, MetricsSuccessResponseDto } from "./metrics-records";
 import { MetricsRepository } from "./metrics-repository";
 import { MetricsService, type MetricsServiceDeps } from "./metrics-service";
 import {

@@ -8,20 +8,21 @@
  * launch is sent again at a later start (the install is then already taken, and without a
  * confirmed terms version no session could go out).
  */
-import {
-  API_METRICS_VERSION,
-  MetricsDataRequestEntity,
-  type MetricsInstallEntity,
-  type MetricsSessionEntity,
-} from "../../api/metrics/metrics-records";
+
 import { deviceFacts } from "../../bridge/device/device-facts";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { consentReceivedSetting, userCountrySetting } from "../../core/settings/shell-settings";
 import type { AdvertisingIdFacility } from "../../platform/device/advertising-id";
 import { installReportedSetting } from "../adjust/install-context";
-import { trackingOptOutSetting, userIdSetting } from "../tracking-settings";
-import { getUserId } from "../user-id";
+import { getUserId } from "../analytics/user-id";
+import { trackingOptOutSetting, userIdSetting } from "../settings/tracking-settings";
+import {
+  API_METRICS_VERSION,
+  MetricsDataRequestEntity,
+  type MetricsInstallEntity,
+  type MetricsSessionEntity,
+} from "./metrics-records";
 import type { MetricsRepository } from "./metrics-repository";
 import {
   ccpaAppliedSetting,

@@ -3,7 +3,7 @@ import { PerformanceMetricsConfig, performanceMetricsConfigSetting } from "../..
 import { FakeClock } from "../../core/clock";
 import { BrowserAppLifecycle, type LifecyclePage } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameTiming, FrameTimings, FrameTimingsHandler } from "../../platform/frames/frame-timings";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import {
   PerformanceMetricsSnapshot,
@@ -59,6 +59,7 @@ function world(
     tracker,
     frames,
     lifecycle: new BrowserAppLifecycle(page),
+    storedConfig: () => performanceMetricsConfigSetting().value,
     clock,
     readings: {
       ramMegabytes: async () => device.ram,

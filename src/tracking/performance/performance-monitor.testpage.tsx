@@ -8,8 +8,8 @@ import { useEffect, useState } from "react";
 import { registerChannels } from "../../bridge/channels/register";
 import { PerformanceMetricsConfig, performanceMetricsConfigSetting } from "../../config/app/app-sub-sections";
 import { serviceLocator } from "../../core/locator/service-locator";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { PerformanceMonitorToken } from "./performance-monitor";
 import { registerPerformanceMonitor } from "./register";
 
@@ -17,7 +17,7 @@ const locator = serviceLocator();
 const tracker = new RecordingTracker();
 locator.registerLazySingleton(AnalyticsTrackerToken, () => tracker);
 registerChannels(locator);
-registerPerformanceMonitor(locator);
+registerPerformanceMonitor(locator, { storedConfig: () => performanceMetricsConfigSetting().value });
 performanceMetricsConfigSetting().setValue(
   new PerformanceMetricsConfig({ enable: true, interval: 600, ramInterval: 1 }),
 );

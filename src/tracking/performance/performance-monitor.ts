@@ -9,10 +9,8 @@
  * background it follows no frames and samples nothing; its window timer then waits out the rest of
  * the window on return, while the window's start stays where it was.
  */
-import {
-  type PerformanceMetricsConfig,
-  performanceMetricsConfigSetting,
-} from "../../config/app/app-sub-sections";
+import type { PerformanceMetricsConfig } from "../../config/app/app-sub-sections";
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -20,8 +18,7 @@ import { BoolPreference, lazyPreference } from "../../core/settings/typed-prefer
 import { defineValue, f } from "../../core/value";
 import type { AppLifecycle } from "../../platform/app-lifecycle/app-lifecycle";
 import type { FrameTiming, FrameTimings } from "../../platform/frames/frame-timings";
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 
 /** The monitor's master switch. */
 export const performanceMetricEnabledSetting = lazyPreference(
@@ -56,6 +53,8 @@ export interface PerformanceMonitorDeps {
   readonly readings: PerformanceReadings;
   readonly frames: FrameTimings;
   readonly lifecycle: AppLifecycle;
+  /** The monitor's settings as the last configuration gave them; null without. */
+  readonly storedConfig: () => PerformanceMetricsConfig | null;
   readonly clock?: Clock;
 }
 
@@ -108,7 +107,7 @@ export class PerformanceMonitor {
   /** Starts once, when the switch is on and the stored configuration enables the monitor. */
   async startPerformanceMonitor(): Promise<void> {
     if (!performanceMetricEnabledSetting().value || this.monitorStarted) return;
-    const config = performanceMetricsConfigSetting().value;
+    const config = this.#deps.storedConfig();
     // A window of less than a second would close again at once, for ever.
     if (config?.enable !== true || config.interval < 1) return;
     this.monitorStarted = true;

@@ -5,13 +5,14 @@
  */
 import { UtilsChannelToken } from "../../bridge/channels/utils-channel";
 import { deviceFacts } from "../../bridge/device/device-facts";
+import type { PerformanceMetricsConfig } from "../../config/app/app-sub-sections";
 import { type Clock, systemClock } from "../../core/clock";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";
 import { BatteryLevelToken } from "../../platform/device/battery";
 import { MemoryPressureToken } from "../../platform/device/memory-pressure";
 import { FrameTimingsToken } from "../../platform/frames/frame-timings";
-import { AnalyticsTrackerToken } from "../analytics-tracker";
+import { AnalyticsTrackerToken } from "../analytics/analytics-tracker";
 import { MemoryReporting, MemoryReportingToken } from "./memory-reporting";
 import { PerformanceMonitor, PerformanceMonitorToken } from "./performance-monitor";
 
@@ -32,7 +33,13 @@ export function sharedReading<T>(read: () => Promise<T>, clock: Clock = systemCl
   };
 }
 
-export function registerPerformanceMonitor(locator: ServiceLocator): void {
+/** What the performance monitor takes of higher layers. */
+export interface PerformanceServices {
+  /** The monitor's settings as the last configuration gave them; null without. */
+  readonly storedConfig: () => PerformanceMetricsConfig | null;
+}
+
+export function registerPerformanceMonitor(locator: ServiceLocator, services: PerformanceServices): void {
   let ram: (() => Promise<number>) | null = null;
   const ramMegabytes = () => {
     ram ??= sharedReading(() => locator.get(UtilsChannelToken).ramUsageMegabytes());
@@ -57,6 +64,7 @@ export function registerPerformanceMonitor(locator: ServiceLocator): void {
         },
         frames: l.get(FrameTimingsToken),
         lifecycle: l.get(AppLifecycleToken),
+        storedConfig: services.storedConfig,
       }),
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PictureRef } from "../../content/picture-ref";
+import type { AnalyticsEvent } from "../../core/analytics-event";
 import { MenuPage } from "../../navigation/menu-page";
-import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
-import type { AnalyticsEvent } from "../analytics-event";
+import { GameInitializeData } from "../../routes/game-initialize-data";
 import {
   type ColouringAttempt,
   levelTryEndedEvent,

@@ -8,9 +8,9 @@
  * Progress is on the scale of 0 to 100 here (100: every zone coloured).
  */
 import type { PictureRef } from "../../content/picture-ref";
+import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
 import { MenuPage } from "../../navigation/menu-page";
-import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
-import { type AnalyticsEvent, buildEvent } from "../analytics-event";
+import type { GameInitializeData } from "../../routes/game-initialize-data";
 
 /** The my-feed list last selected, as the origin text names it. */
 export type MyFeedList = "in_progress" | "complete" | "starred";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AdUserValueConfig } from "../../config/ads/ads-config";
 import { FakeClock } from "../../core/clock";
 import { installDateSetting } from "../../core/settings/shell-settings";
 import { BrowserAppLifecycle, type LifecyclePage } from "../../platform/app-lifecycle/app-lifecycle";
-import { RecordingTracker } from "../recording-tracker.testing";
+import { AdUserValueConfig } from "../ads/ads-config";
+import { RecordingTracker } from "../analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../tracking-env.testing";
 import { lastOpenInstallDaySetting } from "./last-open-install-day";
 import {

@@ -11,7 +11,8 @@
  * after the pause notice, in a microtask: the other pause listeners run first, and the settings
  * are still written before a page that is being unloaded goes away.
  */
-import type { AdUserValueConfig } from "../../config/ads/ads-config";
+
+import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -23,8 +24,8 @@ import {
 } from "../../core/settings/typed-preference";
 import type { AppLifecycle, AppLifecycleListener } from "../../platform/app-lifecycle/app-lifecycle";
 import { installAge, storedInstallDate } from "../adjust/install-context";
-import { buildEvent } from "../analytics-event";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AdUserValueConfig } from "../ads/ads-config";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 import { installDay, lastOpenInstallDaySetting, storeLastOpenInstallDay } from "./last-open-install-day";
 
 type JsonRecord = Record<string, unknown>;

@@ -4,13 +4,14 @@ import { type ApiTestEnv, startApiTestEnv, until } from "../../api/api-env.testi
 import { builtInEndpointConfig } from "../../api/endpoints/built-in-endpoints";
 import { EndpointRouter } from "../../api/endpoints/endpoint-router";
 import { parseEndpointRoutes } from "../../api/endpoints/endpoint-routes-text";
+import { eventPortUpload } from "../../api/execution/event-port-upload";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
 import { AppDirectories } from "../../storage/files/app-directories";
 import { AppPath } from "../../storage/files/app-path";
-import { DiagnosticsReporter } from "../diagnostics-reporter";
-import { trackingOptOutSetting } from "../tracking-settings";
+import { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import { EventBatch } from "./event-batch";
 import { EventPortSender } from "./event-port-sender";
 import { portDisabledSetting, portIntervalCapSetting, portIntervalStartSetting } from "./port-settings";
@@ -40,7 +41,12 @@ async function world(options: { consent?: boolean } = {}) {
   );
   const crashes: unknown[] = [];
   const diagnostics = new DiagnosticsReporter(e.tracker, (error) => crashes.push(error));
-  const sender = new EventPortSender(diagnostics, router, e.tracker, directories, e.executors);
+  const sender = new EventPortSender(
+    diagnostics,
+    e.tracker,
+    directories,
+    eventPortUpload(router, e.tracker, e.executors),
+  );
   const requests = () => e.server.requests.filter((r) => r.path === EVENT_PORT_PATH).length;
   return {
     ...e,

@@ -13,17 +13,15 @@
  * keeps nothing, so the loop uploads what the queue directories held when they were opened.
  */
 import type { Subscription } from "rxjs";
-import type { EndpointRouter } from "../../api/endpoints/endpoint-router";
-import { ApiRequest } from "../../api/execution/api-request";
-import type { RequestHelper } from "../../api/execution/request-helper";
 import { type Clock, delay } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { Result } from "../../core/result";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import type { AppDirectories } from "../../storage/files/app-directories";
-import type { AnalyticsTracker } from "../analytics-tracker";
-import type { DiagnosticsReporter } from "../diagnostics-reporter";
-import { trackingOptOutSetting } from "../tracking-settings";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
+import type { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
+import { trackingOptOutSetting } from "../settings/tracking-settings";
 import type { EventObject } from "./event-batch";
 import { FileQueue } from "./file-queue";
 import { portDisabledSetting, portIntervalCapSetting, portIntervalStartSetting } from "./port-settings";
@@ -36,6 +34,17 @@ export const TRANSIENT_EXPIRY_MS = 3 * DAY_MS;
 export const EVENTS_FOLDER = "events";
 /** Under the events folder: refused batches and unreadable payloads, one folder per queue. */
 export const SET_ASIDE_FOLDER = "set_aside";
+
+/** How one upload pass ended: the server took the body, or the failure's HTTP status. */
+export type EventUploadResult = Result<unknown, { readonly statusCode: number }>;
+
+/** The upload of batch bodies to the analytics event URLs, which the API layer makes. */
+export interface EventPortUpload {
+  /** The clock the API's passes run on. */
+  readonly clock: Clock;
+  /** The upload of one body to the event URLs as they are now; each call is one pass. */
+  request(body: string): () => Promise<EventUploadResult>;
+}
 
 interface PortQueues {
   readonly transient: FileQueue;
@@ -58,11 +67,10 @@ export class EventPortSender {
 
   constructor(
     readonly diagnostics: DiagnosticsReporter,
-    readonly router: EndpointRouter,
     readonly tracker: AnalyticsTracker,
     readonly directories: AppDirectories,
-    private readonly executors: RequestHelper,
-    private readonly clock: Clock = executors.clock,
+    private readonly upload: EventPortUpload,
+    private readonly clock: Clock = upload.clock,
   ) {}
 
   /** Opens both queues once (the expiry pass, sweep and load of each). */
@@ -147,19 +155,11 @@ export class EventPortSender {
     const body = this.encodeEventBatch(events);
     // Events that cannot be encoded are not sent, and so never removed.
     if (body === "") return;
-    const request = new ApiRequest({
-      method: "POST",
-      baseUrls: this.router.routes.analyticsEvent,
-      relativeUrl: null,
-      tracker: this.tracker,
-      jsonBody: body,
-      formFields: null,
-      headers: null,
-    });
+    const sendOnce = this.upload.request(body);
     let waitSeconds = portIntervalStartSetting().value;
     for (;;) {
       if (!uploadAllowed()) return;
-      const result = await this.executors.sendOnce(request);
+      const result = await sendOnce();
       if (result.isSuccess) {
         for (const queue of sending) await queue.acceptFirstBatch();
         return;

@@ -5,13 +5,14 @@
  */
 import { useState } from "react";
 import { EndpointRouter } from "../../api/endpoints/endpoint-router";
+import { eventPortUpload } from "../../api/execution/event-port-upload";
 import { RequestHelperToken } from "../../api/execution/request-helper";
 import { registerRequestHelper } from "../../api/register";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { AppDirectories } from "../../storage/files/app-directories";
-import { AnalyticsTracker } from "../analytics-tracker";
-import { DiagnosticsReporter } from "../diagnostics-reporter";
+import { AnalyticsTracker } from "../analytics/analytics-tracker";
+import { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 import { EVENTS_FOLDER, EventPortSender } from "./event-port-sender";
 import { chainOf, queueFileNames, writeQueueFixture } from "./queue-fixtures.testing";
 
@@ -49,10 +50,9 @@ export default function EventPortTestPage() {
     consentReceivedSetting().setValue(true);
     const sender = new EventPortSender(
       new DiagnosticsReporter(tracker),
-      new EndpointRouter(tracker),
       tracker,
       directories,
-      serviceLocator().get(RequestHelperToken),
+      eventPortUpload(new EndpointRouter(tracker), tracker, serviceLocator().get(RequestHelperToken)),
     );
     sender.startEventPort();
     setState("started");

@@ -7,7 +7,7 @@
  * and "-", at most 64 characters, and neither "HEAD" nor "TAIL". A pointer holding anything else
  * is corrupt; chain walks stop at it, and at an id they have seen before, so a cycle ends.
  */
-import type { DiagnosticsReporter } from "../diagnostics-reporter";
+import type { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 import type { QueueFiles } from "./queue-files";
 
 export const HEAD = "HEAD";

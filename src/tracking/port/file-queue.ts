@@ -13,7 +13,7 @@
 import { type Clock, systemClock } from "../../core/clock";
 import { debugLog } from "../../core/log";
 import type { AppPath } from "../../storage/files/app-path";
-import type { DiagnosticsReporter } from "../diagnostics-reporter";
+import type { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 import { decodeEventBatch, EventBatch } from "./event-batch";
 import {
   FileQueueStore,

@@ -11,7 +11,7 @@ import { logError } from "../../core/log";
 import { FileSystemError } from "../../platform/files/file-system";
 import { fileSystem } from "../../platform/files/platform-files";
 import type { AppPath } from "../../storage/files/app-path";
-import type { DiagnosticsReporter } from "../diagnostics-reporter";
+import type { DiagnosticsReporter } from "../analytics/diagnostics-reporter";
 
 /** One file as the queue sees it; a file whose bytes or information could not be read keeps why. */
 export interface MirroredFile {

@@ -4,7 +4,7 @@
  */
 import type { Subscription } from "rxjs";
 import { serviceToken } from "../../core/locator/service-locator";
-import type { AnalyticsTracker } from "../analytics-tracker";
+import type { AnalyticsTracker } from "../analytics/analytics-tracker";
 
 export class RawEventSink {
   #subscription: Subscription | null = null;

@@ -4,6 +4,7 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
+import { TapVibration, TapVibrationToken } from "../../bridge/device/vibrate-tap";
 import { resetServiceLocator, serviceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
@@ -19,7 +20,6 @@ import {
   InterstitialResumeGuard,
   InterstitialResumeGuardToken,
 } from "../../tracking/ads/interstitial-resume-guard";
-import { TapVibration, TapVibrationToken } from "../../tracking/vibrate-tap";
 import { DeviceTypeScope } from "../scaling/device-type";
 import { MilkymistTheme } from "../theme/app-theme";
 import { AppThemeScope } from "../theme/app-theme-provider";

@@ -1,8 +1,8 @@
 /** "category_open": the library tab with the category; a news item's link also closes the news page. */
 
+import { buildEvent } from "../../../core/analytics-event";
 import { MenuPage } from "../../../navigation/menu-page";
-import { buildEvent } from "../../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../../tracking/analytics/analytics-tracker";
 import { type AppMessageAction, type AppMessageHandler, parseDecimalInt } from "../app-message-action";
 import { AppMessageSource } from "../app-message-source";
 import { appLibraryNavigation, type LibraryNavigation } from "./library-navigation";

@@ -3,8 +3,8 @@ import { logError } from "../../../core/log";
 import type { MenuPage } from "../../../navigation/menu-page";
 import { topRouteOf } from "../../../navigation/navigation-helpers";
 import { appNavigatorKey } from "../../../navigation/navigator-key";
-import { selectHomeTab } from "../../../screens/home/select-home-tab";
-import { requestLibraryCategory } from "../../../screens/library/library-category-requests";
+import { requestLibraryCategory } from "../../../routes/library-category-requests";
+import { selectHomeTab } from "../../../routes/select-home-tab";
 
 export interface LibraryNavigation {
   selectHomeTab(tab: MenuPage): void;

@@ -6,7 +6,7 @@ import type { ContentRepository } from "../../../content/content-repository";
 import { PictureRef } from "../../../content/picture-ref";
 import { logError } from "../../../core/log";
 import { MenuPage } from "../../../navigation/menu-page";
-import { GameInitializeData } from "../../../storage/pictures/game-initialize-data";
+import { GameInitializeData } from "../../../routes/game-initialize-data";
 import type { PictureOpener } from "../../../storage/pictures/picture-opener";
 import { type AppMessageAction, type AppMessageHandler, parseDecimalInt } from "../app-message-action";
 import { AppMessageSource } from "../app-message-source";

@@ -1,11 +1,11 @@
 /** "settings_open": the more tab, then the settings page over it after the next frame. */
 
+import { plainEvent } from "../../../core/analytics-event";
 import { MenuPage } from "../../../navigation/menu-page";
 import { appNavigatorKey, type NavigatorKey } from "../../../navigation/navigator-key";
 import { browserFrameScheduler, type FrameScheduler } from "../../../platform/frames/frame-scheduler";
 import { SettingsRoute } from "../../../routes/routes";
-import { plainEvent } from "../../../tracking/analytics-event";
-import type { AnalyticsTracker } from "../../../tracking/analytics-tracker";
+import type { AnalyticsTracker } from "../../../tracking/analytics/analytics-tracker";
 import type { AppMessageAction, AppMessageHandler } from "../app-message-action";
 import { appLibraryNavigation, type LibraryNavigation } from "./library-navigation";
 
