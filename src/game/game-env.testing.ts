@@ -185,6 +185,7 @@ export async function gameWorld() {
     traceLog: (name, parameters = {}) => traces.push([name, { ...parameters }]),
     platform: {
       clock,
+      frames: bed.frames,
       navigatorKey,
       lifecycle: {
         listen: (handlers) => {
