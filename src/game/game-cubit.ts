@@ -320,7 +320,8 @@ export class GameCubit extends Cubit<GameState> {
         const stop = animation.addStatusListener((status) => {
           if (status !== "dismissed") return;
           stop();
-          if (this.#screen === screen) this.onStartAnimationFinished();
+          // A screen that has gone meanwhile finishes nothing.
+          if (this.#screen !== null) this.onStartAnimationFinished();
         });
       };
       if (animation.status === "completed") comeBack();

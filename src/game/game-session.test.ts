@@ -3,6 +3,7 @@ import { PictureRef } from "../content/picture-ref";
 import { captureLog } from "../core/log";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../storage/database/save-data";
+import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import { loadGameViewport } from "./viewport-loading";
 
@@ -251,6 +252,96 @@ describe("the running session", () => {
     await w.clock.advance(1);
     expect([game.tapsTotal, game.tapsHit]).toEqual([0, 0]);
     expect(game.segmentStart).toBe(w.clock.now());
+    await game.close();
+  });
+});
+
+describe("the attached game screen", () => {
+  /** A screen whose animation the test drives, with its route pops counted. */
+  function fakeScreen(status: AnimationStatus) {
+    const listeners = new Set<(status: AnimationStatus) => void>();
+    const screen = {
+      pops: 0,
+      reversed: 0,
+      animation: {
+        status,
+        reverse: () => {
+          screen.reversed += 1;
+          screen.animation.status = "reverse";
+        },
+        addStatusListener: (listener: (status: AnimationStatus) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      popRoute: () => {
+        screen.pops += 1;
+      },
+      settle: (next: AnimationStatus) => {
+        screen.animation.status = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+    };
+    return screen;
+  }
+
+  async function loadedGame(status: AnimationStatus) {
+    const w = await gameWorld();
+    const picture = await w.addPicture(fixturePicture(5));
+    const game = w.openGame(picture.pictureId);
+    const screen = fakeScreen(status);
+    const detach = game.attachScreen(screen);
+    await w.clock.flush();
+    game.onNavigationFinished();
+    await w.clock.advance(500);
+    await loadGameViewport(game, w.boardHost(), () => {});
+    await w.clock.flush();
+    expect(game.state.isLoading).toBe(false);
+    return { w, game, screen, detach };
+  }
+
+  it.each([
+    ["has run forward", "completed"],
+    ["still runs forward", "forward"],
+  ] as const)(
+    "runs the bars back a frame after the load once the animation %s, then finishes the start",
+    async (_, status) => {
+      const { w, game, screen } = await loadedGame(status);
+      expect(screen.reversed).toBe(0);
+      w.bed.frames.frame(16);
+      if (status === "forward") {
+        expect(screen.reversed).toBe(0);
+        screen.settle("completed");
+      }
+      expect(screen.reversed).toBe(1);
+      expect(game.startAnimationFinished.isCompleted).toBe(false);
+      screen.settle("dismissed");
+      expect(game.startAnimationFinished.isCompleted).toBe(true);
+      await w.clock.flush();
+      expect(game.state.hideLoadingAnimation).toBe(true);
+      await game.close();
+    },
+  );
+
+  it("finishes no start once the screen has gone", async () => {
+    const { w, game, screen, detach } = await loadedGame("completed");
+    w.bed.frames.frame(16);
+    detach();
+    screen.settle("dismissed");
+    expect(game.startAnimationFinished.isCompleted).toBe(false);
+    await game.close();
+  });
+
+  it("pops the route once, a frame after a back lets the screen close", async () => {
+    const { w, game, screen } = await loadedGame("completed");
+    await Promise.all([game.onPopInvoked(), w.clock.flush()]);
+    expect(game.state.canPop).toBe(true);
+    expect(screen.pops).toBe(0);
+    w.bed.frames.frame(16);
+    expect(screen.pops).toBe(1);
+    game.enablePop();
+    w.bed.frames.frame(16);
+    expect(screen.pops).toBe(1);
     await game.close();
   });
 });
