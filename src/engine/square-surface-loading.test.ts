@@ -110,7 +110,7 @@ describe("a view's square surface", () => {
 });
 
 describe("the solved fill", () => {
-  it("fills every zone with its own colour", async () => {
+  it("fills the solved preview's zones with their own colours", async () => {
     const { texture, kept, view, zoneColor } = await surfaces();
     await loadSquareSurface(view({ paint: fillZonesWithOwnColours }));
     expect(QUADRANTS.map((p) => zoneColor(texture, p))).toEqual([RED, GREEN, BLUE, RED]);

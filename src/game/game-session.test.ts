@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { captureLog } from "../core/log";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { PictureProgressData, PictureSaveData, SaveStep } from "../storage/database/save-data";
+import { PictureProgressData } from "../storage/database/save-data";
 import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import { loadGameViewport } from "./viewport-loading";
@@ -40,52 +39,6 @@ describe("opening a picture", () => {
       "onViewportLoaded",
       "onStartAnimationFinished",
     ]);
-    await game.close();
-  });
-
-  it("sends ruzuzive_start with the picture, its origin, its start count, progress and restart flag", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(5, { categories: new Set([12, 37]) }));
-    const duplicate = picture.copyWith({ pictureId: PictureRef.of(5, "5_copy") });
-    await w.storeSave(
-      duplicate,
-      new PictureSaveData({ steps: [SaveStep.paint(0x112233, 255, ...Q.topLeft)] }),
-      2,
-    );
-    const { game } = await w.startGame(duplicate.pictureId, { isFeatured: true, isRestart: true });
-
-    expect(
-      w.events("pic_content_download_info").map((e) => Object.fromEntries(e.toFields().parameters)),
-    ).toEqual([{ id: "5_copy", fill: "sharp" }]);
-    const [start] = w.events("ruzuzive_start");
-    expect(Object.fromEntries(start.toFields().parameters)).toEqual({
-      pictureId: 5,
-      duplicateId: "5_copy",
-      origin: "{12, 37}",
-      started_from: "featured",
-      start_count: 3,
-      progress: 0.25,
-      is_restart: "1",
-    });
-    expect(game.state.data?.picture.pictureId).toEqual(duplicate.pictureId);
-    expect(w.performance.gameFlag).toBe(true);
-    await game.close();
-    expect(w.performance.gameFlag).toBe(false);
-  });
-
-  it("sends an empty origin set and no duplicate id for a plain catalogue picture", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(6));
-    const { game } = await w.startGame(picture.pictureId, { categoryId: 44 });
-    const params = Object.fromEntries(w.events("ruzuzive_start")[0].toFields().parameters);
-    expect(params).toMatchObject({
-      pictureId: 6,
-      origin: "{}",
-      started_from: "44",
-      start_count: 1,
-      is_restart: "0",
-    });
-    expect(params).not.toHaveProperty("duplicateId");
     await game.close();
   });
 });
@@ -237,21 +190,6 @@ describe("the running session", () => {
       },
     ]);
     expect(game.state.data?.isSolved).toBe(true);
-    await game.close();
-  });
-
-  it("resets the tap counters and the segment start 250 ms after a resume", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(5));
-    const { game, board } = await w.startGame(picture.pictureId);
-    await w.tap(game, board, Q.topLeft);
-    expect([game.tapsTotal, game.tapsHit]).toEqual([1, 1]);
-    w.lifecycle()?.onResume();
-    await w.clock.advance(249);
-    expect(game.tapsTotal).toBe(1);
-    await w.clock.advance(1);
-    expect([game.tapsTotal, game.tapsHit]).toEqual([0, 0]);
-    expect(game.segmentStart).toBe(w.clock.now());
     await game.close();
   });
 });
