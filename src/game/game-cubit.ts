@@ -182,6 +182,7 @@ export class GameCubit extends Cubit<GameState> {
     this.initializeData = initializeData;
     this.#deps = deps;
     this.#trace = deps.traceLog ?? directFirebaseLog(deps.tracker);
+    const game = this;
     const host: GameHost = {
       get state() {
         return game.state;
@@ -191,7 +192,6 @@ export class GameCubit extends Cubit<GameState> {
       },
       update: (changes) => this.#copy(changes),
     };
-    const game = this;
     this.#timers = new SessionTimers(deps.platform.clock, () => this.isClosed, this.cancelTokenSource.token);
     this.#saves = new GameSaveService(deps);
     this.#reporter = new GameSessionReporter({
