@@ -7,7 +7,7 @@ import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from ".
 import { ToastHandle } from "../ui_kit/toast/toast-service";
 import { checkZoneChange, usedColorOf } from "./colouring";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
-import { PaintParameters, Tool, ToolMode } from "./game-values";
+import { PaintParameters, Tool } from "./game-values";
 import { LevelTryData } from "./level-try-data";
 
 afterEach(() => MosaixBindings.setInstance(null));
@@ -231,68 +231,6 @@ describe("undo", () => {
     await w.animated(board, game.onUndoTap());
     expect(game.state.data?.save.coloredZones).toBe(1);
     expect(w.zoneColorAt(game, Q.topLeft)).toBe(blendOverWhite(0x336699, 128) >>> 8);
-    await game.close();
-  });
-});
-
-describe("colour and palette selection", () => {
-  it("logs a palette change only when the colour is another palette's, and always ends erase mode", async () => {
-    const { w, game } = await running();
-    await game.onChangeTool(Tool.eraser);
-    await game.onColorSelected("8_3");
-    expect(w.traces.filter(([n]) => n === "onChangePalette")).toEqual([
-      ["onChangePalette", { selectedPaletteId: "8", isFromChangeColor: "true" }],
-    ]);
-    expect(game.state.paintParameters).toEqual(PaintParameters.color("8_3", 255));
-    expect(game.state.activeMode).toBe(ToolMode.paint);
-    await game.onColorSelected("8_4");
-    expect(w.traces.filter(([n]) => n === "onChangePalette")).toHaveLength(1);
-    expect(w.bed.engine.engine.tool.rgba).toBe(0x6d6875ff);
-    await game.close();
-  });
-
-  it("chooses a palette's first colour, keeping the opacity and the mode; the current palette changes nothing", async () => {
-    const { w, game } = await running();
-    const vibrations = w.vibrations.length;
-    await game.onPaletteSelected("5");
-    expect(w.vibrations).toHaveLength(vibrations);
-    await game.onChangeTool(Tool.eraser);
-    await game.onPaletteSelected("9");
-    expect(game.state.paintParameters).toEqual(PaintParameters.color("9_1", 255));
-    expect(game.state.activeMode).toBe(ToolMode.erase);
-    expect(w.traces.at(-1)?.[0]).toBe("onChangePalette");
-    await game.close();
-  });
-
-  it("takes the recent palette's oldest colour with its alpha and remembers it for the picture", async () => {
-    const semi = usedColorOf(0xff336699, 128);
-    const { w, game } = await running(
-      new PictureSaveData({ colors: new Set([semi, usedColorOf(0xff000000, 255)]) }),
-    );
-    await game.onPaletteSelected("recently_used_id");
-    expect(game.state.paintParameters).toEqual(PaintParameters.color(semi.id, 128));
-    expect(w.progress.lastPaletteId("5")).toBe("recently_used_id");
-    expect(w.bed.engine.engine.tool.rgba).toBe(0x33669980);
-    // From the recent palette, another used colour keeps its own alpha; a built-in one is opaque.
-    await game.onColorSelected(`${0xff000000} 255`);
-    expect(game.state.paintParameters.alpha).toBe(255);
-    await game.onColorSelected(semi.id);
-    expect(game.state.paintParameters.alpha).toBe(128);
-    await game.onColorSelected("5_2");
-    expect(game.state.paintParameters).toEqual(PaintParameters.color("5_2", 255));
-    await game.close();
-  });
-
-  it("falls back to the first palette's first colour when no palette holds the selected one", async () => {
-    const { game, tap } = await running();
-    game.emit(game.state.copyWith({ paintParameters: PaintParameters.color("gone", 200) }));
-    await tap(Q.topLeft);
-    expect(game.state.paintParameters.colorId).toBe("5_1");
-    expect(game.state.data?.save.steps[0].parameter).toEqual(SavedPaintParameters.color(0xe9c46a, 200));
-    // Now the recent palette comes first: its first colour, with its own opacity.
-    game.emit(game.state.copyWith({ paintParameters: PaintParameters.color("gone", 255) }));
-    await game.applyToolToEngine();
-    expect(game.state.paintParameters).toEqual(PaintParameters.color(`${0xffe9c46a} 200`, 200));
     await game.close();
   });
 });

@@ -2,21 +2,24 @@
  * `GameCubit`: the state holder of one opened picture. It builds the first `GameState`, loads the
  * picture under its time limits and runs the session around it (the route animation, the board's
  * viewport, the start animation, then the start events, the tool and the palettes), turns board
- * taps into fills and save steps, selects colours, palettes and tools, undoes, and zooms the board
- * back out. It owns the picture's engine texture, and once the board registered them the game
- * surface and its fill animator; closing releases the fills, the surface, then the texture.
+ * taps into fills and save steps, undoes, zooms the board back out, and leads the player out to
+ * the finish and inspiration screens and back. It owns the picture's engine texture, and once the
+ * board registered them the game surface and its fill animator; closing releases the fills, the
+ * surface, then the texture.
+ *
+ * It orchestrates; its parts do the rest: the save service keeps the attempt, the tool selection
+ * chooses colours, palettes and tools, the tutorials come and go, the hint and ad timers make
+ * their offers, the session reporter counts and reports the attempt, and the session's timers end
+ * with it. While the game screen is attached, the holder runs its transitions: the route goes a
+ * frame after the game allows it, and the bars come back in once the picture has loaded.
  *
  * Every state change is a copy of the current state with some fields replaced; an operation that
  * emits after a wait first checks that the holder is still open.
- *
- * When no palette holds the selected colour id (a used colour dropped, a palette gone), the first
- * colour of the first palette that has one is selected, and taps, tools and selections go on with
- * it instead of failing.
  */
 import type { Subscription } from "rxjs";
 import type { PackLookup } from "../content/pack-lookup";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
-import type { PictureData } from "../content/picture-data";
 import type { PictureRef } from "../content/picture-ref";
 import { buildEvent } from "../core/analytics-event";
 import { CancelTokenSource } from "../core/cancel";
@@ -31,79 +34,55 @@ import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
 import { type MosaixViewport, PictureFrame, ReleasableViewport } from "../engine/mosaix-viewport";
 import { MenuPage } from "../navigation/menu-page";
-import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
+import type { NavigationContext } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
-import type { ShowPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
-import { harmonyPaletteOf } from "../palettes/game-palettes";
-import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
+import type { PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
 import type { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
-import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
-import { AppFileImage, evictImage } from "../storage/images/app-file-image";
 import type { ImageCache } from "../storage/images/image-cache";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
-import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { GameAds } from "../tracking/ads/ads-manager";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
-import {
-  type ColouringAttempt,
-  levelTryEndedEvent,
-  levelTryProgressEvent,
-  levelTrySucceedEvent,
-  type MyFeedList,
-  ruzuziveFinishEvent,
-  ruzuziveOrigin,
-  ruzuziveProgressEvent,
-} from "../tracking/play-time/colouring-progress-events";
 import type { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
+import type { AnimationController } from "../ui_kit/animation/animation-controller";
 import { Cubic, type Curve } from "../ui_kit/animation/curves";
 import { Offset, Size } from "../ui_kit/geometry/geometry";
 import { Matrix4 } from "../ui_kit/geometry/matrix4";
 import { designWidthFor, isPhoneWidth } from "../ui_kit/scaling/design-scale";
-import { ToastData } from "../ui_kit/toast/toast-data";
-import type { ToastHandle, ToastService } from "../ui_kit/toast/toast-service";
+import type { ToastService } from "../ui_kit/toast/toast-service";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import {
-  checkZoneChange,
-  stepAt,
-  trimmedUsedColors,
-  undoLastStep,
-  usedColorOf,
-  WHITE,
-  withStep,
-  withUsedColor,
-} from "./colouring";
-import {
-  eraserTutorialShownSetting,
-  holdAndSlideTutorialShownSetting,
-  inspirationTutorialShownSetting,
-  logPicDownloadEventsSetting,
-  pickerTutorialShownSetting,
-  userColorTutorialShownSetting,
-} from "./game-settings";
+import { checkZoneChange, stepAt, trimmedUsedColors, undoLastStep, usedColorOf, WHITE, withStep, withUsedColor } from "./colouring";
+import type { GameHost, GameStateChanges } from "./game-host";
+import { type GameContent, type GamePlatform, stackOf } from "./game-platform";
+import { GameSaveService } from "./game-save-service";
+import { inspirationTutorialShownSetting } from "./game-settings";
 import { GameState, UniqueHeroTag } from "./game-state";
-import {
-  highlightViewModelOf,
-  PaintParameters,
-  type Tool,
-  ToolMode,
-  ToolType,
-  TutorialState,
-  TutorialType,
-} from "./game-values";
-import { HINT_PLACEMENT, type HintOfferTimer } from "./hints/hint-offer-timer";
+import { GameToolSelection } from "./game-tools";
+import { GameTutorials } from "./game-tutorials";
+import { highlightViewModelOf, PaintParameters, type Tool, ToolMode } from "./game-values";
+import { HintAndAdTimers } from "./hint-ad-timers";
+import type { HintOfferTimer } from "./hints/hint-offer-timer";
 import type { HintsRepository } from "./hints/hints-repository";
 import type { LevelLoader } from "./level-loader";
 import type { LevelTryData } from "./level-try-data";
+import { GameSessionReporter } from "./session-reporter";
+import { SessionTimers } from "./session-timers";
 import { directFirebaseLog, type TraceLog } from "./trace-log";
 import type { ViewportHandOver } from "./viewport-hand-over";
+
+export type { GameContent, GamePlatform } from "./game-platform";
+export {
+  INSPIRATION_TUTORIAL_DELAY_MS,
+  INSPIRATION_TUTORIAL_REVEAL_MS,
+  USER_COLOR_TUTORIAL_DELAY_MS,
+} from "./game-tutorials";
 
 export const LOADING_CLOSE_BUTTON_MS = 10_000;
 export const SESSION_START_LIMIT_MS = 90_000;
@@ -114,10 +93,6 @@ export const FINISH_ZOOM_PAUSE_MS = 150;
 export const FINISH_ZOOM_MS = 350;
 export const FINISH_RETURN_BANNER_DELAY_MS = 300;
 export const FINISH_RETURN_SETTLE_MS = 500;
-export const INSPIRATION_TUTORIAL_DELAY_MS = 4000;
-export const USER_COLOR_TUTORIAL_DELAY_MS = 350;
-/** From the inspiration button's reveal to its tutorial. */
-export const INSPIRATION_TUTORIAL_REVEAL_MS = 500;
 
 /** How a session start ended. */
 export const InitializeStatus = defineEnum("_InitializeStatus", {
@@ -126,30 +101,6 @@ export const InitializeStatus = defineEnum("_InitializeStatus", {
   canceledByUser: {},
 });
 export type InitializeStatus = EnumMember<typeof InitializeStatus>;
-
-/** What the game asks of the content catalogue. */
-export interface GameContent extends PackLookup {
-  findPicture(id: number): PictureData | null;
-}
-
-/** The game's window onto the platform and the app around it. */
-export interface GamePlatform {
-  readonly clock: Clock;
-  readonly navigatorKey: NavigatorKey;
-  readonly lifecycle: AppLifecycle;
-  /** The screen while a navigator context exists (the banner height is measured on it). */
-  screenMetrics(): ScreenMetrics | null;
-  showConnectionError(context: NavigationContext): void;
-  /** A non-fatal crash report. */
-  recordError(error: unknown, stack?: string | null): void;
-  vibrateTap(): Promise<void>;
-  translate(key: string): string;
-  showPaletteEditorSheet: ShowPaletteEditorSheet;
-  /** The home tab shown under the game (its "started_from" origin). */
-  currentHomeTab(): MenuPage | null;
-  /** The my-works sub-tab last selected, for the origin of a picture opened from my works. */
-  currentMyFeedList?(): MyFeedList | null;
-}
 
 export interface GameCubitDeps {
   readonly content: GameContent;
@@ -177,46 +128,30 @@ export interface GameCubitDeps {
   readonly traceLog?: TraceLog;
 }
 
-/** The text form of a category-id set: "{12, 37}", "{}" when empty. */
-function categoriesText(categories: ReadonlySet<number> | undefined): string {
-  return `{${[...(categories ?? [])].join(", ")}}`;
-}
-
-/** The colours in order, each later one equal to an earlier one left out. */
-function uniqueColors(colors: readonly PaletteColor[]): PaletteColor[] {
-  const kept: PaletteColor[] = [];
-  for (const color of colors) if (!kept.some((k) => k.equals(color))) kept.push(color);
-  return kept;
+/** The game screen as the game drives it while the screen is on the page. */
+export interface GameScreen {
+  /** The screen's bars animation: run forward as the screen is made, back once the picture has loaded. */
+  readonly animation: Pick<AnimationController, "status" | "reverse" | "addStatusListener">;
+  /** Takes the game's route off its navigator, when it is still there. */
+  popRoute(): void;
 }
 
 /** The zoom button's curve back to the whole picture. */
 export const returnToPictureCurve: Curve = new Cubic(0.42, 0.0, 0.58, 1.0);
-
-/** Milliseconds a hold-and-slide tutorial toast stays once the ring went without sliding. */
-const HOLD_AND_SLIDE_TOAST_LINGER_MS = 1000;
 
 /** The board's zoom: the largest axis scale of its transformation, 1 before the board handed it over. */
 function maxScaleOf(board: BoardContext | null): number {
   return board ? board.transformationController.zoom : 1;
 }
 
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
 export class GameCubit extends Cubit<GameState> {
   readonly initializeData: GameInitializeData;
-  readonly tryId: string;
   readonly cancelTokenSource = new CancelTokenSource();
   readonly navigationFinished = new Completer<void>();
   readonly startAnimationFinished = new Completer<void>();
   /** The board's viewport is loaded; a fresh signal after each hand-over to another screen. */
   viewportLoaded = new Completer<void>();
   #viewportSignal = 1;
-  segmentStart: number;
-  sessionStart: number | null = null;
-  tapsTotal = 0;
-  tapsHit = 0;
   viewport: MosaixViewport | null = null;
   fillAnimator: FillAnimator | null = null;
   /** The board's transformation and its animator, once the board handed them over. */
@@ -224,11 +159,16 @@ export class GameCubit extends Cubit<GameState> {
   #boardSize: Size | null = null;
   readonly #deps: GameCubitDeps;
   readonly #trace: TraceLog;
+  readonly #timers: SessionTimers;
+  readonly #saves: GameSaveService;
+  readonly #reporter: GameSessionReporter;
+  readonly #tutorials: GameTutorials;
+  readonly #tools: GameToolSelection;
+  readonly #offers: HintAndAdTimers;
+  #screen: GameScreen | null = null;
   #subscriptions: Subscription[] = [];
   #lifecycleListener: AppLifecycleListener | null = null;
   #closeButtonTimer: TimerHandle | null = null;
-  /** Timers of this session that end with it (the start limit, the delayed tutorials, …). */
-  readonly #timers = new Set<TimerHandle>();
   #closing = false;
 
   constructor(initializeData: GameInitializeData, deps: GameCubitDeps) {
@@ -236,8 +176,39 @@ export class GameCubit extends Cubit<GameState> {
     this.initializeData = initializeData;
     this.#deps = deps;
     this.#trace = deps.traceLog ?? directFirebaseLog(deps.tracker);
-    this.segmentStart = deps.platform.clock.now();
-    this.tryId = deps.tracker.newUuid();
+    const game = this;
+    const host: GameHost = {
+      get state() {
+        return game.state;
+      },
+      get isClosed() {
+        return game.isClosed;
+      },
+      update: (changes) => this.#copy(changes),
+    };
+    this.#timers = new SessionTimers(deps.platform.clock, () => this.isClosed, this.cancelTokenSource.token);
+    this.#saves = new GameSaveService(deps);
+    this.#reporter = new GameSessionReporter({
+      initializeData,
+      tracker: deps.tracker,
+      playTimeTracker: deps.playTimeTracker,
+      clock: deps.platform.clock,
+      platform: deps.platform,
+    });
+    this.#tutorials = new GameTutorials(host, {
+      toastService: deps.toastService,
+      translate: (key) => deps.platform.translate(key),
+      timers: this.#timers,
+    });
+    this.#offers = new HintAndAdTimers(host, deps);
+    this.#tools = new GameToolSelection(host, {
+      paletteRepository: deps.paletteRepository,
+      progressRepository: deps.progressRepository,
+      tutorials: this.#tutorials,
+      onColorUsed: () => this.#offers.onColorUsed(),
+      vibrateTap: () => deps.platform.vibrateTap(),
+      trace: this.#trace,
+    });
     // The session starts right after construction, so the constructor returns before any load.
     queueMicrotask(() => void this.#initializeGameSession());
   }
@@ -247,8 +218,52 @@ export class GameCubit extends Cubit<GameState> {
     return this.#trace;
   }
 
+  /** Where the attempt is kept. */
+  get saveService(): GameSaveService {
+    return this.#saves;
+  }
+
   get #clock(): Clock {
     return this.#deps.platform.clock;
+  }
+
+  /** The attempt's id in its reports. */
+  get tryId(): string {
+    return this.#reporter.tryId;
+  }
+
+  /** The start of the current segment: the construction, or the last resume. */
+  get segmentStart(): number {
+    return this.#reporter.segmentStart;
+  }
+
+  set segmentStart(at: number) {
+    this.#reporter.segmentStart = at;
+  }
+
+  /** When the picture loaded; null before. */
+  get sessionStart(): number | null {
+    return this.#reporter.sessionStart;
+  }
+
+  set sessionStart(at: number | null) {
+    this.#reporter.sessionStart = at;
+  }
+
+  get tapsTotal(): number {
+    return this.#reporter.tapsTotal;
+  }
+
+  set tapsTotal(count: number) {
+    this.#reporter.tapsTotal = count;
+  }
+
+  get tapsHit(): number {
+    return this.#reporter.tapsHit;
+  }
+
+  set tapsHit(count: number) {
+    this.#reporter.tapsHit = count;
   }
 
   /** The board's laid-out size; set by the board before its first tap reaches the game. */
@@ -261,18 +276,57 @@ export class GameCubit extends Cubit<GameState> {
     this.#boardSize = size;
   }
 
-  #copy(changes: Parameters<GameState["copyWith"]>[0]): void {
+  #copy(changes: GameStateChanges): void {
     this.emit(this.state.copyWith(changes));
   }
 
-  /** Runs `callback` after `ms` unless the game has closed by then. */
-  #after(ms: number, callback: () => void): TimerHandle {
-    const timer = this.#clock.setTimer(ms, () => {
-      this.#timers.delete(timer);
-      if (!this.isClosed) callback();
+  // ---- the game screen ----
+
+  /**
+   * The game screen is on the page: the holder runs its transitions until the returned detach
+   * is called (the screen has gone).
+   */
+  attachScreen(screen: GameScreen): () => void {
+    this.#screen = screen;
+    return () => {
+      if (this.#screen === screen) this.#screen = null;
+    };
+  }
+
+  /** The game allowed the screen to close: its route goes after the current frame. */
+  #popScreenAfterFrame(): void {
+    const screen = this.#screen;
+    if (!screen) return;
+    this.#deps.platform.frames.requestFrame(() => screen.popRoute());
+  }
+
+  /**
+   * The picture has loaded: after the frame and the forward run of the screen's animation, it
+   * runs back (the bars come in), and once it is back the start animation has finished.
+   */
+  #playStartAnimationAfterFrame(): void {
+    const screen = this.#screen;
+    if (!screen) return;
+    this.#deps.platform.frames.requestFrame(() => {
+      const animation = screen.animation;
+      const comeBack = () => {
+        animation.reverse();
+        const stop = animation.addStatusListener((status) => {
+          if (status !== "dismissed") return;
+          stop();
+          // A screen that has gone meanwhile finishes nothing.
+          if (this.#screen !== null) this.onStartAnimationFinished();
+        });
+      };
+      if (animation.status === "completed") comeBack();
+      else {
+        const wait = animation.addStatusListener((status) => {
+          if (status !== "completed") return;
+          wait();
+          comeBack();
+        });
+      }
     });
-    this.#timers.add(timer);
-    return timer;
   }
 
   // ---- the board's hand-shake ----
@@ -312,15 +366,13 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   setHintsToAdd(count: number): void {
-    if (count === 0) return;
-    this.#copy({ hintsToAdd: count });
+    this.#offers.setHintsToAdd(count);
   }
 
+  // ---- tutorials ----
+
   showUserColorTutorial(): void {
-    if (this.state.tutorialState !== null || userColorTutorialShownSetting().value) return;
-    this.#copy({
-      tutorialState: new TutorialState({ type: TutorialType.userColorLongTap, inProgress: false }),
-    });
+    this.#tutorials.showUserColorTutorial();
   }
 
   /**
@@ -328,39 +380,45 @@ export class GameCubit extends Cubit<GameState> {
    * without a tutorial arrives.
    */
   hideTutorial(): void {
-    if (this.isClosed || this.state.tutorialState === null) return;
-    this.#copy({ tutorialState: null });
+    this.#tutorials.hideTutorial();
   }
 
-  /**
-   * The due tutorial's overlay is on screen: it is in progress, and remembered as shown, so it
-   * never comes again even when it is not tapped away.
-   */
+  /** The due tutorial's overlay is on screen: in progress, and remembered as shown. */
   markTutorialShown(): void {
-    const tutorial = this.state.tutorialState;
-    if (this.isClosed || tutorial === null) return;
-    this.#copy({ tutorialState: tutorial.copyWith({ inProgress: true }) });
-    const shown =
-      tutorial.type === TutorialType.inspiration
-        ? inspirationTutorialShownSetting()
-        : userColorTutorialShownSetting();
-    shown.setValue(true);
+    this.#tutorials.markTutorialShown();
   }
 
-  /**
-   * Offers the inspiration tutorial (four seconds after a tap): the inspiration button shows, and
-   * half a second later its tutorial is due unless another tutorial came first or it was shown.
-   */
-  async showInspirationTutorial(): Promise<void> {
-    const shown = inspirationTutorialShownSetting();
-    if (this.isClosed || this.state.tutorialState !== null || shown.value) return;
-    this.#copy({ inspirationEnabled: true });
-    await this.#wait(INSPIRATION_TUTORIAL_REVEAL_MS);
-    if (this.isClosed || this.state.tutorialState !== null || shown.value) return;
-    // No tutorial comes due while the game is being left (for the finish screen, say).
-    if (this.state.saveOrExitInProgress || this.state.leavedFromGameScreen) return;
-    this.#copy({ tutorialState: new TutorialState({ type: TutorialType.inspiration, inProgress: false }) });
+  /** Offers the inspiration tutorial (four seconds after a tap). */
+  showInspirationTutorial(): Promise<void> {
+    return this.#tutorials.showInspirationTutorial();
   }
+
+  isEraserTutorialDue(): boolean {
+    return this.#tutorials.isEraserTutorialDue();
+  }
+
+  hideEraserTutorialToast(): Promise<void> {
+    return this.#tutorials.hideEraserTutorialToast();
+  }
+
+  hidePickerTutorialToast(): Promise<void> {
+    return this.#tutorials.hidePickerTutorialToast();
+  }
+
+  hideHoldAndSlideTutorialToast(delayMs = 0): Promise<void> {
+    return this.#tutorials.hideHoldAndSlideTutorialToast(delayMs);
+  }
+
+  hideTapAndHoldTutorialToast(): Promise<void> {
+    return this.#tutorials.hideTapAndHoldTutorialToast();
+  }
+
+  /** Starts the four hides side by side. */
+  hideAllTutorialToasts(): Promise<void> {
+    return this.#tutorials.hideAllTutorialToasts();
+  }
+
+  // ---- the board's own reports ----
 
   setOneFingerDragEnabled(flag: boolean): void {
     this.#copy({ isOneFingerDragEnabled: flag });
@@ -373,9 +431,7 @@ export class GameCubit extends Cubit<GameState> {
   setColorHolderVisible(flag: boolean): void {
     if (this.isClosed) return;
     this.#copy({ isColorHolderVisible: flag });
-    if (!flag && this.state.holdAndSlideTutorialController !== null && this.state.isOneFingerDragEnabled) {
-      void this.hideHoldAndSlideTutorialToast(HOLD_AND_SLIDE_TOAST_LINGER_MS).catch(logError);
-    }
+    if (!flag) this.#tutorials.onColorHolderGone();
   }
 
   /** The board zoomed in past the screen's width: the zoom-out button is offered. */
@@ -396,7 +452,7 @@ export class GameCubit extends Cubit<GameState> {
         this.#closeButtonTimer = null;
         if (!this.isClosed) this.showLoadingCloseButton();
       });
-      const result = await this.#limited(
+      const result = await this.#timers.limited(
         this.loadGameSession(),
         SESSION_START_LIMIT_MS,
         InitializeStatus.failure,
@@ -412,27 +468,6 @@ export class GameCubit extends Cubit<GameState> {
     } catch (error) {
       this.#failurePath(error);
     }
-  }
-
-  /** `work`, or `fallback` when `ms` pass first (the work is not stopped); the limit ends with the game. */
-  #limited<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.#after(ms, () => resolve(fallback));
-      const settle = () => {
-        timer.cancel();
-        this.#timers.delete(timer);
-      };
-      work.then(
-        (value) => {
-          settle();
-          resolve(value);
-        },
-        (error) => {
-          settle();
-          reject(error);
-        },
-      );
-    });
   }
 
   /** The navigator's current context when it is mounted; otherwise the bad context is recorded. */
@@ -459,7 +494,7 @@ export class GameCubit extends Cubit<GameState> {
 
   async loadGameSession(): Promise<InitializeStatus> {
     const d = this.#deps;
-    d.hintOfferTimer.restartHintOfferTimers();
+    this.#offers.restartHintOffers();
     try {
       await this.navigationFinished.promise;
       if (this.isClosed) return InitializeStatus.canceledByUser;
@@ -469,26 +504,15 @@ export class GameCubit extends Cubit<GameState> {
         level.mosaix.dispose();
         return InitializeStatus.canceledByUser;
       }
-      if (logPicDownloadEventsSetting().value) {
-        d.tracker.track(
-          buildEvent("pic_content_download_info", {
-            id: level.picture.pictureId.pictureIdText,
-            fill: level.picture.fillType,
-          }),
-        );
-      }
+      this.#reporter.onPictureLoaded(level);
       this.#copy({ data: level });
-      this.sessionStart = this.#clock.now();
     } catch (error) {
-      d.tracker.track(buildEvent("pic_local_resource_missing", {}));
+      this.#reporter.reportResourceMissing();
       throw error;
     }
     this.startAdBreakTimerIfAllowed();
     this.#subscriptions.push(
-      d.hintOfferTimer.offerVisibility.subscribe((visible) => this.onTipsBonus(visible)),
-      d.ads.hintsToAdd.subscribe((count) => this.setHintsToAdd(count)),
-      d.ads.changes.subscribe(() => d.adBreakController.cancelAdBreakTimer()),
-      d.adBreakController.ticks.subscribe(() => this.onAdBreakTick()),
+      ...this.#offers.follow(),
       d.progressRepository.changes.subscribe(() => this.refreshSolvedFlag()),
       d.paletteRepository.paletteChanges.subscribe(() => void this.loadUserPalette().catch(logError)),
     );
@@ -501,6 +525,7 @@ export class GameCubit extends Cubit<GameState> {
     await this.viewportLoaded.promise;
     if (this.isClosed) return InitializeStatus.canceledByUser;
     this.#copy({ isLoading: false });
+    this.#playStartAnimationAfterFrame();
     if (!this.state.data) return InitializeStatus.failure;
     await this.startAnimationFinished.promise;
     if (this.isClosed) return InitializeStatus.canceledByUser;
@@ -508,7 +533,7 @@ export class GameCubit extends Cubit<GameState> {
 
     d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardStart);
     if (d.ads.isGameBoardBannerEnabled()) d.ads.showGameBoardBanner();
-    this.#trackStart();
+    this.#reporter.reportStart(this.state.data);
     await d.platform.vibrateTap();
     if (this.isClosed) return InitializeStatus.canceledByUser;
     await this.applyToolToEngine();
@@ -517,96 +542,46 @@ export class GameCubit extends Cubit<GameState> {
     return InitializeStatus.success;
   }
 
-  #trackStart(): void {
-    const ref = this.state.pictureId;
-    const data = this.state.data;
-    const params: Record<string, string | number> = { pictureId: ref.originalId };
-    if (ref.duplicateId !== null) params.duplicateId = ref.duplicateId;
-    params.origin = categoriesText(data?.picture.categories);
-    params.started_from = this.#origin();
-    params.start_count = data?.startedCount ?? 0;
-    params.progress = data?.progress ?? 0;
-    params.is_restart = this.initializeData.isRestart ? "1" : "0";
-    this.#deps.tracker.track(buildEvent("ruzuzive_start", params));
-  }
-
   // ---- hint offers and ad breaks ----
 
   /** The hint offer appeared or went away; after an ad break became due no offer is shown or reported. */
   onTipsBonus(shown: boolean): void {
-    const visible = shown && !this.state.isAdBreakTimerVisible;
-    if (visible) {
-      const timer = this.#deps.hintOfferTimer;
-      this.#deps.tracker.track(
-        buildEvent("AD_TIPS_BONUS_SHOWN", {
-          banner_shown_id: timer.offerId,
-          ad_bonus_tips_shown_tips_count: this.#deps.ads.config.rewardConfig.timingBonusHints,
-          banner_position: "left",
-          trigger: timer.reason.text,
-        }),
-      );
-      this.#deps.playTimeTracker.onTipsBonusShown();
-    }
-    this.#copy({ isFairyVisible: visible });
+    this.#offers.onTipsBonus(shown);
   }
 
-  /**
-   * An ad break may come: the picture is loaded, the configuration has the placement, more zones
-   * than `segmentsLeft` are untouched and the progress is below `maxProgress` percent.
-   */
+  /** An ad break may come (see `HintAndAdTimers.adBreaksAllowed`). */
   adBreaksAllowed(): boolean {
-    const data = this.state.data;
-    if (!data) return false;
-    const config = this.#deps.ads.config;
-    if (!config.placements.includes(InterstitialPlacement.gameScreenRuzuzive)) return false;
-    const breaks = this.#deps.adBreakController.config;
-    const untouched = data.zones.length - data.touchedZones.size;
-    return untouched > breaks.segmentsLeft && breaks.maxProgress > data.progress * 100;
+    return this.#offers.adBreaksAllowed();
   }
 
   startAdBreakTimerIfAllowed(): void {
-    if (this.adBreaksAllowed()) this.#deps.adBreakController.startAdBreakTimer();
+    this.#offers.startAdBreakTimerIfAllowed();
   }
 
-  /**
-   * An ad break became due: when an interstitial may show, the break is marked and its
-   * interstitial shows; else the timer goes on.
-   */
+  /** An ad break became due: its interstitial shows when one may, else the timer goes on. */
   onAdBreakTick(): void {
-    const ads = this.#deps.ads;
-    if (ads.canShowInterstitial(InterstitialPlacement.gameScreenRuzuzive)) {
-      this.#copy({ isAdBreakTimerVisible: true });
-      ads.showInterstitial(InterstitialPlacement.gameScreenRuzuzive);
-    } else {
-      this.startAdBreakTimerIfAllowed();
-    }
+    this.#offers.onAdBreakTick();
   }
 
   /** The player took the hint offer: it goes away and its rewarded ad plays (the hints follow its reward). */
   onTipsBonusTapped(): void {
-    if (!this.state.isFairyVisible) return;
-    this.#copy({ isFairyVisible: false });
-    this.#deps.ads.showRewarded(HINT_PLACEMENT);
+    this.#offers.onTipsBonusTapped();
   }
 
   // ---- the app's lifecycle ----
 
   async onAppResumed(): Promise<void> {
     const d = this.#deps;
-    d.hintOfferTimer.restartHintOfferTimers();
-    this.startAdBreakTimerIfAllowed();
-    await this.#wait(RESUME_PAUSE_MS);
+    this.#offers.onAppResumed();
+    await this.#timers.wait(RESUME_PAUSE_MS);
     if (this.isClosed) return;
-    this.tapsTotal = 0;
-    this.tapsHit = 0;
-    this.segmentStart = this.#clock.now();
+    this.#reporter.restartSegment();
     if (!d.ads.interstitialJustShown && !d.ads.externalActivity)
       d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
   }
 
   onAppInactive(): void {
-    this.#deps.hintOfferTimer.cancelHintOfferTimers();
-    this.#deps.adBreakController.pauseAdBreakTimer();
+    this.#offers.onAppInactive();
   }
 
   /** The app went to the background: the attempt is saved; the screen stays. */
@@ -619,50 +594,24 @@ export class GameCubit extends Cubit<GameState> {
 
   // ---- reports of the attempt ----
 
-  /** The "started_from" text of the session. */
-  #origin(): string {
-    const platform = this.#deps.platform;
-    return ruzuziveOrigin(
-      this.initializeData,
-      platform.currentHomeTab(),
-      platform.currentMyFeedList?.() ?? null,
-    );
-  }
-
-  #secondsSinceSegmentStart(): number {
-    return Math.trunc((this.#clock.now() - this.segmentStart) / 1000);
-  }
-
-  /** What the attempt's reports read, progress on the scale of 0 to 100. */
-  #attempt(data: LevelTryData): ColouringAttempt {
-    return {
-      pictureId: this.state.pictureId,
-      categories: data.picture.categories,
-      progress: data.progress * 100,
-      startCount: data.startedCount,
-      solvedCount: data.solvedCount,
-      tryId: this.tryId,
-      seconds: this.#secondsSinceSegmentStart(),
-      tapsTotal: this.tapsTotal,
-      tapsHit: this.tapsHit,
-      startedFrom: this.#origin(),
-      isRecommended: this.initializeData.isRecommended,
-    };
-  }
-
   /** "ruzuzive_progress" of the loaded attempt, with the action of the moment; then the milestones. */
   reportRuzuziveProgress(action: "back" | "finish" | "background"): void {
     const data = this.state.data;
     if (!data) return;
-    this.#deps.tracker.track(ruzuziveProgressEvent(this.#attempt(data), action));
-    this.#deps.playTimeTracker.onRuzuziveProgress();
+    this.#reporter.reportProgress(data, action);
   }
 
   /** "level_try_progress" of the loaded attempt, with its tap counts. */
   reportLevelTryProgress(): void {
     const data = this.state.data;
     if (!data) return;
-    this.#deps.tracker.track(levelTryProgressEvent(this.#attempt(data)));
+    this.#reporter.reportLevelTryProgress(data);
+  }
+
+  logRuzuziveFinish(): void {
+    const data = this.state.data;
+    if (!data) return;
+    this.#reporter.reportFinish(data);
   }
 
   // ---- back and saving ----
@@ -709,7 +658,7 @@ export class GameCubit extends Cubit<GameState> {
   async finishLevelTry(data: LevelTryData): Promise<void> {
     this.fillAnimator?.finishAllFills();
     this.reportLevelTryProgress();
-    if (data.progress < 1) this.#deps.tracker.track(levelTryEndedEvent(this.#attempt(data)));
+    this.#reporter.reportLevelTryEnded(data);
     await this.saveLevelTry(data);
   }
 
@@ -721,81 +670,25 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   /**
-   * Writes the attempt: nothing while another screen holds the viewport or once the screen may
-   * close; an attempt with nothing coloured has its save deleted (or emptied, when the save row
-   * keeps duplicate ids or harmony colours); otherwise the rows, then the progress image.
+   * Writes the attempt through the save service: nothing while another screen holds the
+   * viewport or once the screen may close.
    */
   async saveLevelTry(data: LevelTryData): Promise<void> {
     if (this.state.leavedFromGameScreen || this.state.canPop) return;
-    const d = this.#deps;
-    const save = data.save;
-    if (save.steps.length === 0 || save.coloredZones < 1) {
-      if (save.duplicateIds.size > 0 || (save.harmony?.size ?? 0) > 0) {
-        // The row also keeps the duplicates made of the picture and its harmony: it stays, empty.
-        await d.progressRepository.storeProgress(
-          data.picture,
-          this.#progressOf(data, false),
-          save.copyWith({ steps: [], coloredZones: 0 }),
-          data.mosaix.height,
-        );
-        return;
-      }
-      await d.progressRepository.deleteProgress(data.picture, data.solvedCount, data.startedCount);
-      return;
-    }
-    const spent = this.sessionStart === null ? 0 : Math.trunc((this.#clock.now() - this.sessionStart) / 1000);
-    let failure: { error: unknown } | null = null;
-    try {
-      await d.progressRepository.storeProgress(
-        data.picture,
-        this.#progressOf(data, true),
-        save.copyWith({ timeSpent: save.timeSpent + spent }),
-        data.mosaix.height,
-      );
-      this.#evictProgressImage(data);
-    } catch (error) {
-      failure = { error };
-    }
-    await this.saveIcon(data);
-    if (failure) throw failure.error;
-  }
-
-  #progressOf(data: LevelTryData, hasSave: boolean): PictureProgressData {
-    return new PictureProgressData({
-      isSolved: data.isSolved,
-      hasSave,
-      solvedCount: data.solvedCount,
-      startedCount: data.startedCount,
-    });
-  }
-
-  #evictProgressImage(data: LevelTryData): void {
-    const provider = new AppFileImage({ source: this.#deps.files.progressIconFile(data.picture.pictureId) });
-    evictImage(provider, this.#deps.imageCache);
+    await this.#saves.save(data, this.viewport, this.#reporter.sessionSeconds());
   }
 
   /** Writes the engine's 468 by 468 PNG of the picture to its progress-image file. */
-  async saveIcon(data: LevelTryData): Promise<void> {
-    const viewport = this.viewport;
-    if (!viewport || viewport.disposed) {
-      throw new Error("_saveIcon was called with viewport null or disposed");
-    }
-    const file = this.#deps.files.progressIconFile(data.picture.pictureId);
-    try {
-      const png = viewport.allocateProgressIcon();
-      const copy = png.slice();
-      data.mosaix.clearProgressPng();
-      const written = await file.write(copy);
-      if (!written.isSuccess) throw written.error;
-    } finally {
-      this.#evictProgressImage(data);
-    }
+  saveIcon(data: LevelTryData): Promise<void> {
+    return this.#saves.saveIcon(data, this.viewport);
   }
 
-  /** The screen may close now (it pops itself when this turns true). */
+  /** The screen may close now: the game screen's route goes after the current frame. */
   enablePop(): void {
     if (this.isClosed) return;
+    const could = this.state.canPop;
     this.#copy({ canPop: true });
+    if (!could) this.#popScreenAfterFrame();
   }
 
   // ---- finishing and the hand-over ----
@@ -834,13 +727,13 @@ export class GameCubit extends Cubit<GameState> {
       if (this.isClosed) return;
       this.#copy({ leavedFromGameScreen: false, isFinalTextureVisible: false });
       if (d.ads.isGameBoardBannerEnabled()) {
-        await this.#wait(FINISH_RETURN_BANNER_DELAY_MS);
+        await this.#timers.wait(FINISH_RETURN_BANNER_DELAY_MS);
         if (this.isClosed) return;
         d.ads.showGameBoardBanner();
         d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
       }
       await this.viewportLoaded.promise;
-      await this.#wait(FINISH_RETURN_SETTLE_MS);
+      await this.#timers.wait(FINISH_RETURN_SETTLE_MS);
       if (this.isClosed) return;
       this.#trace("revertToRuzuzivePicture");
     } finally {
@@ -859,7 +752,7 @@ export class GameCubit extends Cubit<GameState> {
       d.platform.currentHomeTab() === MenuPage.daily,
       data.solvedCount <= 1,
     );
-    d.tracker.track(levelTrySucceedEvent(this.#attempt(solved)));
+    this.#reporter.reportLevelTrySucceeded(solved);
     const root = d.platform.navigatorKey.currentContext;
     const screen = d.platform.screenMetrics();
     if (this.isClosed || !root?.mounted || !this.viewport || !screen) return;
@@ -873,17 +766,11 @@ export class GameCubit extends Cubit<GameState> {
 
   /** The board goes back to the whole picture before the finish screen opens. */
   async zoomOutForFinish(): Promise<void> {
-    await this.#wait(FINISH_ZOOM_PAUSE_MS);
+    await this.#timers.wait(FINISH_ZOOM_PAUSE_MS);
     if (this.boardContext && !this.isClosed) {
       await this.boardContext.animateTo(Matrix4.identity(), FINISH_ZOOM_MS, returnToPictureCurve);
     }
-    await this.#wait(FINISH_ZOOM_PAUSE_MS);
-  }
-
-  logRuzuziveFinish(): void {
-    const data = this.state.data;
-    if (!data) return;
-    this.#deps.tracker.track(ruzuziveFinishEvent(this.#attempt(data)));
+    await this.#timers.wait(FINISH_ZOOM_PAUSE_MS);
   }
 
   /**
@@ -891,26 +778,9 @@ export class GameCubit extends Cubit<GameState> {
    * counts as stored), and so is the game's own attempt, so that back saves it as usual.
    */
   async revertSolvedProgress(): Promise<void> {
-    const d = this.#deps;
     const data = this.state.data;
     if (!data) return;
-    const ref = this.state.pictureId;
-    const stored = d.progressRepository.progressOf(ref);
-    if (stored.hasSave) {
-      await d.progressRepository.saveProgressBatch([
-        {
-          fillType: data.picture.fillType,
-          pictureId: ref,
-          progress: new PictureProgressData({
-            isSolved: false,
-            hasSave: stored.hasSave,
-            solvedCount: stored.solvedCount,
-            startedCount: stored.startedCount,
-          }),
-          unused: 0,
-        },
-      ]);
-    }
+    await this.#saves.revertSolved(this.state.pictureId, data.picture.fillType);
     const current = this.state.data;
     if (!this.isClosed && current) this.#copy({ data: current.copyWith({ isSolved: false }) });
   }
@@ -924,7 +794,7 @@ export class GameCubit extends Cubit<GameState> {
     const handOver = this.#deps.handOver;
     handOver.viewportHandOverActive = true;
     try {
-      await this.#wait(HAND_OVER_MS);
+      await this.#timers.wait(HAND_OVER_MS);
       if (this.isClosed) return;
       this.#copy({ leavedFromGameScreen: true });
       const loaded = this.viewportLoaded;
@@ -960,7 +830,7 @@ export class GameCubit extends Cubit<GameState> {
     const viewport = this.viewport;
     if (!data || !viewport || !context?.mounted || this.isClosed) return;
     const handOver = this.markLeftGameScreen();
-    inspirationTutorialShownSetting().setValue(true);
+    this.#tutorials.markInspirationSeen();
     const harmony = data.save.harmony === null ? null : [...data.save.harmony];
     debugLog(`state.data?.save.harmony?.toList() ${harmony === null ? "null" : `[${harmony.join(", ")}]`}`);
     const result = await context.router.push<readonly PaletteColor[]>(
@@ -971,26 +841,10 @@ export class GameCubit extends Cubit<GameState> {
         initialHarmony: harmony,
       }),
     );
-    if (Array.isArray(result) && !this.isClosed) this.#applyHarmony(result);
+    if (Array.isArray(result) && !this.isClosed) this.#tools.applyHarmony(result);
     await handOver;
     if (this.isClosed) return;
     this.#copy({ leavedFromGameScreen: false, isFinalTextureVisible: false });
-  }
-
-  /** The harmony from the inspiration screen: kept in the save, its first colour selected. */
-  #applyHarmony(colors: readonly PaletteColor[]): void {
-    const data = this.state.data;
-    if (!data) return;
-    const save = data.save.copyWith({ harmony: new Set(uniqueColors(colors)) });
-    const palette = harmonyPaletteOf(save);
-    const first = palette ? firstColorOf(palette) : null;
-    this.#copy({
-      data: data.copyWith({ save }),
-      paintParameters: PaintParameters.color(
-        first?.id ?? this.state.paintParameters.colorId,
-        this.state.paintParameters.alpha,
-      ),
-    });
   }
 
   /** Remove colours: the attempt without steps, saved (which deletes the stored save), the board white. */
@@ -1006,23 +860,6 @@ export class GameCubit extends Cubit<GameState> {
     if (this.isClosed) return;
     cleared.mosaix.clearColored();
     cleared.mosaix.bakeBatch();
-  }
-
-  isEraserTutorialDue(): boolean {
-    return !eraserTutorialShownSetting().value && this.state.eraserTutorialController === null;
-  }
-
-  /** Waits `ms` on the clock; the wait ends early (and quietly) when the game closes. */
-  #wait(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const detach = this.cancelTokenSource.token.onCancel(() => resolve());
-      const timer = this.#clock.setTimer(ms, () => {
-        this.#timers.delete(timer);
-        detach();
-        resolve();
-      });
-      this.#timers.add(timer);
-    });
   }
 
   // ---- closing ----
@@ -1044,17 +881,16 @@ export class GameCubit extends Cubit<GameState> {
     d.hintsRepository.clearGameValues();
     this.#closeButtonTimer?.cancel();
     this.#closeButtonTimer = null;
-    for (const timer of this.#timers) timer.cancel();
-    this.#timers.clear();
+    this.#timers.cancelAll();
     d.performanceReporter.restartPerformanceSampling(false);
     const subscriptions = this.#subscriptions;
     this.#subscriptions = [];
     for (const subscription of subscriptions) subscription.unsubscribe();
     d.ads.hideBanner();
-    d.hintOfferTimer.dispose();
-    d.adBreakController.dispose();
+    this.#offers.dispose();
     this.#lifecycleListener?.dispose();
     this.#lifecycleListener = null;
+    this.#screen = null;
     this.fillAnimator?.finishAllFills();
     try {
       await this.viewport?.disposeGameSurface();
@@ -1071,139 +907,52 @@ export class GameCubit extends Cubit<GameState> {
 
   // ---- colours, palettes and tools ----
 
-  /**
-   * The selected colour and the palette holding it. When no palette holds the selected id, the
-   * first colour of the first palette with one becomes selected (and is emitted) first.
-   */
-  #selected(): { readonly palette: Palette; readonly color: PaletteColor } {
-    const state = this.state;
-    const colorId = state.paintParameters.colorId;
-    const palettes = state.allPalettes;
-    const palette = palettes.find((p) => p.colors.has(colorId));
-    if (palette) return { palette, color: palette.colors.get(colorId) as PaletteColor };
-    const fallback = palettes.find((p) => p.colors.size > 0);
-    const color = fallback ? firstColorOf(fallback) : null;
-    if (!fallback || !color) throw new Error("the game has no palette with a colour");
-    const alpha = fallback.isRecent ? color.alpha : state.paintParameters.alpha;
-    this.#copy({ paintParameters: PaintParameters.color(color.id, alpha) });
-    return { palette: fallback, color };
-  }
-
   colorPickerModeSet(on: boolean): void {
-    if (!on) {
-      this.#copy({ colorPickerModeActive: false });
-      return;
-    }
-    if (!pickerTutorialShownSetting().value && this.state.pickerTutorialController === null) {
-      const toast = this.#deps.toastService.showToastData(
-        ToastData.tutorial(this.#deps.platform.translate("color_picker_tutorial")),
-      );
-      this.#copy({ pickerTutorialController: toast });
-    }
-    this.#copy({ colorPickerModeActive: true });
-    void this.#deps.platform.vibrateTap();
+    this.#tools.colorPickerModeSet(on);
   }
 
   /** The picker button while the picker is off. */
   enableColorPickerMode(): void {
-    this.#trace("enableColorPickerMode");
-    void this.hideAllTutorialToasts();
-    this.colorPickerModeSet(true);
+    this.#tools.enableColorPickerMode();
   }
 
   /** The picker button while the picker is on. */
   disableColorPickerMode(): void {
-    this.#trace("disableColorPickerMode");
-    void this.hideAllTutorialToasts();
-    this.colorPickerModeSet(false);
+    this.#tools.disableColorPickerMode();
   }
 
   /** A colour swatch was tapped. */
-  async onColorSelected(colorId: string): Promise<void> {
-    void this.hideAllTutorialToasts();
-    const current = this.#selected();
-    const recentColor = current.palette.isRecent ? current.palette.colors.get(colorId) : undefined;
-    const alpha = recentColor ? recentColor.alpha : 255;
-    this.colorPickerModeSet(false);
-    if (!current.palette.colors.has(colorId)) {
-      const holder = this.state.allPalettes.find((p) => p.colors.has(colorId));
-      if (!holder) throw new Error(`no palette of the game holds the colour ${colorId}`);
-      this.#trace("onChangePalette", { selectedPaletteId: holder.id, isFromChangeColor: "true" });
-    }
-    this.#copy({ activeMode: ToolMode.paint, paintParameters: PaintParameters.color(colorId, alpha) });
-    void this.#deps.platform.vibrateTap();
-    await this.applyToolToEngine();
-    this.#deps.hintOfferTimer.onColorUsedForHints();
+  onColorSelected(colorId: string): Promise<void> {
+    return this.#tools.onColorSelected(colorId);
   }
 
   /** A palette was chosen in the panel. */
-  async onPaletteSelected(paletteId: string): Promise<void> {
-    if (paletteId === this.#selected().palette.id) return;
-    const changed = this.onChangePalette(paletteId);
-    void this.#deps.platform.vibrateTap();
-    await changed;
+  onPaletteSelected(paletteId: string): Promise<void> {
+    return this.#tools.onPaletteSelected(paletteId);
   }
 
-  async onChangePalette(paletteId: string): Promise<void> {
-    this.#trace("onChangePalette", { paletteId });
-    const palette = this.state.allPalettes.find((p) => p.id === paletteId);
-    const first = palette ? firstColorOf(palette) : null;
-    if (!palette || !first) throw new Error(`the game has no palette ${paletteId} with a colour`);
-    void this.hideAllTutorialToasts();
-    const alpha = palette.isRecent ? first.alpha : this.state.paintParameters.alpha;
-    this.colorPickerModeSet(false);
-    this.#copy({ paintParameters: PaintParameters.color(first.id, alpha) });
-    await this.applyToolToEngine();
-    if (palette.isRecent) {
-      this.#deps.progressRepository.setLastPaletteId(this.state.pictureId.pictureIdText, paletteId);
-    }
+  onChangePalette(paletteId: string): Promise<void> {
+    return this.#tools.onChangePalette(paletteId);
   }
 
   /** Reads the custom palette (made when missing) into the state. */
-  async loadUserPalette(): Promise<void> {
-    const palette = await this.#deps.paletteRepository.getUserPalette();
-    if (this.isClosed) return;
-    this.#copy({ userPalette: palette });
+  loadUserPalette(): Promise<void> {
+    return this.#tools.loadUserPalette();
   }
 
   /** Sends the current tool with the selected colour to the texture. */
-  async applyToolToEngine(): Promise<void> {
-    const data = this.state.data;
-    if (!data) return;
-    if (this.state.activeMode === ToolMode.erase) {
-      data.mosaix.selectEraseBucket();
-      return;
-    }
-    const { color } = this.#selected();
-    const alpha = this.state.paintParameters.alpha;
-    data.mosaix.selectBrushBucket(((colorToRgba(color.color) & 0xffffff00) | (alpha & 0xff)) >>> 0);
+  applyToolToEngine(): Promise<void> {
+    return this.#tools.applyToolToEngine();
   }
 
   /** The bucket and eraser buttons. */
-  async onChangeTool(tool: Tool): Promise<void> {
-    this.#trace("onChangeTool", { tool: "bucket" });
-    void this.hideAllTutorialToasts();
-    await this.setActiveMode(tool.mode);
-    await this.applyToolToEngine();
+  onChangeTool(tool: Tool): Promise<void> {
+    return this.#tools.onChangeTool(tool);
   }
 
-  /**
-   * Switches between paint and erase mode, with the bucket as the tool of either. The first
-   * eraser shows its tutorial toast until an erase tap: "tutorial_eraser_1" on a picture without
-   * colours, "tutorial_eraser_2" on one with colours.
-   */
-  async setActiveMode(mode: ToolMode): Promise<void> {
-    if (mode === ToolMode.erase) {
-      if (this.isEraserTutorialDue()) {
-        const coloured = (this.state.data?.save.coloredZones ?? 0) > 0;
-        const text = this.#deps.platform.translate(coloured ? "tutorial_eraser_2" : "tutorial_eraser_1");
-        const toast = this.#deps.toastService.showToastData(ToastData.tutorial(text));
-        this.#copy({ eraserTutorialController: toast });
-      }
-      this.#copy({ eraseType: ToolType.bucket, activeMode: ToolMode.erase });
-    } else {
-      this.#copy({ paintType: ToolType.bucket, activeMode: ToolMode.paint });
-    }
+  /** Switches between paint and erase mode, with the bucket as the tool of either. */
+  setActiveMode(mode: ToolMode): Promise<void> {
+    return this.#tools.setActiveMode(mode);
   }
 
   /** Opens the palette editor on the custom palette; a saved colour becomes selected. */
@@ -1214,60 +963,12 @@ export class GameCubit extends Cubit<GameState> {
     if (this.isClosed) return;
     await this.loadUserPalette();
     if (this.isClosed) return;
-    if (colorId !== null) {
-      this.#copy({ paintParameters: PaintParameters.color(colorId, this.state.paintParameters.alpha) });
-    }
+    if (colorId !== null) this.#tools.selectKeepingMode(colorId);
     if (d.ads.isGameBoardBannerEnabled()) {
       d.ads.showGameBoardBanner();
       d.ads.tryShowInterstitial(InterstitialPlacement.gameBoardResume);
     }
-    queueMicrotask(() => {
-      if (!this.isClosed) this.#after(USER_COLOR_TUTORIAL_DELAY_MS, () => this.showUserColorTutorial());
-    });
-  }
-
-  // ---- tutorial toasts ----
-
-  async #hideToast(
-    field:
-      | "eraserTutorialController"
-      | "pickerTutorialController"
-      | "holdAndSlideTutorialController"
-      | "tapAndHoldTutorialController",
-    delayMs = 0,
-  ): Promise<void> {
-    const toast: ToastHandle | null = this.state[field];
-    if (toast === null) return;
-    if (delayMs > 0) await this.#wait(delayMs);
-    toast.hide();
-    if (this.isClosed || this.state[field] !== toast) return;
-    this.#copy({ [field]: null });
-  }
-
-  hideEraserTutorialToast(): Promise<void> {
-    return this.#hideToast("eraserTutorialController");
-  }
-
-  hidePickerTutorialToast(): Promise<void> {
-    return this.#hideToast("pickerTutorialController");
-  }
-
-  hideHoldAndSlideTutorialToast(delayMs = 0): Promise<void> {
-    return this.#hideToast("holdAndSlideTutorialController", delayMs);
-  }
-
-  hideTapAndHoldTutorialToast(): Promise<void> {
-    return this.#hideToast("tapAndHoldTutorialController");
-  }
-
-  /** Starts the four hides side by side. */
-  async hideAllTutorialToasts(): Promise<void> {
-    await Promise.all([
-      this.hideEraserTutorialToast(),
-      this.hidePickerTutorialToast(),
-      this.hideHoldAndSlideTutorialToast(),
-      this.hideTapAndHoldTutorialToast(),
-    ]);
+    this.#tutorials.scheduleUserColorTutorial();
   }
 
   // ---- taps and colouring ----
@@ -1280,32 +981,29 @@ export class GameCubit extends Cubit<GameState> {
       this.pickColorAtPoint(x, y);
       return;
     }
-    if (!this.state.isOneFingerDragEnabled && this.state.holdAndSlideTutorialController !== null) {
-      holdAndSlideTutorialShownSetting().setValue(true);
-      await this.hideHoldAndSlideTutorialToast();
-    }
+    const hiding = this.#tutorials.onTappedWithoutSliding();
+    if (hiding) await hiding;
     await this.onBoardTap(x, y);
     if (this.isClosed) return;
     this.#copy({ isFirstPictureTap: false });
-    this.#after(INSPIRATION_TUTORIAL_DELAY_MS, () => void this.showInspirationTutorial().catch(logError));
+    this.#tutorials.scheduleInspirationTutorial();
   }
 
   /** Colours (or erases) the zone at the point. */
   async onBoardTap(x: number, y: number): Promise<void> {
-    const d = this.#deps;
-    d.hintOfferTimer.onColorUsedForHints();
-    this.tapsTotal += 1;
+    this.#offers.onColorUsed();
+    this.#reporter.tapsTotal += 1;
     if (!this.state.data) return;
     if (this.state.activeMode === ToolMode.erase) await this.#eraseAt(x, y);
     else await this.#paintAt(x, y);
-    if (!this.isClosed) d.adBreakController.onBoardTapped();
+    if (!this.isClosed) this.#offers.onBoardTapped();
   }
 
   async #eraseAt(x: number, y: number): Promise<void> {
     if ((this.state.data as LevelTryData).save.steps.length > 0) {
-      if (this.state.eraserTutorialController !== null) {
-        eraserTutorialShownSetting().setValue(true);
-        await this.hideEraserTutorialToast();
+      const hiding = this.#tutorials.onEraserUsed();
+      if (hiding) {
+        await hiding;
         if (this.isClosed) return;
       }
       const level = this.state.data as LevelTryData;
@@ -1319,8 +1017,8 @@ export class GameCubit extends Cubit<GameState> {
   }
 
   async #paintAt(x: number, y: number): Promise<void> {
-    const { color } = this.#selected();
-    this.tapsHit += 1;
+    const { color } = this.#tools.selected();
+    this.#reporter.tapsHit += 1;
     const opacity = this.state.paintParameters.alpha;
     const level = this.state.data as LevelTryData;
     const step = stepAt(x, y, { color: color.color, opacity });
@@ -1338,7 +1036,7 @@ export class GameCubit extends Cubit<GameState> {
     const data = this.state.data;
     const trimmed = data ? trimmedUsedColors(data) : null;
     if (!data || !trimmed) return;
-    const current = this.#selected();
+    const current = this.#tools.selected();
     const droppedSelected =
       current.palette.isRecent &&
       current.palette.colors.get(this.state.paintParameters.colorId)?.equals(trimmed.dropped) === true;
@@ -1367,10 +1065,7 @@ export class GameCubit extends Cubit<GameState> {
     const last = history.length > 0 ? history[history.length - 1] : null;
     const rgb = last === null ? 0xffffff : last.color;
     const opacity = last === null ? 255 : last.opacity;
-    if (this.state.pickerTutorialController !== null) {
-      pickerTutorialShownSetting().setValue(true);
-      void this.hidePickerTutorialToast();
-    }
+    this.#tutorials.onPickerUsed();
     void this.#deps.platform.vibrateTap();
     const used = usedColorOf((0xff000000 | (rgb & 0xffffff)) >>> 0, opacity);
     const picked = withUsedColor(data, used);

@@ -40,12 +40,37 @@ import { Size } from "../ui_kit/geometry/geometry";
 import { VibrationStrength } from "../ui_kit/slider/vibration-strength";
 import { ToastService } from "../ui_kit/toast/toast-service";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import { GameCubit, type GameCubitDeps } from "./game-cubit";
+import { firstGameState, GameCubit, type GameCubitDeps } from "./game-cubit";
+import type { GameHost, GameStateChanges } from "./game-host";
+import type { GameState } from "./game-state";
 import { HintOfferTimer } from "./hints/hint-offer-timer";
 import { HintsRepository } from "./hints/hints-repository";
 import { LevelLoader } from "./level-loader";
 import { ViewportHandOver } from "./viewport-hand-over";
 import { type BoardViewport, type GameBoardHost, loadGameViewport } from "./viewport-loading";
+
+/**
+ * A host over a plain state, for the game's parts tested without their state holder: the states
+ * it was given, in order, and a closed flag the test sets.
+ */
+export function plainHost(initial: GameState): GameHost & { closed: boolean; readonly states: GameState[] } {
+  let state = initial;
+  const states: GameState[] = [];
+  return {
+    closed: false,
+    states,
+    get state() {
+      return state;
+    },
+    get isClosed() {
+      return this.closed;
+    },
+    update(changes: GameStateChanges) {
+      state = state.copyWith(changes);
+      states.push(state);
+    },
+  };
+}
 
 /** Points of the quadrants fixture: four zones, and a point on the lines between them. */
 export const Q = {
@@ -185,6 +210,7 @@ export async function gameWorld() {
     traceLog: (name, parameters = {}) => traces.push([name, { ...parameters }]),
     platform: {
       clock,
+      frames: bed.frames,
       navigatorKey,
       lifecycle: {
         listen: (handlers) => {
@@ -237,6 +263,10 @@ export async function gameWorld() {
       deps(),
     );
   }
+
+  /** The first state of a game of `ref`, as the state holder would begin. */
+  const firstState = (ref: PictureRef) =>
+    firstGameState(new GameInitializeData({ pictureId: ref, categoryId: null, searchData: null }), deps());
 
   const boardHost = (overrides: Partial<GameBoardHost> = {}): GameBoardHost & { highlights: number[] } => {
     const highlights: number[] = [];
@@ -320,6 +350,7 @@ export async function gameWorld() {
     addPicture,
     storeSave,
     openGame,
+    firstState,
     boardHost,
     startGame,
     zoneColorAt,

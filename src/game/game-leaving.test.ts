@@ -8,12 +8,8 @@ import type { FinishRouteArgs } from "../routes/route-args";
 import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
 import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
 import { progressStatusSetting } from "../tracking/play-time/play-time-tracker";
-import { ShowToastRequest } from "../ui_kit/toast/toast-data";
-import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import { GameCubit } from "./game-cubit";
+import type { GameCubit } from "./game-cubit";
 import { fixturePicture, type GameWorld, gameWorld, Q } from "./game-env.testing";
-import { Tool } from "./game-values";
-import { loadGameViewport } from "./viewport-loading";
 
 afterEach(() => MosaixBindings.setInstance(null));
 
@@ -88,45 +84,6 @@ describe("back", () => {
     await game.close();
   });
 
-  it("after erasing every colour deletes the stored save and writes no progress image", async () => {
-    const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
-      coloredZones: 1,
-    });
-    const { w, picture, game, tap } = await running({ save });
-    await game.onChangeTool(Tool.eraser);
-    await tap(Q.topLeft);
-    expect(game.state.data?.save.coloredZones).toBe(0);
-    await back(w, game);
-    expect(w.progress.progressOf(picture.pictureId).hasSave).toBe(false);
-    expect((await w.appDatabase.getSave(5)).isSuccess).toBe(false);
-    expect(await progressImage(w, 5)).toBeNull();
-    expect(game.state.canPop).toBe(true);
-    await game.close();
-  });
-
-  it("after erasing every colour keeps a save row that holds duplicate ids, emptied", async () => {
-    const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
-      coloredZones: 1,
-      duplicateIds: new Set(["d-1"]),
-    });
-    const { w, picture, game, tap } = await running({ save });
-    await game.onChangeTool(Tool.eraser);
-    await tap(Q.topLeft);
-    await back(w, game);
-    expect(w.progress.progressOf(picture.pictureId).hasSave).toBe(false);
-    const row = await w.appDatabase.getSave(5);
-    expect(row.isSuccess).toBe(true);
-    const kept = await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix);
-    expect([...kept.duplicateIds]).toEqual(["d-1"]);
-    await game.close();
-  });
-
   it("before the picture has loaded only logs, hides and vibrates, and closes the screen", async () => {
     const w = await gameWorld();
     const picture = await w.addPicture(fixturePicture(5));
@@ -152,18 +109,6 @@ describe("back", () => {
       w.traces.filter(([name]) => name === "onPopInvoked").map(([, p]) => p.saveOrExitInProgress),
     ).toEqual(["false", "true"]);
     expect(w.events("ruzuzive_progress")).toHaveLength(1);
-    await game.close();
-  });
-
-  it("after the board's viewport was disposed writes the rows, not the image, and still closes", async () => {
-    const { w, picture, game, board, tap } = await running();
-    await tap(Q.topLeft);
-    await board.viewport.disposeGameSurface();
-    await expect(back(w, game)).rejects.toThrow("_saveIcon was called with viewport null or disposed");
-    expect(game.state.canPop).toBe(true);
-    expect(game.state.saveOrExitInProgress).toBe(false);
-    expect(w.progress.progressOf(picture.pictureId).hasSave).toBe(true);
-    expect(await progressImage(w, 5)).toBeNull();
     await game.close();
   });
 
@@ -345,151 +290,6 @@ describe("the finish", () => {
   });
 });
 
-describe("hint offers and ad breaks in the game", () => {
-  const reward = (fields: Partial<ConstructorParameters<typeof RewardConfig>[0]>) =>
-    new AdsConfig({ rewardConfig: new RewardConfig(fields) });
-
-  it("shows the first offer 360 s after the start when a rewarded ad is ready, with its event", async () => {
-    const w = await gameWorld();
-    w.hintAds.rewardedReady = true;
-    const { game } = await running({ world: w });
-    await w.clock.advance(355 * S);
-    expect(game.state.isFairyVisible).toBe(false);
-    await w.clock.advance(5 * S);
-    expect(game.state.isFairyVisible).toBe(true);
-    expect(paramsOf(w, "AD_TIPS_BONUS_SHOWN")).toEqual([
-      {
-        banner_shown_id: expect.any(String),
-        ad_bonus_tips_shown_tips_count: 2,
-        banner_position: "left",
-        trigger: "globaltimeout",
-      },
-    ]);
-    await w.clock.advance(11 * S);
-    expect(game.state.isFairyVisible).toBe(false);
-    await game.close();
-  });
-
-  it("plays the rewarded ad of a taken offer, whose reward grants the offer's hints", async () => {
-    const w = await gameWorld();
-    await w.adsWorld.manager.start();
-    w.adsWorld.bridge.initializeAds(null, "{}", "cfg", false, false, false);
-    w.hintAds.rewardedReady = true;
-    const { game } = await running({ world: w });
-    await w.clock.advance(360 * S);
-    expect(game.state.isFairyVisible).toBe(true);
-    game.onTipsBonusTapped();
-    expect(game.state.isFairyVisible).toBe(false);
-    expect(w.adsWorld.calls("ShowRewarded")).toEqual([["ShowRewarded", "hint"]]);
-    await w.clock.advance(3 * S);
-    expect(game.state.hintsToAdd).toBe(2);
-    // A second tap while hidden plays nothing.
-    game.onTipsBonusTapped();
-    expect(w.adsWorld.calls("ShowRewarded")).toHaveLength(1);
-    await game.close();
-  });
-
-  it("shows the colour-used offer 10 s after the last tap, and none within the 15 s cool-down", async () => {
-    const w = await gameWorld();
-    w.hintAds.rewardedReady = true;
-    w.hintAds.remote = reward({ actionTimersEnabled: true, colorSelectedTime: 10, timingBonusShowTime: 2 });
-    const { game, tap } = await running({ world: w });
-    await tap(Q.topLeft);
-    await w.clock.advance(9 * S);
-    expect(game.state.isFairyVisible).toBe(false);
-    await w.clock.advance(S);
-    expect(paramsOf(w, "AD_TIPS_BONUS_SHOWN").map((p) => p.trigger)).toEqual(["colorused"]);
-    await w.clock.advance(2 * S);
-    await tap(Q.topRight);
-    await w.clock.advance(10 * S);
-    expect(w.events("AD_TIPS_BONUS_SHOWN")).toHaveLength(1);
-    await tap(Q.bottomLeft);
-    await w.clock.advance(10 * S);
-    expect(w.events("AD_TIPS_BONUS_SHOWN")).toHaveLength(2);
-    await game.close();
-  });
-
-  it("reports no offer once an ad break has become due", async () => {
-    const w = await gameWorld();
-    w.hintAds.rewardedReady = true;
-    w.ads.config = new AdsConfig({
-      placements: [InterstitialPlacement.gameScreenRuzuzive],
-      adBreakConfig: new AdBreakConfig({ minShowTime: 60, segmentsLeft: 1 }),
-    });
-    w.ads.canShowInterstitial = () => true;
-    const { game } = await running({ world: w });
-    await w.clock.advance(60 * S);
-    expect(game.state.isAdBreakTimerVisible).toBe(true);
-    // The break shows its interstitial.
-    expect(w.adsWorld.calls("ShowInterstitial").at(-1)).toEqual([
-      "ShowInterstitial",
-      "gameScreen_ruzuzive",
-      "",
-    ]);
-    await w.clock.advance(300 * S);
-    expect(w.events("AD_TIPS_BONUS_SHOWN")).toEqual([]);
-    expect(game.state.isFairyVisible).toBe(false);
-    await game.close();
-  });
-
-  it.each([
-    [
-      "maxAdBreaksPerSession 0",
-      { maxAdBreaksPerSession: 0, segmentsLeft: 1 },
-      [InterstitialPlacement.gameScreenRuzuzive],
-    ],
-    [
-      "no untouched zones beyond segmentsLeft",
-      { segmentsLeft: 4 },
-      [InterstitialPlacement.gameScreenRuzuzive],
-    ],
-    [
-      "the progress at maxProgress",
-      { segmentsLeft: 1, maxProgress: 0 },
-      [InterstitialPlacement.gameScreenRuzuzive],
-    ],
-    ["no ad-break placement", { segmentsLeft: 1 }, [InterstitialPlacement.solved]],
-  ] as const)("starts no ad break with %s", async (_name, breaks, placements) => {
-    const w = await gameWorld();
-    w.ads.config = new AdsConfig({
-      placements: [...placements],
-      adBreakConfig: new AdBreakConfig({ minShowTime: 5, ...breaks }),
-    });
-    w.ads.canShowInterstitial = () => true;
-    const controller = new GameAdBreakController(w.ads.config.adBreakConfig, w.clock);
-    const picture = await w.addPicture(fixturePicture(5));
-    const data = new GameInitializeData({ pictureId: picture.pictureId, categoryId: null, searchData: null });
-    const game = new GameCubit(data, { ...w.deps(), adBreakController: controller });
-    await w.clock.flush();
-    game.onNavigationFinished();
-    await w.clock.advance(500);
-    await loadGameViewport(game, w.boardHost(), () => {});
-    game.onStartAnimationFinished();
-    await w.clock.advance(600 * S);
-    expect(controller.timer?.isActive ?? false).toBe(false);
-    expect(game.state.isAdBreakTimerVisible).toBe(false);
-    await game.close();
-  });
-
-  it("pauses the ad break while the app is inactive and goes on after the resume", async () => {
-    const w = await gameWorld();
-    w.ads.config = new AdsConfig({
-      placements: [InterstitialPlacement.gameScreenRuzuzive],
-      adBreakConfig: new AdBreakConfig({ minShowTime: 20, segmentsLeft: 1 }),
-    });
-    w.ads.canShowInterstitial = () => true;
-    const { game } = await running({ world: w });
-    await w.clock.advance(15 * S);
-    w.lifecycle()?.onInactive();
-    await w.clock.advance(100 * S);
-    expect(game.state.isAdBreakTimerVisible).toBe(false);
-    w.lifecycle()?.onResume();
-    await w.clock.advance(5 * S);
-    expect(game.state.isAdBreakTimerVisible).toBe(true);
-    await game.close();
-  });
-});
-
 describe("the game screen's actions", () => {
   it("remove colours deletes the stored save, turns the board white and leaves nothing to undo", async () => {
     const save = new PictureSaveData({
@@ -504,26 +304,6 @@ describe("the game screen's actions", () => {
     expect(game.state.data?.save.steps).toEqual([]);
     expect(w.progress.progressOf(picture.pictureId).hasSave).toBe(false);
     expect(w.zoneColorAt(game, Q.topLeft)).not.toBe(0x112233);
-    await game.close();
-  });
-
-  it("shows the eraser tutorial for a fresh picture, the other text with colours, and never after an erase tap", async () => {
-    const { w, game, tap } = await running();
-    const texts: string[] = [];
-    w.toasts.requests.subscribe((request) => {
-      if (request instanceof ShowToastRequest) texts.push(request.data.text);
-    });
-    await game.onChangeTool(Tool.eraser);
-    expect(texts).toEqual(["<tutorial_eraser_1>"]);
-    await game.onChangeTool(Tool.brushBucket);
-    await tap(Q.topLeft);
-    await game.onChangeTool(Tool.eraser);
-    expect(texts).toEqual(["<tutorial_eraser_1>", "<tutorial_eraser_2>"]);
-    await tap(Q.topLeft);
-    expect(game.state.eraserTutorialController).toBeNull();
-    await game.onChangeTool(Tool.brushBucket);
-    await game.onChangeTool(Tool.eraser);
-    expect(texts).toHaveLength(2);
     await game.close();
   });
 });

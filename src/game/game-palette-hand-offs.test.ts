@@ -5,7 +5,7 @@ import { CUSTOM_PALETTE_ID } from "../palettes/palette-repository";
 import { makeCreatedPalette } from "../palettes/palettes";
 import type { InspirationRouteArgs } from "../routes/route-args";
 import { PictureSaveData } from "../storage/database/save-data";
-import { fixturePicture, type GameWorld, gameWorld, Q } from "./game-env.testing";
+import { fixturePicture, type GameWorld, gameWorld } from "./game-env.testing";
 import { inspirationTutorialShownSetting, userColorTutorialShownSetting } from "./game-settings";
 import { PaintParameters, Tool, ToolMode, TutorialType } from "./game-values";
 
@@ -82,67 +82,6 @@ describe("the inspiration hand-off", () => {
     expect(game.state.tutorialState).not.toBeNull();
     void game.openInspiration(w.context);
     expect(game.state.tutorialState).toBeNull();
-  });
-});
-
-describe("the inspiration tutorial", () => {
-  it("shows the button 4 s after a tap and, half a second later, is due; once shown it never comes again", async () => {
-    const { w, game, board } = await running();
-    expect(game.state.inspirationEnabled).toBe(false);
-    await w.tap(game, board, Q.topLeft);
-    await w.clock.advance(3999);
-    expect(game.state.inspirationEnabled).toBe(false);
-    await w.clock.advance(1);
-    expect(game.state.inspirationEnabled).toBe(true);
-    expect(game.state.tutorialState).toBeNull();
-    await w.clock.advance(500);
-    expect(game.state.tutorialState?.type).toBe(TutorialType.inspiration);
-    expect(game.state.tutorialState?.inProgress).toBe(false);
-
-    game.markTutorialShown();
-    expect(game.state.tutorialState?.inProgress).toBe(true);
-    expect(inspirationTutorialShownSetting().value).toBe(true);
-    game.hideTutorial();
-    await w.tap(game, board, Q.topRight);
-    await w.clock.advance(5000);
-    expect(game.state.tutorialState).toBeNull();
-  });
-
-  it("two taps a second apart run twice; the second finds the tutorial set", async () => {
-    const { w, game, board } = await running();
-    await w.tap(game, board, Q.topLeft);
-    await w.clock.advance(1000);
-    await w.tap(game, board, Q.topRight);
-    await w.clock.advance(4500);
-    const first = game.state.tutorialState;
-    expect(first?.type).toBe(TutorialType.inspiration);
-    await w.clock.advance(1000);
-    expect(game.state.tutorialState).toBe(first);
-  });
-
-  it("goes with the finish, and does not come due while the finish screen covers the game", async () => {
-    const { w, game, board } = await running();
-    await w.tap(game, board, Q.topLeft);
-    await w.clock.advance(4500);
-    expect(game.state.tutorialState?.type).toBe(TutorialType.inspiration);
-    const finishing = game.onFinishPicture(w.context);
-    expect(game.state.tutorialState).toBeNull();
-    // A tap's tutorial timer that runs out once the finish screen is open brings nothing.
-    await w.tap(game, board, Q.topRight);
-    await w.clock.advance(5000);
-    expect(w.pushes.length).toBe(1);
-    expect(game.state.tutorialState).toBeNull();
-    w.pushes[0]?.answer(true);
-    await finishing;
-  });
-
-  it("is not offered while another tutorial is due", async () => {
-    const { w, game, board } = await running();
-    await w.tap(game, board, Q.topLeft);
-    await w.clock.advance(4000);
-    game.showUserColorTutorial();
-    await w.clock.advance(500);
-    expect(game.state.tutorialState?.type).toBe(TutorialType.userColorLongTap);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { captureLog } from "../core/log";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { PictureProgressData, PictureSaveData, SaveStep } from "../storage/database/save-data";
+import { PictureProgressData } from "../storage/database/save-data";
+import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import { loadGameViewport } from "./viewport-loading";
 
@@ -39,52 +39,6 @@ describe("opening a picture", () => {
       "onViewportLoaded",
       "onStartAnimationFinished",
     ]);
-    await game.close();
-  });
-
-  it("sends ruzuzive_start with the picture, its origin, its start count, progress and restart flag", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(5, { categories: new Set([12, 37]) }));
-    const duplicate = picture.copyWith({ pictureId: PictureRef.of(5, "5_copy") });
-    await w.storeSave(
-      duplicate,
-      new PictureSaveData({ steps: [SaveStep.paint(0x112233, 255, ...Q.topLeft)] }),
-      2,
-    );
-    const { game } = await w.startGame(duplicate.pictureId, { isFeatured: true, isRestart: true });
-
-    expect(
-      w.events("pic_content_download_info").map((e) => Object.fromEntries(e.toFields().parameters)),
-    ).toEqual([{ id: "5_copy", fill: "sharp" }]);
-    const [start] = w.events("ruzuzive_start");
-    expect(Object.fromEntries(start.toFields().parameters)).toEqual({
-      pictureId: 5,
-      duplicateId: "5_copy",
-      origin: "{12, 37}",
-      started_from: "featured",
-      start_count: 3,
-      progress: 0.25,
-      is_restart: "1",
-    });
-    expect(game.state.data?.picture.pictureId).toEqual(duplicate.pictureId);
-    expect(w.performance.gameFlag).toBe(true);
-    await game.close();
-    expect(w.performance.gameFlag).toBe(false);
-  });
-
-  it("sends an empty origin set and no duplicate id for a plain catalogue picture", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(6));
-    const { game } = await w.startGame(picture.pictureId, { categoryId: 44 });
-    const params = Object.fromEntries(w.events("ruzuzive_start")[0].toFields().parameters);
-    expect(params).toMatchObject({
-      pictureId: 6,
-      origin: "{}",
-      started_from: "44",
-      start_count: 1,
-      is_restart: "0",
-    });
-    expect(params).not.toHaveProperty("duplicateId");
     await game.close();
   });
 });
@@ -238,19 +192,94 @@ describe("the running session", () => {
     expect(game.state.data?.isSolved).toBe(true);
     await game.close();
   });
+});
 
-  it("resets the tap counters and the segment start 250 ms after a resume", async () => {
+describe("the attached game screen", () => {
+  /** A screen whose animation the test drives, with its route pops counted. */
+  function fakeScreen(status: AnimationStatus) {
+    const listeners = new Set<(status: AnimationStatus) => void>();
+    const screen = {
+      pops: 0,
+      reversed: 0,
+      animation: {
+        status,
+        reverse: () => {
+          screen.reversed += 1;
+          screen.animation.status = "reverse";
+        },
+        addStatusListener: (listener: (status: AnimationStatus) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      popRoute: () => {
+        screen.pops += 1;
+      },
+      settle: (next: AnimationStatus) => {
+        screen.animation.status = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+    };
+    return screen;
+  }
+
+  async function loadedGame(status: AnimationStatus) {
     const w = await gameWorld();
     const picture = await w.addPicture(fixturePicture(5));
-    const { game, board } = await w.startGame(picture.pictureId);
-    await w.tap(game, board, Q.topLeft);
-    expect([game.tapsTotal, game.tapsHit]).toEqual([1, 1]);
-    w.lifecycle()?.onResume();
-    await w.clock.advance(249);
-    expect(game.tapsTotal).toBe(1);
-    await w.clock.advance(1);
-    expect([game.tapsTotal, game.tapsHit]).toEqual([0, 0]);
-    expect(game.segmentStart).toBe(w.clock.now());
+    const game = w.openGame(picture.pictureId);
+    const screen = fakeScreen(status);
+    const detach = game.attachScreen(screen);
+    await w.clock.flush();
+    game.onNavigationFinished();
+    await w.clock.advance(500);
+    await loadGameViewport(game, w.boardHost(), () => {});
+    await w.clock.flush();
+    expect(game.state.isLoading).toBe(false);
+    return { w, game, screen, detach };
+  }
+
+  it.each([
+    ["has run forward", "completed"],
+    ["still runs forward", "forward"],
+  ] as const)(
+    "runs the bars back a frame after the load once the animation %s, then finishes the start",
+    async (_, status) => {
+      const { w, game, screen } = await loadedGame(status);
+      expect(screen.reversed).toBe(0);
+      w.bed.frames.frame(16);
+      if (status === "forward") {
+        expect(screen.reversed).toBe(0);
+        screen.settle("completed");
+      }
+      expect(screen.reversed).toBe(1);
+      expect(game.startAnimationFinished.isCompleted).toBe(false);
+      screen.settle("dismissed");
+      expect(game.startAnimationFinished.isCompleted).toBe(true);
+      await w.clock.flush();
+      expect(game.state.hideLoadingAnimation).toBe(true);
+      await game.close();
+    },
+  );
+
+  it("finishes no start once the screen has gone", async () => {
+    const { w, game, screen, detach } = await loadedGame("completed");
+    w.bed.frames.frame(16);
+    detach();
+    screen.settle("dismissed");
+    expect(game.startAnimationFinished.isCompleted).toBe(false);
+    await game.close();
+  });
+
+  it("pops the route once, a frame after a back lets the screen close", async () => {
+    const { w, game, screen } = await loadedGame("completed");
+    await Promise.all([game.onPopInvoked(), w.clock.flush()]);
+    expect(game.state.canPop).toBe(true);
+    expect(screen.pops).toBe(0);
+    w.bed.frames.frame(16);
+    expect(screen.pops).toBe(1);
+    game.enablePop();
+    w.bed.frames.frame(16);
+    expect(screen.pops).toBe(1);
     await game.close();
   });
 });

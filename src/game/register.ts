@@ -17,6 +17,7 @@ import { appNavigatorKey } from "../navigation/navigator-key";
 import { showPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
+import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
@@ -42,11 +43,12 @@ export const HintOfferTimerToken = serviceToken<HintOfferTimer>("HintOfferTimer"
 export const GameAdBreakControllerToken = serviceToken<GameAdBreakController>("GameAdBreakController");
 
 /**
- * The platform of a game in the app: the root navigator, the app's lifecycle, the screen, the
- * kit's dialog, the crash reporter.
+ * The platform of a game in the app: the browser's frames, the root navigator, the app's
+ * lifecycle, the screen, the kit's dialog, the crash reporter.
  */
 export const appGamePlatform = (locator: ServiceLocator): GamePlatform => ({
   clock: systemClock,
+  frames: browserFrameScheduler,
   navigatorKey: appNavigatorKey,
   lifecycle: locator.get(AppLifecycleToken),
   screenMetrics: () => browserScreenSource.read(),

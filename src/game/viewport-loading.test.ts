@@ -6,24 +6,13 @@ import { TransformationController } from "../engine/board/transformation-control
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
-import {
-  BLUE,
-  fixtureBytes,
-  GREEN,
-  quadrantsPicture,
-  RED,
-} from "../platform/mosaix/fixture-pictures.testing";
+import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { PictureSaveData, SaveStep } from "../storage/database/save-data";
 import { sourceFailure } from "../storage/files/data-source";
 import { Size } from "../ui_kit/geometry/geometry";
 import { Matrix4 } from "../ui_kit/geometry/matrix4";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
-import {
-  loadContinuePreview,
-  loadFinishViewport,
-  loadGameViewport,
-  loadSolvedPreview,
-} from "./viewport-loading";
+import { loadContinuePreview, loadFinishViewport, loadGameViewport } from "./viewport-loading";
 
 afterEach(() => MosaixBindings.setInstance(null));
 
@@ -129,32 +118,6 @@ describe("the other views' surfaces", () => {
     await kept[0].disposeGameSurface();
   });
 
-  it("fill the solved preview's zones with their own colours", async () => {
-    const { w, game, handedOver } = await handedOverGame();
-    const texture = game.state.data?.mosaix as MosaixTexture;
-    let loaded = false;
-    await loadSolvedPreview({
-      side: 350,
-      devicePixelRatio: 1,
-      surfaceOptions: { channel: w.bed.channel, bindings: w.bed.bindings, frames: w.bed.frames },
-      handedOver,
-      texture,
-      isShown: () => true,
-      keepViewport: () => {},
-      markLoaded: () => {
-        loaded = true;
-      },
-    });
-    expect(loaded).toBe(true);
-    expect([Q.topLeft, Q.topRight, Q.bottomLeft, Q.bottomRight].map((p) => w.zoneColorAt(game, p))).toEqual([
-      RED,
-      GREEN,
-      BLUE,
-      RED,
-    ]);
-    await game.close();
-  });
-
   it("make the continue preview 1068 pixels square at a ratio of 3, and nothing without line art", async () => {
     const w = await gameWorld();
     const textures: MosaixTexture[] = [];
@@ -189,6 +152,60 @@ describe("the other views' surfaces", () => {
     expect(create?.args).toEqual({ width: 1068, height: 1068 });
     expect([textures.length, saved]).toEqual([1, 1]);
     textures[0].dispose();
+  });
+
+  it.each([
+    ["the finish picture", "finish"],
+    ["the continue preview", "continue"],
+  ] as const)("of %s gone once its surface is made release it and show nothing", async (_, kind) => {
+    const { w, game, handedOver } = await handedOverGame();
+    const heard: string[] = [];
+    const kept: MosaixViewport[] = [];
+    const common = {
+      devicePixelRatio: 1,
+      surfaceOptions: { channel: w.bed.channel, bindings: w.bed.bindings, frames: w.bed.frames },
+      isShown: () => false,
+      keepViewport: (v: MosaixViewport) => kept.push(v),
+    };
+    const textures: MosaixTexture[] = [];
+    if (kind === "finish") {
+      await loadFinishViewport({
+        ...common,
+        side: 300,
+        handedOver,
+        texture: game.state.data?.mosaix as MosaixTexture,
+        steps: coloredThenErased.steps,
+        markLoaded: () => heard.push("loaded"),
+        onFinishAnimationEnd: () => heard.push("ended"),
+      });
+    } else {
+      // The one game surface at a time: the game's goes before the preview makes its own.
+      await handedOver.take()?.disposeGameSurface();
+      const bytes = fixtureBytes(quadrantsPicture());
+      await loadContinuePreview({
+        ...common,
+        lineArt: {
+          exists: async () => true,
+          read: async () => success(bytes),
+          write: async () => sourceFailure(),
+          delete: async () => sourceFailure(),
+          equals: () => false,
+          hashCode: () => 0,
+        },
+        json: null,
+        isChop: false,
+        keepTexture: (t) => textures.push(t),
+        applySave: async () => {
+          heard.push("saved");
+        },
+        rebuild: () => heard.push("rebuilt"),
+      });
+    }
+    expect(heard).toEqual([]);
+    expect(kept).toHaveLength(1);
+    expect(kept[0].disposed).toBe(true);
+    for (const texture of textures) texture.dispose();
+    await game.close();
   });
 });
 

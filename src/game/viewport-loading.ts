@@ -1,12 +1,13 @@
 /**
  * Putting a picture on the one game surface: the board's own loading (the surface in the board's
- * physical pixels, the fill animator, the save replayed, the highlight, then the game told), the
- * replay of saved steps into a texture, and the loadings of the three other views that show a
- * picture on a surface of their own: the finish screen's picture, the continue-picture preview and
- * the inspiration screen's solved preview.
+ * physical pixels, the fill animator, the save replayed, the highlight, then the game told) and
+ * the replay of saved steps into a texture; and what the game's saves give the two other views
+ * that show a picture on a square surface of their own (the engine's `loadSquareSurface`): the
+ * finish screen's picture, with the save replayed, and the continue-picture preview, with its own
+ * texture read from the picture's files.
  *
  * An eraser step is baked at once during a replay, so its white lands after every earlier fill and
- * before every later one. A view that has gone by the time its surface is made releases it at once.
+ * before every later one.
  */
 import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
 import { FillAnimator } from "../engine/fill-animator";
@@ -17,10 +18,11 @@ import {
   type MosaixViewport,
   type ReleasableViewport,
 } from "../engine/mosaix-viewport";
+import { loadSquareSurface, type SquareSurfaceView } from "../engine/square-surface-loading";
 import { colorToRgba } from "../palettes/palette-color";
 import type { SaveStep } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
-import { Rect, type Size } from "../ui_kit/geometry/geometry";
+import type { Size } from "../ui_kit/geometry/geometry";
 import { WHITE } from "./colouring";
 import type { GameCubit } from "./game-cubit";
 import type { LevelTryData } from "./level-try-data";
@@ -121,24 +123,12 @@ export async function loadGameViewport(
   return { viewport, fillAnimator };
 }
 
-/** The whole square surface of side `px` physical pixels as the picture frame. */
-function frameWholeSquare(viewport: MosaixViewport, px: number): void {
-  viewport.applyViewportRect(Rect.fromLTWH(0, 0, px, px));
-}
-
-/** A view with a surface of its own. */
-export interface PictureSurfaceView {
-  readonly devicePixelRatio: number;
-  readonly surfaceOptions?: GameSurfaceOptions;
-  /** False once the view has gone. */
-  isShown(): boolean;
-  /** Keeps the view's surface (set once). */
-  keepViewport(viewport: MosaixViewport): void;
-}
-
-export interface FinishPictureHost extends PictureSurfaceView {
-  /** The view's side, logical pixels. */
-  readonly side: number;
+/** The finish screen's picture on its own square surface. */
+export interface FinishPictureHost
+  extends Pick<
+    SquareSurfaceView,
+    "side" | "devicePixelRatio" | "surfaceOptions" | "isShown" | "keepViewport"
+  > {
   /** The game's surface, handed over: released before the view makes its own. */
   readonly handedOver: ReleasableViewport;
   readonly texture: MosaixTexture;
@@ -150,23 +140,28 @@ export interface FinishPictureHost extends PictureSurfaceView {
 
 /** The finish screen's picture: the game's surface released, a square one made, the save replayed on top. */
 export async function loadFinishViewport(view: FinishPictureHost): Promise<void> {
-  const px = view.side * view.devicePixelRatio;
-  const n = Math.round(px);
-  await view.handedOver.take()?.disposeGameSurface();
-  const viewport = await createGameSurface(view.texture, n, n, false, view.surfaceOptions);
-  view.keepViewport(viewport);
-  frameWholeSquare(viewport, px);
-  if (!view.isShown()) {
-    await viewport.disposeGameSurface();
-    return;
-  }
-  replayStepsInto(view.texture, view.steps);
-  view.texture.bakeBatch();
-  view.markLoaded();
-  view.onFinishAnimationEnd();
+  await loadSquareSurface({
+    side: view.side,
+    devicePixelRatio: view.devicePixelRatio,
+    surfaceOptions: view.surfaceOptions,
+    texture: view.texture,
+    handedOver: view.handedOver,
+    isShown: () => view.isShown(),
+    keepViewport: (viewport) => view.keepViewport(viewport),
+    paint: (texture) => {
+      replayStepsInto(texture, view.steps);
+      texture.bakeBatch();
+    },
+    markLoaded: () => {
+      view.markLoaded();
+      view.onFinishAnimationEnd();
+    },
+  });
 }
 
-export interface ContinuePreviewHost extends PictureSurfaceView {
+/** The continue popup's preview on its own square surface. */
+export interface ContinuePreviewHost
+  extends Pick<SquareSurfaceView, "devicePixelRatio" | "surfaceOptions" | "isShown" | "keepViewport"> {
   readonly lineArt: DataSource;
   /** Null for a picture without a JSON file. */
   readonly json: DataSource | null;
@@ -191,48 +186,14 @@ export async function loadContinuePreview(view: ContinuePreviewHost): Promise<vo
   if (lineArt === null) return;
   const texture = loadTexture(lineArt, { chop: view.isChop, json, fullLoad: false });
   view.keepTexture(texture);
-  const px = view.devicePixelRatio * CONTINUE_PREVIEW_SIDE;
-  const n = Math.round(px);
-  const viewport = await createGameSurface(texture, n, n, false, view.surfaceOptions);
-  view.keepViewport(viewport);
-  if (!view.isShown()) {
-    await viewport.disposeGameSurface();
-    return;
-  }
-  frameWholeSquare(viewport, px);
-  await view.applySave(texture);
-  view.rebuild();
-}
-
-export interface SolvedPreviewHost extends PictureSurfaceView {
-  /** 350 logical pixels on a phone, 550 on a tablet. */
-  readonly side: number;
-  readonly handedOver: ReleasableViewport;
-  readonly texture: MosaixTexture;
-  markLoaded(): void;
-}
-
-/** The inspiration screen's preview: every zone filled with its own colour, as if solved. */
-export async function loadSolvedPreview(view: SolvedPreviewHost): Promise<void> {
-  const px = view.side * view.devicePixelRatio;
-  const n = Math.round(px);
-  await view.handedOver.take()?.disposeGameSurface();
-  const viewport = await createGameSurface(view.texture, n, n, false, view.surfaceOptions);
-  view.keepViewport(viewport);
-  frameWholeSquare(viewport, px);
-  if (!view.isShown()) {
-    await viewport.disposeGameSurface();
-    return;
-  }
-  const texture = view.texture;
-  const colors = texture.textureColors();
-  for (const zone of texture.zones()) {
-    const entry = colors[zone.colorId - 1];
-    const x = Math.trunc(zone.labelLeftTop.x);
-    const y = Math.trunc(zone.labelLeftTop.y);
-    texture.setCustomColorAt(x, y, blendOverWhite(entry.argb & 0xffffff, 255));
-    texture.batchedFillZoneAt(x, y);
-  }
-  texture.bakeBatch();
-  view.markLoaded();
+  await loadSquareSurface({
+    side: CONTINUE_PREVIEW_SIDE,
+    devicePixelRatio: view.devicePixelRatio,
+    surfaceOptions: view.surfaceOptions,
+    texture,
+    isShown: () => view.isShown(),
+    keepViewport: (viewport) => view.keepViewport(viewport),
+    paint: (painted) => view.applySave(painted),
+    markLoaded: () => view.rebuild(),
+  });
 }

@@ -7,8 +7,10 @@
  * allows it; a refused back asks the game to save and leave.
  *
  * The view's animation runs forward as soon as the view is made, so the bars leave while the
- * overlay shows; when the picture has loaded it runs back, the bars come in, the preview lands
- * on the board and the game hears that its start animation has finished.
+ * overlay shows; the view hands it to the game with the way to pop its route, and the game runs
+ * the transitions: when the picture has loaded the animation runs back, the bars come in, the
+ * preview lands on the board and the start animation has finished; when the game allows the
+ * screen to close, its route goes.
  */
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
@@ -80,14 +82,9 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
     }),
     [animation],
   );
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
     animation.forward();
-    return () => {
-      mounted.current = false;
-      animation.stop();
-    };
+    return () => animation.stop();
   }, [animation]);
 
   // The route's push animation: the game waits for it before it loads the picture.
@@ -104,43 +101,19 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
     return route.animation.addStatusListener(check);
   }, [entry, cubit]);
 
-  // canPop turning true: the route goes, after the current frame.
-  const couldPop = useRef(state.canPop);
-  useEffect(() => {
-    if (state.canPop && !couldPop.current) {
-      browserFrameScheduler.requestFrame(() => {
-        const route = stackEntryOf(entry);
-        if (route?.isPresent && route.router instanceof StackRouter) route.router.popRoute(route);
-      });
-    }
-    couldPop.current = state.canPop;
-  }, [state.canPop, entry]);
-
-  // isLoading turning false: after the frame and the forward run, the bars come back in.
-  const wasLoading = useRef(state.isLoading);
-  useEffect(() => {
-    if (wasLoading.current && !state.isLoading) {
-      browserFrameScheduler.requestFrame(() => {
-        const comeBack = () => {
-          animation.reverse();
-          const stop = animation.addStatusListener((status) => {
-            if (status !== "dismissed") return;
-            stop();
-            if (mounted.current) cubit.onStartAnimationFinished();
-          });
-        };
-        if (animation.status === "completed") comeBack();
-        else {
-          const wait = animation.addStatusListener((status) => {
-            if (status !== "completed") return;
-            wait();
-            comeBack();
-          });
-        }
-      });
-    }
-    wasLoading.current = state.isLoading;
-  }, [state.isLoading, animation, cubit]);
+  // While the screen is on the page the game runs its transitions: the route goes a frame after
+  // the game allows it, and the bars come back in once the picture has loaded.
+  useEffect(
+    () =>
+      cubit.attachScreen({
+        animation,
+        popRoute: () => {
+          const route = stackEntryOf(entry);
+          if (route?.isPresent && route.router instanceof StackRouter) route.router.popRoute(route);
+        },
+      }),
+    [cubit, animation, entry],
+  );
 
   const panelGame = useMemo<PalettePanelGame>(
     () => ({

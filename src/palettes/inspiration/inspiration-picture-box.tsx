@@ -8,8 +8,8 @@ import { useEffect, useRef, useState } from "react";
 import { logError } from "../../core/log";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
+import { fillZonesWithOwnColours, loadSquareSurface } from "../../engine/square-surface-loading";
 import { ViewportRenderBoxView } from "../../engine/viewport-render-box-view";
-import { loadSolvedPreview } from "../../game/viewport-loading";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { useAnimatedElement, useAnimationController } from "../../ui_kit/animation/use-animation";
 import { devicePixelRatioOf } from "../../ui_kit/scaling/design-scale-box";
@@ -40,11 +40,12 @@ export function InspirationPictureBox({
   useEffect(() => {
     let shown = true;
     let kept: MosaixViewport | null = null;
-    loadSolvedPreview({
+    loadSquareSurface({
       side,
       devicePixelRatio: ratio,
       handedOver: new ReleasableViewport(viewport),
       texture,
+      paint: fillZonesWithOwnColours,
       isShown: () => shown,
       keepViewport: (made) => {
         kept = made;
