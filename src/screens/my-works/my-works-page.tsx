@@ -30,6 +30,7 @@ import { StarTargetScope } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
+import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
 import { TILE_CACHE_EXTENT } from "../tiles/picture-tile-grid";
@@ -135,7 +136,7 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
   const offset = offsets[shownPage];
   const collapseDistance = m.expanded - m.collapsed;
   const headerHeight = Math.max(m.collapsed, m.expanded - offset) + top;
-  const shadow = Math.min(1, Math.max(0, (offset - collapseDistance) / 16));
+  const shadow = scrollShadowOpacity(offset - collapseDistance);
 
   const onSelect = (i: number) => {
     if (i === index) return;
@@ -243,20 +244,7 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
             />
           </div>
         </header>
-        <div
-          aria-hidden="true"
-          data-testid="my-works-scroll-shadow"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: headerHeight,
-            height: 16,
-            opacity: shadow,
-            pointerEvents: "none",
-            background: "linear-gradient(rgba(172, 158, 145, 0.18), rgba(248, 241, 236, 0))",
-          }}
-        />
+        <ScrollShadow testId="my-works-scroll-shadow" top={headerHeight} opacity={shadow} />
       </section>
     </StarTargetScope>
   );
