@@ -17,7 +17,7 @@ import {
   type SelectedCategoryViewModel,
 } from "../../content/state/library-state";
 import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -49,8 +49,9 @@ const pageColor = "#FBF9F8";
 const BONUS_FALLBACK_ADDRESS = "https://www.facebook.com/";
 
 export function LibraryPage() {
+  const services = useServices();
   const isPhone = isPhoneOf();
-  const cubit = useOwnedCubit(() => serviceLocator().get(LibraryCubitToken, isPhone));
+  const cubit = useOwnedCubit(() => services.get(LibraryCubitToken, isPhone));
   return <LibraryView cubit={cubit} />;
 }
 

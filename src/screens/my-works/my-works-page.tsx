@@ -11,7 +11,7 @@ import { type MyFeedCubit, MyFeedCubitToken } from "../../content/state/my-feed-
 import type { MyFeedState } from "../../content/state/my-feed-state";
 import { MyFeedTab } from "../../content/state/my-feed-tab";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -74,7 +74,8 @@ function listOf(state: MyFeedState, index: number): readonly PictureRef[] {
 
 /** The page of `MyFeedRoute`. */
 export function MyFeedPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(MyFeedCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(MyFeedCubitToken));
   return <MyFeedView cubit={cubit} />;
 }
 

@@ -9,7 +9,8 @@
  */
 import { createContext, type ReactNode, type RefObject, use, useEffect, useRef, useState } from "react";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { Cubic } from "../animation/curves";
 import { useTween } from "../animation/use-tween";
 import { LayerLink } from "../layout/layer-link";
@@ -20,8 +21,7 @@ export type PageTabBarBuilder = (barLink: LayerLink) => ReactNode;
 /** The tab bar that pages with a tab bar show (registered by the shell). */
 export const PageTabBarToken = serviceToken<PageTabBarBuilder>("PageTabBar");
 
-function registeredTabBar(): PageTabBarBuilder | null {
-  const locator = serviceLocator();
+function registeredTabBar(locator: ServiceLocator): PageTabBarBuilder | null {
   return locator.isRegistered(PageTabBarToken) ? locator.get(PageTabBarToken) : null;
 }
 
@@ -105,6 +105,7 @@ export function PageWithTabBar({
   tabBar?: PageTabBarBuilder;
   clock?: Clock;
 }) {
+  const services = useServices();
   const [link] = useState(() => new LayerLink());
   const [pulse] = useState(() => new HighlightPulse(clock));
   const [highlight, setHighlight] = useState(false);
@@ -118,7 +119,7 @@ export function PageWithTabBar({
         <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {children}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-            <TabBarHost build={tabBar ?? registeredTabBar()} />
+            <TabBarHost build={tabBar ?? registeredTabBar(services)} />
           </div>
         </div>
       </HighlightContext>
