@@ -10,6 +10,7 @@ import { startFailureKind, startFailureTexts } from "./app/startup/start-failure
 import { exposeTestProbes } from "./app/test-probes";
 import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
 import { serviceLocator } from "./core/locator/service-locator";
+import { ServicesProvider } from "./core/locator/services-context";
 import { AppLinksToken } from "./platform/app-links/app-links";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
 import { pageElement } from "./platform/page/page-control";
@@ -30,7 +31,7 @@ const container = pageElement("root");
 if (container) {
   let root: Root | null = null;
   const mount = () => {
-    root ??= createRoot(container, viewErrorRootOptions);
+    root ??= createRoot(container, viewErrorRootOptions(locator));
     return root;
   };
   registerAppBinding(locator, elementFrameGate(container));
@@ -40,12 +41,18 @@ if (container) {
       attachRoot: () =>
         mount().render(
           <StrictMode>
-            <RootTree />
+            <ServicesProvider locator={locator}>
+              <RootTree />
+            </ServicesProvider>
           </StrictMode>,
         ),
       showStartError: (error) => {
         const kind = startFailureKind(error);
-        mount().render(<StartErrorView kind={kind} texts={startFailureTexts(kind)} />);
+        mount().render(
+          <ServicesProvider locator={locator}>
+            <StartErrorView kind={kind} texts={startFailureTexts(kind)} />
+          </ServicesProvider>,
+        );
       },
     }),
   );

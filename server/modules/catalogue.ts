@@ -33,14 +33,26 @@ export function answerPaths(exchange: Exchange): string[] {
   return [`${exchange.origin}${PICTURE_FILES_PATH}`];
 }
 
-/** The request's JSON body as an object; null when it is none. */
-export async function jsonBody(exchange: Exchange): Promise<JsonObject | null> {
+/** The JSON object a text holds; null when it is no JSON or no object. */
+export function jsonObjectOf(text: string): JsonObject | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse((await exchange.body()).toString("utf8"));
-    return isJsonObject(value) ? value : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  return isJsonObject(value) ? value : null;
+}
+
+/** The request's JSON body as an object; null when it is none (also when it cannot be read). */
+export async function jsonBody(exchange: Exchange): Promise<JsonObject | null> {
+  let text: string;
+  try {
+    text = (await exchange.body()).toString("utf8");
+  } catch {
+    return null;
+  }
+  return jsonObjectOf(text);
 }
 
 /** The member at `path` of an object, or undefined. */

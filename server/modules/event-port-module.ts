@@ -4,6 +4,7 @@
  * server also lists the uploads it kept at GET "/__test/port-events".
  */
 import type { ServerModule } from "../exchange";
+import type { JsonObject } from "./catalogue";
 import { keptPostsModule } from "./kept-posts-module";
 
 export const EVENT_PORT_PATH = "/port/v1/event";
@@ -20,15 +21,8 @@ export interface EventPortModule extends ServerModule {
   readonly uploads: readonly PortUpload[];
 }
 
-function uploadOf(text: string): PortUpload | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const events = (value as { events?: unknown }).events;
+function uploadOf(value: JsonObject): PortUpload | null {
+  const events = value.events;
   if (!Array.isArray(events)) return null;
   if (!events.every((e) => typeof e === "object" && e !== null && !Array.isArray(e))) return null;
   return Object.freeze({ events: Object.freeze(events as PortEvent[]) });

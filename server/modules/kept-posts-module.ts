@@ -1,11 +1,12 @@
 /**
  * A module that takes JSON posts at one path and keeps the latest of them for tests: a POST whose
- * body `read` accepts is kept and answered {"status": "ok"}, another body is refused with 400, any
+ * body is a JSON object that `read` accepts is kept and answered {"status": "ok"}, another body is refused with 400, any
  * other method with 405. The test server also lists what it kept at a GET path of its own. Only
  * the latest posts are kept, so a long run does not grow the server.
  */
 import { Ring } from "../../src/core/ring";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import { type JsonObject, jsonObjectOf } from "./catalogue";
 
 const KEPT_POSTS = 1000;
 
@@ -15,8 +16,8 @@ export interface KeptPostsOptions<T> {
   /** Where the test server lists what it kept. */
   readonly testListPath: string;
   readonly listForTests?: boolean;
-  /** The post's record, or null when the body is not one. */
-  readonly read: (text: string) => T | null;
+  /** The post's record, or null when the body's object is not one. */
+  readonly read: (value: JsonObject) => T | null;
   /** The reason given with a 400. */
   readonly refusal: string;
 }
@@ -39,7 +40,8 @@ export function keptPostsModule<T>(
         sendStatus(res, 405);
         return true;
       }
-      const record = options.read((await exchange.body()).toString("utf8"));
+      const value = jsonObjectOf((await exchange.body()).toString("utf8"));
+      const record = value === null ? null : options.read(value);
       if (record === null) {
         sendStatus(res, 400, options.refusal);
         return true;

@@ -4,6 +4,7 @@
  * with 400. The test server also lists what it kept at GET "/__test/push-tokens".
  */
 import type { ServerModule } from "../exchange";
+import type { JsonObject } from "./catalogue";
 import { keptPostsModule } from "./kept-posts-module";
 
 export const PUSH_TOKEN_PATH = "/push/token";
@@ -16,17 +17,10 @@ export interface PushTokenModule extends ServerModule {
   readonly registrations: readonly PushTokenRegistration[];
 }
 
-function registrationOf(text: string): PushTokenRegistration | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+function registrationOf(value: JsonObject): PushTokenRegistration | null {
   const entries = Object.entries(value);
   if (!entries.every(([, v]) => typeof v === "string")) return null;
-  if (typeof (value as { fcm_token?: unknown }).fcm_token !== "string") return null;
+  if (typeof value.fcm_token !== "string") return null;
   return Object.freeze(Object.fromEntries(entries)) as PushTokenRegistration;
 }
 

@@ -5,6 +5,7 @@
  * the paint callback draws the engine's frame straight into the surface's canvas, and the views
  * of the box hear about the paint (they redraw the backdrop when it changed).
  */
+import { Subject } from "rxjs";
 import { browserFrameScheduler, type FrameScheduler } from "../platform/frames/frame-scheduler";
 import { Rect } from "../ui_kit/geometry/geometry";
 
@@ -16,7 +17,7 @@ export class ViewportRenderBox {
   #backgroundColor = 0x00000000;
   #revision = 0;
   #pending: (() => void) | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #paints = new Subject<void>();
 
   constructor(
     readonly textureId: number,
@@ -62,12 +63,12 @@ export class ViewportRenderBox {
 
   paint(): void {
     this.paintCallback();
-    for (const listener of [...this.#listeners]) listener();
+    this.#paints.next();
   }
 
   /** Calls `listener` after every paint; answers the removal. */
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#paints.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 }

@@ -5,7 +5,7 @@
  * touch through where no toast is shown. Nothing earns achievements yet, so it stays empty.
  */
 import { useRef } from "react";
-import { serviceLocator } from "../core/locator/service-locator";
+import { useServices } from "../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../core/use-cubit";
 import { useTranslation } from "../i18n/translation-scope";
 import { Curves } from "../ui_kit/animation/curves";
@@ -24,7 +24,8 @@ import {
 const SWIPE_UP = 24;
 
 export function BannerHost() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(AchievementToastCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(AchievementToastCubitToken));
   return <AchievementToastView cubit={cubit} />;
 }
 

@@ -2,6 +2,7 @@
  * The root router of the app: the route table's one top route, the back handling, page-less
  * routes (dialogs, sheets and pages opened directly) and the overlay above all routes.
  */
+import { Subject } from "rxjs";
 import { browserFrameScheduler, type FrameScheduler } from "../platform/frames/frame-scheduler";
 import { MutableNavigationContext, type NavigatorKey } from "./navigator-key";
 import { Overlay } from "./overlay";
@@ -29,8 +30,8 @@ export interface AppRouterOptions {
 const ROOT_NAME = "Root";
 
 class TreeEnvironment implements RouterEnvironment {
-  readonly treeListeners = new Set<() => void>();
-  readonly transitionListeners = new Set<(e: TransitionEvent) => void>();
+  readonly treeChanges = new Subject<void>();
+  readonly transitions = new Subject<TransitionEvent>();
   deviceSource: () => DeviceClass;
   treeVersion = 0;
 
@@ -49,10 +50,10 @@ class TreeEnvironment implements RouterEnvironment {
   }
   treeChanged(): void {
     this.treeVersion++;
-    for (const l of [...this.treeListeners]) l();
+    this.treeChanges.next();
   }
   transition(event: TransitionEvent): void {
-    for (const l of [...this.transitionListeners]) l(event);
+    this.transitions.next(event);
   }
 }
 
@@ -117,14 +118,14 @@ export class AppRouter extends StackRouter {
 
   /** Called after any change anywhere in the tree. */
   subscribeTree(listener: () => void): () => void {
-    this.#env.treeListeners.add(listener);
-    return () => this.#env.treeListeners.delete(listener);
+    const subscription = this.#env.treeChanges.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** Called on every push and pop of every stack router of the tree (hero flights listen). */
   onTransition(listener: (e: TransitionEvent) => void): () => void {
-    this.#env.transitionListeners.add(listener);
-    return () => this.#env.transitionListeners.delete(listener);
+    const subscription = this.#env.transitions.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** The deepest router of the routes shown now (a page-less route on top ends the descent). */

@@ -4,7 +4,9 @@
  * shown flies: both places are hidden and a shuttle moves in the overlay from the first place's box
  * to the second's, following the route's animation, then the places show again.
  */
+
 import type { ReactNode } from "react";
+import { Subject } from "rxjs";
 import { type Animation, listenToAnimation } from "../ui_kit/animation/animation-controller";
 import { type Curve, Curves } from "../ui_kit/animation/curves";
 import { Rect } from "../ui_kit/geometry/geometry";
@@ -68,7 +70,7 @@ function isUnder(hero: HeroRegistration, route: RouteEntry): boolean {
 }
 
 class Flight {
-  #listeners = new Set<(rect: Rect) => void>();
+  readonly #rects = new Subject<Rect>();
   #rect: Rect;
   #stop: () => void = () => {};
   #ended = false;
@@ -96,8 +98,8 @@ class Flight {
     this.view = {
       shuttle: builder ? builder(info) : to.child,
       subscribe: (l) => {
-        self.#listeners.add(l);
-        return () => self.#listeners.delete(l);
+        const subscription = self.#rects.subscribe(l);
+        return () => subscription.unsubscribe();
       },
       get rect() {
         return self.#rect;
@@ -134,7 +136,7 @@ class Flight {
     const t = this.event.direction === "push" ? v : 1 - v;
     const tween = (this.to.createRectTween ?? this.controller.createRectTween)(this.fromRect, end);
     this.#rect = tween(this.controller.curve.transform(Math.min(1, Math.max(0, t))));
-    for (const l of [...this.#listeners]) l(this.#rect);
+    this.#rects.next(this.#rect);
   }
 
   end(): void {

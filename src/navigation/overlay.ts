@@ -3,7 +3,9 @@
  * tutorial spotlights). Entries are drawn in insertion order, newest on top; each covers the
  * screen but catches touches only where its own content lies.
  */
+
 import type { ReactNode } from "react";
+import { Subject } from "rxjs";
 
 export interface OverlayEntry {
   readonly id: number;
@@ -24,7 +26,7 @@ let nextOverlayId = 1;
 
 export class Overlay {
   #slots: Slot[] = [];
-  #listeners = new Set<() => void>();
+  readonly #changes = new Subject<void>();
   #version = 0;
 
   get version(): number {
@@ -41,8 +43,8 @@ export class Overlay {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   insert(build: () => ReactNode): OverlayEntry {
@@ -73,6 +75,6 @@ export class Overlay {
 
   #changed(): void {
     this.#version++;
-    for (const l of [...this.#listeners]) l();
+    this.#changes.next();
   }
 }

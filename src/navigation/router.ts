@@ -6,7 +6,9 @@
  * Everything here is plain state with listeners, so navigation runs and is tested without a view;
  * the outlets in the views subscribe to their router and draw its entries.
  */
+
 import type { ReactNode } from "react";
+import { Subject } from "rxjs";
 import type { FrameScheduler } from "../platform/frames/frame-scheduler";
 import { AnimationController } from "../ui_kit/animation/animation-controller";
 import type { DeviceClass, Presentation } from "./presentations";
@@ -48,7 +50,7 @@ export class NavigationError extends Error {
 }
 
 export abstract class Router {
-  #listeners = new Set<() => void>();
+  readonly #changes = new Subject<void>();
   #version = 0;
 
   constructor(
@@ -82,13 +84,13 @@ export abstract class Router {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   protected notify(): void {
     this.#version++;
-    for (const l of [...this.#listeners]) l();
+    this.#changes.next();
     this.env.treeChanged();
   }
 

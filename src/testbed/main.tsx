@@ -8,12 +8,14 @@ import { createRoot } from "react-dom/client";
 import { registerStartServices } from "../app/start-registrations";
 import { registerAppBinding } from "../app/startup/register";
 import { serviceLocator } from "../core/locator/service-locator";
+import { ServicesProvider } from "../core/locator/services-context";
 import { viewErrorRootOptions } from "../tracking/crash-boundary";
 
 // Test pages get what the app registers before its start (their settings in the browser's store,
 // as the app does); a page registers any further service it uses itself.
-registerStartServices(serviceLocator());
-registerAppBinding(serviceLocator());
+const locator = serviceLocator();
+registerStartServices(locator);
+registerAppBinding(locator);
 
 const modules = import.meta.glob<{ default: ComponentType }>("../**/*.testpage.tsx");
 
@@ -46,11 +48,13 @@ const Page = pageFor(new URLSearchParams(location.search).get("page"));
 const container = document.getElementById("root");
 if (container) {
   // View errors reach crash reporting as they do in the app.
-  createRoot(container, viewErrorRootOptions).render(
+  createRoot(container, viewErrorRootOptions(locator)).render(
     <StrictMode>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <ServicesProvider locator={locator}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </ServicesProvider>
     </StrictMode>,
   );
 }

@@ -29,7 +29,7 @@ beforeEach(() => {
   errors.onError = (details) => reports.push(details);
   container = document.createElement("div");
   document.body.append(container);
-  root = createRoot(container, viewErrorRootOptions);
+  root = createRoot(container, viewErrorRootOptions(locator));
 });
 
 afterEach(async () => {

@@ -4,7 +4,7 @@
  * error boundary caught it (a route's error page, `CrashReportingBoundary`) or none did.
  */
 import { Component, type ReactNode } from "react";
-import { serviceLocator } from "../core/locator/service-locator";
+import type { ServiceLocator } from "../core/locator/service-locator";
 import { FrameworkErrorsToken } from "../platform/errors/framework-errors";
 import { stackOf } from "../platform/errors/uncaught-errors";
 
@@ -16,15 +16,17 @@ function componentStackLines(componentStack: string | null | undefined): string[
     .filter((line) => line.length > 0);
 }
 
-function reportViewError(error: unknown, info: { componentStack?: string | null }): void {
-  serviceLocator()
-    .get(FrameworkErrorsToken)
-    .report({
-      exception: error,
-      stack: stackOf(error),
-      information: componentStackLines(info.componentStack),
-      context: "building the view",
-    });
+function reportViewError(
+  locator: ServiceLocator,
+  error: unknown,
+  info: { componentStack?: string | null },
+): void {
+  locator.get(FrameworkErrorsToken).report({
+    exception: error,
+    stack: stackOf(error),
+    information: componentStackLines(info.componentStack),
+    context: "building the view",
+  });
 }
 
 interface BoundaryProps {
@@ -46,8 +48,12 @@ export class CrashReportingBoundary extends Component<BoundaryProps, { failed: b
   }
 }
 
-/** Root options that report every view error, caught or not: `createRoot(el, viewErrorRootOptions)`. */
-export const viewErrorRootOptions = {
-  onUncaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(error, info),
-  onCaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(error, info),
-};
+/**
+ * Root options that report every view error, caught or not, to the crash reporting of `locator`:
+ * `createRoot(el, viewErrorRootOptions(locator))`.
+ */
+export const viewErrorRootOptions = (locator: ServiceLocator) => ({
+  onUncaughtError: (error: unknown, info: { componentStack?: string }) =>
+    reportViewError(locator, error, info),
+  onCaughtError: (error: unknown, info: { componentStack?: string }) => reportViewError(locator, error, info),
+});

@@ -9,7 +9,7 @@
 
 import { useState } from "react";
 import { HomeCubitToken } from "../../content/home/home-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { useRouteEntry } from "../../navigation/navigation-scope";
@@ -29,9 +29,10 @@ export const HOME_TAB_TRANSITION_MS = 500;
 
 /** The page of HomeTabsRoute. */
 export function HomeTabsRoutePage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(HomeTabsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(HomeTabsCubitToken));
   // The home state holder shows nothing: it follows the app's lifecycle while the page exists.
-  useOwnedCubit(() => serviceLocator().get(HomeCubitToken));
+  useOwnedCubit(() => services.get(HomeCubitToken));
   return (
     <HomeTabsCubitScope cubit={cubit}>
       <HomeTabsView />
@@ -75,7 +76,8 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
 
 /** The home bar as pages with a tab bar show it, over a home tabs state holder of its own. */
 export function PageTabBar({ barLink }: { barLink: LayerLink }) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(HomeTabsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(HomeTabsCubitToken));
   const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
   return (
     <HomeTabsCubitScope cubit={cubit}>

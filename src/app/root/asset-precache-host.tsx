@@ -3,7 +3,8 @@
  * only the first frame waits (see asset-precache.ts).
  */
 import { type ReactNode, useEffect, useRef } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { assetUrl, loadAssetText } from "../../platform/assets/asset-text";
 import { loadAppFonts } from "../../platform/fonts/app-fonts";
 import { precacheImage } from "../../platform/images/image-precache";
@@ -12,13 +13,13 @@ import { AppBindingToken } from "../startup/app-binding";
 import { type AssetPrecacheDeps, precacheStartAssets } from "./asset-precache";
 
 /** The precache of a real page: the browser's image decoder, the kit's frame cache, the asset texts and the fonts. */
-export function browserPrecacheDeps(): AssetPrecacheDeps {
+export function browserPrecacheDeps(locator: ServiceLocator): AssetPrecacheDeps {
   return {
     precacheImage: (path) => precacheImage(assetUrl(path)),
     loadVector: (path) => loadAssetText(path),
     loadLoaderFrames: loadSpriteFrames,
     loadFonts: () => loadAppFonts(),
-    allowFirstFrame: () => serviceLocator().get(AppBindingToken).allowFirstFrame(),
+    allowFirstFrame: () => locator.get(AppBindingToken).allowFirstFrame(),
   };
 }
 
@@ -27,14 +28,15 @@ export function AssetPrecacheHost({
   deps = browserPrecacheDeps,
 }: {
   children?: ReactNode;
-  deps?: () => AssetPrecacheDeps;
+  deps?: (locator: ServiceLocator) => AssetPrecacheDeps;
 }) {
+  const locator = useServices();
   const started = useRef(false);
   const depsRef = useRef(deps);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void precacheStartAssets(depsRef.current());
-  }, []);
+    void precacheStartAssets(depsRef.current(locator));
+  }, [locator]);
   return <>{children}</>;
 }

@@ -8,7 +8,9 @@
  * the browser's own.
  */
 import { type ReactNode, useLayoutEffect, useState } from "react";
+import { useServices } from "../../core/locator/services-context";
 import { listenBeforeThePage, type PageInputType } from "../../platform/input/page-input";
+import { MultiTouchCounterToken } from "../../ui_kit/press/multi-touch-allowance";
 import { SingleTouchRecognizer } from "./single-touch-recognizer";
 
 export interface SingleTouchGuardProps {
@@ -19,7 +21,10 @@ export interface SingleTouchGuardProps {
 const followed: readonly PageInputType[] = ["pointermove", "pointerup", "pointercancel"];
 
 export function SingleTouchGuard({ children, recognizer: given }: SingleTouchGuardProps) {
-  const [recognizer] = useState(() => given ?? new SingleTouchRecognizer());
+  const services = useServices();
+  const [recognizer] = useState(
+    () => given ?? new SingleTouchRecognizer(services.get(MultiTouchCounterToken)),
+  );
 
   useLayoutEffect(() => {
     /** Fingers claimed by the guard, until the click that may follow their lift. */

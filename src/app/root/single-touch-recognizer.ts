@@ -4,7 +4,7 @@
  * (no tap, no press). Lifting or cancelling the first finger frees the place for the next one.
  * While a multi-touch allowance is held (the colouring board) the guard takes no part.
  */
-import { type MultiTouchCounter, multiTouchCounter } from "../../ui_kit/press/multi-touch-allowance";
+import type { MultiTouchCounter } from "../../ui_kit/press/multi-touch-allowance";
 
 /** What the guard does with a finger that touched down. */
 export type TouchDecision = "ignore" | "pass" | "claim";
@@ -12,7 +12,7 @@ export type TouchDecision = "ignore" | "pass" | "claim";
 export class SingleTouchRecognizer {
   #firstPointer: number | null = null;
 
-  constructor(private readonly counter: MultiTouchCounter = multiTouchCounter()) {}
+  constructor(private readonly counter: MultiTouchCounter) {}
 
   /** The finger that is down first, or null. */
   get firstPointer(): number | null {

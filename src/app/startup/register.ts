@@ -126,7 +126,7 @@ export function startupFlowOf(l: ServiceLocator): StartupFlow {
     clock: systemClock,
     appReady: l.get(AppReadySignalToken),
     signals: l.get(StartupSignalsToken),
-    screens: appStartupScreens,
+    screens: appStartupScreens(l),
     runStartupTasks: (bottom) => loader.runStartupTasks(bottom),
     loadContentAtStart: (bottom) => loader.loadContentAtStart(bottom),
     refreshConsent: () => consent().refreshConsent(),

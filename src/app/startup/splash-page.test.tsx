@@ -4,7 +4,8 @@ import { createRoot } from "react-dom/client";
 import { Subject } from "rxjs";
 import { beforeEach, expect, it } from "vitest";
 import { AppReadySignal, AppReadySignalToken } from "../../core/app-ready-signal";
-import { resetServiceLocator } from "../../core/locator/service-locator";
+import { resetServiceLocator, serviceLocator } from "../../core/locator/service-locator";
+import { ServicesProvider } from "../../core/locator/services-context";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { instantFrames } from "../../platform/frames/frame-scheduler";
 import { createAppRouter } from "../create-app-router";
@@ -41,7 +42,13 @@ async function mount(create: () => ScriptedCubit) {
     frames: instantFrames,
     pages: { SplashRoute: scriptedSplashPage },
   });
-  await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
+  await act(async () =>
+    root.render(
+      <ServicesProvider locator={serviceLocator()}>
+        <AppNavigator router={router} handleBackButton={false} />
+      </ServicesProvider>,
+    ),
+  );
   return {
     container,
     reported,

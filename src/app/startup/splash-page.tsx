@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from "react";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { hasBottomSafeArea } from "../../ui_kit/scaling/layout-metrics";
 import { SplashPicture } from "../placeholder-page";
 import { type SplashCubit, SplashCubitToken } from "./splash-cubit";
@@ -15,22 +15,19 @@ import { StartErrorView } from "./start-error-view";
 import { reportStartError, startFailureKind, startFailureTexts } from "./start-failure";
 
 export interface SplashPageProps {
-  /** The state holder to start (tests give a scripted one). */
+  /** The state holder to start (tests give a scripted one); the registered one when absent. */
   readonly createCubit?: () => Pick<SplashCubit, "startSplash" | "stream">;
   readonly reportError?: (error: unknown) => void;
 }
 
-export function SplashPage({
-  createCubit = () => serviceLocator().get(SplashCubitToken),
-  reportError = reportStartError,
-}: SplashPageProps) {
+export function SplashPage({ createCubit, reportError = reportStartError }: SplashPageProps) {
+  const locator = useServices();
   const bottomSafeArea = hasBottomSafeArea();
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   useEffect(() => {
     // Once per process: a splash page built again (double mount, a later visit) starts nothing.
-    const locator = serviceLocator();
     locator.get(SplashStartToken).runOnce(() => {
-      const cubit = createCubit();
+      const cubit = createCubit ? createCubit() : locator.get(SplashCubitToken);
       const launched = cubit.stream.subscribe((started) => {
         if (!started) return;
         launched.unsubscribe();
@@ -42,7 +39,7 @@ export function SplashPage({
         setFailure({ error });
       });
     });
-  }, [bottomSafeArea, createCubit, reportError]);
+  }, [bottomSafeArea, createCubit, locator, reportError]);
   if (failure) {
     const kind = startFailureKind(failure.error);
     return <StartErrorView kind={kind} texts={startFailureTexts(kind)} />;

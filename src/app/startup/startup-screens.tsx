@@ -6,7 +6,7 @@
 import type { OnboardingData } from "../../content/answers/onboarding-data";
 import { type Clock, systemClock } from "../../core/clock";
 import type { Completer } from "../../core/completer";
-import { serviceLocator } from "../../core/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { AppRouter } from "../../navigation/app-router";
 import { appNavigatorKey, MutableNavigationContext } from "../../navigation/navigator-key";
@@ -29,13 +29,14 @@ function mainRouteOverlay() {
   return loadingOverlayOf(context);
 }
 
-export const appStartupScreens: StartupScreens = {
+/** The start-up screens of the app, over the services of `locator`. */
+export const appStartupScreens = (locator: ServiceLocator): StartupScreens => ({
   raiseLoadingOverlay(withSplashPicture, until) {
     const overlay = mainRouteOverlay();
     if (overlay) showWhile(overlay, until, withSplashPicture ? <SplashPicture /> : null);
   },
   resetToHome,
-  showGdprScreen: () => serviceLocator().get(ConsentManagerToken).showGdprScreen(),
+  showGdprScreen: () => locator.get(ConsentManagerToken).showGdprScreen(),
   showOnboarding(config: OnboardingData, done: Completer<void>) {
     const context = appNavigatorKey.currentContext;
     if (!context) return false;
@@ -44,7 +45,7 @@ export const appStartupScreens: StartupScreens = {
       .catch(logError);
     return true;
   },
-};
+});
 
 /** How long a dialog that is on its way (shown after the next frame) may take to appear. */
 const DIALOG_APPEAR_MS = 1000;

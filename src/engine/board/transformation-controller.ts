@@ -3,12 +3,15 @@
  * and passes to the board. Assigning a different matrix tells every listener (the board's view
  * update, the game's zoom-button check) at once, in the order they were added.
  */
+import { Subject, type Subscription } from "rxjs";
 import { Matrix4 } from "../../ui_kit/geometry/matrix4";
 import type { BoardTransform } from "../view-update";
 
 export class TransformationController implements BoardTransform {
   #value: Matrix4;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Subject<void>();
+  /** The subscriptions by listener, for `removeListener`. */
+  readonly #subscriptions = new Map<() => void, Subscription>();
 
   constructor(value: Matrix4 = Matrix4.identity()) {
     this.#value = value;
@@ -21,7 +24,7 @@ export class TransformationController implements BoardTransform {
   set value(next: Matrix4) {
     if (next.equals(this.#value)) return;
     this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.next();
   }
 
   /** The largest axis scale of the transform. */
@@ -29,12 +32,19 @@ export class TransformationController implements BoardTransform {
     return this.#value.maxScaleOnAxis();
   }
 
+  /** Adds `listener` (once, however often it is added); answers its removal. */
   addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    if (!this.#subscriptions.has(listener)) {
+      this.#subscriptions.set(
+        listener,
+        this.#changes.subscribe(() => listener()),
+      );
+    }
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    this.#subscriptions.get(listener)?.unsubscribe();
+    this.#subscriptions.delete(listener);
   }
 }

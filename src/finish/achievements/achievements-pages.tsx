@@ -6,7 +6,7 @@
  */
 import { createContext, type ReactNode, use, useSyncExternalStore } from "react";
 import type { BehaviorSubject } from "rxjs";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { PlayerPrefsStoreToken } from "../../core/settings/player-prefs-store";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -53,9 +53,10 @@ function useSubject<T>(subject: BehaviorSubject<T>): T {
 const RootContext = createContext<NavigationContext | null>(null);
 
 export function AchievementsRootPage() {
+  const services = useServices();
   const context = useNavigationContext();
-  useOwnedCubit(() => serviceLocator().get(AchievementsRootCubitToken));
-  const collections = serviceLocator().get(AchievementCollectionsToken);
+  useOwnedCubit(() => services.get(AchievementsRootCubitToken));
+  const collections = services.get(AchievementCollectionsToken);
   const busy = useSubject(collections.busy);
   const pending = useSubject(collections.pendingEntry);
   return (
@@ -148,10 +149,11 @@ function CompletedGrid({ entries }: { entries: readonly CompletedAchievementEntr
 }
 
 function ProgressItem({ entry, cubit }: { entry: AchievementProgressViewModel; cubit: AchievementsCubit }) {
+  const services = useServices();
   const isPhone = isPhoneOf();
   const count = achievementCounterValue(
     entry.progress,
-    storedAchievementCounters(serviceLocator().get(PlayerPrefsStoreToken)),
+    storedAchievementCounters(services.get(PlayerPrefsStoreToken)),
   );
   return (
     <PressableArea onTap={() => cubit.markAllSeen()} testId={`AchievementProgress-${entry.progress.id}`}>
@@ -249,7 +251,8 @@ function PageBody({ background, children }: { background: number; children?: Rea
 }
 
 export function AchievementsPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(AchievementsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(AchievementsCubitToken));
   const state = useCubit(cubit);
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
@@ -290,11 +293,12 @@ export function AchievementsPage() {
 }
 
 export function CompletedAchievementsPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(AchievementsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(AchievementsCubitToken));
   const state = useCubit(cubit);
   const { t } = useTranslation();
   const leave = useLeave();
-  const busy = useSubject(serviceLocator().get(AchievementCollectionsToken).busy);
+  const busy = useSubject(services.get(AchievementCollectionsToken).busy);
   return (
     <PopScope canPop={!busy}>
       <CollapsingTitlePage

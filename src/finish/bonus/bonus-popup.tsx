@@ -8,7 +8,7 @@ import { type ReactNode, useMemo } from "react";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import type { PictureData } from "../../content/picture-data";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { showDialog } from "../../navigation/dialogs";
@@ -25,9 +25,10 @@ import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { type BonusPopupCubit, BonusPopupCubitToken, type BonusPopupState } from "./bonus-popup-cubit";
 
 export function BonusPopup({ code }: { code: string }) {
-  const cubit = useOwnedCubit<BonusPopupCubit>(() => serviceLocator().get(BonusPopupCubitToken, code));
+  const services = useServices();
+  const cubit = useOwnedCubit<BonusPopupCubit>(() => services.get(BonusPopupCubitToken, code));
   const state = useCubit(cubit);
-  return <BonusPopupContent state={state} content={serviceLocator().get(ContentRepositoryToken)} />;
+  return <BonusPopupContent state={state} content={services.get(ContentRepositoryToken)} />;
 }
 
 /** Opens the popup for a code over the root navigator; resolves once it has closed. */

@@ -9,7 +9,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
@@ -54,11 +54,12 @@ function takeOnce(holder: ReleasableViewport): MosaixViewport | null {
 }
 
 export function FinishPage({ gameInitializeData, releasableViewport }: FinishPageProps) {
+  const services = useServices();
   // The game's surface, taken when the page starts: the game no longer holds it.
   const [gameViewport] = useState<MosaixViewport | null>(() => takeOnce(releasableViewport));
   // A page that goes before its picture took the surface over lets it go, so the game can make a new one.
   useEffect(() => () => void gameViewport?.disposeGameSurface().catch(logError), [gameViewport]);
-  const cubit = useOwnedCubit(() => serviceLocator().get(FinishCubitToken, gameInitializeData));
+  const cubit = useOwnedCubit(() => services.get(FinishCubitToken, gameInitializeData));
   return <FinishView cubit={cubit} gameViewport={gameViewport} />;
 }
 
@@ -73,6 +74,7 @@ export function FinishView({
   cubit: FinishCubit;
   gameViewport: MosaixViewport | null;
 }) {
+  const services = useServices();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
   const context = useNavigationContext();
@@ -98,7 +100,7 @@ export function FinishView({
   }, [state.isPostcard, state.pictureId, context]);
 
   const close = () => {
-    if (serviceLocator().get(ViewportHandOverToken).viewportHandOverActive) return;
+    if (services.get(ViewportHandOverToken).viewportHandOverActive) return;
     vibrateTap().catch(logError);
     if (context.mounted) context.router.pop();
   };

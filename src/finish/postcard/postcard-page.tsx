@@ -8,7 +8,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -56,6 +56,7 @@ export function postcardFieldTextStyle(languageCode: string, isPhone: boolean): 
 }
 
 export function PostcardPage({ args }: { args: PostcardRouteArgs }) {
+  const services = useServices();
   const params = useMemo(
     () =>
       new PostcardCubitParams({
@@ -64,13 +65,14 @@ export function PostcardPage({ args }: { args: PostcardRouteArgs }) {
       }),
     [args],
   );
-  const cubit = useOwnedCubit(() => serviceLocator().get(PostcardCubitToken, params));
+  const cubit = useOwnedCubit(() => services.get(PostcardCubitToken, params));
   return <PostcardView cubit={cubit} canSkip={args.canSkip} />;
 }
 
 type Field = PostcardFieldType;
 
 export function PostcardView({ cubit, canSkip }: { cubit: PostcardCubit; canSkip: boolean }) {
+  const services = useServices();
   const state = useCubit(cubit);
   const { t, locale } = useTranslation();
   const isPhone = isPhoneOf();
@@ -149,29 +151,27 @@ export function PostcardView({ cubit, canSkip }: { cubit: PostcardCubit; canSkip
   useEffect(() => {
     let mounted = true;
     let cancelFrame: (() => void) | null = null;
-    const listener = serviceLocator()
-      .get(AppLifecycleToken)
-      .listen({
-        onPause: () => {
-          const focused = [
-            PostcardFieldType.receiver,
-            PostcardFieldType.sender,
-            PostcardFieldType.message,
-          ].find((f) => domFocusRef.current === f);
-          if (!focused) return;
-          remembered.current = focused;
-          refOf(focused).current?.blur();
-        },
-        onResume: () => {
-          cancelFrame?.();
-          cancelFrame = browserFrameScheduler.requestFrame(() => {
-            const field = remembered.current;
-            remembered.current = null;
-            if (mounted && field) refOf(field).current?.focus();
-          });
-        },
-        onInactive: () => {},
-      });
+    const listener = services.get(AppLifecycleToken).listen({
+      onPause: () => {
+        const focused = [
+          PostcardFieldType.receiver,
+          PostcardFieldType.sender,
+          PostcardFieldType.message,
+        ].find((f) => domFocusRef.current === f);
+        if (!focused) return;
+        remembered.current = focused;
+        refOf(focused).current?.blur();
+      },
+      onResume: () => {
+        cancelFrame?.();
+        cancelFrame = browserFrameScheduler.requestFrame(() => {
+          const field = remembered.current;
+          remembered.current = null;
+          if (mounted && field) refOf(field).current?.focus();
+        });
+      },
+      onInactive: () => {},
+    });
     return () => {
       mounted = false;
       cancelFrame?.();

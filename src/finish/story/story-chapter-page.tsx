@@ -5,7 +5,7 @@
  * when that fails a back button appears at the top left.
  */
 import { useEffect, useRef } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -63,7 +63,8 @@ const sizes = {
 } as const;
 
 export function StoryChapterPage({ args }: { args: StoryChapterRouteArgs }) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(StoryChapterCubitToken, storyChapterGameData(args)));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(StoryChapterCubitToken, storyChapterGameData(args)));
   return <StoryChapterView cubit={cubit} />;
 }
 

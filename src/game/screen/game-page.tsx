@@ -15,6 +15,7 @@
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { GameBoard } from "../../engine/board/game-board";
 import { TransformationController } from "../../engine/board/transformation-controller";
@@ -51,7 +52,8 @@ const BANNER_STRIP_MAX = 54;
 const BANNER_PLACEHOLDER = assetUrl("assets/images/game/ads_banner.png");
 
 export function GamePage({ data }: { data: GameInitializeData }) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(GameCubitToken, data));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(GameCubitToken, data));
   return <GameView cubit={cubit} />;
 }
 
@@ -60,6 +62,7 @@ const PHONE_PICTURE = Size.of(340, 340);
 const TABLET_PICTURE = Size.of(588, 588);
 
 export function GameView({ cubit }: { cubit: GameCubit }) {
+  const services = useServices();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
   const entry = useRouteEntry();
@@ -132,7 +135,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
 
   // The tutorials' targets on this screen, registered while they are on the page.
   const anchor = useMemo(() => {
-    const targets = serviceLocator().get(TutorialTargetsToken);
+    const targets = services.get(TutorialTargetsToken);
     const slot = (name: TutorialName) => {
       let remove: (() => void) | null = null;
       return (element: HTMLElement | null) => {
@@ -141,13 +144,12 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
       };
     };
     return { inspiration: slot("inspiration"), userColors: slot("userColorLongTap") };
-  }, []);
+  }, [services]);
 
   // The due tutorial's overlay over its target; it goes with the tutorial, and with this screen.
   const overlay = useOverlay();
   const overlayLayer = useContext(OverlayElementContext);
   useEffect(() => {
-    const locator = serviceLocator();
     return followTutorials({
       game: {
         get state() {
@@ -157,8 +159,8 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
         markTutorialShown: () => cubit.markTutorialShown(),
         hideTutorial: () => cubit.hideTutorial(),
       },
-      targets: locator.get(TutorialTargetsToken),
-      slot: locator.get(TutorialSpotlightSlotToken),
+      targets: services.get(TutorialTargetsToken),
+      slot: services.get(TutorialSpotlightSlotToken),
       overlay,
       overlayElement: () => overlayLayer?.current ?? null,
       build: (target, close, name) => <TutorialOverlay tutorial={name} target={target} onClose={close} />,
@@ -166,7 +168,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
       isOnTop: isGameRouteOnTop,
       onError: (error) => cubit.reportError(error),
     });
-  }, [cubit, overlay, overlayLayer]);
+  }, [cubit, overlay, overlayLayer, services]);
 
   const data = state.data;
   const bottom = controlsInset(isPhone) + state.bannerHeightDp;

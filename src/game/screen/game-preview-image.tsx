@@ -6,20 +6,20 @@
 import { useMemo } from "react";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import type { PictureRef } from "../../content/picture-ref";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
 
 export function GamePreviewImage({ pictureId }: { pictureId: PictureRef }) {
+  const locator = useServices();
   const source = useMemo(() => {
-    const locator = serviceLocator();
     const content = locator.get(ContentRepositoryToken);
     const picture = content.findPicture(pictureId.originalId);
     if (!picture?.preview) return null;
     return locator
       .get(PictureFileStorageToken)
       .previewImageSource(content.feedBaseUrls ?? [], picture.preview);
-  }, [pictureId]);
+  }, [locator, pictureId]);
   if (!source) return null;
   return <DownloadableFileImage file={source} testId="game-preview-image" />;
 }

@@ -4,7 +4,7 @@
  * opens it on the player's custom palette, for a colour to change or a new one, and answers the
  * id of the saved colour, or null when the sheet was closed without saving.
  */
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { debugLog } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -48,8 +48,9 @@ export const showPaletteEditorSheet: ShowPaletteEditorSheet = (context, color) =
   });
 
 function PaletteEditorSheetRoot({ color }: { color: PaletteColor | null }) {
+  const services = useServices();
   const cubit = useOwnedCubit(() =>
-    serviceLocator().get(
+    services.get(
       PaletteEditorCubitToken,
       new PaletteInitializeData({ id: CUSTOM_PALETTE_ID, name: null, color }),
     ),

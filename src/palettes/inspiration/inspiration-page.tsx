@@ -3,9 +3,9 @@
  * harmony with it (two rows of four on phones, one row on tablets). OK hands a harmony back to the
  * game; the back button and the system back leave without one.
  */
-
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute } from "../../navigation/dialogs";
@@ -25,7 +25,8 @@ import { InspirationPictureBox } from "./inspiration-picture-box";
 export const INSPIRATION_BACKGROUND = "#FCF9F5";
 
 export function InspirationPage({ args }: { args: InspirationRouteArgs }) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(InspirationCubitToken, args));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(InspirationCubitToken, args));
   return <InspirationView cubit={cubit} />;
 }
 

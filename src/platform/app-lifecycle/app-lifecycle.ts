@@ -10,6 +10,7 @@
  * - the document turning visible and `pageshow` are a resume, once per return.
  * A page that is hidden when the listening starts counts as paused.
  */
+import { Subject } from "rxjs";
 import { serviceToken } from "../../core/locator/service-locator";
 import { PlatformDispatcher } from "../errors/uncaught-errors";
 
@@ -50,7 +51,7 @@ export function browserLifecyclePage(): LifecyclePage | null {
 export class BrowserAppLifecycle implements AppLifecycle {
   #state: AppLifecycleState = "resumed";
   #attached = false;
-  readonly #listeners = new Set<AppLifecycleHandlers>();
+  readonly #changes = new Subject<keyof AppLifecycleHandlers>();
 
   constructor(
     private readonly page: LifecyclePage | null = browserLifecyclePage(),
@@ -63,8 +64,15 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   listen(handlers: AppLifecycleHandlers): AppLifecycleListener {
     this.#attach();
-    this.#listeners.add(handlers);
-    return { dispose: () => this.#listeners.delete(handlers) };
+    // One that throws goes to the uncaught-error handler, and the other listeners still hear.
+    const subscription = this.#changes.subscribe((change) => {
+      try {
+        handlers[change]();
+      } catch (error) {
+        this.dispatcher.dispatchError(error);
+      }
+    });
+    return { dispose: () => subscription.unsubscribe() };
   }
 
   #attach(): void {
@@ -84,31 +92,20 @@ export class BrowserAppLifecycle implements AppLifecycle {
   #inactive(): void {
     if (this.#state !== "resumed") return;
     this.#state = "inactive";
-    this.#notify((h) => h.onInactive);
+    this.#changes.next("onInactive");
   }
 
   #pause(): void {
     this.#inactive();
     if (this.#state === "paused") return;
     this.#state = "paused";
-    this.#notify((h) => h.onPause);
+    this.#changes.next("onPause");
   }
 
   #resume(): void {
     if (this.#state === "resumed") return;
     this.#state = "resumed";
-    this.#notify((h) => h.onResume);
-  }
-
-  /** Calls each listener's handler in the order they started listening; one that throws goes to the uncaught-error handler and the rest still run. */
-  #notify(pick: (handlers: AppLifecycleHandlers) => () => void): void {
-    for (const handlers of [...this.#listeners]) {
-      try {
-        pick(handlers)();
-      } catch (error) {
-        this.dispatcher.dispatchError(error);
-      }
-    }
+    this.#changes.next("onResume");
   }
 }
 

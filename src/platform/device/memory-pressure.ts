@@ -2,6 +2,7 @@
  * The platform's memory-pressure signal. A page is never told that the system runs short of
  * memory, so in the browser the signal never comes; tests use `MemoryPressureStandIn.signal`.
  */
+import { Subject } from "rxjs";
 import { serviceToken } from "../../core/locator/service-locator";
 
 export interface MemoryPressure {
@@ -10,21 +11,26 @@ export interface MemoryPressure {
 }
 
 export class MemoryPressureStandIn implements MemoryPressure {
-  readonly #observers = new Set<() => void>();
+  readonly #signals = new Subject<void>();
+  #observerCount = 0;
 
   addObserver(observer: () => void): () => void {
-    const entry = () => observer();
-    this.#observers.add(entry);
-    return () => this.#observers.delete(entry);
+    const subscription = this.#signals.subscribe(() => observer());
+    this.#observerCount++;
+    return () => {
+      if (subscription.closed) return;
+      subscription.unsubscribe();
+      this.#observerCount--;
+    };
   }
 
   /** Sends one signal to every observer (the browser never does). */
   signal(): void {
-    for (const observer of [...this.#observers]) observer();
+    this.#signals.next();
   }
 
   get observerCount(): number {
-    return this.#observers.size;
+    return this.#observerCount;
   }
 }
 

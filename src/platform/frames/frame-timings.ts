@@ -6,6 +6,7 @@
  * followed only while a handler listens. The frames come from a `FrameScheduler`, so Node tests
  * drive them with `clockFrames`.
  */
+import { Subject } from "rxjs";
 import { type Clock, systemClock } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { browserFrameScheduler, type FrameScheduler } from "./frame-scheduler";
@@ -32,7 +33,7 @@ const RATE_LIMIT_MS = 1000;
 const FALLBACK_RATE = 60;
 
 export class ScheduledFrameTimings implements FrameTimings {
-  readonly #handlers = new Set<FrameTimingsHandler>();
+  readonly #timings = new Subject<readonly FrameTiming[]>();
   #cancelFrame: (() => void) | null = null;
   #lastFrame: number | null = null;
   #rate: Promise<number> | null = null;
@@ -43,13 +44,13 @@ export class ScheduledFrameTimings implements FrameTimings {
   ) {}
 
   addTimingsHandler(handler: FrameTimingsHandler): () => void {
-    // Its own entry, so that one function added twice is called twice.
-    const entry: FrameTimingsHandler = (timings) => handler(timings);
-    this.#handlers.add(entry);
+    // A subscription of its own, so that one function added twice is called twice.
+    const subscription = this.#timings.subscribe((timings) => handler(timings));
     if (!this.#cancelFrame) this.#requestFrame();
     return () => {
-      this.#handlers.delete(entry);
-      if (this.#handlers.size > 0) return;
+      if (subscription.closed) return;
+      subscription.unsubscribe();
+      if (this.#timings.observed) return;
       this.#cancelFrame?.();
       this.#cancelFrame = null;
       this.#lastFrame = null;
@@ -65,7 +66,7 @@ export class ScheduledFrameTimings implements FrameTimings {
       const timing = [
         { buildStartMicros: Math.round(last * 1000), rasterFinishMicros: Math.round(time * 1000) },
       ];
-      for (const handler of [...this.#handlers]) handler(timing);
+      this.#timings.next(timing);
     });
   }
 

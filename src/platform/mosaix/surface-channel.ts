@@ -10,6 +10,7 @@
  * Views show a surface by id and are told after every frame drawn into it. The surfaces themselves
  * (canvases in the browser, framebuffers in Node) come from a backend.
  */
+import { Subject } from "rxjs";
 import type { IconImage, MosaixEngine } from "./mosaix-engine";
 import type { WindowRenderer } from "./scene";
 
@@ -67,7 +68,8 @@ function intArg(args: unknown, key: string, min: number, max: number): number {
 
 export class MosaixSurfaceChannel<S> implements SurfaceChannelHandler {
   private readonly entries = new Map<number, SurfaceEntry<S>>();
-  private readonly listeners = new Map<number, Set<() => void>>();
+  /** Each surface's frame notices, while it has a listener. */
+  private readonly frames = new Map<number, Subject<void>>();
   private nextId = 1;
   private gameId = 0;
 
@@ -87,21 +89,21 @@ export class MosaixSurfaceChannel<S> implements SurfaceChannelHandler {
 
   /** Calls `listener` after each frame drawn into surface `id` and when it is dropped. */
   subscribe(id: number, listener: () => void): () => void {
-    let set = this.listeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(id, set);
+    let frames = this.frames.get(id);
+    if (!frames) {
+      frames = new Subject<void>();
+      this.frames.set(id, frames);
     }
-    set.add(listener);
+    const subject = frames;
+    const subscription = subject.subscribe(listener);
     return () => {
-      set.delete(listener);
-      if (set.size === 0 && this.listeners.get(id) === set) this.listeners.delete(id);
+      subscription.unsubscribe();
+      if (!subject.observed && this.frames.get(id) === subject) this.frames.delete(id);
     };
   }
 
   private notify(id: number): void {
-    const set = this.listeners.get(id);
-    if (set) for (const l of [...set]) l();
+    this.frames.get(id)?.next();
   }
 
   private add(kind: "game" | "icon", surface: S, texture: number): number {

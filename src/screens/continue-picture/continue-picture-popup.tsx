@@ -15,7 +15,7 @@ import {
   type ContinuePictureState,
 } from "../../content/state/continue-picture-state";
 import { systemClock } from "../../core/clock";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { AnimatedPicturePreview } from "../../game/preview/animated-picture-preview";
@@ -51,8 +51,9 @@ const menuIcons = {
 
 /** The page of `LUContinuePictureRoute`. */
 export function LUContinuePicturePopup({ args }: { args: LUContinuePictureRouteArgs }) {
+  const services = useServices();
   const cubit = useOwnedCubit(() =>
-    serviceLocator().get(
+    services.get(
       ContinuePictureCubitToken,
       new ContinuePictureInitializeData({
         pictureId: PictureRef.of(args.originalId, args.duplicateId),

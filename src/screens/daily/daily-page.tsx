@@ -8,7 +8,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DailyCubitToken } from "../../content/state/daily-cubit";
 import { type InitialMonthViewModel, monthIndexOf, whenMonth } from "../../content/state/daily-state";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -31,7 +31,8 @@ const GRID_COLOR = "#FFFFFF";
 const CACHE_EXTENT = 2;
 
 export function DailyPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(DailyCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(DailyCubitToken));
   const [scroll] = useState(() => new DailyScrollController());
   const scope = useMemo(() => ({ cubit, scroll }), [cubit, scroll]);
   return (

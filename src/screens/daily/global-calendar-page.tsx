@@ -7,7 +7,7 @@
 import { useEffect, useState } from "react";
 import type { GlobalCalendarState } from "../../content/state/daily-state";
 import { GlobalCalendarCubitToken } from "../../content/state/global-calendar-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute } from "../../navigation/dialogs";
@@ -65,8 +65,9 @@ function calendarMetrics(isPhone: boolean) {
 
 /** The page of the route: the calendar's state holder for the route's year and month. */
 export function GlobalCalendarPage({ args }: { args: GlobalCalendarRouteArgs }) {
+  const services = useServices();
   const cubit = useOwnedCubit(() =>
-    serviceLocator().get(GlobalCalendarCubitToken, args.initialYear, args.initialMonth),
+    services.get(GlobalCalendarCubitToken, args.initialYear, args.initialMonth),
   );
   return <GlobalCalendarView state={useCubit(cubit)} />;
 }

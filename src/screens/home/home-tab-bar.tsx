@@ -11,7 +11,7 @@
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { type Clock, systemClock } from "../../core/clock";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { MenuPage } from "../../navigation/menu-page";
@@ -65,10 +65,14 @@ const items: readonly BarItem[] = [
 ];
 
 /** A tap on an item: the shown tab's list goes to the top, and the item's tab is selected. */
-export function onHomeTabTap(tab: MenuPage, onTabReselected?: () => void): void {
+export function onHomeTabTap(
+  tab: MenuPage,
+  requestDailyDate: (date: Date) => void,
+  onTabReselected?: () => void,
+): void {
   if (currentHomeTab() === tab) {
     onTabReselected?.();
-    onHomeTabReselect();
+    onHomeTabReselect(requestDailyDate);
   }
   blurFocusedElement();
   selectHomeTab(tab);
@@ -79,11 +83,7 @@ export function onHomeTabTap(tab: MenuPage, onTabReselected?: () => void): void 
  * vibration, and on the daily tab today's date for the daily page, which returns to the current
  * month.
  */
-export function onHomeTabReselect(
-  requestDailyDate: (date: Date) => void = (date) =>
-    serviceLocator().get(ContentRepositoryToken).requestDailyDate(date),
-  clock: Clock = systemClock,
-): void {
+export function onHomeTabReselect(requestDailyDate: (date: Date) => void, clock: Clock = systemClock): void {
   void vibrateTap();
   if (currentHomeTab() === MenuPage.daily) requestDailyDate(new Date(clock.now()));
 }
@@ -96,6 +96,8 @@ export interface HomeTabBarProps {
 }
 
 export function HomeTabBar({ onTabReselected, barLink }: HomeTabBarProps) {
+  const services = useServices();
+  const requestDailyDate = (date: Date) => services.get(ContentRepositoryToken).requestDailyDate(date);
   const state = useCubit(useHomeTabsCubit());
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
@@ -124,7 +126,7 @@ export function HomeTabBar({ onTabReselected, barLink }: HomeTabBarProps) {
                 testId={item.testId}
                 label={t(item.labelKey)}
                 isSelected={selected}
-                onTap={() => onHomeTabTap(item.tab, onTabReselected)}
+                onTap={() => onHomeTabTap(item.tab, requestDailyDate, onTabReselected)}
                 icon={
                   <img
                     alt=""

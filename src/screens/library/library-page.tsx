@@ -17,7 +17,7 @@ import {
   type SelectedCategoryViewModel,
 } from "../../content/state/library-state";
 import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -35,6 +35,7 @@ import { LoaderScreen } from "../../ui_kit/loaders/loader-screen";
 import { AnchorOffsetEdge } from "../../ui_kit/paint/tooltip-bubble-painter";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
@@ -48,8 +49,9 @@ const pageColor = "#FBF9F8";
 const BONUS_FALLBACK_ADDRESS = "https://www.facebook.com/";
 
 export function LibraryPage() {
+  const services = useServices();
   const isPhone = isPhoneOf();
-  const cubit = useOwnedCubit(() => serviceLocator().get(LibraryCubitToken, isPhone));
+  const cubit = useOwnedCubit(() => services.get(LibraryCubitToken, isPhone));
   return <LibraryView cubit={cubit} />;
 }
 
@@ -152,7 +154,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
           onScroll={(e) => {
             const offset = e.currentTarget.scrollTop;
             deferral.onScroll(offset);
-            setShadow(Math.min(1, Math.max(0, (offset - collapseDistance) / 16)));
+            setShadow(scrollShadowOpacity(offset - collapseDistance));
           }}
           style={{
             position: "absolute",
@@ -166,20 +168,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
           {body}
         </div>
       </ScrollLoadDeferralScope>
-      <div
-        aria-hidden="true"
-        data-testid="library-scroll-shadow"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: top + collapsed,
-          height: 16,
-          opacity: shadow,
-          pointerEvents: "none",
-          background: "linear-gradient(rgba(172, 158, 145, 0.18), rgba(248, 241, 236, 0))",
-        }}
-      />
+      <ScrollShadow testId="library-scroll-shadow" top={top + collapsed} opacity={shadow} />
     </section>
   );
 }

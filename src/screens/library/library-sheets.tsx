@@ -12,6 +12,7 @@ import { PopupCloseButton } from "../../ui_kit/buttons/popup-close-button";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { RadioMark } from "../../ui_kit/views/small-views";
 
@@ -156,24 +157,12 @@ export function CategoryChooserSheet({
           <div
             ref={list}
             data-testid="category-chooser-list"
-            onScroll={(e) => setShadow(Math.min(1, Math.max(0, e.currentTarget.scrollTop / 16)))}
+            onScroll={(e) => setShadow(scrollShadowOpacity(e.currentTarget.scrollTop))}
             style={{ height: screenHeight * 0.5 - 58, overflowY: "auto", position: "relative" }}
           >
             {chips}
           </div>
-          <div
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: 0,
-              height: 16,
-              opacity: shadow,
-              pointerEvents: "none",
-              background: "linear-gradient(rgba(172, 158, 145, 0.18), rgba(172, 158, 145, 0))",
-            }}
-          />
+          <ScrollShadow top={0} opacity={shadow} />
         </div>
       ) : (
         <div ref={list}>{chips}</div>

@@ -11,7 +11,7 @@ import { type MyFeedCubit, MyFeedCubitToken } from "../../content/state/my-feed-
 import type { MyFeedState } from "../../content/state/my-feed-state";
 import { MyFeedTab } from "../../content/state/my-feed-tab";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -30,6 +30,7 @@ import { StarTargetScope } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
+import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
 import { TILE_CACHE_EXTENT } from "../tiles/picture-tile-grid";
@@ -73,7 +74,8 @@ function listOf(state: MyFeedState, index: number): readonly PictureRef[] {
 
 /** The page of `MyFeedRoute`. */
 export function MyFeedPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(MyFeedCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(MyFeedCubitToken));
   return <MyFeedView cubit={cubit} />;
 }
 
@@ -135,7 +137,7 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
   const offset = offsets[shownPage];
   const collapseDistance = m.expanded - m.collapsed;
   const headerHeight = Math.max(m.collapsed, m.expanded - offset) + top;
-  const shadow = Math.min(1, Math.max(0, (offset - collapseDistance) / 16));
+  const shadow = scrollShadowOpacity(offset - collapseDistance);
 
   const onSelect = (i: number) => {
     if (i === index) return;
@@ -243,20 +245,7 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
             />
           </div>
         </header>
-        <div
-          aria-hidden="true"
-          data-testid="my-works-scroll-shadow"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: headerHeight,
-            height: 16,
-            opacity: shadow,
-            pointerEvents: "none",
-            background: "linear-gradient(rgba(172, 158, 145, 0.18), rgba(248, 241, 236, 0))",
-          }}
-        />
+        <ScrollShadow testId="my-works-scroll-shadow" top={headerHeight} opacity={shadow} />
       </section>
     </StarTargetScope>
   );

@@ -5,7 +5,8 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type NewsCubit, NewsCubitToken, type NewsItemViewModel } from "../../content/state/news-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import type { ServiceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { RouterOutlet } from "../../navigation/router-outlet";
@@ -38,8 +39,9 @@ import {
 /** Owns the news area's state holder, made on first use and closed when the area goes away. */
 class LazyNewsCubit {
   #cubit: NewsCubit | null = null;
+  constructor(private readonly locator: ServiceLocator) {}
   get(): NewsCubit {
-    if (!this.#cubit || this.#cubit.isClosed) this.#cubit = serviceLocator().get(NewsCubitToken);
+    if (!this.#cubit || this.#cubit.isClosed) this.#cubit = this.locator.get(NewsCubitToken);
     return this.#cubit;
   }
   close(): void {
@@ -49,7 +51,8 @@ class LazyNewsCubit {
 }
 
 export function NewsRootPage() {
-  const [holder] = useState(() => new LazyNewsCubit());
+  const services = useServices();
+  const [holder] = useState(() => new LazyNewsCubit(services));
   useEffect(() => () => holder.close(), [holder]);
   return (
     <LazyScope holder={holder}>

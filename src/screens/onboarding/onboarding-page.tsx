@@ -11,7 +11,7 @@ import {
   OnboardingCubitToken,
   type OnboardingPopupParams,
 } from "../../content/state/onboarding-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { PopScope } from "../../navigation/pop-scope";
@@ -44,7 +44,8 @@ const checkFade = new Interval(0.3, 1);
 const checkGrow = new Interval(0.3, 1, overshoot);
 
 export function OnboardingPage({ params }: { params: OnboardingPopupParams }) {
-  const cubit = useOwnedCubit<OnboardingCubit>(() => serviceLocator().get(OnboardingCubitToken, params));
+  const services = useServices();
+  const cubit = useOwnedCubit<OnboardingCubit>(() => services.get(OnboardingCubitToken, params));
   const state = useCubit(cubit);
   const { t } = useTranslation();
   const phone = isPhoneOf();

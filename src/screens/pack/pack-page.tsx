@@ -16,7 +16,7 @@ import type {
   PurchasedPackViewModel,
   SectionCharityViewModel,
 } from "../../content/state/pack-state";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { charityEventEnded } from "../../finish/charity/charity-assets";
 import { CharityFooter, CharityPackTopSection } from "../../finish/charity/charity-pack-views";
@@ -44,7 +44,8 @@ import {
 const packBackground = "#FCF9F5";
 
 export function PackPage({ args }: { args: PackRouteArgs }) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(PackCubitToken, args.packData, args.categoryId));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(PackCubitToken, args.packData, args.categoryId));
   const vm = useCubit(cubit).packViewModel;
   return (
     <PageWithTabBar>

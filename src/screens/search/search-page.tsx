@@ -11,7 +11,7 @@ import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "../../content/state/search-cubit";
 import type { SearchFilter, SearchState } from "../../content/state/search-state";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { Curves } from "../../ui_kit/animation/curves";
@@ -35,7 +35,8 @@ import { SearchField } from "./search-field";
 
 /** The page of SearchRoute. */
 export function SearchRoutePage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(SearchCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(SearchCubitToken));
   const home = useHomeSearchField();
   const [own] = useState(() => ({ controller: new TextFieldController(), focusNode: new FocusNode() }));
   const controller = home?.controller ?? own.controller;

@@ -5,7 +5,7 @@
  * and the call-to-action button.
  */
 import type { StartPopupData } from "../../content/model/start-popup-data";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { showDialog } from "../../navigation/dialogs";
 import type { NavigationContext } from "../../navigation/navigator-key";
@@ -86,7 +86,8 @@ export function StartPopupContent({ viewModel, onCta }: StartPopupContentProps) 
 }
 
 export function StartPopupDialog({ popup }: { popup: StartPopupData }) {
-  const cubit = useOwnedCubit<StartPopupCubit>(() => serviceLocator().get(StartPopupCubitToken, popup));
+  const services = useServices();
+  const cubit = useOwnedCubit<StartPopupCubit>(() => services.get(StartPopupCubitToken, popup));
   const state = useCubit(cubit);
   return <StartPopupContent viewModel={state.viewModel} onCta={() => cubit.onStartPopupCta()} />;
 }

@@ -9,7 +9,7 @@ import type { PictureRef } from "../../content/picture-ref";
 import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { PictureImageCubitToken } from "../../content/state/picture-image-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -44,9 +44,10 @@ export function CharityPictureTile({
   isPostcard,
   onPictureTap,
 }: CharityPictureTileProps) {
+  const services = useServices();
   const isPhone = isPhoneOf();
   const icon = useOwnedCubit(() =>
-    serviceLocator().get(
+    services.get(
       PictureIconCubitToken,
       new PictureIconParams({
         pictureRef,
@@ -55,7 +56,7 @@ export function CharityPictureTile({
       }),
     ),
   );
-  const image = useOwnedCubit(() => serviceLocator().get(PictureImageCubitToken, pictureRef, previewPath));
+  const image = useOwnedCubit(() => services.get(PictureImageCubitToken, pictureRef, previewPath));
   const state = useCubit(icon);
   const imageState = useCubit(image);
   const [flying] = useState(() => () => <PictureImage pictureRef={pictureRef} previewPath={previewPath} />);

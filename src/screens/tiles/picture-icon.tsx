@@ -8,7 +8,7 @@ import { useState } from "react";
 import type { PictureRef } from "../../content/picture-ref";
 import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { PictureTileLabels } from "../../ui_kit/labels/picture-tile-labels";
@@ -65,8 +65,9 @@ export function PictureIcon({
   heroTag,
   category = null,
 }: PictureIconProps) {
+  const services = useServices();
   const cubit = useOwnedCubit(() =>
-    serviceLocator().get(PictureIconCubitToken, new PictureIconParams({ pictureRef, placement, category })),
+    services.get(PictureIconCubitToken, new PictureIconParams({ pictureRef, placement, category })),
   );
   const state = useCubit(cubit);
   const [flying] = useState(() => () => <PictureImage pictureRef={pictureRef} />);

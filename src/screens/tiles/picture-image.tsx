@@ -6,7 +6,7 @@
 import { useCallback } from "react";
 import type { PictureRef } from "../../content/picture-ref";
 import { PictureImageCubitToken, type PictureImageState } from "../../content/state/picture-image-cubit";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { IconSurfaceMapToken } from "../../engine/icon-surfaces";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -27,7 +27,8 @@ export interface PictureImageProps {
 }
 
 export function PictureImage({ pictureRef, previewPath = null }: PictureImageProps) {
-  const cubit = useOwnedCubit(() => serviceLocator().get(PictureImageCubitToken, pictureRef, previewPath));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(PictureImageCubitToken, pictureRef, previewPath));
   const state = useCubit(cubit);
   const id = pictureRef.pictureIdText;
   return (
@@ -97,6 +98,7 @@ export function PictureImageContent({ state, pictureId }: { state: PictureImageS
 }
 
 function LineArtView({ state, pictureId }: { state: PictureImageState; pictureId: string }) {
+  const services = useServices();
   const deferral = useScrollLoadDeferral();
   const defersLoading = useCallback(() => deferral?.defersLoading() ?? false, [deferral]);
   const skeleton = state.debugEnableSkeleton;
@@ -108,7 +110,7 @@ function LineArtView({ state, pictureId }: { state: PictureImageState; pictureId
     <div style={fill}>
       <TextureImageOverlay
         texture={line}
-        surfaces={serviceLocator().get(IconSurfaceMapToken)}
+        surfaces={services.get(IconSurfaceMapToken)}
         pictureId={pictureId}
         frameBuilder={frame}
         defersLoading={defersLoading}

@@ -4,7 +4,7 @@
  * its own text style and provides its state holder, made on first read.
  */
 import { type ReactNode, useEffect } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
@@ -40,7 +40,8 @@ export function AccountSettingsPage() {
 }
 
 function AccountSettingsBody() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(AccountSettingsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(AccountSettingsCubitToken));
   const page = useNavigationContext();
   useEffect(() => {
     cubit.attachUi({

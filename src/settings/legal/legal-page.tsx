@@ -3,7 +3,7 @@
  * opt-out); a tap opens the row's page outside the app or the consent preference centre, with
  * the row's loader in place of its icon meanwhile.
  */
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
@@ -12,7 +12,8 @@ import { TitledSettingsPage } from "../views/settings-page-body";
 import { LegalCubitToken } from "./legal-cubit";
 
 export function LegalPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(LegalCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(LegalCubitToken));
   const state = useCubit(cubit);
   const { t } = useTranslation();
   const isPhone = isPhoneOf();

@@ -2,9 +2,9 @@
  * The More page of the home tabs: the settings and legal rows, then the card of the state
  * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
  */
-
 import { plainEvent } from "../../core/analytics-event";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { appNavigatorKey } from "../../navigation/navigator-key";
@@ -25,10 +25,11 @@ function openOnRoot(route: PageRouteInfo): void {
 }
 
 export function MorePage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(MoreCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(MoreCubitToken));
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
-  const track = (name: string) => serviceLocator().get(AnalyticsTrackerToken).track(plainEvent(name));
+  const track = (name: string) => services.get(AnalyticsTrackerToken).track(plainEvent(name));
   const visible = state.items.filter((i) => i.isVisible);
   return (
     <SettingsPageBody

@@ -7,6 +7,7 @@
 import { useRef, useState } from "react";
 import { currentVibrationStrength } from "../../bridge/device/vibrate-tap";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { Curves } from "../../ui_kit/animation/curves";
@@ -28,7 +29,8 @@ import {
 } from "./settings-cubit";
 
 export function SettingsPage() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(SettingsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(SettingsCubitToken));
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   return (

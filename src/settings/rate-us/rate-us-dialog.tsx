@@ -2,7 +2,7 @@
  * The rate-us dialog: a picture and a line asking for a rating, the rate button (the store page,
  * no further prompts) and the decline button. It provides its state holder, made on first use.
  */
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { showDialog } from "../../navigation/dialogs";
@@ -18,7 +18,8 @@ import { RateUsCubitToken } from "./rate-us-cubit";
 const rateUsPicture = svgAsset("assets/images/rate_us.svg", Size.of(212, 140));
 
 export function RateUsDialog() {
-  const cubit = useOwnedCubit(() => serviceLocator().get(RateUsCubitToken));
+  const services = useServices();
+  const cubit = useOwnedCubit(() => services.get(RateUsCubitToken));
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   return (

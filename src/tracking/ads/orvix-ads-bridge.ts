@@ -5,6 +5,7 @@
  * The bridge only carries calls and messages; when to show what is the ads manager's.
  */
 
+import { Subject, type Subscription } from "rxjs";
 import { AdsLibraryBindings, AppAdType, type ChangingFlag } from "../../bridge/channels/ads-library-bindings";
 import type { ABData } from "../../config/ab-test-repository";
 import type { AnalyticsEventLevel } from "../../core/analytics-event";
@@ -50,11 +51,17 @@ const BANNER_PLACE = "Gameboard";
 
 /** A change notifier that also keeps the listeners added through `addTrackedListener`. */
 export class ListenerTrackingNotifier {
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Subject<void>();
+  /** The subscriptions by listener: a listener added twice hears once. */
+  readonly #subscriptions = new Map<() => void, Subscription>();
   readonly trackedListeners: (() => void)[] = [];
 
   addListener(listener: () => void): void {
-    this.#listeners.add(listener);
+    if (this.#subscriptions.has(listener)) return;
+    this.#subscriptions.set(
+      listener,
+      this.#changes.subscribe(() => listener()),
+    );
   }
 
   addTrackedListener(listener: () => void): void {
@@ -63,20 +70,21 @@ export class ListenerTrackingNotifier {
   }
 
   removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    this.#subscriptions.get(listener)?.unsubscribe();
+    this.#subscriptions.delete(listener);
     const i = this.trackedListeners.indexOf(listener);
     if (i >= 0) this.trackedListeners.splice(i, 1);
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.next();
   }
 }
 
 /** A truth value whose changes can be followed. */
 class Flag implements ChangingFlag {
   #value = false;
-  readonly #listeners = new Set<(value: boolean) => void>();
+  readonly #changes = new Subject<boolean>();
 
   get value(): boolean {
     return this.#value;
@@ -85,12 +93,12 @@ class Flag implements ChangingFlag {
   set(value: boolean): void {
     if (value === this.#value) return;
     this.#value = value;
-    for (const listener of [...this.#listeners]) listener(value);
+    this.#changes.next(value);
   }
 
   addListener(listener: (value: boolean) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 }
 

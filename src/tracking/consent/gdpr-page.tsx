@@ -7,7 +7,7 @@
  * replaces the page.
  */
 import { useRef } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useTranslation } from "../../i18n/translation-scope";
 import { PopScope } from "../../navigation/pop-scope";
 import type { GdprRouteArgs } from "../../routes/route-args";
@@ -32,10 +32,11 @@ const linkColor = rgb(0x1a73e8);
 const FOOTER_HEIGHT = 112;
 
 export function GdprPage({ args }: { args: GdprRouteArgs }) {
+  const services = useServices();
   // Created at its first use, the accept tap.
   const cubit = useRef<GdprCubit | null>(null);
   const accept = () => {
-    cubit.current ??= serviceLocator().get(
+    cubit.current ??= services.get(
       GdprCubitToken,
       new ConsentCubitParams({ pageCompleter: args.pageCompleter }),
     );

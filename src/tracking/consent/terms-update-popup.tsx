@@ -4,7 +4,7 @@
  * (through `PolicyUpdateCubit`, created at the tap) and closes it.
  */
 import { useRef } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useTranslation } from "../../i18n/translation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import { ConfirmDialog, closeDialog } from "../../ui_kit/dialogs/confirm-dialog";
@@ -26,6 +26,7 @@ const termsLinks: ReadonlyMap<string, string> = new Map([
 ]);
 
 export function TermsUpdatePopup() {
+  const services = useServices();
   const { t } = useTranslation();
   const cubit = useRef<PolicyUpdateCubit | null>(null);
   return (
@@ -47,7 +48,7 @@ export function TermsUpdatePopup() {
         label: t("pp_ccpa_accept"),
         testId: "terms-update-accept",
         onPressed: (dialog) => {
-          cubit.current ??= serviceLocator().get(PolicyUpdateCubitToken);
+          cubit.current ??= services.get(PolicyUpdateCubitToken);
           cubit.current.acceptTermsUpdate();
           closeDialog(dialog);
         },

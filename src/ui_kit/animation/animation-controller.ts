@@ -10,6 +10,7 @@
  * thread was busy, for instance building the page a route opens), it starts at that frame instead,
  * so that no part of it is skipped.
  */
+import { Subject } from "rxjs";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { type Curve, Curves } from "./curves";
 
@@ -76,8 +77,9 @@ export class AnimationController implements Animation {
   #direction: "forward" | "reverse" = "forward";
   #run: Run | null = null;
   #cancelFrame: (() => void) | null = null;
-  readonly #listeners = new Set<() => void>();
-  readonly #statusListeners = new Set<(status: AnimationStatus) => void>();
+  // Replaced, not completed, on dispose: a listener added later (a view mounted again) still hears.
+  #values = new Subject<void>();
+  #statuses = new Subject<AnimationStatus>();
 
   constructor(options: AnimationControllerOptions) {
     this.duration = options.duration;
@@ -110,12 +112,12 @@ export class AnimationController implements Animation {
   }
 
   addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#values.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
   addStatusListener(listener: (status: AnimationStatus) => void): () => void {
-    this.#statusListeners.add(listener);
-    return () => this.#statusListeners.delete(listener);
+    const subscription = this.#statuses.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** Runs towards the upper bound from `from` (or the current value), for the remaining share of `duration`. */
@@ -168,8 +170,8 @@ export class AnimationController implements Animation {
   /** Stops and drops every listener. */
   dispose(): void {
     this.stop();
-    this.#listeners.clear();
-    this.#statusListeners.clear();
+    this.#values = new Subject<void>();
+    this.#statuses = new Subject<AnimationStatus>();
   }
 
   #animate(target: number, duration: number | undefined, curve: Curve): void {
@@ -242,7 +244,7 @@ export class AnimationController implements Animation {
     const next = this.#clamp(v);
     if (next === this.#value) return;
     this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#values.next();
   }
 
   #restingStatus(): AnimationStatus {
@@ -258,6 +260,6 @@ export class AnimationController implements Animation {
   #setStatus(status: AnimationStatus): void {
     if (status === this.#status) return;
     this.#status = status;
-    for (const listener of [...this.#statusListeners]) listener(status);
+    this.#statuses.next(status);
   }
 }

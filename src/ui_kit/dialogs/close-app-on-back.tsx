@@ -4,7 +4,7 @@
  * an active scope inside (the search page's search mode) handles the gesture first.
  */
 import type { ReactNode } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { translate } from "../../i18n/translations";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import { AppControlToken } from "../../platform/app-control/app-control";
@@ -12,6 +12,7 @@ import { BackHandlerScope } from "../scaffold/back-handler-scope";
 import { showCloseAppDialog } from "./dialog-family";
 
 export function CloseAppOnBack({ children }: { children?: ReactNode }) {
+  const services = useServices();
   const context = useNavigationContext();
   return (
     <BackHandlerScope
@@ -20,8 +21,7 @@ export function CloseAppOnBack({ children }: { children?: ReactNode }) {
       onPop={(didPop) => {
         if (didPop) return;
         void showCloseAppDialog(context).then((answer) => {
-          if (answer === true)
-            serviceLocator().get(AppControlToken).closeApp(translate("app_closed_message"));
+          if (answer === true) services.get(AppControlToken).closeApp(translate("app_closed_message"));
         });
       }}
     >

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import { TapVibration, TapVibrationToken } from "../../bridge/device/vibrate-tap";
 import { resetServiceLocator, serviceLocator } from "../../core/locator/service-locator";
+import { ServicesProvider } from "../../core/locator/services-context";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { AppTranslations, AppTranslationsToken } from "../../i18n/translations";
@@ -93,9 +94,11 @@ beforeEach(async () => {
   root = createRoot(container);
   await act(async () =>
     root.render(
-      <Scopes>
-        <AppNavigator router={router} handleBackButton={false} />
-      </Scopes>,
+      <ServicesProvider locator={locator}>
+        <Scopes>
+          <AppNavigator router={router} handleBackButton={false} />
+        </Scopes>
+      </ServicesProvider>,
     ),
   );
 });

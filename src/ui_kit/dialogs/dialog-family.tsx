@@ -5,7 +5,7 @@
  * true, and only while their own page is still mounted.
  */
 import type { ReactNode } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useTranslation } from "../../i18n/translation-scope";
 import { showDialog } from "../../navigation/dialogs";
 import type { NavigationContext } from "../../navigation/navigator-key";
@@ -127,6 +127,7 @@ export function ConnectionErrorDialog() {
 }
 
 export function StoragePermissionDialog() {
+  const services = useServices();
   return (
     <TextDialog
       keys={{
@@ -139,7 +140,7 @@ export function StoragePermissionDialog() {
         (dialog) => {
           closeDialog(dialog);
           kitServices().markExternalScreen();
-          serviceLocator().get(AppControlToken).openAppSettings();
+          services.get(AppControlToken).openAppSettings();
         },
       ]}
       secondary={["pp_permission_close", closeDialog]}

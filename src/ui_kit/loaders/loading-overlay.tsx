@@ -6,7 +6,9 @@
  * Callers reach the nearest overlay through the React tree (`useLoadingOverlay`) or, from code
  * holding a navigation context, through the route the context lies in or any route around it.
  */
+
 import { createContext, type ReactNode, use, useEffect, useLayoutEffect, useState } from "react";
+import { Subject } from "rxjs";
 import { useRouteEntry } from "../../navigation/navigation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import type { RouteEntry } from "../../navigation/route-entry";
@@ -24,7 +26,7 @@ export class LoadingOverlayController {
   #token = 0;
   #content: ReactNode | null = null;
   #mounted = true;
-  readonly #listeners = new Set<() => void>();
+  #changes = new Subject<void>();
 
   get value(): OverlayValue {
     return this.#value;
@@ -37,8 +39,8 @@ export class LoadingOverlayController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** Shows `content` (or the loader screen) until `future` ends, unless a later raise takes over. */
@@ -58,12 +60,13 @@ export class LoadingOverlayController {
   /** The overlay left the tree: late futures change nothing. */
   release(): void {
     this.#mounted = false;
-    this.#listeners.clear();
+    // Forgets the listeners so far; a later subscribe still hears changes.
+    this.#changes = new Subject<void>();
   }
 
   #set(value: OverlayValue): void {
     this.#value = value;
-    for (const l of [...this.#listeners]) l();
+    this.#changes.next();
   }
 }
 

@@ -3,7 +3,8 @@
  * for its two-finger zoom), it holds one allowance and the app-wide single-touch guard stands aside.
  */
 import { type ReactNode, useLayoutEffect } from "react";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 
 export class MultiTouchCounter {
   #count = 0;
@@ -26,19 +27,17 @@ export class MultiTouchCounter {
 
 export const MultiTouchCounterToken = serviceToken<MultiTouchCounter>("MultiTouchCounter");
 
-/** The process's counter. */
-export function multiTouchCounter(): MultiTouchCounter {
-  return serviceLocator().get(MultiTouchCounterToken);
-}
-
 /** Allows several fingers app-wide while mounted. */
 export function MultiTouchAllowance({
   children,
-  counter = multiTouchCounter(),
+  counter: given,
 }: {
   children?: ReactNode;
+  /** The counter to hold; the registered one when absent. */
   counter?: MultiTouchCounter;
 }) {
+  const services = useServices();
+  const counter = given ?? services.get(MultiTouchCounterToken);
   useLayoutEffect(() => counter.acquire(), [counter]);
   return <>{children}</>;
 }

@@ -7,9 +7,12 @@
  * The bar itself is the home screen's: the shell registers its builder under `PageTabBarToken`,
  * which also provides the home tabs' state holder to it; without one (kit tests) no bar shows.
  */
+
 import { createContext, type ReactNode, type RefObject, use, useEffect, useRef, useState } from "react";
+import { Subject } from "rxjs";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { type ServiceLocator, serviceToken } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { Cubic } from "../animation/curves";
 import { useTween } from "../animation/use-tween";
 import { LayerLink } from "../layout/layer-link";
@@ -20,8 +23,7 @@ export type PageTabBarBuilder = (barLink: LayerLink) => ReactNode;
 /** The tab bar that pages with a tab bar show (registered by the shell). */
 export const PageTabBarToken = serviceToken<PageTabBarBuilder>("PageTabBar");
 
-function registeredTabBar(): PageTabBarBuilder | null {
-  const locator = serviceLocator();
+function registeredTabBar(locator: ServiceLocator): PageTabBarBuilder | null {
   return locator.isRegistered(PageTabBarToken) ? locator.get(PageTabBarToken) : null;
 }
 
@@ -60,7 +62,7 @@ const barSlide = new Cubic(0, 0, 0.58, 1);
 export class HighlightPulse {
   #highlight = false;
   readonly #timers = new Set<TimerHandle>();
-  readonly #listeners = new Set<() => void>();
+  #changes = new Subject<void>();
 
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -69,8 +71,8 @@ export class HighlightPulse {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription = this.#changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   pulse(): void {
@@ -85,13 +87,14 @@ export class HighlightPulse {
   dispose(): void {
     for (const t of this.#timers) t.cancel();
     this.#timers.clear();
-    this.#listeners.clear();
+    // Forgets the listeners so far; a later subscribe (a view mounted again) still hears changes.
+    this.#changes = new Subject<void>();
   }
 
   #set(value: boolean): void {
     if (this.#highlight === value) return;
     this.#highlight = value;
-    for (const l of [...this.#listeners]) l();
+    this.#changes.next();
   }
 }
 
@@ -105,6 +108,7 @@ export function PageWithTabBar({
   tabBar?: PageTabBarBuilder;
   clock?: Clock;
 }) {
+  const services = useServices();
   const [link] = useState(() => new LayerLink());
   const [pulse] = useState(() => new HighlightPulse(clock));
   const [highlight, setHighlight] = useState(false);
@@ -118,7 +122,7 @@ export function PageWithTabBar({
         <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {children}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-            <TabBarHost build={tabBar ?? registeredTabBar()} />
+            <TabBarHost build={tabBar ?? registeredTabBar(services)} />
           </div>
         </div>
       </HighlightContext>

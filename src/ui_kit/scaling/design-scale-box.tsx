@@ -5,7 +5,7 @@
  * includes the scale (so canvases stay sharp) and text is never scaled by the system font size.
  */
 import { createContext, type ReactNode, use, useRef } from "react";
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { designCanvasFor, FirstSeenPaddingToken } from "./design-scale";
 import { isPhoneOf } from "./device-type";
 import { type MediaData, MediaDataContext, mediaDataOf } from "./media-data";
@@ -27,10 +27,11 @@ function useStableMedia(next: MediaData): MediaData {
 }
 
 export function DesignScaleBox({ children }: { children?: ReactNode }) {
+  const services = useServices();
   const isPhone = isPhoneOf();
   const screen = mediaDataOf();
   if (screen === null) throw new Error("DesignScaleBox: no media data above this view");
-  const canvas = designCanvasFor(screen, isPhone, serviceLocator().get(FirstSeenPaddingToken));
+  const canvas = designCanvasFor(screen, isPhone, services.get(FirstSeenPaddingToken));
   const media = useStableMedia(canvas.media);
   return (
     <div className="kit-design-box">

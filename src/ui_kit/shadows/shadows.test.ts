@@ -13,6 +13,7 @@ import {
   innerShadowsCss,
 } from "./inner-shadow-values";
 import { cardFrameLayers } from "./rounded-card-frame";
+import { scrollShadowOpacity } from "./scroll-shadow";
 import { backdropPainter, overlayPainter, softShadowGeometry } from "./soft-shadow";
 
 const spec = (color: number, blur: number, dx: number, dy: number) =>
@@ -136,5 +137,17 @@ describe("soft shadow bands", () => {
   it("leaves out the edge line without colours", () => {
     expect(softShadowGeometry(overlayPainter(1, 10, []), 100, 50).line).toBeNull();
     expect(softShadowGeometry(overlayPainter(1, 10, [withOpacity(rgb(0), 1)]), 100, 50).band.top).toBe(40);
+  });
+});
+
+describe("the scroll shadow", () => {
+  it.each([
+    [-40, 0],
+    [0, 0],
+    [4, 0.25],
+    [16, 1],
+    [300, 1],
+  ])("scrolled %d pixels under the bar shows at %d", (under, opacity) => {
+    expect(scrollShadowOpacity(under)).toBe(opacity);
   });
 });

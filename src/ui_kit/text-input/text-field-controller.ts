@@ -3,6 +3,7 @@
  * and composing range (`TextFieldController`), and whether the field has the keyboard focus
  * (`FocusNode`). Listeners hear every change; the field view follows both.
  */
+import { Subject, type Subscription } from "rxjs";
 
 /** A text range; -1 for both ends means none. */
 export interface TextRange {
@@ -20,19 +21,27 @@ export interface TextFieldValue {
 
 type Listener = () => void;
 
+/** Change notices added and removed by the listener itself; a listener added twice hears once. */
 class Listenable {
-  readonly #listeners = new Set<Listener>();
+  readonly #changes = new Subject<void>();
+  readonly #subscriptions = new Map<Listener, Subscription>();
   addListener(listener: Listener): void {
-    this.#listeners.add(listener);
+    if (this.#subscriptions.has(listener)) return;
+    this.#subscriptions.set(
+      listener,
+      this.#changes.subscribe(() => listener()),
+    );
   }
   removeListener(listener: Listener): void {
-    this.#listeners.delete(listener);
+    this.#subscriptions.get(listener)?.unsubscribe();
+    this.#subscriptions.delete(listener);
   }
   protected notify(): void {
-    for (const l of [...this.#listeners]) l();
+    this.#changes.next();
   }
   dispose(): void {
-    this.#listeners.clear();
+    for (const subscription of this.#subscriptions.values()) subscription.unsubscribe();
+    this.#subscriptions.clear();
   }
 }
 

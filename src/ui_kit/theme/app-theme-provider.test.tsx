@@ -3,6 +3,8 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { Cubit } from "../../core/cubit";
+import { ServiceLocator } from "../../core/locator/service-locator";
+import { ServicesProvider } from "../../core/locator/services-context";
 import { AppThemeData, AppThemeState, AppThemeType, MilkymistTheme } from "./app-theme";
 import { AppThemeProvider, appThemeOf } from "./app-theme-provider";
 import { KitColors } from "./kit-colors";
@@ -21,9 +23,11 @@ describe("AppThemeProvider", () => {
     const root = createRoot(container);
     await act(async () =>
       root.render(
-        <AppThemeProvider create={() => cubit}>
-          <ThemeName seen={seen} />
-        </AppThemeProvider>,
+        <ServicesProvider locator={new ServiceLocator()}>
+          <AppThemeProvider create={() => cubit}>
+            <ThemeName seen={seen} />
+          </AppThemeProvider>
+        </ServicesProvider>,
       ),
     );
     const other = new AppThemeData(AppThemeType.lightC, "other", KitColors, new Map());

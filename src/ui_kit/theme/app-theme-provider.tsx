@@ -5,7 +5,8 @@
  */
 import { createContext, type ReactNode, use } from "react";
 import type { Cubit } from "../../core/cubit";
-import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { serviceToken } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { AppThemeData, AppThemeState } from "./app-theme";
 
@@ -25,13 +26,14 @@ export function AppThemeScope({ theme, children }: { theme: AppThemeData; childr
  * given), owns it, and closes it when the provider goes away.
  */
 export function AppThemeProvider({
-  create = () => serviceLocator().get(ThemeCubitToken),
+  create,
   children,
 }: {
   create?: () => Cubit<AppThemeState>;
   children?: ReactNode;
 }) {
-  const cubit = useOwnedCubit(create);
+  const services = useServices();
+  const cubit = useOwnedCubit(create ?? (() => services.get(ThemeCubitToken)));
   const state = useCubit(cubit);
   return <AppThemeScope theme={state.themeData}>{children}</AppThemeScope>;
 }

@@ -4,7 +4,7 @@
  * 200 ms when the toast changes; a toast equal to the previous one keeps its view. Only the toast
  * itself takes touches.
  */
-import { serviceLocator } from "../../core/locator/service-locator";
+import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { AnimatedSwitcher } from "../animation/animated-switcher";
 import { Curves } from "../animation/curves";
@@ -20,12 +20,9 @@ function toastView(message: ToastMessage, cubit: ToastCubit) {
   return <TextToastView message={message} />;
 }
 
-export function ToastHost({
-  create = () => serviceLocator().get(ToastCubitToken),
-}: {
-  create?: () => ToastCubit;
-}) {
-  const cubit = useOwnedCubit(create);
+export function ToastHost({ create }: { create?: () => ToastCubit }) {
+  const services = useServices();
+  const cubit = useOwnedCubit(create ?? (() => services.get(ToastCubitToken)));
   const state = useCubit(cubit);
   const message = state.toast;
   return (
