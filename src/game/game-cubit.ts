@@ -44,7 +44,7 @@ import { FinishRoute, InspirationRoute } from "../routes/routes";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
-import type { ImageCache } from "../storage/images/image-cache";
+import type { ImageCache } from "../platform/images/image-cache";
 import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";

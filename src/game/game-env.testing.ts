@@ -29,7 +29,7 @@ import { PictureProgressData, type PictureSaveData } from "../storage/database/s
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
-import { ImageCache } from "../storage/images/image-cache";
+import { ImageCache } from "../platform/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";

@@ -17,7 +17,7 @@ import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { ImageCacheToken } from "../storage/images/image-cache";
+import { ImageCacheToken } from "../platform/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";

@@ -6,7 +6,7 @@
  */
 import { serviceLocator } from "../../core/locator/service-locator";
 import { openUrl } from "../../settings/external-links";
-import { type ImageCache, ImageCacheToken } from "../../storage/images/image-cache";
+import { type ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
 import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { showStoragePermissionDialog } from "../../ui_kit/dialogs/dialog-family";

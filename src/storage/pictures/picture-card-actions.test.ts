@@ -11,7 +11,7 @@ import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save
 import { AppDirectories } from "../files/app-directories";
 import { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage } from "../images/app-file-image";
-import { ImageCache, ImageCacheToken } from "../images/image-cache";
+import { ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
 import { ProgressRepository } from "../progress/progress-repository";
 import { StarredRepository } from "../progress/starred-repository";
 import type { GameInitializeData } from "./game-initialize-data";
