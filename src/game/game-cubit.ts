@@ -39,12 +39,12 @@ import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
+import type { ImageCache } from "../platform/images/image-cache";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
-import type { ImageCache } from "../platform/images/image-cache";
 import type { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
@@ -1391,7 +1391,7 @@ export class GameCubit extends Cubit<GameState> {
     if (!undo) return;
     void this.#deps.platform.vibrateTap();
     this.#copy({ data: undo.level });
-    const { x, y } = undo.last.point;
+    const { dx: x, dy: y } = undo.last.point;
     const rgba = undo.previous === null ? WHITE : blendOverWhite(undo.previous.color, undo.previous.opacity);
     await this.applyZoneFill(rgba, x, y);
   }

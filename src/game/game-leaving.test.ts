@@ -5,9 +5,10 @@ import { Completer } from "../core/completer";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
 import type { FinishRouteArgs } from "../routes/route-args";
-import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
+import { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage/database/save-data";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { progressStatusSetting } from "../tracking/play-time/play-time-tracker";
+import { Offset } from "../ui_kit/geometry/geometry";
 import { ShowToastRequest } from "../ui_kit/toast/toast-data";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit } from "./game-cubit";
@@ -90,9 +91,7 @@ describe("back", () => {
 
   it("after erasing every colour deletes the stored save and writes no progress image", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
     });
     const { w, picture, game, tap } = await running({ save });
@@ -109,9 +108,7 @@ describe("back", () => {
 
   it("after erasing every colour keeps a save row that holds duplicate ids, emptied", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
       duplicateIds: new Set(["d-1"]),
     });
@@ -493,9 +490,7 @@ describe("hint offers and ad breaks in the game", () => {
 describe("the game screen's actions", () => {
   it("remove colours deletes the stored save, turns the board white and leaves nothing to undo", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
     });
     const { w, picture, game } = await running({ save });

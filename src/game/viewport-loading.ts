@@ -32,7 +32,7 @@ export const CONTINUE_PREVIEW_SIDE = 356;
 /** Colours the steps into the texture in order, batched; an eraser step is baked at once. */
 export function replayStepsInto(texture: MosaixTexture, steps: readonly SaveStep[]): void {
   for (const step of steps) {
-    const { x, y } = step.point;
+    const { dx: x, dy: y } = step.point;
     const paint = step.parameter;
     if (paint === null) {
       texture.setCustomColorAt(x, y, WHITE);
@@ -228,8 +228,8 @@ export async function loadSolvedPreview(view: SolvedPreviewHost): Promise<void> 
   const colors = texture.textureColors();
   for (const zone of texture.zones()) {
     const entry = colors[zone.colorId - 1];
-    const x = Math.trunc(zone.labelLeftTop.x);
-    const y = Math.trunc(zone.labelLeftTop.y);
+    const x = Math.trunc(zone.labelLeftTop.dx);
+    const y = Math.trunc(zone.labelLeftTop.dy);
     texture.setCustomColorAt(x, y, blendOverWhite(entry.argb & 0xffffff, 255));
     texture.batchedFillZoneAt(x, y);
   }
