@@ -38,13 +38,13 @@ describe("the image cache", () => {
       ["/b", "/c"],
     ],
     [
-      "one larger than the budget stays alone",
+      "one larger than the whole budget is not kept",
       100,
       [
         ["/a", 2, 2],
         ["/b", 10, 10],
       ],
-      ["/b"],
+      ["/a"],
     ],
   ] as const)("keeps the decoded bytes %s", async (_, maximumBytes, loads, kept) => {
     const cache = new ImageCache({ maximumBytes });
@@ -80,6 +80,21 @@ describe("the image cache", () => {
     expect(cache.peek("/a")?.width).toBe(1);
   });
 
+  it("keeps encoded bytes within the same budget and order as decoded images", async () => {
+    const cache = new ImageCache({ maximumBytes: 250 });
+    cache.putEncoded("/icon-a", new Uint8Array(100));
+    cache.putIfAbsent("/b", () => image(5, 5));
+    await settled();
+    expect(cache.encodedOf("/icon-a")?.length).toBe(100);
+    cache.putEncoded("/icon-c", new Uint8Array(100));
+    expect(["/icon-a", "/b", "/icon-c"].map((k) => cache.containsKey(k))).toEqual([true, false, true]);
+    cache.putEncoded("/icon-d", new Uint8Array(251));
+    expect([cache.containsKey("/icon-d"), cache.bytes]).toEqual([false, 200]);
+    // A decoded image asked under a key of encoded bytes replaces them.
+    expect((await cache.putIfAbsent("/icon-a", () => image(1))).width).toBe(1);
+    expect(cache.encodedOf("/icon-a")).toBeUndefined();
+  });
+
   it("evicts an entry only while it is the one given, and publishes a replaced key", () => {
     const cache = new ImageCache();
     const replaced: unknown[] = [];
@@ -90,5 +105,28 @@ describe("the image cache", () => {
     expect(replaced).toEqual([]);
     expect(cache.evict("/d")).toBe(false);
     expect(replaced).toEqual(["/d"]);
+  });
+});
+
+describe("encoded bytes in the image cache", () => {
+  const MiB = 1024 * 1024;
+  const bytes = (mib: number) => new Uint8Array(mib * MiB);
+
+  it("drops the least recently used bytes above the budget, a recent read counting as use", () => {
+    const cache = new ImageCache({ maximumBytes: 10 * MiB });
+    cache.putEncoded("a", bytes(4));
+    cache.putEncoded("b", bytes(4));
+    cache.encodedOf("a");
+    cache.putEncoded("c", bytes(3));
+    expect(["a", "b", "c"].map((k) => cache.encodedOf(k) !== undefined)).toEqual([true, false, true]);
+    expect(cache.bytes).toBe(7 * MiB);
+  });
+
+  it("drops a single entry larger than the budget, and keeps exactly the budget", () => {
+    const cache = new ImageCache({ maximumBytes: 10 * MiB });
+    cache.putEncoded("big", new Uint8Array(10 * MiB + 1));
+    expect(cache.size).toBe(0);
+    cache.putEncoded("exact", bytes(10));
+    expect(cache.size).toBe(1);
   });
 });

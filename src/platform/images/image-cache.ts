@@ -1,11 +1,12 @@
 /**
- * The app's one cache of decoded images: files shown by the views, asset pictures warmed before
- * they show, the loader's sprite frames and recoloured drawings all go through it. Keys are
- * values (an image provider: two providers of the same source share one entry) or addresses. A
- * load in flight is shared by everyone who asks for the same key. The cache keeps within a byte
- * budget (four bytes per decoded pixel, counted once a load has finished) and a number of
- * entries; beyond either, entries go least recently used first, though the one used last always
- * stays. A failed load does not stay: its caller evicts it.
+ * The app's one image cache: files shown by the views, asset pictures warmed before they show,
+ * the loader's sprite frames and recoloured drawings are kept decoded in it, and the engine's
+ * icon pictures as their encoded bytes (the engine reads those itself). Keys are values (an
+ * image provider: two providers of the same source share one entry) or addresses. A load in
+ * flight is shared by everyone who asks for the same key. The cache keeps within a byte budget
+ * (four bytes per decoded pixel, counted once a load has finished; encoded bytes as they are)
+ * and a number of entries; beyond either, entries go least recently used first, and one larger
+ * than the whole budget is not kept. A failed load does not stay: its caller evicts it.
  */
 import { type Observable, Subject } from "rxjs";
 import { type Equatable, valueEquals, valueHash } from "../../core/equality";
@@ -17,9 +18,11 @@ export type ImageKey = Equatable | string;
 
 interface Entry {
   readonly key: ImageKey;
-  readonly image: Promise<DecodedImage>;
+  /** A decoded image's load; absent for encoded bytes. */
+  readonly image?: Promise<DecodedImage>;
   /** The image once its load has finished. */
   loaded?: DecodedImage;
+  readonly encoded?: Uint8Array;
   bytes: number;
 }
 
@@ -79,26 +82,42 @@ export class ImageCache {
   /** The image of `key`: the cached or running load, else a new one from `load`. */
   putIfAbsent(key: ImageKey, load: () => Promise<DecodedImage>): Promise<DecodedImage> {
     const found = this.#find(key);
-    if (found) {
+    if (found?.image) {
       this.#touch(found);
       return found.image;
     }
-    const entry: Entry = { key, image: load(), bytes: 0 };
-    const hash = valueHash(key);
-    this.#entries.set(hash, [...(this.#entries.get(hash) ?? []), entry]);
-    this.#order.add(entry);
-    entry.image.then(
+    if (found) this.#remove(found);
+    const image = load();
+    const entry: Entry = { key, image, bytes: 0 };
+    this.#add(entry);
+    image.then(
       (image) => {
         if (!this.#order.has(entry)) return;
         entry.loaded = image;
         entry.bytes = decodedBytes(image);
         this.#bytes += entry.bytes;
-        this.#trim();
+        this.#trim(entry);
       },
       () => {},
     );
     this.#trim();
-    return entry.image;
+    return image;
+  }
+
+  /** The encoded bytes kept under `key` (and counts as a use), else undefined. */
+  encodedOf(key: ImageKey): Uint8Array | undefined {
+    const found = this.#find(key);
+    if (found?.encoded) this.#touch(found);
+    return found?.encoded;
+  }
+
+  /** Keeps an image's encoded bytes under `key`, in place of what it held. */
+  putEncoded(key: ImageKey, encoded: Uint8Array): void {
+    const found = this.#find(key);
+    if (found) this.#remove(found);
+    this.#add({ key, encoded, bytes: encoded.length });
+    this.#bytes += encoded.length;
+    this.#trim(this.#find(key));
   }
 
   /**
@@ -136,13 +155,21 @@ export class ImageCache {
     this.#bytes = 0;
   }
 
+  #add(entry: Entry): void {
+    const hash = valueHash(entry.key);
+    this.#entries.set(hash, [...(this.#entries.get(hash) ?? []), entry]);
+    this.#order.add(entry);
+  }
+
   #touch(entry: Entry): void {
     this.#order.delete(entry);
     this.#order.add(entry);
   }
 
-  #trim(): void {
-    while (this.#order.size > 1 && (this.#order.size > this.maximumSize || this.#bytes > this.maximumBytes)) {
+  /** Drops `added` when it alone is over the budget, then the least recently used beyond it. */
+  #trim(added?: Entry): void {
+    if (added && added.bytes > this.maximumBytes) this.#remove(added);
+    while (this.#order.size > this.maximumSize || this.#bytes > this.maximumBytes) {
       const oldest = this.#order.values().next().value;
       if (!oldest) return;
       this.#remove(oldest);
