@@ -5,8 +5,8 @@
  * PNG file, the storage-permission popup, the charity links and the app's image cache.
  */
 import { serviceLocator } from "../../core/locator/service-locator";
-import { openUrl } from "../../settings/external-links";
 import { type ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
+import { openUrl } from "../../settings/external-links";
 import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { showStoragePermissionDialog } from "../../ui_kit/dialogs/dialog-family";
