@@ -6,7 +6,6 @@
  * input bytes are copied into allocator memory of exactly their length and freed after the call;
  * out-parameters are allocated, read and freed by the caller.
  */
-import "../platform/mosaix/mosaix-platform";
 import { locatorScoped, serviceToken } from "../core/locator/service-locator";
 import { appPackage } from "../platform/device/device-platform";
 import {
@@ -15,7 +14,8 @@ import {
   NATIVE_RUNTIME_NAMES,
   type NativeRuntime,
 } from "../platform/mosaix/mosaix-exports";
-import { type NativeLibrary, openNativeLibrary } from "../platform/mosaix/native-library";
+import type { NativeLibrary } from "../platform/mosaix/native-library";
+import { openNativeLibrary } from "../platform/mosaix/native-loader";
 
 export const MOSAIX_LIBRARY_FILE = "libMosaixBr.so";
 /** The app's package identifier, given to the engine once at start. */

@@ -3,13 +3,8 @@ import { captureLog } from "../core/log";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { encodeChopJson } from "../platform/mosaix/format/chop-json";
 import { MOSAIX_LIBRARY, mosaixPlatform } from "../platform/mosaix/mosaix-platform";
-import {
-  libraryOf,
-  type NativeLibrary,
-  NativeLibraryError,
-  registerNativeLibrary,
-  unregisterNativeLibrary,
-} from "../platform/mosaix/native-library";
+import { libraryOf, type NativeLibrary, NativeLibraryError } from "../platform/mosaix/native-library";
+import { registerNativeLibrary, unregisterNativeLibrary } from "../platform/mosaix/native-loader";
 import { createTestEngine } from "../platform/mosaix/test-engine.testing";
 import { Offset } from "../ui_kit/geometry/geometry";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
