@@ -4,13 +4,12 @@ import { FakeClock } from "../core/clock";
 import { failure, success } from "../core/result";
 import { defineValue, f } from "../core/value";
 import { FakeFrameScheduler } from "../platform/frames/frame-scheduler.testing";
+import { ImageCache } from "../platform/images/image-cache";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import type { DataSource, SourceResult } from "../storage/files/data-source";
 import type { IconSurfaceRequester, IconSurfaceView } from "../ui_kit/transitions/texture-image-overlay";
 import { engineSurfacesTestbed, settle } from "./engine-surfaces.testing";
-import { IconBytesCache, type IconSurface, IconSurfaceMap, LineArtImage } from "./icon-surfaces";
-
-const MiB = 1024 * 1024;
+import { type IconSurface, IconSurfaceMap, LineArtImage } from "./icon-surfaces";
 
 /** Bytes kept in memory under a name; reads are counted, a missing name fails. */
 const stored = new Map<string, Uint8Array>();
@@ -40,7 +39,7 @@ function setup(options: { inFlightLimit?: number } = {}) {
   const bed = engineSurfacesTestbed();
   const clock = new FakeClock();
   const frames = new FakeFrameScheduler();
-  const bytes = new IconBytesCache();
+  const bytes = new ImageCache();
   const map = new IconSurfaceMap(bed.channel, bytes, {
     bindings: bed.bindings,
     clock,
@@ -227,32 +226,5 @@ describe("shared icon surfaces", () => {
     await settle();
     await s.map.requestIconSurface(s.view());
     expect(reads).toEqual(["icon"]);
-  });
-});
-
-describe("IconBytesCache", () => {
-  const source = (name: string) => new MemorySource({ name });
-  const bytes = (mib: number) => new Uint8Array(mib * MiB);
-
-  it("drops the least recently used bytes above 10 MiB, a recent get counting as use", () => {
-    const cache = new IconBytesCache();
-    cache.put(source("a"), bytes(4));
-    cache.put(source("b"), bytes(4));
-    cache.get(source("a"));
-    cache.put(source("c"), bytes(3));
-    expect([cache.get(source("a")), cache.get(source("b")), cache.get(source("c"))].map(Boolean)).toEqual([
-      true,
-      false,
-      true,
-    ]);
-    expect(cache.totalBytes).toBe(7 * MiB);
-  });
-
-  it("drops a single entry larger than 10 MiB, and keeps exactly 10 MiB", () => {
-    const cache = new IconBytesCache();
-    cache.put(source("big"), new Uint8Array(IconBytesCache.limit + 1));
-    expect(cache.size).toBe(0);
-    cache.put(source("exact"), new Uint8Array(IconBytesCache.limit));
-    expect(cache.size).toBe(1);
   });
 });

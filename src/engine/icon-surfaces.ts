@@ -2,8 +2,8 @@
  * Icon surfaces: a picture's line-art icon as an engine texture with a platform texture made for
  * it over the surface channel, shown by the picture tiles. Many tiles can show one picture at once,
  * so surfaces are shared through one map (a lazy singleton of the service locator) with use counts.
- * Loads wait while the list around a tile is flung, the icon bytes stay in a byte cache of at most
- * 10 MiB, and only a few surfaces are asked of the platform side at once.
+ * Loads wait while the list around a tile is flung, the icon bytes stay in the app's image cache
+ * (its byte budget counts them), and only a few surfaces are asked of the platform side at once.
  *
  * Each view's request settles by its own cancel token: a view that leaves while the shared surface
  * is being made gives up alone, and the views still waiting start their own load. A load that fails
@@ -18,6 +18,7 @@ import { serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { defineValue, f } from "../core/value";
 import { browserFrameScheduler, type FrameScheduler } from "../platform/frames/frame-scheduler";
+import { ImageCache } from "../platform/images/image-cache";
 import type { DataSource } from "../storage/files/data-source";
 import type {
   IconSurfaceRequester,
@@ -78,40 +79,6 @@ export class IconSurfaceEntry {
   ) {}
 }
 
-/** Bytes of icons read recently, the least recently used dropped first above 10 MiB. */
-export class IconBytesCache {
-  static readonly limit = 10_485_760;
-  readonly #entries = new EquatableMap<DataSource, { bytes: Uint8Array; stamp: number }>();
-  #stamp = 0;
-
-  get size(): number {
-    return this.#entries.size;
-  }
-
-  get totalBytes(): number {
-    return this.#entries.entries().reduce((sum, [, e]) => sum + e.bytes.length, 0);
-  }
-
-  get(source: DataSource): Uint8Array | undefined {
-    const entry = this.#entries.get(source);
-    if (!entry) return undefined;
-    entry.stamp = this.#stamp++;
-    return entry.bytes;
-  }
-
-  put(source: DataSource, bytes: Uint8Array): void {
-    this.#entries.set(source, { bytes, stamp: this.#stamp++ });
-    let total = this.totalBytes;
-    while (total > IconBytesCache.limit && this.#entries.size > 0) {
-      const [oldest, entry] = this.#entries
-        .entries()
-        .reduce((min, next) => (next[1].stamp < min[1].stamp ? next : min));
-      this.#entries.delete(oldest);
-      total -= entry.bytes.length;
-    }
-  }
-}
-
 /** Surface requests to the platform side that may wait for their answer at once. */
 export const ICON_SURFACES_IN_FLIGHT = 4;
 /** Wait before a request over the in-flight limit is tried again. */
@@ -166,7 +133,7 @@ export class IconSurfaceMap implements IconSurfaceSource {
 
   constructor(
     private readonly channel: MosaixSystemChannel,
-    private readonly bytes: IconBytesCache = new IconBytesCache(),
+    private readonly images: ImageCache = new ImageCache(),
     options: IconSurfaceMapOptions = {},
   ) {
     this.#bindings = options.bindings;
@@ -242,7 +209,7 @@ export class IconSurfaceMap implements IconSurfaceSource {
   /** The icon's bytes (cached, else read) as a texture with its surface; nothing when cancelled or unreadable. */
   async loadIconSurface(key: LineArtImage, token: CancelToken): Promise<IconSurface | null> {
     try {
-      let bytes = this.bytes.get(key.source);
+      let bytes = this.images.encodedOf(key.source);
       const cached = bytes !== undefined;
       if (!bytes) {
         const read = await key.source.read(token);
@@ -250,7 +217,7 @@ export class IconSurfaceMap implements IconSurfaceSource {
       }
       if (!bytes) return null;
       token.throwIfCancelled();
-      if (!cached) this.bytes.put(key.source, bytes);
+      if (!cached) this.images.putEncoded(key.source, bytes);
       const texture = loadTexture(
         bytes,
         { chopIcon: key.isChop, fullLoad: false },
@@ -305,5 +272,4 @@ export class IconSurfaceMap implements IconSurfaceSource {
   }
 }
 
-export const IconBytesCacheToken = serviceToken<IconBytesCache>("IconBytesCache");
 export const IconSurfaceMapToken = serviceToken<IconSurfaceMap>("IconSurfaceMap");

@@ -6,7 +6,7 @@
  * input bytes are copied into allocator memory of exactly their length and freed after the call;
  * out-parameters are allocated, read and freed by the caller.
  */
-import "../platform/mosaix/mosaix-platform";
+import { locatorScoped, serviceToken } from "../core/locator/service-locator";
 import { appPackage } from "../platform/device/device-platform";
 import {
   MOSAIX_EXPORT_NAMES,
@@ -14,7 +14,8 @@ import {
   NATIVE_RUNTIME_NAMES,
   type NativeRuntime,
 } from "../platform/mosaix/mosaix-exports";
-import { type NativeLibrary, openNativeLibrary } from "../platform/mosaix/native-library";
+import type { NativeLibrary } from "../platform/mosaix/native-library";
+import { openNativeLibrary } from "../platform/mosaix/native-loader";
 
 export const MOSAIX_LIBRARY_FILE = "libMosaixBr.so";
 /** The app's package identifier, given to the engine once at start. */
@@ -42,18 +43,23 @@ function lazySymbols<T extends object>(library: NativeLibrary, names: readonly (
   return table;
 }
 
-export class MosaixBindings {
-  private static global: MosaixBindings | null = null;
+/** The binding in use, kept in the locator: a reset opens the library again on next use. */
+const currentBindings = locatorScoped(
+  serviceToken<{ bindings: MosaixBindings | null }>("MosaixBindings"),
+  () => ({ bindings: null }),
+);
 
-  /** The process's binding; opening the library on first use. */
+export class MosaixBindings {
+  /** The binding in use; opening the library on first use. */
   static get instance(): MosaixBindings {
-    MosaixBindings.global ??= new MosaixBindings(openNativeLibrary(MOSAIX_LIBRARY_FILE));
-    return MosaixBindings.global;
+    const slot = currentBindings();
+    slot.bindings ??= new MosaixBindings(openNativeLibrary(MOSAIX_LIBRARY_FILE));
+    return slot.bindings;
   }
 
-  /** Replaces the process's binding (null: open the library again on next use). */
+  /** Replaces the binding in use (null: open the library again on next use). */
   static setInstance(bindings: MosaixBindings | null): void {
-    MosaixBindings.global = bindings;
+    currentBindings().bindings = bindings;
   }
 
   readonly exports: MosaixExports;

@@ -244,10 +244,10 @@ describe("zones", () => {
     const { tex } = setup(picture);
     const zones = tex.zones();
     expect(zones.map((z) => z.zoneId)).toEqual(picture.zones!.map((_z, k) => k + 1));
-    for (const z of zones) expect(tex.zoneIndexAt(z.labelLeftTop.x, z.labelLeftTop.y)).toBe(z.zoneId);
+    for (const z of zones) expect(tex.zoneIndexAt(z.labelLeftTop.dx, z.labelLeftTop.dy)).toBe(z.zoneId);
     expect(tex.zones()).toEqual(zones);
     expect(zones[0].toString()).toBe(
-      "FillZone(zoneId: 1, colorId: 1, labelLeftTop: Point(x: 0.0, y: 0.0), labelSize: 7)",
+      "FillZone(zoneId: 1, colorId: 1, labelLeftTop: Offset(dx: 0.0, dy: 0.0), labelSize: 7)",
     );
   });
 

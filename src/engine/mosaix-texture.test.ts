@@ -3,14 +3,10 @@ import { captureLog } from "../core/log";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { encodeChopJson } from "../platform/mosaix/format/chop-json";
 import { MOSAIX_LIBRARY, mosaixPlatform } from "../platform/mosaix/mosaix-platform";
-import {
-  libraryOf,
-  type NativeLibrary,
-  NativeLibraryError,
-  registerNativeLibrary,
-  unregisterNativeLibrary,
-} from "../platform/mosaix/native-library";
+import { libraryOf, type NativeLibrary, NativeLibraryError } from "../platform/mosaix/native-library";
+import { registerNativeLibrary, unregisterNativeLibrary } from "../platform/mosaix/native-loader";
 import { createTestEngine } from "../platform/mosaix/test-engine.testing";
+import { Offset } from "../ui_kit/geometry/geometry";
 import { initializeEngine, MosaixBindings } from "./mosaix-bindings";
 import {
   blendOverWhite,
@@ -21,7 +17,6 @@ import {
   type MosaixTexture,
   PictureColorEntry,
 } from "./mosaix-texture";
-import { Point } from "./point";
 
 /** A binding whose exports record their calls (name and arguments) and whose lookups are counted. */
 function spiedBindings() {
@@ -140,7 +135,7 @@ describe("MosaixTexture", () => {
   it("reads its zones as FillZone values and its colours as opaque entries", () => {
     const { t } = loaded();
     expect(t.zones()[1]).toEqual(
-      new FillZone({ zoneId: 2, colorId: 2, labelLeftTop: Point.of(9, 1), labelSize: 6 }),
+      new FillZone({ zoneId: 2, colorId: 2, labelLeftTop: Offset.of(9, 1), labelSize: 6 }),
     );
     const colors = t.textureColors();
     expect(colors.map((c) => [c.red, c.green, c.blue, c.alpha])).toEqual([

@@ -7,8 +7,8 @@
  */
 import { debugLog } from "../core/log";
 import { defineValue, f } from "../core/value";
+import { Offset } from "../ui_kit/geometry/geometry";
 import { MosaixBindings } from "./mosaix-bindings";
-import { Point } from "./point";
 
 export const MOSAIX_DISPOSED_MESSAGE = "can not use mosaix after dispose";
 
@@ -32,7 +32,7 @@ export class FillZone extends defineValue("FillZone", {
   /** Position, from 1, of the zone's colour in `textureColors()`. */
   colorId: f.int(),
   /** The label point in texture pixels; it lies inside the zone. */
-  labelLeftTop: f.plain<Point>(),
+  labelLeftTop: f.plain<Offset>(),
   labelSize: f.int(),
 }) {}
 
@@ -146,7 +146,7 @@ export class MosaixTexture {
         const labelSize = b.readInt32(buf + 12);
         this.checkTextureNotDisposed();
         const zoneId = this.native.MosaixZoneindAt(this.handle, x, y);
-        out.push(new FillZone({ zoneId, colorId, labelLeftTop: Point.of(x, y), labelSize }));
+        out.push(new FillZone({ zoneId, colorId, labelLeftTop: Offset.of(x, y), labelSize }));
       }
       return out;
     });

@@ -63,8 +63,8 @@ export function fillZonesWithOwnColours(texture: MosaixTexture): void {
   const colors = texture.textureColors();
   for (const zone of texture.zones()) {
     const entry = colors[zone.colorId - 1];
-    const x = Math.trunc(zone.labelLeftTop.x);
-    const y = Math.trunc(zone.labelLeftTop.y);
+    const x = Math.trunc(zone.labelLeftTop.dx);
+    const y = Math.trunc(zone.labelLeftTop.dy);
     texture.setCustomColorAt(x, y, blendOverWhite(entry.argb & 0xffffff, 255));
     texture.batchedFillZoneAt(x, y);
   }

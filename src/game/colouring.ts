@@ -22,7 +22,7 @@ export const WHITE = 0xffffffff;
  * zone, or the zone's last step had the same paint.
  */
 export function checkZoneChange(level: LevelTryData, step: SaveStep): 1 | 0 | -1 | null {
-  const zone = level.mosaix.zoneIndexAt(step.point.x, step.point.y);
+  const zone = level.mosaix.zoneIndexAt(step.point.dx, step.point.dy);
   if (zone === 0) return null;
   const history = level.historyOf(zone);
   const isPaint = step.parameter !== null;
@@ -77,7 +77,7 @@ export function undoLastStep(level: LevelTryData): Undo | null {
   const steps = level.save.steps;
   if (steps.length === 0) return null;
   const last = steps[steps.length - 1];
-  const history = level.historyOf(level.mosaix.zoneIndexAt(last.point.x, last.point.y));
+  const history = level.historyOf(level.mosaix.zoneIndexAt(last.point.dx, last.point.dy));
   const previous = history.length >= 2 ? history[history.length - 2] : null;
   let change = 0;
   if (last.parameter === null && previous !== null) change = 1;

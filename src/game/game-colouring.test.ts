@@ -3,7 +3,8 @@ import { MosaixBindings } from "../engine/mosaix-bindings";
 import { blendOverWhite, loadTexture } from "../engine/mosaix-texture";
 import { PaletteColor } from "../palettes/palette-color";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
-import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
+import { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage/database/save-data";
+import { Offset } from "../ui_kit/geometry/geometry";
 import { ToastHandle } from "../ui_kit/toast/toast-service";
 import { checkZoneChange, usedColorOf } from "./colouring";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
@@ -26,7 +27,7 @@ async function running(save: PictureSaveData | null = null) {
 
 describe("the zone change of a step", () => {
   const step = (p: SavedPaintParameters | null, [x, y]: readonly [number, number] = Q.topLeft) =>
-    new SaveStep({ parameter: p, point: TexturePoint.of(x, y) });
+    new SaveStep({ parameter: p, point: Offset.of(x, y) });
 
   it.each([
     ["a white zone painted", [], A, 1],

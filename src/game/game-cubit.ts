@@ -17,11 +17,8 @@
  * emits after a wait first checks that the holder is still open.
  */
 import type { Subscription } from "rxjs";
-import type { PackLookup } from "../content/pack-lookup";
-import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
 import type { PictureRef } from "../content/picture-ref";
-import { buildEvent } from "../core/analytics-event";
 import { CancelTokenSource } from "../core/cancel";
 import type { Clock, TimerHandle } from "../core/clock";
 import { Completer } from "../core/completer";
@@ -38,15 +35,15 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
 import type { PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
-import { firstColorOf, type Palette } from "../palettes/palettes";
-import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
-import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import { firstColorOf } from "../palettes/palettes";
+import type { AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
+import type { ImageCache } from "../platform/images/image-cache";
 import type { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
-import type { ImageCache } from "../storage/images/image-cache";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
+import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { GameAds } from "../tracking/ads/ads-manager";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { GamePerformanceReporter } from "../tracking/performance/game-performance-reporter";
@@ -58,7 +55,16 @@ import { Matrix4 } from "../ui_kit/geometry/matrix4";
 import { designWidthFor, isPhoneWidth } from "../ui_kit/scaling/design-scale";
 import type { ToastService } from "../ui_kit/toast/toast-service";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
-import { checkZoneChange, stepAt, trimmedUsedColors, undoLastStep, usedColorOf, WHITE, withStep, withUsedColor } from "./colouring";
+import {
+  checkZoneChange,
+  stepAt,
+  trimmedUsedColors,
+  undoLastStep,
+  usedColorOf,
+  WHITE,
+  withStep,
+  withUsedColor,
+} from "./colouring";
 import type { GameHost, GameStateChanges } from "./game-host";
 import { type GameContent, type GamePlatform, stackOf } from "./game-platform";
 import { GameSaveService } from "./game-save-service";
@@ -1086,7 +1092,7 @@ export class GameCubit extends Cubit<GameState> {
     if (!undo) return;
     void this.#deps.platform.vibrateTap();
     this.#copy({ data: undo.level });
-    const { x, y } = undo.last.point;
+    const { dx: x, dy: y } = undo.last.point;
     const rgba = undo.previous === null ? WHITE : blendOverWhite(undo.previous.color, undo.previous.opacity);
     await this.applyZoneFill(rgba, x, y);
   }

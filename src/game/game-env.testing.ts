@@ -22,6 +22,7 @@ import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecyc
 import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
+import { ImageCache } from "../platform/images/image-cache";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { openedDatabase } from "../storage/database/database-env.testing";
@@ -29,7 +30,6 @@ import { PictureProgressData, type PictureSaveData } from "../storage/database/s
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
-import { ImageCache } from "../storage/images/image-cache";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";

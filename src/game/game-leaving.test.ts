@@ -3,11 +3,10 @@ import { defaultCancelTokenSource } from "../core/cancel";
 import { Completer } from "../core/completer";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
-import { GameInitializeData } from "../routes/game-initialize-data";
 import type { FinishRouteArgs } from "../routes/route-args";
-import { PictureSaveData, SavedPaintParameters, SaveStep, TexturePoint } from "../storage/database/save-data";
-import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
+import { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage/database/save-data";
 import { progressStatusSetting } from "../tracking/play-time/play-time-tracker";
+import { Offset } from "../ui_kit/geometry/geometry";
 import type { GameCubit } from "./game-cubit";
 import { fixturePicture, type GameWorld, gameWorld, Q } from "./game-env.testing";
 
@@ -293,9 +292,7 @@ describe("the finish", () => {
 describe("the game screen's actions", () => {
   it("remove colours deletes the stored save, turns the board white and leaves nothing to undo", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
     });
     const { w, picture, game } = await running({ save });

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { MosaixBindings } from "../engine/mosaix-bindings";
+import { ImageCache } from "../platform/images/image-cache";
 import {
   PictureProgressData,
   PictureSaveData,
   SavedPaintParameters,
   SaveStep,
-  TexturePoint,
 } from "../storage/database/save-data";
-import { ImageCache } from "../storage/images/image-cache";
+import { Offset } from "../ui_kit/geometry/geometry";
 import type { GameCubit } from "./game-cubit";
 import { fixturePicture, type GameWorld, gameWorld, Q } from "./game-env.testing";
 import { GameSaveService } from "./game-save-service";
@@ -49,9 +49,7 @@ async function back(w: GameWorld, game: GameCubit): Promise<void> {
 describe("the attempt saved on back", () => {
   it("after erasing every colour deletes the stored save and writes no progress image", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
     });
     const { w, picture, game, tap } = await running({ save });
@@ -68,9 +66,7 @@ describe("the attempt saved on back", () => {
 
   it("after erasing every colour keeps a save row that holds duplicate ids, emptied", async () => {
     const save = new PictureSaveData({
-      steps: [
-        new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: TexturePoint.of(3, 3) }),
-      ],
+      steps: [new SaveStep({ parameter: SavedPaintParameters.color(0x112233, 255), point: Offset.of(3, 3) })],
       coloredZones: 1,
       duplicateIds: new Set(["d-1"]),
     });

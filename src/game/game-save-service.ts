@@ -7,10 +7,10 @@
  */
 import type { PictureRef } from "../content/picture-ref";
 import type { MosaixViewport } from "../engine/mosaix-viewport";
+import type { ImageCache } from "../platform/images/image-cache";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
-import type { ImageCache } from "../storage/images/image-cache";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { LevelTryData } from "./level-try-data";
 

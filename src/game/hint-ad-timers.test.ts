@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
 import { PictureRef } from "../content/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { GameInitializeData } from "../routes/game-initialize-data";
+import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";
 import { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";
 import { GameCubit } from "./game-cubit";
 import { fixturePicture, type GameWorld, gameWorld, plainHost, Q } from "./game-env.testing";

@@ -5,9 +5,9 @@
  * on its resume; a tap restarts the colour-used offer and counts towards the ad break.
  */
 import type { Subscription } from "rxjs";
+import { buildEvent } from "../core/analytics-event";
 import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { GameAds } from "../tracking/ads/ads-manager";
-import { buildEvent } from "../core/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import type { GameAdBreakController } from "./ad-breaks/game-ad-break-controller";

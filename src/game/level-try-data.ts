@@ -35,7 +35,7 @@ export class LevelTryData extends defineValue("LevelTryData", {
     if (this.#colorsPerZone === null) {
       const map = new Map<number, (SavedPaintParameters | null)[]>();
       for (const step of this.save.steps) {
-        const zone = this.mosaix.zoneIndexAt(step.point.x, step.point.y);
+        const zone = this.mosaix.zoneIndexAt(step.point.dx, step.point.dy);
         let history = map.get(zone);
         if (!history) {
           history = [];

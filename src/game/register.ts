@@ -18,10 +18,10 @@ import { showPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet"
 import { PaletteRepositoryToken } from "../palettes/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
+import { ImageCacheToken } from "../platform/images/image-cache";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { ImageCacheToken } from "../storage/images/image-cache";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PictureRef } from "../content/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { PictureSaveData, SaveStep } from "../storage/database/save-data";
 import { GameInitializeData } from "../routes/game-initialize-data";
+import { PictureSaveData, SaveStep } from "../storage/database/save-data";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";
 import { GameSessionReporter } from "./session-reporter";
 

@@ -5,11 +5,20 @@
  * back, finish or background, the try's progress, end and success, the finish, the picture's
  * download facts and a missing picture.
  */
+
+import { buildEvent } from "../core/analytics-event";
 import type { Clock } from "../core/clock";
 import type { GameInitializeData } from "../routes/game-initialize-data";
-import { buildEvent } from "../core/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
-import { type ColouringAttempt, levelTryEndedEvent, levelTryProgressEvent, levelTrySucceedEvent, ruzuziveFinishEvent, ruzuziveOrigin, ruzuziveProgressEvent } from "../tracking/play-time/colouring-progress-events";
+import {
+  type ColouringAttempt,
+  levelTryEndedEvent,
+  levelTryProgressEvent,
+  levelTrySucceedEvent,
+  ruzuziveFinishEvent,
+  ruzuziveOrigin,
+  ruzuziveProgressEvent,
+} from "../tracking/play-time/colouring-progress-events";
 import type { PlayTimeTracker } from "../tracking/play-time/play-time-tracker";
 import type { GamePlatform } from "./game-platform";
 import { logPicDownloadEventsSetting } from "./game-settings";

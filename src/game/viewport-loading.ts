@@ -34,7 +34,7 @@ export const CONTINUE_PREVIEW_SIDE = 356;
 /** Colours the steps into the texture in order, batched; an eraser step is baked at once. */
 export function replayStepsInto(texture: MosaixTexture, steps: readonly SaveStep[]): void {
   for (const step of steps) {
-    const { x, y } = step.point;
+    const { dx: x, dy: y } = step.point;
     const paint = step.parameter;
     if (paint === null) {
       texture.setCustomColorAt(x, y, WHITE);

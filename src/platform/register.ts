@@ -28,6 +28,7 @@ import { PlatformDispatcher, PlatformDispatcherToken } from "./errors/uncaught-e
 import { FileSystemToken, platformFileSystem } from "./files/platform-files";
 import { FirebasePlatform, FirebasePlatformToken } from "./firebase/firebase-platform";
 import { FrameTimingsToken, ScheduledFrameTimings } from "./frames/frame-timings";
+import { ImageCache, ImageCacheToken } from "./images/image-cache";
 import { ImageDecoderToken, platformImageDecoder } from "./images/image-decoder";
 import { platformPrefsPlugin } from "./prefs/player-prefs-plugin";
 import { PushHostStandIn, PushHostToken } from "./push/push-host";
@@ -43,6 +44,7 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(FileSystemToken, () => platformFileSystem());
   locator.registerLazySingleton(AssetBundleToken, () => platformAssetBundle());
   locator.registerLazySingleton(ImageDecoderToken, () => platformImageDecoder());
+  locator.registerLazySingleton(ImageCacheToken, () => new ImageCache());
   locator.registerLazySingleton(FrameworkErrorsToken, () => new FrameworkErrors());
   locator.registerLazySingleton(PlatformDispatcherToken, () => new PlatformDispatcher());
   locator.registerLazySingleton(SystemChromeToken, () => new SystemChrome());

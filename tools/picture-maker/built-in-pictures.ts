@@ -66,7 +66,7 @@ export function describePictures(which: (id: number) => boolean): void {
         expect(zones.length).toBe(p.zoneCount);
         expect(zones.length).toBeGreaterThan(0);
         zones.forEach((z, k) => {
-          const { x, y } = z.labelLeftTop;
+          const { dx: x, dy: y } = z.labelLeftTop;
           const last = z.labelSize - 1;
           // Zone k+1 is found at its label point, and so is the label's far corner and centre.
           expect(z.zoneId).toBe(k + 1);

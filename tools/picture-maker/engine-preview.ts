@@ -27,7 +27,7 @@ export function finishedLook(lineArt: Uint8Array, chopJson: Uint8Array | null, s
     const zones = texture.zones();
     if (zones.length === 0) throw new Error("the engine loaded no zones");
     for (const z of zones) {
-      const { x, y } = z.labelLeftTop;
+      const { dx: x, dy: y } = z.labelLeftTop;
       texture.setCustomColorAt(x, y, blendOverWhite(colors[z.colorId - 1].argb, 255));
       texture.batchedFillZoneAt(x, y);
     }

@@ -4,6 +4,7 @@
  * with the same document for its own origin.
  */
 
+import { locatorScoped, serviceToken } from "../../core/locator/service-locator";
 import { endpointHosts } from "./endpoint-hosts";
 import { parseEndpointRoutes } from "./endpoint-routes-text";
 import type { UrlRoutes } from "./url-routes";
@@ -80,15 +81,19 @@ export function builtInEndpointConfig(apiOrigin: string): Record<string, unknown
 }
 
 // Parsed once per API host and shared: the table is a pure function of the host.
-const builtInByHost = new Map<string, UrlRoutes>();
+const builtInByHost = locatorScoped(
+  serviceToken<Map<string, UrlRoutes>>("BuiltInEndpointRoutes"),
+  () => new Map<string, UrlRoutes>(),
+);
 
 /** The built-in table for the configured API host, parsed once and shared. */
 export function builtInEndpointRoutes(): UrlRoutes {
   const origin = endpointHosts().apiOrigin;
-  let routes = builtInByHost.get(origin);
+  const parsed = builtInByHost();
+  let routes = parsed.get(origin);
   if (!routes) {
     routes = parseEndpointRoutes(JSON.stringify(builtInEndpointConfig(origin)));
-    builtInByHost.set(origin, routes);
+    parsed.set(origin, routes);
   }
   return routes;
 }

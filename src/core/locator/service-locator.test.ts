@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { runModules } from "./modules";
-import { LocatorError, param, paramToken, ServiceLocator, serviceToken } from "./service-locator";
+import {
+  LocatorError,
+  locatorScoped,
+  param,
+  paramToken,
+  resetServiceLocator,
+  ServiceLocator,
+  serviceLocator,
+  serviceToken,
+} from "./service-locator";
 
 class Tracker {}
 class Opener {
@@ -104,5 +113,29 @@ describe("service locator", () => {
     });
     await expect(failing).rejects.toThrow("no external files directory");
     expect(order).toEqual(["1"]);
+  });
+});
+
+describe("state scoped to the locator", () => {
+  it("is made once per locator and starts over with a reset", () => {
+    resetServiceLocator();
+    let made = 0;
+    const cache = locatorScoped(serviceToken<Map<string, number>>("TestCache"), () => {
+      made++;
+      return new Map();
+    });
+    cache().set("a", 1);
+    expect(cache().get("a")).toBe(1);
+    expect(made).toBe(1);
+    resetServiceLocator();
+    expect(cache().has("a")).toBe(false);
+    expect(made).toBe(2);
+  });
+
+  it("answers an instance a test registered under its token", () => {
+    const token = serviceToken<string[]>("TestRegistry");
+    const own = resetServiceLocator().registerSingleton(token, ["own"]);
+    expect(locatorScoped(token, () => [])()).toBe(own);
+    expect(serviceLocator().isCreated(token)).toBe(true);
   });
 });

@@ -154,6 +154,19 @@ export function serviceLocator(): ServiceLocator {
   return globalLocator;
 }
 
+/**
+ * The getter of a module's own cache or registry, kept in the process's locator under `token`:
+ * made by `create` on first use, and gone with the locator, so a reset starts every such state
+ * over. A test may register its own instance under the token first.
+ */
+export function locatorScoped<T>(token: ServiceToken<T>, create: () => T): () => T {
+  return () => {
+    const locator = serviceLocator();
+    if (!locator.isRegistered(token)) locator.registerLazySingleton(token, create);
+    return locator.get(token);
+  };
+}
+
 /** Starts over with an empty locator (tests only). */
 export function resetServiceLocator(): ServiceLocator {
   globalLocator = new ServiceLocator();

@@ -240,7 +240,7 @@ export class GameBoardState {
       textureSize,
     );
     if (!point || (onlyLast && kind !== TapKind.last) || this.game.isClosed) return;
-    void this.game.onTap(point.x, point.y);
+    void this.game.onTap(point.dx, point.dy);
   }
 
   dispose(): void {

@@ -84,15 +84,15 @@ function notesFor(game: GameCubit, board: () => GameBoardState | null): GameBoar
   return {
     transform: () => [...board()!.transformationController.value.entries],
     zoom: () => board()!.transformationController.zoom,
-    steps: () => (game.state.data?.save.steps ?? []).map((s) => [s.point.x, s.point.y]),
+    steps: () => (game.state.data?.save.steps ?? []).map((s) => [s.point.dx, s.point.dy]),
     zoneAt: (x, y) => texture().zoneIndexAt(x, y),
     zoneMiddles: () =>
       texture()
         .zones()
         .map((z) => ({
           zone: z.zoneId,
-          x: Math.floor(z.labelLeftTop.x + z.labelSize / 2),
-          y: Math.floor(z.labelLeftTop.y + z.labelSize / 2),
+          x: Math.floor(z.labelLeftTop.dx + z.labelSize / 2),
+          y: Math.floor(z.labelLeftTop.dy + z.labelSize / 2),
           side: z.labelSize,
         })),
     pagePointOf: (x, y) => {
@@ -139,7 +139,7 @@ function notesFor(game: GameCubit, board: () => GameBoardState | null): GameBoar
         PHONE_PICTURE,
         Size.of(t.width, t.height),
       );
-      return at ? t.zoneIndexAt(at.x, at.y) : 0;
+      return at ? t.zoneIndexAt(at.dx, at.dy) : 0;
     },
     fills: () => {
       watchFills();

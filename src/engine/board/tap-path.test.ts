@@ -28,10 +28,9 @@ describe("the tap path", () => {
     // Panned 100 right: the point under the finger is 100 further left in the picture.
     ["panned", Matrix4.translation(100, 0), [200, 400], [210, 256]],
   ])("%s", (_name, m, [x, y], expected) => {
-    expect(texturePointOf(Offset.of(x, y), m, rect, picture, texture)).toEqual({
-      x: expected[0],
-      y: expected[1],
-    });
+    expect(texturePointOf(Offset.of(x, y), m, rect, picture, texture)).toEqual(
+      Offset.of(expected[0], expected[1]),
+    );
   });
 
   it("inverts the transform exactly for a scale and a translation", () => {
@@ -48,9 +47,8 @@ describe("the tap path", () => {
 
   it("a board not laid out yet still answers a point", () => {
     const unlaid = Rect.fromLTWH(-170, -170, 340, 340);
-    expect(texturePointOf(Offset.of(0, 0), Matrix4.identity(), unlaid, picture, texture)).toEqual({
-      x: 512,
-      y: 256,
-    });
+    expect(texturePointOf(Offset.of(0, 0), Matrix4.identity(), unlaid, picture, texture)).toEqual(
+      Offset.of(512, 256),
+    );
   });
 });

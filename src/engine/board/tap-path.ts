@@ -27,15 +27,10 @@ export function inverseTransformPoint(m: Matrix4, p: Offset): Offset | null {
   return Offset.of((d * x - c * y) / det, (a * y - b * x) / det);
 }
 
-export interface TexturePoint {
-  readonly x: number;
-  readonly y: number;
-}
-
 /**
  * The texture pixel under board point `p`: `pictureRect` is the picture's rectangle on the board
  * at zoom 1 (for the board's own size), `pictureSize` its display size, `textureSize` the
- * texture's size in pixels. Null when the transform cannot be inverted.
+ * texture's size in pixels; the point is a whole pixel. Null when the transform cannot be inverted.
  */
 export function texturePointOf(
   p: Offset,
@@ -43,14 +38,14 @@ export function texturePointOf(
   pictureRect: Rect,
   pictureSize: Size,
   textureSize: Size,
-): TexturePoint | null {
+): Offset | null {
   const scene = inverseTransformPoint(transform, p);
   if (!scene) return null;
   const lx = scene.dx - pictureRect.left;
   const ly = scene.dy - pictureRect.top;
   // `+ 0` turns a truncated −0 into 0.
-  return {
-    x: Math.trunc((lx / pictureSize.width) * textureSize.width) + 0,
-    y: Math.trunc((ly / pictureSize.height) * textureSize.height) + 0,
-  };
+  return Offset.of(
+    Math.trunc((lx / pictureSize.width) * textureSize.width) + 0,
+    Math.trunc((ly / pictureSize.height) * textureSize.height) + 0,
+  );
 }

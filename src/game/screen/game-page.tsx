@@ -14,7 +14,6 @@
  */
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
-import { serviceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { GameBoard } from "../../engine/board/game-board";

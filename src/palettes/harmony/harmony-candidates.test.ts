@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Color, colorFromHsv, rgb } from "../../ui_kit/color/color";
+import { Offset } from "../../ui_kit/geometry/geometry";
 import { HsvColor } from "../hsv-color";
 import {
   convexHullArea,
@@ -82,44 +83,21 @@ describe("measures", () => {
   });
 
   it.each([
-    [
-      "fewer than three points",
-      [
-        { x: 0, y: 0 },
-        { x: 1, y: 1 },
-      ],
-      0,
-    ],
-    [
-      "collinear points",
-      [
-        { x: 0, y: 0 },
-        { x: 1, y: 1 },
-        { x: 2, y: 2 },
-      ],
-      0,
-    ],
+    ["fewer than three points", [Offset.of(0, 0), Offset.of(1, 1)], 0],
+    ["collinear points", [Offset.of(0, 0), Offset.of(1, 1), Offset.of(2, 2)], 0],
     [
       "a unit square with a point inside and one on an edge",
       [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-        { x: 1, y: 1 },
-        { x: 0, y: 1 },
-        { x: 0.5, y: 0.5 },
-        { x: 0.5, y: 0 },
+        Offset.of(0, 0),
+        Offset.of(1, 0),
+        Offset.of(1, 1),
+        Offset.of(0, 1),
+        Offset.of(0.5, 0.5),
+        Offset.of(0.5, 0),
       ],
       1,
     ],
-    [
-      "a triangle",
-      [
-        { x: 0, y: 0 },
-        { x: 4, y: 0 },
-        { x: 0, y: 3 },
-      ],
-      6,
-    ],
+    ["a triangle", [Offset.of(0, 0), Offset.of(4, 0), Offset.of(0, 3)], 6],
   ])("convexHullArea of %s", (_name, points, expected) => {
     expect(convexHullArea(points)).toBeCloseTo(expected, 9);
   });

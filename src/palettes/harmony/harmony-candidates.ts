@@ -6,6 +6,7 @@
  * from each other, hues spread evenly round the circle and a wide spread in the a*b* plane.
  */
 import { type Color, hsvOf } from "../../ui_kit/color/color";
+import { Offset } from "../../ui_kit/geometry/geometry";
 import { circularHueDistance, clamp01, HsvColor, normalizeHue } from "../hsv-color";
 import { ciede2000, srgbToLab } from "./colour-difference";
 
@@ -85,21 +86,16 @@ export function hueEvenness(colors: readonly Color[]): number {
   return 1 / (1 + sum / n);
 }
 
-export interface Point2 {
-  readonly x: number;
-  readonly y: number;
-}
-
-function cross(o: Point2, a: Point2, b: Point2): number {
-  return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+function cross(o: Offset, a: Offset, b: Offset): number {
+  return (a.dx - o.dx) * (b.dy - o.dy) - (a.dy - o.dy) * (b.dx - o.dx);
 }
 
 /** The area of the convex hull (Andrew's monotone chain); 0 below three points or when collinear. */
-export function convexHullArea(points: readonly Point2[]): number {
+export function convexHullArea(points: readonly Offset[]): number {
   if (points.length < 3) return 0;
-  const sorted = [...points].sort((p, q) => p.x - q.x || p.y - q.y);
-  const chain = (list: readonly Point2[]) => {
-    const out: Point2[] = [];
+  const sorted = [...points].sort((p, q) => p.dx - q.dx || p.dy - q.dy);
+  const chain = (list: readonly Offset[]) => {
+    const out: Offset[] = [];
     for (const p of list) {
       while (out.length >= 2 && cross(out[out.length - 2], out[out.length - 1], p) <= 0) out.pop();
       out.push(p);
@@ -112,7 +108,7 @@ export function convexHullArea(points: readonly Point2[]): number {
   for (let k = 0; k < hull.length; k++) {
     const p = hull[k];
     const q = hull[(k + 1) % hull.length];
-    sum += p.x * q.y - q.x * p.y;
+    sum += p.dx * q.dy - q.dx * p.dy;
   }
   return Math.abs(sum) / 2;
 }
@@ -120,7 +116,7 @@ export function convexHullArea(points: readonly Point2[]): number {
 /** The area the colours span in the a*b* plane; 0 below three colours. */
 export function gamutArea(colors: readonly Color[]): number {
   if (colors.length < 3) return 0;
-  return convexHullArea(colors.map(srgbToLab).map((lab) => ({ x: lab.a, y: lab.b })));
+  return convexHullArea(colors.map(srgbToLab).map((lab) => Offset.of(lab.a, lab.b)));
 }
 
 /** Score of A minus score of B, each measure scaled by the larger of the two (0 when both are 0). */

@@ -1,6 +1,6 @@
 import { FillZone, MosaixDisposedError, PictureColorEntry } from "../../engine/mosaix-texture";
-import { Point } from "../../engine/point";
 import { rgb } from "../../ui_kit/color/color";
+import { Offset } from "../../ui_kit/geometry/geometry";
 import type { HarmonyTexture } from "./inspiration-analysis";
 
 /**
@@ -26,7 +26,7 @@ export function syntheticTexture(opts: {
     zones() {
       this.checkTextureNotDisposed();
       return opts.zoneColors.map(
-        (colorId, i) => new FillZone({ zoneId: i + 1, colorId, labelLeftTop: Point.of(0, 0), labelSize: 1 }),
+        (colorId, i) => new FillZone({ zoneId: i + 1, colorId, labelLeftTop: Offset.of(0, 0), labelSize: 1 }),
       );
     },
     zoneIndexAt(x: number, y: number) {

@@ -4,7 +4,6 @@
  * game; the back button and the system back leave without one.
  */
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
-import { serviceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";

@@ -1,9 +1,13 @@
 /**
- * Text files of the app's asset folder (served at /assets/), fetched once per process and kept.
- * A failed fetch is not kept, so the next request tries again.
+ * Text files of the app's asset folder (served at /assets/), fetched once and kept (in the
+ * locator, so a reset forgets them). A failed fetch is not kept, so the next request tries again.
  */
+import { locatorScoped, serviceToken } from "../../core/locator/service-locator";
 
-const cache = new Map<string, Promise<string>>();
+const assetTexts = locatorScoped(
+  serviceToken<Map<string, Promise<string>>>("AssetTexts"),
+  () => new Map<string, Promise<string>>(),
+);
 
 /** The URL of an asset path such as "assets/images/icon.svg". */
 export function assetUrl(path: string): string {
@@ -11,6 +15,7 @@ export function assetUrl(path: string): string {
 }
 
 export function loadAssetText(path: string): Promise<string> {
+  const cache = assetTexts();
   const known = cache.get(path);
   if (known) return known;
   const request = fetch(assetUrl(path)).then((response) => {

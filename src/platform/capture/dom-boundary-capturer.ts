@@ -15,6 +15,7 @@
  * depend on the screen it was made on.
  */
 import type { CancelToken } from "../../core/cancel";
+import { loadImageAt } from "../images/image-precache";
 import { encodeRgbaPng } from "../png/png-writer";
 import type { BoundaryCapturer, RenderBoundaryKey } from "./render-boundary";
 
@@ -39,14 +40,6 @@ function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): Context2D {
   const ctx = canvas.getContext("2d") as Context2D | null;
   if (!ctx) throw new Error("no 2d context for the capture");
   return ctx;
-}
-
-async function loadImage(url: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.decoding = "async";
-  image.src = url;
-  await image.decode();
-  return image;
 }
 
 /** The opacity the element is drawn with: its own and that of every ancestor up to the boundary. */
@@ -214,7 +207,10 @@ export class DomBoundaryCapturer implements BoundaryCapturer {
     const width = Math.max(1, Math.round(size.width * pixelRatio));
     const height = Math.max(1, Math.round(size.height * pixelRatio));
     const pattern = boundary.dataset.capturePattern
-      ? await loadImage(boundary.dataset.capturePattern).catch(() => null)
+      ? await loadImageAt(boundary.dataset.capturePattern).then(
+          (image) => image.bitmap,
+          () => null,
+        )
       : null;
     token?.throwIfCancelled();
 

@@ -1,32 +1,19 @@
 /**
- * The image cache of the start: a picture is fetched and decoded once and kept decoded for the
- * process, so that a view that shows it later (as an image or a CSS background) draws it at once.
+ * Warming a picture the page shows by address: it is loaded and decoded once into the image cache,
+ * so that a view that shows it later (as an image or a CSS background) draws it at once. A failed
+ * load is forgotten, so a later call tries again.
  */
+import { serviceLocator } from "../../core/locator/service-locator";
+import { ImageCacheToken } from "./image-cache";
+import { type DecodedImage, ImageDecoderToken } from "./image-decoder";
 
 export type ImagePrecache = (url: string) => Promise<void>;
 
-const kept = new Map<string, Promise<void>>();
-/** The decoded pictures, held so that the browser keeps their pixels. */
-const images = new Map<string, HTMLImageElement>();
-
-function decodeInBrowser(url: string): Promise<void> {
-  const image = new Image();
-  image.decoding = "async";
-  image.src = url;
-  images.set(url, image);
-  return image.decode();
+/** The decoded picture at `url`, from the image cache when it is there. */
+export function loadImageAt(url: string): Promise<DecodedImage> {
+  const locator = serviceLocator();
+  return locator.get(ImageCacheToken).loadOnce(url, () => locator.get(ImageDecoderToken).decode({ url }));
 }
 
-/** Fetches and decodes the picture at `url` once; a failed load is forgotten, so a later call tries again. */
-export const precacheImage: ImagePrecache = (url) => {
-  const known = kept.get(url);
-  if (known) return known;
-  if (typeof Image === "undefined") return Promise.resolve();
-  const loading = decodeInBrowser(url);
-  kept.set(url, loading);
-  loading.catch(() => {
-    kept.delete(url);
-    images.delete(url);
-  });
-  return loading;
-};
+/** Loads and decodes the picture at `url` once. */
+export const precacheImage: ImagePrecache = (url) => loadImageAt(url).then(() => {});

@@ -1,7 +1,7 @@
 /**
  * The engine as the process sees it: one heap, one engine, its exports and the platform side of
  * its surface channel, made on first use with canvas surfaces in the browser and framebuffers in
- * Node. The exports are registered as the native library "libMosaixBr.so".
+ * Node. The native loader opens its exports as the library "libMosaixBr.so".
  */
 import type { Clock } from "../../core/clock";
 import { debugLog } from "../../core/log";
@@ -10,7 +10,7 @@ import { FramebufferSurfaceBackend } from "./framebuffer-surfaces";
 import { MosaixEngine } from "./mosaix-engine";
 import { createMosaixSymbols, type MosaixExports, type NativeRuntime } from "./mosaix-exports";
 import { NativeHeap } from "./native-heap";
-import { libraryOf, type NativeLibrary, registerNativeLibrary } from "./native-library";
+import { libraryOf, type NativeLibrary } from "./native-library";
 import { MosaixSurfaceChannel, type SurfaceBackend } from "./surface-channel";
 
 export const MOSAIX_LIBRARY = "libMosaixBr.so";
@@ -55,5 +55,3 @@ export function mosaixPlatform(): MosaixPlatform {
   });
   return current;
 }
-
-registerNativeLibrary(MOSAIX_LIBRARY, () => mosaixPlatform().symbols);

@@ -1,7 +1,7 @@
 /**
- * Opening native libraries by file name and looking their exports up by name. Libraries register a
- * factory under their file name; opening an unregistered name, or looking up a name the library
- * does not export, raises the loading error a dynamic loader would.
+ * A native library's exports looked up by name: looking up a name the library does not export
+ * raises the loading error a dynamic loader would. Opening a library by its file name is the
+ * loader's (`native-loader.ts`).
  */
 export class NativeLibraryError extends Error {
   override readonly name = "NativeLibraryError";
@@ -14,19 +14,7 @@ export interface NativeLibrary {
 }
 
 /** Any object whose function properties are the library's exports. */
-type Symbols = object;
-type LibraryFactory = () => Symbols;
-
-const factories = new Map<string, LibraryFactory>();
-
-export function registerNativeLibrary(fileName: string, factory: LibraryFactory): void {
-  factories.set(fileName, factory);
-}
-
-/** Removes a registration (tests that check the failure of a missing library). */
-export function unregisterNativeLibrary(fileName: string): void {
-  factories.delete(fileName);
-}
+export type Symbols = object;
 
 export function libraryOf(fileName: string, symbols: Symbols): NativeLibrary {
   const table = symbols as Readonly<Record<string, unknown>>;
@@ -42,14 +30,4 @@ export function libraryOf(fileName: string, symbols: Symbols): NativeLibrary {
       return value as T;
     },
   };
-}
-
-export function openNativeLibrary(fileName: string): NativeLibrary {
-  const factory = factories.get(fileName);
-  if (!factory) {
-    throw new NativeLibraryError(
-      `Failed to load dynamic library '${fileName}': ${fileName}: cannot open shared object file: No such file or directory`,
-    );
-  }
-  return libraryOf(fileName, factory());
 }

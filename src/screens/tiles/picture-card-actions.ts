@@ -7,8 +7,8 @@
 
 import { buildEvent, stringifyEventParams } from "../../core/analytics-event";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { type ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
 import { openUrl } from "../../settings/external-links";
-import { type ImageCache, ImageCacheToken } from "../../storage/images/image-cache";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { showStoragePermissionDialog } from "../../ui_kit/dialogs/dialog-family";
 import type { ToastResult } from "../../ui_kit/toast/toast-data";

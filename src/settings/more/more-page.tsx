@@ -3,7 +3,6 @@
  * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
  */
 import { plainEvent } from "../../core/analytics-event";
-import { serviceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";

@@ -6,7 +6,6 @@
 
 import { useRef, useState } from "react";
 import { currentVibrationStrength } from "../../bridge/device/vibrate-tap";
-import { serviceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";

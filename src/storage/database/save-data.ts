@@ -8,6 +8,7 @@ import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { valueEquals } from "../../core/equality";
 import { defineValue, f } from "../../core/value";
 import type { PaletteColor } from "../../palettes/palette-color";
+import { Offset } from "../../ui_kit/geometry/geometry";
 
 /** How a picture is filled; the code is what the database stores. */
 export const FillType = defineEnum("FillType", {
@@ -39,13 +40,6 @@ export function fillTypeFromText(text: string | null | undefined): FillType {
   }
 }
 
-/** A pixel of the picture's engine texture. */
-export class TexturePoint extends defineValue("TexturePoint", { x: f.int(), y: f.int() }) {
-  static of(x: number, y: number): TexturePoint {
-    return new TexturePoint({ x, y });
-  }
-}
-
 /** The paint of a fill step: a 24-bit RGB colour (0xRRGGBB) with its opacity 0 to 255. */
 export class SavedPaintParameters extends defineValue("SavedPaintParameters.color", {
   opacity: f.int(),
@@ -59,17 +53,18 @@ export class SavedPaintParameters extends defineValue("SavedPaintParameters.colo
 /** One fill step; without a parameter it is an eraser step. */
 export class SaveStep extends defineValue("SaveStep", {
   parameter: f.plain<SavedPaintParameters>().nullable(),
-  point: f.plain<TexturePoint>(),
+  /** The tapped pixel of the picture's engine texture (whole numbers). */
+  point: f.plain<Offset>(),
 }) {
   static paint(color: number, opacity: number, x: number, y: number): SaveStep {
     return new SaveStep({
       parameter: SavedPaintParameters.color(color, opacity),
-      point: TexturePoint.of(x, y),
+      point: Offset.of(x, y),
     });
   }
 
   static eraser(x: number, y: number): SaveStep {
-    return new SaveStep({ parameter: null, point: TexturePoint.of(x, y) });
+    return new SaveStep({ parameter: null, point: Offset.of(x, y) });
   }
 }
 

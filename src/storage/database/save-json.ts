@@ -12,7 +12,8 @@
  */
 import { defineValue, f } from "../../core/value";
 import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "../../palettes/palette-color";
-import { SavedPaintParameters, SaveStep, TexturePoint, valueSet } from "./save-data";
+import { Offset } from "../../ui_kit/geometry/geometry";
+import { SavedPaintParameters, SaveStep, valueSet } from "./save-data";
 
 export class SavePointDb extends defineValue("SavePointDb", { i: f.int(), j: f.int() }) {}
 
@@ -40,13 +41,13 @@ export function saveStepToRow(step: SaveStep, textureHeight: number): SaveStepDb
   return new SaveStepDb({
     color: parameter ? parameter.color : eraserValue,
     opacity: parameter ? parameter.opacity : eraserValue,
-    point: new SavePointDb({ i: textureHeight - step.point.y, j: step.point.x }),
+    point: new SavePointDb({ i: textureHeight - step.point.dy, j: step.point.dx }),
   });
 }
 
 /** A stored step with colour -1 or opacity -1 (either one) is an eraser step. */
 export function saveStepFromRow(row: SaveStepDb, textureHeight: number): SaveStep {
-  const point = TexturePoint.of(row.point.j, textureHeight - row.point.i);
+  const point = Offset.of(row.point.j, textureHeight - row.point.i);
   const erase = row.color === eraserValue || row.opacity === eraserValue;
   return new SaveStep({
     parameter: erase ? null : SavedPaintParameters.color(row.color, row.opacity),

@@ -137,7 +137,7 @@ describe("save rows", () => {
     ["on a texture 24 pixels taller", 1048, [5, 24]],
   ])("moves a step's point back %s", (_label, height, [x, y]) => {
     const row = pictureSaveRow(new PictureSaveData({ steps: [SaveStep.eraser(5, 0)] }), 1, 1024, clock);
-    expect(saveDataFromPictureRow(row, height).steps[0].point.toFields()).toEqual({ x, y });
+    expect(saveDataFromPictureRow(row, height).steps[0].point.toFields()).toEqual({ dx: x, dy: y });
   });
 
   it.each([
@@ -449,7 +449,7 @@ describe("progress and starred rows", () => {
 describe("save values", () => {
   it("prints the text forms the app logs", () => {
     expect(String(SaveStep.paint(255, 128, 1, 2))).toBe(
-      "SaveStep(parameter: SavedPaintParameters.color(opacity: 128, color: 255), point: TexturePoint(x: 1, y: 2))",
+      "SaveStep(parameter: SavedPaintParameters.color(opacity: 128, color: 255), point: Offset(dx: 1.0, dy: 2.0))",
     );
     expect(String(PictureProgressData.none)).toBe(
       "PictureProgressData(isSolved: false, hasSave: false, solvedCount: 0, startedCount: 0)",

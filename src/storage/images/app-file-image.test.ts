@@ -3,15 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
-import {
-  type DecodedImage,
-  ImageDecoderToken,
-  platformImageDecoder,
-} from "../../platform/images/image-decoder";
+import { ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
+import { ImageDecoderToken, platformImageDecoder } from "../../platform/images/image-decoder";
 import { AppPath } from "../files/app-path";
 import { LocalFileSource } from "../files/local-file-source";
 import { AppFileImage, EMPTY_FILE_MESSAGE, evictImage } from "./app-file-image";
-import { ImageCache, ImageCacheToken } from "./image-cache";
 
 const png = (width: number, height: number) =>
   encode({ width, height, data: new Uint8Array(width * height * 4).fill(200), channels: 4 });
@@ -29,9 +25,9 @@ beforeEach(async () => {
   const platform = platformImageDecoder();
   decoded = 0;
   locator.registerSingleton(ImageDecoderToken, {
-    decode: (b: Uint8Array) => {
+    decode: (source) => {
       decoded++;
-      return platform.decode(b);
+      return platform.decode(source);
     },
   });
   cache = locator.registerSingleton(ImageCacheToken, new ImageCache());
@@ -72,27 +68,6 @@ describe("AppFileImage", () => {
     expect(evictImage(provider)).toBe(true);
     expect(evictImage(provider)).toBe(false);
     expect((await provider.load()).width).toBe(4);
-  });
-});
-
-describe("the image cache", () => {
-  const image = (width: number): Promise<DecodedImage> => Promise.resolve({ width, height: 1, bitmap: null });
-
-  it("drops the least recently used entry beyond its size", () => {
-    const small = new ImageCache(2);
-    const [a, b, c] = ["/a", "/b", "/c"].map(fileImage);
-    small.putIfAbsent(a, () => image(1));
-    small.putIfAbsent(b, () => image(2));
-    small.putIfAbsent(a, () => image(9));
-    small.putIfAbsent(c, () => image(3));
-    expect([a, b, c].map((k) => small.containsKey(k))).toEqual([true, false, true]);
-  });
-
-  it("evicts an entry only while it is the one given", () => {
-    const key = fileImage("/d");
-    const first = cache.putIfAbsent(key, () => image(1));
-    expect(cache.evict(key, image(2))).toBe(false);
-    expect(cache.evict(key, first)).toBe(true);
   });
 });
 

@@ -6,18 +6,16 @@
 import { defaultCancelTokenSource } from "../../core/cancel";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
+import { type ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
 import { type DecodedImage, ImageDecoderToken } from "../../platform/images/image-decoder";
 import type { DataSource } from "../files/data-source";
-import { type ImageCache, ImageCacheToken } from "./image-cache";
 
 export const EMPTY_FILE_MESSAGE = "AppFileImage is an empty file";
 
 export class AppFileImage extends defineValue("AppFileImage", { source: f.plain<DataSource>() }) {
   /** The decoded image, from the cache when it is there. */
   load(cache: ImageCache = serviceLocator().get(ImageCacheToken)): Promise<DecodedImage> {
-    const image = cache.putIfAbsent(this, () => this.#decode());
-    image.catch(() => queueMicrotask(() => cache.evict(this, image)));
-    return image;
+    return cache.loadOnce(this, () => this.#decode());
   }
 
   async #decode(): Promise<DecodedImage> {

@@ -5,9 +5,9 @@
  */
 import { useEffect, useState } from "react";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { ImageCacheToken } from "../../platform/images/image-cache";
 import type { DecodedImage } from "../../platform/images/image-decoder";
 import type { AppFileImage } from "./app-file-image";
-import { ImageCacheToken } from "./image-cache";
 
 export type AppFileImageState =
   | { readonly kind: "loading" }

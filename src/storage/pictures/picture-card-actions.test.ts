@@ -6,13 +6,13 @@ import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { PaletteColor } from "../../palettes/palette-color";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
+import { ImageCache, ImageCacheToken } from "../../platform/images/image-cache";
 import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
 import { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage } from "../images/app-file-image";
-import { ImageCache, ImageCacheToken } from "../images/image-cache";
 import { ProgressRepository } from "../progress/progress-repository";
 import { StarredRepository } from "../progress/starred-repository";
 import {

@@ -282,7 +282,7 @@ export class PictureCardActions {
     const save = await this.services.progress.loadSave(this.card.pictureId, texture);
     if (texture.disposed) return;
     for (const step of save.steps) {
-      const { x, y } = step.point;
+      const { dx: x, dy: y } = step.point;
       if (step.parameter === null) {
         texture.setCustomColorAt(x, y, WHITE);
         texture.batchedFillZoneAt(x, y);

@@ -4,7 +4,10 @@
  * mask of its shape; a colour mapper rewrites the drawing's colours before it is drawn.
  */
 import { type CSSProperties, useEffect, useState } from "react";
+import { serviceLocator } from "../../core/locator/service-locator";
 import { assetUrl, loadAssetText, svgObjectUrl } from "../../platform/assets/asset-text";
+import { ImageCacheToken } from "../../platform/images/image-cache";
+import { ImageDecoderToken } from "../../platform/images/image-decoder";
 import type { BoxFit, ColorFilter, SvgAsset } from "./assets";
 import { mapSvgColors } from "./svg-colors";
 import type { ThemeSvgColorMapper } from "./theme-svg-color-mapper";
@@ -24,20 +27,18 @@ export interface SvgPictureProps {
   testId?: string;
 }
 
-const mappedUrls = new Map<string, Promise<string>>();
-
-/** The URL of the drawing with its colours mapped (one per path and theme for the process). */
-function mappedUrl(path: string, mapper: ThemeSvgColorMapper): Promise<string> {
-  const key = `${mapper.cacheKey}|${path}`;
-  let url = mappedUrls.get(key);
-  if (!url) {
-    url = loadAssetText(path).then((svg) =>
-      svgObjectUrl(mapSvgColors(svg, (use, color) => mapper.substitute(use, color))),
-    );
-    mappedUrls.set(key, url);
-    url.catch(() => mappedUrls.delete(key));
-  }
-  return url;
+/**
+ * The URL of the drawing with its colours mapped: made and decoded once per path and theme, and
+ * kept in the image cache.
+ */
+async function mappedUrl(path: string, mapper: ThemeSvgColorMapper): Promise<string> {
+  const locator = serviceLocator();
+  const image = await locator.get(ImageCacheToken).loadOnce(`svg:${mapper.cacheKey}|${path}`, async () => {
+    const svg = await loadAssetText(path);
+    const url = svgObjectUrl(mapSvgColors(svg, (use, color) => mapper.substitute(use, color)));
+    return locator.get(ImageDecoderToken).decode({ url });
+  });
+  return image.url ?? assetUrl(path);
 }
 
 function useSource(path: string, mapper: ThemeSvgColorMapper | null | undefined): string | null {

@@ -1,5 +1,6 @@
 /** An SVG icon drawn in the current theme's colours (or in its own, when asked to keep them). */
 
+import { locatorScoped, serviceToken } from "../../core/locator/service-locator";
 import type { AppThemeData } from "../theme/app-theme";
 import { appThemeOf } from "../theme/app-theme-provider";
 import type { BoxFit } from "./assets";
@@ -15,10 +16,14 @@ export interface ThemedSvgIconProps {
   testId?: string;
 }
 
-const mappers = new WeakMap<object, ThemeSvgColorMapper>();
+const themeMappers = locatorScoped(
+  serviceToken<WeakMap<object, ThemeSvgColorMapper>>("ThemeSvgColorMappers"),
+  () => new WeakMap<object, ThemeSvgColorMapper>(),
+);
 
-/** The colour mapper of a theme (one per theme for the process). */
+/** The colour mapper of a theme (one per theme while the locator lasts). */
 export function themeColorMapper(theme: AppThemeData): ThemeSvgColorMapper {
+  const mappers = themeMappers();
   let mapper = mappers.get(theme);
   if (!mapper) {
     mapper = new ThemeSvgColorMapper(theme);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
 import { clockFrames } from "../../platform/frames/frame-scheduler";
+import { ImageCache } from "../../platform/images/image-cache";
 import { FrameClock, FrameClocks, nextAnimationStep, nextLoopIndex } from "./frame-clock";
 import { LoadingOverlayController } from "./loading-overlay";
 import { nextDots } from "./setting-up-library-text";
@@ -143,13 +144,14 @@ describe("sprite frames", () => {
     expect(frames.at(-1)).toBe("assets/images/animations/loading_indicator/loading_47.png");
   });
 
-  it("decodes once, tells waiting sprites, and tries again after a failed frame", async () => {
+  it("decodes once, tells waiting sprites, and tries the failed frame again", async () => {
     let failAt: string | null = "assets/images/animations/loading_indicator/loading_20.png";
     const decoded: string[] = [];
-    const cache = new SpriteFrameCache<string>(async (path) => {
+    const images = new ImageCache();
+    const cache = new SpriteFrameCache(images, async (path) => {
       if (path === failAt) throw new Error(`cannot decode ${path}`);
       decoded.push(path);
-      return path;
+      return { width: 1, height: 1, bitmap: null };
     });
     const arrived: number[] = [];
     cache.whenLoaded(SpriteType.loadingIndicator, (frames) => arrived.push(frames.length));
@@ -157,11 +159,18 @@ describe("sprite frames", () => {
     expect(cache.framesOf(SpriteType.loadingIndicator)).toEqual([]);
     failAt = null;
     decoded.length = 0;
+    // The frames that did decode stay in the image cache; only the failed one is decoded again.
     await Promise.all([cache.load(), cache.load()]);
-    expect(decoded).toHaveLength(43);
+    expect(decoded).toEqual(["assets/images/animations/loading_indicator/loading_20.png"]);
     expect(arrived).toEqual([43]);
     await cache.load();
-    expect(decoded).toHaveLength(43);
+    expect(decoded).toHaveLength(1);
+    // A frame the image cache let go is decoded again, alone.
+    images.evict("assets/images/animations/loading_indicator/loading_30.png");
+    expect(cache.framesOf(SpriteType.loadingIndicator)).toEqual([]);
+    await cache.load();
+    expect(decoded).toHaveLength(2);
+    expect(cache.framesOf(SpriteType.loadingIndicator)).toHaveLength(43);
   });
 });
 

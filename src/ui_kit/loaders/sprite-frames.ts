@@ -1,5 +1,5 @@
 /**
- * The frames of the app's sprites and their process-wide cache of decoded images. The loading
+ * The frames of the app's sprites, decoded into the app's image cache. The loading
  * indicator has 43 frames, "loading_05.png" to "loading_47.png". `loadSpriteFrames` decodes them
  * once (fetched side by side, kept in order); a frame that fails leaves the cache without a list, so
  * a later call tries again. Sprites created before the frames arrive start as soon as they do.
@@ -9,6 +9,7 @@ import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { AssetBundleToken } from "../../platform/assets/asset-bundle";
+import type { ImageCache } from "../../platform/images/image-cache";
 import { type DecodedImage, ImageDecoderToken } from "../../platform/images/image-decoder";
 
 export const SpriteType = defineEnum("SpriteType", { loadingIndicator: {} });
@@ -25,28 +26,41 @@ export function spriteFrames(type: SpriteType): readonly string[] {
   );
 }
 
-/** Loads one frame's picture; the default reads the asset bundle and decodes the bytes. */
-export type FrameDecoder<I> = (path: string) => Promise<I>;
+/** Decodes one frame's picture; the default reads the asset bundle and decodes the bytes. */
+export type FrameDecoder = (path: string) => Promise<DecodedImage>;
 
-export const assetFrameDecoder: FrameDecoder<DecodedImage> = async (path) =>
+export const assetFrameDecoder: FrameDecoder = async (path) =>
   serviceLocator()
     .get(ImageDecoderToken)
     .decode(await serviceLocator().get(AssetBundleToken).load(path));
 
-export class SpriteFrameCache<I = DecodedImage> {
-  readonly #frames = new Map<SpriteType, readonly I[]>();
+/**
+ * The sprites' frames, kept in the app's image cache under their asset paths: a sprite reads them
+ * from there, so the frames count against the cache's budget like any picture, and a frame the
+ * cache let go is decoded again on the next load.
+ */
+export class SpriteFrameCache {
   readonly #arrived = new Subject<SpriteType>();
   #loading: Promise<void> | null = null;
 
-  constructor(private readonly decode: FrameDecoder<I>) {}
+  constructor(
+    private readonly images: ImageCache,
+    private readonly decode: FrameDecoder,
+  ) {}
 
-  /** The decoded frames of `type`, or an empty list while they are not loaded. */
-  framesOf(type: SpriteType): readonly I[] {
-    return this.#frames.get(type) ?? [];
+  /** The decoded frames of `type`, or an empty list while any of them is not loaded. */
+  framesOf(type: SpriteType): readonly DecodedImage[] {
+    const frames: DecodedImage[] = [];
+    for (const path of spriteFrames(type)) {
+      const frame = this.images.peek(path);
+      if (!frame) return [];
+      frames.push(frame);
+    }
+    return frames;
   }
 
   /** Calls `listener` once when the frames of `type` are stored; answers the unsubscribe. */
-  whenLoaded(type: SpriteType, listener: (frames: readonly I[]) => void): () => void {
+  whenLoaded(type: SpriteType, listener: (frames: readonly DecodedImage[]) => void): () => void {
     const sub = this.#arrived.subscribe((t) => {
       if (t === type) listener(this.framesOf(type));
     });
@@ -63,11 +77,12 @@ export class SpriteFrameCache<I = DecodedImage> {
   }
 
   async #decodeAll(): Promise<void> {
-    // Loaded side by side, kept in frame order; one failed frame fails the whole list.
-    const images = await Promise.all(
-      spriteFrames(SpriteType.loadingIndicator).map((path) => this.decode(path)),
+    // Loaded side by side; one failed frame fails the whole list.
+    await Promise.all(
+      spriteFrames(SpriteType.loadingIndicator).map((path) =>
+        this.images.loadOnce(path, () => this.decode(path)),
+      ),
     );
-    this.#frames.set(SpriteType.loadingIndicator, images);
     this.#arrived.next(SpriteType.loadingIndicator);
   }
 }
