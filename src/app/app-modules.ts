@@ -21,12 +21,16 @@ import {
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
+import { CategoryMixinServiceToken } from "../content/mixins/category-mixin-service";
+import { FeedMixinServiceToken } from "../content/mixins/feed-mixin-service";
+import { OnboardingRepositoryToken } from "../content/onboarding/onboarding-repository";
 import {
   configureMixinServices,
   registerContentRepository,
   registerHomeCubit,
   registerMixinServices,
   registerNewsRepository,
+  registerOnboardingRepository,
   registerSearchRepository,
 } from "../content/register";
 import { registerContentStateHolders } from "../content/state/register";
@@ -41,6 +45,7 @@ import { registerHomeTabsCubit } from "../screens/home/register";
 import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
+import { openStorePage } from "../settings/external-links";
 import {
   registerAccountRepositories,
   registerKitServices,
@@ -105,7 +110,12 @@ export const appModules: RegistrationModules = {
     registerSearchRepository,
     registerToastService,
     registerPushTokenRepository,
-    registerRemoteConfigRepositories,
+    registerOnboardingRepository,
+    (locator) =>
+      registerRemoteConfigRepositories(locator, (l) => ({
+        feedMixins: l.get(FeedMixinServiceToken),
+        categoryMixins: l.get(CategoryMixinServiceToken),
+      })),
     registerAccountRepositories,
   ],
   services: [
@@ -116,7 +126,11 @@ export const appModules: RegistrationModules = {
     registerPushService,
     registerAdsManager,
     registerConsent,
-    registerConfigurationStep,
+    (locator) =>
+      registerConfigurationStep(locator, (l) => ({
+        onboarding: l.get(OnboardingRepositoryToken),
+        openStorePage,
+      })),
     registerPictureOpener,
     registerEngineSurfaces,
     registerToastCubit,

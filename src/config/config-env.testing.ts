@@ -16,7 +16,9 @@ import { PushService } from "../bridge/push/push-service";
 import { PushTokenRepository } from "../bridge/push/push-token-repository";
 import { CategoryMixinService } from "../content/mixins/category-mixin-service";
 import { FeedMixinService } from "../content/mixins/feed-mixin-service";
+import { OnboardingRepository } from "../content/onboarding/onboarding-repository";
 import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
+import { openStorePage } from "../settings/external-links";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
@@ -29,7 +31,6 @@ import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
 import { ConfigurationStep } from "./configuration-step";
 import type { OnboardingConfig } from "./onboarding/onboarding-config";
-import { OnboardingRepository } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository } from "./remote-config-repository";
 
 /** A JSON tree read member by member. */
@@ -190,6 +191,7 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     gameSettings,
     push,
     onboarding,
+    openStorePage,
     startPerformanceMonitor: () => performanceStarts++,
   });
   return {

@@ -8,7 +8,6 @@ import { WebLoaderEtagCacheToken } from "../api/etag-cache/web-loader-etag-cache
 import { WebApiClientToken } from "../api/web-api-client";
 import { DeepLinkServiceToken } from "../bridge/messages/deep-link-service";
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
-import { OnboardingRepositoryToken } from "../config/onboarding/onboarding-repository";
 import { AppReadySignalToken } from "../core/app-ready-signal";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
@@ -26,6 +25,7 @@ import { HomeCubit, HomeCubitToken } from "./home/home-cubit";
 import { CategoryMixinService, CategoryMixinServiceToken } from "./mixins/category-mixin-service";
 import { FeedMixinService, FeedMixinServiceToken } from "./mixins/feed-mixin-service";
 import { NewsRepository, NewsRepositoryToken } from "./news/news-repository";
+import { OnboardingRepository, OnboardingRepositoryToken } from "./onboarding/onboarding-repository";
 import { SearchRepository, SearchRepositoryToken } from "./search/search-repository";
 
 /** Network-and-storage module: the two mix-in services, which the configuration feeds too. */
@@ -45,6 +45,14 @@ export function registerMixinServices(locator: ServiceLocator): void {
 export function configureMixinServices(locator: ServiceLocator): void {
   locator.get(FeedMixinServiceToken).configure();
   locator.get(CategoryMixinServiceToken).configure();
+}
+
+/** Repositories module: the onboarding repository (its content and the player's choices). */
+export function registerOnboardingRepository(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    OnboardingRepositoryToken,
+    (l) => new OnboardingRepository(l.get(WebApiClientToken)),
+  );
 }
 
 /** Repositories module: the content repository. */

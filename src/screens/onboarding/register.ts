@@ -1,5 +1,5 @@
 /** The onboarding page's state holder, one per page (services module). */
-import { OnboardingRepositoryToken } from "../../config/onboarding/onboarding-repository";
+import { OnboardingRepositoryToken } from "../../content/onboarding/onboarding-repository";
 import {
   OnboardingCubit,
   OnboardingCubitToken,

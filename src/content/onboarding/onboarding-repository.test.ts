@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OnboardingData } from "../../content/answers/onboarding-data";
-import { OnboardingStateData, onboardingStateFromJson } from "../../content/answers/onboarding-state-data";
-import { SeededRandom } from "../../content/mixins/seeded-random";
+import { type ConfigurationWorld, startConfigurationWorld } from "../../config/config-env.testing";
+import { OnboardingConfig, OnboardingConfigDto } from "../../config/onboarding/onboarding-config";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { installDateSetting } from "../../core/settings/shell-settings";
-import { type ConfigurationWorld, startConfigurationWorld } from "../config-env.testing";
-import { OnboardingConfig, OnboardingConfigDto } from "./onboarding-config";
+import { OnboardingData } from "../answers/onboarding-data";
+import { OnboardingStateData, onboardingStateFromJson } from "../answers/onboarding-state-data";
+import { SeededRandom } from "../mixins/seeded-random";
 import { OnboardingRepository, onboardingStateSetting, onboardingUrls } from "./onboarding-repository";
 
 let w: ConfigurationWorld;

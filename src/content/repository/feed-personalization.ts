@@ -11,22 +11,22 @@
  * "for_you_category_max_pictures"; the choice is kept under the MD5 digest of the server's list,
  * so it stays the same while that list does.
  */
-import { md5Hex } from "../bridge/device/device-facts";
-import type { FeedResponseDto, PersonalizationDto } from "../content/answers/feed-response-dto";
-import { PersonalPageCacheModel, recommendedPageCacheSetting } from "../content/mixins/page-caches";
-import { chunkIdParams } from "../content/mixins/seeded-random";
-import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../content/model/category-data";
-import type { PictureData } from "../content/picture-data";
-import { translate } from "../i18n/translations";
-import { type AnalyticsEvent, buildEvent, plainEvent } from "../tracking/analytics-event";
-import type { AnalyticsTracker } from "../tracking/analytics-tracker";
-import type { AbTestRepository } from "./ab-test-repository";
+import { md5Hex } from "../../bridge/device/device-facts";
+import type { AbTestRepository } from "../../config/ab-test-repository";
 import {
   forYouCategoryMaxPicturesSetting,
   personalizationAllCategoryBehaviourSetting,
   personalizationEnabledSetting,
-} from "./app/app-settings";
-import type { OnboardingRepository } from "./onboarding/onboarding-repository";
+} from "../../config/app/app-settings";
+import { translate } from "../../i18n/translations";
+import { type AnalyticsEvent, buildEvent, plainEvent } from "../../tracking/analytics-event";
+import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
+import type { FeedResponseDto, PersonalizationDto } from "../answers/feed-response-dto";
+import { PersonalPageCacheModel, recommendedPageCacheSetting } from "../mixins/page-caches";
+import { chunkIdParams } from "../mixins/seeded-random";
+import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../model/category-data";
+import type { OnboardingRepository } from "../onboarding/onboarding-repository";
+import type { PictureData } from "../picture-data";
 
 /** The "ids_" chunks of "recommended_content_updated_v2". */
 const FOR_YOU_ID_CHUNKS = 20;

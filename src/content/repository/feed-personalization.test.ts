@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FeedResponseDto } from "../content/answers/feed-response-dto";
-import type { OnboardingStateData } from "../content/answers/onboarding-state-data";
-import { recommendedPageCacheSetting } from "../content/mixins/page-caches";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
-import { FakeClock } from "../core/clock";
-import { translate } from "../i18n/translations";
-import { RecordingTracker } from "../tracking/recording-tracker.testing";
-import { freshTrackingEnv } from "../tracking/tracking-env.testing";
-import { AbTestRepository, abTestGroupSetting, abTestNameSetting } from "./ab-test-repository";
+import { AbTestRepository, abTestGroupSetting, abTestNameSetting } from "../../config/ab-test-repository";
 import {
   forYouCategoryMaxPicturesSetting,
   personalizationAllCategoryBehaviourSetting,
   personalizationEnabledSetting,
-} from "./app/app-settings";
+} from "../../config/app/app-settings";
+import { FakeClock } from "../../core/clock";
+import { translate } from "../../i18n/translations";
+import { RecordingTracker } from "../../tracking/recording-tracker.testing";
+import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
+import { FeedResponseDto } from "../answers/feed-response-dto";
+import type { OnboardingStateData } from "../answers/onboarding-state-data";
+import { recommendedPageCacheSetting } from "../mixins/page-caches";
+import { PictureData } from "../picture-data";
+import { PictureRef } from "../picture-ref";
 import { buildForYouPictures, buildLibraryCategories, reportUserSegment } from "./feed-personalization";
 
 const category = (id: number, position: number) => ({

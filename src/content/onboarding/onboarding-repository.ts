@@ -10,21 +10,21 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { isUriReference } from "../../api/execution/uri-reference";
-import type { OnboardingResponseDto } from "../../content/answers/onboarding-data";
-import { type OnboardingData, onboardingFromDto } from "../../content/answers/onboarding-data";
-import {
-  type OnboardingStateData,
-  OnboardingStateData as OnboardingStateRecord,
-  onboardingStateFromJson,
-} from "../../content/answers/onboarding-state-data";
-import { dayNumberSinceInstall } from "../../content/mixins/day-number-since-install";
-import { SeededRandom, shuffleList } from "../../content/mixins/seeded-random";
+import type { OnboardingConfig } from "../../config/onboarding/onboarding-config";
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { Result } from "../../core/result";
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
-import type { OnboardingConfig } from "./onboarding-config";
+import type { OnboardingResponseDto } from "../answers/onboarding-data";
+import { type OnboardingData, onboardingFromDto } from "../answers/onboarding-data";
+import {
+  type OnboardingStateData,
+  OnboardingStateData as OnboardingStateRecord,
+  onboardingStateFromJson,
+} from "../answers/onboarding-state-data";
+import { dayNumberSinceInstall } from "../mixins/day-number-since-install";
+import { SeededRandom, shuffleList } from "../mixins/seeded-random";
 
 /** The stored onboarding state; none until the first fetch succeeds. */
 export const onboardingStateSetting = lazyPreference(
