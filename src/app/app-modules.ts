@@ -27,23 +27,24 @@ import { OnboardingRepositoryToken } from "../content/onboarding/onboarding-repo
 import {
   configureMixinServices,
   registerContentRepository,
-  registerHomeCubit,
   registerMixinServices,
   registerNewsRepository,
   registerOnboardingRepository,
   registerSearchRepository,
 } from "../content/register";
-import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
+import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
+import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
-import { registerHomeTabsCubit } from "../screens/home/register";
+import { registerHomeCubit, registerHomeTabsCubit } from "../screens/home/register";
 import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
+import { registerScreenStateHolders } from "../screens/register";
 import { registerStartPopups } from "../screens/start-popup/register";
 import { openStorePage } from "../settings/external-links";
 import {
@@ -136,8 +137,12 @@ export const appModules: RegistrationModules = {
     registerToastCubit,
     registerThemeCubit,
     (locator) =>
-      registerContentStateHolders(locator, {
+      registerScreenStateHolders(locator, {
         libraryCategoryRequests: (l) => l.get(LibraryCategoryRequestsToken).requests,
+        continuePictureSharing: (l) => ({
+          renderer: l.get(ShareImageRendererToken),
+          gallerySave: l.get(GallerySaveUseCaseToken),
+        }),
       }),
     registerHomeTabsCubit,
     registerHomeTabBar,

@@ -9,7 +9,6 @@
  */
 
 import { useMemo } from "react";
-import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
 import {
   AchievementsPage,
   AchievementsRootPage,
@@ -59,6 +58,7 @@ import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
 import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
+import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import { PackPage } from "../screens/pack/pack-page";
 import { SearchRoutePage } from "../screens/search/search-page";

@@ -34,13 +34,15 @@ import {
   PackRoute,
   StoryChapterRoute,
 } from "../routes/routes";
+import { ButtonsLoadingState } from "../screens/picture-actions/buttons-loading-state";
+import { galleryBaseName } from "../screens/picture-actions/gallery-file-name";
 import {
   initPngXFile,
   logPictureLiked,
   logPictureShared,
   type OriginRect,
   shareOriginRect,
-} from "../screens/tiles/picture-card-actions";
+} from "../screens/picture-actions/picture-action-ui";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
@@ -51,7 +53,6 @@ import type { AdsManager } from "../tracking/ads/ads-manager";
 import { buildEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";
-import { ButtonsLoadingState } from "./buttons-loading-state";
 import {
   allPictureIds,
   isStory,
@@ -61,7 +62,6 @@ import {
   POSTCARD_PACK_ID,
 } from "./finish-pack";
 import { FinishPackPicture, FinishPackViewModel, FinishState, TexturePictureViewModel } from "./finish-state";
-import { galleryBaseName } from "./share/gallery-file-name";
 import type { GallerySaveUseCase } from "./share/gallery-save-use-case";
 import type { ShareImageRenderer } from "./share/share-image-renderer";
 

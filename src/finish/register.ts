@@ -20,7 +20,7 @@ import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
 import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
 import { selectHomeTab } from "../screens/home/select-home-tab";
 import { requestLibraryCategory } from "../screens/library/library-category-requests";
-import { showStoragePermissionPopup } from "../screens/tiles/picture-card-actions";
+import { showStoragePermissionPopup } from "../screens/picture-actions/picture-action-ui";
 import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";

@@ -7,7 +7,6 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -20,6 +19,7 @@ import { PostcardRoute } from "../../routes/routes";
 import { LikeButton } from "../../screens/picture-actions/like-button";
 import { FinishActionButton } from "../../screens/tiles/card-action-buttons";
 import { PictureIcon } from "../../screens/tiles/picture-icon";
+import { PictureIconPlacement } from "../../screens/tiles/picture-icon-placement";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { vibrateTap } from "../../tracking/vibrate-tap";

@@ -8,7 +8,6 @@
 import type { Subscription } from "rxjs";
 import type { ContentRepository } from "../../content/content-repository";
 import type { NewsRepository } from "../../content/news/news-repository";
-import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
@@ -20,6 +19,7 @@ import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
+import type { StarredUpdatesUseCase } from "./starred-updates-use-case";
 
 export interface HomeTabsCubitDeps {
   readonly tracker: AnalyticsTracker;

@@ -6,7 +6,6 @@
 import { type ReactNode, useState } from "react";
 import { CharityProgressType } from "../../content/model/charity-progress-entity";
 import type { PackData } from "../../content/model/pack-data";
-import type { PackItemViewModel } from "../../content/state/library-state";
 import { logError } from "../../core/log";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
@@ -20,6 +19,7 @@ import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import type { PackItemViewModel } from "./library-state";
 
 export const packAssets = {
   done: "assets/images/pack/icon_done.png",

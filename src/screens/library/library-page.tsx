@@ -6,17 +6,6 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import { type LibraryCubit, LibraryCubitToken } from "../../content/state/library-cubit";
-import {
-  BonusCategoryView,
-  type CategoryItemViewModel,
-  type FilterTag,
-  PacksCategoryView,
-  type PictureItemViewModel,
-  PicturesCategoryView,
-  type SelectedCategoryViewModel,
-} from "../../content/state/library-state";
-import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
@@ -37,10 +26,21 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
+import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
 import { categoryBackgroundOf } from "./category-backgrounds";
 import { CategoryPacksList } from "./category-packs-list";
+import { type LibraryCubit, LibraryCubitToken } from "./library-cubit";
 import { ElementScrollController } from "./library-scroll-controller";
+import {
+  BonusCategoryView,
+  type CategoryItemViewModel,
+  type FilterTag,
+  PacksCategoryView,
+  type PictureItemViewModel,
+  PicturesCategoryView,
+  type SelectedCategoryViewModel,
+} from "./library-state";
 import { LibraryToolbar, libraryIcons } from "./library-toolbar";
 
 const pageColor = "#FBF9F8";

@@ -6,11 +6,8 @@
  * shown. All data comes from the page's `MyFeedCubit`.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { MyFeedTab } from "../../content/my-feed-tab";
 import type { PictureRef } from "../../content/picture-ref";
-import { type MyFeedCubit, MyFeedCubitToken } from "../../content/state/my-feed-cubit";
-import type { MyFeedState } from "../../content/state/my-feed-state";
-import { MyFeedTab } from "../../content/state/my-feed-tab";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -32,8 +29,11 @@ import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
+import { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { TILE_CACHE_EXTENT } from "../tiles/picture-tile-grid";
 import { useFadingCells } from "./fading-cells";
+import { type MyFeedCubit, MyFeedCubitToken } from "./my-feed-cubit";
+import type { MyFeedState } from "./my-feed-state";
 
 const PAGE_COLOR = "#FBF9F8";
 const HEADER_COLOR = "#F8EDE6";
