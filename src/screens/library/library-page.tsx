@@ -8,7 +8,6 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
-import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useOverlay } from "../../navigation/navigation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -25,6 +24,7 @@ import { AnchorOffsetEdge } from "../../ui_kit/paint/tooltip-bubble-painter";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { showTooltipOverlay } from "../../ui_kit/views/show-tooltip-overlay";
 import { PictureIcon } from "../tiles/picture-icon";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
@@ -61,7 +61,6 @@ function headerMetrics(isPhone: boolean) {
 function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
-  const { t } = useTranslation();
   const overlay = useOverlay();
   const media = mediaDataOf();
   const [scroll] = useState(() => new ElementScrollController());
@@ -89,8 +88,14 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   useEffect(() => {
     if (tooltipToken === lastToken.current) return;
     lastToken.current = tooltipToken;
-    if (tooltipToken) showTooltipOverlay(overlay, AnchorOffsetEdge.left, t("starred_tooltip"), anchor);
-  }, [tooltipToken, overlay, t, anchor]);
+    if (tooltipToken) {
+      showTooltipOverlay(AnchorOffsetEdge.left, "starred_tooltip", anchor, {
+        overlay,
+        testId: "tooltip-overlay",
+        look: "hint",
+      });
+    }
+  }, [tooltipToken, overlay, anchor]);
 
   const filter = state.filterOf(state.selectedCategoryId);
   const tag = filter.tag;
