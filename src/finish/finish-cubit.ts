@@ -56,10 +56,9 @@ import type { ToastService } from "../ui_kit/toast/toast-service";
 import {
   allPictureIds,
   isStory,
-  isStoryOrCategory46,
+  isStoryOrCollection,
   libraryCategoryOf,
   nextUnsolvedPackPicture,
-  POSTCARD_PACK_ID,
 } from "./finish-pack";
 import { FinishPackPicture, FinishPackViewModel, FinishState, TexturePictureViewModel } from "./finish-state";
 import type { GallerySaveUseCase } from "./share/gallery-save-use-case";
@@ -394,7 +393,7 @@ function packViewModelOf(
     options?.sectionTopBackground2 && inSection2
       ? imageSource(deps, baseUrls, options.sectionTopBackground2)
       : imageSource(deps, baseUrls, options?.sectionTopBackground1);
-  const storyLike = isStoryOrCategory46(pack);
+  const storyLike = isStoryOrCollection(pack);
   const ids = allPictureIds(pack);
   const solved = ids.map((p) => deps.progress.isSolved(PictureRef.of(p)));
   return new FinishPackViewModel({
@@ -409,7 +408,7 @@ function packViewModelOf(
 
 function isPostcardPicture(picture: PictureData | null, pack: PackData | null, id: number): boolean {
   if (picture?.isPostcard) return true;
-  if (pack?.id === POSTCARD_PACK_ID) return pack.options?.sectionIds1?.includes(id) ?? false;
+  if (pack?.charityEvent?.postcardsByFirstSection) return pack.options?.sectionIds1?.includes(id) ?? false;
   return false;
 }
 

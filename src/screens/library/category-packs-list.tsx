@@ -4,6 +4,7 @@
  * tap on a card, or on its button, opens the pack page.
  */
 import { type ReactNode, useState } from "react";
+import { charityEventOf } from "../../content/model/charity-events";
 import { CharityProgressType } from "../../content/model/charity-progress-entity";
 import type { PackData } from "../../content/model/pack-data";
 import { logError } from "../../core/log";
@@ -30,8 +31,7 @@ export const packAssets = {
 
 /** The medal of a charity event. */
 export function charityMedalAsset(packId: number): string {
-  const folder =
-    { 4050: "trees", 4063: "mental_health", 4090: "make_a_wish", 4102: "wildlife" }[packId] ?? "seniors";
+  const folder = charityEventOf(packId)?.artFolder ?? "seniors";
   return `assets/images/charity/${folder}/medal.png`;
 }
 
@@ -315,14 +315,12 @@ function BrandLegalLine({ width, color }: { width: number; color: number | null 
   );
 }
 
-const whiteTitlePacks = new Set([4102, 4090, 4070]);
-
 export function CharityPackCard({ item, onTap }: CardProps) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const pack = item.packData;
   const running = pack.options !== null && !pack.options.isCompleted;
-  const color = whiteTitlePacks.has(pack.id) ? "#FFFFFF" : "#202020";
+  const color = pack.charityEvent?.whiteCardTitle ? "#FFFFFF" : "#202020";
   const progress = pack.charityProgress?.type;
   const medal = progress === CharityProgressType.participated || progress === CharityProgressType.completed;
   return (

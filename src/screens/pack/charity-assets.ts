@@ -1,17 +1,12 @@
 /** The charity events' per-event pictures and the player's impact line. */
+import { charityEventOf } from "../../content/model/charity-events";
 import { type CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
 import type { PackData } from "../../content/model/pack-data";
 
-const progressBarFolders: Readonly<Record<number, string>> = {
-  4000: "seniors",
-  4050: "trees",
-  4090: "make_a_wish",
-  4102: "wildlife",
-};
-
 /** The event's progress bar picture for the device class, or null when the event has none. */
 export function charityProgressBarAsset(isPhone: boolean, packId: number): string | null {
-  const folder = progressBarFolders[packId];
+  const event = charityEventOf(packId);
+  const folder = event?.hasProgressBar ? event.artFolder : null;
   if (!folder) return null;
   return `assets/images/charity/${folder}/progress_bar_${isPhone ? "phone" : "tablet"}.png`;
 }

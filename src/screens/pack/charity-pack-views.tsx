@@ -5,6 +5,7 @@
  * page's.
  */
 import type { CSSProperties, ReactNode } from "react";
+import { charityEventOf } from "../../content/model/charity-events";
 import type { CharityProgressEntity } from "../../content/model/charity-progress-entity";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -140,7 +141,7 @@ function CharityPackHeader({
           }}
         >
           {header.headerTitle}
-          {eventId === 4070 && (
+          {charityEventOf(eventId)?.registeredTitle && (
             <span style={{ fontSize: "0.55em", verticalAlign: "top", marginLeft: 1 }}>®</span>
           )}
         </div>
@@ -254,6 +255,7 @@ export function CharityFooter({
 }) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
+  const theme = charityEventOf(eventId)?.theme;
   const text = (key: string, color?: string) => (
     <div
       style={{
@@ -268,9 +270,9 @@ export function CharityFooter({
       {t(key)}
     </div>
   );
-  if (eventId === 4050) {
+  if (theme === "trees") {
     return (
-      <div data-testid="CharityFooter-4050" style={{ paddingTop: 16 }}>
+      <div data-testid={`CharityFooter-${eventId}`} style={{ paddingTop: 16 }}>
         <WideImage
           path={`assets/images/charity/trees/footer_${isPhone ? "phone" : "tablet"}.png`}
           testId="charity-trees-footer"
@@ -280,7 +282,7 @@ export function CharityFooter({
   }
   let corners: [string, string];
   let body: ReactNode;
-  if (eventId === 4102) {
+  if (theme === "wildlife") {
     corners = [`${wildlife}/background_plants_left.png`, `${wildlife}/background_plants_right.png`];
     body = (
       <>
@@ -292,7 +294,7 @@ export function CharityFooter({
         />
       </>
     );
-  } else if (eventId === 4090) {
+  } else if (theme === "makeAWish") {
     const link = previousEventExternalLink;
     corners = [`${makeAWish}/background_flowers_left.png`, `${makeAWish}/background_flowers_right.png`];
     body = (

@@ -1,8 +1,10 @@
 /**
  * The layout of each charity event's page: its sections, colours and, once the event has ended,
- * the text that replaces its description. Events 4050, 4063, 4070 and 4090 cut their pictures into
- * sections by the counts, id lists and blocks their options give; the others show one grid.
+ * the text that replaces its description. An event with a section layout in the events' table
+ * cuts its pictures into sections by the counts, id lists and blocks its options give; the others
+ * show one grid.
  */
+import type { CharitySectionLayout } from "../../content/model/charity-events";
 import type { PackData, PackOptions } from "../../content/model/pack-data";
 import type { PictureData } from "../../content/picture-data";
 import { CharitySectionData, PackGradient } from "./pack-state";
@@ -17,9 +19,6 @@ export interface CharityPageStyle {
   readonly gradient: PackGradient | null;
   readonly backgroundColor: number | null;
 }
-
-/** The events whose pictures are shown in sections of their own. */
-export const SECTIONED_EVENT_IDS: ReadonlySet<number> = new Set([4050, 4063, 4070, 4090]);
 
 const makeAWish = "assets/images/charity/make_a_wish";
 
@@ -139,15 +138,33 @@ function sectionsWithImages({ pack, solved }: StyleInput, o: PackOptions | null)
   );
 }
 
+/** The event's sections by its layout; none without one. */
+function sectionsOf(input: StyleInput, layout: CharitySectionLayout | null): CharitySectionData[] {
+  const options = input.pack.options;
+  switch (layout) {
+    case "byCounts":
+      return sectionsByCounts(input, options);
+    case "withPreviews":
+      return sectionsWithPreviews(input, options);
+    case "byBlocks":
+      return sectionsByBlocks(input);
+    case "withImages":
+      return sectionsWithImages(input, options);
+    case null:
+      return [];
+  }
+}
+
 const plain = { sections: [], useGridView: false, gradient: null, backgroundColor: null } as const;
 
-/** The style of the event with the pack's id, built from its pictures and the solved set. */
+/** The style of the pack's event, built from its pictures and the solved set. */
 export function charityPageStyleFor(input: StyleInput): CharityPageStyle {
   const { pack, ended, translate } = input;
-  const options = pack.options;
+  const event = pack.charityEvent;
+  const sections = sectionsOf(input, event?.sectionLayout ?? null);
   const missed = (key: string) => (ended ? translate(key) : null);
-  switch (pack.id) {
-    case 4000:
+  switch (event?.theme) {
+    case "seniors":
       return {
         ...plain,
         descriptionBackground: 0xffffdbab,
@@ -155,34 +172,34 @@ export function charityPageStyleFor(input: StyleInput): CharityPageStyle {
         description: missed("charity_event_missed"),
         useGridView: true,
       };
-    case 4050:
+    case "trees":
       return {
         ...plain,
-        sections: sectionsByCounts(input, options),
+        sections,
         descriptionBackground: 0xffcdee7d,
         textColor: 0xff202020,
         description: missed("trees_missed"),
       };
-    case 4063:
+    case "mentalHealth":
       return {
         ...plain,
-        sections: sectionsWithPreviews(input, options),
+        sections,
         descriptionBackground: 0xff5459a8,
         textColor: 0xffffffff,
         description: missed("mh_preview_description_inactive"),
       };
-    case 4070:
+    case "pok":
       return {
         ...plain,
-        sections: sectionsByBlocks(input),
+        sections,
         descriptionBackground: 0xffffdbab,
         textColor: 0xff202020,
         description: missed("pok_preview_info_end_2"),
       };
-    case 4090:
+    case "makeAWish":
       return {
         ...plain,
-        sections: sectionsWithImages(input, options),
+        sections,
         descriptionBackground: 0xff0057b8,
         textColor: 0xffffffff,
         description: missed("charity_cfw_event_missed"),
@@ -191,7 +208,7 @@ export function charityPageStyleFor(input: StyleInput): CharityPageStyle {
           colors: [0xfff0f7fc, 0xffc6e5ff, 0xffeeecfb, 0xffe5daff, 0xfffbedf3, 0xffffd8e8],
         }),
       };
-    case 4102:
+    case "wildlife":
       return {
         ...plain,
         descriptionBackground: 0xffcdee7d,

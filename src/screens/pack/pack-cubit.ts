@@ -3,7 +3,8 @@
  * item's solved pictures (duplicates never count), keeps the count current on every progress
  * change (a sectioned charity page is rebuilt as a whole), and carries out the page's two actions:
  * a picture tap (the continue popup for a picture with progress, the chapter page for a story
- * picture with a description, else the game) and the footer button of event 4102.
+ * picture with a description, else the game) and the footer button of the event whose footer
+ * opens another pack.
  */
 import type { Subscription } from "rxjs";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
@@ -24,7 +25,7 @@ import type { ProgressRepository } from "../../storage/progress/progress-reposit
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { trackCategoryFilter } from "../library/library-cubit";
 import { PictureIconPlacement } from "../tiles/picture-icon-placement";
-import { charityPageStyleFor, SECTIONED_EVENT_IDS } from "./charity-page-style";
+import { charityPageStyleFor } from "./charity-page-style";
 import {
   CharitySectionData,
   DefaultCharityViewModel,
@@ -49,14 +50,14 @@ export interface PackCubitDeps {
   readonly showConnectionError: (context: NavigationContext) => void;
 }
 
-/** The link the footer button of event 4102 hands to the link service. */
+/** The link the charity footer's button hands to the link service: the trees event's pack. */
 export const CHARITY_FOOTER_LINK = "pack_open=4050";
 
 /** The tile placement of a pack page that is not a charity event; the flags in this order. */
 export function packPlacementOf(pack: PackData): PictureIconPlacement {
   if (pack.isStory) return PictureIconPlacement.storiesCategory;
   if (pack.isCollection) return PictureIconPlacement.collectionsCategory;
-  if (pack.isLicensedPack || pack.inCategory3109 || pack.inCategory1000 || pack.inCategory1102) {
+  if (pack.isLicensedPack || pack.isGroup1000Pack || pack.inCategory1000 || pack.inCategory1102) {
     return PictureIconPlacement.uniquePacksCategory;
   }
   return PictureIconPlacement.commonPacksCategory;
@@ -137,11 +138,11 @@ export class PackCubit extends Cubit<PackState> {
   }
 
   /**
-   * The footer button of event 4102: reports the category choice and hands its link over. The
+   * The charity footer's button: reports the category choice and hands its link over. The
    * link service has no action for "pack_open", so the button opens nothing.
    */
   async openCharityFooterPack(): Promise<void> {
-    if (this.#pack.isPack4102) {
+    if (this.#pack.charityEvent?.footerOpensPack) {
       trackCategoryFilter(this.#deps.tracker, this.#categoryId ?? 0, "footer_4102");
     }
     this.#deps.links.handleIncomingLink(CHARITY_FOOTER_LINK, AppMessageSource.pack);
@@ -208,12 +209,13 @@ function charityViewModel(pack: PackData, deps: PackCubitDeps): PackViewModel {
     descriptionBackground: style.descriptionBackground,
     textColor: style.textColor,
   };
-  if (!SECTIONED_EVENT_IDS.has(pack.id) && bonus.length === 0) {
+  const isSectioned = pack.charityEvent?.sectionLayout != null;
+  if (!isSectioned && bonus.length === 0) {
     return new DefaultCharityViewModel({ ...shared, backgroundColor: style.backgroundColor });
   }
   const sections: CharitySectionData[] = [];
   if (bonus.length > 0) sections.push(unCountedSection(deps.translate("filter_bonusPictures"), bonus, true));
-  if (SECTIONED_EVENT_IDS.has(pack.id)) sections.push(...style.sections);
+  if (isSectioned) sections.push(...style.sections);
   else sections.push(unCountedSection(deps.translate("charity_cfwild_collection"), pack.pics, false));
   return new SectionCharityViewModel({
     ...shared,

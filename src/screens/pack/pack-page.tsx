@@ -290,7 +290,7 @@ function charityTop(vm: DefaultCharityViewModel | SectionCharityViewModel) {
         ended: charityEventEnded(pack),
         externalLink: pack.options?.externalLink ?? null,
         charityProgress: pack.charityProgress,
-        plainWildlife: vm.kind === "defaultCharity" && pack.id === 4102,
+        plainWildlife: vm.kind === "defaultCharity" && pack.charityEvent?.theme === "wildlife",
       }}
       onOpenLink={(address) => void openUrl(address)}
     />
