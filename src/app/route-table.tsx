@@ -69,8 +69,8 @@ import { SettingsPage } from "../settings/page/settings-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
+import { PlaceholderPage, SplashPicture } from "../ui_kit/scaffold/placeholder-page";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
-import { PlaceholderPage, SplashPicture } from "./placeholder-page";
 import { SplashPage } from "./startup/splash-page";
 
 /** The onboarding page over the configuration and the completion the start waits for. */

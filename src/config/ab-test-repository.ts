@@ -25,7 +25,7 @@ import {
   abFeatureStatusChangedEvent,
   abFeatureStatusReceivedEvent,
 } from "../tracking/tracker-events";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json/json-members";
 
 export type { AbTestJson };
 

@@ -59,7 +59,6 @@ import { type ImagesResponseDto, imagesResponseDtoFromJson } from "./answers/ima
 import { itemsResponseDtoFromJson } from "./answers/items-response-dto";
 import { type PacksResponseDto, packsResponseDtoFromJson } from "./answers/packs-response-dto";
 import { pictureDataFromDto } from "./answers/picture-data-from-dto";
-import { isFeaturedItemVisible } from "./bonus-code-scheme";
 import type { CategoryMixinService } from "./mixins/category-mixin-service";
 import type { FeedMixinService } from "./mixins/feed-mixin-service";
 import { PopularPicks } from "./mixins/popular-picks";
@@ -67,6 +66,7 @@ import type { DailyContentEntity, FeedContentEntity } from "./model/content-enti
 import { CollectionsContentEntity, type PackData, PacksContentEntity } from "./model/pack-data";
 import type { OnboardingRepository } from "./onboarding/onboarding-repository";
 import type { PictureData } from "./picture-data";
+import { isFeaturedItemVisible } from "./repository/bonus-code-scheme";
 import { buildDailyEntity } from "./repository/daily-build";
 import { baseUrlsOf, buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
 import { buildFeaturedItems, pictureWithLabels } from "./repository/feed-conversions";

@@ -21,6 +21,7 @@ import { logError } from "../core/log";
 import { appTranslations, translate } from "../i18n/translations";
 import { currentHomeTab, homeTabsRouter } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
+import { maybePopOwnRoute } from "../navigation/route-pop";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { ShareSheetToken } from "../platform/share/register";
 import { openUrl } from "../settings/external-links";
@@ -35,7 +36,6 @@ import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-r
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
 import { vibrateTap } from "../tracking/vibrate-tap";
-import { maybePopOwnRoute } from "../ui_kit/scaffold/route-pop";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
 import {
   ContinuePictureCubit,

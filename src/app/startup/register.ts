@@ -25,7 +25,7 @@ import { initializeEngine } from "../../engine/mosaix-bindings";
 import { PaletteRepositoryToken } from "../../palettes/palette-repository";
 import type { FirstFrameGate } from "../../platform/frames/first-frame-gate";
 import { StartPopupManagerToken } from "../../screens/start-popup/start-popup-manager";
-import { checkAccountDeletion, restoreAccountState } from "../../settings/account/account-start";
+import { checkAccountDeletion, restoreAccountState } from "../../settings/account-start";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../../storage/progress/starred-repository";
 import { GameSettingsRepositoryToken } from "../../storage/settings/game-settings-repository";

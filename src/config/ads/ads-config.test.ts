@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
-import type { JsonObject } from "../json-members";
+import type { JsonObject } from "../json/json-members";
 import { AdAppDto, toAdsConfig } from "./ad-app-dto";
 import {
   AdBreakConfig,

@@ -8,7 +8,7 @@
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { defineValue, f } from "../../core/value";
-import { type JsonObject, m, readMembers, requireObject } from "../json-members";
+import { type JsonObject, m, readMembers, requireObject } from "../json/json-members";
 
 /** Where an interstitial may show, with its stored code and the name the ads library knows it by. */
 export const InterstitialPlacement = defineEnum(

@@ -8,7 +8,7 @@ import {
   ExternalFeaturedItemData,
   type FeaturedItemData,
   PersonalFeaturedItemData,
-} from "./model/featured-item-data";
+} from "../model/featured-item-data";
 
 const PAIR_PATTERN = /(?:&|^)(?<key>[^=&]+)=(?<value>[^&]*)/g;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ExternalFeaturedItemData, PersonalFeaturedItemData } from "../model/featured-item-data";
 import { bonusCodeOfScheme, isFeaturedItemVisible } from "./bonus-code-scheme";
-import { ExternalFeaturedItemData, PersonalFeaturedItemData } from "./model/featured-item-data";
 
 const common = { id: 1, order: 1, time: 0, isTarget: false };
 const promo = (appScheme: string) =>

@@ -3,9 +3,9 @@
  * may refuse (they hear `onPop(false)` and the route stays), and the first route of its stack is
  * never popped by them.
  */
-import type { NavigationContext } from "../../navigation/navigator-key";
-import { stackEntryOf } from "../../navigation/pop-scope";
-import { StackRouter } from "../../navigation/router";
+import type { NavigationContext } from "./navigator-key";
+import { stackEntryOf } from "./pop-scope";
+import { StackRouter } from "./router";
 
 /** Asks the route of `context` to pop; answers false when there is nothing it may pop. */
 export function maybePopOwnRoute(context: NavigationContext, result?: unknown): boolean {

@@ -12,7 +12,7 @@
  *     toJson() { return writeMembers(this, members); }
  *   }
  */
-import { FieldSpec, f } from "../core/value";
+import { FieldSpec, f } from "../../core/value";
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

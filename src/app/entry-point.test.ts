@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { recordingFrameGate } from "../../platform/frames/first-frame-gate";
-import { SqliteOpenError } from "../../platform/sqlite/sql-types";
-import { SystemChrome } from "../../platform/system-ui/system-chrome";
-import { AppBinding } from "./app-binding";
+import { recordingFrameGate } from "../platform/frames/first-frame-gate";
+import { SqliteOpenError } from "../platform/sqlite/sql-types";
+import { SystemChrome } from "../platform/system-ui/system-chrome";
 import { runApp, type StartSteps } from "./entry-point";
-import { startFailureKind, startFailureTexts } from "./start-failure";
+import { AppBinding } from "./startup/app-binding";
+import { startFailureKind, startFailureTexts } from "./startup/start-failure";
 
 /** Start steps that write what they do, in order, to `order`. */
 function recordingSteps(order: string[], failAt?: string, error: unknown = new Error(`${failAt} failed`)) {

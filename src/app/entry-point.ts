@@ -10,14 +10,14 @@
  * the crash hooks (once they are installed) and the page shows the start error view with a retry.
  */
 
-import { serviceLocator } from "../../core/locator/service-locator";
-import { initTranslations } from "../../i18n/translations";
-import { type SystemChrome, SystemChromeToken } from "../../platform/system-ui/system-chrome";
-import { firebaseReady } from "../../tracking/firebase-ready";
-import { registerModules } from "../app-modules";
-import { initAnimationRuntime } from "./animation-runtime";
-import type { AppBinding } from "./app-binding";
-import { reportStartError } from "./start-failure";
+import { serviceLocator } from "../core/locator/service-locator";
+import { initTranslations } from "../i18n/translations";
+import { type SystemChrome, SystemChromeToken } from "../platform/system-ui/system-chrome";
+import { firebaseReady } from "../tracking/firebase-ready";
+import { registerModules } from "./app-modules";
+import { initAnimationRuntime } from "./startup/animation-runtime";
+import type { AppBinding } from "./startup/app-binding";
+import { reportStartError } from "./startup/start-failure";
 
 export interface StartSteps {
   readonly binding: AppBinding;

@@ -3,8 +3,8 @@
  * argument object, laid out as the route is presented (page, sheet or dialog).
  */
 import type { ReactNode } from "react";
-import { useRouteEntry } from "../navigation/navigation-scope";
-import type { RouteData } from "../navigation/route-info";
+import { useRouteEntry } from "../../navigation/navigation-scope";
+import type { RouteData } from "../../navigation/route-info";
 
 export const SPLASH_PICTURE = "/assets/images/splash/lu_splash.webp";
 
