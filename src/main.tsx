@@ -1,9 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { defaultStartSteps, runApp } from "./app/entry-point";
 import { RootTree } from "./app/root/root-tree";
 import { registerStartServices } from "./app/start-registrations";
 import { AppBindingToken } from "./app/startup/app-binding";
-import { defaultStartSteps, runApp } from "./app/startup/entry-point";
 import { registerAppBinding } from "./app/startup/register";
 import { StartErrorView } from "./app/startup/start-error-view";
 import { startFailureKind, startFailureTexts } from "./app/startup/start-failure";

@@ -31,28 +31,34 @@ import {
   registerRemoteConfigRepositories,
 } from "../config/register";
 import { ContentRepositoryToken } from "../content/content-repository";
+import { CategoryMixinServiceToken } from "../content/mixins/category-mixin-service";
+import { FeedMixinServiceToken } from "../content/mixins/feed-mixin-service";
+import { OnboardingRepositoryToken } from "../content/onboarding/onboarding-repository";
 import {
   configureMixinServices,
   registerContentRepository,
-  registerHomeCubit,
   registerMixinServices,
   registerNewsRepository,
+  registerOnboardingRepository,
   registerSearchRepository,
 } from "../content/register";
-import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
+import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
+import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
 import { registerGame } from "../game/register";
 import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
 import { LibraryCategoryRequestsToken } from "../routes/library-category-requests";
-import { registerHomeTabsCubit } from "../screens/home/register";
+import { registerHomeCubit, registerHomeTabsCubit } from "../screens/home/register";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
+import { registerScreenStateHolders } from "../screens/register";
 import { registerStartPopups } from "../screens/start-popup/register";
 import { AccountRepositoryToken } from "../settings/account/account-repository";
 import { syncUserDataSetting } from "../settings/account/sync-user-data";
+import { openStorePage } from "../settings/external-links";
 import {
   registerAccountRepositories,
   registerKitServices,
@@ -130,7 +136,12 @@ export const appModules: RegistrationModules = {
     registerToastService,
     (locator) =>
       registerPushTokenRepository(locator, { userId: () => syncUserDataSetting().value?.id ?? null }),
-    registerRemoteConfigRepositories,
+    registerOnboardingRepository,
+    (locator) =>
+      registerRemoteConfigRepositories(locator, (l) => ({
+        feedMixins: l.get(FeedMixinServiceToken),
+        categoryMixins: l.get(CategoryMixinServiceToken),
+      })),
     registerAccountRepositories,
   ],
   services: [
@@ -153,14 +164,22 @@ export const appModules: RegistrationModules = {
         abTestName: () => abTestNameSetting().value,
         signOut: (l) => l.get(AccountRepositoryToken).signOut(),
       }),
-    registerConfigurationStep,
+    (locator) =>
+      registerConfigurationStep(locator, (l) => ({
+        onboarding: l.get(OnboardingRepositoryToken),
+        openStorePage,
+      })),
     registerPictureOpener,
     registerEngineSurfaces,
     registerToastCubit,
     registerThemeCubit,
     (locator) =>
-      registerContentStateHolders(locator, {
+      registerScreenStateHolders(locator, {
         libraryCategoryRequests: (l) => l.get(LibraryCategoryRequestsToken).requests,
+        continuePictureSharing: (l) => ({
+          renderer: l.get(ShareImageRendererToken),
+          gallerySave: l.get(GallerySaveUseCaseToken),
+        }),
       }),
     registerHomeTabsCubit,
     registerHomeTabBar,

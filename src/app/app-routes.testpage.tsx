@@ -10,9 +10,9 @@ import { appNavigatorKey } from "../navigation/navigator-key";
 import type { PageRouteInfo } from "../navigation/route-info";
 import { PostcardPlacement } from "../routes/postcard-placement";
 import { AchievementsRootRoute, CompletedAchievementsRoute, PostcardRoute } from "../routes/routes";
+import { defaultStartSteps, runApp } from "./entry-point";
 import { RootTree } from "./root/root-tree";
 import { AppBindingToken } from "./startup/app-binding";
-import { defaultStartSteps, runApp } from "./startup/entry-point";
 
 let started = false;
 

@@ -9,7 +9,6 @@
  */
 
 import { useMemo } from "react";
-import { OnboardingPopupParams } from "../content/state/onboarding-cubit";
 import {
   AchievementsPage,
   AchievementsRootPage,
@@ -59,6 +58,7 @@ import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
 import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
+import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import { PackPage } from "../screens/pack/pack-page";
 import { SearchRoutePage } from "../screens/search/search-page";
@@ -69,8 +69,8 @@ import { SettingsPage } from "../settings/page/settings-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
+import { PlaceholderPage, SplashPicture } from "../ui_kit/scaffold/placeholder-page";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
-import { PlaceholderPage, SplashPicture } from "./placeholder-page";
 import { SplashPage } from "./startup/splash-page";
 
 /** The onboarding page over the configuration and the completion the start waits for. */

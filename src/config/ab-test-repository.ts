@@ -25,7 +25,8 @@ import {
   abFeatureStatusChangedEvent,
   abFeatureStatusReceivedEvent,
 } from "../tracking/analytics/tracker-events";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
+
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json/json-members";
 
 export type { AbTestJson };
 

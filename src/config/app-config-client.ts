@@ -15,7 +15,7 @@ import { lazyPreference, StringPreference } from "../core/settings/typed-prefere
 import { defineValue, f } from "../core/value";
 import type { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import type { AbTestRepository } from "./ab-test-repository";
-import { requireObject } from "./json-members";
+import { requireObject } from "./json/json-members";
 import { VOroResponseDto } from "./voro-response";
 
 /** The id of the configuration the server sent last. */

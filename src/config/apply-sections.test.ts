@@ -43,7 +43,7 @@ import {
 } from "./app/app-settings";
 import { performanceMetricsConfigSetting } from "./app/app-sub-sections";
 import { applyAppConfig } from "./app/apply-app-config";
-import type { JsonObject } from "./json-members";
+import type { JsonObject } from "./json/json-members";
 import {
   FeedNewLabelShowStrategy,
   feedNewLabelStrategySetting,

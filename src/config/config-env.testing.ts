@@ -16,8 +16,10 @@ import type { PushPlatform } from "../bridge/push/push-bridge";
 import { PushService } from "../bridge/push/push-service";
 import { CategoryMixinService } from "../content/mixins/category-mixin-service";
 import { FeedMixinService } from "../content/mixins/feed-mixin-service";
+import { OnboardingRepository } from "../content/onboarding/onboarding-repository";
 import { MemoryPressureStandIn } from "../platform/device/memory-pressure";
 import { syncUserDataSetting } from "../settings/account/sync-user-data";
+import { openStorePage } from "../settings/external-links";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { GameSettingsStorage } from "../storage/settings/game-settings-storage";
@@ -30,7 +32,6 @@ import { AbTestRepository } from "./ab-test-repository";
 import { AppConfigClient } from "./app-config-client";
 import { ConfigurationStep } from "./configuration-step";
 import type { OnboardingConfig } from "./onboarding/onboarding-config";
-import { OnboardingRepository } from "./onboarding/onboarding-repository";
 import { RemoteConfigRepository } from "./remote-config-repository";
 
 /** A JSON tree read member by member. */
@@ -192,6 +193,7 @@ export async function startConfigurationWorld(modules: readonly ServerModule[]):
     gameSettings,
     push,
     onboarding,
+    openStorePage,
     startPerformanceMonitor: () => performanceStarts++,
   });
   return {

@@ -7,16 +7,15 @@
  */
 import { awaitAdsReadyThenFailConfig } from "../api/execution/config-hook";
 import type { PushService } from "../bridge/push/push-service";
+import type { OnboardingRepository } from "../content/onboarding/onboarding-repository";
 import { serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { appLaunchCounterSetting } from "../core/settings/shell-settings";
 import { appNavigatorKey } from "../navigation/navigator-key";
-import { openStorePage } from "../settings/external-links";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";
 import type { AdsManager } from "../tracking/ads/ads-manager";
 import { showForceUpdatePopup, showUpdatePopupDialog } from "../ui_kit/dialogs/dialog-family";
-import type { OnboardingRepository } from "./onboarding/onboarding-repository";
 import type { RemoteConfigRepository } from "./remote-config-repository";
 
 export interface ConfigurationStepDeps {
@@ -26,12 +25,10 @@ export interface ConfigurationStepDeps {
   readonly gameSettings: GameSettingsRepository;
   readonly push: PushService;
   readonly onboarding: OnboardingRepository;
+  /** Opens the app's page in the store (the update popups' button); answers whether it opened. */
+  readonly openStorePage: () => Promise<boolean>;
   /** The performance monitor's start, at the end of the step at start. */
   readonly startPerformanceMonitor: () => void;
-}
-
-function openStore(): void {
-  openStorePage().catch(logError);
 }
 
 export class ConfigurationStep {
@@ -79,6 +76,9 @@ export class ConfigurationStep {
   showUpdatePopup(forced: boolean): void {
     const context = appNavigatorKey.currentContext;
     if (!context) return;
+    const openStore = (): void => {
+      this.#deps.openStorePage().catch(logError);
+    };
     const shown = forced
       ? showForceUpdatePopup(context, openStore)
       : showUpdatePopupDialog(context, openStore);

@@ -12,7 +12,7 @@ import {
   portIntervalCapSetting,
   portIntervalStartSetting,
 } from "../tracking/port/port-settings";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json/json-members";
 
 const emptyTexts = Object.freeze([]) as readonly string[];
 

@@ -1,14 +1,14 @@
 /**
  * The remote configuration's registrations: the A/B test store in the analytics module, the
- * configuration client in the network-and-storage module, the repository and the onboarding
- * repository in the repositories module, and the configuration step with the services.
+ * configuration client in the network-and-storage module, the repository in the repositories
+ * module, and the configuration step with the services. What the configuration hands on to the
+ * catalogue (the mix-in services, the onboarding) and the store page it opens belong to higher
+ * layers: the app module list supplies them.
  */
 
 import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
 import { WebApiClientToken } from "../api/web-api-client";
 import { PushServiceToken } from "../bridge/push/push-service";
-import { CategoryMixinServiceToken } from "../content/mixins/category-mixin-service";
-import { FeedMixinServiceToken } from "../content/mixins/feed-mixin-service";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
@@ -20,9 +20,18 @@ import { MemoryReportingToken } from "../tracking/performance/memory-reporting";
 import { PerformanceMonitorToken } from "../tracking/performance/performance-monitor";
 import { AbTestRepository, AbTestRepositoryToken } from "./ab-test-repository";
 import { AppConfigClient, AppConfigClientToken } from "./app-config-client";
-import { ConfigurationStep, ConfigurationStepToken } from "./configuration-step";
-import { OnboardingRepository, OnboardingRepositoryToken } from "./onboarding/onboarding-repository";
-import { RemoteConfigRepository, RemoteConfigRepositoryToken } from "./remote-config-repository";
+import { ConfigurationStep, type ConfigurationStepDeps, ConfigurationStepToken } from "./configuration-step";
+import {
+  RemoteConfigRepository,
+  type RemoteConfigRepositoryDeps,
+  RemoteConfigRepositoryToken,
+} from "./remote-config-repository";
+
+/** The catalogue's two mix-in services, which take the configuration's mix-in sections. */
+export type ConfigMixinReceivers = Pick<RemoteConfigRepositoryDeps, "feedMixins" | "categoryMixins">;
+
+/** What the configuration step takes from higher layers: the onboarding and the store page. */
+export type ConfigurationStepLinks = Pick<ConfigurationStepDeps, "onboarding" | "openStorePage">;
 
 /** Module 1: the A/B test store. */
 export function registerAbTestStore(locator: ServiceLocator): void {
@@ -46,14 +55,13 @@ export function registerAppConfigClient(locator: ServiceLocator): void {
 }
 
 /**
- * Module 3: the onboarding repository and the configuration repository, which hands its mix-in
- * sections to the content catalogue's two mix-in services (registered with the catalogue).
+ * Module 3: the configuration repository, which hands its mix-in sections to the content
+ * catalogue's two mix-in services (registered with the catalogue, looked up through `mixins`).
  */
-export function registerRemoteConfigRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    OnboardingRepositoryToken,
-    (l) => new OnboardingRepository(l.get(WebApiClientToken)),
-  );
+export function registerRemoteConfigRepositories(
+  locator: ServiceLocator,
+  mixins: (locator: ServiceLocator) => ConfigMixinReceivers,
+): void {
   locator.registerLazySingleton(
     RemoteConfigRepositoryToken,
     (l) =>
@@ -62,15 +70,17 @@ export function registerRemoteConfigRepositories(locator: ServiceLocator): void 
         client: l.get(AppConfigClientToken),
         tracker: l.get(AnalyticsTrackerToken),
         abTests: l.get(AbTestRepositoryToken),
-        feedMixins: l.get(FeedMixinServiceToken),
-        categoryMixins: l.get(CategoryMixinServiceToken),
+        ...mixins(l),
         memoryReporting: l.get(MemoryReportingToken),
       }),
   );
 }
 
 /** Module 4: the configuration step. */
-export function registerConfigurationStep(locator: ServiceLocator): void {
+export function registerConfigurationStep(
+  locator: ServiceLocator,
+  links: (locator: ServiceLocator) => ConfigurationStepLinks,
+): void {
   locator.registerLazySingleton(
     ConfigurationStepToken,
     (l) =>
@@ -80,7 +90,7 @@ export function registerConfigurationStep(locator: ServiceLocator): void {
         ads: l.get(AdsManagerToken),
         gameSettings: l.get(GameSettingsRepositoryToken),
         push: l.get(PushServiceToken),
-        onboarding: l.get(OnboardingRepositoryToken),
+        ...links(l),
         startPerformanceMonitor: () =>
           void l.get(PerformanceMonitorToken).startPerformanceMonitor().catch(logError),
       }),

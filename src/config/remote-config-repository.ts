@@ -19,7 +19,7 @@ import type { MemoryReporting } from "../tracking/performance/memory-reporting";
 import type { AbTestRepository } from "./ab-test-repository";
 import { applyAppConfig } from "./app/apply-app-config";
 import type { AppConfigClient, ConfigurationFetch } from "./app-config-client";
-import { type JsonObject, m, readMembers, requireObject } from "./json-members";
+import { type JsonObject, m, readMembers, requireObject } from "./json/json-members";
 import { applyPortConfig } from "./port-config";
 import { toVoroConfigData, type VoroConfigData } from "./voro-response";
 

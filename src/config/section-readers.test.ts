@@ -20,7 +20,7 @@ import {
   toSearchConfig,
   UpdateDialogDto,
 } from "./app/app-sub-sections";
-import type { JsonObject } from "./json-members";
+import type { JsonObject } from "./json/json-members";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "./mixins/content-mixins";
 import { NewLabelConfigDto, NewLabelShowStrategyDto } from "./new-label/new-label-config";
 import { OnboardingConfigDto } from "./onboarding/onboarding-config";

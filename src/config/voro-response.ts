@@ -9,7 +9,7 @@ import type { AdsConfig } from "../tracking/ads/ads-config";
 import { ABData, ABDto } from "./ab-test-repository";
 import { AdAppDto, toAdsConfig } from "./ads/ad-app-dto";
 import { type AppData, AppDto, toAppData } from "./app/app-dto";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json-members";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "./json/json-members";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "./mixins/content-mixins";
 import { PortData, PortDto } from "./port-config";
 

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LOCAL_SERVER_ORIGIN } from "../api/endpoints/endpoint-hosts";
 import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
 import { contentLoaderOver } from "../app/startup/app-loader.testing";
-import { OnboardingRepository } from "../config/onboarding/onboarding-repository";
 import { type ContentTestEnv, startContentTestEnv } from "./content-env.testing";
 import { testContentRepository, unusedCollaborator } from "./content-repository.testing";
+import { OnboardingRepository } from "./onboarding/onboarding-repository";
 
 const manifest = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../assets/data/pictures/manifest.json"), "utf8"),

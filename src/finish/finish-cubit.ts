@@ -35,13 +35,15 @@ import {
   PackRoute,
   StoryChapterRoute,
 } from "../routes/routes";
+import { ButtonsLoadingState } from "../screens/picture-actions/buttons-loading-state";
+import { galleryBaseName } from "../screens/picture-actions/gallery-file-name";
 import {
   initPngXFile,
   logPictureLiked,
   logPictureShared,
   type OriginRect,
   shareOriginRect,
-} from "../screens/tiles/picture-card-actions";
+} from "../screens/picture-actions/picture-action-ui";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
@@ -51,17 +53,14 @@ import { InterstitialPlacement } from "../tracking/ads/ads-config";
 import type { AdsManager } from "../tracking/ads/ads-manager";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../ui_kit/toast/toast-service";
-import { ButtonsLoadingState } from "./buttons-loading-state";
 import {
   allPictureIds,
   isStory,
-  isStoryOrCategory46,
+  isStoryOrCollection,
   libraryCategoryOf,
   nextUnsolvedPackPicture,
-  POSTCARD_PACK_ID,
 } from "./finish-pack";
 import { FinishPackPicture, FinishPackViewModel, FinishState, TexturePictureViewModel } from "./finish-state";
-import { galleryBaseName } from "./share/gallery-file-name";
 import type { GallerySaveUseCase } from "./share/gallery-save-use-case";
 import type { ShareImageRenderer } from "./share/share-image-renderer";
 
@@ -394,7 +393,7 @@ function packViewModelOf(
     options?.sectionTopBackground2 && inSection2
       ? imageSource(deps, baseUrls, options.sectionTopBackground2)
       : imageSource(deps, baseUrls, options?.sectionTopBackground1);
-  const storyLike = isStoryOrCategory46(pack);
+  const storyLike = isStoryOrCollection(pack);
   const ids = allPictureIds(pack);
   const solved = ids.map((p) => deps.progress.isSolved(PictureRef.of(p)));
   return new FinishPackViewModel({
@@ -409,7 +408,7 @@ function packViewModelOf(
 
 function isPostcardPicture(picture: PictureData | null, pack: PackData | null, id: number): boolean {
   if (picture?.isPostcard) return true;
-  if (pack?.id === POSTCARD_PACK_ID) return pack.options?.sectionIds1?.includes(id) ?? false;
+  if (pack?.charityEvent?.postcardsByFirstSection) return pack.options?.sectionIds1?.includes(id) ?? false;
   return false;
 }
 

@@ -7,22 +7,19 @@ import type { FinishPackPicture } from "./finish-state";
 
 export const isCharity = (pack: PackData): boolean => pack.isCharity;
 export const isStory = (pack: PackData): boolean => pack.isStory;
-export const isCategory1002 = (pack: PackData): boolean => pack.isLicensedPack;
-export const isCategory3109 = (pack: PackData): boolean => pack.inCategory3109;
-export const isCategory46 = (pack: PackData): boolean => pack.isCollection;
-export const isStoryOrCategory46 = (pack: PackData): boolean => pack.isStoryOrCollection;
+export const isLicensedPack = (pack: PackData): boolean => pack.isLicensedPack;
+export const isGroup1000Pack = (pack: PackData): boolean => pack.isGroup1000Pack;
+export const isCollection = (pack: PackData): boolean => pack.isCollection;
+export const isStoryOrCollection = (pack: PackData): boolean => pack.isStoryOrCollection;
 /** `picsIds` in order, then the ids of `pics`; each id once. */
 export const allPictureIds = (pack: PackData): readonly number[] => [...pack.pictureIds];
-
-/** The pack whose pictures may be postcards by section. */
-export const POSTCARD_PACK_ID = 4063;
 
 /** The library category that back-to-pack selects: the first test that holds. */
 export function libraryCategoryOf(pack: PackData): number {
   if (isCharity(pack)) return 1003;
   if (isStory(pack)) return 37;
-  if (isCategory1002(pack)) return 1002;
-  if (isCategory3109(pack)) return 3109;
+  if (isLicensedPack(pack)) return 1002;
+  if (isGroup1000Pack(pack)) return 3109;
   return 46;
 }
 

@@ -8,9 +8,9 @@ import type { PictureData } from "../content/picture-data";
 import type { PictureRef } from "../content/picture-ref";
 import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
+import { ButtonsLoadingState } from "../screens/picture-actions/buttons-loading-state";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
-import { ButtonsLoadingState } from "./buttons-loading-state";
 
 /** One picture of the pack panel: whether it is the finished one, whether it is solved. */
 export class FinishPackPicture extends defineValue("FinishPackPicture", {

@@ -22,7 +22,7 @@ import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { requestLibraryCategory } from "../routes/library-category-requests";
 import { selectHomeTab } from "../routes/select-home-tab";
-import { showStoragePermissionPopup } from "../screens/tiles/picture-card-actions";
+import { showStoragePermissionPopup } from "../screens/picture-actions/picture-action-ui";
 import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";

@@ -7,8 +7,8 @@
 import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
+import { currentMyFeedTab } from "../content/my-feed-tab";
 import { noPacks } from "../content/pack-lookup";
-import { currentMyFeedTab } from "../content/state/my-feed-tab";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator, serviceToken } from "../core/locator/service-locator";
 import { translate } from "../i18n/translations";

@@ -5,12 +5,12 @@
  * as the real home tabs do.
  */
 import { useLayoutEffect } from "react";
-import { SplashPicture } from "../app/placeholder-page";
 import { setHomeTabsRouter } from "../navigation/navigation-helpers";
 import { useRouteEntry, useRouterVersion } from "../navigation/navigation-scope";
 import type { PageBuilder } from "../navigation/route-declaration";
 import { TabsRouter } from "../navigation/router";
 import { RouterOutlet } from "../navigation/router-outlet";
+import { SplashPicture } from "../ui_kit/scaffold/placeholder-page";
 
 const LABELS: Record<string, string> = {
   MyFeedRootRoute: "My works",

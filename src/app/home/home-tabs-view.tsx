@@ -8,13 +8,13 @@
  */
 
 import { useState } from "react";
-import { HomeCubitToken } from "../../content/home/home-cubit";
 import { useServices } from "../../core/locator/services-context";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { useRouteEntry } from "../../navigation/navigation-scope";
 import { TabsRouter } from "../../navigation/router";
 import { RouterOutlet } from "../../navigation/router-outlet";
+import { HomeCubitToken } from "../../screens/home/home-cubit";
 import { HomeSearchFieldScope } from "../../screens/home/home-search-field";
 import { HomeTabBar } from "../../screens/home/home-tab-bar";
 import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";

@@ -7,8 +7,8 @@
 import { useEffect, useState } from "react";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { useServices } from "../../core/locator/services-context";
+import { SplashPicture } from "../../ui_kit/scaffold/placeholder-page";
 import { hasBottomSafeArea } from "../../ui_kit/scaling/layout-metrics";
-import { SplashPicture } from "../placeholder-page";
 import { type SplashCubit, SplashCubitToken } from "./splash-cubit";
 import { SplashStartToken } from "./splash-start";
 import { StartErrorView } from "./start-error-view";

@@ -14,7 +14,7 @@ import { resetToHome } from "../../routes/route-navigation";
 import { OnboardingRoute, SplashRoute } from "../../routes/routes";
 import { ConsentManagerToken } from "../../tracking/consent/register";
 import { loadingOverlayOf, showWhile } from "../../ui_kit/loaders/loading-overlay";
-import { SplashPicture } from "../placeholder-page";
+import { SplashPicture } from "../../ui_kit/scaffold/placeholder-page";
 import type { StartupScreens } from "./startup-flow";
 
 /** The overlay around the main route's nested router, when the root navigator is mounted. */

@@ -14,7 +14,14 @@ import {
   InterstitialPlacement,
   RewardConfig,
 } from "../../tracking/ads/ads-config";
-import { ConfigFormatError, type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
+import {
+  ConfigFormatError,
+  type JsonObject,
+  m,
+  readMembers,
+  specsOf,
+  writeMembers,
+} from "../json/json-members";
 
 /** An interstitial placement as the server names it. */
 export const FullScreenPlacement = defineEnum(

@@ -11,7 +11,7 @@ import {
   RewardConfig,
 } from "../../tracking/ads/ads-config";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
-import type { JsonObject } from "../json-members";
+import type { JsonObject } from "../json/json-members";
 import { AdAppDto, toAdsConfig } from "./ad-app-dto";
 import { adsLiteConfigSetting } from "./stored-ads-config";
 

@@ -14,7 +14,7 @@ import {
   InterstitialPlacement,
   RewardConfig,
 } from "../../tracking/ads/ads-config";
-import { type JsonObject, m, readMembers, requireObject } from "../json-members";
+import { type JsonObject, m, readMembers, requireObject } from "../json/json-members";
 
 const need = <T>(member: { read(json: JsonObject): T | null; key: string }, json: JsonObject): T => {
   const value = member.read(json);

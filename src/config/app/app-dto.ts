@@ -5,7 +5,14 @@
  */
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
-import { ConfigFormatError, type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
+import {
+  ConfigFormatError,
+  type JsonObject,
+  m,
+  readMembers,
+  specsOf,
+  writeMembers,
+} from "../json/json-members";
 import { FeedNewLabelShowStrategy, NewLabelConfig, NewLabelConfigDto } from "../new-label/new-label-config";
 import { OnboardingConfig, OnboardingConfigDto } from "../onboarding/onboarding-config";
 import {

@@ -6,7 +6,7 @@
  */
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
 import { defineValue, f } from "../../core/value";
-import { type JsonObject, m, readMembers, requireObject, specsOf, writeMembers } from "../json-members";
+import { type JsonObject, m, readMembers, requireObject, specsOf, writeMembers } from "../json/json-members";
 
 // Search configuration.
 

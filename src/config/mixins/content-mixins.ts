@@ -5,7 +5,7 @@
  * in, or replacing the day's list.
  */
 import { defineValue } from "../../core/value";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "../json/json-members";
 
 const pictureMembers = { id: m.int("id", 0), position: m.int("position", 0) };
 

@@ -13,7 +13,7 @@ import {
   lazyPreference,
 } from "../../core/settings/typed-preference";
 import { defineValue, type FieldSpec, f } from "../../core/value";
-import type { JsonObject } from "../json-members";
+import type { JsonObject } from "../json/json-members";
 
 const strategyMembers = {
   none: { code: 0 },

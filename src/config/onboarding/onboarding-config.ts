@@ -4,7 +4,7 @@
  * how densely its picks are mixed into the feed.
  */
 import { defineValue } from "../../core/value";
-import { type JsonObject, m, readMembers, specsOf, writeMembers } from "../json-members";
+import { type JsonObject, m, readMembers, specsOf, writeMembers } from "../json/json-members";
 
 const onboardingMembers = {
   configUrl: m.text("configUrl", ""),

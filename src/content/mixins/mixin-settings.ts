@@ -6,7 +6,7 @@
  * switching-off events that have happened. Sets are texts of members joined by ",".
  */
 
-import { requireObject } from "../../config/json-members";
+import { requireObject } from "../../config/json/json-members";
 import { CategoryContentMixinsDto, ContentMixinsDto } from "../../config/mixins/content-mixins";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
 import {

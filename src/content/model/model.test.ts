@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import { PictureData } from "../picture-data";
 import { PictureRef } from "../picture-ref";
 import { BonusCategoryConfigData } from "./bonus-category-config-data";
+import { charityEventOf } from "./charity-events";
 import { FeedContentEntity } from "./content-entities";
 import { EditorChoiceFeaturedItemData, PersonalFeaturedItemData } from "./featured-item-data";
 import { MonthData } from "./month-data";
+import { testPackData } from "./pack-data.testing";
 
 const picture = (id: number, labels: string[] = [], description: string | null = null) =>
   new PictureData({
@@ -107,5 +109,34 @@ describe("a month of the daily calendar", () => {
     ["a later month of the year", month(2026, 3), new Date(2026, 0, 31), false],
   ])("reads %s as finished: %s", (_, m, now, expected) => {
     expect(m.isFinishedAt(now)).toBe(expected);
+  });
+});
+
+describe("a pack's charity event traits", () => {
+  it.each([
+    [4000, "seniors", null],
+    [4050, "trees", "byCounts"],
+    [4063, "mentalHealth", "withPreviews"],
+    [4070, "pok", "byBlocks"],
+    [4090, "makeAWish", "withImages"],
+    [4102, "wildlife", null],
+  ] as const)("event %i reads its table entry (%s, sections %s)", (id, theme, layout) => {
+    const event = testPackData({ id }).charityEvent;
+    expect(event?.theme).toBe(theme);
+    expect(event?.sectionLayout).toBe(layout);
+  });
+
+  it("is none for a pack the table does not list", () => {
+    expect(testPackData({ id: 4001 }).charityEvent).toBeNull();
+    expect(charityEventOf(-1)).toBeNull();
+  });
+
+  it("gives the postcards, the registered mark and the footer pack to one event each", () => {
+    const ids = [4000, 4050, 4063, 4070, 4090, 4102];
+    const having = (trait: "postcardsByFirstSection" | "registeredTitle" | "footerOpensPack") =>
+      ids.filter((id) => charityEventOf(id)?.[trait]);
+    expect(having("postcardsByFirstSection")).toEqual([4063]);
+    expect(having("registeredTitle")).toEqual([4070]);
+    expect(having("footerOpensPack")).toEqual([4102]);
   });
 });

@@ -7,6 +7,7 @@
  */
 import { defineValue, f } from "../../core/value";
 import type { PictureData } from "../picture-data";
+import { type CharityEvent, charityEventOf } from "./charity-events";
 import type { CharityProgressEntity } from "./charity-progress-entity";
 
 export class PackOptions extends defineValue("PackOptions", {
@@ -115,14 +116,16 @@ export class PackData extends defineValue(
   get inCategory1102(): boolean {
     return this.contentCategories.includes(1102);
   }
-  get inCategory3109(): boolean {
+  /** An ordinary pack of the packs answer's group 1000 (library category 3109). */
+  get isGroup1000Pack(): boolean {
     return this.contentCategories.includes(3109);
   }
   get isPacksAnswerPack(): boolean {
-    return this.isCommonPack || this.isLicensedPack || this.inCategory3109;
+    return this.isCommonPack || this.isLicensedPack || this.isGroup1000Pack;
   }
-  get isPack4102(): boolean {
-    return this.id === 4102;
+  /** What sets this charity event apart (its entry in the events' table); null for a plain one. */
+  get charityEvent(): CharityEvent | null {
+    return charityEventOf(this.id);
   }
 
   /** `picsIds` in order, then the ids of `pics` not among them: an insertion-ordered set. */

@@ -3,7 +3,6 @@ import {
   FeedNewLabelShowStrategy,
   feedNewLabelStrategySetting,
 } from "../../config/new-label/new-label-config";
-import { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import { FakeClock } from "../../core/clock";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
@@ -14,6 +13,7 @@ import { CategoryMixinService } from "../mixins/category-mixin-service";
 import { FeedMixinService, type MixinServiceDeps } from "../mixins/feed-mixin-service";
 import { PopularPicks } from "../mixins/popular-picks";
 import { ExternalFeaturedItemData } from "../model/featured-item-data";
+import { OnboardingRepository } from "../onboarding/onboarding-repository";
 import { buildFeedEntity, FEED_DUPLICATES_MESSAGE, type FeedBuildState } from "./feed-build";
 import { buildFeaturedItems } from "./feed-conversions";
 

@@ -11,16 +11,10 @@
 import { isUriReference } from "../../api/execution/uri-reference";
 import { personalizationNewCategoryBehaviourSetting } from "../../config/app/app-settings";
 import {
-  buildForYouPictures,
-  buildLibraryCategories,
-  isForYouCategory,
-} from "../../config/feed-personalization";
-import {
   FeedNewLabelShowStrategy,
   feedNewLabelStrategySetting,
   personalizationNewLabelProviderSetting,
 } from "../../config/new-label/new-label-config";
-import type { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
@@ -34,6 +28,7 @@ import type { PopularPicks } from "../mixins/popular-picks";
 import { FeedContentEntity } from "../model/content-entities";
 import { DailyFeaturedItemData } from "../model/featured-item-data";
 import { PersonalizationEntity, PersonalizationFeaturedEntity } from "../model/personalization-entity";
+import type { OnboardingRepository } from "../onboarding/onboarding-repository";
 import type { PictureData } from "../picture-data";
 import {
   bonusCategoryConfigFromDto,
@@ -41,6 +36,7 @@ import {
   pictureWithLabels,
   startPopupFromDto,
 } from "./feed-conversions";
+import { buildForYouPictures, buildLibraryCategories, isForYouCategory } from "./feed-personalization";
 import { pagePictures } from "./image-pages";
 
 export const FEED_DUPLICATES_MESSAGE = "Feed pictures contain duplicates.";

@@ -12,7 +12,6 @@ import {
 import type { FeedResponseDto, PopupDto } from "../answers/feed-response-dto";
 import { pictureDataFromDto } from "../answers/picture-data-from-dto";
 import type { PictureResponseDto } from "../answers/picture-response-dto";
-import { isFeaturedItemVisible } from "../bonus-code-scheme";
 import { BonusCategoryConfigData, LinksData } from "../model/bonus-category-config-data";
 import {
   DailyFeaturedItemData,
@@ -23,6 +22,7 @@ import {
 } from "../model/featured-item-data";
 import { StartPopupData } from "../model/start-popup-data";
 import type { PictureData } from "../picture-data";
+import { isFeaturedItemVisible } from "./bonus-code-scheme";
 
 export type LabelNames = ReadonlyMap<number, readonly string[]>;
 

@@ -8,7 +8,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { PictureRef } from "../../content/picture-ref";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -22,6 +21,7 @@ import { PostcardRoute } from "../../routes/routes";
 import { LikeButton } from "../../screens/picture-actions/like-button";
 import { FinishActionButton } from "../../screens/tiles/card-action-buttons";
 import { PictureIcon } from "../../screens/tiles/picture-icon";
+import { PictureIconPlacement } from "../../screens/tiles/picture-icon-placement";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
 import { AnimatedSwitcher } from "../../ui_kit/animation/animated-switcher";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";

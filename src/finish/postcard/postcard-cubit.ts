@@ -18,10 +18,14 @@ import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { BoundaryCapturer, RenderBoundaryKey } from "../../platform/capture/render-boundary";
 import type { ShareSheet } from "../../platform/share/share-sheet";
 import { PostcardRoute } from "../../routes/routes";
-import { initPngXFile, type OriginRect, shareOriginRect } from "../../screens/tiles/picture-card-actions";
+import { galleryBaseName } from "../../screens/picture-actions/gallery-file-name";
+import {
+  initPngXFile,
+  type OriginRect,
+  shareOriginRect,
+} from "../../screens/picture-actions/picture-action-ui";
 import type { DataSource } from "../../storage/files/data-source";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { galleryBaseName } from "../share/gallery-file-name";
 import {
   FieldFocusState,
   PostcardAction,

@@ -135,12 +135,9 @@ export function PostcardView({ cubit, canSkip }: { cubit: PostcardCubit; canSkip
   // The tooltip, each time the state holder asks for it.
   useEffect(() => {
     if (!state.showTutorial) return;
-    const entry = showTooltipOverlay(
-      AnchorOffsetEdge.right,
-      "postcard_tooltip",
-      tooltipAnchor,
-      "postcard-tooltip",
-    );
+    const entry = showTooltipOverlay(AnchorOffsetEdge.right, "postcard_tooltip", tooltipAnchor, {
+      testId: "postcard-tooltip",
+    });
     return () => entry?.remove();
   }, [state.showTutorial, tooltipAnchor]);
 

@@ -3,8 +3,8 @@ import { PictureRef } from "../../content/picture-ref";
 import type { AnalyticsEvent } from "../../core/analytics-event";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { RecordingGallerySaver } from "../../platform/share/gallery-saver";
+import { completeFileName, mediaTypeOf } from "../../screens/picture-actions/gallery-file-name";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import { completeFileName, mediaTypeOf } from "./gallery-file-name";
 import { GallerySaveUseCase } from "./gallery-save-use-case";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);

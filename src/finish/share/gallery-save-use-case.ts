@@ -12,10 +12,15 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { GallerySaver } from "../../platform/share/gallery-saver";
-import { logPictureShared, type PictureShareSource } from "../../screens/tiles/picture-card-actions";
+import {
+  completeFileName,
+  GALLERY_FOLDER,
+  galleryBaseName,
+  mediaTypeOf,
+} from "../../screens/picture-actions/gallery-file-name";
+import { logPictureShared, type PictureShareSource } from "../../screens/picture-actions/picture-action-ui";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
-import { completeFileName, GALLERY_FOLDER, galleryBaseName, mediaTypeOf } from "./gallery-file-name";
 import type { ShareImageRenderer } from "./share-image-renderer";
 import { ensureStoragePermission, type StoragePermissionDeps } from "./storage-permission";
 

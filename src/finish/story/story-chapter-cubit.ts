@@ -13,7 +13,6 @@ import { defineValue, f } from "../../core/value";
 import { GameInitializeData } from "../../routes/game-initialize-data";
 import type { StoryChapterRouteArgs } from "../../routes/route-args";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
-import { allPictureIds } from "../finish-pack";
 
 export class StoryChapterViewModel extends defineValue("StoryChapterViewModel", {
   pack: f.plain<PackData>(),
@@ -48,7 +47,7 @@ function firstState(data: GameInitializeData, deps: StoryChapterDeps): StoryChap
   const pack = deps.content.packForPicture(id);
   const picture = deps.content.findPicture(id);
   if (!pack || !picture) return new StoryChapterState({ viewModel: null, showBackButton: false });
-  const position = allPictureIds(pack).indexOf(id);
+  const position = [...pack.pictureIds].indexOf(id);
   return new StoryChapterState({
     viewModel: new StoryChapterViewModel({ pack, picture, chapterNumber: position < 0 ? 1 : position + 1 }),
     showBackButton: false,

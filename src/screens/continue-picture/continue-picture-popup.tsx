@@ -6,14 +6,6 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import {
-  type ContinuePictureCubit,
-  ContinuePictureCubitToken,
-} from "../../content/state/continue-picture-cubit";
-import {
-  ContinuePictureInitializeData,
-  type ContinuePictureState,
-} from "../../content/state/continue-picture-state";
 import { systemClock } from "../../core/clock";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
@@ -37,6 +29,8 @@ import { dislikeIcon, likeIcon } from "../../ui_kit/views/small-views";
 import { FinishActionButton, IconActionButton } from "../tiles/card-action-buttons";
 import { heroFlightShuttle } from "../tiles/hero-flight-shuttle";
 import { PictureImage } from "../tiles/picture-image";
+import { type ContinuePictureCubit, ContinuePictureCubitToken } from "./continue-picture-cubit";
+import { ContinuePictureInitializeData, type ContinuePictureState } from "./continue-picture-state";
 
 const MENU_TINT = 0xffae816b;
 const menuIcons = {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { GlobalCalendarMonthItemViewModel } from "../../content/state/daily-state";
 import {
   DailyScrollController,
   dailyGridPosition,
   dayTapScrollTarget,
   pagerPageAfterResize,
 } from "./daily-layout";
+import { GlobalCalendarMonthItemViewModel } from "./daily-state";
 import { yearCells } from "./global-calendar-layout";
 
 describe("the daily grid", () => {

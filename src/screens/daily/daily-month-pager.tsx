@@ -6,8 +6,6 @@
  * device class changes, the pager keeps its nearest page under the new card width.
  */
 import { useEffect, useRef, useState } from "react";
-import type { DailyState, InitialMonthViewModel, MonthViewModel } from "../../content/state/daily-state";
-import { FutureMonthViewModel, monthIndexOf, whenMonth } from "../../content/state/daily-state";
 import { useCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
@@ -23,6 +21,8 @@ import { safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { dailyMetrics, MONTH_CARD_HEADER_HEIGHT, monthColor, pagerPageAfterResize } from "./daily-layout";
 import { useDailyScope } from "./daily-scope";
+import type { DailyState, InitialMonthViewModel, MonthViewModel } from "./daily-state";
+import { FutureMonthViewModel, monthIndexOf, whenMonth } from "./daily-state";
 import { MonthCalendar } from "./month-calendar";
 
 /** How long the pager takes back from the placeholder to the current month. */

@@ -6,8 +6,6 @@
  * the page shows only a loader.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { DailyCubitToken } from "../../content/state/daily-cubit";
-import { type InitialMonthViewModel, monthIndexOf, whenMonth } from "../../content/state/daily-state";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
@@ -18,10 +16,12 @@ import { CollapsingTitlePage } from "../../ui_kit/scaffold/collapsing-title-page
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom } from "../../ui_kit/scaling/layout-metrics";
 import { ElementScrollController } from "../library/library-scroll-controller";
+import { DailyCubitToken } from "./daily-cubit";
 import { DailyScrollController, dailyGridPosition, dailyMetrics } from "./daily-layout";
 import { DailyMonthPager } from "./daily-month-pager";
 import { DailyPictureCell } from "./daily-picture-cell";
 import { DailyScope, useDailyScope } from "./daily-scope";
+import { type InitialMonthViewModel, monthIndexOf, whenMonth } from "./daily-state";
 
 /** The page's colour, under the header and the month cards. */
 const PAGE_COLOR = "#F8F1EC";

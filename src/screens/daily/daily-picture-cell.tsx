@@ -4,12 +4,12 @@
  * re-renders only when its own scale changes; its hero tag lives as long as the cell.
  */
 import { useState } from "react";
-import type { InitialMonthViewModel } from "../../content/state/daily-state";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useCubitSelector } from "../../core/use-cubit";
 import { useTween } from "../../ui_kit/animation/use-tween";
 import { PictureIcon } from "../tiles/picture-icon";
+import { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { useDailyScope } from "./daily-scope";
+import type { InitialMonthViewModel } from "./daily-state";
 
 export const DAILY_CELL_SCALE_MS = 150;
 

@@ -1,6 +1,6 @@
 /** The daily page's state holder and scroll controller, provided to the views of the page. */
 import { createContext, type ReactNode, use } from "react";
-import type { DailyCubit } from "../../content/state/daily-cubit";
+import type { DailyCubit } from "./daily-cubit";
 import type { DailyScrollController } from "./daily-layout";
 
 interface DailyScopeValue {

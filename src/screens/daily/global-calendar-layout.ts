@@ -3,7 +3,7 @@
  * year's months (oldest first). Cells before the year's first month are empty; the page ends
  * after the year's last month.
  */
-import type { GlobalCalendarMonthItemViewModel } from "../../content/state/daily-state";
+import type { GlobalCalendarMonthItemViewModel } from "./daily-state";
 
 /** One cell: a month item with its index in the year's list, or an empty place. */
 export type YearCell = { readonly item: GlobalCalendarMonthItemViewModel; readonly index: number } | null;

@@ -5,8 +5,6 @@
  * day; the daily page then shows it.
  */
 import { useEffect, useState } from "react";
-import type { GlobalCalendarState } from "../../content/state/daily-state";
-import { GlobalCalendarCubitToken } from "../../content/state/global-calendar-cubit";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -24,6 +22,8 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom } from "../../ui_kit/scaling/layout-metrics";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { monthColor } from "./daily-layout";
+import type { GlobalCalendarState } from "./daily-state";
+import { GlobalCalendarCubitToken } from "./global-calendar-cubit";
 import { yearCells } from "./global-calendar-layout";
 
 export const YEAR_PAGE_MS = 350;

@@ -2,16 +2,16 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { DailyCubit } from "../../content/state/daily-cubit";
-import { InitialMonthViewModel, MonthPictureViewModel } from "../../content/state/daily-state";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { fixturePicture } from "../../game/game-env.testing";
 import { AppTranslations, AppTranslationsToken } from "../../i18n/translations";
 import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";
+import type { DailyCubit } from "./daily-cubit";
 import { DailyScrollController } from "./daily-layout";
 import { DailyScope } from "./daily-scope";
+import { InitialMonthViewModel, MonthPictureViewModel } from "./daily-state";
 import { languageTagOf, MonthCalendar, weekdayLetters } from "./month-calendar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -5,7 +5,6 @@
  * the completed mark. A tap on any day asks the page to scroll to that day's picture.
  */
 import { useMemo } from "react";
-import type { InitialMonthViewModel } from "../../content/state/daily-state";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
@@ -13,6 +12,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { dailyMetrics, dayTapScrollTarget } from "./daily-layout";
 import { useDailyScope } from "./daily-scope";
+import type { InitialMonthViewModel } from "./daily-state";
 
 const SOLVED_TODAY = "#4AD583";
 const TODAY = "#FFC14F";

@@ -5,9 +5,9 @@
  * away from the search tab takes the focus from the field.
  */
 import { createContext, type ReactNode, use, useEffect, useState } from "react";
-import type { SearchCubit } from "../../content/state/search-cubit";
 import { MenuPage } from "../../navigation/menu-page";
 import { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
+import type { SearchCubit } from "../search/search-cubit";
 
 type SearchTarget = Pick<SearchCubit, "onSearchTextChanged" | "onSearchFocused">;
 

@@ -6,7 +6,6 @@ import type { DailyContentEntity } from "../../content/model/content-entities";
 import type { NewsData } from "../../content/news/news-data";
 import type { NewsRepository } from "../../content/news/news-repository";
 import { PictureRef } from "../../content/picture-ref";
-import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
 import { FakeClock } from "../../core/clock";
 import { resetServiceLocator } from "../../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
@@ -18,8 +17,8 @@ import { LastScreenViewData, ScreenType } from "../../storage/database/side-tabl
 import { StarredRepository } from "../../storage/progress/starred-repository";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { HomeTabsCubit } from "./home-tabs-cubit";
-
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
+import type { StarredUpdatesUseCase } from "./starred-updates-use-case";
 
 const starredRowsDatabase = () => ({ updateStarred: async () => true }) as unknown as AppDatabase;
 

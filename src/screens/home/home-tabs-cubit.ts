@@ -9,7 +9,6 @@ import type { Subscription } from "rxjs";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
 import type { NewsRepository } from "../../content/news/news-repository";
-import type { StarredUpdatesUseCase } from "../../content/state/starred-updates-use-case";
 import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
@@ -20,6 +19,7 @@ import { LastScreenViewData, ScreenType } from "../../storage/database/side-tabl
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { debugEnableRiveIconsSetting, HomeTabsState } from "./home-tabs-state";
+import type { StarredUpdatesUseCase } from "./starred-updates-use-case";
 
 export interface HomeTabsCubitDeps {
   readonly tracker: AnalyticsTracker;

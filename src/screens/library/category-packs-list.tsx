@@ -4,9 +4,9 @@
  * tap on a card, or on its button, opens the pack page.
  */
 import { type ReactNode, useState } from "react";
+import { charityEventOf } from "../../content/model/charity-events";
 import { CharityProgressType } from "../../content/model/charity-progress-entity";
 import type { PackData } from "../../content/model/pack-data";
-import type { PackItemViewModel } from "../../content/state/library-state";
 import { logError } from "../../core/log";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useNavigationContext } from "../../navigation/navigation-scope";
@@ -20,6 +20,7 @@ import { ButtonLoader } from "../../ui_kit/loaders/button-loader";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import type { PackItemViewModel } from "./library-state";
 
 export const packAssets = {
   done: "assets/images/pack/icon_done.png",
@@ -30,8 +31,7 @@ export const packAssets = {
 
 /** The medal of a charity event. */
 export function charityMedalAsset(packId: number): string {
-  const folder =
-    { 4050: "trees", 4063: "mental_health", 4090: "make_a_wish", 4102: "wildlife" }[packId] ?? "seniors";
+  const folder = charityEventOf(packId)?.artFolder ?? "seniors";
   return `assets/images/charity/${folder}/medal.png`;
 }
 
@@ -315,14 +315,12 @@ function BrandLegalLine({ width, color }: { width: number; color: number | null 
   );
 }
 
-const whiteTitlePacks = new Set([4102, 4090, 4070]);
-
 export function CharityPackCard({ item, onTap }: CardProps) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const pack = item.packData;
   const running = pack.options !== null && !pack.options.isCompleted;
-  const color = whiteTitlePacks.has(pack.id) ? "#FFFFFF" : "#202020";
+  const color = pack.charityEvent?.whiteCardTitle ? "#FFFFFF" : "#202020";
   const progress = pack.charityProgress?.type;
   const medal = progress === CharityProgressType.participated || progress === CharityProgressType.completed;
   return (

@@ -6,20 +6,8 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import { type LibraryCubit, LibraryCubitToken } from "../../content/state/library-cubit";
-import {
-  BonusCategoryView,
-  type CategoryItemViewModel,
-  type FilterTag,
-  PacksCategoryView,
-  type PictureItemViewModel,
-  PicturesCategoryView,
-  type SelectedCategoryViewModel,
-} from "../../content/state/library-state";
-import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
-import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useOverlay } from "../../navigation/navigation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -37,11 +25,23 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { showTooltipOverlay } from "../../ui_kit/views/show-tooltip-overlay";
 import { PictureIcon } from "../tiles/picture-icon";
+import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
 import { categoryBackgroundOf } from "./category-backgrounds";
 import { CategoryPacksList } from "./category-packs-list";
+import { type LibraryCubit, LibraryCubitToken } from "./library-cubit";
 import { ElementScrollController } from "./library-scroll-controller";
+import {
+  BonusCategoryView,
+  type CategoryItemViewModel,
+  type FilterTag,
+  PacksCategoryView,
+  type PictureItemViewModel,
+  PicturesCategoryView,
+  type SelectedCategoryViewModel,
+} from "./library-state";
 import { LibraryToolbar, libraryIcons } from "./library-toolbar";
 
 const pageColor = "#FBF9F8";
@@ -63,7 +63,6 @@ function headerMetrics(isPhone: boolean) {
 function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
-  const { t } = useTranslation();
   const overlay = useOverlay();
   const media = mediaDataOf();
   const [scroll] = useState(() => new ElementScrollController());
@@ -91,8 +90,14 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   useEffect(() => {
     if (tooltipToken === lastToken.current) return;
     lastToken.current = tooltipToken;
-    if (tooltipToken) showTooltipOverlay(overlay, AnchorOffsetEdge.left, t("starred_tooltip"), anchor);
-  }, [tooltipToken, overlay, t, anchor]);
+    if (tooltipToken) {
+      showTooltipOverlay(AnchorOffsetEdge.left, "starred_tooltip", anchor, {
+        overlay,
+        testId: "tooltip-overlay",
+        look: "hint",
+      });
+    }
+  }, [tooltipToken, overlay, anchor]);
 
   const filter = state.filterOf(state.selectedCategoryId);
   const tag = filter.tag;

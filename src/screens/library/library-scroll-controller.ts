@@ -2,9 +2,10 @@
  * The library list's scroll controller: the state holder scrolls the page's list through it (to
  * the top, animated over the kit's animation controller or at once).
  */
-import type { LibraryScrollController } from "../../content/state/library-cubit";
+
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { Curves } from "../../ui_kit/animation/curves";
+import type { LibraryScrollController } from "./library-cubit";
 
 export class ElementScrollController implements LibraryScrollController {
   element: HTMLElement | null = null;

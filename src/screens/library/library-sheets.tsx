@@ -4,7 +4,6 @@
  * navigator with no size limit; a tap above the panel closes them without a result.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { type CategoryItemViewModel, FilterTag } from "../../content/state/library-state";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute, showModalSheet } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
@@ -15,6 +14,7 @@ import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { RadioMark } from "../../ui_kit/views/small-views";
+import { type CategoryItemViewModel, FilterTag } from "./library-state";
 
 const panelColor = "#FBF9F8";
 const titleColor = "#3A3D4D";

@@ -2,8 +2,7 @@
  * The library's toolbar under the header: the sort-order toggle, the complexity filter button and
  * the round category button that opens the chooser.
  */
-import type { LibraryCubit } from "../../content/state/library-cubit";
-import { FilterData, type FilterTag } from "../../content/state/library-state";
+
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { Curves } from "../../ui_kit/animation/curves";
@@ -12,7 +11,9 @@ import { PillButton } from "../../ui_kit/press/pill-button";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import type { LibraryCubit } from "./library-cubit";
 import { chooseComplexityFilter, chooseLibraryCategory } from "./library-sheets";
+import { FilterData, type FilterTag } from "./library-state";
 
 const brown = "#AE816B";
 

@@ -6,11 +6,8 @@
  * shown. All data comes from the page's `MyFeedCubit`.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { MyFeedTab } from "../../content/my-feed-tab";
 import type { PictureRef } from "../../content/picture-ref";
-import { type MyFeedCubit, MyFeedCubitToken } from "../../content/state/my-feed-cubit";
-import type { MyFeedState } from "../../content/state/my-feed-state";
-import { MyFeedTab } from "../../content/state/my-feed-tab";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -33,8 +30,11 @@ import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
+import { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { TILE_CACHE_EXTENT } from "../tiles/picture-tile-grid";
 import { useFadingCells } from "./fading-cells";
+import { type MyFeedCubit, MyFeedCubitToken } from "./my-feed-cubit";
+import type { MyFeedState } from "./my-feed-state";
 
 const PAGE_COLOR = "#FBF9F8";
 const HEADER_COLOR = "#F8EDE6";

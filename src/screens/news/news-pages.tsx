@@ -4,7 +4,6 @@
  * the info page of one item, full screen on phones and a card with a close button on tablets.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type NewsCubit, NewsCubitToken, type NewsItemViewModel } from "../../content/state/news-cubit";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit } from "../../core/use-cubit";
@@ -27,6 +26,7 @@ import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
 import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { FadingFileImage } from "../pack/fading-file-image";
+import { type NewsCubit, NewsCubitToken, type NewsItemViewModel } from "./news-cubit";
 import {
   BottomFade,
   NewsCardHeader,

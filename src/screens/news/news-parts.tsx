@@ -5,7 +5,6 @@
  */
 import { createContext, type ReactNode, use } from "react";
 import type { NewsData } from "../../content/news/news-data";
-import type { NewsCubit, NewsItemViewModel } from "../../content/state/news-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
@@ -15,6 +14,7 @@ import { imageAsset, svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import type { NewsCubit, NewsItemViewModel } from "./news-cubit";
 
 const NewsCubitContext = createContext<NewsCubit | null>(null);
 

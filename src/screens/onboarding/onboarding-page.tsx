@@ -5,12 +5,6 @@
  * completion and moves on from there.
  */
 import { useRef } from "react";
-import type { OnboardingViewModel } from "../../content/state/initial-onboarding-state";
-import {
-  type OnboardingCubit,
-  OnboardingCubitToken,
-  type OnboardingPopupParams,
-} from "../../content/state/onboarding-cubit";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -35,6 +29,8 @@ import { InnerShadow } from "../../ui_kit/shadows/inner-shadow";
 import { InnerShadowSpec } from "../../ui_kit/shadows/inner-shadow-values";
 import { AppText, DefaultTextStyle } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
+import type { OnboardingViewModel } from "./initial-onboarding-state";
+import { type OnboardingCubit, OnboardingCubitToken, type OnboardingPopupParams } from "./onboarding-cubit";
 
 const pageColor = "#F6F3F1";
 const checkMark = svgAsset("assets/images/onboarding/icon_item_selected.svg");

@@ -1,16 +1,12 @@
 /** The onboarding page's state holder, one per page (services module). */
-import { OnboardingRepositoryToken } from "../../config/onboarding/onboarding-repository";
-import {
-  OnboardingCubit,
-  OnboardingCubitToken,
-  OnboardingPopupParams,
-} from "../../content/state/onboarding-cubit";
+import { OnboardingRepositoryToken } from "../../content/onboarding/onboarding-repository";
 import { param, type ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { translate } from "../../i18n/translations";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
+import { OnboardingCubit, OnboardingCubitToken, OnboardingPopupParams } from "./onboarding-cubit";
 
 export function registerOnboardingCubit(locator: ServiceLocator): void {
   locator.registerFactoryWithParams(

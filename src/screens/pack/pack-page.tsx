@@ -8,18 +8,8 @@
  */
 import type { CSSProperties, ReactNode } from "react";
 import type { PackData } from "../../content/model/pack-data";
-import { type PackCubit, PackCubitToken } from "../../content/state/pack-cubit";
-import type {
-  DefaultCharityViewModel,
-  DefaultPackViewModel,
-  PackViewModel,
-  PurchasedPackViewModel,
-  SectionCharityViewModel,
-} from "../../content/state/pack-state";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
-import { charityEventEnded } from "../../finish/charity/charity-assets";
-import { CharityFooter, CharityPackTopSection } from "../../finish/charity/charity-pack-views";
 import type { PackRouteArgs } from "../../routes/route-args";
 import { openUrl } from "../../settings/external-links";
 import { AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
@@ -34,12 +24,22 @@ import { safeAreaTop, topBarHeight } from "../../ui_kit/scaling/layout-metrics";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PackProgressBadge } from "../library/category-packs-list";
+import { charityEventEnded } from "./charity-assets";
+import { CharityFooter, CharityPackTopSection } from "./charity-pack-views";
 import { FadingFileImage } from "./fading-file-image";
+import { type PackCubit, PackCubitToken } from "./pack-cubit";
 import {
   SliverPackPictureGrid,
   SliverSectionCharityPictureGrid,
   SliverSectionCharityPictureList,
 } from "./pack-picture-grid";
+import type {
+  DefaultCharityViewModel,
+  DefaultPackViewModel,
+  PackViewModel,
+  PurchasedPackViewModel,
+  SectionCharityViewModel,
+} from "./pack-state";
 
 const packBackground = "#FCF9F5";
 
@@ -291,7 +291,7 @@ function charityTop(vm: DefaultCharityViewModel | SectionCharityViewModel) {
         ended: charityEventEnded(pack),
         externalLink: pack.options?.externalLink ?? null,
         charityProgress: pack.charityProgress,
-        plainWildlife: vm.kind === "defaultCharity" && pack.id === 4102,
+        plainWildlife: vm.kind === "defaultCharity" && pack.charityEvent?.theme === "wildlife",
       }}
       onOpenLink={(address) => void openUrl(address)}
     />

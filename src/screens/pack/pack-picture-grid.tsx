@@ -7,15 +7,15 @@
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import type { PackCubit } from "../../content/state/pack-cubit";
-import type { CharitySectionData, PackGradient } from "../../content/state/pack-state";
-import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { colorCss } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { PictureIcon } from "../tiles/picture-icon";
+import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
+import type { PackCubit } from "./pack-cubit";
+import type { CharitySectionData, PackGradient } from "./pack-state";
 
 export interface PackTileProps {
   readonly pictureId: number;

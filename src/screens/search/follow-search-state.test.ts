@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { SearchState } from "../../content/state/search-state";
 import { noRange, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
 import { followSearchState } from "./follow-search-state";
+import { SearchState } from "./search-state";
 
 const state = (fields: Partial<ConstructorParameters<typeof SearchState>[0]>) =>
   SearchState.initial(false).copyWith(fields);

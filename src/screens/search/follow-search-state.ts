@@ -3,8 +3,9 @@
  * `shouldRequestFocusOnSearch` turns true, and the field's text replaced (no selection, no
  * composing range) when `searchText` changed and differs from it.
  */
-import type { SearchState } from "../../content/state/search-state";
+
 import type { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
+import type { SearchState } from "./search-state";
 
 export function followSearchState(
   previous: SearchState,

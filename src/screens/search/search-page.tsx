@@ -8,9 +8,6 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PictureRef } from "../../content/picture-ref";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "../../content/state/search-cubit";
-import type { SearchFilter, SearchState } from "../../content/state/search-state";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -29,9 +26,12 @@ import { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-fie
 import { AppSwitch } from "../../ui_kit/views/small-views";
 import { useHomeSearchField } from "../home/home-search-field";
 import { PictureIcon } from "../tiles/picture-icon";
+import { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import { PictureTileGrid } from "../tiles/picture-tile-grid";
 import { followSearchState } from "./follow-search-state";
+import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "./search-cubit";
 import { SearchField } from "./search-field";
+import type { SearchFilter, SearchState } from "./search-state";
 
 /** The page of SearchRoute. */
 export function SearchRoutePage() {

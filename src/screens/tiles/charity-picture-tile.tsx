@@ -6,9 +6,6 @@
  */
 import { useState } from "react";
 import type { PictureRef } from "../../content/picture-ref";
-import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
-import { PictureImageCubitToken } from "../../content/state/picture-image-cubit";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
@@ -22,7 +19,10 @@ import { bottomCenter, topCenter } from "../../ui_kit/shadows/gradient";
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { heroFlightShuttle } from "./hero-flight-shuttle";
 import { PictureCardTapArea } from "./picture-card-tap-area";
+import { PictureIconCubitToken, PictureIconParams } from "./picture-icon-cubit";
+import { PictureIconPlacement } from "./picture-icon-placement";
 import { PictureImage, PictureImageContent } from "./picture-image";
+import { PictureImageCubitToken } from "./picture-image-cubit";
 
 export const charityTileAssets = {
   clip: "assets/images/clip.png",

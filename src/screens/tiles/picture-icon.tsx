@@ -6,8 +6,6 @@
  */
 import { useState } from "react";
 import type { PictureRef } from "../../content/picture-ref";
-import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
@@ -17,6 +15,8 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { RoundedCardFrame } from "../../ui_kit/shadows/rounded-card-frame";
 import { heroFlightShuttle } from "./hero-flight-shuttle";
 import { PictureCardTapArea } from "./picture-card-tap-area";
+import { PictureIconCubitToken, PictureIconParams } from "./picture-icon-cubit";
+import { PictureIconPlacement } from "./picture-icon-placement";
 import { PictureImage } from "./picture-image";
 
 export interface PictureIconProps {

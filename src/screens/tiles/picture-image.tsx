@@ -5,7 +5,6 @@
  */
 import { useCallback } from "react";
 import type { PictureRef } from "../../content/picture-ref";
-import { PictureImageCubitToken, type PictureImageState } from "../../content/state/picture-image-cubit";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { IconSurfaceMapToken } from "../../engine/icon-surfaces";
@@ -17,6 +16,7 @@ import {
   type TextureFrameBuilder,
   TextureImageOverlay,
 } from "../../ui_kit/transitions/texture-image-overlay";
+import { PictureImageCubitToken, type PictureImageState } from "./picture-image-cubit";
 
 export const mysteryCoverAsset = "assets/images/mystery_cover.png";
 

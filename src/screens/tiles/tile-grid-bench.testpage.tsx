@@ -14,7 +14,6 @@ import { ContentRepositoryToken } from "../../content/content-repository";
 import { feedEntityOf } from "../../content/content-repository.testing";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
-import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { runModules } from "../../core/locator/modules";
 import { serviceLocator } from "../../core/locator/service-locator";
@@ -31,6 +30,7 @@ import { ScrollLoadDeferral, ScrollLoadDeferralScope } from "../../ui_kit/layout
 import { MilkymistTheme } from "../../ui_kit/theme/app-theme";
 import { AppThemeScope } from "../../ui_kit/theme/app-theme-provider";
 import { PictureIcon } from "./picture-icon";
+import { PictureIconPlacement } from "./picture-icon-placement";
 import { PictureTileGrid } from "./picture-tile-grid";
 
 const COUNT = 100;

@@ -11,7 +11,7 @@ import {
   logPictureLiked,
   logPictureShared,
   shareOriginRect,
-} from "./picture-card-actions";
+} from "../picture-actions/picture-action-ui";
 import { starPose } from "./star-badge";
 
 beforeEach(() => {

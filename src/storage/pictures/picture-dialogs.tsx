@@ -5,6 +5,7 @@
 
 import { logError } from "../../core/log";
 import { appNavigatorKey, type NavigationContext } from "../../navigation/navigator-key";
+import type { PictureCardDialogs } from "../../screens/picture-actions/picture-operations";
 import {
   showDeleteDuplicateDialog,
   showDeletePictureDialog,
@@ -12,7 +13,6 @@ import {
   showRestartPictureDialog,
 } from "../../ui_kit/dialogs/dialog-family";
 import { hasInternetQuick } from "./has-internet-quick";
-import type { PictureCardDialogs } from "./picture-card-actions";
 import type { PictureOpenerPlatform } from "./picture-opener";
 
 /** The card's confirmations, shown over `context`. */

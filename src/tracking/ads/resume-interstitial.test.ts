@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { storeAdsLiteConfig } from "../../config/ads/stored-ads-config";
-import { HomeCubit } from "../../content/home/home-cubit";
 import { FakeClock } from "../../core/clock";
 import { appLaunchCounterSetting } from "../../core/settings/shell-settings";
+import { HomeCubit } from "../../screens/home/home-cubit";
 import { freshTrackingEnv, trackingTestStart } from "../tracking-env.testing";
 import { AdsConfig, InterstitialPlacement } from "./ads-config";
 import { type AdsWorld, startAdsWorld } from "./ads-env.testing";

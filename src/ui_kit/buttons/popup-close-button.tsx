@@ -3,12 +3,12 @@
  * popped; on the first route of its stack it does nothing.
  */
 import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRoute } from "../../navigation/route-pop";
 import type { Color } from "../color/color";
 import { Size } from "../geometry/geometry";
 import { svgAsset, tintSrcATop } from "../images/assets";
 import { buildSvgIcon } from "../images/svg-picture";
 import { PressableArea } from "../press/pressable-area";
-import { maybePopOwnRoute } from "../scaffold/route-pop";
 import { isPhoneOf } from "../scaling/device-type";
 import { InnerShadow } from "../shadows/inner-shadow";
 

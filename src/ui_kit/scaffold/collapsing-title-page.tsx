@@ -16,6 +16,7 @@ import {
   useState,
 } from "react";
 import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRoute } from "../../navigation/route-pop";
 import { AnimationController } from "../animation/animation-controller";
 import { Curves } from "../animation/curves";
 import { useAnimationValue } from "../animation/use-animation";
@@ -28,7 +29,6 @@ import { SoftShadowOverlay } from "../shadows/soft-shadow-views";
 import { DefaultTextStyle } from "../text/default-text-style";
 import { SemiBoldTextStyle } from "../text/text-styles";
 import { FixedHero } from "./fixed-hero";
-import { maybePopOwnRoute } from "./route-pop";
 
 /** Where a body's title line reports its element. */
 const TitleLineContext = createContext<((element: HTMLElement | null) => void) | null>(null);

@@ -10,6 +10,7 @@ import { type Clock, systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
 import { Hero } from "../../navigation/hero";
 import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRoute } from "../../navigation/route-pop";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { PlatformTexture } from "../../platform/mosaix/platform-texture";
 import { Cubic, Curves } from "../animation/curves";
@@ -23,7 +24,6 @@ import { LayerLink, LayerLinkFollower, LayerLinkTarget } from "../layout/layer-l
 import { LinesLoader } from "../loaders/lines-loader";
 import { ScaleDownText } from "../markup/scale-down-text";
 import { FixedHero } from "../scaffold/fixed-hero";
-import { maybePopOwnRoute } from "../scaffold/route-pop";
 import { devicePixelRatioOf } from "../scaling/design-scale-box";
 import { isPhoneOf } from "../scaling/device-type";
 import { gameButtonSize, pageHorizontalPadding, topBarHeight } from "../scaling/layout-metrics";

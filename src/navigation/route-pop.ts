@@ -1,0 +1,21 @@
+/**
+ * Popping the route a view lies in, as back buttons and close buttons do: the route's pop scopes
+ * may refuse (they hear `onPop(false)` and the route stays), and the first route of its stack is
+ * never popped by them.
+ */
+import type { NavigationContext } from "./navigator-key";
+import { stackEntryOf } from "./pop-scope";
+import { StackRouter } from "./router";
+
+/** Asks the route of `context` to pop; answers false when there is nothing it may pop. */
+export function maybePopOwnRoute(context: NavigationContext, result?: unknown): boolean {
+  const entry = stackEntryOf(context.entry);
+  if (!context.mounted || !entry?.isPresent || !(entry.router instanceof StackRouter)) return false;
+  if (!entry.router.canPopSelf) return false;
+  if (entry.refusesPop) {
+    entry.notifyPopScopes(false, result ?? null);
+    return true;
+  }
+  entry.router.popRoute(entry, result);
+  return true;
+}
