@@ -32,6 +32,7 @@ import {
 import { registerContentStateHolders } from "../content/state/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { registerTutorialSpotlight } from "../engine/board/register";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
@@ -119,6 +120,7 @@ export const appModules: RegistrationModules = {
     registerConfigurationStep,
     registerPictureOpener,
     registerEngineSurfaces,
+    registerTutorialSpotlight,
     registerToastCubit,
     registerThemeCubit,
     (locator) =>

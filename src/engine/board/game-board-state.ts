@@ -22,7 +22,6 @@ import { boardGestureConfig } from "../gestures/gesture-config";
 import { HighlightController } from "../highlight-controller";
 import type { MosaixTexture } from "../mosaix-texture";
 import type { GameSurfaceOptions, MosaixViewport } from "../mosaix-viewport";
-import { pictureRectOf, type ViewUpdateInput } from "../view-update";
 import { BoardClipper } from "./board-clipper";
 import { BoardContext } from "./board-context";
 import { type BoardGame, selectedColorOf } from "./board-game";
@@ -31,6 +30,7 @@ import { BoardTransformApplier } from "./board-transform-applier";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
 import { TapKind, texturePointOf } from "./tap-path";
 import type { TransformationController } from "./transformation-controller";
+import { pictureRectOf, type ViewUpdateInput } from "./view-update";
 
 export const BOARD_MIN_ZOOM = 0.8;
 export const BOARD_MAX_ZOOM = 100;

@@ -4,7 +4,7 @@
  * update, the game's zoom-button check) at once, in the order they were added.
  */
 import { Matrix4 } from "../../ui_kit/geometry/matrix4";
-import type { BoardTransform } from "../view-update";
+import type { BoardTransform } from "./view-update";
 
 export class TransformationController implements BoardTransform {
   #value: Matrix4;
