@@ -35,12 +35,12 @@ import type { NavigationContext, NavigatorKey } from "../navigation/navigator-ke
 import { builtInPalettes } from "../palettes/built-in-palettes";
 import type { ShowPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
 import { harmonyPaletteOf } from "../palettes/game-palettes";
-import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
+import { colorToRgba, type PaletteColor } from "../storage/database/palette-color";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";

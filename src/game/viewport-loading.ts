@@ -17,7 +17,7 @@ import {
   type MosaixViewport,
   type ReleasableViewport,
 } from "../engine/mosaix-viewport";
-import { colorToRgba } from "../palettes/palette-color";
+import { colorToRgba } from "../storage/database/palette-color";
 import type { SaveStep } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import { Rect, type Size } from "../ui_kit/geometry/geometry";

@@ -6,7 +6,7 @@ import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewpo
 import { customRoute } from "../navigation/route-declaration";
 import { PageRouteInfo, type PathParams, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
-import { PaletteColor } from "../palettes/palette-color";
+import { PaletteColor } from "../storage/database/palette-color";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 import {

@@ -15,7 +15,7 @@ import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import type { ReleasableViewport } from "../engine/mosaix-viewport";
 import { type PathParams, RouteArgumentError } from "../navigation/route-info";
-import type { PaletteColor } from "../palettes/palette-color";
+import type { PaletteColor } from "../storage/database/palette-color";
 import type { GameInitializeData, GameSearchData } from "../storage/pictures/game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 

@@ -12,8 +12,8 @@
  */
 import type { Subscription } from "rxjs";
 import type { Clock } from "../../core/clock";
-import { colorToRgba } from "../../palettes/palette-color";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { colorToRgba } from "../../storage/database/palette-color";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
 import type { FillAnimator } from "../fill-animator";

@@ -4,10 +4,10 @@ import { FakeClock } from "../../core/clock";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { InspirationRouteArgs } from "../../routes/route-args";
+import { PaletteColor } from "../../storage/database/palette-color";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";
 import { rgb } from "../../ui_kit/color/color";
 import { syntheticTexture } from "../harmony/synthetic-texture.testing";
-import { PaletteColor } from "../palette-color";
 import { InspirationCubit } from "./inspiration-cubit";
 
 const viewport = { textureId: 7 } as unknown as MosaixViewport;

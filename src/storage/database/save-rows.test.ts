@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { PictureData } from "../../content/picture-data";
 import { PictureRef } from "../../content/picture-ref";
 import { FakeClock } from "../../core/clock";
-import { PaletteColor } from "../../palettes/palette-color";
 import type { SqlRow } from "../../platform/sqlite/sql-types";
+import { PaletteColor } from "./palette-color";
 import { DuplicateDb, PictureDb, SaveDb } from "./rows";
 import { FillType, PictureProgressData, PictureSaveData, SaveStep } from "./save-data";
 import {
