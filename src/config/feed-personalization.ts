@@ -16,8 +16,8 @@ import type { FeedResponseDto, PersonalizationDto } from "../content/answers/fee
 import { PersonalPageCacheModel, recommendedPageCacheSetting } from "../content/mixins/page-caches";
 import { chunkIdParams } from "../content/mixins/seeded-random";
 import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../content/model/category-data";
-import type { PictureData } from "../content/picture-data";
 import { translate } from "../i18n/translations";
+import type { PictureData } from "../storage/files/picture-data";
 import { type AnalyticsEvent, buildEvent, plainEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";
 import type { AbTestRepository } from "./ab-test-repository";

@@ -46,6 +46,7 @@ import {
   type ScreenType,
 } from "../storage/database/side-table-rows";
 import type { FallbackSource } from "../storage/files/fallback-source";
+import type { PictureData } from "../storage/files/picture-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import { buildEvent, stringifyEventParams } from "../tracking/analytics-event";
@@ -67,7 +68,6 @@ import type { FeedMixinService } from "./mixins/feed-mixin-service";
 import { PopularPicks } from "./mixins/popular-picks";
 import type { DailyContentEntity, FeedContentEntity } from "./model/content-entities";
 import { CollectionsContentEntity, type PackData, PacksContentEntity } from "./model/pack-data";
-import type { PictureData } from "./picture-data";
 import { buildDailyEntity } from "./repository/daily-build";
 import { baseUrlsOf, buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
 import { buildFeaturedItems, pictureWithLabels } from "./repository/feed-conversions";

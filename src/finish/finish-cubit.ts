@@ -13,13 +13,12 @@
 import { InterstitialPlacement } from "../config/ads/ads-config";
 import type { ContentRepository } from "../content/content-repository";
 import type { PackData } from "../content/model/pack-data";
-import type { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, delay } from "../core/clock";
 import { Cubit } from "../core/cubit";
 import { paramToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
+import { PictureRef } from "../core/picture-ref";
 import { loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
 import { MenuPage } from "../navigation/menu-page";
 import { topRouteOf } from "../navigation/navigation-helpers";
@@ -43,6 +42,7 @@ import {
 } from "../screens/tiles/picture-card-actions";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
+import type { PictureData } from "../storage/files/picture-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../storage/pictures/picture-opener";

@@ -6,10 +6,9 @@
  */
 import { createAppRouter } from "../app/create-app-router";
 import type { PackData } from "../content/model/pack-data";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
 import type { Completer } from "../core/completer";
+import { PictureRef } from "../core/picture-ref";
 import { success } from "../core/result";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
@@ -22,6 +21,7 @@ import { RecordingShareSheet } from "../platform/share/share-sheet";
 import { FinishRoute, GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
 import { PictureProgressData, PictureSaveData } from "../storage/database/save-data";
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
+import { PictureData } from "../storage/files/picture-data";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import type { AnalyticsEvent } from "../tracking/analytics-event";
 import type { AnalyticsTracker } from "../tracking/analytics-tracker";

@@ -9,8 +9,7 @@ import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/downl
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
 import { type AdsConfig, defaultAdsConfig } from "../config/ads/ads-config";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
+import { PictureRef } from "../core/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
@@ -28,6 +27,7 @@ import type { PaletteColor } from "../storage/database/palette-color";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
+import { PictureData } from "../storage/files/picture-data";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { ImageCache } from "../storage/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { captureLog } from "../core/log";
+import { PictureRef } from "../core/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../storage/database/save-data";
 import { fixturePicture, gameWorld, Q } from "./game-env.testing";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { Completer } from "../core/completer";
+import { PictureRef } from "../core/picture-ref";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { customRoute } from "../navigation/route-declaration";

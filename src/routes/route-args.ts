@@ -9,8 +9,8 @@
 
 import type { OnboardingData } from "../content/answers/onboarding-data";
 import type { PackData } from "../content/model/pack-data";
-import type { PictureRef } from "../content/picture-ref";
 import type { Completer } from "../core/completer";
+import type { PictureRef } from "../core/picture-ref";
 import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import type { ReleasableViewport } from "../engine/mosaix-viewport";

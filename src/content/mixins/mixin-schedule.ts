@@ -12,9 +12,9 @@
  * and a block start or target beyond the list's end is an error that ends the run there.
  */
 import type { ContentMixinsDto } from "../../config/mixins/content-mixins";
+import type { PictureData } from "../../storage/files/picture-data";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
-import type { PictureData } from "../picture-data";
 
 export interface MixinRun {
   readonly kind: "feed" | "category";

@@ -23,6 +23,7 @@ import {
 import type { OnboardingRepository } from "../../config/onboarding/onboarding-repository";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { BonusResponseDto, FeedResponseDto } from "../answers/feed-response-dto";
 import type { ImagesResponseDto } from "../answers/images-response-dto";
@@ -34,7 +35,6 @@ import type { PopularPicks } from "../mixins/popular-picks";
 import { FeedContentEntity } from "../model/content-entities";
 import { DailyFeaturedItemData } from "../model/featured-item-data";
 import { PersonalizationEntity, PersonalizationFeaturedEntity } from "../model/personalization-entity";
-import type { PictureData } from "../picture-data";
 import {
   bonusCategoryConfigFromDto,
   buildFeaturedItems,

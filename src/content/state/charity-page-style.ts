@@ -3,8 +3,8 @@
  * the text that replaces its description. Events 4050, 4063, 4070 and 4090 cut their pictures into
  * sections by the counts, id lists and blocks their options give; the others show one grid.
  */
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PackData, PackOptions } from "../model/pack-data";
-import type { PictureData } from "../picture-data";
 import { CharitySectionData, PackGradient } from "./pack-state";
 
 export interface CharityPageStyle {

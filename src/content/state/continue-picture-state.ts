@@ -1,11 +1,11 @@
 /** What the continue-picture popup is made for, and its state. */
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { ButtonsLoadingState, type PictureGeneration } from "../../finish/buttons-loading-state";
 import type { PictureSaveData } from "../../storage/database/save-data";
 import type { DataSource } from "../../storage/files/data-source";
 import type { GameSearchData } from "../../storage/pictures/game-initialize-data";
-import type { PictureRef } from "../picture-ref";
 
 export class ContinuePictureInitializeData extends defineValue("ContinuePictureInitializeData", {
   pictureId: f.plain<PictureRef>(),

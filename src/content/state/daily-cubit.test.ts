@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";
@@ -11,7 +12,6 @@ import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
 import { DailyContentEntity } from "../model/content-entities";
 import { MonthData } from "../model/month-data";
-import { PictureRef } from "../picture-ref";
 import { DailyCubit, dailyImageLastOpenSetting } from "./daily-cubit";
 import {
   type DailyState,

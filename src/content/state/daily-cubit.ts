@@ -9,6 +9,7 @@ import { type Clock, delay, systemClock } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { DateTimePreference, lazyPreference } from "../../core/settings/typed-preference";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";
@@ -21,7 +22,6 @@ import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
 import type { DailyContentEntity } from "../model/content-entities";
 import type { MonthData } from "../model/month-data";
-import { PictureRef } from "../picture-ref";
 import {
   DailyState,
   FutureMonthViewModel,

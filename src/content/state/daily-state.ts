@@ -5,7 +5,7 @@
  * calendar, every month by year with its completion.
  */
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 
 export class MonthPictureViewModel extends defineValue("MonthPictureViewModel", {
   pictureData: f.plain<PictureData>(),

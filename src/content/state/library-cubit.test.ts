@@ -5,6 +5,7 @@ import { fixturePicture } from "../../game/game-env.testing";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { PictureProgressData, PictureSaveData } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { GameSettingsRepository } from "../../storage/settings/game-settings-repository";
@@ -15,7 +16,6 @@ import { CategoryData } from "../model/category-data";
 import { FeedContentEntity } from "../model/content-entities";
 import { PacksContentEntity } from "../model/pack-data";
 import { testPackData } from "../model/pack-data.testing";
-import type { PictureData } from "../picture-data";
 import { LibraryCubit, type LibraryScrollController } from "./library-cubit";
 import {
   BonusCategoryView,

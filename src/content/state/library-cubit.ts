@@ -10,6 +10,7 @@ import { defaultCancelTokenSource } from "../../core/cancel";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { communityEventProgressByPack } from "../../finish/community-event-progress";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import { LUContinuePictureRoute } from "../../routes/routes";
@@ -27,7 +28,6 @@ import type { CategoryData } from "../model/category-data";
 import type { CharityProgressEntity } from "../model/charity-progress-entity";
 import type { FeedContentEntity } from "../model/content-entities";
 import type { PackData } from "../model/pack-data";
-import { PictureRef } from "../picture-ref";
 import {
   BonusCategoryView,
   CategoryItemViewModel,

@@ -5,8 +5,8 @@
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
 import type { DataSource } from "../../storage/files/data-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PackData } from "../model/pack-data";
-import type { PictureData } from "../picture-data";
 import type { PictureIconPlacement } from "./picture-icon-placement";
 
 /** The complexity filter of a category; each member carries its label's translation key. */

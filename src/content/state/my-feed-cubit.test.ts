@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
+import { PictureRef } from "../../core/picture-ref";
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";
@@ -10,7 +11,6 @@ import { ScreenType } from "../../storage/database/side-table-rows";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
-import { PictureRef } from "../picture-ref";
 import { MyFeedCubit } from "./my-feed-cubit";
 import { MyFeedTab, MyFeedTabHolder } from "./my-feed-tab";
 import { StarredUpdatesUseCase } from "./starred-updates-use-case";

@@ -1,6 +1,6 @@
 /** The state of the my-works page. */
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
-import type { PictureRef } from "../picture-ref";
 
 export class MyFeedState extends defineValue("MyFeedState", {
   /** Pictures with a save that are not solved, in the progress map's order. */

@@ -6,8 +6,8 @@
  */
 import { defineValue, f } from "../../core/value";
 import type { FallbackSource } from "../../storage/files/fallback-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PackData } from "../model/pack-data";
-import type { PictureData } from "../picture-data";
 import type { PictureIconPlacement } from "./picture-icon-placement";
 
 /** A vertical gradient, top to bottom, clamped at both ends. */

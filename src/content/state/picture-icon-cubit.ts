@@ -10,11 +10,13 @@ import { NewLabelShowStrategy, newLabelConfigSetting } from "../../config/new-la
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import { translate } from "../../i18n/translations";
 import { MenuPage } from "../../navigation/menu-page";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import type { PictureProgressData } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredEvent, type StarredRepository } from "../../storage/progress/starred-repository";
 import { buildEvent } from "../../tracking/analytics-event";
@@ -23,9 +25,7 @@ import { vibrateTap } from "../../tracking/vibrate-tap";
 import { ToastResult } from "../../ui_kit/toast/toast-data";
 import type { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";
-import type { PictureData } from "../picture-data";
 import { PictureIconCalculatedLabels } from "../picture-icon-calculated-labels";
-import type { PictureRef } from "../picture-ref";
 import { isPackPlacement, newLabelStrategyFor, PictureIconPlacement } from "./picture-icon-placement";
 import { debugEnableIconDecorationSetting, debugEnableIconLabelsSetting } from "./tile-debug-settings";
 

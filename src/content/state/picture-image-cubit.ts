@@ -7,14 +7,14 @@ import type { Subscription } from "rxjs";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import { LineArtImage } from "../../engine/icon-surfaces";
 import type { DataSource } from "../../storage/files/data-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import type { ContentRepository } from "../content-repository";
-import type { PictureData } from "../picture-data";
-import type { PictureRef } from "../picture-ref";
 import { debugEnableSkeletonsSetting, debugShowPictureIdSetting } from "./tile-debug-settings";
 
 export class PictureImageState extends defineValue("PictureImageState", {

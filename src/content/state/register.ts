@@ -12,6 +12,7 @@ import { DeepLinkServiceToken, handleIncomingLink } from "../../bridge/messages/
 import { RemoteConfigRepositoryToken } from "../../config/remote-config-repository";
 import { LocatorError, param, type ServiceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { GallerySaveUseCaseToken } from "../../finish/share/gallery-save-use-case";
 import { ShareImageRendererToken } from "../../finish/share/share-image-renderer";
 import { appTranslations, translate } from "../../i18n/translations";
@@ -38,7 +39,6 @@ import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { ContentRepositoryToken } from "../content-repository";
 import { PackData } from "../model/pack-data";
 import { NewsRepositoryToken } from "../news/news-repository";
-import { PictureRef } from "../picture-ref";
 import { SearchRepositoryToken } from "../search/search-repository";
 import {
   ContinuePictureCubit,

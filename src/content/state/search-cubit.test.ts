@@ -3,16 +3,16 @@ import { SearchConfig, SearchConfigDefaultSuggestions } from "../../config/app/a
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
 import { resetServiceLocator } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { fixturePicture } from "../../game/game-env.testing";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
 import { PictureProgressData } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { RecordingTracker } from "../../tracking/recording-tracker.testing";
-import type { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
 import { SearchData, searchPictureIds } from "../search/search-data";
 import { SEARCH_DATA_WAIT_MS, SearchCubit, type SearchCubitDeps } from "./search-cubit";
 import { SearchFilter } from "./search-state";

@@ -14,6 +14,7 @@ import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { preferredLanguageCode } from "../../i18n/deprecated-subtags";
 import { type LanguageTagHolder, loadDeviceLanguageTag } from "../../i18n/device-language";
 import type { NavigatorKey } from "../../navigation/navigator-key";
@@ -24,7 +25,6 @@ import type { ProgressRepository } from "../../storage/progress/progress-reposit
 import { buildEvent, stringifyEventParams } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import type { ContentRepository } from "../content-repository";
-import { PictureRef } from "../picture-ref";
 import { type SearchData, searchPictureIds } from "../search/search-data";
 import type { SearchRepository } from "../search/search-repository";
 import { type SearchFilter, SearchFilterGroup, SearchState } from "./search-state";

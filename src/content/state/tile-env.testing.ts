@@ -3,10 +3,12 @@
  * repositories over it, a catalogue of pictures, the picture files, a recording tracker and a
  * toast service whose toasts end as the test says.
  */
+import { PictureRef } from "../../core/picture-ref";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
 import { openedDatabase } from "../../storage/database/database-env.testing";
 import { AppDirectories } from "../../storage/files/app-directories";
+import type { PictureData } from "../../storage/files/picture-data";
 import { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredRepository } from "../../storage/progress/starred-repository";
@@ -14,8 +16,6 @@ import { ShowToastRequest, type ToastResult } from "../../ui_kit/toast/toast-dat
 import { ToastService } from "../../ui_kit/toast/toast-service";
 import type { ContentRepository } from "../content-repository";
 import { contentWithPictures } from "../content-repository.testing";
-import type { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
 
 /** The toasts shown, each with the completer that ends it. */
 export interface ShownToast {

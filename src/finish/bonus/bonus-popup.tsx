@@ -7,13 +7,13 @@
 import { type ReactNode, useMemo } from "react";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { showDialog } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
+import type { PictureData } from "../../storage/files/picture-data";
 import { FilePicture } from "../../storage/images/file-picture";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-style";

@@ -6,10 +6,10 @@
  * buttons and below them the pack panel, the similar pictures or the continue button.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { ViewportHandOverToken } from "../../game/viewport-hand-over";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { RecordingGallerySaver } from "../../platform/share/gallery-saver";
 import type { AnalyticsEvent } from "../../tracking/analytics-event";

@@ -5,7 +5,6 @@
  * its empty state; an end marker closes the list. All data comes from the page's `LibraryCubit`.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { type LibraryCubit, LibraryCubitToken } from "../../content/state/library-cubit";
 import {
   BonusCategoryView,
@@ -18,6 +17,7 @@ import {
 } from "../../content/state/library-state";
 import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { showTooltipOverlay } from "../../finish/show-tooltip-overlay";
 import { useTranslation } from "../../i18n/translation-scope";

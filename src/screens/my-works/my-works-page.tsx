@@ -6,13 +6,13 @@
  * shown. All data comes from the page's `MyFeedCubit`.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { type MyFeedCubit, MyFeedCubitToken } from "../../content/state/my-feed-cubit";
 import type { MyFeedState } from "../../content/state/my-feed-state";
 import { MyFeedTab } from "../../content/state/my-feed-tab";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";

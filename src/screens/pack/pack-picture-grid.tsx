@@ -6,10 +6,10 @@
  * the page's state holder.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import type { PackCubit } from "../../content/state/pack-cubit";
 import type { CharitySectionData, PackGradient } from "../../content/state/pack-state";
 import type { PictureIconPlacement } from "../../content/state/picture-icon-placement";
+import { PictureRef } from "../../core/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { colorCss } from "../../ui_kit/color/color";

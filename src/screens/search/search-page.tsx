@@ -7,11 +7,11 @@
  * showSuggestions); the field's focus and text follow the state through two listeners.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { SEARCH_TEXT_MAX_LENGTH, type SearchCubit, SearchCubitToken } from "../../content/state/search-cubit";
 import type { SearchFilter, SearchState } from "../../content/state/search-state";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { Curves } from "../../ui_kit/animation/curves";

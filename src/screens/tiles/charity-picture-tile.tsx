@@ -5,11 +5,11 @@
  * and long press as every tile. Without a save it shows the pack's preview of the picture.
  */
 import { useState } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { PictureImageCubitToken } from "../../content/state/picture-image-cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { assetUrl } from "../../platform/assets/asset-text";

@@ -5,10 +5,10 @@
  * logic is the tile's `PictureIconCubit`, taken from the locator while the tile is shown.
  */
 import { useState } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { PictureIconCubitToken, PictureIconParams } from "../../content/state/picture-icon-cubit";
 import { PictureIconPlacement } from "../../content/state/picture-icon-placement";
 import { serviceLocator } from "../../core/locator/service-locator";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { PictureTileLabels } from "../../ui_kit/labels/picture-tile-labels";

@@ -4,9 +4,9 @@
  * nothing is there yet. The decisions come from the picture's `PictureImageCubit`.
  */
 import { useCallback } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { PictureImageCubitToken, type PictureImageState } from "../../content/state/picture-image-cubit";
 import { serviceLocator } from "../../core/locator/service-locator";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { IconSurfaceMapToken } from "../../engine/icon-surfaces";
 import { assetUrl } from "../../platform/assets/asset-text";

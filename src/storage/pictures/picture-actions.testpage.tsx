@@ -6,8 +6,7 @@
 import { useLayoutEffect, useState } from "react";
 import { createAppRouter } from "../../app/create-app-router";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { initTranslations } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { topRouteOf } from "../../navigation/navigation-helpers";
@@ -24,6 +23,7 @@ import { AppDatabase } from "../database/app-database";
 import { openAppDatabase } from "../database/open-app-database";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
+import { PictureData } from "../files/picture-data";
 import { PictureFileStorage } from "../files/picture-file-storage";
 import { ProgressRepository } from "../progress/progress-repository";
 import { StarredRepository } from "../progress/starred-repository";

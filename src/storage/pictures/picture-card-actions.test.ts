@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
@@ -9,6 +8,7 @@ import { openedDatabase } from "../database/database-env.testing";
 import { PaletteColor } from "../database/palette-color";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { AppDirectories } from "../files/app-directories";
+import { PictureData } from "../files/picture-data";
 import { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage } from "../images/app-file-image";
 import { ImageCache, ImageCacheToken } from "../images/image-cache";

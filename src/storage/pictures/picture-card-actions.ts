@@ -6,15 +6,15 @@
  */
 import { v7 as uuidv7 } from "uuid";
 import type { ContentRepository } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { blendOverWhite, type MosaixTexture } from "../../engine/mosaix-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { buildEvent } from "../../tracking/analytics-event";
 import type { AnalyticsTracker } from "../../tracking/analytics-tracker";
 import { vibrateTap } from "../../tracking/vibrate-tap";
 import { PictureSaveData } from "../database/save-data";
+import type { PictureData } from "../files/picture-data";
 import type { PictureFileStorage } from "../files/picture-file-storage";
 import { AppFileImage, evictImage } from "../images/app-file-image";
 import type { ProgressRepository, SaveTexture } from "../progress/progress-repository";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { MenuPage } from "../../navigation/menu-page";
 import { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import type { AnalyticsEvent } from "../analytics-event";

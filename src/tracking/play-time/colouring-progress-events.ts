@@ -7,7 +7,7 @@
  *
  * Progress is on the scale of 0 to 100 here (100: every zone coloured).
  */
-import type { PictureRef } from "../../content/picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
 import { MenuPage } from "../../navigation/menu-page";
 import type { GameInitializeData } from "../../storage/pictures/game-initialize-data";
 import { type AnalyticsEvent, buildEvent } from "../analytics-event";

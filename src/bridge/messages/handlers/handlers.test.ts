@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ContentRepository } from "../../../content/content-repository";
 import { contentWithPictures } from "../../../content/content-repository.testing";
-import { PictureData } from "../../../content/picture-data";
-import { PictureRef } from "../../../content/picture-ref";
 import { resetServiceLocator } from "../../../core/locator/service-locator";
+import { PictureRef } from "../../../core/picture-ref";
 import { registerPlayerPrefsStore } from "../../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../../core/settings/prefs-plugin";
 import { themeInitializedSetting, vibrationEnabledSetting } from "../../../core/settings/shell-settings";
 import type { MenuPage } from "../../../navigation/menu-page";
 import { NavigatorKey } from "../../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../../navigation/route-info";
+import { PictureData } from "../../../storage/files/picture-data";
 import type { GameInitializeData } from "../../../storage/pictures/game-initialize-data";
 import type { PictureOpener } from "../../../storage/pictures/picture-opener";
 import { GameSettingsRepository } from "../../../storage/settings/game-settings-repository";
