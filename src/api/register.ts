@@ -9,7 +9,9 @@
 import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
+import { FileDownloaderToken } from "../storage/files/remote-source";
 import { AnalyticsTrackerToken } from "../tracking/analytics-tracker";
+import { apiFileDownloader } from "./download/download-file";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
 import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";
@@ -18,7 +20,10 @@ import { RequestHelper, RequestHelperToken } from "./execution/request-helper";
 import { createSharedHttpClient, HttpClientToken } from "./http/shared-http-client";
 import { WebApiClient, WebApiClientToken } from "./web-api-client";
 
-/** Module 1: the request executors over the one shared client, the download permits, the hosts. */
+/**
+ * Module 1: the request executors over the one shared client, the download permits with the
+ * storage's file download, the hosts.
+ */
 export function registerRequestHelper(locator: ServiceLocator): void {
   locator.registerLazySingleton(HttpClientToken, () => createSharedHttpClient());
   locator.registerLazySingleton(
@@ -26,6 +31,7 @@ export function registerRequestHelper(locator: ServiceLocator): void {
     (l) => new RequestHelper({ httpClient: () => l.get(HttpClientToken) }),
   );
   locator.registerLazySingleton(DownloadSemaphoreToken, () => new DownloadSemaphore());
+  locator.registerLazySingleton(FileDownloaderToken, () => apiFileDownloader);
   locator.registerLazySingleton(EndpointHostsToken, () => new EndpointHostSettings());
 }
 

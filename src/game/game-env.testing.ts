@@ -5,6 +5,7 @@
  * in the files folder, and a root navigator context whose pops and dialogs are recorded.
  */
 
+import { apiFileDownloader } from "../api/download/download-file";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
@@ -29,6 +30,7 @@ import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
 import { PictureData } from "../storage/files/picture-data";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
+import { FileDownloaderToken } from "../storage/files/remote-source";
 import { ImageCache } from "../storage/images/image-cache";
 import { GameInitializeData } from "../storage/pictures/game-initialize-data";
 import { ProgressRepository } from "../storage/progress/progress-repository";
@@ -97,6 +99,7 @@ export async function gameWorld() {
   const offline: HttpClient = { send: async () => Promise.reject(new Error("offline")) };
   locator.registerSingleton(RequestHelperToken, new RequestHelper({ clock, httpClient: () => offline }));
   locator.registerSingleton(DownloadSemaphoreToken, new DownloadSemaphore());
+  locator.registerSingleton(FileDownloaderToken, apiFileDownloader);
   const directories = new AppDirectories();
   await directories.resolve();
   const files = new PictureFileStorage(directories, tracker);

@@ -15,7 +15,7 @@ import { DownloadableFileImage } from "./images/downloadable-file-image";
 import { GameSettingsRepository } from "./settings/game-settings-repository";
 import { GameSettingsStorage } from "./settings/game-settings-storage";
 
-// The executors, download permits and hosts, as the app registers them.
+// The executors, download permits with the file download, and hosts, as the app registers them.
 registerRequestHelper(serviceLocator());
 const tracker = new AnalyticsTracker();
 const token = defaultCancelTokenSource().token;
