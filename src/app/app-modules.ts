@@ -21,6 +21,7 @@ import {
   registerConfigurationStep,
   registerRemoteConfigRepositories,
 } from "../config/register";
+import { ContentRepositoryToken } from "../content/content-repository";
 import {
   configureMixinServices,
   registerContentRepository,
@@ -118,7 +119,7 @@ export const appModules: RegistrationModules = {
     registerAdsManager,
     registerConsent,
     registerConfigurationStep,
-    registerPictureOpener,
+    (locator) => registerPictureOpener(locator, { content: (l) => l.get(ContentRepositoryToken) }),
     registerEngineSurfaces,
     registerTutorialSpotlight,
     registerToastCubit,
