@@ -15,6 +15,7 @@ import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService, registerPushTokenRepository } from "../bridge/push/register";
+import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import {
   registerAbTestStore,
   registerAppConfigClient,
@@ -43,6 +44,7 @@ import { registerHomeTabsCubit } from "../screens/home/register";
 import { LibraryCategoryRequestsToken } from "../screens/library/library-category-requests";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
 import { registerStartPopups } from "../screens/start-popup/register";
+import { syncUserDataSetting } from "../settings/account/sync-user-data";
 import {
   registerAccountRepositories,
   registerKitServices,
@@ -82,7 +84,11 @@ export const appModules: RegistrationModules = {
     loadBuiltInAssetPaths,
   ],
   networkAndStorage: [
-    registerApiClients,
+    (locator) =>
+      registerApiClients(locator, {
+        abTests: (l) => l.get(AbTestRepositoryToken),
+        syncId: () => syncUserDataSetting().value?.id ?? null,
+      }),
     registerAppConfigClient,
     registerAppDatabase,
     registerMixinServices,

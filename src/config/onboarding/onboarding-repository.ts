@@ -10,8 +10,12 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { isUriReference } from "../../api/execution/uri-reference";
-import type { OnboardingResponseDto } from "../../content/answers/onboarding-data";
-import { type OnboardingData, onboardingFromDto } from "../../content/answers/onboarding-data";
+import type { WebApiClient } from "../../api/web-api-client";
+import {
+  type OnboardingData,
+  type OnboardingResponseDto,
+  onboardingFromDto,
+} from "../../content/answers/onboarding-data";
 import {
   type OnboardingStateData,
   OnboardingStateData as OnboardingStateRecord,
@@ -19,6 +23,7 @@ import {
 } from "../../content/answers/onboarding-state-data";
 import { dayNumberSinceInstall } from "../../content/mixins/day-number-since-install";
 import { SeededRandom, shuffleList } from "../../content/mixins/seeded-random";
+import { onboardingOperation, type UntaggedAnswer } from "../../content/requests/content-operations";
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
@@ -43,12 +48,8 @@ export const ONBOARDING_FETCH_LIMIT_MS = 2000;
 /** Picture ids taken from each picked topic. */
 const PICKS_PER_TOPIC = 2;
 
-/** What the repository asks of the server client. */
-export interface OnboardingClient {
-  getOnboarding(
-    urls: readonly string[],
-  ): Promise<Result<{ readonly dto: OnboardingResponseDto; readonly bytes: Uint8Array }, undefined>>;
-}
+/** What the repository asks of the server client: to run the onboarding request. */
+export type OnboardingClient = Pick<WebApiClient, "runOperation">;
 
 /** How the stored state labels the onboarding picks. */
 export interface OnboardingLabelling {
@@ -139,11 +140,12 @@ export class OnboardingRepository {
    * selected, the stored seed kept (or a new one). A failure or a time-out changes nothing.
    */
   async fetchOnboardingState(config: OnboardingConfig): Promise<void> {
-    let answer: Awaited<ReturnType<OnboardingClient["getOnboarding"]>>;
+    const operation = onboardingOperation(onboardingUrls(config));
+    let answer: Result<UntaggedAnswer<OnboardingResponseDto>, undefined>;
     try {
       answer = await withTimeout(
         this.#clock,
-        this.#client.getOnboarding(onboardingUrls(config)),
+        this.#client.runOperation(operation),
         ONBOARDING_FETCH_LIMIT_MS,
       );
     } catch (e) {
