@@ -11,11 +11,7 @@
 import { type Observable, Subject } from "rxjs";
 import { isUriReference } from "../../api/execution/uri-reference";
 import type { WebApiClient } from "../../api/web-api-client";
-import {
-  type OnboardingData,
-  type OnboardingResponseDto,
-  onboardingFromDto,
-} from "../../content/answers/onboarding-data";
+import type { OnboardingData } from "../../content/answers/onboarding-data";
 import {
   type OnboardingStateData,
   OnboardingStateData as OnboardingStateRecord,
@@ -141,7 +137,7 @@ export class OnboardingRepository {
    */
   async fetchOnboardingState(config: OnboardingConfig): Promise<void> {
     const operation = onboardingOperation(onboardingUrls(config));
-    let answer: Result<UntaggedAnswer<OnboardingResponseDto>, undefined>;
+    let answer: Result<UntaggedAnswer<OnboardingData>, undefined>;
     try {
       answer = await withTimeout(
         this.#clock,
@@ -163,7 +159,7 @@ export class OnboardingRepository {
         daysActive: config.daysActive,
         insertOffsetPerDay: config.insertOffsetPerDay < 0 ? 10 : config.insertOffsetPerDay,
         tabNameKey: config.tabNameKey,
-        config: onboardingFromDto(answer.value.dto),
+        config: answer.value.dto,
         selectedItems: [],
         randomSeed: previous?.randomSeed ?? new SeededRandom(null, this.#clock).next(),
       }),

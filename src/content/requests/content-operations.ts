@@ -40,7 +40,7 @@ import { BonusResponseDto, FeedResponseDto } from "../answers/feed-response-dto"
 import { type ImagesResponseDto, imagesResponseDtoFromJson } from "../answers/images-response-dto";
 import { type ItemsResponseDto, itemsResponseDtoFromJson } from "../answers/items-response-dto";
 import { type NewsResponseDto, newsResponseDtoFromJson } from "../answers/news-response-dto";
-import { OnboardingResponseDto } from "../answers/onboarding-data";
+import { type OnboardingData, onboardingDataFromJson } from "../answers/onboarding-data";
 import { type PacksResponseDto, packsResponseDtoFromJson } from "../answers/packs-response-dto";
 
 /** An answer record with the body it was read from. */
@@ -233,15 +233,13 @@ export function newsOperation(
 }
 
 /** The onboarding content: a GET without a body to the URLs the configuration names, tried once each. */
-export function onboardingOperation(
-  urls: readonly string[],
-): ApiOperation<UntaggedAnswer<OnboardingResponseDto>> {
+export function onboardingOperation(urls: readonly string[]): ApiOperation<UntaggedAnswer<OnboardingData>> {
   return {
     name: "getOnboarding",
     urls: () => urls,
     get: true,
     execute: (request, executors) => executors.sendOnce(request),
-    read: (json, answer) => ({ dto: OnboardingResponseDto.fromJson(json), bytes: answer.body }),
+    read: (json, answer) => ({ dto: onboardingDataFromJson(json), bytes: answer.body }),
   };
 }
 
