@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { OnboardingResponseDto } from "../../src/content/answers/onboarding-data";
+import { OnboardingData } from "../../src/content/answers/onboarding-data";
 import { supportedLocales } from "../../src/i18n/supported-locales";
 import { TranslationTable } from "../../src/i18n/translation-table";
 import { ContentServer } from "../content-server";
@@ -33,7 +33,7 @@ describe("the onboarding document", () => {
     const onboarding = await configuration();
     expect(onboarding).toMatchObject({ enabled: true, paths: [`${server.origin}/onboarding/`] });
     const answer = await fetch(`${onboarding.paths[0]}${onboarding.configUrl}`);
-    const dto = OnboardingResponseDto.fromJson(await answer.json());
+    const dto = OnboardingData.fromJson(await answer.json());
     expect(dto.onboarding.version).toBe(ONBOARDING_VERSION);
     expect(dto.meta.paths).toEqual([`${server.origin}/pictures/`]);
     expect(dto.onboarding.items.length).toBeGreaterThanOrEqual(3);
@@ -50,7 +50,7 @@ describe("the onboarding document", () => {
     await start(false);
     const onboarding = await configuration();
     const answer = await fetch(`${onboarding.paths[0]}${onboarding.configUrl}`);
-    const dto = OnboardingResponseDto.fromJson(await answer.json());
+    const dto = OnboardingData.fromJson(await answer.json());
     const keys = [onboarding.tabNameKey, ...dto.onboarding.items.map((item) => item.data.dictionaryKey)];
     expect(keys).toContain("onboarding_tab_name");
     const table = TranslationTable.parse(

@@ -13,8 +13,10 @@ import { installModules } from "../../server/modules";
 import type { AnalyticsEvent } from "../core/analytics-event";
 import { FakeClock, type TimerHandle } from "../core/clock";
 import type { ServiceLocator } from "../core/locator/service-locator";
+import { FileDownloaderToken } from "../storage/files/remote-source";
 import { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { freshTrackingEnv } from "../tracking/tracking-env.testing";
+import { apiFileDownloader } from "./download/download-file";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
 import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
 import { RequestHelper, RequestHelperToken } from "./execution/request-helper";
@@ -67,6 +69,7 @@ export async function startApiTestEnv(modules: readonly ServerModule[] = []): Pr
   const executors = new RequestHelper({ clock });
   locator.registerLazySingleton(RequestHelperToken, () => executors);
   locator.registerLazySingleton(DownloadSemaphoreToken, () => new DownloadSemaphore());
+  locator.registerLazySingleton(FileDownloaderToken, () => apiFileDownloader);
   locator.registerLazySingleton(EndpointHostsToken, () => new EndpointHostSettings());
   const contentDir = mkdtempSync(join(tmpdir(), "content-"));
   const server = new ContentServer({

@@ -5,6 +5,7 @@ import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import { runModules } from "../core/locator/modules";
 import { resetServiceLocator, type ServiceLocator } from "../core/locator/service-locator";
 import { AssetBundleToken, type MemoryAssetBundle } from "../platform/assets/asset-bundle";
+import { plainSyncUserData, syncUserDataSetting } from "../settings/account/sync-user-data";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
 import { builtInAssetPaths } from "../storage/files/asset-manifest";
 import { loadBuiltInAssetPaths } from "../storage/files/register";
@@ -34,6 +35,10 @@ describe("the server API's registrations", () => {
     expect(client.router).toBe(locator.get(EndpointRouterToken));
     expect(client.tracker).toBe(locator.get(AnalyticsTrackerToken));
     expect(client.abTestRepository).toBe(locator.get(AbTestRepositoryToken));
+    // The common body's sync id is the signed-in account's, read at each request.
+    expect(client.bodySources.syncId?.()).toBeNull();
+    syncUserDataSetting().setValue(plainSyncUserData("account-9"));
+    expect(client.bodySources.syncId?.()).toBe("account-9");
     expect(locator.get(AppDirectoriesToken).isResolved).toBe(true);
     expect(locator.get(WebLoaderEtagCacheToken).baseDirectory.path).toBe("/tmp");
     // The asset set is loaded once for the locator: running the step again keeps it.

@@ -3,22 +3,27 @@
  * companions hand them to the server client) with the shared HTTP client, the download permits
  * and the build's hosts, then the endpoint router and the API client first in the
  * network-and-storage module, and the content cache with its root once the directories are
- * resolved.
+ * resolved. The client's A/B tests and sync id come from layers above the API: the app's modules
+ * hand them in.
  */
 
-import { AbTestRepositoryToken } from "../config/ab-test-repository";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { AppDirectoriesToken } from "../storage/files/app-directories";
+import { FileDownloaderToken } from "../storage/files/remote-source";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
+import { apiFileDownloader } from "./download/download-file";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "./download/download-semaphore";
 import { EndpointHostSettings, EndpointHostsToken } from "./endpoints/endpoint-hosts";
 import { EndpointRouter, EndpointRouterToken } from "./endpoints/endpoint-router";
 import { WebLoaderEtagCache, WebLoaderEtagCacheToken } from "./etag-cache/web-loader-etag-cache";
 import { RequestHelper, RequestHelperToken } from "./execution/request-helper";
 import { createSharedHttpClient, HttpClientToken } from "./http/shared-http-client";
-import { WebApiClient, WebApiClientToken } from "./web-api-client";
+import { type AbTestSource, WebApiClient, WebApiClientToken } from "./web-api-client";
 
-/** Module 1: the request executors over the one shared client, the download permits, the hosts. */
+/**
+ * Module 1: the request executors over the one shared client, the download permits with the
+ * storage's file download, the hosts.
+ */
 export function registerRequestHelper(locator: ServiceLocator): void {
   locator.registerLazySingleton(HttpClientToken, () => createSharedHttpClient());
   locator.registerLazySingleton(
@@ -26,11 +31,20 @@ export function registerRequestHelper(locator: ServiceLocator): void {
     (l) => new RequestHelper({ httpClient: () => l.get(HttpClientToken) }),
   );
   locator.registerLazySingleton(DownloadSemaphoreToken, () => new DownloadSemaphore());
+  locator.registerLazySingleton(FileDownloaderToken, () => apiFileDownloader);
   locator.registerLazySingleton(EndpointHostsToken, () => new EndpointHostSettings());
 }
 
+/** What the API client takes from the layers above the API. */
+export interface ApiClientSources {
+  /** The stored A/B tests every body sends. */
+  readonly abTests: (locator: ServiceLocator) => AbTestSource;
+  /** The signed-in account's sync id; null without one. */
+  readonly syncId: () => string | null;
+}
+
 /** Module 2, first: the endpoint router, then the API client. */
-export function registerApiClients(locator: ServiceLocator): void {
+export function registerApiClients(locator: ServiceLocator, sources: ApiClientSources): void {
   locator.registerLazySingleton(
     EndpointRouterToken,
     (l) =>
@@ -42,8 +56,9 @@ export function registerApiClients(locator: ServiceLocator): void {
       new WebApiClient(
         l.get(EndpointRouterToken),
         l.get(AnalyticsTrackerToken),
-        l.get(AbTestRepositoryToken),
+        sources.abTests(l),
         l.get(RequestHelperToken),
+        { syncId: sources.syncId },
       ),
   );
 }

@@ -5,24 +5,16 @@
  * into the operation's record. Any failure becomes a failure without a value; only a
  * cancellation reaches the caller as `CancelledException`, unless the operation asks for its
  * errors itself (`unguarded`).
+ *
+ * The client knows no answer format of the layers above it: each operation brings its endpoint,
+ * its body and its reader (the catalogue's are in src/content/requests/), and what the common body
+ * takes from above (the stored A/B tests, the account's sync id) is handed in.
  */
 
-import type { AbTestRepository } from "../config/ab-test-repository";
-import type { CollectionsResponseDto } from "../content/answers/collections-response-dto";
-import type { DailyResponseDto } from "../content/answers/daily-response-dto";
-import type { BonusResponseDto, FeedResponseDto } from "../content/answers/feed-response-dto";
-import type { ImagesResponseDto } from "../content/answers/images-response-dto";
-import type { ItemsResponseDto } from "../content/answers/items-response-dto";
-import type { NewsResponseDto } from "../content/answers/news-response-dto";
-import type { OnboardingResponseDto } from "../content/answers/onboarding-data";
-import type { PacksResponseDto } from "../content/answers/packs-response-dto";
-import { buildEvent } from "../core/analytics-event";
 import { CancelledException, type CancelToken } from "../core/cancel";
 import { serviceLocator, serviceToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
 import { failure, type Result, success } from "../core/result";
-import { type SyncCommitDto, syncCommitFormFields, syncCommitFromJson } from "../settings/sync/sync-commit";
-import type { AchievementCodeDto, BonusCodeDto } from "../storage/database/side-table-rows";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import {
   type MetricsDataRequestDto,
@@ -31,31 +23,27 @@ import {
   MetricsSuccessResponseDto,
 } from "../tracking/metrics/metrics-records";
 import { type AccountAction, AccountDeletionDto } from "./account/account-deletion";
-import {
-  bonusClaimOperation,
-  bonusOperation,
-  type ContentAnswer,
-  collectionsOperation,
-  dailyOperation,
-  feedOperation,
-  type ImagePeriodKind,
-  type ImagesSource,
-  imagesByIdsOperation,
-  imagesOperation,
-  newsOperation,
-  onboardingOperation,
-  packsOperation,
-} from "./content/content-operations";
 import type { EndpointRouter } from "./endpoints/endpoint-router";
 import type { UrlRoutes } from "./endpoints/url-routes";
 import { answerText } from "./execution/answer-text";
 import { ApiRequest } from "./execution/api-request";
-import { type PassResult, type RequestHelper, RequestHelperToken } from "./execution/request-helper";
+import {
+  isDoneResult,
+  type PassResult,
+  type RequestHelper,
+  RequestHelperToken,
+} from "./execution/request-helper";
 import { clearQuery } from "./execution/uri-reference";
 import type { HttpAnswer } from "./http/http-client";
 import { sendMetricsForm } from "./metrics/metrics-operations";
 import { buildRequestDto } from "./request-body/build-request-dto";
-import type { AbTestJson, RequestDto } from "./request-body/request-dto";
+import type {
+  AbTestJson,
+  DeviceOtherRequestDto,
+  GameRequestDto,
+  RequestDto,
+} from "./request-body/request-dto";
+import type { RequestSources } from "./request-body/request-sources";
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -93,6 +81,47 @@ export const untilSuccess =
   async (request: ApiRequest, executors: RequestHelper): Promise<PassResult> =>
     success(await executors.sendUntilSuccess(request, undefined, hook));
 
+/** An executor that repeats until a pass is done; a cancel of `token` ends the wait. */
+export const untilDone =
+  (token?: CancelToken) =>
+  (request: ApiRequest, executors: RequestHelper): Promise<PassResult> =>
+    executors.sendUntilDone(request, isDoneResult, token);
+
+/** An answer read under an entity tag: the record, the answer's tag (null without one), the body as received. */
+export interface TaggedAnswer<T> {
+  readonly dto: T;
+  readonly etag: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** The "if-none-match" header of a cached copy's tag; none without a tag. */
+export const tagHeader = (etag: string | null | undefined): ReadonlyMap<string, string> | undefined =>
+  etag === null || etag === undefined ? undefined : new Map([["if-none-match", etag]]);
+
+/** The record with the answer's "etag" header and its bytes. */
+export function taggedAnswer<T>(dto: T, answer: HttpAnswer): TaggedAnswer<T> {
+  return { dto, etag: answer.headers.get("etag") ?? null, bytes: answer.body };
+}
+
+type DeviceOtherChanges = Parameters<DeviceOtherRequestDto["copyWith"]>[0];
+type GameChanges = Parameters<GameRequestDto["copyWith"]>[0];
+
+/** The body with the given fields of its device's `other` part replaced, every other field kept. */
+export function withDeviceOther(body: RequestDto, other: DeviceOtherChanges): RequestDto {
+  const device = body.device;
+  return body.copyWith({ device: device.copyWith({ other: device.other.copyWith(other) }) });
+}
+
+/** The body with the given fields of its game part replaced, every other field kept. */
+export function withGame(body: RequestDto, game: GameChanges): RequestDto {
+  return body.copyWith({ game: body.game.copyWith(game) });
+}
+
+/** Where the client reads the stored A/B tests every body sends (the configuration's store). */
+export interface AbTestSource {
+  readonly abTests: readonly AbTestJson[] | null;
+}
+
 /** How the account action is sent: the user's ID token, and a limit of passes for a user's own request. */
 export interface AccountActionOptions {
   readonly idToken?: string | null;
@@ -125,8 +154,10 @@ export class WebApiClient {
   constructor(
     readonly router: EndpointRouter,
     readonly tracker: AnalyticsTracker,
-    readonly abTestRepository: AbTestRepository,
+    readonly abTestRepository: AbTestSource,
     readonly executors: RequestHelper = serviceLocator().get(RequestHelperToken),
+    /** The common body's sources this client replaces (the account's sync id, in the app). */
+    readonly bodySources: Partial<RequestSources> = {},
   ) {}
 
   /** Runs one operation through the frame. */
@@ -166,7 +197,7 @@ export class WebApiClient {
   }
 
   async #body(operation: ApiOperation<unknown>): Promise<RequestDto> {
-    let body = await buildRequestDto();
+    let body = await buildRequestDto(this.bodySources);
     if (operation.withAbTests ?? true) {
       body = body.copyWith({
         abTests: this.abTestRepository.abTests as readonly AbTestJson[],
@@ -231,146 +262,6 @@ export class WebApiClient {
 
   #exchange() {
     return { routes: this.router.routes, tracker: this.tracker, executors: this.executors };
-  }
-
-  /**
-   * Posts a sync commit as form fields to the sync "version" URLs with the user's ID token,
-   * repeating until the server takes it, rejects it (400) or refuses the token (401, 403).
-   * Success carries the server's commit; a failure its status (422 for an unreadable answer).
-   */
-  async syncAddCommit(commit: SyncCommitDto, idToken: string | null): Promise<Result<SyncCommitDto, number>> {
-    debugLog("WebApiClient syncAddCommit");
-    const headers = idToken ? new Map([["Authorization", `Bearer ${idToken}`]]) : null;
-    const request = new ApiRequest({
-      method: "POST",
-      baseUrls: this.router.routes.syncVersion,
-      relativeUrl: null,
-      tracker: this.tracker,
-      jsonBody: null,
-      formFields: syncCommitFormFields(commit),
-      headers,
-    });
-    this.tracker.track(buildEvent("sync_commit_start_dispatch", { ver: commit.version }));
-    const outcome = await this.executors.sendUntilDoneOutcome(request, (r) =>
-      r.fold(
-        () => true,
-        (e) => e.statusCode === 400 || isAuthRefusal(e.statusCode),
-      ),
-    );
-    if (!outcome.result.isSuccess) return failure(outcome.result.error.statusCode);
-    try {
-      const json: unknown = JSON.parse(answerText(outcome.result.value));
-      const answer = syncCommitFromJson(json);
-      this.tracker.track(
-        buildEvent("sync_commit_dispatched", {
-          from_ver: commit.version,
-          to_ver: answer.version,
-          time: outcome.seconds,
-          attempts: outcome.attempts,
-        }),
-      );
-      return success(answer);
-    } catch (e) {
-      logError(e);
-      return failure(422);
-    }
-  }
-
-  // ---- content operations ----
-
-  /** The feed; `cursors` names the cached image pages with their tags. A cancel reaches the caller. */
-  getFeed(
-    token: CancelToken | undefined,
-    cursors: ReadonlyMap<string, string>,
-    etag: string | null,
-    labelNewDaysCount: number,
-    segment: number,
-  ): Promise<Result<ContentAnswer<FeedResponseDto>, undefined>> {
-    return this.runOperation(feedOperation(token, cursors, etag, labelNewDaysCount, segment));
-  }
-
-  /** The daily calendar's answer. A cancel reaches the caller. */
-  getDaily(
-    token: CancelToken | undefined,
-    cursors: ReadonlyMap<string, string>,
-    etag: string | null,
-  ): Promise<Result<ContentAnswer<DailyResponseDto>, undefined>> {
-    return this.runOperation(dailyOperation(token, cursors, etag));
-  }
-
-  /** The packs answer. A cancel reaches the caller. */
-  getPacks(
-    token: CancelToken | undefined,
-    etag: string | null,
-  ): Promise<Result<ContentAnswer<PacksResponseDto>, undefined>> {
-    return this.runOperation(packsOperation(token, etag));
-  }
-
-  /** The collections answer. A cancel reaches the caller. */
-  getCollections(
-    token: CancelToken | undefined,
-    etag: string | null,
-  ): Promise<Result<ContentAnswer<CollectionsResponseDto>, undefined>> {
-    return this.runOperation(collectionsOperation(token, etag));
-  }
-
-  /** The news answer. A cancel reaches the caller. */
-  getNews(
-    etag: string | null,
-    token?: CancelToken,
-  ): Promise<Result<ContentAnswer<NewsResponseDto>, undefined>> {
-    return this.runOperation(newsOperation(etag, token));
-  }
-
-  /** All bonus pictures for the claimed codes; any failure, a cancel included, is a failure. */
-  async getBonus(
-    token: CancelToken | undefined,
-    achievementCodes: readonly AchievementCodeDto[],
-    bonusCodes: readonly BonusCodeDto[],
-    etag: string | null,
-  ): Promise<Result<ContentAnswer<BonusResponseDto>, undefined>> {
-    try {
-      return await this.runOperation(bonusOperation(token, achievementCodes, bonusCodes, etag));
-    } catch (e) {
-      logError(e);
-      return failure(undefined);
-    }
-  }
-
-  /** The pictures of one bonus code, in one pass. */
-  async getBonusClaim(code: string): Promise<Result<BonusResponseDto, undefined>> {
-    try {
-      return await this.runOperation(bonusClaimOperation(code));
-    } catch (e) {
-      logError(e);
-      return failure(undefined);
-    }
-  }
-
-  /** One image page with its bytes; a cancel of `token` reaches the caller. */
-  getImages(
-    kind: ImagePeriodKind,
-    name: string,
-    source: ImagesSource,
-    token?: CancelToken,
-    passes?: number,
-  ): Promise<Result<{ readonly dto: ImagesResponseDto; readonly bytes: Uint8Array }, undefined>> {
-    return this.runOperation(imagesOperation(kind, name, source, token, passes));
-  }
-
-  /** Pictures by their ids. */
-  getImagesByIds(
-    etag: string | null,
-    ids: readonly number[],
-  ): Promise<Result<ContentAnswer<ItemsResponseDto>, undefined>> {
-    return this.runOperation(imagesByIdsOperation(etag, ids));
-  }
-
-  /** The onboarding content from the given URLs, in one pass. */
-  getOnboarding(
-    urls: readonly string[],
-  ): Promise<Result<{ readonly dto: OnboardingResponseDto; readonly bytes: Uint8Array }, undefined>> {
-    return this.runOperation(onboardingOperation(urls));
   }
 }
 

@@ -21,7 +21,7 @@ import { registerChannels } from "../bridge/channels/register";
 import { registerDeviceBridges } from "../bridge/device/register";
 import { registerAppMessages } from "../bridge/messages/register";
 import { registerPushService } from "../bridge/push/register";
-import { abTestNameSetting } from "../config/ab-test-repository";
+import { AbTestRepositoryToken, abTestNameSetting } from "../config/ab-test-repository";
 import { adsLiteConfig, storeAdsLiteConfig } from "../config/ads/stored-ads-config";
 import { performanceMetricsConfigSetting } from "../config/app/app-sub-sections";
 import {
@@ -44,6 +44,7 @@ import {
 } from "../content/register";
 import { type RegistrationModules, runModules } from "../core/locator/modules";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { registerTutorialSpotlight } from "../engine/board/register";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
@@ -109,7 +110,11 @@ export const appModules: RegistrationModules = {
     loadBuiltInAssetPaths,
   ],
   networkAndStorage: [
-    registerApiClients,
+    (locator) =>
+      registerApiClients(locator, {
+        abTests: (l) => l.get(AbTestRepositoryToken),
+        syncId: () => syncUserDataSetting().value?.id ?? null,
+      }),
     registerAppConfigClient,
     registerAppDatabase,
     registerMixinServices,
@@ -169,8 +174,9 @@ export const appModules: RegistrationModules = {
         onboarding: l.get(OnboardingRepositoryToken),
         openStorePage,
       })),
-    registerPictureOpener,
+    (locator) => registerPictureOpener(locator, { content: (l) => l.get(ContentRepositoryToken) }),
     registerEngineSurfaces,
+    registerTutorialSpotlight,
     registerToastCubit,
     registerThemeCubit,
     (locator) =>

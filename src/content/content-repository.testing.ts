@@ -5,13 +5,13 @@
  */
 
 import { AppReadySignal } from "../core/app-ready-signal";
+import type { PictureData } from "../storage/files/picture-data";
 import { ContentRepository, type ContentRepositoryDeps } from "./content-repository";
 import { CategoryMixinService } from "./mixins/category-mixin-service";
 import { FeedMixinService, type MixinServiceDeps } from "./mixins/feed-mixin-service";
 import { BonusCategoryConfigData } from "./model/bonus-category-config-data";
 import { FeedContentEntity } from "./model/content-entities";
 import { OnboardingRepository } from "./onboarding/onboarding-repository";
-import type { PictureData } from "./picture-data";
 
 /** A collaborator the test did not give: any use of it throws, naming it. */
 export function unusedCollaborator<T extends object>(name: string): T {

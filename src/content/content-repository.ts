@@ -12,7 +12,6 @@
  * is built instead, so the catalogue is never left empty. Cache writes are started, not awaited.
  */
 import { type Observable, Subject } from "rxjs";
-import { ImagePeriodKind, ImagesSource } from "../api/content/content-operations";
 import { WebLoaderCacheKind } from "../api/etag-cache/web-loader-cache-kind";
 import {
   type CacheReadResult,
@@ -45,6 +44,7 @@ import {
   type ScreenType,
 } from "../storage/database/side-table-rows";
 import type { FallbackSource } from "../storage/files/fallback-source";
+import type { PictureData } from "../storage/files/picture-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
@@ -65,7 +65,6 @@ import { PopularPicks } from "./mixins/popular-picks";
 import type { DailyContentEntity, FeedContentEntity } from "./model/content-entities";
 import { CollectionsContentEntity, type PackData, PacksContentEntity } from "./model/pack-data";
 import type { OnboardingRepository } from "./onboarding/onboarding-repository";
-import type { PictureData } from "./picture-data";
 import { isFeaturedItemVisible } from "./repository/bonus-code-scheme";
 import { buildDailyEntity } from "./repository/daily-build";
 import { baseUrlsOf, buildFeedEntity, type FeedBuildState } from "./repository/feed-build";
@@ -74,6 +73,7 @@ import { reportUserSegment } from "./repository/feed-personalization";
 import { isSafePageName, isSuperseded, periodKindOf } from "./repository/image-pages";
 import { packDataFromV2Dto, packsFromContentData } from "./repository/pack-conversions";
 import { type PageReads, SharedCacheReads } from "./repository/shared-cache-reads";
+import { ContentRequests, ImagePeriodKind, ImagesSource } from "./requests/content-operations";
 import { StarredTooltipChannel } from "./starred-tooltip-channel";
 
 export type LastScreenViews = ReadonlyMap<ScreenType, LastScreenViewData>;
@@ -143,6 +143,8 @@ interface CachedPage {
 
 export class ContentRepository {
   readonly #deps: ContentRepositoryDeps;
+  /** The catalogue's requests through the deps' server client. */
+  readonly #requests: ContentRequests;
   readonly #clock: Clock;
   readonly #reportError: (error: unknown) => void;
   readonly #reads: SharedCacheReads;
@@ -186,6 +188,7 @@ export class ContentRepository {
 
   constructor(deps: ContentRepositoryDeps) {
     this.#deps = deps;
+    this.#requests = new ContentRequests(deps.client);
     this.#clock = deps.clock ?? systemClock;
     this.#reportError = deps.reportError ?? ((e) => recordError(e));
     this.#reads = new SharedCacheReads(deps.cache);
@@ -385,7 +388,7 @@ export class ContentRepository {
     try {
       const entry = this.#deps.cache.cacheEntryByName(WebLoaderCacheKind.items, String(id));
       const cached = cachedOf(await readCacheEntry(entry, this.#neverCancelled()));
-      const answer = await this.#deps.client.getImagesByIds(cached?.etag ?? null, [id]);
+      const answer = await this.#requests.getImagesByIds(cached?.etag ?? null, [id]);
       if (answer.isSuccess && answer.value.dto.content.current.length > 0) {
         const { dto, etag, bytes } = answer.value;
         if (etag !== null) this.#write(entry.kind, entry.name, etag, bytes);
@@ -436,12 +439,12 @@ export class ContentRepository {
   }
 
   async #loadFeed(token?: CancelToken): Promise<Result<void, undefined>> {
-    const { client, tracker, abTests } = this.#deps;
+    const { tracker, abTests } = this.#deps;
     const cachedFeed = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.feed));
     const pages = await this.#readablePages(WebLoaderCacheKind.feedImagesCursors);
 
     const solved = this.#solvedIds();
-    const answer = await client.getFeed(
+    const answer = await this.#requests.getFeed(
       token,
       new Map(pages.map((p) => [p.name, p.etag])),
       cachedFeed?.etag ?? null,
@@ -487,7 +490,7 @@ export class ContentRepository {
     receiveCursors: ReadonlyMap<string, string>,
     token: CancelToken | undefined,
   ): Promise<{ pages: ImagesResponseDto[]; store: () => void } | null> {
-    const { client, cache } = this.#deps;
+    const { cache } = this.#deps;
     const receive = this.#safePageNames([...receiveCursors.keys()]);
     const superseded = pages.filter((p) => isSuperseded(p.name, receive));
     await Promise.all(superseded.map((p) => cache.cacheEntryByName(kinds.pages, p.name).delete()));
@@ -495,7 +498,7 @@ export class ContentRepository {
     const covered = new Set(pages.filter((p) => isSuperseded(p.name, cachedYears)).map((p) => p.name));
 
     const downloads = await Promise.all(
-      receive.map((name) => client.getImages(periodKindOf(name), name, kinds.source, token)),
+      receive.map((name) => this.#requests.getImages(periodKindOf(name), name, kinds.source, token)),
     );
     if (downloads.some((d) => d.isFailure)) return null;
     const downloaded = downloads.flatMap((d) => (d.isSuccess ? [d.value] : []));
@@ -616,14 +619,14 @@ export class ContentRepository {
    * decode) is a failure and keeps it.
    */
   async fetchBonus(token?: CancelToken): Promise<Result<BonusResponseDto, undefined>> {
-    const { database, client } = this.#deps;
+    const { database } = this.#deps;
     const [read, gifts, achievements] = await Promise.all([
       this.#reads.readEntryOnce(WebLoaderCacheKind.bonus),
       database.getClaimedBonusCodes(),
       database.getClaimedAchievementCodes(),
     ]);
     const cached = cachedOf(read);
-    const answer = await client.getBonus(
+    const answer = await this.#requests.getBonus(
       token,
       achievementCodeItems(achievements),
       bonusCodeItems(gifts),
@@ -763,10 +766,10 @@ export class ContentRepository {
   }
 
   async #loadDaily(token?: CancelToken): Promise<Result<void, undefined>> {
-    const { client, tracker } = this.#deps;
+    const { tracker } = this.#deps;
     const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.daily));
     const pages = await this.#readablePages(WebLoaderCacheKind.dailyImagesCursors);
-    const answer = await client.getDaily(
+    const answer = await this.#requests.getDaily(
       token,
       new Map(pages.map((p) => [p.name, p.etag])),
       cached?.etag ?? null,
@@ -814,7 +817,7 @@ export class ContentRepository {
   async loadPacks(token?: CancelToken): Promise<Result<void, undefined>> {
     const result = await guarded(async () => {
       const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.packs));
-      const answer = await this.#deps.client.getPacks(token, cached?.etag ?? null);
+      const answer = await this.#requests.getPacks(token, cached?.etag ?? null);
       if (!answer.isSuccess) return failure(undefined);
       await this.awaitAppReady();
       const { dto, etag, bytes } = answer.value;
@@ -858,7 +861,7 @@ export class ContentRepository {
   async loadCollections(token?: CancelToken): Promise<Result<void, undefined>> {
     const result = await guarded(async () => {
       const cached = cachedOf(await this.#reads.readEntryOnce(WebLoaderCacheKind.collections));
-      const answer = await this.#deps.client.getCollections(token, cached?.etag ?? null);
+      const answer = await this.#requests.getCollections(token, cached?.etag ?? null);
       if (!answer.isSuccess) return failure(undefined);
       await this.awaitAppReady();
       const { dto, etag, bytes } = answer.value;
@@ -918,7 +921,7 @@ export class ContentRepository {
    * code's bonus pictures. Never throws.
    */
   async claimBonusCode(code: string, store = false): Promise<Result<readonly PictureData[], undefined>> {
-    const answer = await this.#deps.client.getBonusClaim(code);
+    const answer = await this.#requests.getBonusClaim(code);
     if (!answer.isSuccess) return failure(undefined);
     const pictures = answer.value.content.current.map((p) => pictureDataFromDto(p));
     if (store) this.#bonusPicturesByCode.set(code, pictures);

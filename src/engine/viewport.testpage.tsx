@@ -18,6 +18,7 @@ import { DesignScaleBox, devicePixelRatioOf } from "../ui_kit/scaling/design-sca
 import { ScreenDeviceTypeScope } from "../ui_kit/scaling/device-type";
 import { ScreenMediaScope } from "../ui_kit/scaling/screen-media-scope";
 import { TextureImageOverlay } from "../ui_kit/transitions/texture-image-overlay";
+import { updateView } from "./board/view-update";
 import { FillAnimator } from "./fill-animator";
 import { BoardGestureDetector } from "./gestures/board-gesture-detector";
 import type { BoardGestureCallbacks } from "./gestures/board-gesture-detector-state";
@@ -28,7 +29,6 @@ import { initializeEngine } from "./mosaix-bindings";
 import { blendOverWhite, loadTexture } from "./mosaix-texture";
 import { createGameSurface, type MosaixViewport } from "./mosaix-viewport";
 import { registerEngineSurfaces } from "./register";
-import { updateView } from "./view-update";
 import { ViewportRenderBoxView } from "./viewport-render-box-view";
 
 const BOARD = 300;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PackOptions } from "../content/model/pack-data";
 import { testPackData } from "../content/model/pack-data.testing";
-import { PictureRef } from "../content/picture-ref";
 import type { AnalyticsEvent } from "../core/analytics-event";
 import { Completer } from "../core/completer";
+import { PictureRef } from "../core/picture-ref";
 import { topRouteOf } from "../navigation/navigation-helpers";
 import type { PackRouteArgs, StoryChapterRouteArgs } from "../routes/route-args";
 import { StoryChapterRoute } from "../routes/routes";

@@ -12,14 +12,13 @@
 
 import type { ContentRepository } from "../content/content-repository";
 import type { PackData } from "../content/model/pack-data";
-import type { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
 import { buildEvent } from "../core/analytics-event";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, delay } from "../core/clock";
 import { Cubit } from "../core/cubit";
 import { paramToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
+import { PictureRef } from "../core/picture-ref";
 import { loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
 import { MenuPage } from "../navigation/menu-page";
 import { topRouteOf } from "../navigation/navigation-helpers";
@@ -46,6 +45,7 @@ import {
 } from "../screens/picture-actions/picture-action-ui";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
+import type { PictureData } from "../storage/files/picture-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { PictureOpener } from "../storage/pictures/picture-opener";
 import type { ProgressRepository } from "../storage/progress/progress-repository";

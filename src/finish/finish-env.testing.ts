@@ -6,11 +6,10 @@
  */
 import { createAppRouter } from "../app/create-app-router";
 import type { PackData } from "../content/model/pack-data";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
 import type { AnalyticsEvent } from "../core/analytics-event";
 import { FakeClock } from "../core/clock";
 import type { Completer } from "../core/completer";
+import { PictureRef } from "../core/picture-ref";
 import { success } from "../core/result";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
@@ -24,6 +23,7 @@ import { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, GameRoute, HomeRootWrapperRoute, HomeTabsRoute, MainRoute } from "../routes/routes";
 import { PictureProgressData, PictureSaveData } from "../storage/database/save-data";
 import { type DataSource, sourceFailure } from "../storage/files/data-source";
+import { PictureData } from "../storage/files/picture-data";
 import type { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { FinishCubit, type FinishCubitDeps } from "./finish-cubit";
 

@@ -4,13 +4,13 @@
  * loaded texture with its save, the like state and the loading flags of the share and save buttons.
  */
 import type { PackData } from "../content/model/pack-data";
-import type { PictureData } from "../content/picture-data";
-import type { PictureRef } from "../content/picture-ref";
+import type { PictureRef } from "../core/picture-ref";
 import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { ButtonsLoadingState } from "../screens/picture-actions/buttons-loading-state";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
+import type { PictureData } from "../storage/files/picture-data";
 
 /** One picture of the pack panel: whether it is the finished one, whether it is solved. */
 export class FinishPackPicture extends defineValue("FinishPackPicture", {

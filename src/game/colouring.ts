@@ -5,7 +5,7 @@
  * back.
  */
 import { valueEquals } from "../core/equality";
-import { PaletteColor, toArgb32 } from "../palettes/palette-color";
+import { PaletteColor, toArgb32 } from "../storage/database/palette-color";
 import { type SavedPaintParameters, SaveStep, valueSet } from "../storage/database/save-data";
 import type { Color } from "../ui_kit/color/color";
 import type { LevelTryData } from "./level-try-data";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { blendOverWhite, loadTexture } from "../engine/mosaix-texture";
-import { PaletteColor } from "../palettes/palette-color";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
+import { PaletteColor } from "../storage/database/palette-color";
 import { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage/database/save-data";
 import { Offset } from "../ui_kit/geometry/geometry";
 import { ToastHandle } from "../ui_kit/toast/toast-service";

@@ -18,7 +18,6 @@
  */
 import type { Subscription } from "rxjs";
 import { STORY_CATEGORY_ID } from "../content/pack-lookup";
-import type { PictureRef } from "../content/picture-ref";
 import { CancelTokenSource } from "../core/cancel";
 import type { Clock, TimerHandle } from "../core/clock";
 import { Completer } from "../core/completer";
@@ -26,6 +25,7 @@ import { Cubit } from "../core/cubit";
 import { defineEnum, type EnumMember } from "../core/enumeration";
 import { paramToken } from "../core/locator/service-locator";
 import { debugLog, logError } from "../core/log";
+import type { PictureRef } from "../core/picture-ref";
 import type { BoardContext } from "../engine/board/board-context";
 import type { FillAnimator } from "../engine/fill-animator";
 import { blendOverWhite } from "../engine/mosaix-texture";
@@ -33,13 +33,13 @@ import { type MosaixViewport, PictureFrame, ReleasableViewport } from "../engine
 import { MenuPage } from "../navigation/menu-page";
 import type { NavigationContext } from "../navigation/navigator-key";
 import { builtInPalettes } from "../palettes/built-in-palettes";
-import type { PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf } from "../palettes/palettes";
 import type { AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ImageCache } from "../platform/images/image-cache";
 import type { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
+import type { PaletteColor } from "../storage/database/palette-color";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";

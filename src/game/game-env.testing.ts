@@ -5,18 +5,17 @@
  * in the files folder, and a root navigator context whose pops and dialogs are recorded.
  */
 
+import { apiFileDownloader } from "../api/download/download-file";
 import { DownloadSemaphore, DownloadSemaphoreToken } from "../api/download/download-semaphore";
 import { RequestHelper, RequestHelperToken } from "../api/execution/request-helper";
 import type { HttpClient } from "../api/http/http-client";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
+import { PictureRef } from "../core/picture-ref";
 import { engineSurfacesTestbed } from "../engine/engine-surfaces.testing";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { PageRouteInfo } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
-import type { PaletteColor } from "../palettes/palette-color";
 import { PaletteRepository } from "../palettes/palette-repository";
 import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecycle";
 import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
@@ -26,10 +25,13 @@ import { ImageCache } from "../platform/images/image-cache";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { openedDatabase } from "../storage/database/database-env.testing";
+import type { PaletteColor } from "../storage/database/palette-color";
 import { PictureProgressData, type PictureSaveData } from "../storage/database/save-data";
 import { AppDirectories } from "../storage/files/app-directories";
 import { AssetManifest, AssetManifestToken, loadAssetManifest } from "../storage/files/asset-manifest";
+import { PictureData } from "../storage/files/picture-data";
 import { PictureFileStorage } from "../storage/files/picture-file-storage";
+import { FileDownloaderToken } from "../storage/files/remote-source";
 import { ProgressRepository } from "../storage/progress/progress-repository";
 import { autoSwitchColorSetting } from "../storage/settings/game-settings-repository";
 import { HighlightData, SettingsData } from "../storage/settings/settings-data";
@@ -122,6 +124,7 @@ export async function gameWorld() {
   const offline: HttpClient = { send: async () => Promise.reject(new Error("offline")) };
   locator.registerSingleton(RequestHelperToken, new RequestHelper({ clock, httpClient: () => offline }));
   locator.registerSingleton(DownloadSemaphoreToken, new DownloadSemaphore());
+  locator.registerSingleton(FileDownloaderToken, apiFileDownloader);
   const directories = new AppDirectories();
   await directories.resolve();
   const files = new PictureFileStorage(directories, tracker);

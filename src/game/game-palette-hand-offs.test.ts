@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { PaletteColor } from "../palettes/palette-color";
 import { CUSTOM_PALETTE_ID } from "../palettes/palette-repository";
 import { makeCreatedPalette } from "../palettes/palettes";
 import type { InspirationRouteArgs } from "../routes/route-args";
+import { PaletteColor } from "../storage/database/palette-color";
 import { PictureSaveData } from "../storage/database/save-data";
 import { fixturePicture, type GameWorld, gameWorld } from "./game-env.testing";
 import { inspirationTutorialShownSetting, userColorTutorialShownSetting } from "./game-settings";

@@ -1,6 +1,5 @@
 /** The game's window onto the platform and the app around it, and what it asks of the catalogue. */
 import type { PackLookup } from "../content/pack-lookup";
-import type { PictureData } from "../content/picture-data";
 import type { Clock } from "../core/clock";
 import type { MenuPage } from "../navigation/menu-page";
 import type { NavigationContext, NavigatorKey } from "../navigation/navigator-key";
@@ -8,6 +7,7 @@ import type { ShowPaletteEditorSheet } from "../palettes/editor/palette-editor-s
 import type { AppLifecycle } from "../platform/app-lifecycle/app-lifecycle";
 import type { FrameScheduler } from "../platform/frames/frame-scheduler";
 import type { ScreenMetrics } from "../platform/screen/screen-metrics";
+import type { PictureData } from "../storage/files/picture-data";
 import type { MyFeedList } from "../tracking/play-time/colouring-progress-events";
 
 /** What the game asks of the content catalogue. */

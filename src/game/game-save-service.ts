@@ -5,7 +5,7 @@
  * from the finish screen. It knows no game state: the state holder decides when to save and
  * hands over the attempt, the surface and the seconds the session has run.
  */
-import type { PictureRef } from "../content/picture-ref";
+import type { PictureRef } from "../core/picture-ref";
 import type { MosaixViewport } from "../engine/mosaix-viewport";
 import type { ImageCache } from "../platform/images/image-cache";
 import { PictureProgressData } from "../storage/database/save-data";

@@ -6,7 +6,7 @@
  *
  * The palettes the game offers are derived from it on every read (see `game-palettes.ts`).
  */
-import type { PictureRef } from "../content/picture-ref";
+import type { PictureRef } from "../core/picture-ref";
 import { defineValue, f } from "../core/value";
 import {
   allPalettesOf,

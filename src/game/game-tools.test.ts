@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { CancelTokenSource } from "../core/cancel";
+import { PictureRef } from "../core/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { PaletteColor } from "../palettes/palette-color";
+import { PaletteColor } from "../storage/database/palette-color";
 import { PictureSaveData, SavedPaintParameters } from "../storage/database/save-data";
 import { usedColorOf } from "./colouring";
 import { fixturePicture, gameWorld, plainHost, Q } from "./game-env.testing";

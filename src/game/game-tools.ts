@@ -8,9 +8,9 @@
  * it instead of failing.
  */
 import { harmonyPaletteOf } from "../palettes/game-palettes";
-import { colorToRgba, type PaletteColor } from "../palettes/palette-color";
 import type { PaletteRepository } from "../palettes/palette-repository";
 import { firstColorOf, type Palette } from "../palettes/palettes";
+import { colorToRgba, type PaletteColor } from "../storage/database/palette-color";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameHost } from "./game-host";
 import type { GameTutorials } from "./game-tutorials";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { CancelTokenSource } from "../core/cancel";
+import { PictureRef } from "../core/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import type { PictureSaveData } from "../storage/database/save-data";
 import { ShowToastRequest } from "../ui_kit/toast/toast-data";

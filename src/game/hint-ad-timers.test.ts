@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
+import { PictureRef } from "../core/picture-ref";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { AdBreakConfig, AdsConfig, InterstitialPlacement, RewardConfig } from "../tracking/ads/ads-config";

@@ -5,14 +5,14 @@
  * at least 500 ms, so the loading cover never flashes. A failure raises a `LevelLoadError` that
  * names what was missing, after releasing a texture it had made.
  */
-import type { PictureData } from "../content/picture-data";
-import type { PictureRef } from "../content/picture-ref";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, delay, TimeoutError, withTimeout } from "../core/clock";
 import { serviceToken } from "../core/locator/service-locator";
+import type { PictureRef } from "../core/picture-ref";
 import { loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
+import type { PictureData } from "../storage/files/picture-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameSettingsRepository } from "../storage/settings/game-settings-repository";

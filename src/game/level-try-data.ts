@@ -7,10 +7,10 @@
  * object (a copy works them out afresh): the zones the steps touched, the paint of every step per
  * zone, and the progress. A zone an eraser step touched counts as touched.
  */
-import type { PictureData } from "../content/picture-data";
 import { defineValue, f } from "../core/value";
 import type { FillZone, MosaixTexture } from "../engine/mosaix-texture";
 import type { PictureSaveData, SavedPaintParameters, SaveStep } from "../storage/database/save-data";
+import type { PictureData } from "../storage/files/picture-data";
 
 /** The paint of each step on a zone in save order; null for an eraser step. */
 export type ZoneHistory = readonly (SavedPaintParameters | null)[];

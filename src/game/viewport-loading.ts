@@ -19,7 +19,7 @@ import {
   type ReleasableViewport,
 } from "../engine/mosaix-viewport";
 import { loadSquareSurface, type SquareSurfaceView } from "../engine/square-surface-loading";
-import { colorToRgba } from "../palettes/palette-color";
+import { colorToRgba } from "../storage/database/palette-color";
 import type { SaveStep } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { Size } from "../ui_kit/geometry/geometry";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
-import { PictureRef } from "../content/picture-ref";
 import { FakeClock } from "../core/clock";
+import { PictureRef } from "../core/picture-ref";
 import { clockFrames } from "../platform/frames/frame-scheduler";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { resetToHome } from "../routes/route-navigation";

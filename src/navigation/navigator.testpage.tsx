@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { createAppRouter } from "../app/create-app-router";
-import { PictureRef } from "../content/picture-ref";
+import { PictureRef } from "../core/picture-ref";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { GameRouteArgs } from "../routes/route-args";

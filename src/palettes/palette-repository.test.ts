@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { captureLog } from "../core/log";
 import { failure } from "../core/result";
 import { openedDatabase } from "../storage/database/database-env.testing";
+import { PaletteColor } from "../storage/database/palette-color";
 import { CreatedPaletteDb } from "../storage/database/rows";
 import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
-import { PaletteColor } from "./palette-color";
 import {
   CUSTOM_PALETTE_ID,
   createdPaletteFromDb,

@@ -13,10 +13,14 @@ import { type Clock, systemClock } from "../core/clock";
 import { serviceToken } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import type { Result } from "../core/result";
+import {
+  type PaletteColor,
+  paletteColorFromJson,
+  paletteColorToJson,
+} from "../storage/database/palette-color";
 import { CreatedPaletteDb } from "../storage/database/rows";
 import type { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { builtInPalettes } from "./built-in-palettes";
-import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "./palette-color";
 import { type CreatedPalette, makeCreatedPalette, type StaticPalette } from "./palettes";
 
 export const CUSTOM_PALETTE_ID = "userCustomPalette15colors";

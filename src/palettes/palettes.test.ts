@@ -1,8 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { PictureSaveData } from "../storage/database/save-data";
-import { builtInPaletteColors } from "./built-in-palette-colors";
-import { builtInPalettes } from "./built-in-palettes";
-import { allPalettesOf, harmonyPaletteOf, recentPaletteOf, selectedPaletteOf } from "./game-palettes";
 import {
   colorFromArgb,
   colorToRgba,
@@ -10,7 +6,11 @@ import {
   paletteColorFromJson,
   paletteColorToJson,
   toArgb32,
-} from "./palette-color";
+} from "../storage/database/palette-color";
+import { PictureSaveData } from "../storage/database/save-data";
+import { builtInPaletteColors } from "./built-in-palette-colors";
+import { builtInPalettes } from "./built-in-palettes";
+import { allPalettesOf, harmonyPaletteOf, recentPaletteOf, selectedPaletteOf } from "./game-palettes";
 import {
   firstColorOf,
   makeCreatedPalette,

@@ -9,7 +9,7 @@
  */
 import { defineEnum, type EnumMember } from "../core/enumeration";
 import { defineValue, f } from "../core/value";
-import type { PaletteColor } from "./palette-color";
+import type { PaletteColor } from "../storage/database/palette-color";
 
 export const PaletteType = defineEnum("PaletteType", { static: {}, created: {}, recent: {} });
 export type PaletteType = EnumMember<typeof PaletteType>;

@@ -3,7 +3,7 @@
  * deep link, news, similar pictures, game board, pack, next pack picture), whether after a
  * restart, and the search it came from. The game reports these as the origin of a session.
  */
-import type { PictureRef } from "../content/picture-ref";
+import type { PictureRef } from "../core/picture-ref";
 import { defineValue, f } from "../core/value";
 
 /** The search a picture was opened from: the query, the chosen filters and the result row. */

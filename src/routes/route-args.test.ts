@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../content/picture-ref";
 import { Completer } from "../core/completer";
+import { PictureRef } from "../core/picture-ref";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../engine/mosaix-viewport";
 import { customRoute } from "../navigation/route-declaration";
 import { PageRouteInfo, type PathParams, RouteArgumentError, RouteData } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
-import { PaletteColor } from "../palettes/palette-color";
+import { PaletteColor } from "../storage/database/palette-color";
 import { GameInitializeData } from "./game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 import {

@@ -9,13 +9,13 @@
 
 import type { OnboardingData } from "../content/answers/onboarding-data";
 import type { PackData } from "../content/model/pack-data";
-import type { PictureRef } from "../content/picture-ref";
 import type { Completer } from "../core/completer";
+import type { PictureRef } from "../core/picture-ref";
 import { defineValue, f } from "../core/value";
 import type { MosaixTexture } from "../engine/mosaix-texture";
 import type { ReleasableViewport } from "../engine/mosaix-viewport";
 import { type PathParams, RouteArgumentError } from "../navigation/route-info";
-import type { PaletteColor } from "../palettes/palette-color";
+import type { PaletteColor } from "../storage/database/palette-color";
 import type { GameInitializeData, GameSearchData } from "./game-initialize-data";
 import { PostcardPlacement } from "./postcard-placement";
 

@@ -1,21 +1,21 @@
 import { useEffect, useState } from "react";
 import { endpointHosts } from "../api/endpoints/endpoint-hosts";
 import { registerRequestHelper } from "../api/register";
-import { PictureData } from "../content/picture-data";
-import { PictureRef } from "../content/picture-ref";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { serviceLocator } from "../core/locator/service-locator";
+import { PictureRef } from "../core/picture-ref";
 import { AnalyticsTracker } from "../tracking/analytics/analytics-tracker";
 import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
 import { AppDirectories } from "./files/app-directories";
 import { isAssetManifestLoaded, loadAssetManifest } from "./files/asset-manifest";
 import type { FallbackSource } from "./files/fallback-source";
+import { PictureData } from "./files/picture-data";
 import { PictureFileStorage } from "./files/picture-file-storage";
 import { DownloadableFileImage } from "./images/downloadable-file-image";
 import { GameSettingsRepository } from "./settings/game-settings-repository";
 import { GameSettingsStorage } from "./settings/game-settings-storage";
 
-// The executors, download permits and hosts, as the app registers them.
+// The executors, download permits with the file download, and hosts, as the app registers them.
 registerRequestHelper(serviceLocator());
 const tracker = new AnalyticsTracker();
 const token = defaultCancelTokenSource().token;

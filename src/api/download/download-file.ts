@@ -6,18 +6,11 @@
 import { CancelledException, type CancelToken } from "../../core/cancel";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { failure, type Result, success } from "../../core/result";
-import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
+import type { DownloadTarget, FileDownloader } from "../../storage/files/remote-source";
 import { ApiRequest } from "../execution/api-request";
 import { type RequestHelper, RequestHelperToken } from "../execution/request-helper";
 import { isUriReference } from "../execution/uri-reference";
 import { type DownloadSemaphore, DownloadSemaphoreToken } from "./download-semaphore";
-
-/** What a download needs of its source. */
-export interface DownloadTarget {
-  readonly baseUrls: readonly string[];
-  readonly relativePath: string;
-  readonly tracker: AnalyticsTracker;
-}
 
 export interface DownloadDeps {
   readonly executors?: RequestHelper;
@@ -63,3 +56,8 @@ export async function downloadFile(
     semaphore.release();
   }
 }
+
+/** The storage's remote sources read through this download. */
+export const apiFileDownloader: FileDownloader = {
+  download: (target, token, boundedRetry) => downloadFile(target, token, boundedRetry),
+};

@@ -2,13 +2,13 @@
  * A fresh common body for one request. The facts computed at start come from the device facts,
  * the settings are read at each call, and six sources are asked together: the Adjust device id,
  * the advertising id, the limit-ad-tracking choice, the device and the app parts, and the
- * attribution. Missing facts leave their fields empty; a source that fails fails the build.
+ * attribution; the signed-in account's sync id comes from the sources as well. Missing facts leave
+ * their fields empty; a source that fails fails the build.
  */
 import { deviceFacts, deviceLevelQuality } from "../../bridge/device/device-facts";
 import type { AppLocale } from "../../i18n/app-locale";
 import { preferredLanguageCode, preferredRegionCode } from "../../i18n/deprecated-subtags";
 import { languageName } from "../../i18n/language-name";
-import { syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { getUserId } from "../../tracking/analytics/user-id";
 import { utcOffsetHours } from "./common-request-parameters";
 import { deviceAppInfo, deviceInfoRequest } from "./device-app-parts";
@@ -63,7 +63,7 @@ export async function buildRequestDto(overrides: Partial<RequestSources> = {}): 
       adId,
       advId,
       altId: facts.deviceIdHash,
-      syncId: syncUserDataSetting().value?.id ?? null,
+      syncId: sources.syncId(),
     }),
     game: new GameRequestDto({
       quality: new GameQualityRequestDto({ level: deviceLevelQuality(), icon: facts.iconQuality.name }),

@@ -14,7 +14,6 @@ import {
 } from "../../core/settings/shell-settings";
 import { type AppLocale, parseAppLocale } from "../../i18n/app-locale";
 import type { DevicePlatform } from "../../platform/device/device-platform";
-import { plainSyncUserData, syncUserDataSetting } from "../../settings/account/sync-user-data";
 import { CachedAttribution } from "../../tracking/adjust/attribution";
 import { installReportedSetting } from "../../tracking/adjust/install-context";
 import { trackingOptOutSetting, userIdSetting } from "../../tracking/settings/tracking-settings";
@@ -114,13 +113,13 @@ describe("the common request body", () => {
   it("writes JSON null for a device that names no maker or model, and carries the optional ids when known", async () => {
     // No facts collected yet: the neutral values of a fresh launch.
     serviceLocator().get(DeviceFactsToken).facts = new DeviceFactsStore().facts;
-    syncUserDataSetting().setValue(plainSyncUserData("account-9"));
     consentReceivedSetting().setValue(true);
     installReportedSetting().setValue(true);
     const json = await body({
       adjustAdid: async () => "adid-1",
       advertising: { getAdvertisingId: async () => "gaid-2", isLimitAdTrackingEnabled: async () => true },
       attribution: async () => CachedAttribution.of({ network: "Organic", campaign: "spring" }),
+      syncId: () => "account-9",
     });
     expect(json.ids).toEqual({
       uId: "user-1",

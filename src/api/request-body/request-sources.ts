@@ -1,7 +1,9 @@
 /**
  * Where the request body and the form parameters take their facts: the screen class and the
- * locale shown (through the app's navigator once it exists), the clock, and the platform's and
- * Adjust's answers. Each builder call asks them anew; tests replace any of them.
+ * locale shown (through the app's navigator once it exists), the clock, the platform's and
+ * Adjust's answers, and the signed-in account's sync id (the account sits above the API: the app
+ * hands its reader to the server client). Each builder call asks them anew; tests replace any of
+ * them.
  */
 import { deviceFacts } from "../../bridge/device/device-facts";
 import { type Clock, systemClock } from "../../core/clock";
@@ -25,6 +27,8 @@ export interface RequestSources {
   readonly advertising: AdvertisingIdFacility;
   readonly adjustAdid: () => Promise<string | null>;
   readonly attribution: () => Promise<CachedAttribution | null>;
+  /** The signed-in account's sync id; null without one. */
+  readonly syncId: () => string | null;
 }
 
 export const defaultRequestSources: RequestSources = {
@@ -35,6 +39,7 @@ export const defaultRequestSources: RequestSources = {
   advertising: browserAdvertisingId,
   adjustAdid: () => adjustAdid(),
   attribution: () => getAttribution(),
+  syncId: () => null,
 };
 
 export function requestSources(overrides: Partial<RequestSources> = {}): RequestSources {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DailyResponseDto, dailyResponseDtoFromJson } from "./daily-response-dto";
-import { DailyFeedFeaturedDto, EditorChoiceFeedFeaturedDto, feedFeaturedDtoFromJson } from "./featured-dto";
+import {
+  DailyFeedFeaturedDto,
+  type EditorChoiceFeedFeaturedDataDto,
+  EditorChoiceFeedFeaturedDto,
+  feedFeaturedDtoFromJson,
+  type PersonalFeedFeaturedDataDto,
+} from "./featured-dto";
 import {
   BonusResponseDto,
   CategoryDto,
@@ -166,6 +172,26 @@ describe("the feed answer's parts", () => {
     const direct = DailyFeedFeaturedDto.fromJson(dailyItem());
     expect(direct.version).toBe("daily_v1");
     expect(direct.equals(DailyFeedFeaturedDto.fromJson({ ...dailyItem(), version: "other" }))).toBe(true);
+  });
+
+  it.each([
+    ["editor_choice_v1", { pics: [picture()] }],
+    ["personal_v1", {}],
+  ])("reads the %s item's titled texts, button and time, and writes them back", (version, extra) => {
+    const data = {
+      dictionaries: { text: { title: "t", description: "d" }, btn: { cta: "go" } },
+      options: { time: 5 },
+      ...extra,
+    };
+    const item = feedFeaturedDtoFromJson({ id: 4, position: 0, version, data });
+    const read = item.data as EditorChoiceFeedFeaturedDataDto | PersonalFeedFeaturedDataDto;
+    expect([read.dictionaries.text.title, read.dictionaries.text.description]).toEqual(["t", "d"]);
+    expect([read.dictionaries.btn.cta, read.options.time]).toEqual(["go", 5]);
+    expect(item.toJson()).toMatchObject({ version, data });
+    const untitled = { ...data, dictionaries: { ...data.dictionaries, text: { description: "d" } } };
+    expect(refused(() => feedFeaturedDtoFromJson({ id: 4, position: 0, version, data: untitled }))).toContain(
+      '"title"',
+    );
   });
 
   it("reads a popup without a button colour as FFFFFF", () => {

@@ -1,8 +1,9 @@
 /**
  * The featured items of the feed answer: a closed union chosen by "version" ("external_promo_v1",
  * "daily_v1", "editor_choice_v1", "personal_v1", compared exactly), each variant with the same
- * fields and its own data record. The version is kept for writing back but is part of neither
- * equality, hash nor text form. An unknown version refuses the whole answer.
+ * fields and its own data record; the records inside the data (button, time option, titled texts)
+ * are shared where the variants have the same ones. The version is kept for writing back but is
+ * part of neither equality, hash nor text form. An unknown version refuses the whole answer.
  */
 import {
   ContentFormatError,
@@ -19,6 +20,33 @@ import {
 import { PictureResponseDto } from "./picture-response-dto";
 
 const pictures = json.list(json.record(PictureResponseDto));
+
+// ---- the data records the variants share ----
+
+/** The caption of an item's button. */
+export class FeedFeaturedDataBtnDto extends defineJsonRecord("FeedFeaturedDataBtnDto", {
+  cta: required("cta", json.text),
+}) {}
+
+/** An item's time option. */
+export class FeedFeaturedDataTimeOptionsDto extends defineJsonRecord("FeedFeaturedDataTimeOptionsDto", {
+  time: required("time", json.int),
+}) {}
+
+/** The texts of an item with a title (editor's choice, personal). */
+export class FeedFeaturedDataTitledTextDto extends defineJsonRecord("FeedFeaturedDataTitledTextDto", {
+  title: required("title", json.text),
+  description: required("description", json.text),
+}) {}
+
+/** The texts and the button of an item with a title (editor's choice, personal). */
+export class FeedFeaturedDataTitledDictionariesDto extends defineJsonRecord(
+  "FeedFeaturedDataTitledDictionariesDto",
+  {
+    text: required("text", json.record(FeedFeaturedDataTitledTextDto)),
+    btn: required("btn", json.record(FeedFeaturedDataBtnDto)),
+  },
+) {}
 
 // ---- external promo ----
 
@@ -44,16 +72,11 @@ export class DailyFeedFeaturedDataDictionariesTextDto extends defineJsonRecord(
   { description: required("description", json.text) },
 ) {}
 
-export class DailyFeedFeaturedDataDictionariesBtnDto extends defineJsonRecord(
-  "DailyFeedFeaturedDataDictionariesBtnDto",
-  { cta: required("cta", json.text) },
-) {}
-
 export class DailyFeedFeaturedDataDictionariesDto extends defineJsonRecord(
   "DailyFeedFeaturedDataDictionariesDto",
   {
     text: required("text", json.record(DailyFeedFeaturedDataDictionariesTextDto)),
-    btn: required("btn", json.record(DailyFeedFeaturedDataDictionariesBtnDto)),
+    btn: required("btn", json.record(FeedFeaturedDataBtnDto)),
   },
 ) {}
 
@@ -67,76 +90,26 @@ export class DailyFeedFeaturedDataDictionariesDateDto extends defineJsonRecord(
   },
 ) {}
 
-export class DailyFeedFeaturedDataOptionsDto extends defineJsonRecord("DailyFeedFeaturedDataOptionsDto", {
-  time: required("time", json.int),
-}) {}
-
 export class DailyFeedFeaturedDataDto extends defineJsonRecord("DailyFeedFeaturedDataDto", {
   dictionaries: required("dictionaries", json.record(DailyFeedFeaturedDataDictionariesDto)),
   pics: required("pics", pictures),
   date: required("date", json.record(DailyFeedFeaturedDataDictionariesDateDto)),
-  options: optionalNone("options", json.record(DailyFeedFeaturedDataOptionsDto)),
+  options: optionalNone("options", json.record(FeedFeaturedDataTimeOptionsDto)),
 }) {}
 
 // ---- editor's choice ----
 
-export class EditorChoiceFeedFeaturedDataDictionariesTextDto extends defineJsonRecord(
-  "EditorChoiceFeedFeaturedDataDictionariesTextDto",
-  { title: required("title", json.text), description: required("description", json.text) },
-) {}
-
-export class EditorChoiceFeedFeaturedDataDictionariesBtnDto extends defineJsonRecord(
-  "EditorChoiceFeedFeaturedDataDictionariesBtnDto",
-  { cta: required("cta", json.text) },
-) {}
-
-export class EditorChoiceFeedFeaturedDataDictionariesDto extends defineJsonRecord(
-  "EditorChoiceFeedFeaturedDataDictionariesDto",
-  {
-    text: required("text", json.record(EditorChoiceFeedFeaturedDataDictionariesTextDto)),
-    btn: required("btn", json.record(EditorChoiceFeedFeaturedDataDictionariesBtnDto)),
-  },
-) {}
-
-export class EditorChoiceFeedFeaturedDataOptionsDto extends defineJsonRecord(
-  "EditorChoiceFeedFeaturedDataOptionsDto",
-  { time: required("time", json.int) },
-) {}
-
 export class EditorChoiceFeedFeaturedDataDto extends defineJsonRecord("EditorChoiceFeedFeaturedDataDto", {
-  dictionaries: required("dictionaries", json.record(EditorChoiceFeedFeaturedDataDictionariesDto)),
+  dictionaries: required("dictionaries", json.record(FeedFeaturedDataTitledDictionariesDto)),
   pics: required("pics", pictures),
-  options: required("options", json.record(EditorChoiceFeedFeaturedDataOptionsDto)),
+  options: required("options", json.record(FeedFeaturedDataTimeOptionsDto)),
 }) {}
 
 // ---- personal ----
 
-export class PersonalFeedFeaturedDataDictionariesTextDto extends defineJsonRecord(
-  "PersonalFeedFeaturedDataDictionariesTextDto",
-  { title: required("title", json.text), description: required("description", json.text) },
-) {}
-
-export class PersonalFeedFeaturedDataDictionariesBtnDto extends defineJsonRecord(
-  "PersonalFeedFeaturedDataDictionariesBtnDto",
-  { cta: required("cta", json.text) },
-) {}
-
-export class PersonalFeedFeaturedDataDictionariesDto extends defineJsonRecord(
-  "PersonalFeedFeaturedDataDictionariesDto",
-  {
-    text: required("text", json.record(PersonalFeedFeaturedDataDictionariesTextDto)),
-    btn: required("btn", json.record(PersonalFeedFeaturedDataDictionariesBtnDto)),
-  },
-) {}
-
-export class PersonalFeedFeaturedDataOptionsDto extends defineJsonRecord(
-  "PersonalFeedFeaturedDataOptionsDto",
-  { time: required("time", json.int) },
-) {}
-
 export class PersonalFeedFeaturedDataDto extends defineJsonRecord("PersonalFeedFeaturedDataDto", {
-  dictionaries: required("dictionaries", json.record(PersonalFeedFeaturedDataDictionariesDto)),
-  options: required("options", json.record(PersonalFeedFeaturedDataOptionsDto)),
+  dictionaries: required("dictionaries", json.record(FeedFeaturedDataTitledDictionariesDto)),
+  options: required("options", json.record(FeedFeaturedDataTimeOptionsDto)),
 }) {}
 
 // ---- the union ----

@@ -1,6 +1,6 @@
 /** The app's picture record of an answer's picture, with extra label names (the feed's label groups). */
-import { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
+import { PictureRef } from "../../core/picture-ref";
+import { PictureData } from "../../storage/files/picture-data";
 import type { PictureResponseDto } from "./picture-response-dto";
 
 export function pictureDataFromDto(

@@ -12,7 +12,7 @@ import type { AnalyticsEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import { serviceToken } from "../../core/locator/service-locator";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { MixinServiceDeps } from "./feed-mixin-service";
 import { applyMixinSchedule } from "./mixin-schedule";
 import {

@@ -11,8 +11,8 @@ import { type Clock, systemClock } from "../../core/clock";
 import { tryParseIsoDateTime } from "../../core/iso-date-time";
 import { serviceToken } from "../../core/locator/service-locator";
 import type { AppDatabase } from "../../storage/database/app-database";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import type { PictureData } from "../picture-data";
 import { applyMixinSchedule } from "./mixin-schedule";
 import {
   isFirstStart,

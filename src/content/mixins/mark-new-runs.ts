@@ -2,7 +2,7 @@
  * The "new" badge for runs of pictures placed today by the mix-ins: a maximal run of consecutive
  * placed pictures gets the badge when the pictures on both sides of it (or the list's ends) carry it.
  */
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 
 export function markNewRuns(
   pictures: readonly PictureData[],

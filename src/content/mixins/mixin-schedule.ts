@@ -13,8 +13,8 @@
  */
 import type { ContentMixinsDto } from "../../config/mixins/content-mixins";
 import { buildEvent } from "../../core/analytics-event";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
-import type { PictureData } from "../picture-data";
 
 export interface MixinRun {
   readonly kind: "feed" | "category";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import { installDateSetting } from "../../core/settings/shell-settings";
+import { PictureData } from "../../storage/files/picture-data";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
-import { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
 import { dayNumberSinceInstall } from "./day-number-since-install";
 import { markNewRuns } from "./mark-new-runs";
 

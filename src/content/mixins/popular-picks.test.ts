@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import { playerPrefsStore } from "../../core/settings/player-prefs-store";
+import { PictureData } from "../../storage/files/picture-data";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { PopularDto } from "../answers/feed-response-dto";
-import { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
 import { popularPageCacheSetting } from "./page-caches";
 import {
   PopularPicks,

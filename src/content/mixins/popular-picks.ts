@@ -10,10 +10,10 @@ import { popularCategoryMaxPicturesSetting } from "../../config/app/app-settings
 import { buildEvent } from "../../core/analytics-event";
 import { type Clock, systemClock } from "../../core/clock";
 import { BoolPreference, IntPreference, lazyPreference } from "../../core/settings/typed-preference";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { lastOpenInstallDaySetting } from "../../tracking/play-time/last-open-install-day";
 import type { PopularDto } from "../answers/feed-response-dto";
-import type { PictureData } from "../picture-data";
 import { PopularPageCacheModel, popularPageCacheSetting } from "./page-caches";
 import { chunkIdParams, SeededRandom } from "./seeded-random";
 

@@ -4,7 +4,7 @@
  * same object. Derived maps are built on their first read and kept with the entity.
  */
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { BonusCategoryConfigData } from "./bonus-category-config-data";
 import type { CategoryData } from "./category-data";
 import {

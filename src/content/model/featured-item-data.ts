@@ -4,7 +4,7 @@
  * editor's choice and a personal item. Equality requires the same variant.
  */
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 
 const common = { id: f.int(), order: f.int(), time: f.int(), isTarget: f.bool() };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
+import { PictureRef } from "../../core/picture-ref";
+import { PictureData } from "../../storage/files/picture-data";
 import { BonusCategoryConfigData } from "./bonus-category-config-data";
 import { charityEventOf } from "./charity-events";
 import { FeedContentEntity } from "./content-entities";

@@ -4,7 +4,7 @@
  */
 import { systemClock } from "../../core/clock";
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 
 export class MonthData extends defineValue("MonthData", {
   year: f.int(),

@@ -6,7 +6,7 @@
  * `pictureIds` are computed on their first read and kept. Colours are ARGB integers.
  */
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import { type CharityEvent, charityEventOf } from "./charity-events";
 import type { CharityProgressEntity } from "./charity-progress-entity";
 

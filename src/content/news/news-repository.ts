@@ -20,12 +20,13 @@ import { failure, type Result, success } from "../../core/result";
 import { type NewsResponseDto, newsResponseDtoFromJson } from "../answers/news-response-dto";
 import { baseUrlsOf } from "../repository/feed-build";
 import { SharedCacheReads } from "../repository/shared-cache-reads";
+import { ContentRequests } from "../requests/content-operations";
 import { type NewsData, newsDataFromDto } from "./news-data";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export class NewsRepository {
-  readonly #client: WebApiClient;
+  readonly #requests: ContentRequests;
   readonly #cache: WebLoaderEtagCache;
   readonly #reads: SharedCacheReads;
   readonly #changes = new Subject<void>();
@@ -34,7 +35,7 @@ export class NewsRepository {
   #built = false;
 
   constructor(client: WebApiClient, cache: WebLoaderEtagCache) {
-    this.#client = client;
+    this.#requests = new ContentRequests(client);
     this.#cache = cache;
     this.#reads = new SharedCacheReads(cache);
   }
@@ -97,7 +98,7 @@ export class NewsRepository {
 
   async #loadNews(token?: CancelToken): Promise<Result<void, undefined>> {
     const cached: CacheReadResult = await this.#reads.readEntryOnce(WebLoaderCacheKind.news);
-    const answer = await this.#client.getNews(cached.isSuccess ? cached.value.etag : null, token);
+    const answer = await this.#requests.getNews(cached.isSuccess ? cached.value.etag : null, token);
     if (!answer.isSuccess) return failure(undefined);
     this.#reads.forgetEntry(WebLoaderCacheKind.news);
     const { dto, etag, bytes } = answer.value;

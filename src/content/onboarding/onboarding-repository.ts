@@ -10,14 +10,15 @@
  */
 import { type Observable, Subject } from "rxjs";
 import { isUriReference } from "../../api/execution/uri-reference";
+import type { WebApiClient } from "../../api/web-api-client";
 import type { OnboardingConfig } from "../../config/onboarding/onboarding-config";
+import { onboardingOperation, type UntaggedAnswer } from "../../content/requests/content-operations";
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { Result } from "../../core/result";
 import { JsonPreference, lazyPreference } from "../../core/settings/typed-preference";
-import type { OnboardingResponseDto } from "../answers/onboarding-data";
-import { type OnboardingData, onboardingFromDto } from "../answers/onboarding-data";
+import type { OnboardingData } from "../answers/onboarding-data";
 import {
   type OnboardingStateData,
   OnboardingStateData as OnboardingStateRecord,
@@ -43,12 +44,8 @@ export const ONBOARDING_FETCH_LIMIT_MS = 2000;
 /** Picture ids taken from each picked topic. */
 const PICKS_PER_TOPIC = 2;
 
-/** What the repository asks of the server client. */
-export interface OnboardingClient {
-  getOnboarding(
-    urls: readonly string[],
-  ): Promise<Result<{ readonly dto: OnboardingResponseDto; readonly bytes: Uint8Array }, undefined>>;
-}
+/** What the repository asks of the server client: to run the onboarding request. */
+export type OnboardingClient = Pick<WebApiClient, "runOperation">;
 
 /** How the stored state labels the onboarding picks. */
 export interface OnboardingLabelling {
@@ -139,11 +136,12 @@ export class OnboardingRepository {
    * selected, the stored seed kept (or a new one). A failure or a time-out changes nothing.
    */
   async fetchOnboardingState(config: OnboardingConfig): Promise<void> {
-    let answer: Awaited<ReturnType<OnboardingClient["getOnboarding"]>>;
+    const operation = onboardingOperation(onboardingUrls(config));
+    let answer: Result<UntaggedAnswer<OnboardingData>, undefined>;
     try {
       answer = await withTimeout(
         this.#clock,
-        this.#client.getOnboarding(onboardingUrls(config)),
+        this.#client.runOperation(operation),
         ONBOARDING_FETCH_LIMIT_MS,
       );
     } catch (e) {
@@ -161,7 +159,7 @@ export class OnboardingRepository {
         daysActive: config.daysActive,
         insertOffsetPerDay: config.insertOffsetPerDay < 0 ? 10 : config.insertOffsetPerDay,
         tabNameKey: config.tabNameKey,
-        config: onboardingFromDto(answer.value.dto),
+        config: answer.value.dto,
         selectedItems: [],
         randomSeed: previous?.randomSeed ?? new SeededRandom(null, this.#clock).next(),
       }),

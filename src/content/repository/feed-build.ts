@@ -17,6 +17,7 @@ import {
 } from "../../config/new-label/new-label-config";
 import type { Clock } from "../../core/clock";
 import { logError } from "../../core/log";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { BonusResponseDto, FeedResponseDto } from "../answers/feed-response-dto";
 import type { ImagesResponseDto } from "../answers/images-response-dto";
@@ -29,7 +30,6 @@ import { FeedContentEntity } from "../model/content-entities";
 import { DailyFeaturedItemData } from "../model/featured-item-data";
 import { PersonalizationEntity, PersonalizationFeaturedEntity } from "../model/personalization-entity";
 import type { OnboardingRepository } from "../onboarding/onboarding-repository";
-import type { PictureData } from "../picture-data";
 import {
   bonusCategoryConfigFromDto,
   buildFeaturedItems,

@@ -1,7 +1,4 @@
-/**
- * The small conversions of the feed build: featured entries into featured items (filtered and
- * ordered), popups into start popups, the bonus category's links.
- */
+import type { PictureData } from "../../storage/files/picture-data";
 import {
   DailyFeedFeaturedDto,
   EditorChoiceFeedFeaturedDto,
@@ -21,7 +18,6 @@ import {
   PersonalFeaturedItemData,
 } from "../model/featured-item-data";
 import { StartPopupData } from "../model/start-popup-data";
-import type { PictureData } from "../picture-data";
 import { isFeaturedItemVisible } from "./bonus-code-scheme";
 
 export type LabelNames = ReadonlyMap<number, readonly string[]>;

@@ -6,14 +6,14 @@ import {
   personalizationEnabledSetting,
 } from "../../config/app/app-settings";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import { translate } from "../../i18n/translations";
+import { PictureData } from "../../storage/files/picture-data";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { FeedResponseDto } from "../answers/feed-response-dto";
 import type { OnboardingStateData } from "../answers/onboarding-state-data";
 import { recommendedPageCacheSetting } from "../mixins/page-caches";
-import { PictureData } from "../picture-data";
-import { PictureRef } from "../picture-ref";
 import { buildForYouPictures, buildLibraryCategories, reportUserSegment } from "./feed-personalization";
 
 const category = (id: number, position: number) => ({

@@ -20,13 +20,13 @@ import {
 } from "../../config/app/app-settings";
 import { type AnalyticsEvent, buildEvent, plainEvent } from "../../core/analytics-event";
 import { translate } from "../../i18n/translations";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { FeedResponseDto, PersonalizationDto } from "../answers/feed-response-dto";
 import { PersonalPageCacheModel, recommendedPageCacheSetting } from "../mixins/page-caches";
 import { chunkIdParams } from "../mixins/seeded-random";
 import { ALL_PICTURES_CATEGORY_ID, CategoryData, FOR_YOU_CATEGORY_ID } from "../model/category-data";
 import type { OnboardingRepository } from "../onboarding/onboarding-repository";
-import type { PictureData } from "../picture-data";
 
 /** The "ids_" chunks of "recommended_content_updated_v2". */
 const FOR_YOU_ID_CHUNKS = 20;

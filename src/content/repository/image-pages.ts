@@ -4,9 +4,10 @@
  * pages when its name starts with the name of a page of the other kind in that list. Month keys
  * ("2024.5") order the pages' pictures newest month first, by (year, month) as numbers.
  */
-import { ImagePeriodKind } from "../../api/content/content-operations";
+
 import type { ImagesResponseDto } from "../answers/images-response-dto";
 import type { PictureResponseDto } from "../answers/picture-response-dto";
+import { ImagePeriodKind } from "../requests/content-operations";
 
 export function periodKindOf(name: string): ImagePeriodKind {
   return name.length === 4 ? ImagePeriodKind.year : ImagePeriodKind.months;

@@ -6,12 +6,12 @@
  * Absent values take their defaults; nothing here fails on ordinary input.
  */
 import { parseHexColor } from "../../api/colors/parse-hex-color";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PackOptionsDto, PackV2Dto } from "../answers/collections-response-dto";
 import type { PackContentDataDto, PackDto } from "../answers/packs-response-dto";
 import { pictureDataFromDto } from "../answers/picture-data-from-dto";
 import type { PictureResponseDto } from "../answers/picture-response-dto";
 import { PackData, PackOptions } from "../model/pack-data";
-import type { PictureData } from "../picture-data";
 
 export type LabelNames = ReadonlyMap<number, readonly string[]>;
 

@@ -4,7 +4,7 @@
  * The app has no search service of its own, so queries run on the loaded catalogue.
  */
 import { defineValue, f } from "../../core/value";
-import type { PictureData } from "../picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 
 export class SearchData extends defineValue("SearchData", {
   pictures: f.list<PictureData>(),

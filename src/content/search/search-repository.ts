@@ -6,8 +6,8 @@
 import type { Subscription } from "rxjs";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { ContentRepository } from "../content-repository";
-import type { PictureData } from "../picture-data";
 import { SearchData } from "./search-data";
 
 type Catalogue = Pick<ContentRepository, "latestFeed" | "latestPacks" | "latestCollections" | "feedUpdates">;

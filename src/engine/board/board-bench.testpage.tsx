@@ -22,7 +22,6 @@ import { BoardGestureDetector } from "../gestures/board-gesture-detector";
 import { boardGestureConfig } from "../gestures/gesture-config";
 import type { MosaixTexture } from "../mosaix-texture";
 import { createGameSurface, type MosaixViewport, type PictureFrame } from "../mosaix-viewport";
-import { updateView, type ViewUpdateTarget } from "../view-update";
 import { ViewportRenderBoxView } from "../viewport-render-box-view";
 import {
   GameBoardScreen,
@@ -35,6 +34,7 @@ import {
 import { BoardTransformApplier } from "./board-transform-applier";
 import { BOARD_MAX_ZOOM, BOARD_MIN_ZOOM, gestureParametersFor } from "./game-board-state";
 import { TransformationController } from "./transformation-controller";
+import { updateView, type ViewUpdateTarget } from "./view-update";
 
 type Mode = "board" | "blit" | "empty";
 

@@ -5,7 +5,7 @@
  */
 import type { Rect } from "../../ui_kit/geometry/geometry";
 import type { ClipApplyConfig } from "../gestures/gesture-config";
-import { type BoardTransform, updateView, type ViewUpdateInput, type ViewUpdateTarget } from "../view-update";
+import { type BoardTransform, updateView, type ViewUpdateInput, type ViewUpdateTarget } from "./view-update";
 
 export class BoardClipper {
   constructor(readonly config: ClipApplyConfig) {}

@@ -7,10 +7,10 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { appModules } from "../../app/app-modules";
 import { ContentRepositoryToken } from "../../content/content-repository";
-import { PictureRef } from "../../content/picture-ref";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { runModules } from "../../core/locator/modules";
 import { serviceLocator } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit } from "../../core/use-cubit";
 import { type GameCubit, GameCubitToken } from "../../game/game-cubit";
 import { directFirebaseLog } from "../../game/trace-log";

@@ -13,8 +13,8 @@
 import type { Subscription } from "rxjs";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { Clock } from "../../core/clock";
-import { colorToRgba } from "../../palettes/palette-color";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { colorToRgba } from "../../storage/database/palette-color";
 import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
 import type { FillAnimator } from "../fill-animator";
 import type { BoardGestureCallbacks } from "../gestures/board-gesture-detector-state";
@@ -22,7 +22,6 @@ import { boardGestureConfig } from "../gestures/gesture-config";
 import { HighlightController } from "../highlight-controller";
 import type { MosaixTexture } from "../mosaix-texture";
 import type { GameSurfaceOptions, MosaixViewport } from "../mosaix-viewport";
-import { pictureRectOf, type ViewUpdateInput } from "../view-update";
 import { BoardClipper } from "./board-clipper";
 import { BoardContext } from "./board-context";
 import { type BoardGame, selectedColorOf } from "./board-game";
@@ -31,6 +30,7 @@ import { BoardTransformApplier } from "./board-transform-applier";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
 import { TapKind, texturePointOf } from "./tap-path";
 import type { TransformationController } from "./transformation-controller";
+import { pictureRectOf, type ViewUpdateInput } from "./view-update";
 
 export const BOARD_MIN_ZOOM = 0.8;
 export const BOARD_MAX_ZOOM = 100;

@@ -5,7 +5,7 @@
  */
 import { Subject, type Subscription } from "rxjs";
 import { Matrix4 } from "../../ui_kit/geometry/matrix4";
-import type { BoardTransform } from "../view-update";
+import type { BoardTransform } from "./view-update";
 
 export class TransformationController implements BoardTransform {
   #value: Matrix4;

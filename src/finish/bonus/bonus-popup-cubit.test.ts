@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { PictureData } from "../../content/picture-data";
 import { FakeClock } from "../../core/clock";
 import { failure, type Result, success } from "../../core/result";
 import { fixturePicture } from "../../game/game-env.testing";
+import type { PictureData } from "../../storage/files/picture-data";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";
 import { freshTrackingEnv } from "../../tracking/tracking-env.testing";
 import { BonusPopupCubit, BonusPopupState } from "./bonus-popup-cubit";

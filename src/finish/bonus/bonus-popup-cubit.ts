@@ -8,13 +8,13 @@
  */
 
 import type { ContentRepository } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
 import { type Clock, systemClock, withTimeout } from "../../core/clock";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import type { SyncRepository } from "../../settings/sync/sync-repository";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { logBonusClaimed } from "./bonus-events";
 

@@ -7,7 +7,6 @@
 import { type ReactNode, useMemo } from "react";
 import type { ContentRepository } from "../../content/content-repository";
 import { ContentRepositoryToken } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -15,6 +14,7 @@ import { showDialog } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import { maybePopOwnRoute } from "../../navigation/route-pop";
+import type { PictureData } from "../../storage/files/picture-data";
 import { FilePicture } from "../../storage/images/file-picture";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-style";

@@ -7,9 +7,9 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
-import { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { ViewportHandOverToken } from "../../game/viewport-hand-over";

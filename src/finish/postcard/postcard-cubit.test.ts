@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
-import { PictureRef } from "../../content/picture-ref";
 import type { AnalyticsEvent } from "../../core/analytics-event";
 import type { CancelToken } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
 import { Completer } from "../../core/completer";
+import { PictureRef } from "../../core/picture-ref";
 import { PlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { BoolPreference } from "../../core/settings/typed-preference";

@@ -7,9 +7,9 @@
  * went to the background gets it back on return.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { AppLifecycleToken } from "../../platform/app-lifecycle/app-lifecycle";

@@ -3,8 +3,8 @@
  * template), the message carousel's page, the focus story of the three fields, the send's loading
  * flag and the one-time tooltip.
  */
-import type { PictureRef } from "../../content/picture-ref";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import type { PostcardPlacement } from "../../routes/postcard-placement";
 import type { DataSource } from "../../storage/files/data-source";

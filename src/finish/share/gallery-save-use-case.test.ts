@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
 import type { AnalyticsEvent } from "../../core/analytics-event";
+import { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { RecordingGallerySaver } from "../../platform/share/gallery-saver";
 import { completeFileName, mediaTypeOf } from "../../screens/picture-actions/gallery-file-name";

@@ -7,9 +7,9 @@
  * Used by the finish screen and the continue-picture popup:
  *   await gallerySave.saveToGallery(texture, pictureRef, "pic_finish" | "menu");
  */
-import type { PictureRef } from "../../content/picture-ref";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { GallerySaver } from "../../platform/share/gallery-saver";
 import {

@@ -9,9 +9,9 @@
  *   const png = await renderer.renderShareImage(texture, pictureRef);
  *   if (png.length === 0) → nothing to share (no texture, the watermark unreadable, the render failed)
  */
-import type { PictureRef } from "../../content/picture-ref";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { replayStepsInto } from "../../game/viewport-loading";
 import type { ShareImageEncoder } from "../../platform/png/share-image-encoder";

@@ -5,13 +5,13 @@
  */
 import type { ContentRepository } from "../../content/content-repository";
 import type { PackData } from "../../content/model/pack-data";
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import { GameInitializeData } from "../../routes/game-initialize-data";
 import type { StoryChapterRouteArgs } from "../../routes/route-args";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 
 export class StoryChapterViewModel extends defineValue("StoryChapterViewModel", {

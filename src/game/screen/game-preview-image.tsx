@@ -5,8 +5,8 @@
  */
 import { useMemo } from "react";
 import { ContentRepositoryToken } from "../../content/content-repository";
-import type { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import type { PictureRef } from "../../core/picture-ref";
 import { PictureFileStorageToken } from "../../storage/files/picture-file-storage";
 import { DownloadableFileImage } from "../../storage/images/downloadable-file-image";
 

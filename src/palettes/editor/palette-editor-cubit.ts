@@ -12,8 +12,8 @@ import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { debugLog, logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
+import { PaletteColor } from "../../storage/database/palette-color";
 import { HsvColor } from "../hsv-color";
-import { PaletteColor } from "../palette-color";
 import type { PaletteRepository } from "../palette-repository";
 import { CreatedPalette, makeCreatedPalette } from "../palettes";
 

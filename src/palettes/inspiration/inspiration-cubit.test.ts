@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
 import type { AnalyticsEvent } from "../../core/analytics-event";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { InspirationRouteArgs } from "../../routes/route-args";
+import { PaletteColor } from "../../storage/database/palette-color";
 import { rgb } from "../../ui_kit/color/color";
 import { syntheticTexture } from "../harmony/synthetic-texture.testing";
-import { PaletteColor } from "../palette-color";
 import { InspirationCubit } from "./inspiration-cubit";
 
 const viewport = { textureId: 7 } as unknown as MosaixViewport;

@@ -14,10 +14,10 @@ import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import type { MosaixViewport } from "../../engine/mosaix-viewport";
 import type { InspirationRouteArgs } from "../../routes/route-args";
+import { PaletteColor, toArgb32 } from "../../storage/database/palette-color";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { Color } from "../../ui_kit/color/color";
 import { analyzeInspiration, clockTurn } from "../harmony/inspiration-analysis";
-import { PaletteColor, toArgb32 } from "../palette-color";
 
 export class InspirationState extends defineValue("InspirationState", {
   /** The game's viewport, taken at start; null when the holder was empty. */

@@ -1,8 +1,3 @@
-/**
- * The inspiration page: the picture finished in its own colours and, under it, eight colours in
- * harmony with it (two rows of four on phones, one row on tablets). OK hands a harmony back to the
- * game; the back button and the system back leave without one.
- */
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -10,13 +5,13 @@ import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { InspirationRouteArgs } from "../../routes/route-args";
+import { PaletteColor } from "../../storage/database/palette-color";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
 import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";
 import type { Color } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { topBarHeight } from "../../ui_kit/scaling/layout-metrics";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
-import { PaletteColor } from "../palette-color";
 import { Swatch } from "../panel/palette-swatch";
 import { type InspirationCubit, InspirationCubitToken } from "./inspiration-cubit";
 import { InspirationPictureBox } from "./inspiration-picture-box";

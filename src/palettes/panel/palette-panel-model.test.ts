@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { PaletteColor } from "../../storage/database/palette-color";
 import { PictureSaveData } from "../../storage/database/save-data";
 import { builtInPalettes } from "../built-in-palettes";
 import { HARMONY_PALETTE_ID, harmonyPaletteOf, recentPaletteOf, selectedPaletteOf } from "../game-palettes";
-import { PaletteColor } from "../palette-color";
 import { makeCreatedPalette } from "../palettes";
 import {
   automaticTabChange,

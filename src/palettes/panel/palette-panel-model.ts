@@ -3,7 +3,7 @@
  * first tab, the selection mark, the slots of the recent and my-colours tabs, the pager's start
  * page, and the tab the panel moves to by itself on a new state.
  */
-import type { PaletteColor } from "../palette-color";
+import type { PaletteColor } from "../../storage/database/palette-color";
 import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../palettes";
 
 /** The game state as the panel reads it. */

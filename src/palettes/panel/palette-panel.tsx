@@ -14,6 +14,7 @@ import { type Observable, pairwise, startWith } from "rxjs";
 import { type Clock, systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
+import type { PaletteColor } from "../../storage/database/palette-color";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useAnimationValue } from "../../ui_kit/animation/use-animation";
@@ -22,7 +23,6 @@ import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { HARMONY_PALETTE_ID } from "../game-palettes";
-import type { PaletteColor } from "../palette-color";
 import { type Palette, paletteDisplayName } from "../palettes";
 import { PaletteChips } from "./palette-chips";
 import {

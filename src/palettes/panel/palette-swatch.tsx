@@ -5,11 +5,11 @@
  * with a slight overshoot.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { PaletteColor } from "../../storage/database/palette-color";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useAnimatedElement, useAnimationController } from "../../ui_kit/animation/use-animation";
 import { colorCss, rgb } from "../../ui_kit/color/color";
 import { TapTracker } from "../../ui_kit/press/tap-tracker";
-import type { PaletteColor } from "../palette-color";
 import "../../ui_kit/press/press-surface.css";
 
 export const EMPTY_SLOT_COLOR = rgb(0xf8f1ec);

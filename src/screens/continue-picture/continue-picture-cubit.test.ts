@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { PackData } from "../../content/model/pack-data";
 import { testPackData } from "../../content/model/pack-data.testing";
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigationContext } from "../../navigation/navigator-key";
 import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";
 import type { PictureResetUseCase } from "../../storage/pictures/picture-reset-use-case";
 import { RecordingTracker } from "../../tracking/analytics/recording-tracker.testing";

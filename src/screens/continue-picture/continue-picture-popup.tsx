@@ -5,10 +5,10 @@
  * a centred card on tablets. Its state and actions are the page's `ContinuePictureCubit`.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { systemClock } from "../../core/clock";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { AnimatedPicturePreview } from "../../game/preview/animated-picture-preview";
 import { CONTINUE_PREVIEW_SIDE } from "../../game/viewport-loading";

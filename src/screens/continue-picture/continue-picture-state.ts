@@ -1,6 +1,5 @@
 /** What the continue-picture popup is made for, and its state. */
-
-import type { PictureRef } from "../../content/picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { GameSearchData } from "../../routes/game-initialize-data";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DailyContentEntity } from "../../content/model/content-entities";
 import { MonthData } from "../../content/model/month-data";
-import { PictureRef } from "../../content/picture-ref";
 import { FakeClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";

@@ -5,8 +5,8 @@
  * calendar, every month by year with its completion.
  */
 
-import type { PictureData } from "../../content/picture-data";
 import { defineValue, f } from "../../core/value";
+import type { PictureData } from "../../storage/files/picture-data";
 
 export class MonthPictureViewModel extends defineValue("MonthPictureViewModel", {
   pictureData: f.plain<PictureData>(),

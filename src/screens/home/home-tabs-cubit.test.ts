@@ -5,9 +5,9 @@ import { testContentRepository } from "../../content/content-repository.testing"
 import type { DailyContentEntity } from "../../content/model/content-entities";
 import type { NewsData } from "../../content/news/news-data";
 import type { NewsRepository } from "../../content/news/news-repository";
-import { PictureRef } from "../../content/picture-ref";
 import { FakeClock } from "../../core/clock";
 import { resetServiceLocator } from "../../core/locator/service-locator";
+import { PictureRef } from "../../core/picture-ref";
 import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { MenuPage } from "../../navigation/menu-page";

@@ -5,8 +5,8 @@
  * its empty state; an end marker closes the list. All data comes from the page's `LibraryCubit`.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useOverlay } from "../../navigation/navigation-scope";

@@ -1,13 +1,8 @@
-/**
- * What the library page shows: the categories, the selected one with its pictures or packs, the
- * per-category complexity filter and sort order, and the token of the starred tooltip.
- */
-
 import type { PackData } from "../../content/model/pack-data";
-import type { PictureData } from "../../content/picture-data";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { defineValue, f } from "../../core/value";
 import type { DataSource } from "../../storage/files/data-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 
 /** The complexity filter of a category; each member carries its label's translation key. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppMessageSource } from "../../bridge/messages/app-message-source";
 import { MyFeedTab, MyFeedTabHolder } from "../../content/my-feed-tab";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { fixturePicture } from "../../game/game-env.testing";
 import { MenuPage } from "../../navigation/menu-page";
 import type { NavigatorKey } from "../../navigation/navigator-key";

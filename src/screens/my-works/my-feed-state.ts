@@ -1,6 +1,5 @@
 /** The state of the my-works page. */
-
-import type { PictureRef } from "../../content/picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 
 export class MyFeedState extends defineValue("MyFeedState", {

@@ -7,9 +7,9 @@
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MyFeedTab } from "../../content/my-feed-tab";
-import type { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";

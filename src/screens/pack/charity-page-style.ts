@@ -6,7 +6,7 @@
  */
 import type { CharitySectionLayout } from "../../content/model/charity-events";
 import type { PackData, PackOptions } from "../../content/model/pack-data";
-import type { PictureData } from "../../content/picture-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import { CharitySectionData, PackGradient } from "./pack-state";
 
 export interface CharityPageStyle {

@@ -6,7 +6,7 @@
  * the page's state holder.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { colorCss } from "../../ui_kit/color/color";

@@ -1,14 +1,7 @@
-/**
- * The pack page's state: one view model whose variant chooses the page's layout. A charity event
- * is `sectionCharity` (its pictures in titled sections) or `defaultCharity` (one grid under the
- * event header); a pack of the packs answer is `purchased`; every other pack, story and collection
- * is `defaultPack`. Colours are ARGB integers.
- */
-
 import type { PackData } from "../../content/model/pack-data";
-import type { PictureData } from "../../content/picture-data";
 import { defineValue, f } from "../../core/value";
 import type { FallbackSource } from "../../storage/files/fallback-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 
 /** A vertical gradient, top to bottom, clamped at both ends. */

@@ -1,5 +1,5 @@
 /** The gallery file of a picture: its name, media type and extension. */
-import type { PictureRef } from "../../content/picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
 
 export const GALLERY_FOLDER = "Pictures/Lumora";
 const NAME_PREFIX = "Lumora_";

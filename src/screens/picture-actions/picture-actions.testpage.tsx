@@ -6,8 +6,7 @@
 import { useLayoutEffect, useState } from "react";
 import { createAppRouter } from "../../app/create-app-router";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { initTranslations } from "../../i18n/translations";
 import { AppNavigator } from "../../navigation/app-navigator";
 import { topRouteOf } from "../../navigation/navigation-helpers";
@@ -20,6 +19,7 @@ import { AppDatabase } from "../../storage/database/app-database";
 import { openAppDatabase } from "../../storage/database/open-app-database";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../../storage/database/save-data";
 import { AppDirectories } from "../../storage/files/app-directories";
+import { PictureData } from "../../storage/files/picture-data";
 import { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import { hasInternetQuick } from "../../storage/pictures/has-internet-quick";
 import { pictureCardDialogs, showConnectionErrorDialog } from "../../storage/pictures/picture-dialogs";

@@ -7,14 +7,14 @@
 import { v7 as uuidv7 } from "uuid";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { ContentRepository } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { buildEvent } from "../../core/analytics-event";
 import { logError } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { blendOverWhite, type MosaixTexture } from "../../engine/mosaix-texture";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
 import { GameInitializeData, type GameSearchData } from "../../routes/game-initialize-data";
 import { PictureSaveData } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../../storage/images/app-file-image";
 import type { PictureOpener } from "../../storage/pictures/picture-opener";

@@ -7,8 +7,8 @@
  * showSuggestions); the field's focus and text follow the state through two listeners.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { Curves } from "../../ui_kit/animation/curves";

@@ -5,8 +5,8 @@
  * and long press as every tile. Without a save it shows the pack's preview of the picture.
  */
 import { useState } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { assetUrl } from "../../platform/assets/asset-text";

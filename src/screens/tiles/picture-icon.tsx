@@ -5,8 +5,8 @@
  * logic is the tile's `PictureIconCubit`, taken from the locator while the tile is shown.
  */
 import { useState } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { Hero } from "../../navigation/hero";
 import { PictureTileLabels } from "../../ui_kit/labels/picture-tile-labels";

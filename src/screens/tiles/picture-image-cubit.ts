@@ -5,14 +5,14 @@
  */
 import type { Subscription } from "rxjs";
 import type { ContentRepository } from "../../content/content-repository";
-import type { PictureData } from "../../content/picture-data";
-import type { PictureRef } from "../../content/picture-ref";
 import { Cubit } from "../../core/cubit";
 import { paramToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { defineValue, f } from "../../core/value";
 import { LineArtImage } from "../../engine/icon-surfaces";
 import type { DataSource } from "../../storage/files/data-source";
+import type { PictureData } from "../../storage/files/picture-data";
 import type { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 import { debugEnableSkeletonsSetting, debugShowPictureIdSetting } from "./tile-debug-settings";

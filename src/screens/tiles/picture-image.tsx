@@ -4,8 +4,8 @@
  * nothing is there yet. The decisions come from the picture's `PictureImageCubit`.
  */
 import { useCallback } from "react";
-import type { PictureRef } from "../../content/picture-ref";
 import { useServices } from "../../core/locator/services-context";
+import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { IconSurfaceMapToken } from "../../engine/icon-surfaces";
 import { assetUrl } from "../../platform/assets/asset-text";

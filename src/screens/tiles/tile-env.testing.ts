@@ -1,17 +1,11 @@
-/**
- * A world for the picture tiles' state holders: the database with the progress and starred
- * repositories over it, a catalogue of pictures, the picture files, a recording tracker and a
- * toast service whose toasts end as the test says.
- */
-
 import type { ContentRepository } from "../../content/content-repository";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
 import { FileSystemToken } from "../../platform/files/platform-files";
 import { openedDatabase } from "../../storage/database/database-env.testing";
 import { AppDirectories } from "../../storage/files/app-directories";
+import type { PictureData } from "../../storage/files/picture-data";
 import { PictureFileStorage } from "../../storage/files/picture-file-storage";
 import { ProgressRepository } from "../../storage/progress/progress-repository";
 import { StarredRepository } from "../../storage/progress/starred-repository";

@@ -34,6 +34,7 @@ import {
   syncCommitToJson,
 } from "./sync-commit";
 import { syncCommitHeader } from "./sync-commit-header";
+import { postSyncCommit } from "./sync-commit-post";
 
 function commitSlot(key: string) {
   return new JsonPreference<SyncCommitDto | null>(
@@ -154,7 +155,7 @@ export class SyncRepository {
         const user = this.deps.currentUser();
         const idToken = user ? await user.getIdToken() : null;
         if (idToken) {
-          const result = await this.deps.api.syncAddCommit(sent, idToken);
+          const result = await postSyncCommit(this.deps.api, sent, idToken);
           if (result.isSuccess) {
             this.#changes.next(syncCommitToDomain(result.value));
             syncVersionSetting().setValue(result.value.version);

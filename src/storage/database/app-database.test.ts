@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
 import { FakeClock } from "../../core/clock";
 import { captureLog } from "../../core/log";
-import { PaletteColor } from "../../palettes/palette-color";
+import { PictureRef } from "../../core/picture-ref";
 import type { SqliteDatabase } from "../../platform/sqlite/sql-types";
 import { type AppDatabase, noSaveRow, savesCountSetting } from "./app-database";
 import { openedDatabase } from "./database-env.testing";
+import { PaletteColor } from "./palette-color";
 import {
   CreatedPaletteDb,
   DuplicateDb,

@@ -11,10 +11,10 @@
  * is not a success either: the whole batch is rolled back and the answer is false.
  */
 
-import type { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import { failure, type Result, success } from "../../core/result";
 import { IntPreference, lazyPreference } from "../../core/settings/typed-preference";
 import type { SqliteDatabase, SqlRun } from "../../platform/sqlite/sql-types";

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { PaletteColor } from "../../palettes/palette-color";
 import { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { AppDirectories } from "../files/app-directories";
 import { AppDatabase } from "./app-database";
 import { openAppDatabase } from "./open-app-database";
+import { PaletteColor } from "./palette-color";
 import { PictureDb } from "./rows";
 import { FillType, PictureSaveData, SaveStep } from "./save-data";
 import { pictureSaveRow, saveDataFromPictureRow } from "./save-rows";

@@ -7,8 +7,8 @@
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { valueEquals } from "../../core/equality";
 import { defineValue, f } from "../../core/value";
-import type { PaletteColor } from "../../palettes/palette-color";
 import { Offset } from "../../ui_kit/geometry/geometry";
+import type { PaletteColor } from "./palette-color";
 
 /** How a picture is filled; the code is what the database stores. */
 export const FillType = defineEnum("FillType", {

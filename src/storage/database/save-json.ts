@@ -11,8 +11,8 @@
  * that is not such an object, or an array of the wrong things, fails the read.
  */
 import { defineValue, f } from "../../core/value";
-import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "../../palettes/palette-color";
 import { Offset } from "../../ui_kit/geometry/geometry";
+import { type PaletteColor, paletteColorFromJson, paletteColorToJson } from "./palette-color";
 import { SavedPaintParameters, SaveStep, valueSet } from "./save-data";
 
 export class SavePointDb extends defineValue("SavePointDb", { i: f.int(), j: f.int() }) {}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { FakeClock } from "../../core/clock";
-import { PaletteColor } from "../../palettes/palette-color";
+import { PictureRef } from "../../core/picture-ref";
 import type { SqlRow } from "../../platform/sqlite/sql-types";
+import { PictureData } from "../files/picture-data";
+import { PaletteColor } from "./palette-color";
 import { DuplicateDb, PictureDb, SaveDb } from "./rows";
 import { FillType, PictureProgressData, PictureSaveData, SaveStep } from "./save-data";
 import {

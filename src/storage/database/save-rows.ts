@@ -4,10 +4,10 @@
  * and leave catching to the operations that call them.
  */
 
-import type { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
+import { PictureRef } from "../../core/picture-ref";
 import type { SqlRow } from "../../platform/sqlite/sql-types";
+import type { PictureData } from "../files/picture-data";
 import {
   type ColumnMap,
   integerOrNull,

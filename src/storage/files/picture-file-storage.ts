@@ -7,9 +7,8 @@
  * their folder give a source that never reads (see `UnavailableSource`).
  */
 
-import type { PictureData } from "../../content/picture-data";
-import type { PictureRef } from "../../content/picture-ref";
 import { serviceToken } from "../../core/locator/service-locator";
+import type { PictureRef } from "../../core/picture-ref";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import type { AppDirectories } from "./app-directories";
 import type { AppPath } from "./app-path";
@@ -17,6 +16,7 @@ import { AssetSource } from "./asset-source";
 import type { DataSource } from "./data-source";
 import { FallbackSource } from "./fallback-source";
 import { LocalFileSource } from "./local-file-source";
+import type { PictureData } from "./picture-data";
 import { RemoteSource } from "./remote-source";
 import { downloadableFileName, flatFileName, pathUnder } from "./server-paths";
 import { UnavailableSource } from "./unavailable-source";

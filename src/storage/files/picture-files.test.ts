@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
 import type { ContentRepository } from "../../content/content-repository";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { CancelledException, CancelTokenSource, defaultCancelTokenSource } from "../../core/cancel";
+import { PictureRef } from "../../core/picture-ref";
 import { success } from "../../core/result";
 import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../../platform/files/memory-file-system";
@@ -19,6 +18,7 @@ import type { DataSource, SourceResult } from "./data-source";
 import { sourceDone, sourceFailure } from "./data-source";
 import { FallbackSource } from "./fallback-source";
 import { LocalFileSource } from "./local-file-source";
+import { PictureData } from "./picture-data";
 import { PictureFileStorage } from "./picture-file-storage";
 import { arePictureFilesReady } from "./picture-files-ready";
 

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
 import type { ContentRepository } from "../../content/content-repository";
 import { contentWithPictures } from "../../content/content-repository.testing";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { type MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import type { AppRouter } from "../../navigation/app-router";
 import { topRouteOf } from "../../navigation/navigation-helpers";
@@ -27,6 +26,7 @@ import {
 } from "../../routes/routes";
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
+import { PictureData } from "../files/picture-data";
 import { ProgressRepository } from "../progress/progress-repository";
 import { enableRuzuziveOnClickSetting, PictureOpener } from "./picture-opener";
 

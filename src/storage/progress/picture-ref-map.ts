@@ -3,7 +3,7 @@
  * are one key. Every change gives a new map, so a reader holding the old one keeps a consistent
  * view of it.
  */
-import type { PictureRef } from "../../content/picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
 
 /** One text per identity: a null duplicate id and an empty one are different keys. */
 function keyOf(ref: PictureRef): string {

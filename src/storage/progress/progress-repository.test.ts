@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { PictureData } from "../../content/picture-data";
-import { PictureRef } from "../../content/picture-ref";
 import { Completer } from "../../core/completer";
 import { captureLog } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import type { AppDatabase } from "../database/app-database";
 import { openedDatabase } from "../database/database-env.testing";
 import { PictureProgressData, PictureSaveData, SaveStep } from "../database/save-data";
 import { pictureRowFromPicture, pictureSaveRow } from "../database/save-rows";
+import { PictureData } from "../files/picture-data";
 import { type ProgressChanges, ProgressRepository } from "./progress-repository";
 
 const picture = (id: number, duplicateId: string | null = null) =>

@@ -6,12 +6,11 @@
  * never claims a save the database does not hold. Changes of one picture run one after the other.
  */
 import { type Observable, Subject } from "rxjs";
-import { PictureData } from "../../content/picture-data";
-import type { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { laterDelivery } from "../../core/later-delivery";
 import { serviceToken } from "../../core/locator/service-locator";
+import type { PictureRef } from "../../core/picture-ref";
 import type { AppDatabase } from "../database/app-database";
 import { PictureProgressData, PictureSaveData } from "../database/save-data";
 import {
@@ -24,6 +23,7 @@ import {
   saveDataFromDuplicateRow,
   saveDataFromPictureRow,
 } from "../database/save-rows";
+import { PictureData } from "../files/picture-data";
 import { KeyedQueue } from "./keyed-queue";
 import { PictureRefMap } from "./picture-ref-map";
 

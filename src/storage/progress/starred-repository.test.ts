@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
 import { captureLog } from "../../core/log";
+import { PictureRef } from "../../core/picture-ref";
 import { openedDatabase } from "../database/database-env.testing";
 import { localDateFromTicks, nowTicks } from "../database/ticks";
 import type { PictureRefMap } from "./picture-ref-map";

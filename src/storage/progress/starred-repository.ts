@@ -9,12 +9,12 @@
  * has landed.
  */
 import { type Observable, Subject } from "rxjs";
-import type { PictureRef } from "../../content/picture-ref";
 import { type Clock, systemClock } from "../../core/clock";
 import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { laterDelivery } from "../../core/later-delivery";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
+import type { PictureRef } from "../../core/picture-ref";
 import type { AppDatabase } from "../database/app-database";
 import { nowTicks, ticksFromLocalDate } from "../database/ticks";
 import { PictureRefMap } from "./picture-ref-map";

@@ -3,7 +3,7 @@
  * tooltip, the dialog family, page scaffolds pushed as pages, and the picture transitions.
  */
 import { type ReactNode, useRef, useState } from "react";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { closeRoute, pushPageRoute } from "../../navigation/dialogs";
 import { useNavigationContext, useRouteEntry } from "../../navigation/navigation-scope";

@@ -1,10 +1,10 @@
 /** Gallery sections: the home tab bar, the small shared views and the picture tile labels. */
 import { useState } from "react";
-import { PictureData } from "../../content/picture-data";
 import { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { PictureProgressData } from "../../storage/database/save-data";
+import { PictureData } from "../../storage/files/picture-data";
 import { AnimationController } from "../../ui_kit/animation/animation-controller";
 import { AppButton } from "../../ui_kit/buttons/app-button";
 import { ButtonSize, SecondaryButtonStyle, TertiaryButtonStyle } from "../../ui_kit/buttons/app-button-style";

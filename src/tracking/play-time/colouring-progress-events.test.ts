@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PictureRef } from "../../content/picture-ref";
 import type { AnalyticsEvent } from "../../core/analytics-event";
+import { PictureRef } from "../../core/picture-ref";
 import { MenuPage } from "../../navigation/menu-page";
 import { GameInitializeData } from "../../routes/game-initialize-data";
 import {

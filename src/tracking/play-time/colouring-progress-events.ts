@@ -7,8 +7,9 @@
  *
  * Progress is on the scale of 0 to 100 here (100: every zone coloured).
  */
-import type { PictureRef } from "../../content/picture-ref";
+
 import { type AnalyticsEvent, buildEvent } from "../../core/analytics-event";
+import type { PictureRef } from "../../core/picture-ref";
 import { MenuPage } from "../../navigation/menu-page";
 import type { GameInitializeData } from "../../routes/game-initialize-data";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { PictureData } from "../../content/picture-data";
 import { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
-import { PictureRef } from "../../content/picture-ref";
+import { PictureRef } from "../../core/picture-ref";
 import { PictureProgressData } from "../../storage/database/save-data";
+import { PictureData } from "../../storage/files/picture-data";
 import { selectTileLabels, TileLabels } from "./picture-tile-labels";
 
 const picture = (labels: string[]) =>

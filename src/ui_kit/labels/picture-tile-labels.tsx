@@ -5,10 +5,10 @@
  * high and reaches a little past the tile's edge in its corner.
  */
 import type { ReactNode } from "react";
-import type { PictureData } from "../../content/picture-data";
 import type { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
 import { assetUrl } from "../../platform/assets/asset-text";
 import type { PictureProgressData } from "../../storage/database/save-data";
+import type { PictureData } from "../../storage/files/picture-data";
 import { imageAsset } from "../images/assets";
 import { isPhoneOf } from "../scaling/device-type";
 

@@ -3,8 +3,8 @@
  * from; an id the catalogue does not know (or no id) shows the library's pictures instead.
  */
 import type { ContentRepository } from "../../../content/content-repository";
-import { PictureRef } from "../../../content/picture-ref";
 import { logError } from "../../../core/log";
+import { PictureRef } from "../../../core/picture-ref";
 import { MenuPage } from "../../../navigation/menu-page";
 import { GameInitializeData } from "../../../routes/game-initialize-data";
 import type { PictureOpener } from "../../../storage/pictures/picture-opener";

@@ -5,9 +5,12 @@
  *
  * Also the three colour conversions of the palettes: to and from the stored ARGB integer, and the
  * engine's colour word (red in the top byte, alpha in the low byte).
+ *
+ * It lives with the database, the lowest layer that reads and writes it (palette rows and picture
+ * saves); the engine, the palettes and the game take it from here.
  */
-import { defineValue, f } from "../core/value";
-import type { Color } from "../ui_kit/color/color";
+import { defineValue, f } from "../../core/value";
+import type { Color } from "../../ui_kit/color/color";
 
 export class PaletteColor extends defineValue("PaletteColor", {
   /** Unique within its palette: the key the palette holds it under and the game's colour id. */

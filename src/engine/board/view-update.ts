@@ -7,10 +7,10 @@
  * after its game surface is made.
  */
 
-import { Offset, Rect, type Size } from "../ui_kit/geometry/geometry";
-import type { Matrix4 } from "../ui_kit/geometry/matrix4";
-import { boardGestureConfig, type ClipApplyConfig } from "./gestures/gesture-config";
-import { type MosaixViewport, PictureFrame } from "./mosaix-viewport";
+import { Offset, Rect, type Size } from "../../ui_kit/geometry/geometry";
+import type { Matrix4 } from "../../ui_kit/geometry/matrix4";
+import { boardGestureConfig, type ClipApplyConfig } from "../gestures/gesture-config";
+import { type MosaixViewport, PictureFrame } from "../mosaix-viewport";
 
 /** Zooms above this draw with the engine's extra zoom mode. */
 export const EXTRA_ZOOM_FROM = 2.5;

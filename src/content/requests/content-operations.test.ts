@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerModule } from "../../../server/exchange";
+import { type ApiTestEnv, startApiTestEnv } from "../../api/api-env.testing";
+import { builtInEndpointConfig } from "../../api/endpoints/built-in-endpoints";
+import { EndpointRouter } from "../../api/endpoints/endpoint-router";
+import { parseEndpointRoutes } from "../../api/endpoints/endpoint-routes-text";
+import { WebApiClient } from "../../api/web-api-client";
 import { AbTestRepository, abTestsSetting } from "../../config/ab-test-repository";
 import { captureLog } from "../../core/log";
 import { AchievementCodeDto, BonusCodeDto } from "../../storage/database/side-table-rows";
-import { type ApiTestEnv, startApiTestEnv } from "../api-env.testing";
-import { builtInEndpointConfig } from "../endpoints/built-in-endpoints";
-import { EndpointRouter } from "../endpoints/endpoint-router";
-import { parseEndpointRoutes } from "../endpoints/endpoint-routes-text";
-import { WebApiClient } from "../web-api-client";
-import { ImagePeriodKind, ImagesSource } from "./content-operations";
+import { ContentRequests, ImagePeriodKind, ImagesSource } from "./content-operations";
 
 type Json = Record<string, unknown>;
 interface Seen {
@@ -55,7 +55,7 @@ const server: ServerModule = {
 };
 
 let env: ApiTestEnv;
-let client: WebApiClient;
+let client: ContentRequests;
 beforeEach(async () => {
   seen = [];
   etag = '"e1"';
@@ -65,11 +65,13 @@ beforeEach(async () => {
   const router = new EndpointRouter(env.tracker, parseEndpointRoutes(JSON.stringify(config)), {
     executors: env.executors,
   });
-  client = new WebApiClient(router, env.tracker, new AbTestRepository(env.tracker), env.executors);
+  client = new ContentRequests(
+    new WebApiClient(router, env.tracker, new AbTestRepository(env.tracker), env.executors),
+  );
 });
 afterEach(() => env.close());
 
-describe("the content operations of the server client", () => {
+describe("the catalogue's requests through the server client", () => {
   it("asks for the feed with the page tags, the label days, the segment and the A/B tests, and brings back tag and bytes", async () => {
     abTestsSetting().setValue([{ name: "t1", group: "b" }]);
     const result = await client.getFeed(undefined, new Map([["2024", "v1"]]), '"old"', 3, 2);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Offset, Rect, Size } from "../ui_kit/geometry/geometry";
-import { Matrix4 } from "../ui_kit/geometry/matrix4";
-import type { PictureFrame } from "./mosaix-viewport";
+import { Offset, Rect, Size } from "../../ui_kit/geometry/geometry";
+import { Matrix4 } from "../../ui_kit/geometry/matrix4";
+import type { PictureFrame } from "../mosaix-viewport";
 import { allowedCentreRect, type BoardTransform, updateView, type ViewUpdateInput } from "./view-update";
 
 // A phone: 375 x 812 logical pixels, 44 of top inset, 193 under the board, a 340 picture.

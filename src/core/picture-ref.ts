@@ -1,8 +1,9 @@
 /**
  * A picture's identity: the catalogue picture's integer id and, for a user's copy of it, the
- * copy's text id. It keys the progress map, the star maps and route keys.
+ * copy's text id. It keys the progress map, the star maps and route keys. Every layer from the
+ * app's messages up names pictures by it, so it is a shared value of the core.
  */
-import { defineValue, f } from "../core/value";
+import { defineValue, f } from "./value";
 
 export interface PictureRefJson {
   readonly originalId: number;

@@ -2,9 +2,11 @@
  * One catalogue picture: its identity, the relative paths of its content files (resolved against
  * the base URLs of the content that delivered it), its labels, fill type, library categories,
  * complexity and caption. The flags read the fill type and the labels exactly (case-sensitive).
+ * Kept with the picture files, the lowest layer that uses it: the files resolve its paths, the
+ * progress rows store it, and the catalogue builds it from its answers.
  */
-import { defineValue, f } from "../core/value";
-import type { PictureRef } from "./picture-ref";
+import type { PictureRef } from "../../core/picture-ref";
+import { defineValue, f } from "../../core/value";
 
 export class PictureData extends defineValue("PictureData", {
   pictureId: f.plain<PictureRef>(),
