@@ -16,7 +16,7 @@ import type { NavigationContext } from "../navigation/navigator-key";
 import { NavigatorKey } from "../navigation/navigator-key";
 import type { PageRouteInfo } from "../navigation/route-info";
 import type { Router } from "../navigation/router";
-import { PaletteRepository } from "../palettes/palette-repository";
+import { PaletteRepository } from "../palettes/model/palette-repository";
 import type { AppLifecycleHandlers } from "../platform/app-lifecycle/app-lifecycle";
 import { AssetBundleToken, MemoryAssetBundle } from "../platform/assets/asset-bundle";
 import { MemoryFileSystem } from "../platform/files/memory-file-system";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MosaixBindings } from "../engine/mosaix-bindings";
-import { CUSTOM_PALETTE_ID } from "../palettes/palette-repository";
-import { makeCreatedPalette } from "../palettes/palettes";
+import { CUSTOM_PALETTE_ID } from "../palettes/model/palette-repository";
+import { makeCreatedPalette } from "../palettes/model/palettes";
 import type { InspirationRouteArgs } from "../routes/route-args";
 import { PaletteColor } from "../storage/database/palette-color";
 import { PictureSaveData } from "../storage/database/save-data";

@@ -13,8 +13,8 @@ import {
   harmonyPaletteOf,
   recentPaletteOf,
   selectedPaletteOf,
-} from "../palettes/game-palettes";
-import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../palettes/palettes";
+} from "../palettes/model/game-palettes";
+import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../palettes/model/palettes";
 import type { ToastHandle } from "../ui_kit/toast/toast-service";
 import {
   type HighlightItemViewModel,

@@ -7,9 +7,9 @@
  * colour of the first palette that has one is selected, and taps, tools and selections go on with
  * it instead of failing.
  */
-import { harmonyPaletteOf } from "../palettes/game-palettes";
-import type { PaletteRepository } from "../palettes/palette-repository";
-import { firstColorOf, type Palette } from "../palettes/palettes";
+import { harmonyPaletteOf } from "../palettes/model/game-palettes";
+import type { PaletteRepository } from "../palettes/model/palette-repository";
+import { firstColorOf, type Palette } from "../palettes/model/palettes";
 import { colorToRgba, type PaletteColor } from "../storage/database/palette-color";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { GameHost } from "./game-host";

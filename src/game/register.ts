@@ -15,7 +15,7 @@ import { translate } from "../i18n/translations";
 import { currentHomeTab } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { showPaletteEditorSheet } from "../palettes/editor/palette-editor-sheet";
-import { PaletteRepositoryToken } from "../palettes/palette-repository";
+import { PaletteRepositoryToken } from "../palettes/model/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { ImageCacheToken } from "../platform/images/image-cache";

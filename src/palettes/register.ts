@@ -16,7 +16,7 @@ import {
   PaletteInitializeData,
 } from "./editor/palette-editor-cubit";
 import { InspirationCubit, InspirationCubitToken } from "./inspiration/inspiration-cubit";
-import { PaletteRepository, PaletteRepositoryToken } from "./palette-repository";
+import { PaletteRepository, PaletteRepositoryToken } from "./model/palette-repository";
 
 export function registerPaletteRepository(locator: ServiceLocator): void {
   locator.registerLazySingleton(

@@ -3,7 +3,7 @@
  * drawing. `C.sky` is "#8ECAE6", palette colour "4_1"; a name can only point at a palette colour,
  * so no picture can carry a colour the palettes lack.
  */
-import { builtInPaletteColors } from "../../src/palettes/built-in-palette-colors";
+import { builtInPaletteColors } from "../../src/palettes/model/built-in-palette-colors";
 
 /** Palette colour id ("4_1") of every name. */
 const NAMES = {

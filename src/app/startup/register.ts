@@ -22,7 +22,7 @@ import { systemClock } from "../../core/clock";
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { initializeEngine } from "../../engine/mosaix-bindings";
-import { PaletteRepositoryToken } from "../../palettes/palette-repository";
+import { PaletteRepositoryToken } from "../../palettes/model/palette-repository";
 import type { FirstFrameGate } from "../../platform/frames/first-frame-gate";
 import { StartPopupManagerToken } from "../../screens/start-popup/start-popup-manager";
 import { checkAccountDeletion, restoreAccountState } from "../../settings/account-start";

@@ -16,7 +16,7 @@ import { type GameCubit, GameCubitToken } from "../../game/game-cubit";
 import { directFirebaseLog } from "../../game/trace-log";
 import { loadGameViewport } from "../../game/viewport-loading";
 import { initTranslations } from "../../i18n/translations";
-import { PaletteRepositoryToken } from "../../palettes/palette-repository";
+import { PaletteRepositoryToken } from "../../palettes/model/palette-repository";
 import { GameInitializeData } from "../../routes/game-initialize-data";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";

@@ -4,7 +4,7 @@
  */
 import { colorCss } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
-import type { HsvColor } from "../hsv-color";
+import type { HsvColor } from "../model/hsv-color";
 
 export function ColorPreviewSwatch({ color, testId }: { color: HsvColor; testId?: string }) {
   const isPhone = isPhoneOf();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hsvOf, rgb } from "../../ui_kit/color/color";
-import { circularHueDistance, normalizeHue } from "../hsv-color";
+import { circularHueDistance, normalizeHue } from "../model/hsv-color";
 import {
   buildHueTable,
   hueGradient,

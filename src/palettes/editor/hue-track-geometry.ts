@@ -7,7 +7,7 @@
  */
 import { type Color, hsvOf, lerpColor } from "../../ui_kit/color/color";
 import { hueTrackColors, hueTrackStops } from "../../ui_kit/paint/hue-gradient-painter";
-import { circularHueDistance, normalizeHue } from "../hsv-color";
+import { circularHueDistance, normalizeHue } from "../model/hsv-color";
 
 /** The gradient from the bottom up: the kit's hue track colours at their stops. */
 export const hueGradient: { readonly colors: readonly Color[]; readonly stops: readonly number[] } = {

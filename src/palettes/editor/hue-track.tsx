@@ -7,7 +7,7 @@
 import { useMemo, useRef, useState } from "react";
 import { colorCss, hsvOf } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
-import { normalizeHue } from "../hsv-color";
+import { normalizeHue } from "../model/hsv-color";
 import { GradientSlider } from "./gradient-slider";
 import { buildHueTable, hueTrackColorAt, hueTrackPositionOf } from "./hue-track-geometry";
 

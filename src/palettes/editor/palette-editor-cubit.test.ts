@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { openedDatabase } from "../../storage/database/database-env.testing";
 import { PaletteColor } from "../../storage/database/palette-color";
 import { rgb } from "../../ui_kit/color/color";
-import { HsvColor } from "../hsv-color";
-import { CUSTOM_PALETTE_ID, PaletteRepository } from "../palette-repository";
-import { type CreatedPalette, makeCreatedPalette } from "../palettes";
+import { HsvColor } from "../model/hsv-color";
+import { CUSTOM_PALETTE_ID, PaletteRepository } from "../model/palette-repository";
+import { type CreatedPalette, makeCreatedPalette } from "../model/palettes";
 import { PaletteEditorCubit, PaletteInitializeData, PaletteState } from "./palette-editor-cubit";
 
 async function world(stored: PaletteColor[] | null = []) {

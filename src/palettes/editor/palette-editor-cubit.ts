@@ -13,9 +13,9 @@ import { paramToken } from "../../core/locator/service-locator";
 import { debugLog, logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
 import { PaletteColor } from "../../storage/database/palette-color";
-import { HsvColor } from "../hsv-color";
-import type { PaletteRepository } from "../palette-repository";
-import { CreatedPalette, makeCreatedPalette } from "../palettes";
+import { HsvColor } from "../model/hsv-color";
+import type { PaletteRepository } from "../model/palette-repository";
+import { CreatedPalette, makeCreatedPalette } from "../model/palettes";
 
 /** The most colours a created palette keeps; the oldest go first. */
 export const EDITOR_PALETTE_LIMIT = 15;

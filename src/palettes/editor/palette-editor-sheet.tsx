@@ -17,8 +17,8 @@ import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../../ui_k
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
-import { HsvColor } from "../hsv-color";
-import { CUSTOM_PALETTE_ID } from "../palette-repository";
+import { HsvColor } from "../model/hsv-color";
+import { CUSTOM_PALETTE_ID } from "../model/palette-repository";
 import { ColorPreviewSwatch } from "./color-preview-swatch";
 import { HueTrack } from "./hue-track";
 import {

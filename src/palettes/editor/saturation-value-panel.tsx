@@ -10,7 +10,7 @@ import type { Offset } from "../../ui_kit/geometry/geometry";
 import { CustomPaint } from "../../ui_kit/paint/custom-paint";
 import { SaturationValuePainter } from "../../ui_kit/paint/saturation-value-painter";
 import { appThemeOf } from "../../ui_kit/theme/app-theme-provider";
-import type { HsvColor } from "../hsv-color";
+import type { HsvColor } from "../model/hsv-color";
 import { useControlPointer } from "./control-pointer";
 import { type SaturationValue, SvSquareGeometry } from "./sv-square-geometry";
 

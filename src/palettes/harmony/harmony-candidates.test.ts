@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Color, colorFromHsv, rgb } from "../../ui_kit/color/color";
 import { Offset } from "../../ui_kit/geometry/geometry";
-import { HsvColor } from "../hsv-color";
+import { HsvColor } from "../model/hsv-color";
 import {
   convexHullArea,
   gamutArea,

@@ -7,7 +7,7 @@
  */
 import { type Color, hsvOf } from "../../ui_kit/color/color";
 import { Offset } from "../../ui_kit/geometry/geometry";
-import { circularHueDistance, clamp01, HsvColor, normalizeHue } from "../hsv-color";
+import { circularHueDistance, clamp01, HsvColor, normalizeHue } from "../model/hsv-color";
 import { ciede2000, srgbToLab } from "./colour-difference";
 
 /** The hue turns of the targets, in order. */

@@ -10,7 +10,7 @@ import { AnimationController } from "../../ui_kit/animation/animation-controller
 import { Curves } from "../../ui_kit/animation/curves";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
-import type { Palette } from "../palettes";
+import type { Palette } from "../model/palettes";
 
 export const CHIP_BORDER = "#C5AC9F";
 export const CHIP_TEXT = "#C5AC9F";

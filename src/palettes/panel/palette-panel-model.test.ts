@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { PaletteColor } from "../../storage/database/palette-color";
 import { PictureSaveData } from "../../storage/database/save-data";
-import { builtInPalettes } from "../built-in-palettes";
-import { HARMONY_PALETTE_ID, harmonyPaletteOf, recentPaletteOf, selectedPaletteOf } from "../game-palettes";
-import { makeCreatedPalette } from "../palettes";
+import { builtInPalettes } from "../model/built-in-palettes";
+import {
+  HARMONY_PALETTE_ID,
+  harmonyPaletteOf,
+  recentPaletteOf,
+  selectedPaletteOf,
+} from "../model/game-palettes";
+import { makeCreatedPalette } from "../model/palettes";
 import {
   automaticTabChange,
   isSwatchSelected,

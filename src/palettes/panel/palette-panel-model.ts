@@ -4,7 +4,7 @@
  * page, and the tab the panel moves to by itself on a new state.
  */
 import type { PaletteColor } from "../../storage/database/palette-color";
-import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../palettes";
+import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../model/palettes";
 
 /** The game state as the panel reads it. */
 export interface PalettePanelState {

@@ -22,8 +22,8 @@ import { SnapPager } from "../../ui_kit/layout/snap-pager";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
-import { HARMONY_PALETTE_ID } from "../game-palettes";
-import { type Palette, paletteDisplayName } from "../palettes";
+import { HARMONY_PALETTE_ID } from "../model/game-palettes";
+import { type Palette, paletteDisplayName } from "../model/palettes";
 import { PaletteChips } from "./palette-chips";
 import {
   automaticTabChange,

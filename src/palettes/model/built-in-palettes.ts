@@ -3,7 +3,7 @@
  * "2", "4", "1", "11", "3"): static palettes of eight opaque colours "p_1" to "p_8" at opacity 255,
  * titled "palette_p". One shared list for the whole run.
  */
-import { PaletteColor } from "../storage/database/palette-color";
+import { PaletteColor } from "../../storage/database/palette-color";
 import { builtInColorId, builtInPaletteColors, builtInPaletteDisplayOrder } from "./built-in-palette-colors";
 import { makeStaticPalette, type StaticPalette } from "./palettes";
 

@@ -7,9 +7,9 @@
  * Equality is by kind and fields; the colours compare entry by entry in any order, and their hash
  * does not depend on the order either.
  */
-import { defineEnum, type EnumMember } from "../core/enumeration";
-import { defineValue, f } from "../core/value";
-import type { PaletteColor } from "../storage/database/palette-color";
+import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { defineValue, f } from "../../core/value";
+import type { PaletteColor } from "../../storage/database/palette-color";
 
 export const PaletteType = defineEnum("PaletteType", { static: {}, created: {}, recent: {} });
 export type PaletteType = EnumMember<typeof PaletteType>;

@@ -4,7 +4,7 @@
  * colours chosen on the inspiration screen, then the built-in palettes. The current palette is the
  * first of them that holds the selected colour id; when none holds it there is no current palette.
  */
-import type { PictureSaveData } from "../storage/database/save-data";
+import type { PictureSaveData } from "../../storage/database/save-data";
 import {
   type CreatedPalette,
   makeRecentPalette,

@@ -9,17 +9,17 @@
  * palette: an empty answer from a failed read is not "no custom palette".
  */
 import { type Observable, Subject } from "rxjs";
-import { type Clock, systemClock } from "../core/clock";
-import { serviceToken } from "../core/locator/service-locator";
-import { logError } from "../core/log";
-import type { Result } from "../core/result";
+import { type Clock, systemClock } from "../../core/clock";
+import { serviceToken } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
+import type { Result } from "../../core/result";
 import {
   type PaletteColor,
   paletteColorFromJson,
   paletteColorToJson,
-} from "../storage/database/palette-color";
-import { CreatedPaletteDb } from "../storage/database/rows";
-import type { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
+} from "../../storage/database/palette-color";
+import { CreatedPaletteDb } from "../../storage/database/rows";
+import type { DiagnosticsReporter } from "../../tracking/analytics/diagnostics-reporter";
 import { builtInPalettes } from "./built-in-palettes";
 import { type CreatedPalette, makeCreatedPalette, type StaticPalette } from "./palettes";
 

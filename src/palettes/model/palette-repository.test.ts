@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { captureLog } from "../core/log";
-import { failure } from "../core/result";
-import { openedDatabase } from "../storage/database/database-env.testing";
-import { PaletteColor } from "../storage/database/palette-color";
-import { CreatedPaletteDb } from "../storage/database/rows";
-import { DiagnosticsReporter } from "../tracking/analytics/diagnostics-reporter";
+import { captureLog } from "../../core/log";
+import { failure } from "../../core/result";
+import { openedDatabase } from "../../storage/database/database-env.testing";
+import { PaletteColor } from "../../storage/database/palette-color";
+import { CreatedPaletteDb } from "../../storage/database/rows";
+import { DiagnosticsReporter } from "../../tracking/analytics/diagnostics-reporter";
 import {
   CUSTOM_PALETTE_ID,
   createdPaletteFromDb,

@@ -6,8 +6,8 @@ import {
   paletteColorFromJson,
   paletteColorToJson,
   toArgb32,
-} from "../storage/database/palette-color";
-import { PictureSaveData } from "../storage/database/save-data";
+} from "../../storage/database/palette-color";
+import { PictureSaveData } from "../../storage/database/save-data";
 import { builtInPaletteColors } from "./built-in-palette-colors";
 import { builtInPalettes } from "./built-in-palettes";
 import { allPalettesOf, harmonyPaletteOf, recentPaletteOf, selectedPaletteOf } from "./game-palettes";

@@ -4,8 +4,8 @@
  * red, green and blue fractions (a grey has hue 0, black saturation 0). Turning it back into a
  * colour gives each channel as the nearest 8-bit value.
  */
-import { defineValue, f } from "../core/value";
-import { type Color, colorFromHsv, hsvOf } from "../ui_kit/color/color";
+import { defineValue, f } from "../../core/value";
+import { type Color, colorFromHsv, hsvOf } from "../../ui_kit/color/color";
 
 export class HsvColor extends defineValue("HsvColor", {
   /** Opacity, 0 to 1. */
