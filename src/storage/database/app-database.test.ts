@@ -334,6 +334,37 @@ describe("side tables", () => {
     expect(tracker.events).toEqual([]);
   });
 
+  it.each([
+    ["GiftDb", (db: AppDatabase) => db.getClaimedBonusCodes(), "GiftId"],
+    ["AchievementCodeDb", (db: AppDatabase) => db.getClaimedAchievementCodes(), "CodeId"],
+  ] as const)(
+    "skips an unreadable %s row, keeps the others and reports it",
+    async (table, read, idColumn) => {
+      const { appDatabase, sqlite, tracker } = await openedDatabase();
+      const log = captureLog();
+      try {
+        await sqlite.execute(`INSERT INTO "${table}" VALUES (?, ?), (?, ?), (?, ?), (?, ?)`, [
+          "KEEP1",
+          30,
+          "BAD-TIME",
+          "yesterday",
+          null,
+          20,
+          "KEEP2",
+          10,
+        ]);
+        const rows = (await read(appDatabase)).map((r) => r.toFields() as Record<string, unknown>);
+        expect(rows.map((r) => r[idColumn === "GiftId" ? "giftId" : "codeId"])).toEqual(["KEEP1", "KEEP2"]);
+        expect(tracker.reports).toEqual([
+          { name: "db_transaction_error", db: table, msg: expect.stringContaining("(2 of 4 rows skipped)") },
+        ]);
+        expect(log.lines).toHaveLength(1);
+      } finally {
+        log.stop();
+      }
+    },
+  );
+
   it("reads claimed achievement codes newest first, and none on a database the app made", async () => {
     const { appDatabase, sqlite } = await openedDatabase();
     expect(await appDatabase.getClaimedAchievementCodes()).toEqual([]);

@@ -17,7 +17,7 @@ import { logError } from "../../core/log";
 import type { PictureRef } from "../../core/picture-ref";
 import { failure, type Result, success } from "../../core/result";
 import { IntPreference, lazyPreference } from "../../core/settings/typed-preference";
-import type { SqliteDatabase, SqlRun } from "../../platform/sqlite/sql-types";
+import type { SqliteDatabase, SqlRow, SqlRun } from "../../platform/sqlite/sql-types";
 import { select } from "../../platform/sqlite/sql-types";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
 import { integerOrNull } from "./column-values";
@@ -456,7 +456,10 @@ export class AppDatabase {
   /** The claimed bonus codes, newest first. */
   getClaimedBonusCodes(): Promise<GiftDb[]> {
     return this.#attempt("getClaimedBonusCodes", Tables.gift, none, async (db) =>
-      (await this.#queryInTransaction(db, "SELECT * FROM GiftDb ORDER BY TimeStamp DESC")).map(
+      this.#readableRows(
+        "getClaimedBonusCodes",
+        Tables.gift,
+        await this.#queryInTransaction(db, "SELECT * FROM GiftDb ORDER BY TimeStamp DESC"),
         giftRowFromMap,
       ),
     );
@@ -465,10 +468,41 @@ export class AppDatabase {
   /** The claimed achievement codes, newest first. */
   getClaimedAchievementCodes(): Promise<AchievementCodeDb[]> {
     return this.#attempt("getClaimedAchievementCodes", Tables.achievementCode, none, async (db) =>
-      (await this.#queryInTransaction(db, "SELECT * FROM AchievementCodeDb ORDER BY TimeStamp DESC")).map(
+      this.#readableRows(
+        "getClaimedAchievementCodes",
+        Tables.achievementCode,
+        await this.#queryInTransaction(db, "SELECT * FROM AchievementCodeDb ORDER BY TimeStamp DESC"),
         achievementCodeRowFromMap,
       ),
     );
+  }
+
+  /**
+   * The rows that convert; a row that does not (a damaged or hand-edited value) is left out, so
+   * one bad row never hides the others. The rows left out are logged and reported once per read.
+   */
+  #readableRows<T>(operation: string, table: string, rows: readonly SqlRow[], from: (row: SqlRow) => T): T[] {
+    const read: T[] = [];
+    let skipped = 0;
+    let firstError: unknown = null;
+    for (const row of rows) {
+      try {
+        read.push(from(row));
+      } catch (error) {
+        if (skipped === 0) firstError = error;
+        skipped += 1;
+      }
+    }
+    if (skipped > 0) {
+      logError(firstError);
+      this.tracker.track(
+        dbTransactionErrorEvent(
+          table,
+          `${operation}: ${String(firstError)} (${skipped} of ${rows.length} rows skipped)`,
+        ),
+      );
+    }
+    return read;
   }
 
   async #queryInTransaction(db: SqliteDatabase, sql: string) {
