@@ -65,9 +65,10 @@ import {
   withStep,
   withUsedColor,
 } from "./colouring";
+import { GameAutoSave } from "./game-auto-save";
 import type { GameHost, GameStateChanges } from "./game-host";
 import { type GameContent, type GamePlatform, stackOf } from "./game-platform";
-import { GameSaveService } from "./game-save-service";
+import { GameSaveService, SaveFailedError } from "./game-save-service";
 import { inspirationTutorialShownSetting } from "./game-settings";
 import { GameState, UniqueHeroTag } from "./game-state";
 import { GameToolSelection } from "./game-tools";
@@ -130,6 +131,8 @@ export interface GameCubitDeps {
   readonly imageCache: ImageCache;
   readonly handOver: ViewportHandOver;
   readonly platform: GamePlatform;
+  /** Told after each save that wrote a coloured attempt. */
+  readonly onSaveWritten?: () => void;
   /** The trace log straight to Firebase Analytics; the tracker's own by default. */
   readonly traceLog?: TraceLog;
 }
@@ -167,6 +170,9 @@ export class GameCubit extends Cubit<GameState> {
   readonly #trace: TraceLog;
   readonly #timers: SessionTimers;
   readonly #saves: GameSaveService;
+  readonly #autoSave: GameAutoSave;
+  /** A save failed and no save has succeeded since (the player was told once). */
+  #saveFailing = false;
   readonly #reporter: GameSessionReporter;
   readonly #tutorials: GameTutorials;
   readonly #tools: GameToolSelection;
@@ -193,7 +199,18 @@ export class GameCubit extends Cubit<GameState> {
       update: (changes) => this.#copy(changes),
     };
     this.#timers = new SessionTimers(deps.platform.clock, () => this.isClosed, this.cancelTokenSource.token);
-    this.#saves = new GameSaveService(deps);
+    this.#saves = new GameSaveService({
+      ...deps,
+      onSaveWritten: () => {
+        this.#onSaveSucceeded();
+        deps.onSaveWritten?.();
+      },
+    });
+    this.#autoSave = new GameAutoSave({
+      clock: deps.platform.clock,
+      save: () => this.#autoSaveNow(),
+      onFailure: (error) => this.#onSaveFailed(error),
+    });
     this.#reporter = new GameSessionReporter({
       initializeData,
       tracker: deps.tracker,
@@ -655,9 +672,14 @@ export class GameCubit extends Cubit<GameState> {
     this.#deps.ads.tryShowInterstitial(InterstitialPlacement.gameBoardBack);
     try {
       await this.finishLevelTry(data);
-    } finally {
+    } catch (error) {
+      // Nothing was kept (the storage refused it): the screen stays with the attempt in memory,
+      // the player was told, and the save is tried again.
+      if (error instanceof SaveFailedError && !this.isClosed) return;
       this.enablePop();
+      throw error;
     }
+    this.enablePop();
   }
 
   /** Ends the attempt: pending fills baked, its reports sent, its save written. */
@@ -681,7 +703,43 @@ export class GameCubit extends Cubit<GameState> {
    */
   async saveLevelTry(data: LevelTryData): Promise<void> {
     if (this.state.leavedFromGameScreen || this.state.canPop) return;
+    this.#autoSave.covered();
+    try {
+      await this.#saves.save(data, this.viewport, this.#reporter.sessionSeconds());
+    } catch (error) {
+      if (error instanceof SaveFailedError) {
+        this.#onSaveFailed(error);
+        // Kept in memory and tried again as the player goes.
+        this.#autoSave.changed();
+      }
+      throw error;
+    }
+  }
+
+  /** The attempt changed (a fill, an erase, an undo): it is saved shortly, as the player goes. */
+  #attemptChanged(): void {
+    this.#autoSave.changed();
+  }
+
+  /** The save as the player goes: the attempt as it is now, unless a flow of its own saves it. */
+  async #autoSaveNow(): Promise<void> {
+    const data = this.state.data;
+    const s = this.state;
+    if (this.isClosed || !data || s.saveOrExitInProgress || s.leavedFromGameScreen || s.canPop) return;
     await this.#saves.save(data, this.viewport, this.#reporter.sessionSeconds());
+  }
+
+  #onSaveSucceeded(): void {
+    this.#saveFailing = false;
+  }
+
+  /** A save was not kept: reported, and the player told once until a save succeeds again. */
+  #onSaveFailed(error: unknown): void {
+    if (this.#saveFailing) return;
+    this.#saveFailing = true;
+    const d = this.#deps;
+    d.platform.recordError(error, stackOf(error));
+    void d.toastService.showToast(d.platform.translate("game_saveFailed"));
   }
 
   /** Writes the engine's 468 by 468 PNG of the picture to its progress-image file. */
@@ -896,6 +954,7 @@ export class GameCubit extends Cubit<GameState> {
     this.#offers.dispose();
     this.#lifecycleListener?.dispose();
     this.#lifecycleListener = null;
+    this.#autoSave.dispose();
     this.#screen = null;
     this.fillAnimator?.finishAllFills();
     try {
@@ -1018,6 +1077,7 @@ export class GameCubit extends Cubit<GameState> {
       if (change === null) return;
       void this.#deps.platform.vibrateTap();
       this.#copy({ data: withStep(level, step, change) });
+      this.#attemptChanged();
       await this.applyZoneFill(WHITE, x, y);
     }
   }
@@ -1031,6 +1091,7 @@ export class GameCubit extends Cubit<GameState> {
     const change = checkZoneChange(level, step);
     if (change === null) return;
     this.#copy({ data: withStep(level, step, change) });
+    this.#attemptChanged();
     const rgba = blendOverWhite(color.color, opacity);
     this.#copy({ data: withUsedColor(this.state.data as LevelTryData, usedColorOf(color.color, opacity)) });
     this.trimUsedColors();
@@ -1092,6 +1153,7 @@ export class GameCubit extends Cubit<GameState> {
     if (!undo) return;
     void this.#deps.platform.vibrateTap();
     this.#copy({ data: undo.level });
+    this.#attemptChanged();
     const { dx: x, dy: y } = undo.last.point;
     const rgba = undo.previous === null ? WHITE : blendOverWhite(undo.previous.color, undo.previous.opacity);
     await this.applyZoneFill(rgba, x, y);

@@ -23,6 +23,7 @@ import { MemoryFileSystem } from "../platform/files/memory-file-system";
 import { FileSystemToken } from "../platform/files/platform-files";
 import { ImageCache } from "../platform/images/image-cache";
 import { fixtureBytes, quadrantsPicture } from "../platform/mosaix/fixture-pictures.testing";
+import type { SqliteDatabase } from "../platform/sqlite/sql-types";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { openedDatabase } from "../storage/database/database-env.testing";
 import type { PaletteColor } from "../storage/database/palette-color";
@@ -113,8 +114,8 @@ export function fixturePicture(
   });
 }
 
-export async function gameWorld() {
-  const db = await openedDatabase();
+export async function gameWorld(options: { wrapDatabase?: (db: SqliteDatabase) => SqliteDatabase } = {}) {
+  const db = await openedDatabase(options.wrapDatabase);
   const { clock, tracker, appDatabase, locator } = db;
   const fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem(clock));
   locator.registerSingleton(AssetBundleToken, new MemoryAssetBundle([]));

@@ -38,7 +38,7 @@ async function back(w: GameWorld, game: GameCubit): Promise<void> {
 }
 
 describe("back", () => {
-  it("with one coloured zone writes the rows, then the progress image, and lets the screen close", async () => {
+  it("with one coloured zone writes the progress image, then the rows, and lets the screen close", async () => {
     const { w, picture, game, tap } = await running();
     await tap(Q.topLeft);
     await w.clock.advance(42 * S);
@@ -57,8 +57,8 @@ describe("back", () => {
     expect(stored.timeSpent).toBe(42);
     const image = await progressImage(w, 5);
     expect([...(image ?? []).slice(0, 8)]).toEqual(PNG_SIGNATURE);
-    // The row was written while the image was not there yet.
-    expect(imageAtRowWrite).toEqual([null]);
+    // The image of this save was already there when its row was written.
+    expect(imageAtRowWrite).toEqual([image]);
 
     expect(paramsOf(w, "ruzuzive_progress")).toEqual([
       expect.objectContaining({ pictureId: 5, origin: "[12]", action: "back", progress: 25 }),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { ImageCache } from "../platform/images/image-cache";
+import type { SqliteDatabase } from "../platform/sqlite/sql-types";
 import {
   PictureProgressData,
   PictureSaveData,
@@ -9,8 +10,13 @@ import {
   SaveStep,
 } from "../storage/database/save-data";
 import { Offset } from "../ui_kit/geometry/geometry";
+import { ShowToastRequest } from "../ui_kit/toast/toast-data";
+import { AUTO_SAVE_QUIET_MS, AUTO_SAVE_RETRY_MS } from "./game-auto-save";
 import type { GameCubit } from "./game-cubit";
 import { fixturePicture, type GameWorld, gameWorld, Q } from "./game-env.testing";
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
 import { GameSaveService } from "./game-save-service";
 import { Tool } from "./game-values";
 
@@ -96,7 +102,7 @@ describe("the attempt saved on back", () => {
 });
 
 describe("the save service", () => {
-  it("adds the session's seconds to the save's time and writes the progress image after the rows", async () => {
+  it("adds the session's seconds to the save's time and writes the progress image with the rows", async () => {
     const { w, picture, game, saves, tap } = await running({
       save: new PictureSaveData({
         steps: [SaveStep.paint(0x112233, 255, ...Q.topRight)],
@@ -145,6 +151,101 @@ describe("the save service", () => {
       solvedCount: 2,
       startedCount: 3,
     });
+    await game.close();
+  });
+});
+
+/** A database whose writes fail, as a full disk makes them, while `full` is set. */
+function fillableDatabase() {
+  const state = { full: false };
+  const wrap = (db: SqliteDatabase): SqliteDatabase => ({
+    execute: (sql, args) => db.execute(sql, args),
+    query: (sql, args) => db.query(sql, args),
+    transaction: (steps) =>
+      state.full && steps.some((s) => s.kind === "run")
+        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
+        : db.transaction(steps),
+    batch: (statements) =>
+      state.full ? Promise.reject(new Error("SQLITE_FULL: database or disk is full")) : db.batch(statements),
+    close: () => db.close(),
+  });
+  return { state, wrap };
+}
+
+function toastTexts(w: GameWorld): string[] {
+  const texts: string[] = [];
+  w.toasts.requests.subscribe((r) => {
+    if (r instanceof ShowToastRequest) texts.push(r.data.text);
+  });
+  return texts;
+}
+
+describe("saving as the player goes", () => {
+  it("a fill reaches the database and its progress image after a short quiet time, no back needed", async () => {
+    const { w, picture, game, tap } = await running();
+    await tap(Q.topLeft);
+    await w.clock.advance(AUTO_SAVE_QUIET_MS + 100);
+    expect(w.progress.progressOf(picture.pictureId).hasSave).toBe(true);
+    const stored = await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix);
+    expect(stored.steps).toHaveLength(1);
+    expect([...((await progressImage(w, 5)) ?? []).slice(0, 8)]).toEqual(PNG_SIGNATURE);
+    await game.close();
+  });
+
+  it("two saves at once never interleave: each save's image comes before its rows", async () => {
+    const { w, game, saves, tap } = await running();
+    await tap(Q.topLeft);
+    const first = game.state.data!;
+    await tap(Q.topRight);
+    const second = game.state.data!;
+    const order: string[] = [];
+    const watching = w.progress.changes.subscribe(() => order.push("rows"));
+    const proto = Object.getPrototypeOf(w.files.progressIconFile(5)) as {
+      write(this: unknown, bytes: Uint8Array): Promise<unknown>;
+    };
+    const write = proto.write;
+    proto.write = async function (this: unknown, bytes: Uint8Array) {
+      order.push("image");
+      return write.call(this, bytes);
+    };
+    try {
+      await Promise.all([saves.save(first, game.viewport, 0), saves.save(second, game.viewport, 0)]);
+      await w.clock.flush();
+    } finally {
+      proto.write = write;
+    }
+    watching.unsubscribe();
+    expect(order).toEqual(["image", "rows", "image", "rows"]);
+    const stored = await w.progress.loadSave(second.picture.pictureId, second.mosaix);
+    expect(stored.steps).toHaveLength(2);
+    await game.close();
+  });
+
+  it("a full disk: reported and told once, the attempt kept in memory, the earlier save intact, then retried", async () => {
+    const disk = fillableDatabase();
+    const { w, picture, game, tap } = await running({ world: await gameWorld({ wrapDatabase: disk.wrap }) });
+    const texts = toastTexts(w);
+    await tap(Q.topLeft);
+    await w.clock.advance(AUTO_SAVE_QUIET_MS + 100);
+    disk.state.full = true;
+    await tap(Q.topRight);
+    await w.clock.advance(AUTO_SAVE_QUIET_MS + 100);
+    await tap(Q.bottomLeft);
+    await w.clock.advance(AUTO_SAVE_RETRY_MS[0] + 100);
+    expect(texts).toEqual([w.deps().platform.translate("game_saveFailed")]);
+    expect(w.crashes.filter((c) => c.includes("not written"))).toHaveLength(1);
+    // The earlier save is what the database holds, whole.
+    expect((await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix)).steps).toHaveLength(1);
+    // Back does not leave the attempt behind while nothing can be kept.
+    await back(w, game);
+    expect(game.state.canPop).toBe(false);
+    expect(game.state.data?.save.steps).toHaveLength(3);
+    disk.state.full = false;
+    await w.clock.advance(AUTO_SAVE_RETRY_MS.at(-1)! + AUTO_SAVE_QUIET_MS);
+    expect((await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix)).steps).toHaveLength(3);
+    await back(w, game);
+    expect(game.state.canPop).toBe(true);
+    expect(texts).toHaveLength(1);
     await game.close();
   });
 });

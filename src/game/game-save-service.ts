@@ -1,9 +1,15 @@
 /**
- * `GameSaveService`: where an attempt of the game is kept. It writes an attempt (its rows, then
- * its progress image from the game's surface), deletes or empties the save of an attempt with
+ * `GameSaveService`: where an attempt of the game is kept. It writes an attempt (its progress
+ * image from the game's surface, then its rows), deletes or empties the save of an attempt with
  * nothing coloured, and marks a stored solved row not solved again when the player comes back
  * from the finish screen. It knows no game state: the state holder decides when to save and
  * hands over the attempt, the surface and the seconds the session has run.
+ *
+ * Saves run one after the other, never interleaved, so the image and rows of one save are never
+ * mixed with those of another. The image goes first: a page that ends between the two writes
+ * leaves a tile image at least as new as the rows (the rows are what a reopened picture shows),
+ * never the new progress beside an old image. A save whose rows did not reach the database fails
+ * with `SaveFailedError`, and the state holder keeps the attempt and tries again.
  */
 import type { PictureRef } from "../core/picture-ref";
 import type { MosaixViewport } from "../engine/mosaix-viewport";
@@ -14,6 +20,11 @@ import { AppFileImage, evictImage } from "../storage/images/app-file-image";
 import type { ProgressRepository } from "../storage/progress/progress-repository";
 import type { LevelTryData } from "./level-try-data";
 
+/** A save whose rows were not written (the database refused them, e.g. for lack of room). */
+export class SaveFailedError extends Error {
+  override name = "SaveFailedError";
+}
+
 export interface GameSaveServiceDeps {
   readonly progressRepository: Pick<
     ProgressRepository,
@@ -22,51 +33,66 @@ export interface GameSaveServiceDeps {
   readonly files: Pick<PictureFileStorage, "progressIconFile">;
   /** Where the tiles' decoded progress images are kept (dropped after each save). */
   readonly imageCache: ImageCache;
+  /** Told after each save that wrote a coloured attempt (the storage may then be kept for good). */
+  readonly onSaveWritten?: () => void;
 }
 
 export class GameSaveService {
   readonly #deps: GameSaveServiceDeps;
+  /** The save under way (settled, never failing), which the next one waits for. */
+  #running: Promise<void> = Promise.resolve();
 
   constructor(deps: GameSaveServiceDeps) {
     this.#deps = deps;
   }
 
   /**
-   * Writes the attempt. An attempt with nothing coloured has its save deleted (or emptied, when
-   * the save row keeps duplicate ids or harmony colours); otherwise the rows are written, with
-   * `sessionSeconds` added to the save's time, then the progress image of `viewport`. A failed
-   * row write still tries the image, then fails the save.
+   * Writes the attempt, after any save still running. An attempt with nothing coloured has its
+   * save deleted (or emptied, when the save row keeps duplicate ids or harmony colours);
+   * otherwise the progress image of `viewport` is written, then the rows, with `sessionSeconds`
+   * added to the save's time. A failed image still writes the rows, then fails the save; rows
+   * that were not written fail it with `SaveFailedError`.
    */
-  async save(data: LevelTryData, viewport: MosaixViewport | null, sessionSeconds: number): Promise<void> {
+  save(data: LevelTryData, viewport: MosaixViewport | null, sessionSeconds: number): Promise<void> {
+    const next = this.#running.then(() => this.#save(data, viewport, sessionSeconds));
+    this.#running = next.catch(() => {});
+    return next;
+  }
+
+  async #save(data: LevelTryData, viewport: MosaixViewport | null, sessionSeconds: number): Promise<void> {
     const repository = this.#deps.progressRepository;
     const save = data.save;
     if (save.steps.length === 0 || save.coloredZones < 1) {
       if (save.duplicateIds.size > 0 || (save.harmony?.size ?? 0) > 0) {
         // The row also keeps the duplicates made of the picture and its harmony: it stays, empty.
-        await repository.storeProgress(
+        const stored = await repository.storeProgress(
           data.picture,
           progressOf(data, false),
           save.copyWith({ steps: [], coloredZones: 0 }),
           data.mosaix.height,
         );
+        if (!stored) throw new SaveFailedError("The emptied save was not written");
         return;
       }
-      await repository.deleteProgress(data.picture, data.solvedCount, data.startedCount);
+      const deleted = await repository.deleteProgress(data.picture, data.solvedCount, data.startedCount);
+      if (!deleted) throw new SaveFailedError("The save was not deleted");
       return;
     }
     let failure: { error: unknown } | null = null;
     try {
-      await repository.storeProgress(
-        data.picture,
-        progressOf(data, true),
-        save.copyWith({ timeSpent: save.timeSpent + sessionSeconds }),
-        data.mosaix.height,
-      );
-      this.#evictProgressImage(data);
+      await this.saveIcon(data, viewport);
     } catch (error) {
       failure = { error };
     }
-    await this.saveIcon(data, viewport);
+    const stored = await repository.storeProgress(
+      data.picture,
+      progressOf(data, true),
+      save.copyWith({ timeSpent: save.timeSpent + sessionSeconds }),
+      data.mosaix.height,
+    );
+    this.#evictProgressImage(data);
+    if (!stored) throw new SaveFailedError("The save's rows were not written");
+    this.#deps.onSaveWritten?.();
     if (failure) throw failure.error;
   }
 
@@ -81,7 +107,8 @@ export class GameSaveService {
       const copy = png.slice();
       data.mosaix.clearProgressPng();
       const written = await file.write(copy);
-      if (!written.isSuccess) throw written.error;
+      if (!written.isSuccess)
+        throw new SaveFailedError("The progress image was not written", { cause: written.error });
     } finally {
       this.#evictProgressImage(data);
     }

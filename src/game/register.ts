@@ -24,6 +24,7 @@ import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
+import { StoragePersistenceToken } from "../storage/progress/storage-persistence";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
@@ -114,6 +115,7 @@ export function registerGame(locator: ServiceLocator): void {
         imageCache: l.get(ImageCacheToken),
         handOver: l.get(ViewportHandOverToken),
         platform: appGamePlatform(l),
+        onSaveWritten: () => void l.get(StoragePersistenceToken).onSaveWritten(),
       });
     },
     { first: param.instanceOf(GameInitializeData) },
