@@ -8,6 +8,8 @@
  * read as numbers.
  */
 
+import type { DatabaseRecovery } from "./database-recovery";
+
 /** A value SQLite stores or returns. */
 export type SqlValue = null | number | bigint | string | Uint8Array;
 
@@ -54,6 +56,8 @@ export type SqlRequest =
 export type SqlResponse = number | readonly SqlRow[] | TransactionOutcome | null;
 
 export interface SqliteDatabase {
+  /** Set when the file was found damaged at open and a fresh one made (see `DatabaseRecovery`). */
+  readonly recovery?: DatabaseRecovery;
   /** Runs one writing statement; answers the number of rows it changed. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Runs one reading statement; answers its rows. */
@@ -98,7 +102,10 @@ export class SqliteOpenError extends Error {
  * to whatever executes them (the worker's message port, or an in-memory engine).
  */
 export class SqliteConnection implements SqliteDatabase {
-  constructor(private readonly send: (request: SqlRequest) => Promise<SqlResponse>) {}
+  constructor(
+    private readonly send: (request: SqlRequest) => Promise<SqlResponse>,
+    readonly recovery?: DatabaseRecovery,
+  ) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await this.send({ op: "execute", sql, args })) as number;

@@ -7,6 +7,7 @@
  */
 import { type Clock, delay, systemClock, withTimeout } from "../../core/clock";
 import { debugLog } from "../../core/log";
+import type { DatabaseRecovery } from "./database-recovery";
 import {
   SqliteConnection,
   type SqliteDatabase,
@@ -81,10 +82,14 @@ class OpenAttemptError extends Error {
   }
 }
 
-function awaitOpened(worker: DatabaseWorker, poolDirectory: string, fileName: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+function awaitOpened(
+  worker: DatabaseWorker,
+  poolDirectory: string,
+  fileName: string,
+): Promise<DatabaseRecovery | undefined> {
+  return new Promise<DatabaseRecovery | undefined>((resolve, reject) => {
     worker.onmessage = (message) => {
-      if (message.type === "opened") resolve();
+      if (message.type === "opened") resolve(message.recovery);
       else if (message.type === "open-failed") reject(new OpenAttemptError(message.error));
     };
     worker.onerror = (description) => {
@@ -97,7 +102,7 @@ function awaitOpened(worker: DatabaseWorker, poolDirectory: string, fileName: st
 }
 
 /** Serves requests over an opened worker until it fails; then every call fails at once. */
-function connect(worker: DatabaseWorker): SqliteDatabase {
+function connect(worker: DatabaseWorker, recovery?: DatabaseRecovery): SqliteDatabase {
   const pending = new Map<number, { resolve: (v: SqlResponse) => void; reject: (e: unknown) => void }>();
   let nextId = 1;
   let broken: Error | undefined;
@@ -133,6 +138,7 @@ function connect(worker: DatabaseWorker): SqliteDatabase {
         });
         worker.postMessage({ type: "request", id, request });
       }),
+    recovery,
   );
 }
 
@@ -156,8 +162,8 @@ export async function openWorkerDatabase(
   for (let attempt = 1; attempt <= attempts; attempt++) {
     const worker = create();
     try {
-      await withTimeout(clock, awaitOpened(worker, poolDirectory, fileName), timeoutMs);
-      return connect(worker);
+      const recovery = await withTimeout(clock, awaitOpened(worker, poolDirectory, fileName), timeoutMs);
+      return connect(worker, recovery);
     } catch (error) {
       worker.terminate();
       last = error instanceof OpenAttemptError ? error.detail : toWorkerError(error);

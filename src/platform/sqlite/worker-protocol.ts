@@ -2,6 +2,7 @@
  * The messages between the page and the database worker. The page opens the database once per
  * worker and then sends requests; the worker answers each request by its id, in arrival order.
  */
+import type { DatabaseRecovery } from "./database-recovery";
 import type { SqlRequest, SqlResponse } from "./sql-types";
 
 /** An error as it crosses the worker boundary. */
@@ -22,7 +23,7 @@ export type ToWorker =
   | { readonly type: "request"; readonly id: number; readonly request: SqlRequest };
 
 export type FromWorker =
-  | { readonly type: "opened" }
+  | { readonly type: "opened"; readonly recovery?: DatabaseRecovery }
   | { readonly type: "open-failed"; readonly error: WorkerError }
   | { readonly type: "response"; readonly id: number; readonly ok: true; readonly value: SqlResponse }
   | { readonly type: "response"; readonly id: number; readonly ok: false; readonly error: WorkerError };
@@ -40,6 +41,18 @@ function isWorkerError(value: unknown): value is WorkerError {
   );
 }
 
+function isRecovery(value: unknown): value is DatabaseRecovery {
+  return (
+    isRecord(value) &&
+    (value.keptAs === null || typeof value.keptAs === "string") &&
+    typeof value.reason === "string" &&
+    typeof value.tablesKept === "number" &&
+    typeof value.rowsKept === "number" &&
+    Array.isArray(value.tablesLost) &&
+    value.tablesLost.every((t) => typeof t === "string")
+  );
+}
+
 function isSqlResponse(value: unknown): value is SqlResponse {
   if (value === null || typeof value === "number" || Array.isArray(value)) return true;
   return isRecord(value) && typeof value.committed === "boolean" && Array.isArray(value.results);
@@ -50,7 +63,7 @@ export function isFromWorker(value: unknown): value is FromWorker {
   if (!isRecord(value)) return false;
   switch (value.type) {
     case "opened":
-      return true;
+      return value.recovery === undefined || isRecovery(value.recovery);
     case "open-failed":
       return isWorkerError(value.error);
     case "response":

@@ -17,6 +17,7 @@ import { logError } from "../../core/log";
 import type { PictureRef } from "../../core/picture-ref";
 import { failure, type Result, success } from "../../core/result";
 import { IntPreference, lazyPreference } from "../../core/settings/typed-preference";
+import type { DatabaseRecovery } from "../../platform/sqlite/database-recovery";
 import type { SqliteDatabase, SqlRow, SqlRun } from "../../platform/sqlite/sql-types";
 import { select } from "../../platform/sqlite/sql-types";
 import type { AnalyticsTracker } from "../../tracking/analytics/analytics-tracker";
@@ -82,6 +83,7 @@ export const noSaveRow = "no save row";
 
 export class AppDatabase {
   readonly #ready = new Completer<SqliteDatabase>();
+  #recovery: DatabaseRecovery | null = null;
 
   constructor(readonly tracker: AnalyticsTracker) {}
 
@@ -94,8 +96,14 @@ export class AppDatabase {
     return this.#ready.isCompleted && !this.#ready.hasError;
   }
 
+  /** Set when the file was found damaged at open and made anew from what could be read. */
+  get recovery(): DatabaseRecovery | null {
+    return this.#recovery;
+  }
+
   /** Hands over the open database with its tables; waiting operations proceed. */
   completeOpen(database: SqliteDatabase): void {
+    this.#recovery = database.recovery ?? null;
     this.#ready.complete(database);
   }
 

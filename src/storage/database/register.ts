@@ -2,11 +2,18 @@
  * The database's registrations: `AppDatabase` in the network-and-storage module, the step that
  * opens it once the directories are resolved, and the sweeper's access in the repositories module.
  */
+
+import { systemClock } from "../../core/clock";
 import type { ModuleStep } from "../../core/locator/modules";
 import type { ServiceLocator } from "../../core/locator/service-locator";
+import { logError } from "../../core/log";
+import { translate } from "../../i18n/translations";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
+import { recordError } from "../../tracking/analytics/crash-reporter";
+import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
+import { reportDamagedDatabase } from "./damaged-database-notice";
 import { openAppDatabase } from "./open-app-database";
 import { SweeperDao, SweeperDaoToken } from "./sweeper-dao";
 
@@ -14,9 +21,24 @@ export function registerAppDatabase(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppDatabaseToken, (l) => new AppDatabase(l.get(AnalyticsTrackerToken)));
 }
 
-/** Opens "paint.bytes" in the directory given and creates its tables; a failure ends the start. */
+/**
+ * Opens "paint.bytes" in the directory given and creates its tables; a failure ends the start.
+ * A file found damaged and made anew is reported, and the player told (not waited for).
+ */
 export function openAppDatabaseStep(databaseDirectory: (locator: ServiceLocator) => string): ModuleStep {
-  return (locator) => openAppDatabase(locator.get(AppDatabaseToken), databaseDirectory(locator));
+  return async (locator) => {
+    const appDatabase = locator.get(AppDatabaseToken);
+    await openAppDatabase(appDatabase, databaseDirectory(locator));
+    const recovery = appDatabase.recovery;
+    if (!recovery) return;
+    const toasts = locator.get(ToastServiceToken);
+    void reportDamagedDatabase(recovery, {
+      clock: systemClock,
+      recordError,
+      showToast: (text) => toasts.showToast(text),
+      translate,
+    }).catch(logError);
+  };
 }
 
 /** The start-up step: opens the database in the database directory the directories resolved. */
