@@ -131,7 +131,8 @@ export interface GameCubitDeps {
   readonly imageCache: ImageCache;
   readonly handOver: ViewportHandOver;
   readonly platform: GamePlatform;
-  /** Told after each save that wrote a coloured attempt. */
+  /** Told as each save of a coloured attempt begins, and after each one that was written. */
+  readonly onSaveStarted?: () => void;
   readonly onSaveWritten?: () => void;
   /** The trace log straight to Firebase Analytics; the tracker's own by default. */
   readonly traceLog?: TraceLog;

@@ -33,6 +33,8 @@ export interface GameSaveServiceDeps {
   readonly files: Pick<PictureFileStorage, "progressIconFile">;
   /** Where the tiles' decoded progress images are kept (dropped after each save). */
   readonly imageCache: ImageCache;
+  /** Told as each save of a coloured attempt begins. */
+  readonly onSaveStarted?: () => void;
   /** Told after each save that wrote a coloured attempt (the storage may then be kept for good). */
   readonly onSaveWritten?: () => void;
 }
@@ -78,6 +80,7 @@ export class GameSaveService {
       if (!deleted) throw new SaveFailedError("The save was not deleted");
       return;
     }
+    this.#deps.onSaveStarted?.();
     let failure: { error: unknown } | null = null;
     try {
       await this.saveIcon(data, viewport);

@@ -19,6 +19,7 @@ import { PaletteRepositoryToken } from "../palettes/model/palette-repository";
 import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { ImageCacheToken } from "../platform/images/image-cache";
+import { exposeTestProbe } from "../platform/page/test-probe";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
@@ -63,6 +64,9 @@ export const appGamePlatform = (locator: ServiceLocator): GamePlatform => ({
 });
 
 export function registerGame(locator: ServiceLocator): void {
+  // What browser tests wait for: the saves begun and written in this run (test build only).
+  const saves = { started: 0, written: 0 };
+  exposeTestProbe("saves", saves);
   locator.registerLazySingleton(HintsRepositoryToken, () => new HintsRepository());
   locator.registerFactory(
     LevelLoaderToken,
@@ -115,7 +119,13 @@ export function registerGame(locator: ServiceLocator): void {
         imageCache: l.get(ImageCacheToken),
         handOver: l.get(ViewportHandOverToken),
         platform: appGamePlatform(l),
-        onSaveWritten: () => void l.get(StoragePersistenceToken).onSaveWritten(),
+        onSaveStarted: () => {
+          saves.started += 1;
+        },
+        onSaveWritten: () => {
+          saves.written += 1;
+          void l.get(StoragePersistenceToken).onSaveWritten();
+        },
       });
     },
     { first: param.instanceOf(GameInitializeData) },

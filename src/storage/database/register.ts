@@ -10,6 +10,7 @@ import { logError } from "../../core/log";
 import { translate } from "../../i18n/translations";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { recordError } from "../../tracking/analytics/crash-reporter";
+import { ToastResult } from "../../ui_kit/toast/toast-data";
 import { ToastServiceToken } from "../../ui_kit/toast/toast-service";
 import { AppDirectoriesToken } from "../files/app-directories";
 import { AppDatabase, AppDatabaseToken } from "./app-database";
@@ -31,11 +32,14 @@ export function openAppDatabaseStep(databaseDirectory: (locator: ServiceLocator)
     await openAppDatabase(appDatabase, databaseDirectory(locator));
     const recovery = appDatabase.recovery;
     if (!recovery) return;
-    const toasts = locator.get(ToastServiceToken);
     void reportDamagedDatabase(recovery, {
       clock: systemClock,
       recordError,
-      showToast: (text) => toasts.showToast(text),
+      // The toasts are registered by a later module: until then the notice waits like one unseen.
+      showToast: async (text) =>
+        locator.isRegistered(ToastServiceToken)
+          ? locator.get(ToastServiceToken).showToast(text)
+          : ToastResult.hideByNewToast,
       translate,
     }).catch(logError);
   };
