@@ -147,7 +147,7 @@ function killBrowserOn(profile: string): void {
   const lines = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" }).split("\n");
   for (const line of lines) {
     const match = /^\s*(\d+)\s+(.*)$/.exec(line);
-    if (!match || !match[2].includes(`--user-data-dir=${profile}`)) continue;
+    if (!match?.[2].includes(`--user-data-dir=${profile}`)) continue;
     try {
       process.kill(Number(match[1]), "SIGKILL");
     } catch {

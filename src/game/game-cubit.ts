@@ -37,6 +37,7 @@ import type { PaletteRepository } from "../palettes/model/palette-repository";
 import { firstColorOf } from "../palettes/model/palettes";
 import type { AppLifecycleListener } from "../platform/app-lifecycle/app-lifecycle";
 import type { ImageCache } from "../platform/images/image-cache";
+import type { ProgressPngEncoder } from "../platform/png/progress-png-encoder";
 import type { GameInitializeData } from "../routes/game-initialize-data";
 import { FinishRoute, InspirationRoute } from "../routes/routes";
 import type { PaletteColor } from "../storage/database/palette-color";
@@ -131,6 +132,8 @@ export interface GameCubitDeps {
   readonly imageCache: ImageCache;
   readonly handOver: ViewportHandOver;
   readonly platform: GamePlatform;
+  /** Encodes the progress image off the main thread; the engine's own PNG without it. */
+  readonly progressPngEncoder?: ProgressPngEncoder;
   /** Told as each save of a coloured attempt begins, and after each one that was written. */
   readonly onSaveStarted?: () => void;
   readonly onSaveWritten?: () => void;
@@ -736,9 +739,14 @@ export class GameCubit extends Cubit<GameState> {
 
   /** A save was not kept: reported, and the player told once until a save succeeds again. */
   #onSaveFailed(error: unknown): void {
+    const d = this.#deps;
+    // Only a refused write is the storage's (told to the player); anything else is a fault.
+    if (!(error instanceof SaveFailedError)) {
+      d.platform.recordError(error, stackOf(error));
+      return;
+    }
     if (this.#saveFailing) return;
     this.#saveFailing = true;
-    const d = this.#deps;
     d.platform.recordError(error, stackOf(error));
     void d.toastService.showToast(d.platform.translate("game_saveFailed"));
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultCancelTokenSource } from "../core/cancel";
 import { MosaixBindings } from "../engine/mosaix-bindings";
 import { ImageCache } from "../platform/images/image-cache";
+import { inlineProgressPngEncoder } from "../platform/png/progress-png-encoder";
 import type { SqliteDatabase } from "../platform/sqlite/sql-types";
 import {
   PictureProgressData,
@@ -246,6 +247,27 @@ describe("saving as the player goes", () => {
     await back(w, game);
     expect(game.state.canPop).toBe(true);
     expect(texts).toHaveLength(1);
+    await game.close();
+  });
+});
+
+describe("the progress image encoded off the main thread", () => {
+  it("writes the same PNG as the engine's own", async () => {
+    const { w, game, saves, tap } = await running();
+    await tap(Q.topLeft);
+    const data = game.state.data!;
+    await saves.saveIcon(data, game.viewport);
+    const engine = await progressImage(w, 5);
+    const encoded = new GameSaveService({
+      progressRepository: w.progress,
+      files: w.files,
+      imageCache: new ImageCache(),
+      progressPngEncoder: inlineProgressPngEncoder,
+    });
+    await encoded.saveIcon(data, game.viewport);
+    const mine = await progressImage(w, 5);
+    expect(engine).not.toBeNull();
+    expect(mine).toEqual(engine);
     await game.close();
   });
 });

@@ -12,8 +12,9 @@
  * with `SaveFailedError`, and the state holder keeps the attempt and tries again.
  */
 import type { PictureRef } from "../core/picture-ref";
-import type { MosaixViewport } from "../engine/mosaix-viewport";
+import { type MosaixViewport, PROGRESS_ICON_SIZE } from "../engine/mosaix-viewport";
 import type { ImageCache } from "../platform/images/image-cache";
+import type { ProgressPngEncoder } from "../platform/png/progress-png-encoder";
 import { PictureProgressData } from "../storage/database/save-data";
 import type { PictureFileStorage } from "../storage/files/picture-file-storage";
 import { AppFileImage, evictImage } from "../storage/images/app-file-image";
@@ -33,6 +34,11 @@ export interface GameSaveServiceDeps {
   readonly files: Pick<PictureFileStorage, "progressIconFile">;
   /** Where the tiles' decoded progress images are kept (dropped after each save). */
   readonly imageCache: ImageCache;
+  /**
+   * Encodes the progress image off the main thread (the engine renders its pixels); without it
+   * the engine's own PNG is taken, encoded in place.
+   */
+  readonly progressPngEncoder?: ProgressPngEncoder;
   /** Told as each save of a coloured attempt begins. */
   readonly onSaveStarted?: () => void;
   /** Told after each save that wrote a coloured attempt (the storage may then be kept for good). */
@@ -106,10 +112,8 @@ export class GameSaveService {
     }
     const file = this.#deps.files.progressIconFile(data.picture.pictureId);
     try {
-      const png = viewport.allocateProgressIcon();
-      const copy = png.slice();
-      data.mosaix.clearProgressPng();
-      const written = await file.write(copy);
+      const png = await this.#progressPng(data, viewport);
+      const written = await file.write(png);
       if (!written.isSuccess)
         throw new SaveFailedError("The progress image was not written", { cause: written.error });
     } finally {
@@ -138,6 +142,27 @@ export class GameSaveService {
         unused: 0,
       },
     ]);
+  }
+
+  /** The engine's 468 by 468 PNG of the picture, in a buffer of our own. */
+  async #progressPng(data: LevelTryData, viewport: MosaixViewport): Promise<Uint8Array> {
+    const encoder = this.#deps.progressPngEncoder;
+    if (!encoder) {
+      const png = viewport.allocateProgressIcon();
+      const copy = png.slice();
+      data.mosaix.clearProgressPng();
+      return copy;
+    }
+    const texture = data.mosaix;
+    const rgba = texture.createProgressRgba(PROGRESS_ICON_SIZE, PROGRESS_ICON_SIZE);
+    let copy: Uint8Array;
+    try {
+      texture.saveProgressRgba();
+      copy = rgba.slice();
+    } finally {
+      texture.clearProgressRgba();
+    }
+    return encoder.encode(copy, PROGRESS_ICON_SIZE, PROGRESS_ICON_SIZE);
   }
 
   #evictProgressImage(data: LevelTryData): void {

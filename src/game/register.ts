@@ -20,6 +20,7 @@ import { AppLifecycleToken } from "../platform/app-lifecycle/app-lifecycle";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { ImageCacheToken } from "../platform/images/image-cache";
 import { exposeTestProbe } from "../platform/page/test-probe";
+import { type ProgressPngEncoder, platformProgressPngEncoder } from "../platform/png/progress-png-encoder";
 import { browserScreenSource } from "../platform/screen/screen-metrics";
 import { GameInitializeData } from "../routes/game-initialize-data";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
@@ -67,6 +68,8 @@ export function registerGame(locator: ServiceLocator): void {
   // What browser tests wait for: the saves begun and written in this run (test build only).
   const saves = { started: 0, written: 0 };
   exposeTestProbe("saves", saves);
+  // One progress-image encoder (one worker) for every game of the run, started at its first save.
+  let progressPngEncoder: ProgressPngEncoder | null = null;
   locator.registerLazySingleton(HintsRepositoryToken, () => new HintsRepository());
   locator.registerFactory(
     LevelLoaderToken,
@@ -119,6 +122,12 @@ export function registerGame(locator: ServiceLocator): void {
         imageCache: l.get(ImageCacheToken),
         handOver: l.get(ViewportHandOverToken),
         platform: appGamePlatform(l),
+        progressPngEncoder: {
+          encode: (rgba, width, height) => {
+            progressPngEncoder ??= platformProgressPngEncoder();
+            return progressPngEncoder.encode(rgba, width, height);
+          },
+        },
         onSaveStarted: () => {
           saves.started += 1;
         },
