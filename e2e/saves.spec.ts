@@ -101,6 +101,10 @@ test("a tab closed right after a fill keeps everything saved before, image and r
   await expect.poll(() => colourAt(again, picture, a), { timeout: 15_000 }).toBe(colourA);
   // The tile's image was written with (before) the rows that hold the fill.
   expect(await fileHead(again, progressImage)).toEqual(PNG_SIGNATURE);
+  // Once there was a save, the browser was asked to keep the site's storage, and the answer kept.
+  expect(await again.evaluate(() => localStorage.getItem("prefs:storage_persist_answer"))).toMatch(
+    /"v":[01]\b/,
+  );
 });
 
 /** A browser of its own on a profile folder that outlives it, so that it can be killed outright. */

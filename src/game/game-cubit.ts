@@ -177,6 +177,8 @@ export class GameCubit extends Cubit<GameState> {
   readonly #autoSave: GameAutoSave;
   /** A save failed and no save has succeeded since (the player was told once). */
   #saveFailing = false;
+  /** Back was refused once in this run of failed saves (a second back leaves all the same). */
+  #backRefused = false;
   readonly #reporter: GameSessionReporter;
   readonly #tutorials: GameTutorials;
   readonly #tools: GameToolSelection;
@@ -203,13 +205,7 @@ export class GameCubit extends Cubit<GameState> {
       update: (changes) => this.#copy(changes),
     };
     this.#timers = new SessionTimers(deps.platform.clock, () => this.isClosed, this.cancelTokenSource.token);
-    this.#saves = new GameSaveService({
-      ...deps,
-      onSaveWritten: () => {
-        this.#onSaveSucceeded();
-        deps.onSaveWritten?.();
-      },
-    });
+    this.#saves = new GameSaveService(deps);
     this.#autoSave = new GameAutoSave({
       clock: deps.platform.clock,
       save: () => this.#autoSaveNow(),
@@ -674,12 +670,19 @@ export class GameCubit extends Cubit<GameState> {
 
   async exitAndSave(data: LevelTryData): Promise<void> {
     this.#deps.ads.tryShowInterstitial(InterstitialPlacement.gameBoardBack);
+    const told = this.#saveFailing;
     try {
       await this.finishLevelTry(data);
     } catch (error) {
-      // Nothing was kept (the storage refused it): the screen stays with the attempt in memory,
-      // the player was told, and the save is tried again.
-      if (error instanceof SaveFailedError && !this.isClosed) return;
+      // Nothing was kept (the storage refused it): the first time, the screen stays with the
+      // attempt in memory, the player is told, and the save is tried again; a player who goes
+      // back once more leaves all the same.
+      if (error instanceof SaveFailedError && !this.isClosed && !this.#backRefused) {
+        this.#backRefused = true;
+        // Told already of an earlier failure: told again why the screen stays.
+        if (told) this.#tellSaveFailed();
+        return;
+      }
       this.enablePop();
       throw error;
     }
@@ -710,6 +713,7 @@ export class GameCubit extends Cubit<GameState> {
     this.#autoSave.covered();
     try {
       await this.#saves.save(data, this.viewport, this.#reporter.sessionSeconds());
+      this.#onSaveSucceeded();
     } catch (error) {
       if (error instanceof SaveFailedError) {
         this.#onSaveFailed(error);
@@ -731,10 +735,12 @@ export class GameCubit extends Cubit<GameState> {
     const s = this.state;
     if (this.isClosed || !data || s.saveOrExitInProgress || s.leavedFromGameScreen || s.canPop) return;
     await this.#saves.save(data, this.viewport, this.#reporter.sessionSeconds());
+    this.#onSaveSucceeded();
   }
 
   #onSaveSucceeded(): void {
     this.#saveFailing = false;
+    this.#backRefused = false;
   }
 
   /** A save was not kept: reported, and the player told once until a save succeeds again. */
@@ -748,6 +754,11 @@ export class GameCubit extends Cubit<GameState> {
     if (this.#saveFailing) return;
     this.#saveFailing = true;
     d.platform.recordError(error, stackOf(error));
+    this.#tellSaveFailed();
+  }
+
+  #tellSaveFailed(): void {
+    const d = this.#deps;
     void d.toastService.showToast(d.platform.translate("game_saveFailed"));
   }
 

@@ -237,16 +237,32 @@ describe("saving as the player goes", () => {
     expect(w.crashes.filter((c) => c.includes("not written"))).toHaveLength(1);
     // The earlier save is what the database holds, whole.
     expect((await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix)).steps).toHaveLength(1);
-    // Back does not leave the attempt behind while nothing can be kept.
+    // Back does not leave the attempt behind while nothing can be kept: the screen stays, told why.
     await back(w, game);
     expect(game.state.canPop).toBe(false);
     expect(game.state.data?.save.steps).toHaveLength(3);
+    expect(texts).toHaveLength(2);
     disk.state.full = false;
     await w.clock.advance(AUTO_SAVE_RETRY_MS.at(-1)! + AUTO_SAVE_QUIET_MS);
     expect((await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix)).steps).toHaveLength(3);
     await back(w, game);
     expect(game.state.canPop).toBe(true);
+    expect(texts).toHaveLength(2);
+    await game.close();
+  });
+
+  it("a full disk: a second back leaves all the same", async () => {
+    const disk = fillableDatabase();
+    const { w, game, tap } = await running({ world: await gameWorld({ wrapDatabase: disk.wrap }) });
+    const texts = toastTexts(w);
+    disk.state.full = true;
+    await tap(Q.topLeft);
+    await back(w, game);
+    expect(game.state.canPop).toBe(false);
     expect(texts).toHaveLength(1);
+    // The failure goes on to the crash reports, as any failed back save does.
+    await expect(back(w, game)).rejects.toThrow("not written");
+    expect(game.state.canPop).toBe(true);
     await game.close();
   });
 });
