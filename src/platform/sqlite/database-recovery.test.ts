@@ -46,4 +46,34 @@ describe("a damaged database's rows carried over", () => {
     expect(salvageTables(db)).toEqual({ tables: [], lost: ["*"] });
     db.close();
   });
+
+  it("finds a file with one damaged table damaged, and carries the other tables over whole", async () => {
+    const sqlite3 = await engine();
+    const old = new sqlite3.oo1.DB(":memory:", "c");
+    old.exec("PRAGMA page_size = 1024");
+    old.exec('CREATE TABLE "Keep" ("Id" integer PRIMARY KEY, "Text" varchar(140))');
+    old.exec('CREATE TABLE "Lose" ("Id" integer PRIMARY KEY, "Blob" blob)');
+    for (let i = 0; i < 20; i++) old.exec({ sql: 'INSERT INTO "Keep" VALUES (?, ?)', bind: [i, `row ${i}`] });
+    for (let i = 0; i < 20; i++)
+      old.exec({ sql: 'INSERT INTO "Lose" VALUES (?, ?)', bind: [i, new Uint8Array(900)] });
+    const root = Number(old.selectValue("SELECT rootpage FROM sqlite_master WHERE name = 'Lose'") as number);
+    const bytes = sqlite3.capi.sqlite3_js_db_export(old);
+    old.close();
+    // The damaged table's root page is overwritten with junk.
+    bytes.fill(0x5a, (root - 1) * 1024, root * 1024);
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    expect(sqlite3.capi.sqlite3_deserialize(db.pointer!, "main", p, bytes.length, bytes.length, flags)).toBe(
+      0,
+    );
+    expect(damageOf(db)).not.toBeNull();
+    const salvage = salvageTables(db);
+    expect(salvage.lost).toEqual(["Lose"]);
+    const fresh = new sqlite3.oo1.DB(":memory:", "c");
+    expect(restoreTables(fresh, salvage)).toEqual({ tablesKept: 1, rowsKept: 20 });
+    expect(fresh.selectValue('SELECT count(*) FROM "Keep"')).toBe(20);
+    db.close();
+    fresh.close();
+  });
 });

@@ -139,8 +139,21 @@ describe("opening the database worker", () => {
 
 describe("the worker's messages", () => {
   const error = { name: "Error", message: "no such table" };
+  const recovery = {
+    keptAs: "paint.bytes.damaged-1",
+    reason: "malformed",
+    tablesKept: 2,
+    rowsKept: 5,
+    tablesLost: [],
+  };
   it.each<[string, boolean, unknown]>([
     ["opened", true, { type: "opened" }],
+    ["opened on a damaged file made anew", true, { type: "opened", recovery }],
+    [
+      "a recovery without what was lost",
+      false,
+      { type: "opened", recovery: { ...recovery, tablesLost: [1] } },
+    ],
     ["a failed start", true, { type: "open-failed", error: busyError }],
     ["a count", true, { type: "response", id: 3, ok: true, value: 2 }],
     ["rows", true, { type: "response", id: 3, ok: true, value: [{ a: 1 }] }],
