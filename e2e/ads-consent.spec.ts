@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { waitForBoard } from "./support/colouring";
 import { scriptConsentComponent } from "./support/consent-component";
 import { libraryTile } from "./support/library";
 
@@ -23,6 +24,6 @@ test("no ad starts before the consent page is accepted; after it, the game shows
   await expect.poll(() => adsConfigured(page)).toBe(true);
   const tile = await libraryTile(page, "1010");
   await tile.tap();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
   await expect(page.getByTestId("test-ad-banner")).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { asReturningPlayer } from "./support/returning-player";
 test.beforeEach(({ page }) => asReturningPlayer(page));
 
 import fixture from "../server/modules/configuration-fixture.json" with { type: "json" };
+import { waitForBoard } from "./support/colouring";
 
 const CONFIG_PATH = "/voro/v4/config";
 const PICTURE = "1010";
@@ -44,8 +45,7 @@ async function openPicture(page: Page): Promise<void> {
   await page.goto("/");
   const tile = await libraryTile(page, PICTURE);
   await tile.tap();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
 }
 
 /** Taps the board at a few points of the picture. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { boardColourAt, pictureZones, type Zone, zonePoint } from "./support/board-points";
+import { waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -44,9 +45,7 @@ async function progressImageHeader(page: Page, id: string): Promise<number[] | n
  */
 async function reopenStarted(page: Page) {
   await page.goto(`/?picture_open=${PICTURE}`);
-  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
 }
 
 test("a new user colours a built-in picture from the library to the finish", async ({ page }) => {
@@ -74,8 +73,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
   await page.screenshot({ path: "test-results/game-screen-loading.png" });
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
   await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
   await page.screenshot({ path: "test-results/game-screen-board.png" });
 
@@ -150,7 +148,9 @@ test("a new user colours a built-in picture from the library to the finish", asy
   });
   await page.screenshot({ path: "test-results/game-screen-finish.png" });
 
-  // Back from the finish screen: its surface goes with it, so the board comes back.
+  // Back from the finish screen, once it has settled (the game's hand-over of its board ignores a
+  // back while it runs): its surface goes with it, so the board comes back.
+  await expect(finishPage).toHaveAttribute("data-hand-over", "done");
   await page.goBack();
   await expect(finishPage).toBeHidden();
   await expect
@@ -167,8 +167,7 @@ test("the deep-link action picture_open opens the same picture in the game", asy
   const screen = page.getByTestId("game-screen");
   await expect(screen).toBeVisible({ timeout: 20_000 });
   await expect(screen).toHaveAttribute("data-picture-id", PICTURE);
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
   expect(errors).toEqual([]);
 });
 
@@ -182,8 +181,7 @@ test("the palette panel: its tabs, a swipe to another palette, and the recent ta
   await page.goto("/");
   const tile = await libraryTile(page, PICTURE);
   await tile.tap();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
 
   // The recent tab is empty before the first colour.
   await page.getByTestId("palette-tab-1").tap();

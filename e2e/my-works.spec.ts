@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
-import { colourOneZoneAndLeave } from "./support/colouring";
+import { colourOneZoneAndLeave, waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
@@ -130,8 +130,7 @@ test("coloured and starred pictures show in their sub-tabs; the popup restarts, 
   const restart = page.getByTestId("restart-picture-dialog");
   await expect(restart).toBeVisible();
   await restart.getByTestId("dialog-secondary").tap();
-  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
   await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
     "data-enabled",
     "false",
@@ -191,8 +190,7 @@ test("a picture finished through the debug switch shows under completed, and edi
   await page.getByTestId("my-works-sub-tab-complete").tap();
   await openPopup(page, grid(page, "complete").getByTestId(`PictureIcon-${PICTURE}`));
   await chooseFromMenu(page, "button_edit");
-  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
   expect(errors).toEqual([]);
 });
 

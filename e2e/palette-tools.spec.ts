@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { pictureZones, tapZone } from "./support/board-points";
+import { waitForBoard } from "./support/colouring";
 import { asReturningPlayer } from "./support/returning-player";
 import { touch, touchSession } from "./support/touch";
 
@@ -11,9 +12,7 @@ const PICTURE = "1010";
 async function openPicture(page: Page) {
   await asReturningPlayer(page);
   await page.goto(`/?picture_open=${PICTURE}`);
-  await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
 }
 
 /** Drags one finger across a box from one fraction of it to another. */

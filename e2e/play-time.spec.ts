@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { boardColourAt, pictureZones, zonePoint } from "./support/board-points";
+import { waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 
@@ -30,7 +31,7 @@ test("the time spent colouring is counted once in the play time when the page is
   const tile = await libraryTile(page, PICTURE);
   expect(await storedInt(page, "pte_playTime")).toBeNull();
   await tile.tap();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
 
   // A few zones coloured over five minutes.
   for (const zone of picture.zones.slice(0, 3)) {

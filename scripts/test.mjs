@@ -4,7 +4,20 @@
  * browser tests run; the arguments after it go to Playwright (`npm run test:e2e -- e2e/shell.spec.ts`).
  */
 import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { ensureChromium } from "./chromium.mjs";
+
+/** A loopback port no program listens on now, for the browser tests' server. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
 
 function run(label, command, args, env = process.env) {
   console.log(`\n=== ${label}`);
@@ -39,7 +52,11 @@ if (e2eAt < 0) {
 run("test build", "npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"]);
 const chromium = ensureChromium();
 const playwrightArgs = e2eAt < 0 ? [] : process.argv.slice(e2eAt + 1);
+// The browser tests' server takes the port in E2E_PORT, or a free one, so another program on the
+// default port does not stop the run.
+const port = process.env.E2E_PORT ?? String(await freePort());
 run("browser tests", "npx", ["playwright", "test", ...playwrightArgs], {
   ...process.env,
   CHROMIUM_PATH: chromium,
+  E2E_PORT: port,
 });

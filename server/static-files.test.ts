@@ -74,6 +74,7 @@ describe("resolveUnder", () => {
     ["upper-case escapes", "/%2E%2E%2Fsecret.txt"],
     ["a climb past the root from inside", "/a/..%2f..%2fsecret.txt"],
     ["a plain climb", "/../secret.txt"],
+    ["a climb into a sibling folder whose name starts with the root's", "/..%2froot-x%2fsecret.txt"],
     ["an encoded backslash", "/..%5csecret.txt"],
     ["a NUL", "/a.txt%00.png"],
     ["a broken escape", "/%E0%A4%A"],

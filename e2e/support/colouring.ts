@@ -5,12 +5,21 @@
 import { expect, type Page } from "@playwright/test";
 import { type PictureZones, pictureZones, zonePoint } from "./board-points";
 
-/** Opens a built-in picture by the deep link and waits for its board. */
-export async function openByLink(page: Page, id: string): Promise<void> {
-  await page.goto(`/?picture_open=${id}`);
+/**
+ * Waits, after whatever opened the game, until its board takes taps: the game screen is there
+ * (its loading overlay comes with it, so "hidden" cannot be read before the overlay shows), the
+ * overlay has gone, and the board shows.
+ */
+export async function waitForBoard(page: Page): Promise<void> {
   await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
+}
+
+/** Opens a built-in picture by the deep link and waits for its board. */
+export async function openByLink(page: Page, id: string): Promise<void> {
+  await page.goto(`/?picture_open=${id}`);
+  await waitForBoard(page);
   await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
 }
 
@@ -32,8 +41,7 @@ export async function colourEveryZone(page: Page, picture: PictureZones): Promis
  * the finish button to be enabled, and goes back until the game route has gone.
  */
 export async function colourOneZoneAndLeave(page: Page, id: string): Promise<void> {
-  await expect(page.locator('[data-route="GameRoute"]')).toBeVisible();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
   await page.getByTestId("swatch-5_1").tap();
   const picture = pictureZones(id);
   const point = await zonePoint(page, picture, picture.zones[0]);

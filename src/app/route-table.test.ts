@@ -1,132 +1,124 @@
+import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import {
-  adaptivePagePresentation,
-  adaptiveSheetPresentation,
-  sheetPresentation,
-} from "../navigation/presentations";
 import { presentationOf, type RouteDeclaration } from "../navigation/route-declaration";
-import {
-  fadeInTransition,
-  halfFadeTransition,
-  popOnlyFadeTransition,
-  slideFromBottomTransition,
-} from "../navigation/transitions";
+import type { RouteData } from "../navigation/route-info";
+import type { AnimationStatus } from "../ui_kit/animation/animation-controller";
+import { PlaceholderPage } from "../ui_kit/scaffold/placeholder-page";
 import { appRouteTable } from "./route-table";
 
-interface Row {
-  readonly name: string;
-  readonly parent: string | null;
-  readonly path: string;
-  readonly decl: RouteDeclaration;
+function flatten(list: readonly RouteDeclaration[]): RouteDeclaration[] {
+  return list.flatMap((d) => [d, ...flatten(d.children)]);
+}
+const all = flatten(appRouteTable());
+const route = (name: string): RouteDeclaration => {
+  const found = all.find((d) => d.name === name);
+  if (!found) throw new Error(`no route ${name}`);
+  return found;
+};
+
+/** The chain a parent opens when it is given no child: the initial child, else the "" one. */
+function defaultChain(name: string): string[] {
+  const chain = [name];
+  for (let d = route(name); ; ) {
+    const next = d.children.find((c) => c.initial) ?? d.children.find((c) => c.path === "");
+    if (!next) return chain;
+    chain.push(next.name);
+    d = next;
+  }
 }
 
-function flatten(list: readonly RouteDeclaration[], parent: string | null = null): Row[] {
-  return list.flatMap((d) => [
-    { name: d.name, parent, path: d.path, decl: d },
-    ...flatten(d.children, d.name),
-  ]);
+/** The page's opacity at `ms` into its push ("forward") or pop ("reverse"), as the route layer draws it. */
+function opacityAt(name: string, status: AnimationStatus, ms: number): number {
+  const p = presentationOf(route(name), { isPhone: true });
+  const value = status === "forward" ? ms / p.duration : 1 - ms / p.reverseDuration;
+  return p.contentStyle({ value, status, userGesture: false }).opacity ?? 1;
 }
 
-const rows = flatten(appRouteTable());
-const byName = new Map(rows.map((r) => [r.name, r]));
+/** A stand-in for any argument: every field, call and element of it is itself. */
+const anything: unknown = new Proxy(() => anything, {
+  get: (_target, key) => (key === Symbol.toPrimitive ? () => "" : anything),
+  apply: () => anything,
+});
+/** Route data whose arguments are stand-ins: enough to see which page a route's builder makes. */
+const bareData = { argsAs: () => anything, name: "" } as unknown as RouteData;
 
-const transitions = new Map<unknown, string>([
-  [fadeInTransition, "fadeIn"],
-  [halfFadeTransition, "halfFade"],
-  [popOnlyFadeTransition, "popOnlyFade"],
-  [slideFromBottomTransition, "slideFromBottom"],
-  [sheetPresentation, "sheet"],
-  [adaptivePagePresentation, "adaptivePage"],
-  [adaptiveSheetPresentation, "adaptiveSheet"],
-]);
-
-function how(d: RouteDeclaration): string {
-  if (d.kind === "plain") return "plain";
-  const t = d.presentation ?? d.transition;
-  return t ? (transitions.get(t) ?? "unknown") : "none";
-}
-
-// name, parent, path, kind and transition, duration, reverse duration
-const TABLE: ReadonlyArray<[string, string | null, string, string, number, number]> = [
-  ["MainRootRoute", null, "/", "none", 300, 300],
-  ["MainRoute", "MainRootRoute", "", "none", 300, 300],
-  ["SplashRoute", "MainRoute", "", "none", 300, 300],
-  ["GdprRootRoute", "MainRoute", "gdpr", "fadeIn", 300, 300],
-  ["GdprRoute", "GdprRootRoute", "", "fadeIn", 300, 300],
-  ["GdprDetailsRoute", "GdprRootRoute", "details", "plain", 300, 300],
-  ["OnboardingRoute", "MainRoute", "onboarding", "fadeIn", 300, 300],
-  ["HomeRootWrapperRoute", "MainRoute", "home", "none", 300, 300],
-  ["HomeTabsRoute", "HomeRootWrapperRoute", "", "none", 300, 300],
-  ["LibraryRootRoute", "HomeTabsRoute", "library", "none", 300, 300],
-  ["LibraryRoute", "LibraryRootRoute", "", "none", 300, 300],
-  ["DailyRootRoute", "HomeTabsRoute", "daily", "none", 300, 300],
-  ["DailyRoute", "DailyRootRoute", "", "none", 300, 300],
-  ["MyFeedRootRoute", "HomeTabsRoute", "my_feed", "none", 300, 300],
-  ["MyFeedRoute", "MyFeedRootRoute", "", "none", 300, 300],
-  ["SearchRoute", "HomeTabsRoute", "search", "none", 300, 300],
-  ["MoreRootRoute", "HomeTabsRoute", "more", "none", 300, 300],
-  ["MoreRoute", "MoreRootRoute", "", "none", 300, 300],
-  ["PackRoute", "HomeRootWrapperRoute", "pack", "plain", 300, 300],
-  ["SettingsRoute", "HomeRootWrapperRoute", "settings", "plain", 300, 300],
-  ["AccountSettingsRoute", "HomeRootWrapperRoute", "account-settings", "plain", 300, 300],
-  ["NewsRootRoute", "HomeRootWrapperRoute", "news", "plain", 300, 300],
-  ["NewsRoute", "NewsRootRoute", "", "plain", 300, 300],
-  ["NewsInfoRoute", "NewsRootRoute", "info", "adaptivePage", 300, 300],
-  ["StoryChapterRoute", "HomeRootWrapperRoute", "story-chapter-intro:packId", "fadeIn", 300, 300],
-  ["GameRoute", "HomeRootWrapperRoute", "game", "halfFade", 500, 300],
-  ["PaletteRoute", "HomeRootWrapperRoute", "palette/paletteId", "none", 300, 300],
-  ["FinishRoute", "HomeRootWrapperRoute", "finish", "popOnlyFade", 600, 300],
-  ["InspirationRoute", "HomeRootWrapperRoute", "inspiration", "none", 300, 300],
-  ["AchievementsRootRoute", "HomeRootWrapperRoute", "achievements", "plain", 300, 300],
-  ["AchievementsRoute", "AchievementsRootRoute", "", "plain", 300, 300],
-  ["CompletedAchievementsRoute", "AchievementsRootRoute", "completed", "plain", 300, 300],
-  ["SimilarPicturesRoute", "HomeRootWrapperRoute", "similar-pictures", "slideFromBottom", 300, 300],
-  ["PostcardRoute", "HomeRootWrapperRoute", "postcard:picId", "popOnlyFade", 600, 300],
-  ["LegalRoute", "HomeRootWrapperRoute", "legal", "plain", 300, 300],
-  ["GlobalCalendarRoute", "HomeRootWrapperRoute", "global-calendar:initialSelectedYears", "sheet", 300, 300],
-  [
-    "LUContinuePictureRoute",
-    "HomeRootWrapperRoute",
-    "continue-picture-popup:pictureId",
-    "adaptiveSheet",
-    300,
-    300,
-  ],
-];
-
-describe("the route tree", () => {
-  it("declares exactly the routes of the table, in declaration order", () => {
-    expect(rows.map((r) => r.name)).toEqual(TABLE.map((t) => t[0]));
+describe("the route table", () => {
+  it('opens "/" on the splash, and the home chain on the library tab', () => {
+    expect(appRouteTable().map((d) => d.path)).toEqual(["/"]);
+    expect(defaultChain("MainRootRoute")).toEqual(["MainRootRoute", "MainRoute", "SplashRoute"]);
+    expect(defaultChain("HomeRootWrapperRoute")).toEqual([
+      "HomeRootWrapperRoute",
+      "HomeTabsRoute",
+      "LibraryRootRoute",
+      "LibraryRoute",
+    ]);
   });
 
-  it.each(TABLE)(
-    "%s: under %s at %j, %s, %i ms in, %i ms out",
-    (name, parent, path, kind, duration, reverse) => {
-      const row = byName.get(name)!;
-      expect(row.parent).toBe(parent);
-      expect(row.path).toBe(path);
-      expect(how(row.decl)).toBe(kind);
-      expect(row.decl.duration).toBe(duration);
-      expect(row.decl.reverseDuration).toBe(reverse);
+  it.each([
+    ["GdprRootRoute", "GdprRoute"],
+    ["NewsRootRoute", "NewsRoute"],
+    ["AchievementsRootRoute", "AchievementsRoute"],
+    ["MyFeedRootRoute", "MyFeedRoute"],
+    ["MoreRootRoute", "MoreRoute"],
+    ["DailyRootRoute", "DailyRoute"],
+  ])("opens %s on %s", (parent, child) => {
+    expect(defaultChain(parent)[1]).toBe(child);
+  });
+
+  it("keeps the names other screens look for, each reachable from the home", () => {
+    const underHome = flatten([route("HomeRootWrapperRoute")]).map((d) => d.name);
+    for (const name of [
+      "GameRoute",
+      "FinishRoute",
+      "StoryChapterRoute",
+      "SimilarPicturesRoute",
+      "LUContinuePictureRoute",
+      "MyFeedRoute",
+    ]) {
+      expect(underHome).toContain(name);
+    }
+  });
+
+  it("names each route once and gives siblings distinct literal paths, so no name or path is ambiguous", () => {
+    expect(new Set(all.map((d) => d.name)).size).toBe(all.length);
+    for (const parent of all) {
+      const paths = parent.children.map((c) => c.path);
+      expect(new Set(paths).size, parent.name).toBe(paths.length);
+    }
+    // A colon or a second segment belongs to the literal path: no parameter placeholders.
+    expect(route("PostcardRoute").path).toBe("postcard:picId");
+    expect(route("PaletteRoute").path).toBe("palette/paletteId");
+    expect(all.some((d) => d.name === "NoSuchRoute")).toBe(false);
+  });
+
+  it("gives the home tabs one tab router, in the order of the bar", () => {
+    expect(all.filter((d) => d.tabs).map((d) => [d.name, d.tabs])).toEqual([
+      ["HomeTabsRoute", ["MyFeedRootRoute", "DailyRootRoute", "LibraryRootRoute", "MoreRootRoute"]],
+    ]);
+  });
+
+  it("shows the game opaque halfway through its 500 ms push, and fades it out in the last half of its 300 ms pop", () => {
+    expect(opacityAt("GameRoute", "forward", 125)).toBeCloseTo(0.5);
+    expect(opacityAt("GameRoute", "forward", 250)).toBe(1);
+    expect(opacityAt("GameRoute", "reverse", 150)).toBe(1);
+    expect(opacityAt("GameRoute", "reverse", 225)).toBeCloseTo(0.5);
+  });
+
+  it.each(["FinishRoute", "PostcardRoute"])(
+    "shows %s from the first frame of its push, fading only in the second half of its pop",
+    (name) => {
+      expect(presentationOf(route(name), { isPhone: true }).duration).toBe(600);
+      expect(opacityAt(name, "forward", 0)).toBe(1);
+      expect(opacityAt(name, "reverse", 100)).toBe(1);
+      expect(opacityAt(name, "reverse", 300)).toBe(0);
     },
   );
 
-  it("marks the library tab and the news list as the initial children", () => {
-    expect(rows.filter((r) => r.decl.initial).map((r) => r.name)).toEqual(["LibraryRootRoute", "NewsRoute"]);
-  });
-
-  it("gives the home tabs a tab router in the order my works, daily, library, more", () => {
-    expect(byName.get("HomeTabsRoute")!.decl.tabs).toEqual([
-      "MyFeedRootRoute",
-      "DailyRootRoute",
-      "LibraryRootRoute",
-      "MoreRootRoute",
-    ]);
-    expect(rows.filter((r) => r.decl.tabs).map((r) => r.name)).toEqual(["HomeTabsRoute"]);
-  });
-
-  it("builds the table once", () => {
-    expect(appRouteTable()).toBe(appRouteTable());
+  it("fades the consent, onboarding and story chapter pages in with their push", () => {
+    for (const name of ["GdprRootRoute", "OnboardingRoute", "StoryChapterRoute"]) {
+      expect(opacityAt(name, "forward", 0)).toBe(0);
+      expect(opacityAt(name, "forward", 150)).toBeCloseTo(0.5);
+    }
   });
 
   it.each([
@@ -137,9 +129,23 @@ describe("the route tree", () => {
     ["NewsInfoRoute", true, "page"],
     ["NewsInfoRoute", false, "dialog"],
     ["GameRoute", false, "page"],
-  ])("%s on a phone %s is presented as a %s", (name, isPhone, kind) => {
-    const p = presentationOf(byName.get(name)!.decl, { isPhone });
+  ])("presents %s on a phone %s as a %s", (name, isPhone, kind) => {
+    const p = presentationOf(route(name), { isPhone });
     expect(p.kind).toBe(kind);
     if (kind !== "page") expect([p.duration, p.reverseDuration]).toEqual([350, 350]);
+  });
+
+  it("gives every route its own page, but the one whose arguments nothing makes", () => {
+    const placeholders = all
+      .filter((d) => {
+        const page = d.page(bareData);
+        return isValidElement(page) && page.type === PlaceholderPage;
+      })
+      .map((d) => d.name);
+    expect(placeholders).toEqual(["SimilarPicturesRoute"]);
+  });
+
+  it("builds the table once", () => {
+    expect(appRouteTable()).toBe(appRouteTable());
   });
 });

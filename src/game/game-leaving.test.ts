@@ -83,6 +83,21 @@ describe("back", () => {
     await game.close();
   });
 
+  it("adds this session's seconds to the time the picture's save already had", async () => {
+    const save = new PictureSaveData({
+      steps: [SaveStep.paint(0x112233, 255, ...Q.topRight)],
+      coloredZones: 1,
+      timeSpent: 100,
+    });
+    const { w, picture, game, tap } = await running({ save });
+    await tap(Q.topLeft);
+    await w.clock.advance(7 * S);
+    await back(w, game);
+    const stored = await w.progress.loadSave(picture.pictureId, game.state.data!.mosaix);
+    expect(stored.timeSpent).toBe(107);
+    await game.close();
+  });
+
   it("before the picture has loaded only logs, hides and vibrates, and closes the screen", async () => {
     const w = await gameWorld();
     const picture = await w.addPicture(fixturePicture(5));

@@ -59,6 +59,11 @@ describe("the shared client's HTTP cache", () => {
       ],
     ],
     [
+      "a request that carries credentials (another caller must not be answered with it)",
+      { headers: new Map([["Authorization", "Bearer player-1"]]) },
+      [["etag", '"t"']],
+    ],
+    [
       "a request with its own condition",
       { headers: new Map([["If-None-Match", '"mine"']]) },
       [["etag", '"t"']],

@@ -5,7 +5,15 @@
  * image (or a gap), the finished picture, a charity picture's message, the save, like and share
  * buttons and below them the pack panel, the similar pictures or the continue button.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { useServices } from "../../core/locator/services-context";
 import { logError } from "../../core/log";
@@ -99,8 +107,20 @@ export function FinishView({
       .catch(logError);
   }, [state.isPostcard, state.pictureId, context]);
 
+  const handOver = services.get(ViewportHandOverToken);
+  const handingOver = useSyncExternalStore(
+    useCallback(
+      (notify: () => void) => {
+        const watching = handOver.changes.subscribe(notify);
+        return () => watching.unsubscribe();
+      },
+      [handOver],
+    ),
+    () => handOver.viewportHandOverActive,
+  );
+
   const close = () => {
-    if (services.get(ViewportHandOverToken).viewportHandOverActive) return;
+    if (handOver.viewportHandOverActive) return;
     vibrateTap().catch(logError);
     if (context.mounted) context.router.pop();
   };
@@ -110,6 +130,7 @@ export function FinishView({
     <div
       data-testid="finish-screen"
       data-picture-id={state.pictureId.pictureIdText}
+      data-hand-over={handingOver ? "running" : "done"}
       style={{ position: "absolute", inset: 0, background: FINISH_BACKGROUND, overflow: "hidden" }}
     >
       {model?.packBackground && (

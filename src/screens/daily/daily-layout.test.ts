@@ -3,10 +3,30 @@ import {
   DailyScrollController,
   dailyGridPosition,
   dayTapScrollTarget,
+  monthColor,
   pagerPageAfterResize,
 } from "./daily-layout";
 import { GlobalCalendarMonthItemViewModel } from "./daily-state";
 import { yearCells } from "./global-calendar-layout";
+
+describe("the month colours", () => {
+  it.each([
+    [1, "#C1D2DF"],
+    [2, "#EDC8D6"],
+    [3, "#CBE1C6"],
+    [4, "#D9E1AB"],
+    [5, "#F5E5BA"],
+    [6, "#FFE2B8"],
+    [7, "#FFC8C3"],
+    [8, "#F9CFC7"],
+    [9, "#E2CAD3"],
+    [10, "#E0C9B8"],
+    [11, "#BFCBDF"],
+    [12, "#D9E6F1"],
+  ])("give month %i its own colour", (month, colour) => {
+    expect(monthColor(month)).toBe(colour);
+  });
+});
 
 describe("the daily grid", () => {
   it.each([

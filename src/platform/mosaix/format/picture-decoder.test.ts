@@ -243,6 +243,19 @@ describe("decodePicture", () => {
     expect(r.message).not.toBe("");
   });
 
+  it.each([
+    ["right", 2],
+    ["bottom", 4],
+  ])("refuses a label square reaching past the %s edge, for that reason", (_edge, field) => {
+    const r = decodePicture(
+      withPayload((_p, v) => {
+        v.setUint16(zoneEntry(4) + field, 15, true);
+      }),
+    );
+    expect(r.status).toBe(PictureStatus.invariant);
+    expect(r.message).toContain("its label outside the picture");
+  });
+
   it("never throws on bit-flipped files, and a flip never yields a different valid picture", () => {
     const random = seededRandom(7);
     const base = fixtureBytes(shapesPicture());
