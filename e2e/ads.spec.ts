@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
 
@@ -44,8 +45,7 @@ async function openPicture(page: Page): Promise<void> {
   await page.goto("/");
   const tile = await libraryTile(page, PICTURE);
   await tile.tap();
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByTestId("game-board")).toBeVisible();
+  await waitForBoard(page);
 }
 
 /** Taps the board at a few points of the picture. */

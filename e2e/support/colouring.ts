@@ -8,6 +8,15 @@ import { type PictureZones, pictureZones, zonePoint } from "./board-points";
 /** Opens a built-in picture by the deep link and waits for its board. */
 export async function openByLink(page: Page, id: string): Promise<void> {
   await page.goto(`/?picture_open=${id}`);
+  await waitForBoard(page);
+}
+
+/**
+ * Waits until a game that is opening takes taps: its screen is there (before it, a hidden
+ * loading overlay proves nothing), the loading overlay has gone, and the board and the palette
+ * show.
+ */
+export async function waitForBoard(page: Page): Promise<void> {
   await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
