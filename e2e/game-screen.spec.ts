@@ -59,12 +59,24 @@ test("a new user colours a built-in picture from the library to the finish", asy
     await page.touchscreen.tap(p.x, p.y);
   };
   const colourOf = async (zone: Zone) => boardColourAt(page, await zonePoint(page, picture, zone));
-  /** Taps a zone and waits until its fill has covered its number: answers the colour it got. */
+  /** The selected swatch's colour, which a zone coloured with it shows. */
+  const selectedColour = async () => {
+    const css = await page
+      .locator('[data-palette-panel] [data-selected="true"] [data-swatch-color]')
+      .getAttribute("data-swatch-color");
+    expect(css).toMatch(/^#[0-9a-f]{6}$/);
+    return Number.parseInt(css?.slice(1) ?? "", 16);
+  };
+  /**
+   * Taps a zone and waits until its fill has covered its number in the selected colour: answers
+   * that colour. Not just "no longer blank": on its first frames the fill's circle is smaller than
+   * a pixel, and the point can show white instead (for long when the machine is busy).
+   */
   const colour = async (zone: Zone) => {
-    const blank = await colourOf(zone);
+    const want = await selectedColour();
     await tap(zone);
-    await expect.poll(() => colourOf(zone)).not.toBe(blank);
-    return colourOf(zone);
+    await expect.poll(() => colourOf(zone)).toBe(want);
+    return want;
   };
 
   await page.goto("/");
