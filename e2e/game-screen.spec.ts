@@ -153,10 +153,16 @@ test("a new user colours a built-in picture from the library to the finish", asy
     await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
-  await dismissTutorial(page);
-  await page.getByTestId("game-finish").tap();
+  // A tutorial can still come up after the last zone (later when the machine is busy): its
+  // spotlight then takes the finish tap, so it is dismissed and the tap made again.
   const finishPage = page.getByTestId("finish-screen");
-  await expect(finishPage).toBeVisible();
+  await expect(async () => {
+    // An earlier round's tap may have opened it after that round stopped waiting.
+    if (await finishPage.isVisible()) return;
+    await dismissTutorial(page);
+    await page.getByTestId("game-finish").tap({ timeout: 5_000 });
+    await expect(finishPage).toBeVisible();
+  }).toPass({ timeout: 60_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
