@@ -154,15 +154,14 @@ test("a new user colours a built-in picture from the library to the finish", asy
   }).toPass({ timeout: 60_000 });
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
   // A tutorial can still come up after the last zone (later when the machine is busy): its
-  // spotlight then takes the finish tap, so it is dismissed and the tap made again.
-  const finishPage = page.getByTestId("finish-screen");
+  // spotlight then stands over the finish button, which cannot be tapped until it is dismissed.
+  // Only a tap that could not be made is tried again: a second one would open a second finish.
   await expect(async () => {
-    // An earlier round's tap may have opened it after that round stopped waiting.
-    if (await finishPage.isVisible()) return;
     await dismissTutorial(page);
     await page.getByTestId("game-finish").tap({ timeout: 5_000 });
-    await expect(finishPage).toBeVisible();
   }).toPass({ timeout: 60_000 });
+  const finishPage = page.getByTestId("finish-screen");
+  await expect(finishPage).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
