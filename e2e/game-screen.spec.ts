@@ -58,12 +58,24 @@ test("a new user colours a built-in picture from the library to the finish", asy
     await page.touchscreen.tap(p.x, p.y);
   };
   const colourOf = async (zone: Zone) => boardColourAt(page, await zonePoint(page, picture, zone));
-  /** Taps a zone and waits until its fill has covered its number: answers the colour it got. */
+  /** The selected swatch's colour, which a zone coloured with it shows. */
+  const selectedColour = async () => {
+    const css = await page
+      .locator('[data-palette-panel] [data-selected="true"] [data-swatch-color]')
+      .getAttribute("data-swatch-color");
+    expect(css).toMatch(/^#[0-9a-f]{6}$/);
+    return Number.parseInt(css?.slice(1) ?? "", 16);
+  };
+  /**
+   * Taps a zone and waits until its fill has covered its number in the selected colour: answers
+   * that colour. Not just "no longer blank": on its first frames the fill's circle is smaller than
+   * a pixel, and the point can show white instead (for long when the machine is busy).
+   */
   const colour = async (zone: Zone) => {
-    const blank = await colourOf(zone);
+    const want = await selectedColour();
     await tap(zone);
-    await expect.poll(() => colourOf(zone)).not.toBe(blank);
-    return colourOf(zone);
+    await expect.poll(() => colourOf(zone)).toBe(want);
+    return want;
   };
 
   await page.goto("/");
@@ -139,10 +151,15 @@ test("a new user colours a built-in picture from the library to the finish", asy
     await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
   await page.screenshot({ path: "test-results/game-screen-complete.png" });
-  await dismissTutorial(page);
-  await page.getByTestId("game-finish").tap();
+  // A tutorial can still come up after the last zone (later when the machine is busy): its
+  // spotlight then stands over the finish button, which cannot be tapped until it is dismissed.
+  // Only a tap that could not be made is tried again: a second one would open a second finish.
+  await expect(async () => {
+    await dismissTutorial(page);
+    await page.getByTestId("game-finish").tap({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
   const finishPage = page.getByTestId("finish-screen");
-  await expect(finishPage).toBeVisible();
+  await expect(finishPage).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });

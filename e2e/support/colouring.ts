@@ -6,21 +6,21 @@ import { expect, type Page } from "@playwright/test";
 import { type PictureZones, pictureZones, zonePoint } from "./board-points";
 
 /**
- * Waits, after whatever opened the game, until its board takes taps: the game screen is there
- * (its loading overlay comes with it, so "hidden" cannot be read before the overlay shows), the
- * overlay has gone, and the board shows.
+ * Waits until a game that is opening takes taps: its screen is there (its loading overlay comes
+ * with it, so a hidden overlay before it proves nothing), the loading overlay has gone, and the
+ * board and the palette show.
  */
 export async function waitForBoard(page: Page): Promise<void> {
   await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
   await expect(page.getByTestId("game-board")).toBeVisible();
+  await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
 }
 
 /** Opens a built-in picture by the deep link and waits for its board. */
 export async function openByLink(page: Page, id: string): Promise<void> {
   await page.goto(`/?picture_open=${id}`);
   await waitForBoard(page);
-  await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
 }
 
 /** Taps every zone in the selected colour and waits for the finish button to light up. */

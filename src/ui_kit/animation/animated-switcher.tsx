@@ -1,8 +1,10 @@
 /**
  * Cross-fades between children by key: when the key changes the new child fades in over
  * `duration` while the previous ones fade out over `reverseDuration` and then leave the tree. A
- * child whose key equals the current one is updated in place (no fade). Children are stacked in
- * one cell, centred (or filling the box with `fill`).
+ * child whose key equals the current one is updated in place (no fade). A key that comes back
+ * while its earlier child is still fading out gets a new child: the two are separate elements, so
+ * the leaving one still leaves. Children are stacked in one cell, centred (or filling the box
+ * with `fill`).
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
@@ -29,6 +31,11 @@ export interface AnimatedSwitcherProps {
 
 interface Item {
   readonly key: string;
+  /**
+   * The element's own key in this switcher. Not `key`: that one can come back while its earlier
+   * child is still leaving, and two siblings under one key would leave an element behind.
+   */
+  readonly serial: number;
   node: ReactNode;
   readonly controller: AnimationController;
   leaving: boolean;
@@ -49,6 +56,7 @@ export function AnimatedSwitcher({
 }: AnimatedSwitcherProps) {
   const items = useRef<Item[]>([]);
   const firstBuild = useRef(true);
+  const nextSerial = useRef(0);
   const [, setVersion] = useState(0);
   const current = items.current.find((i) => !i.leaving);
 
@@ -62,7 +70,10 @@ export function AnimatedSwitcher({
     }
     if (childKey !== null) {
       const controller = new AnimationController({ duration, reverseDuration, scheduler });
-      items.current = [...items.current, { key: childKey, node: children, controller, leaving: false }];
+      items.current = [
+        ...items.current,
+        { key: childKey, serial: nextSerial.current++, node: children, controller, leaving: false },
+      ];
       // The child of the first build shows at once; later ones fade in.
       if (firstBuild.current) controller.value = 1;
       else controller.forward();
@@ -112,7 +123,7 @@ export function AnimatedSwitcher({
     >
       {items.current.map((item) => (
         <SwitcherItem
-          key={item.key}
+          key={item.serial}
           controller={item.controller}
           curve={item.leaving ? switchOutCurve : switchInCurve}
           fill={fill}
