@@ -156,6 +156,11 @@ export class CanvasLabels {
     this.shown = null;
     this.ready = null;
     this.asked = null;
+    // Its pixels go now, not when the canvas is collected.
+    if (this.sheet) {
+      this.sheet.canvas.width = 0;
+      this.sheet.canvas.height = 0;
+    }
     this.sheet = null;
     if (this.worker) this.worker.onResult = null;
   }
@@ -195,6 +200,11 @@ export class CanvasLabels {
       );
       const ctx = canvas.getContext("2d") as Context2D | null;
       if (!ctx) throw new Error("Canvas 2D is not available");
+      // Nothing shows the smaller sheet any more once this one is drawn on: its pixels go now.
+      if (sheet) {
+        sheet.canvas.width = 0;
+        sheet.canvas.height = 0;
+      }
       sheet = { canvas, ctx };
       this.sheet = sheet;
     }

@@ -4,6 +4,11 @@
  * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the composed
  * picture, each fill through its circular clip, each highlight at its alpha, then the label layer
  * (see canvas-labels.ts), drawn as text only when it changes and blitted on every frame.
+ *
+ * A cached canvas whose image is gone (a fill's mask after the fill, a highlight's mask after its
+ * picture) is kept as a spare for the next image of the same size, a few at most, and every other
+ * one is released at size 0 at once: a dropped canvas would hold its pixels until the page's
+ * collector finds it, and a picture's highlight mask alone is 16 MiB.
  */
 import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
 import type { PixelBox } from "./engine-texture";
@@ -29,6 +34,15 @@ export function context2d(canvas: AnyCanvas): Context2D {
   return ctx;
 }
 
+/** Gives a canvas's pixel memory back now, not when the canvas is collected. */
+export function releaseCanvas(canvas: AnyCanvas): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** Canvases kept for reuse after their image is gone. */
+const SPARE_CANVASES = 2;
+
 /** A layer's pixels as ImageData over the same memory (no copy). */
 export function imageDataOf(image: { width: number; height: number; pixels: Uint32Array }): ImageData {
   const buffer = image.pixels.buffer as ArrayBuffer;
@@ -47,6 +61,8 @@ export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
   private readonly labels: CanvasLabels;
+  /** Canvases of images that are gone, newest last, each with its context. */
+  private readonly spare: { canvas: AnyCanvas; ctx: Context2D }[] = [];
 
   constructor(
     readonly canvas: AnyCanvas,
@@ -54,19 +70,35 @@ export class Canvas2DRenderer implements WindowRenderer {
     readonly height: number,
     private readonly onRendered: () => void = () => {},
     labelWorker: LabelWorkerPort | null = null,
+    private readonly newCanvas: (width: number, height: number) => AnyCanvas = makeCanvas,
   ) {
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     this.ctx = context2d(canvas);
-    this.labels = new CanvasLabels(makeCanvas, labelWorker);
+    this.labels = new CanvasLabels(newCanvas, labelWorker);
+  }
+
+  /** A canvas for an image of this size: a spare of that size, else a new one. */
+  private canvasFor(width: number, height: number): { canvas: AnyCanvas; ctx: Context2D } {
+    const k = this.spare.findIndex((s) => s.canvas.width === width && s.canvas.height === height);
+    if (k >= 0) return this.spare.splice(k, 1)[0];
+    const canvas = this.newCanvas(width, height);
+    return { canvas, ctx: context2d(canvas) };
+  }
+
+  /** Keeps a cached image's canvas as a spare, the oldest spare released when there are too many. */
+  private drop(cached: CachedLayer): void {
+    this.spare.push({ canvas: cached.canvas, ctx: cached.ctx });
+    while (this.spare.length > SPARE_CANVASES) releaseCanvas(this.spare.shift()!.canvas);
   }
 
   private upload(image: LayerImage, used: Set<number>): AnyCanvas {
     used.add(image.key);
     let cached = this.cache.get(image.key);
     if (!cached || cached.pixels !== image.pixels) {
-      const canvas = makeCanvas(image.width, image.height);
-      const ctx = context2d(canvas);
+      if (cached) this.drop(cached);
+      // A whole upload writes every pixel, so a spare needs no clearing first.
+      const { canvas, ctx } = this.canvasFor(image.width, image.height);
       const data = imageDataOf(image);
       ctx.putImageData(data, 0, 0);
       image.takeDirty();
@@ -113,13 +145,20 @@ export class Canvas2DRenderer implements WindowRenderer {
     }
     const sharp =
       p && scene.labels ? this.labels.render(ctx, scene.labels, p.transform, this.width, this.height) : true;
-    for (const key of this.cache.keys()) if (!used.has(key)) this.cache.delete(key);
+    for (const [key, cached] of this.cache) {
+      if (used.has(key)) continue;
+      this.cache.delete(key);
+      this.drop(cached);
+    }
     this.onRendered();
     return sharp;
   }
 
   dispose(): void {
+    for (const cached of this.cache.values()) releaseCanvas(cached.canvas);
+    for (const s of this.spare) releaseCanvas(s.canvas);
     this.cache.clear();
+    this.spare.length = 0;
     this.labels.dispose();
   }
 }
