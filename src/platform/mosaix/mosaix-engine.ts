@@ -296,6 +296,7 @@ export class MosaixEngine {
     if (!t) return;
     this.freePng(t);
     this.freeRgba(t);
+    this.maskPool.forget(t);
     t.isDestroyed = true;
     this.textures.delete(handle);
     if (this.window?.texture === t) this.window.bind(null, this.window.interactive);
