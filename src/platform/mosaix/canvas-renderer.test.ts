@@ -24,7 +24,7 @@ function image(key: number, width: number, height: number): LayerImage {
 
 const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
-function scene(picture: LayerImage, masks: readonly LayerImage[]): Scene {
+function scene(picture: LayerImage, masks: readonly LayerImage[], alpha = 0): Scene {
   return {
     picture: {
       width: picture.width,
@@ -34,7 +34,7 @@ function scene(picture: LayerImage, masks: readonly LayerImage[]): Scene {
       smooth: false,
     },
     fills: [],
-    highlights: masks.map((mask) => ({ mask, alpha: 1 })),
+    highlights: masks.map((mask) => ({ mask, alpha })),
     labels: null,
   };
 }
@@ -95,5 +95,17 @@ describe("Canvas2DRenderer canvases", () => {
     expect(masks.filter((c) => c.width === 0 && c.height === 0)).toHaveLength(6 - kept.length);
     renderer.dispose();
     expect(made.every((c) => c.width === 0 && c.height === 0)).toBe(true);
+  });
+
+  it("lays shown highlights over the picture in one canvas, released once none shows", () => {
+    const picture = image(1, 16, 16);
+    const mask = image(2, 16, 16);
+    renderer.render(scene(picture, [mask], 1));
+    // The picture's, the mask's and the flattened one.
+    expect(made).toHaveLength(3);
+    renderer.render(scene(picture, [mask], 0.5));
+    expect(made).toHaveLength(3);
+    renderer.render(scene(picture, [mask], 0));
+    expect(made[2]).toMatchObject({ width: 0, height: 0 });
   });
 });

@@ -11,7 +11,7 @@
  * collector finds it, and a picture's highlight mask alone is 16 MiB.
  */
 import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
-import type { PixelBox } from "./engine-texture";
+import { type PixelBox, unionBox } from "./engine-texture";
 import type { LayerImage, Scene, WindowRenderer } from "./scene";
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -61,6 +61,9 @@ export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
   private readonly labels: CanvasLabels;
+  /** The picture with its highlights over it (see `flattened`); `stale`: what changed meanwhile. */
+  private flat: { canvas: AnyCanvas; ctx: Context2D; signature: string; stale: PixelBox | null } | null =
+    null;
   /** Canvases of images that are gone, newest last, each with its context. */
   private readonly spare: { canvas: AnyCanvas; ctx: Context2D }[] = [];
 
@@ -92,7 +95,8 @@ export class Canvas2DRenderer implements WindowRenderer {
     while (this.spare.length > SPARE_CANVASES) releaseCanvas(this.spare.shift()!.canvas);
   }
 
-  private upload(image: LayerImage, used: Set<number>): AnyCanvas {
+  /** The image's canvas, brought up to date; the box it changed in is added to `changed`. */
+  private upload(image: LayerImage, used: Set<number>, changed: PixelBox[] = []): AnyCanvas {
     used.add(image.key);
     let cached = this.cache.get(image.key);
     if (!cached || cached.pixels !== image.pixels) {
@@ -104,13 +108,55 @@ export class Canvas2DRenderer implements WindowRenderer {
       image.takeDirty();
       cached = { canvas, ctx, data, pixels: image.pixels };
       this.cache.set(image.key, cached);
+      changed.push({ x0: 0, y0: 0, x1: image.width, y1: image.height });
       return canvas;
     }
     const d: PixelBox | null = image.takeDirty();
     if (d && d.x1 > d.x0 && d.y1 > d.y0) {
       cached.ctx.putImageData(cached.data, 0, 0, d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
+      changed.push(d);
     }
     return cached.canvas;
+  }
+
+  /**
+   * The picture with the highlights shown laid over it, in one canvas of the picture's size: a
+   * frame then blits one image, not the picture and a picture-sized mask. Only what changed is
+   * laid again (a bake's box); a new alpha (a fade) or another highlight lays it all again.
+   */
+  private flattened(
+    layer: LayerImage,
+    picture: AnyCanvas,
+    lit: readonly { readonly key: number; readonly alpha: number; readonly canvas: AnyCanvas }[],
+    changed: readonly PixelBox[],
+  ): AnyCanvas {
+    const signature = `${layer.key}|${lit.map((h) => `${h.key}:${h.alpha}`).join(",")}`;
+    let flat = this.flat;
+    if (!flat || flat.canvas.width !== layer.width || flat.canvas.height !== layer.height) {
+      if (flat) releaseCanvas(flat.canvas);
+      const canvas = this.newCanvas(layer.width, layer.height);
+      flat = { canvas, ctx: context2d(canvas), signature: "", stale: null };
+      this.flat = flat;
+    }
+    let box: PixelBox | null = flat.stale;
+    for (const c of changed) box = unionBox(box, c);
+    if (flat.signature !== signature) box = { x0: 0, y0: 0, x1: layer.width, y1: layer.height };
+    flat.signature = signature;
+    flat.stale = null;
+    if (box && box.x1 > box.x0 && box.y1 > box.y0) {
+      const ctx = flat.ctx;
+      const [x, y, w, h] = [box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0];
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      // The picture is opaque: drawn over the old pixels it replaces them.
+      ctx.drawImage(picture, x, y, w, h, x, y, w, h);
+      for (const m of lit) {
+        ctx.globalAlpha = m.alpha;
+        ctx.drawImage(m.canvas, x, y, w, h, x, y, w, h);
+      }
+      ctx.globalAlpha = 1;
+    }
+    return flat.canvas;
   }
 
   render(scene: Scene): boolean {
@@ -121,11 +167,27 @@ export class Canvas2DRenderer implements WindowRenderer {
     const used = new Set<number>();
     const p = scene.picture;
     if (p) {
+      const changed: PixelBox[] = [];
+      const picture = this.upload(p.layer, used, changed);
+      const masks = scene.highlights.map((h) => this.upload(h.mask, used, changed));
+      const lit = scene.highlights
+        .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
+        .filter((h) => h.alpha > 0);
+      // While a fill shows, the highlights go over it, so the picture is drawn on its own.
+      const flat = lit.length > 0 && scene.fills.length === 0;
+      if (!flat) {
+        if (lit.length === 0 && this.flat) {
+          releaseCanvas(this.flat.canvas);
+          this.flat = null;
+        } else if (this.flat) {
+          for (const c of changed) this.flat.stale = unionBox(this.flat.stale, c);
+        }
+      }
       const m = p.transform;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       ctx.imageSmoothingEnabled = p.smooth;
       if (p.smooth) ctx.imageSmoothingQuality = "low";
-      ctx.drawImage(this.upload(p.layer, used), 0, 0);
+      ctx.drawImage(flat ? this.flattened(p.layer, picture, lit, changed) : picture, 0, 0);
       for (const f of scene.fills) {
         const mask = this.upload(f.mask, used);
         ctx.save();
@@ -135,12 +197,12 @@ export class Canvas2DRenderer implements WindowRenderer {
         ctx.drawImage(mask, f.left, f.top);
         ctx.restore();
       }
-      for (const h of scene.highlights) {
-        const mask = this.upload(h.mask, used);
-        if (h.alpha <= 0) continue;
-        ctx.globalAlpha = h.alpha;
-        ctx.drawImage(mask, 0, 0);
-        ctx.globalAlpha = 1;
+      if (!flat) {
+        for (const h of lit) {
+          ctx.globalAlpha = h.alpha;
+          ctx.drawImage(h.canvas, 0, 0);
+          ctx.globalAlpha = 1;
+        }
       }
     }
     const sharp =
@@ -157,6 +219,8 @@ export class Canvas2DRenderer implements WindowRenderer {
   dispose(): void {
     for (const cached of this.cache.values()) releaseCanvas(cached.canvas);
     for (const s of this.spare) releaseCanvas(s.canvas);
+    if (this.flat) releaseCanvas(this.flat.canvas);
+    this.flat = null;
     this.cache.clear();
     this.spare.length = 0;
     this.labels.dispose();
