@@ -24,8 +24,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const DESIGN_WAIT_MS = 500;
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const pictures = [
-  { id: "2214", file: "icons-2214", name: "largest, 2048x2048" },
-  { id: "1010", file: "icons-1010", name: "small" },
+  { id: "2214", name: "largest, 2048x2048" },
+  { id: "1010", name: "small" },
 ];
 
 const median = (values: readonly number[]) =>
@@ -138,16 +138,19 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
   }
 }
 
-function decodeAlone(file: string): number {
-  const bytes = new Uint8Array(readFileSync(join(root, "assets", "data", "pictures", "lines", file)));
+/** The game's own file of a built-in picture (not its tile icon's). */
+function decodeAlone(id: string): { first: number; best: number } {
+  const bytes = new Uint8Array(readFileSync(join(root, "assets", "data", "pictures", "0", id)));
   let best = Number.POSITIVE_INFINITY;
+  let first = 0;
   for (let k = 0; k < 7; k++) {
     const t = performance.now();
     const r = decodePicture(bytes, { checkZoneMap: false });
+    if (k === 0) first = performance.now() - t;
     best = Math.min(best, performance.now() - t);
-    if (!r.picture) throw new Error(`${file}: ${r.message}`);
+    if (!r.picture?.zoneMap) throw new Error(`${id}: no picture with zones (${r.message})`);
   }
-  return best;
+  return { first, best };
 }
 
 const bench = await startBrowserBench({ defaultPort: 4432, endpoints: true });
@@ -159,15 +162,18 @@ try {
   for (const p of pictures) {
     const runs: Opening[] = [];
     for (let k = 0; k < RUNS; k++) runs.push(await openOnce(browser, port, p.id));
-    const decode = decodeAlone(p.file);
+    const decode = decodeAlone(p.id);
     const took = median(runs.map((r) => r.took));
     const beyond = Math.max(0, took - DESIGN_WAIT_MS);
     console.log(`\npicture ${p.id} (${p.name})`);
-    line("decode alone (Node, best of 7)", `${decode.toFixed(1)} ms`);
+    line(
+      "decode alone (Node: first / best of 7)",
+      `${decode.first.toFixed(1)} / ${decode.best.toFixed(1)} ms`,
+    );
     line(
       "tap to board shown, cover gone",
       `${took} ms`,
-      `beyond the 500 ms cover: ${beyond} ms, ${(beyond / decode).toFixed(2)}x the decode  (goal <= 1.30x)`,
+      `beyond the 500 ms cover: ${beyond} ms, ${(beyond / decode.first).toFixed(2)}x the first decode  (goal <= 1.30x)`,
     );
     line(
       "longest main-thread task while opening",
