@@ -126,7 +126,11 @@ try {
   const board = figures.get("board")!;
   const blit = figures.get("blit")!;
   console.log(
-    `\nboard/blit p95 ${(board.p95 / blit.p95).toFixed(2)}x  (goal <= 1.30x); p50 ${(board.p50 / blit.p50).toFixed(2)}x; load average after: ${loadAverages()}`,
+    `\nboard/blit p95 ${(board.p95 / blit.p95).toFixed(2)}x  (goal <= 1.20x); p50 ${(board.p50 / blit.p50).toFixed(2)}x; load average after: ${loadAverages()}`,
+  );
+  const share = (f: typeof board) => (100 * f.dropped) / Math.max(1, f.dropped + f.presented);
+  console.log(
+    `dropped: board ${share(board).toFixed(1)}%, bare blit ${share(blit).toFixed(1)}%  (goal: board <= blit + 2 points)`,
   );
 } finally {
   await bench.close();

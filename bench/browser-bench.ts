@@ -8,7 +8,7 @@ import { loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { findChromium } from "../scripts/chromium.mjs";
+import { ensureChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
 import { installModules } from "../server/modules";
 
@@ -30,17 +30,14 @@ export interface BrowserBenchOptions {
 
 /**
  * Builds the test bundle, serves it on 127.0.0.1 (BENCH_PORT, else the default port) and
- * launches the system Chromium. Without a Chromium the benchmark is skipped: the process ends.
+ * launches the system Chromium, installed as the tests install it when it is missing. A bench that
+ * cannot get a Chromium fails: a figure never stands in for one that was not measured.
  */
 export async function startBrowserBench({
   defaultPort,
   endpoints = false,
 }: BrowserBenchOptions): Promise<BrowserBench> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("no Chromium found: skipped");
-    process.exit(0);
-  }
+  const executablePath = ensureChromium();
   const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "error"], {
     cwd: root,
     stdio: "inherit",

@@ -32,7 +32,7 @@ try {
   for (const phase of Object.keys(r.gesture.ours)) {
     const ours = r.gesture.ours[phase];
     const bare = r.gesture.bare[phase];
-    const goal = phase === "whole gesture" ? "  (goal <= 1.30x)" : "";
+    const goal = "  (goal <= 1.20x)";
     line(`  ${phase}: bare blit`, shown(bare));
     line(`  ${phase}: board frame`, shown(ours), `frame/blit ${ratioOf(ours, bare)}${goal}`);
   }

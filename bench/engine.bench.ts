@@ -234,13 +234,13 @@ line("write its pixels once, fresh load (the baseline)", shown(fills.writeFresh)
 line(
   "first fill (fresh load, batched fill + bake)",
   shown(fills.first),
-  `fill/write ${ratioOf(fills.first, fills.writeFresh)}  (goal <= 2.00x)`,
+  `fill/write ${ratioOf(fills.first, fills.writeFresh)}  (goal <= 1.50x)`,
 );
 line("write its pixels once (the baseline)", shown(fills.writeOnce));
 line(
   "repeat fill (batched fill + bake)",
   shown(fills.repeat),
-  `fill/write ${ratioOf(fills.repeat, fills.writeOnce)}  (goal <= 1.50x)`,
+  `fill/write ${ratioOf(fills.repeat, fills.writeOnce)}  (goal <= 1.20x)`,
 );
 line(
   "animated fill with its reveal mask",
@@ -290,7 +290,9 @@ const highlights = measure(
   {
     first: { setup: () => highlightOn(freshShown(), null), run: buildTop, teardown: endHighlight },
     // The same colour built again after another: the marks, the mask and the zone data all exist.
-    repeat: { setup: () => highlightOn(tex, topColor), run: buildTop, teardown: endHighlight },
+    // On a fresh load too, so that both builds find the same colouring (nothing coloured; the
+    // fills above coloured the largest zone of the shared texture).
+    repeat: { setup: () => highlightOn(freshShown(), topColor), run: buildTop, teardown: endHighlight },
   },
   9,
   2,

@@ -3,7 +3,8 @@ import { expect, type Page, test } from "@playwright/test";
 /**
  * The window's labels as a layer on a real surface: at rest they must show exactly what drawing
  * every label as text straight onto the frame shows, pixel for pixel; while the layer is reused
- * (moved by part of a pixel, scaled, edited) they may differ only until the frames settle.
+ * (moved by part of a pixel, scaled) they may differ only until the frames settle; an edit is exact
+ * at once.
  */
 
 const difference = (page: Page) => page.evaluate(() => window.__labels!.difference().pixels);
@@ -43,14 +44,23 @@ test("labels on a reused layer show what text drawn for the frame shows, once th
   expect(new Set(await square()).size).toBeGreaterThan(1);
   const fill = await page.evaluate(() => window.__labels!.startFill(3, 3));
   expect(new Set(await square())).toEqual(new Set([0xffffff]));
+  // An edit of the layer (a label taken out or put back) shows it exactly at once: no redraw of
+  // the whole layer has to follow the tap.
   await page.evaluate((f) => window.__labels!.endFill(f), fill);
-  await settled(page);
-  // Coloured and erased again: gone, then back.
+  expect(await difference(page)).toBe(0);
+  // Coloured and erased again: gone, then back, each exact in the same frame.
   await page.evaluate(() => window.__labels!.colour(3, 3, 0x118877));
   expect(new Set(await square())).toEqual(new Set([0x118877]));
-  await settled(page);
+  expect(await difference(page)).toBe(0);
   await page.evaluate(() => window.__labels!.colour(3, 3, 0xffffff));
+  expect(await difference(page)).toBe(0);
+  // Edits on a layer the worker drew (after a zoom) are exact too.
+  await draw(width / 2 - 200, width / 2 + 120, width * 2.5);
   await settled(page);
+  await page.evaluate(() => window.__labels!.colour(3, 3, 0x118877));
+  expect(await difference(page)).toBe(0);
+  await page.evaluate(() => window.__labels!.colour(3, 3, 0xffffff));
+  expect(await difference(page)).toBe(0);
 
   // A window of another size draws its own layer.
   await page.evaluate(() => window.__labels!.remake(600, 900));

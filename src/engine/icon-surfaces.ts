@@ -27,7 +27,7 @@ import type {
 } from "../ui_kit/transitions/texture-image-overlay";
 import { MosaixBindings } from "./mosaix-bindings";
 import { type MosaixSystemChannel, SurfaceAnswerError } from "./mosaix-system-channel";
-import { loadTexture, type MosaixTexture } from "./mosaix-texture";
+import { loadTexture, type MosaixTexture, predecodePicture } from "./mosaix-texture";
 
 /** The key of an icon: the picture's icon source and whether it is a chop picture. */
 export class LineArtImage extends defineValue("LineArtImage", {
@@ -218,11 +218,14 @@ export class IconSurfaceMap implements IconSurfaceSource {
       if (!bytes) return null;
       token.throwIfCancelled();
       if (!cached) this.images.putEncoded(key.source, bytes);
-      const texture = loadTexture(
-        bytes,
-        { chopIcon: key.isChop, fullLoad: false },
-        this.#bindings ?? MosaixBindings.instance,
-      );
+      const options = { chopIcon: key.isChop, fullLoad: false };
+      // The process's engine decodes off the main thread first, so a grid of tiles opening does
+      // not stall the page with one inflate per icon.
+      if (!this.#bindings) {
+        await predecodePicture(bytes, options);
+        token.throwIfCancelled();
+      }
+      const texture = loadTexture(bytes, options, this.#bindings ?? MosaixBindings.instance);
       return await this.createIconSurfaceLimited(texture, token);
     } catch (error) {
       if (isCancellation(error)) return null;

@@ -7,6 +7,8 @@
  */
 import { debugLog } from "../core/log";
 import { defineValue, f } from "../core/value";
+import { mosaixPlatform } from "../platform/mosaix/mosaix-platform";
+import type { PicturePredecoder } from "../platform/mosaix/picture-predecoder";
 import { Offset } from "../ui_kit/geometry/geometry";
 import { MosaixBindings } from "./mosaix-bindings";
 
@@ -259,6 +261,32 @@ export class MosaixTexture {
     this.disposed = true;
     this.native.MosaixDestroy(this.handle);
   }
+}
+
+/** Whether a load with these options checks the zone map while decoding (a full load leaves that
+ *  to building the zone index). */
+function checksZoneMap({
+  chopIcon = false,
+  chop = false,
+  json = null,
+  fullLoad = true,
+}: LoadTextureOptions): boolean {
+  if (chopIcon) return true;
+  if (chop && json) return false;
+  return !fullLoad;
+}
+
+/**
+ * Decodes picture bytes off the main thread ahead of `loadTexture` with the same bytes and
+ * options, which then skips its own decode. Settles when done, at once where the platform has no
+ * worker; never fails (the load then decodes the bytes itself).
+ */
+export function predecodePicture(
+  bytes: Uint8Array,
+  options: LoadTextureOptions = {},
+  predecoder: Pick<PicturePredecoder, "predecode"> = mosaixPlatform().predecoder,
+): Promise<void> {
+  return predecoder.predecode(bytes, checksZoneMap(options));
 }
 
 /** Makes a texture from picture bytes (see `LoadTextureOptions`). */

@@ -9,7 +9,7 @@ import { defaultCancelTokenSource } from "../core/cancel";
 import { type Clock, delay, TimeoutError, withTimeout } from "../core/clock";
 import { serviceToken } from "../core/locator/service-locator";
 import type { PictureRef } from "../core/picture-ref";
-import { loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
+import { loadTexture, type MosaixTexture, predecodePicture } from "../engine/mosaix-texture";
 import type { PictureSaveData } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { PictureData } from "../storage/files/picture-data";
@@ -40,6 +40,8 @@ export interface LevelLoaderDeps {
   readonly settings: Pick<GameSettingsRepository, "autoSwitchColor">;
   readonly clock: Clock;
   readonly loadTexture?: typeof loadTexture;
+  /** Decodes the bytes off the main thread before `loadTexture` takes them. */
+  readonly predecode?: typeof predecodePicture;
 }
 
 async function readBytes(source: DataSource | null): Promise<Uint8Array | null> {
@@ -70,7 +72,10 @@ export class LevelLoader {
     );
     if (lineArt === null) throw new LevelLoadError("picture bytes is null");
 
-    const texture = (this.deps.loadTexture ?? loadTexture)(lineArt, { chop: picture.isChop, json });
+    const options = { chop: picture.isChop, json };
+    // The inflate of a large picture is a long task: the worker does it while the cover shows.
+    await (this.deps.predecode ?? predecodePicture)(lineArt, options);
+    const texture = (this.deps.loadTexture ?? loadTexture)(lineArt, options);
     const zones = texture.zones();
     if (zones.length === 0) {
       texture.dispose();

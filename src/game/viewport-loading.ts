@@ -11,7 +11,7 @@
  */
 import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
 import { FillAnimator } from "../engine/fill-animator";
-import { blendOverWhite, loadTexture, type MosaixTexture } from "../engine/mosaix-texture";
+import { blendOverWhite, loadTexture, type MosaixTexture, predecodePicture } from "../engine/mosaix-texture";
 import {
   createGameSurface,
   type GameSurfaceOptions,
@@ -184,7 +184,9 @@ export async function loadContinuePreview(view: ContinuePreviewHost): Promise<vo
   const token = view.token ?? defaultCancelTokenSource().token;
   const [lineArt, json] = await Promise.all([readOrNull(view.lineArt, token), readOrNull(view.json, token)]);
   if (lineArt === null) return;
-  const texture = loadTexture(lineArt, { chop: view.isChop, json, fullLoad: false });
+  const options = { chop: view.isChop, json, fullLoad: false };
+  await predecodePicture(lineArt, options);
+  const texture = loadTexture(lineArt, options);
   view.keepTexture(texture);
   await loadSquareSurface({
     side: CONTINUE_PREVIEW_SIDE,

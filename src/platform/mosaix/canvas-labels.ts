@@ -1,6 +1,7 @@
 /**
  * The label layer for the Canvas 2D renderer: drawn as text once per layer key (each font set once
- * per size, not once per label), edited in place (a label's square cleared, or one label drawn),
+ * per size, not once per label), edited in place (the squares of labels that came or went drawn
+ * again, exactly as a new layer draws them),
  * and blitted, the part in view only, on every frame.
  *
  * A layer the window made because the view moved on (while the picture zooms or pans) is drawn by
@@ -75,6 +76,28 @@ function labelRows(labels: readonly LabelDraw[]): Int32Array {
   return Int32Array.from(out);
 }
 
+/** A label's square in whole layer pixels, with a pixel of room for the text's soft edge. */
+interface Square {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+function squareOf(l: LabelDraw): Square {
+  const half = l.side / 2;
+  return {
+    x0: Math.floor(l.x - half) - 1,
+    y0: Math.floor(l.y - half) - 1,
+    x1: Math.ceil(l.x + half) + 1,
+    y1: Math.ceil(l.y + half) + 1,
+  };
+}
+
+function overlaps(a: Square, b: Square): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+}
+
 /** A layer as it can be shown: its image and what it was drawn for. */
 interface Shown {
   readonly key: number;
@@ -84,14 +107,13 @@ interface Shown {
   image: CanvasImageSource;
   /** The worker's image, closed when it is replaced. */
   bitmap: ImageBitmap | null;
-  /** The layer's revision the image shows, and whether edits were applied to it. */
+  /** The layer's revision the image shows. */
   revision: number;
-  edited: boolean;
   /** The rows that hold labels (see `labelRows`). */
   rows: Int32Array;
 }
 
-type Asked = Omit<Shown, "image" | "bitmap" | "edited">;
+type Asked = Omit<Shown, "image" | "bitmap">;
 
 export class CanvasLabels {
   private shown: Shown | null = null;
@@ -125,7 +147,7 @@ export class CanvasLabels {
     const placed = labelPlacement(transform, shown.origin);
     if (!placed) return false;
     this.blit(ctx, shown, placed.transform, width, height);
-    return placed.exact && shown.key === layer.key && !shown.edited;
+    return placed.exact && shown.key === layer.key;
   }
 
   dispose(): void {
@@ -134,6 +156,11 @@ export class CanvasLabels {
     this.shown = null;
     this.ready = null;
     this.asked = null;
+    // Its pixels go now, not when the canvas is collected.
+    if (this.sheet) {
+      this.sheet.canvas.width = 0;
+      this.sheet.canvas.height = 0;
+    }
     this.sheet = null;
     if (this.worker) this.worker.onResult = null;
   }
@@ -148,7 +175,7 @@ export class CanvasLabels {
       return;
     }
     this.ready?.bitmap?.close();
-    this.ready = { ...asked, image: result.image, bitmap: result.image, edited: false };
+    this.ready = { ...asked, image: result.image, bitmap: result.image };
   }
 
   private show(next: Shown): void {
@@ -173,6 +200,11 @@ export class CanvasLabels {
       );
       const ctx = canvas.getContext("2d") as Context2D | null;
       if (!ctx) throw new Error("Canvas 2D is not available");
+      // Nothing shows the smaller sheet any more once this one is drawn on: its pixels go now.
+      if (sheet) {
+        sheet.canvas.width = 0;
+        sheet.canvas.height = 0;
+      }
       sheet = { canvas, ctx };
       this.sheet = sheet;
     }
@@ -193,14 +225,18 @@ export class CanvasLabels {
       image: sheet.canvas,
       bitmap: null,
       revision,
-      edited: false,
       rows: labelRows(layer.labels),
     };
     this.show(shown);
     return shown;
   }
 
-  /** Clears the squares of the labels taken out, draws those put in. */
+  /**
+   * Brings the layer to the labels of `layer`: every square a label left or joined is cleared and
+   * the labels that reach into it are drawn again, clipped to it, in the layer's order. Inside
+   * those squares the layer then holds what a new layer draws there, so an edited layer is as
+   * sharp as a new one and a tap never waits for a whole layer to be drawn again.
+   */
   private applyEdits(shown: Shown, layer: LabelLayerDraw): void {
     if (shown.bitmap) {
       // The worker's image cannot be drawn into: it moves into the page's canvas first.
@@ -212,18 +248,25 @@ export class CanvasLabels {
     }
     const ctx = this.sheet!.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const squares: Square[] = [];
     for (let q = shown.revision; q < layer.revision; q++) {
       const edit = layer.edits[q];
-      for (const l of edit.removed) {
-        const half = l.side / 2;
-        const x0 = Math.floor(l.x - half);
-        const y0 = Math.floor(l.y - half);
-        ctx.clearRect(x0, y0, Math.ceil(l.x + half) - x0, Math.ceil(l.y + half) - y0);
-      }
-      drawLabelText(ctx, edit.added);
+      for (const l of edit.removed) squares.push(squareOf(l));
+      for (const l of edit.added) squares.push(squareOf(l));
+    }
+    for (const s of squares) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(s.x0, s.y0, s.x1 - s.x0, s.y1 - s.y0);
+      ctx.clip();
+      ctx.clearRect(s.x0, s.y0, s.x1 - s.x0, s.y1 - s.y0);
+      drawLabelText(
+        ctx,
+        layer.labels.filter((l) => overlaps(squareOf(l), s)),
+      );
+      ctx.restore();
     }
     shown.revision = layer.revision;
-    shown.edited = true;
     shown.rows = labelRows(layer.labels);
   }
 

@@ -4,9 +4,14 @@
  * uploaded, so a frame is a clear, the frame transform and a few `drawImage` calls: the composed
  * picture, each fill through its circular clip, each highlight at its alpha, then the label layer
  * (see canvas-labels.ts), drawn as text only when it changes and blitted on every frame.
+ *
+ * A cached canvas whose image is gone (a fill's mask after the fill, a highlight's mask after its
+ * picture) is kept as a spare for the next image of the same size, a few at most, and every other
+ * one is released at size 0 at once: a dropped canvas would hold its pixels until the page's
+ * collector finds it, and a picture's highlight mask alone is 16 MiB.
  */
 import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
-import type { PixelBox } from "./engine-texture";
+import { type PixelBox, unionBox } from "./engine-texture";
 import type { LayerImage, Scene, WindowRenderer } from "./scene";
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -29,6 +34,15 @@ export function context2d(canvas: AnyCanvas): Context2D {
   return ctx;
 }
 
+/** Gives a canvas's pixel memory back now, not when the canvas is collected. */
+export function releaseCanvas(canvas: AnyCanvas): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** Canvases kept for reuse after their image is gone. */
+const SPARE_CANVASES = 2;
+
 /** A layer's pixels as ImageData over the same memory (no copy). */
 export function imageDataOf(image: { width: number; height: number; pixels: Uint32Array }): ImageData {
   const buffer = image.pixels.buffer as ArrayBuffer;
@@ -47,6 +61,11 @@ export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
   private readonly labels: CanvasLabels;
+  /** The picture with its highlights over it (see `flattened`); `stale`: what changed meanwhile. */
+  private flat: { canvas: AnyCanvas; ctx: Context2D; signature: string; stale: PixelBox | null } | null =
+    null;
+  /** Canvases of images that are gone, newest last, each with its context. */
+  private readonly spare: { canvas: AnyCanvas; ctx: Context2D }[] = [];
 
   constructor(
     readonly canvas: AnyCanvas,
@@ -54,31 +73,90 @@ export class Canvas2DRenderer implements WindowRenderer {
     readonly height: number,
     private readonly onRendered: () => void = () => {},
     labelWorker: LabelWorkerPort | null = null,
+    private readonly newCanvas: (width: number, height: number) => AnyCanvas = makeCanvas,
   ) {
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     this.ctx = context2d(canvas);
-    this.labels = new CanvasLabels(makeCanvas, labelWorker);
+    this.labels = new CanvasLabels(newCanvas, labelWorker);
   }
 
-  private upload(image: LayerImage, used: Set<number>): AnyCanvas {
+  /** A canvas for an image of this size: a spare of that size, else a new one. */
+  private canvasFor(width: number, height: number): { canvas: AnyCanvas; ctx: Context2D } {
+    const k = this.spare.findIndex((s) => s.canvas.width === width && s.canvas.height === height);
+    if (k >= 0) return this.spare.splice(k, 1)[0];
+    const canvas = this.newCanvas(width, height);
+    return { canvas, ctx: context2d(canvas) };
+  }
+
+  /** Keeps a cached image's canvas as a spare, the oldest spare released when there are too many. */
+  private drop(cached: CachedLayer): void {
+    this.spare.push({ canvas: cached.canvas, ctx: cached.ctx });
+    while (this.spare.length > SPARE_CANVASES) releaseCanvas(this.spare.shift()!.canvas);
+  }
+
+  /** The image's canvas, brought up to date; the box it changed in is added to `changed`. */
+  private upload(image: LayerImage, used: Set<number>, changed: PixelBox[] = []): AnyCanvas {
     used.add(image.key);
     let cached = this.cache.get(image.key);
     if (!cached || cached.pixels !== image.pixels) {
-      const canvas = makeCanvas(image.width, image.height);
-      const ctx = context2d(canvas);
+      if (cached) this.drop(cached);
+      // A whole upload writes every pixel, so a spare needs no clearing first.
+      const { canvas, ctx } = this.canvasFor(image.width, image.height);
       const data = imageDataOf(image);
       ctx.putImageData(data, 0, 0);
       image.takeDirty();
       cached = { canvas, ctx, data, pixels: image.pixels };
       this.cache.set(image.key, cached);
+      changed.push({ x0: 0, y0: 0, x1: image.width, y1: image.height });
       return canvas;
     }
     const d: PixelBox | null = image.takeDirty();
     if (d && d.x1 > d.x0 && d.y1 > d.y0) {
       cached.ctx.putImageData(cached.data, 0, 0, d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
+      changed.push(d);
     }
     return cached.canvas;
+  }
+
+  /**
+   * The picture with the highlights shown laid over it, in one canvas of the picture's size: a
+   * frame then blits one image, not the picture and a picture-sized mask. Only what changed is
+   * laid again (a bake's box); a new alpha (a fade) or another highlight lays it all again.
+   */
+  private flattened(
+    layer: LayerImage,
+    picture: AnyCanvas,
+    lit: readonly { readonly key: number; readonly alpha: number; readonly canvas: AnyCanvas }[],
+    changed: readonly PixelBox[],
+  ): AnyCanvas {
+    const signature = `${layer.key}|${lit.map((h) => `${h.key}:${h.alpha}`).join(",")}`;
+    let flat = this.flat;
+    if (!flat || flat.canvas.width !== layer.width || flat.canvas.height !== layer.height) {
+      if (flat) releaseCanvas(flat.canvas);
+      const canvas = this.newCanvas(layer.width, layer.height);
+      flat = { canvas, ctx: context2d(canvas), signature: "", stale: null };
+      this.flat = flat;
+    }
+    let box: PixelBox | null = flat.stale;
+    for (const c of changed) box = unionBox(box, c);
+    if (flat.signature !== signature) box = { x0: 0, y0: 0, x1: layer.width, y1: layer.height };
+    flat.signature = signature;
+    flat.stale = null;
+    if (box && box.x1 > box.x0 && box.y1 > box.y0) {
+      const ctx = flat.ctx;
+      const [x, y, w, h] = [box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0];
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      // The picture is opaque: drawn over the old pixels it replaces them.
+      ctx.drawImage(picture, x, y, w, h, x, y, w, h);
+      for (const m of lit) {
+        ctx.globalAlpha = m.alpha;
+        ctx.drawImage(m.canvas, x, y, w, h, x, y, w, h);
+      }
+      ctx.globalAlpha = 1;
+    }
+    return flat.canvas;
   }
 
   render(scene: Scene): boolean {
@@ -89,11 +167,27 @@ export class Canvas2DRenderer implements WindowRenderer {
     const used = new Set<number>();
     const p = scene.picture;
     if (p) {
+      const changed: PixelBox[] = [];
+      const picture = this.upload(p.layer, used, changed);
+      const masks = scene.highlights.map((h) => this.upload(h.mask, used, changed));
+      const lit = scene.highlights
+        .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
+        .filter((h) => h.alpha > 0);
+      // While a fill shows, the highlights go over it, so the picture is drawn on its own.
+      const flat = lit.length > 0 && scene.fills.length === 0;
+      if (!flat) {
+        if (lit.length === 0 && this.flat) {
+          releaseCanvas(this.flat.canvas);
+          this.flat = null;
+        } else if (this.flat) {
+          for (const c of changed) this.flat.stale = unionBox(this.flat.stale, c);
+        }
+      }
       const m = p.transform;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       ctx.imageSmoothingEnabled = p.smooth;
       if (p.smooth) ctx.imageSmoothingQuality = "low";
-      ctx.drawImage(this.upload(p.layer, used), 0, 0);
+      ctx.drawImage(flat ? this.flattened(p.layer, picture, lit, changed) : picture, 0, 0);
       for (const f of scene.fills) {
         const mask = this.upload(f.mask, used);
         ctx.save();
@@ -103,23 +197,32 @@ export class Canvas2DRenderer implements WindowRenderer {
         ctx.drawImage(mask, f.left, f.top);
         ctx.restore();
       }
-      for (const h of scene.highlights) {
-        const mask = this.upload(h.mask, used);
-        if (h.alpha <= 0) continue;
-        ctx.globalAlpha = h.alpha;
-        ctx.drawImage(mask, 0, 0);
-        ctx.globalAlpha = 1;
+      if (!flat) {
+        for (const h of lit) {
+          ctx.globalAlpha = h.alpha;
+          ctx.drawImage(h.canvas, 0, 0);
+          ctx.globalAlpha = 1;
+        }
       }
     }
     const sharp =
       p && scene.labels ? this.labels.render(ctx, scene.labels, p.transform, this.width, this.height) : true;
-    for (const key of this.cache.keys()) if (!used.has(key)) this.cache.delete(key);
+    for (const [key, cached] of this.cache) {
+      if (used.has(key)) continue;
+      this.cache.delete(key);
+      this.drop(cached);
+    }
     this.onRendered();
     return sharp;
   }
 
   dispose(): void {
+    for (const cached of this.cache.values()) releaseCanvas(cached.canvas);
+    for (const s of this.spare) releaseCanvas(s.canvas);
+    if (this.flat) releaseCanvas(this.flat.canvas);
+    this.flat = null;
     this.cache.clear();
+    this.spare.length = 0;
     this.labels.dispose();
   }
 }

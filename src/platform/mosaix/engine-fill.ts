@@ -4,30 +4,75 @@
  * to the texture under the sequence rule. A fill of no
  * zone (a line, the background, no window) is inert: it has no extent and changes nothing.
  */
-import { type EngineTexture, NO_COLOR, type PixelBox, paintZone, WHITE } from "./engine-texture";
+import { type EngineTexture, eraseZone, NO_COLOR, type PixelBox, paintZone, WHITE } from "./engine-texture";
 import { type FillDraw, type LayerImage, newLayerKey } from "./scene";
+
+/** What a reveal mask holds: one zone of one texture, painted over a box of it. */
+export interface MaskContent {
+  readonly texture: EngineTexture;
+  readonly zone: number;
+  readonly rect: PixelBox;
+}
+
+function sameContent(a: MaskContent, b: MaskContent): boolean {
+  return (
+    a.texture === b.texture &&
+    a.zone === b.zone &&
+    a.rect.x0 === b.rect.x0 &&
+    a.rect.y0 === b.rect.y0 &&
+    a.rect.x1 === b.rect.x1 &&
+    a.rect.y1 === b.rect.y1
+  );
+}
 
 /**
  * The memory of reveal masks whose fills are gone, kept for the next fill: a large zone's mask is
  * megabytes, and memory of that size costs more to get fresh (and to collect later) than to clear.
+ * The pool knows which zone the spare last held, so it clears only those pixels, not the whole box;
+ * a spare that held the same zone in the same box needs no clearing at all, since the next paint
+ * writes exactly the pixels it holds.
  */
 export class MaskPool {
   private spare: Uint32Array | null = null;
+  /** What the spare's nonzero pixels are, or null when it holds none. */
+  private content: MaskContent | null = null;
 
-  /** `length` cleared pixels. */
-  take(length: number): Uint32Array {
+  /** `length` pixels, zero wherever painting `next` leaves them untouched. */
+  take(length: number, next: MaskContent | null = null): Uint32Array {
     const spare = this.spare;
     if (!spare || spare.length < length) return new Uint32Array(length);
+    const content = this.content;
     this.spare = null;
-    const pixels = spare.subarray(0, length);
-    pixels.fill(0);
-    return pixels;
+    this.content = null;
+    if (content && next && sameContent(content, next)) return spare.subarray(0, length);
+    if (content) this.erase(spare, content);
+    return spare.subarray(0, length);
   }
 
-  /** Keeps the larger of the spare and `pixels`' memory. */
-  give(pixels: Uint32Array): void {
+  /** Clears the spare of what `texture` painted into it, so that the pool holds no texture gone. */
+  forget(texture: EngineTexture): void {
+    if (this.spare && this.content?.texture === texture) this.erase(this.spare, this.content);
+    if (this.content?.texture === texture) this.content = null;
+  }
+
+  /** Keeps the larger of the spare and `pixels`' memory; `content`: what `pixels` holds. */
+  give(pixels: Uint32Array, content: MaskContent): void {
     const whole = new Uint32Array(pixels.buffer, 0, pixels.buffer.byteLength >>> 2);
-    if (!this.spare || whole.length > this.spare.length) this.spare = whole;
+    if (this.spare && whole.length <= this.spare.length) return;
+    this.spare = whole;
+    this.content = content;
+    if (pixels.byteOffset !== 0) {
+      whole.fill(0);
+      this.content = null;
+    } else if (content.texture.isDestroyed) {
+      this.forget(content.texture);
+    }
+  }
+
+  private erase(spare: Uint32Array, content: MaskContent): void {
+    const r = content.rect;
+    const held = spare.subarray(0, (r.x1 - r.x0) * (r.y1 - r.y0));
+    eraseZone(held, content.texture.zones()!, content.texture, content.zone, r);
   }
 }
 
@@ -112,7 +157,11 @@ export class EngineFill {
     if (!this.mask) {
       const tex = this.texture!;
       const rect = tex.zoneBox(this.zone, 1);
-      const pixels = this.pool.take((rect.x1 - rect.x0) * (rect.y1 - rect.y0));
+      const pixels = this.pool.take((rect.x1 - rect.x0) * (rect.y1 - rect.y0), {
+        texture: tex,
+        zone: this.zone,
+        rect,
+      });
       paintZone(pixels, tex.zones()!, tex, this.zone, this.color === NO_COLOR ? WHITE : this.color, rect);
       const image = {
         key: newLayerKey(),
@@ -128,7 +177,12 @@ export class EngineFill {
 
   /** Gives the mask's memory back for later fills (the fill is gone and never draws again). */
   releaseMask(): void {
-    if (this.mask) this.pool.give(this.mask.image.pixels);
+    if (this.mask)
+      this.pool.give(this.mask.image.pixels, {
+        texture: this.texture!,
+        zone: this.zone,
+        rect: this.mask.rect,
+      });
     this.mask = null;
   }
 

@@ -68,10 +68,94 @@ export interface ZonePaintSource {
   readonly lineColor: number;
 }
 
+/** Colours whose coverage tables a zone index keeps; past that the tables are made anew. */
+const COVER_TABLES = 64;
+
+/**
+ * The pixel of `rgb` under each line coverage 0..255, kept on the zone index per colour: a fill
+ * then costs no mixing at all, only a look-up per blended pixel.
+ */
+export function coverageTable(index: ZoneIndex, rgb: number, line: number): Uint32Array {
+  let table = index.coverTables.get(rgb);
+  if (!table) {
+    if (index.coverTables.size >= COVER_TABLES) index.coverTables.clear();
+    table = new Uint32Array(256);
+    for (let c = 0; c < 256; c++) table[c] = blendLine(rgb, line, c);
+    index.coverTables.set(rgb, table);
+  }
+  return table;
+}
+
+const NOTHING = new Uint32Array(256);
+
+/**
+ * Writes `solid` over the zone's runs and `table[coverage]` on its blend pixels, each run's blend
+ * pixels right after it, while that part of the image is in the processor's cache. `box` places
+ * the image (a box of the texture) when it is not texture-sized.
+ */
+function writeZone(
+  layer: Uint32Array,
+  index: ZoneIndex,
+  source: ZonePaintSource,
+  zone: number,
+  solid: number,
+  table: Uint32Array,
+  box: PixelBox | null,
+): void {
+  const { runStart, runPos, runLen } = index;
+  const width = source.width;
+  const blends =
+    source.lines && source.zoneMap ? blendPixels(index, source.zoneMap, source.lines, width, zone) : null;
+  const cover = blends ? index.blendCover[zone]! : null;
+  const ends = blends ? index.blendEnd[zone]! : null;
+  // A box's rows are `stride` apart; texture row y starts at image offset rowTo(y).
+  const x0 = box ? box.x0 : 0;
+  const y0 = box ? box.y0 : 0;
+  const stride = box ? box.x1 - box.x0 : width;
+  const first = runStart[zone];
+  const end = runStart[zone + 1];
+  let q = 0;
+  for (let r = first; r < end; r++) {
+    const pos = runPos[r];
+    let from = pos;
+    let rowAt = 0;
+    let rowTo = 0;
+    if (box) {
+      const y = Math.floor(pos / width);
+      rowAt = y * width;
+      rowTo = (y - y0) * stride - x0;
+      from = rowTo + (pos - rowAt);
+    }
+    const to = from + runLen[r];
+    if (to - from < 24) {
+      for (let i = from; i < to; i++) layer[i] = solid;
+    } else {
+      layer.fill(solid, from, to);
+    }
+    if (!ends) continue;
+    const stop = ends[r - first];
+    if (box) {
+      // Each lies in the run's row or in the row above or below it.
+      for (; q < stop; q++) {
+        const p = blends![q];
+        const at =
+          p < rowAt
+            ? rowTo - stride + (p - rowAt + width)
+            : p >= rowAt + width
+              ? rowTo + stride + (p - rowAt - width)
+              : rowTo + (p - rowAt);
+        layer[at] = table[cover![q]];
+      }
+    } else {
+      for (; q < stop; q++) layer[blends![q]] = table[cover![q]];
+    }
+  }
+}
+
 /**
  * Writes the zone in `rgb` into a composed image: solid over its runs, mixed with the line layer
- * where a line covers it and on the line pixels it owns. `offset` and `stride` place the image
- * (a box of the texture) when it is not texture-sized.
+ * where a line covers it and on the line pixels it owns. `box` places the image (a box of the
+ * texture) when it is not texture-sized.
  */
 export function paintZone(
   layer: Uint32Array,
@@ -81,35 +165,18 @@ export function paintZone(
   rgb: number,
   box: PixelBox | null = null,
 ): void {
-  const { runStart, runPos, runLen } = index;
-  const width = source.width;
-  const solid = rgbToPixel(rgb);
-  const stride = box ? box.x1 - box.x0 : width;
-  const shift = (p: number) => {
-    const y = Math.floor(p / width);
-    return (y - box!.y0) * stride + (p - y * width - box!.x0);
-  };
-  for (let r = runStart[zone], end = runStart[zone + 1]; r < end; r++) {
-    const from = box ? shift(runPos[r]) : runPos[r];
-    const to = from + runLen[r];
-    if (to - from < 24) {
-      for (let i = from; i < to; i++) layer[i] = solid;
-    } else {
-      layer.fill(solid, from, to);
-    }
-  }
-  const lines = source.lines;
-  if (!lines || !source.zoneMap) return;
-  const blends = blendPixels(index, source.zoneMap, lines, width, zone);
-  const line = source.lineColor;
-  // Many blended pixels share a coverage: a table per coverage is cheaper than mixing each.
-  const table = blends.length > 256 ? new Uint32Array(256) : null;
-  if (table) for (let c = 1; c < 256; c++) table[c] = blendLine(rgb, line, c);
-  for (let q = 0; q < blends.length; q++) {
-    const p = blends[q];
-    const c = lines[p];
-    layer[box ? shift(p) : p] = table ? table[c] : blendLine(rgb, line, c);
-  }
+  writeZone(layer, index, source, zone, rgbToPixel(rgb), coverageTable(index, rgb, source.lineColor), box);
+}
+
+/** Sets every pixel `paintZone` writes for the zone back to 0 (transparent). */
+export function eraseZone(
+  layer: Uint32Array,
+  index: ZoneIndex,
+  source: ZonePaintSource,
+  zone: number,
+  box: PixelBox | null = null,
+): void {
+  writeZone(layer, index, source, zone, 0, NOTHING, box);
 }
 
 /** Writes the line layer laid over white into every pixel of `layer`. */

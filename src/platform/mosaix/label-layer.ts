@@ -9,9 +9,10 @@
  *   or the view came within half the margin of the layer's edge;
  * - a change of the labels shown (a zone coloured or erased, a fill started over a zone) is an
  *   edit of the layer: the labels taken out and put in, numbered by revision;
- * - a layer that is moved by part of a pixel, scaled or edited shows the labels nearly, not
- *   exactly, as a new one would: the window then draws once more, with a new layer, once the
- *   frames settle.
+ * - an edit redraws only the squares it touched, exactly as a new layer would draw them, so an
+ *   edited layer stays sharp; a layer that is moved by part of a pixel or scaled shows the labels
+ *   nearly, not exactly, as a new one would: the window then draws once more, with a new layer,
+ *   once the frames settle.
  */
 import type { EngineTexture } from "./engine-texture";
 import {
@@ -264,7 +265,14 @@ export class LabelLayer {
     }
     made.colorVersion = texture.colorVersion;
     made.hidden = hidden;
-    made.labels = [...made.byZone.values()];
+    // In zone order, as a new layer lists them, so that labels redrawn after an edit are drawn in
+    // the order a new layer draws them.
+    const labels: LabelDraw[] = [];
+    for (let z = 1; z <= texture.zoneCount; z++) {
+      const label = made.byZone.get(z);
+      if (label) labels.push(label);
+    }
+    made.labels = labels;
     made.edits.push({ removed, added });
   }
 

@@ -12,7 +12,7 @@ import { EngineHighlight } from "./engine-highlight";
 import { EngineTexture, NO_COLOR, type PendingColor } from "./engine-texture";
 import { EngineWindow } from "./engine-window";
 import { isChopProblem, parseChopJson, withChopColoring } from "./format/chop-json";
-import { decodePicture } from "./format/picture-decoder";
+import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import { type DecodedPicture, PictureStatus } from "./format/picture-format";
 import type { NativeHeap } from "./native-heap";
 import { encodeProgressPng, renderProgressRgba } from "./progress-image";
@@ -26,6 +26,14 @@ export type RendererFactory = (width: number, height: number) => WindowRenderer;
 export const MAX_WINDOW_SIDE = 16384;
 /** The largest progress image side. */
 export const MAX_PROGRESS_SIDE = 4096;
+/** Pictures decoded ahead of their load that the engine keeps at most. */
+const KEPT_DECODES = 4;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export interface EngineOptions {
   /** Development warnings (calls before initialising, unknown handles); none when absent. */
@@ -64,6 +72,7 @@ export class MosaixEngine {
   private readonly fills = new Map<number, EngineFill>();
   private readonly highlights = new Map<number, EngineHighlight>();
   private readonly maskPool = new MaskPool();
+  private readonly decoded: { bytes: Uint8Array; checkZoneMap: boolean; result: DecodeResult }[] = [];
   private nextHandle = 1;
   private seq = 0;
   private warnedUninitialized = false;
@@ -239,13 +248,30 @@ export class MosaixEngine {
   // --- loading ----------------------------------------------------------------------------------
 
   /**
+   * Keeps a picture decoded ahead of its load (in the decode worker) for the next load of the same
+   * bytes with the same checks. Only the latest few are kept: a picture opened and then left
+   * unloaded must not hold its arrays for long.
+   */
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult): void {
+    this.decoded.push({ bytes, checkZoneMap, result });
+    while (this.decoded.length > KEPT_DECODES) this.decoded.shift();
+  }
+
+  /** The picture of `bytes`: one decoded ahead for them (taken), else decoded now. */
+  private decode(bytes: Uint8Array, checkZoneMap: boolean): DecodeResult {
+    const k = this.decoded.findIndex((d) => d.checkZoneMap === checkZoneMap && sameBytes(d.bytes, bytes));
+    if (k < 0) return decodePicture(bytes, { checkZoneMap });
+    return this.decoded.splice(k, 1)[0].result;
+  }
+
+  /**
    * Decodes a picture; an invalid one gives the empty texture and a non-zero status. A full load
    * builds the zone index at once, and that reads every map value anyway: the decoder leaves the
    * map's checks to it, so the map is read once instead of twice.
    */
   loadData(bytes: Uint8Array | null, fullLoad: boolean): { handle: number; status: number } {
     this.touch("MosaixLoadData");
-    const r = bytes ? decodePicture(bytes, { checkZoneMap: !fullLoad }) : null;
+    const r = bytes ? this.decode(bytes, !fullLoad) : null;
     if (!r?.picture)
       return { handle: this.addTexture(null, false), status: r?.status ?? PictureStatus.badZlib };
     if (!fullLoad) return { handle: this.addTexture(r.picture, false), status: PictureStatus.ok };
@@ -257,7 +283,7 @@ export class MosaixEngine {
   /** Geometry from the line art, colours (and labels) from the chop JSON. */
   loadChopGameData(bytes: Uint8Array | null, json: Uint8Array | null): number {
     this.touch("MosaixLoadChopGameData");
-    const art = bytes ? decodePicture(bytes, { checkZoneMap: false }).picture : null;
+    const art = bytes ? this.decode(bytes, false).picture : null;
     if (!art || !json || art.zoneCount < 1) return this.addTexture(null, false);
     const chop = parseChopJson(json, art);
     if (isChopProblem(chop)) return this.addTexture(null, false);
@@ -267,7 +293,7 @@ export class MosaixEngine {
   /** An icon of a chop picture: only its size and line layer are used. */
   loadChopIconData(bytes: Uint8Array | null): number {
     this.touch("MosaixLoadChopIconData");
-    const art = bytes ? decodePicture(bytes).picture : null;
+    const art = bytes ? this.decode(bytes, true).picture : null;
     if (!art) return this.addTexture(null, false);
     const lineArt: DecodedPicture = {
       ...art,
@@ -296,6 +322,7 @@ export class MosaixEngine {
     if (!t) return;
     this.freePng(t);
     this.freeRgba(t);
+    this.maskPool.forget(t);
     t.isDestroyed = true;
     this.textures.delete(handle);
     if (this.window?.texture === t) this.window.bind(null, this.window.interactive);

@@ -11,6 +11,7 @@ import { MosaixEngine } from "./mosaix-engine";
 import { createMosaixSymbols, type MosaixExports, type NativeRuntime } from "./mosaix-exports";
 import { NativeHeap } from "./native-heap";
 import { libraryOf, type NativeLibrary } from "./native-library";
+import { PicturePredecoder } from "./picture-predecoder";
 import { MosaixSurfaceChannel, type SurfaceBackend } from "./surface-channel";
 
 export const MOSAIX_LIBRARY = "libMosaixBr.so";
@@ -22,6 +23,8 @@ export interface MosaixPlatform<S = unknown> {
   readonly channel: MosaixSurfaceChannel<S>;
   /** The exports as a native library, as `openNativeLibrary` would give them. */
   readonly library: NativeLibrary;
+  /** Decodes pictures ahead of their load, off the main thread where workers exist. */
+  readonly predecoder: PicturePredecoder;
 }
 
 export interface PlatformOptions<S> {
@@ -38,7 +41,8 @@ export function createMosaixPlatform<S>(options: PlatformOptions<S>): MosaixPlat
   const engine = new MosaixEngine(heap, { warn: options.warn, clock: options.clock });
   const symbols = createMosaixSymbols(engine);
   const channel = options.channel?.(engine) ?? new MosaixSurfaceChannel(engine, options.backend);
-  return { heap, engine, symbols, channel, library: libraryOf(MOSAIX_LIBRARY, symbols) };
+  const predecoder = new PicturePredecoder(engine, undefined, options.clock);
+  return { heap, engine, symbols, channel, library: libraryOf(MOSAIX_LIBRARY, symbols), predecoder };
 }
 
 let current: MosaixPlatform | null = null;

@@ -19,8 +19,14 @@ export interface ZoneIndex {
   readonly maxX: Uint16Array;
   readonly maxY: Uint16Array;
   readonly pixels: Uint32Array;
-  /** Per zone, once found (see `blendPixels`): the pixels of its colour that mix with a line. */
+  /** Per zone, once found (see `blendPixels`): the pixels of its colour that mix with a line,
+   *  grouped by the zone's run they were found from, the line coverage of each in the same
+   *  order, and where each run's group ends (`blendEnd[r - runStart[zone]]`). */
   readonly blends: (Uint32Array | undefined)[];
+  readonly blendCover: (Uint8Array | undefined)[];
+  readonly blendEnd: (Uint32Array | undefined)[];
+  /** Per colour (RGB), the pixel of that colour under each line coverage (see `coverageTable`). */
+  readonly coverTables: Map<number, Uint32Array>;
   /**
    * One bit per 16 line-layer bytes (four aligned words), set where any of them is covered, or
    * null when the layer is absent or not word-aligned: a zone's covered pixels are found from it
@@ -163,6 +169,9 @@ export function buildZoneIndex(
     maxY,
     pixels,
     blends: new Array(zoneCount + 1),
+    blendCover: new Array(zoneCount + 1),
+    blendEnd: new Array(zoneCount + 1),
+    coverTables: new Map(),
     covered: lines ? coveredBlocks(lines) : null,
     colorStart: byColor.start,
     colorZones,
@@ -260,10 +269,13 @@ export function addCovered(
 
 /**
  * The pixels where zone `zone`'s colour mixes with the line layer: its own pixels with some line
- * coverage (ascending), then the line pixels it owns (next to it, so that they
- * take its colour instead of showing white). Found on first need, then kept, at a cost in
- * proportion to the zone's outline: the line pixels it may own lie just left or right of a run,
- * or above or below one where the zone's runs in the next row leave a gap.
+ * coverage and the line pixels it owns (next to it, so that they take its colour instead of
+ * showing white). They are listed run by run, each run's in its own row or the rows next to it,
+ * with their coverages beside them (`blendCover`, `blendEnd`), so that a paint writes them right
+ * after their run while that part of the image is in the processor's cache and reads their
+ * coverage in order. Found on first need, then kept, at a cost in proportion to the zone's
+ * outline: the line pixels it may own lie just left or right of a run, or above or below one
+ * where the zone's runs in the next row leave a gap.
  */
 export function blendPixels(
   index: ZoneIndex,
@@ -279,7 +291,7 @@ export function blendPixels(
   const end = runStart[zone + 1];
   const last = lines.length;
   const out = new PixelList();
-  for (let r = first; r < end; r++) addCovered(index, lines, runPos[r], runPos[r] + runLen[r], out);
+  const ends = new Uint32Array(end - first);
 
   // Line pixels the zone owns: solid enough, in zone 0, and taken by this zone in blendOwner's
   // order (left, right, above, below), so each is found once, from the side that owns it.
@@ -288,6 +300,7 @@ export function blendPixels(
   for (let r = first; r < end; r++) {
     const s = runPos[r];
     const e = s + runLen[r];
+    addCovered(index, lines, s, e, out);
     const rowStart = s - (s % width);
     const rowEnd = rowStart + width;
     // Just left of the run: owned when its own left neighbour is no zone.
@@ -332,9 +345,14 @@ export function blendPixels(
         false,
       );
     }
+    ends[r - first] = out.count;
   }
   const list = out.items.slice(0, out.count);
+  const cover = new Uint8Array(list.length);
+  for (let q = 0; q < list.length; q++) cover[q] = lines[list[q]];
   index.blends[zone] = list;
+  index.blendCover[zone] = cover;
+  index.blendEnd[zone] = ends;
   return list;
 }
 

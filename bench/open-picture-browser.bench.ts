@@ -1,0 +1,199 @@
+/**
+ * Opening a picture in Chromium: on a 412x915 phone viewport at 3 physical pixels per point,
+ * against the local server as `npm start` runs it, a returning player taps a picture's tile in
+ * the library and the game opens it: for the largest built-in picture (2214, 2048x2048) and a
+ * small one (1010), several runs each in fresh contexts. From a Chromium performance trace of
+ * each opening it prints the time from the tap to the board shown with the loading cover gone,
+ * that time less the design's own wait (the loading cover stays at least 500 ms), and the page's
+ * main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside them, decoding the
+ * same file alone (the same decoder, in Node on this machine, in the same run). Builds the test
+ * bundle, serves it locally (BENCH_PORT, default 4432) and drives the system Chromium.
+ */
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "@playwright/test";
+import { libraryTile } from "../e2e/support/library";
+import { asReturningPlayer } from "../e2e/support/returning-player";
+import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
+import { loadAverages, phoneContext, startBrowserBench, type TraceEvent, traced } from "./browser-bench";
+import { line } from "./report";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The loading cover's least time (the level loader's `MIN_LOAD_MS`). */
+const DESIGN_WAIT_MS = 500;
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const pictures = [
+  { id: "2214", name: "largest, 2048x2048" },
+  { id: "1010", name: "small" },
+];
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Trace events that tell what a long task did, by name. */
+const WORK = new Set([
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "EventDispatch",
+  "RunMicrotasks",
+  "Layout",
+  "UpdateLayoutTree",
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "v8.compile",
+  "v8.compileModule",
+  "EvaluateScript",
+  "v8.evaluateModule",
+  "GPUTask",
+  "Decode Image",
+]);
+
+/** What the tasks over 50 ms spent their time in, by trace event name (top-level events only). */
+function longTaskWork(events: readonly TraceEvent[], thread: string): Map<string, number> {
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X");
+  const long = on.filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > 50_000);
+  const out = new Map<string, number>();
+  for (const task of long) {
+    const end = task.ts + (task.dur ?? 0);
+    let covered = task.ts;
+    for (const e of on
+      .filter((x) => WORK.has(x.name) && x.ts >= task.ts && x.ts < end)
+      .sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < covered) continue;
+      out.set(e.name, (out.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      covered = e.ts + (e.dur ?? 0);
+    }
+  }
+  return out;
+}
+
+function mainThread(events: readonly TraceEvent[]): string {
+  const mains = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      mains.add(`${e.pid}:${e.tid}`);
+  const count = new Map<string, number>();
+  for (const e of events) {
+    const t = `${e.pid}:${e.tid}`;
+    if (mains.has(t) && e.name === "ThreadControllerImpl::RunTask") count.set(t, (count.get(t) ?? 0) + 1);
+  }
+  return [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "";
+}
+
+/** The page's main-thread tasks in a trace: the renderer's main thread that ran the most tasks. */
+function mainTasks(events: readonly TraceEvent[]): number[] {
+  const mains = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      mains.add(`${e.pid}:${e.tid}`);
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const t = `${e.pid}:${e.tid}`;
+    if (!mains.has(t) || e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask") continue;
+    let list = byThread.get(t);
+    if (!list) byThread.set(t, (list = []));
+    list.push((e.dur ?? 0) / 1000);
+  }
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+interface Opening {
+  readonly took: number;
+  readonly longest: number;
+  readonly over50: number;
+  readonly work: Map<string, number>;
+}
+
+async function openOnce(browser: Browser, port: number, id: string): Promise<Opening> {
+  const context = await phoneContext(browser, { width: 412, height: 915 }, `http://127.0.0.1:${port}`);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await asReturningPlayer(page);
+    await page.goto("/");
+    const tile = await libraryTile(page, id);
+    await tile.waitFor();
+    let took = 0;
+    const events = await traced(browser, page, async () => {
+      const started = Date.now();
+      await tile.tap();
+      await page.getByTestId("game-board").waitFor({ timeout: 60_000 });
+      await page.getByTestId("game-loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
+      took = Date.now() - started;
+    });
+    if (errors.length > 0) throw new Error(`${id}: ${errors.join("; ")}`);
+    const tasks = mainTasks(events);
+    return {
+      took,
+      longest: Math.max(0, ...tasks),
+      over50: tasks.filter((d) => d > 50).length,
+      work: longTaskWork(events, mainThread(events)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The game's own file of a built-in picture (not its tile icon's). */
+function decodeAlone(id: string): { first: number; best: number } {
+  const bytes = new Uint8Array(readFileSync(join(root, "assets", "data", "pictures", "0", id)));
+  let best = Number.POSITIVE_INFINITY;
+  let first = 0;
+  for (let k = 0; k < 7; k++) {
+    const t = performance.now();
+    const r = decodePicture(bytes, { checkZoneMap: false });
+    if (k === 0) first = performance.now() - t;
+    best = Math.min(best, performance.now() - t);
+    if (!r.picture?.zoneMap) throw new Error(`${id}: no picture with zones (${r.message})`);
+  }
+  return { first, best };
+}
+
+const bench = await startBrowserBench({ defaultPort: 4432, endpoints: true });
+const { browser, port } = bench;
+try {
+  console.log(
+    `Chromium, no GPU, viewport 412x915 at ratio 3, ${RUNS} openings each, medians; load average before: ${loadAverages()}`,
+  );
+  for (const p of pictures) {
+    const runs: Opening[] = [];
+    for (let k = 0; k < RUNS; k++) runs.push(await openOnce(browser, port, p.id));
+    const decode = decodeAlone(p.id);
+    const took = median(runs.map((r) => r.took));
+    const beyond = Math.max(0, took - DESIGN_WAIT_MS);
+    console.log(`\npicture ${p.id} (${p.name})`);
+    line(
+      "decode alone (Node: first / best of 7)",
+      `${decode.first.toFixed(1)} / ${decode.best.toFixed(1)} ms`,
+    );
+    line(
+      "tap to board shown, cover gone",
+      `${took} ms`,
+      `beyond the 500 ms cover: ${beyond} ms, ${(beyond / decode.first).toFixed(2)}x the first decode  (goal <= 1.30x)`,
+    );
+    line(
+      "longest main-thread task while opening",
+      `${median(runs.map((r) => r.longest)).toFixed(1)} ms`,
+      `tasks over 50 ms: ${runs.map((r) => r.over50).join(", ")} by run  (goal: none)`,
+    );
+    const work = new Map<string, number>();
+    for (const r of runs)
+      for (const [name, ms] of r.work) work.set(name, (work.get(name) ?? 0) + ms / runs.length);
+    line(
+      "  the tasks over 50 ms spent (ms a run)",
+      "",
+      [...work]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(", "),
+    );
+  }
+  console.log(`\nload average after: ${loadAverages()}`);
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,158 @@
+/**
+ * Decoding a picture ahead of its load, in the decode worker: the page sends a copy of the file's
+ * bytes and, while it waits (the game's loading cover waits anyway), its main thread stays free.
+ * The decoded picture is handed to the engine, which takes it for the load of the same bytes with
+ * the same checks (see `MosaixEngine.acceptDecoded`); a load that finds none decodes as before, so
+ * a failed or missing worker only costs the time it saved.
+ */
+import { type Clock, systemClock } from "../../core/clock";
+import type { DecodeResult } from "./format/picture-decoder";
+import type { DecodedPicture } from "./format/picture-format";
+
+/** How long a decode may take in the worker before the load goes on without it. */
+export const PREDECODE_LIMIT_MS = 10_000;
+
+export interface DecodeRequest {
+  readonly id: number;
+  readonly bytes: Uint8Array;
+  readonly checkZoneMap: boolean;
+}
+
+export interface DecodeReply {
+  readonly id: number;
+  readonly result: DecodeResult;
+}
+
+export function isDecodeRequest(value: unknown): value is DecodeRequest {
+  const v = value as Partial<DecodeRequest> | null;
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    typeof v.id === "number" &&
+    v.bytes instanceof Uint8Array &&
+    typeof v.checkZoneMap === "boolean"
+  );
+}
+
+function isDecodeReply(value: unknown): value is DecodeReply {
+  const v = value as Partial<DecodeReply> | null;
+  return typeof v === "object" && v !== null && typeof v.id === "number" && typeof v.result === "object";
+}
+
+/** The distinct buffers under a decoded picture's arrays, to move them to another thread. */
+export function decodedBuffers(p: DecodedPicture): ArrayBuffer[] {
+  const arrays = [p.colors, p.zoneColorIds, p.labelX, p.labelY, p.labelSize, p.zoneMap, p.lines];
+  const buffers = new Set<ArrayBuffer>();
+  for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
+  return [...buffers];
+}
+
+/** The page's end of the decode worker. */
+export interface DecodeWorkerPort {
+  post(request: DecodeRequest): void;
+  onReply: ((reply: DecodeReply) => void) | null;
+  /** Told once when the worker fails; it is not used again. */
+  onFailure: (() => void) | null;
+}
+
+/** The decode worker, or null where workers do not exist. */
+export function startDecodeWorker(): DecodeWorkerPort | null {
+  if (typeof Worker === "undefined") return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./picture-decode-worker.ts", import.meta.url), {
+      type: "module",
+      name: "picture-decode",
+    });
+  } catch {
+    return null;
+  }
+  const port: DecodeWorkerPort = {
+    onReply: null,
+    onFailure: null,
+    post(request) {
+      worker.postMessage(request, [request.bytes.buffer]);
+    },
+  };
+  worker.onmessage = (event: MessageEvent<unknown>) => {
+    if (isDecodeReply(event.data)) port.onReply?.(event.data);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    port.onFailure?.();
+  };
+  return port;
+}
+
+/** Where decoded pictures go: the engine. */
+export interface DecodedSink {
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult): void;
+}
+
+export class PicturePredecoder {
+  private port: DecodeWorkerPort | null | undefined;
+  private dead = false;
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { bytes: Uint8Array; checkZoneMap: boolean; done: () => void }
+  >();
+
+  constructor(
+    private readonly sink: DecodedSink,
+    private readonly start: () => DecodeWorkerPort | null = startDecodeWorker,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /**
+   * Decodes `bytes` in the worker and hands the picture to the engine; settles once that is done,
+   * or at once where no worker runs. Never fails: a load then decodes the bytes itself.
+   */
+  predecode(bytes: Uint8Array, checkZoneMap: boolean): Promise<void> {
+    const port = this.workerPort();
+    if (!port) return Promise.resolve();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      // A worker that never answers costs the load this limit, no more.
+      const limit = this.clock.setTimer(PREDECODE_LIMIT_MS, () => {
+        this.waiting.delete(id);
+        resolve();
+      });
+      const done = () => {
+        limit.cancel();
+        resolve();
+      };
+      this.waiting.set(id, { bytes, checkZoneMap, done });
+      // The worker gets a copy: the caller's bytes are what the load compares with.
+      port.post({ id, bytes: bytes.slice(), checkZoneMap });
+    });
+  }
+
+  private workerPort(): DecodeWorkerPort | null {
+    if (this.dead) return null;
+    if (this.port === undefined) {
+      this.port = this.start();
+      if (this.port) {
+        this.port.onReply = (reply) => this.replied(reply);
+        this.port.onFailure = () => this.failed();
+      }
+    }
+    return this.port;
+  }
+
+  private replied(reply: DecodeReply): void {
+    const w = this.waiting.get(reply.id);
+    if (!w) return;
+    this.waiting.delete(reply.id);
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result);
+    w.done();
+  }
+
+  private failed(): void {
+    this.dead = true;
+    this.port = null;
+    for (const w of this.waiting.values()) w.done();
+    this.waiting.clear();
+  }
+}
