@@ -29,20 +29,38 @@ export const MAX_BODY_BYTES = 1 << 20;
 export class BodyTooLargeError extends Error {}
 
 /**
- * Reads the body up to `limit` bytes. A longer body fails with `BodyTooLargeError` and the rest
- * of it is read and dropped, so the connection stays whole until the 413 is sent (the server
- * closes it after that answer).
+ * How much of an oversized body is still read and dropped after the 413: enough that a client
+ * still sending a body of a few MiB reads the answer instead of a reset, little enough that a
+ * body of gigabytes is cut off.
+ */
+export const LINGER_BYTES = 4 << 20;
+
+/**
+ * Reads the body up to `limit` bytes. A longer body (by its "content-length" or by what arrives)
+ * fails with `BodyTooLargeError`; the server answers 413 and closes. Up to `LINGER_BYTES` more
+ * are read and dropped so that the answer reaches a client that is still sending, then the
+ * connection is cut.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let length = 0;
+    let tooLarge = false;
+    const refuse = () => {
+      tooLarge = true;
+      chunks.length = 0;
+      fail(new BodyTooLargeError("request body too large"));
+    };
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) refuse();
     req.on("data", (chunk: Buffer) => {
-      if (length > limit) return;
       length += chunk.length;
+      if (tooLarge) {
+        if (length > limit + LINGER_BYTES) req.socket.destroy();
+        return;
+      }
       if (length > limit) {
-        chunks.length = 0;
-        fail(new BodyTooLargeError("request body too large"));
+        refuse();
         return;
       }
       chunks.push(chunk);

@@ -44,15 +44,12 @@ export function jsonObjectOf(text: string): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }
 
-/** The request's JSON body as an object; null when it is none (also when it cannot be read). */
+/**
+ * The request's JSON body as an object; null when it is none. A body over the limit fails with
+ * `BodyTooLargeError`, which the server answers with 413.
+ */
 export async function jsonBody(exchange: Exchange): Promise<JsonObject | null> {
-  let text: string;
-  try {
-    text = (await exchange.body()).toString("utf8");
-  } catch {
-    return null;
-  }
-  return jsonObjectOf(text);
+  return jsonObjectOf((await exchange.body()).toString("utf8"));
 }
 
 /** The member at `path` of an object, or undefined. */
