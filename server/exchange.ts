@@ -10,7 +10,10 @@ export interface Exchange {
   readonly req: IncomingMessage;
   readonly res: ServerResponse;
   readonly url: URL;
-  /** The origin the client reached this server under (a loopback name), e.g. "http://127.0.0.1:8080". */
+  /**
+   * The origin the client reached this server under, e.g. "http://192.168.1.20:8080": the
+   * configured public origin, else the request's host, else the address its connection reached.
+   */
   readonly origin: string;
   /** The request body (at most `MAX_BODY_BYTES`), read once. */
   body(): Promise<Buffer>;

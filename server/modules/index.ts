@@ -32,7 +32,7 @@ function signerOf(server: ContentServer): IdTokenSigner {
   let signer = signers.get(server);
   if (!signer) {
     const dir = server.options.secretsDir;
-    signer = new IdTokenSigner(dir ? loadOrCreateSecret(dir) : undefined);
+    signer = new IdTokenSigner(server.options.idTokenSecret ?? (dir ? loadOrCreateSecret(dir) : undefined));
     signers.set(server, signer);
   }
   return signer;
@@ -41,8 +41,8 @@ function signerOf(server: ContentServer): IdTokenSigner {
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
   (server) => (server.options.testControls ? idTokenModule(signerOf(server)) : null),
-  (server) => cleanerModule(signerOf(server)),
-  (server) => syncVersionModule(signerOf(server)),
+  (server) => cleanerModule(signerOf(server), () => server.accountStore()),
+  (server) => syncVersionModule(signerOf(server), () => server.accountStore()),
   () => routerModule(),
   (server) => configurationModule({ testControls: server.options.testControls }),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
