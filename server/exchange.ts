@@ -85,25 +85,45 @@ export function ifNoneMatchHits(header: string | undefined, tag: string): boolea
   return header.split(",").some((candidate) => candidate.trim() === "*" || bare(candidate) === bare(tag));
 }
 
+/** An answer made once and sent many times: its bytes, their entity tag and their type. */
+export interface PreparedAnswer {
+  readonly bytes: Uint8Array;
+  readonly tag: string;
+  readonly contentType: string;
+}
+
+export function prepareAnswer(bytes: Uint8Array, contentType: string): PreparedAnswer {
+  return { bytes, tag: entityTagOf(bytes), contentType };
+}
+
+/** A JSON answer, typed "application/json" without a charset. */
+export function prepareJson(value: unknown): PreparedAnswer {
+  return prepareAnswer(Buffer.from(JSON.stringify(value), "utf8"), "application/json");
+}
+
 /**
- * Answers with the bytes under their entity tag, or 304 without a body when the request's
+ * Sends a prepared answer under its entity tag, or 304 without a body when the request's
  * "if-none-match" already names it. HEAD gets the head only.
  */
-export function sendTagged(exchange: Exchange, bytes: Uint8Array, contentType: string): void {
+export function sendPrepared(exchange: Exchange, answer: PreparedAnswer): void {
   const { req, res } = exchange;
-  const tag = entityTagOf(bytes);
-  const head = { etag: tag, "cache-control": "no-cache" };
-  if (ifNoneMatchHits(req.headers["if-none-match"], tag)) {
+  const head = { etag: answer.tag, "cache-control": "no-cache" };
+  if (ifNoneMatchHits(req.headers["if-none-match"], answer.tag)) {
     res.writeHead(304, head).end();
     return;
   }
-  res.writeHead(200, { ...head, "content-type": contentType, "content-length": bytes.length });
-  res.end(req.method === "HEAD" ? undefined : bytes);
+  res.writeHead(200, { ...head, "content-type": answer.contentType, "content-length": answer.bytes.length });
+  res.end(req.method === "HEAD" ? undefined : answer.bytes);
+}
+
+/** Answers with the bytes under their entity tag (304 when the client holds it). */
+export function sendTagged(exchange: Exchange, bytes: Uint8Array, contentType: string): void {
+  sendPrepared(exchange, prepareAnswer(bytes, contentType));
 }
 
 /** A JSON answer under its entity tag, typed "application/json" without a charset. */
 export function sendJson(exchange: Exchange, value: unknown): void {
-  sendTagged(exchange, Buffer.from(JSON.stringify(value), "utf8"), "application/json");
+  sendPrepared(exchange, prepareJson(value));
 }
 
 export function sendStatus(res: ServerResponse, status: number, text = ""): void {
