@@ -62,6 +62,7 @@ describe.each(engines)("the account store on $name", (engine) => {
     const second = await store.commitSync("u1", [
       { c: "B", ts: 9 },
       { c: "A", ts: 7 },
+      { c: "B", ts: 8 },
     ]);
     expect(second).toEqual({
       version: 2,
@@ -72,6 +73,13 @@ describe.each(engines)("the account store on $name", (engine) => {
     });
     expect(await store.syncOf("u1")).toEqual(second);
     expect(await store.syncOf("u2")).toEqual({ version: 0, codes: [] });
+  });
+
+  it("takes a commit of thousands of codes in one go", async () => {
+    const store = await openStore(await engine.fresh());
+    const codes = Array.from({ length: 5000 }, (_, i) => ({ c: `CODE${i}`, ts: 1_700_000_000 + i }));
+    const state = await store.commitSync("u1", codes);
+    expect(state?.codes).toEqual(codes);
   });
 
   it("counts every one of many commits that arrive at once", async () => {

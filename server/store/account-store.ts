@@ -63,12 +63,14 @@ export class SqlAccountStore implements AccountStore {
          returning sync_version`,
         [uid],
       );
-      for (const code of codes) {
-        await tx.query(
-          "insert into claimed_codes (uid, code, claimed_at) values ($1, $2, $3) on conflict (uid, code) do nothing",
-          [uid, code.c, code.ts],
-        );
-      }
+      // One statement for the whole list, in its order; a code held already (or twice in the
+      // list) keeps its first claim.
+      await tx.query(
+        `insert into claimed_codes (uid, code, claimed_at)
+         select $1, c, t from unnest($2::text[], $3::bigint[]) with ordinality as x (c, t, n) order by n
+         on conflict (uid, code) do nothing`,
+        [uid, codes.map((c) => c.c), codes.map((c) => c.ts)],
+      );
       return { version: Number(row.sync_version), codes: await SqlAccountStore.#codes(tx, uid) };
     });
   }

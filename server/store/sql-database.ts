@@ -2,7 +2,7 @@
  * The SQL the server's store runs, on either engine: the embedded one (PGlite on a data folder)
  * or a PostgreSQL server. Both take the same statements with "$1"-style parameters.
  */
-export type SqlValue = string | number | bigint | boolean | null;
+export type SqlValue = string | number | bigint | boolean | null | readonly string[] | readonly number[];
 
 export interface SqlQueries {
   /** The rows of one statement. */
