@@ -227,6 +227,11 @@ export class ContentServer {
     });
     const own = this.#ownStore;
     this.#ownStore = null;
-    if (own) await (await own).close();
+    // A store that failed to open has nothing to close.
+    if (own)
+      await own.then(
+        (store) => store.close(),
+        () => {},
+      );
   }
 }
