@@ -4,7 +4,8 @@
  * process that holds it; a second server on the same folder refuses to start (several instances
  * share a PostgreSQL server instead, see `DATABASE_URL`).
  */
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import type { SqlDatabase, SqlQueries, SqlValue } from "./sql-database";
@@ -51,6 +52,21 @@ function queriesOf(db: Pick<PGlite, "query">): SqlQueries {
   };
 }
 
+/**
+ * Makes a new database folder in a process of its own: the engine keeps the few hundred MiB that
+ * making one takes for as long as it runs, while one that opens a made folder needs far less.
+ */
+function initialiseFolder(pgdata: string): void {
+  const engine = import.meta.resolve("@electric-sql/pglite");
+  const script = `const { PGlite } = await import(${JSON.stringify(engine)});
+const db = await PGlite.create(process.argv[1]);
+await db.close();`;
+  const made = spawnSync(process.execPath, ["--input-type=module", "-e", script, pgdata], {
+    encoding: "utf8",
+  });
+  if (made.status !== 0) throw new Error(`the database folder ${pgdata} could not be made: ${made.stderr}`);
+}
+
 /** Opens the embedded engine on `dir` (made when missing), or in memory without one. */
 export async function openPgliteDatabase(dir?: string): Promise<SqlDatabase> {
   let unlock = () => {};
@@ -60,7 +76,9 @@ export async function openPgliteDatabase(dir?: string): Promise<SqlDatabase> {
   }
   let db: PGlite;
   try {
-    db = await PGlite.create(dir ? join(dir, "pgdata") : undefined);
+    const pgdata = dir ? join(dir, "pgdata") : undefined;
+    if (pgdata && !existsSync(join(pgdata, "PG_VERSION"))) initialiseFolder(pgdata);
+    db = await PGlite.create(pgdata);
   } catch (error) {
     unlock();
     throw error;
