@@ -5,8 +5,19 @@
  * share a PostgreSQL server instead, see `DATABASE_URL`).
  */
 import { spawnSync } from "node:child_process";
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
-import { join } from "node:path";
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { PGlite } from "@electric-sql/pglite";
 import type { SqlDatabase, SqlQueries, SqlValue } from "./sql-database";
 
@@ -53,18 +64,48 @@ function queriesOf(db: Pick<PGlite, "query">): SqlQueries {
 }
 
 /**
- * Makes a new database folder in a process of its own: the engine keeps the few hundred MiB that
- * making one takes for as long as it runs, while one that opens a made folder needs far less.
+ * A new database starts from a template: an empty, ready database as a tar file, made once by a
+ * process of its own (making one takes the engine a few seconds and a few hundred MiB that it
+ * keeps for as long as it runs) and kept in the engine's cache folder next to its package, one per
+ * engine version. Loading the template takes a fraction of a second and little memory.
  */
-function initialiseFolder(pgdata: string): void {
+/** Whether the bytes begin as a tar file does (a damaged cache file is made again). */
+function isTar(bytes: Buffer): boolean {
+  return bytes.length > 1024 && bytes.subarray(257, 262).toString("latin1") === "ustar";
+}
+
+function databaseTemplate(): Uint8Array<ArrayBuffer> {
   const engine = import.meta.resolve("@electric-sql/pglite");
+  const packageDir = join(dirname(fileURLToPath(engine)), "..");
+  const version = (JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8")) as { version?: string })
+    .version;
+  const cacheFile = join(packageDir, "..", "..", ".cache", "pglite-template", `${version ?? "unknown"}.tar`);
+  try {
+    // Read each time (a few milliseconds), not held: a server opens its store once.
+    const cached = readFileSync(cacheFile);
+    if (isTar(cached)) return new Uint8Array(cached);
+  } catch {
+    // Not made yet: make it below.
+  }
   const script = `const { PGlite } = await import(${JSON.stringify(engine)});
-const db = await PGlite.create(process.argv[1]);
-await db.close();`;
-  const made = spawnSync(process.execPath, ["--input-type=module", "-e", script, pgdata], {
-    encoding: "utf8",
-  });
-  if (made.status !== 0) throw new Error(`the database folder ${pgdata} could not be made: ${made.stderr}`);
+const db = await PGlite.create();
+const dump = Buffer.from(await (await db.dumpDataDir("none")).arrayBuffer());
+await db.close();
+process.stdout.write(dump);`;
+  const made = spawnSync(process.execPath, ["--input-type=module", "-e", script], { maxBuffer: 1 << 30 });
+  if (made.status !== 0 || !isTar(made.stdout)) {
+    throw new Error(`the embedded database could not be made: ${made.stderr.toString("utf8")}`);
+  }
+  const template = new Uint8Array(made.stdout);
+  try {
+    mkdirSync(dirname(cacheFile), { recursive: true });
+    const partial = `${cacheFile}.${process.pid}.partial`;
+    writeFileSync(partial, template);
+    renameSync(partial, cacheFile);
+  } catch {
+    // A cache that cannot be written only costs the next process the same few seconds.
+  }
+  return template;
 }
 
 /** Opens the embedded engine on `dir` (made when missing), or in memory without one. */
@@ -77,8 +118,8 @@ export async function openPgliteDatabase(dir?: string): Promise<SqlDatabase> {
   let db: PGlite;
   try {
     const pgdata = dir ? join(dir, "pgdata") : undefined;
-    if (pgdata && !existsSync(join(pgdata, "PG_VERSION"))) initialiseFolder(pgdata);
-    db = await PGlite.create(pgdata);
+    const made = pgdata !== undefined && existsSync(join(pgdata, "PG_VERSION"));
+    db = await PGlite.create(pgdata, made ? {} : { loadDataDir: new Blob([databaseTemplate()]) });
   } catch (error) {
     unlock();
     throw error;
