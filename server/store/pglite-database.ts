@@ -74,19 +74,81 @@ function isTar(bytes: Buffer): boolean {
   return bytes.length > 1024 && bytes.subarray(257, 262).toString("latin1") === "ustar";
 }
 
+/** The cached template, or null when there is none (or a damaged one). */
+function readTemplate(cacheFile: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const cached = readFileSync(cacheFile);
+    return isTar(cached) ? new Uint8Array(cached) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Blocks this thread for a moment (a store is opened once, at start, before any request). */
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+const MAKER_WAIT_MS = 120_000;
+
 function databaseTemplate(): Uint8Array<ArrayBuffer> {
   const engine = import.meta.resolve("@electric-sql/pglite");
   const packageDir = join(dirname(fileURLToPath(engine)), "..");
   const version = (JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8")) as { version?: string })
     .version;
   const cacheFile = join(packageDir, "..", "..", ".cache", "pglite-template", `${version ?? "unknown"}.tar`);
+  // Read each time (a few milliseconds), not held: a server opens its store once.
+  const cached = readTemplate(cacheFile);
+  if (cached) return cached;
+  const lock = awaitMakersTurn(cacheFile);
   try {
-    // Read each time (a few milliseconds), not held: a server opens its store once.
-    const cached = readFileSync(cacheFile);
-    if (isTar(cached)) return new Uint8Array(cached);
-  } catch {
-    // Not made yet: make it below.
+    const madeMeanwhile = readTemplate(cacheFile);
+    if (madeMeanwhile) return madeMeanwhile;
+    const template = makeTemplate(engine);
+    if (lock) {
+      try {
+        const partial = `${cacheFile}.${process.pid}.partial`;
+        writeFileSync(partial, template);
+        renameSync(partial, cacheFile);
+      } catch {
+        // A cache that cannot be written only costs the next process the same few seconds.
+      }
+    }
+    return template;
+  } finally {
+    if (lock) rmSync(lock, { force: true });
   }
+}
+
+/**
+ * Processes that start together (test workers, instances) make the template once: one holds the
+ * maker's lock, the others wait for its file (a lock left by a maker that died goes stale). The
+ * lock's path once this process holds it; null when the template was made meanwhile or there is
+ * no cache folder to share.
+ */
+function awaitMakersTurn(cacheFile: string): string | null {
+  try {
+    mkdirSync(dirname(cacheFile), { recursive: true });
+  } catch {
+    return null;
+  }
+  const lock = `${cacheFile}.lock`;
+  const since = Date.now();
+  for (;;) {
+    try {
+      closeSync(openSync(lock, "wx"));
+      return lock;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") return null;
+    }
+    if (readTemplate(cacheFile)) return null;
+    if (Date.now() - since > MAKER_WAIT_MS) rmSync(lock, { force: true });
+    else pause(100);
+  }
+}
+
+/** Makes the template in a process of its own, which ends with the memory it took. */
+function makeTemplate(engine: string): Uint8Array<ArrayBuffer> {
   const script = `const { PGlite } = await import(${JSON.stringify(engine)});
 const db = await PGlite.create();
 const dump = Buffer.from(await (await db.dumpDataDir("none")).arrayBuffer());
@@ -96,16 +158,7 @@ process.stdout.write(dump);`;
   if (made.status !== 0 || !isTar(made.stdout)) {
     throw new Error(`the embedded database could not be made: ${made.stderr.toString("utf8")}`);
   }
-  const template = new Uint8Array(made.stdout);
-  try {
-    mkdirSync(dirname(cacheFile), { recursive: true });
-    const partial = `${cacheFile}.${process.pid}.partial`;
-    writeFileSync(partial, template);
-    renameSync(partial, cacheFile);
-  } catch {
-    // A cache that cannot be written only costs the next process the same few seconds.
-  }
-  return template;
+  return new Uint8Array(made.stdout);
 }
 
 /** Opens the embedded engine on `dir` (made when missing), or in memory without one. */
