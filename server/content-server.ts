@@ -14,7 +14,7 @@ import { FaultScript, playFault } from "./faults";
 import { requestOrigin } from "./public-origin";
 import { resolveUnder, sendFile } from "./static-files";
 import type { AccountStore } from "./store/account-store";
-import { openAccountStore } from "./store/open-store";
+import { MemoryAccountStore } from "./store/memory-account-store";
 
 export interface ServerOptions {
   /** The built app (dist/, or dist-test/ for the test build). */
@@ -36,7 +36,8 @@ export interface ServerOptions {
   idTokenSecret?: Buffer;
   /**
    * Where accounts, sync data and deletions are kept; the caller opens and closes it. Without one
-   * the server opens an in-memory store at its first use and closes it with itself.
+   * they live in this process's memory for the server's run (tests; `server/main.ts` always gives
+   * one).
    */
   store?: AccountStore;
   /**
@@ -85,8 +86,8 @@ export class ContentServer {
   readonly faults = new FaultScript();
   /** The latest requests, kept only with the test controls on. */
   readonly #requests: Ring<RecordedRequest> | null;
-  /** The in-memory store this server opened itself, when it was given none. */
-  #ownStore: Promise<AccountStore> | null = null;
+  /** The store of a server given none: in memory, for its run. */
+  #ownStore: AccountStore | null = null;
 
   constructor(readonly options: ServerOptions) {
     this.#requests = options.testControls ? new Ring(options.requestRecordSize ?? REQUEST_RECORD_SIZE) : null;
@@ -137,9 +138,8 @@ export class ContentServer {
 
   /** The store of accounts, sync data and deletions. */
   accountStore(): Promise<AccountStore> {
-    if (this.options.store) return Promise.resolve(this.options.store);
-    this.#ownStore ??= openAccountStore({});
-    return this.#ownStore;
+    this.#ownStore ??= this.options.store ?? new MemoryAccountStore();
+    return Promise.resolve(this.#ownStore);
   }
 
   /** The address this server listens on as an origin, e.g. "http://127.0.0.1:8080". */
@@ -220,18 +220,10 @@ export class ContentServer {
     });
   }
 
-  async close(): Promise<void> {
-    await new Promise<void>((done) => {
+  close(): Promise<void> {
+    return new Promise((done) => {
       this.#server.closeAllConnections();
       this.#server.close(() => done());
     });
-    const own = this.#ownStore;
-    this.#ownStore = null;
-    // A store that failed to open has nothing to close.
-    if (own)
-      await own.then(
-        (store) => store.close(),
-        () => {},
-      );
   }
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { AccountStore } from "./account-store";
+import { MemoryAccountStore } from "./memory-account-store";
 import { MIGRATIONS, migrate } from "./migrations";
 import { openAccountStore, openDatabase, type StoreSettings } from "./open-store";
 import { DataFolderInUseError } from "./pglite-database";
@@ -19,10 +20,14 @@ interface Engine {
   readonly name: string;
   /** Settings of a fresh database; opening them twice reaches the same data. */
   fresh(): Promise<StoreSettings>;
+  /** Whether the data outlives a store (not for the memory store). */
+  readonly durable?: boolean;
+  open?: () => AccountStore;
 }
 
 const embedded: Engine = {
   name: "the embedded engine",
+  durable: true,
   async fresh() {
     const dir = mkdtempSync(join(tmpdir(), "store-"));
     dirs.push(dir);
@@ -31,6 +36,7 @@ const embedded: Engine = {
 };
 const postgres: Engine = {
   name: "PostgreSQL",
+  durable: true,
   async fresh() {
     const db = await freshPostgresDatabase();
     drops.push(db.drop);
@@ -39,7 +45,13 @@ const postgres: Engine = {
 };
 
 if (POSTGRES_SKIP_REASON) console.log(`store contract on PostgreSQL skipped: ${POSTGRES_SKIP_REASON}`);
-const engines = POSTGRES_SKIP_REASON ? [embedded] : [embedded, postgres];
+/** The store of a server given no database, held to the same contract. */
+const memory: Engine = {
+  name: "memory",
+  fresh: async () => ({}),
+  open: () => new MemoryAccountStore(),
+};
+const engines = POSTGRES_SKIP_REASON ? [embedded, memory] : [embedded, postgres, memory];
 
 describe.each(engines)("the account store on $name", (engine) => {
   const open: AccountStore[] = [];
@@ -47,7 +59,7 @@ describe.each(engines)("the account store on $name", (engine) => {
     for (const store of open.splice(0)) await store.close();
   });
   const openStore = async (settings: StoreSettings) => {
-    const store = await openAccountStore(settings);
+    const store = engine.open ? engine.open() : await openAccountStore(settings);
     open.push(store);
     return store;
   };
@@ -107,7 +119,7 @@ describe.each(engines)("the account store on $name", (engine) => {
     expect(await store.syncOf("u2")).toEqual({ version: 1, codes: [{ c: "A", ts: 2 }] });
   });
 
-  it("keeps sync data and deletions when it is closed and opened again", async () => {
+  it.skipIf(!engine.durable)("keeps sync data and deletions when it is closed and opened again", async () => {
     const settings = await engine.fresh();
     const first = await openAccountStore(settings);
     await first.commitSync("u1", [{ c: "A", ts: 1 }]);
@@ -118,7 +130,7 @@ describe.each(engines)("the account store on $name", (engine) => {
     expect(await again.deletionOf("u2")).toBe("done");
   });
 
-  it("migrates once, and refuses a database newer than it knows", async () => {
+  it.skipIf(!engine.durable)("migrates once, and refuses a database newer than it knows", async () => {
     const settings = await engine.fresh();
     const db = await openDatabase(settings);
     try {
