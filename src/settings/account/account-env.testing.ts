@@ -26,8 +26,6 @@ export interface AccountTestEnv extends ApiTestEnv {
 
 export async function startAccountTestEnv(): Promise<AccountTestEnv> {
   const env = await startApiTestEnv();
-  // The server's account store opens here, before the tests' timed waits on its answers begin.
-  await env.server.accountStore();
   const routes = parseEndpointRoutes(JSON.stringify(builtInEndpointConfig(env.origin)));
   const router = new EndpointRouter(env.tracker, routes, { executors: env.executors });
   const api = new WebApiClient(router, env.tracker, new AbTestRepository(env.tracker), env.executors);
