@@ -11,7 +11,10 @@ import { Ring } from "../src/core/ring";
 import { answerPreflight, applyCorsHeaders, BASE_REQUEST_HEADERS } from "./cors";
 import { BodyTooLargeError, type Exchange, readBody, type ServerModule, sendStatus } from "./exchange";
 import { FaultScript, playFault } from "./faults";
+import { requestOrigin } from "./public-origin";
 import { resolveUnder, sendFile } from "./static-files";
+import type { AccountStore } from "./store/account-store";
+import { MemoryAccountStore } from "./store/memory-account-store";
 
 export interface ServerOptions {
   /** The built app (dist/, or dist-test/ for the test build). */
@@ -26,9 +29,22 @@ export interface ServerOptions {
   requestRecordSize?: number;
   /**
    * The folder of the server's own secrets (the ID-token secret, made at the first start); without
-   * one the secret lives in memory for the server's run.
+   * one (and without `idTokenSecret`) the secret lives in memory for the server's run.
    */
   secretsDir?: string;
+  /** The ID-token secret, given as a setting; it takes the place of the one in `secretsDir`. */
+  idTokenSecret?: Buffer;
+  /**
+   * Where accounts, sync data and deletions are kept; the caller opens and closes it. Without one
+   * they live in this process's memory for the server's run (tests; `server/main.ts` always gives
+   * one).
+   */
+  store?: AccountStore;
+  /**
+   * The origin clients reach this server under (e.g. "https://play.example.com"), put in the
+   * addresses of its answers; without it the origin is taken from each request's host.
+   */
+  publicOrigin?: string;
 }
 
 /** Requests a test server keeps by default: far more than a test makes, a few MB at most. */
@@ -60,8 +76,6 @@ export interface RecordedRequest {
 
 export type RequestListener = (request: RecordedRequest, exchange: Exchange) => void;
 
-const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
-
 export class ContentServer {
   readonly #modules: ServerModule[] = [];
   readonly #server: Server;
@@ -72,6 +86,8 @@ export class ContentServer {
   readonly faults = new FaultScript();
   /** The latest requests, kept only with the test controls on. */
   readonly #requests: Ring<RecordedRequest> | null;
+  /** The store of a server given none: in memory, for its run. */
+  #ownStore: AccountStore | null = null;
 
   constructor(readonly options: ServerOptions) {
     this.#requests = options.testControls ? new Ring(options.requestRecordSize ?? REQUEST_RECORD_SIZE) : null;
@@ -120,20 +136,25 @@ export class ContentServer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** The server's own origin, e.g. "http://127.0.0.1:8080". */
+  /** The store of accounts, sync data and deletions. */
+  accountStore(): Promise<AccountStore> {
+    this.#ownStore ??= this.options.store ?? new MemoryAccountStore();
+    return Promise.resolve(this.#ownStore);
+  }
+
+  /** The address this server listens on as an origin, e.g. "http://127.0.0.1:8080". */
   get origin(): string {
     const host = this.#host === "0.0.0.0" || this.#host === "::" ? "127.0.0.1" : this.#host;
     return `http://${host.includes(":") ? `[${host}]` : host}:${this.#port}`;
   }
 
   #exchange(req: IncomingMessage, res: ServerResponse, url: URL): Exchange {
-    const hostHeader = req.headers.host ?? "";
     let body: Promise<Buffer> | undefined;
     return {
       req,
       res,
       url,
-      origin: LOOPBACK_HOST.test(hostHeader) ? `http://${hostHeader}` : this.origin,
+      origin: this.options.publicOrigin ?? requestOrigin(req),
       body: () => {
         body ??= readBody(req);
         return body;

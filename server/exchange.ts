@@ -10,7 +10,10 @@ export interface Exchange {
   readonly req: IncomingMessage;
   readonly res: ServerResponse;
   readonly url: URL;
-  /** The origin the client reached this server under (a loopback name), e.g. "http://127.0.0.1:8080". */
+  /**
+   * The origin the client reached this server under, e.g. "http://192.168.1.20:8080": the
+   * configured public origin, else the request's host, else the address its connection reached.
+   */
   readonly origin: string;
   /** The request body (at most `MAX_BODY_BYTES`), read once. */
   body(): Promise<Buffer>;
@@ -29,20 +32,38 @@ export const MAX_BODY_BYTES = 1 << 20;
 export class BodyTooLargeError extends Error {}
 
 /**
- * Reads the body up to `limit` bytes. A longer body fails with `BodyTooLargeError` and the rest
- * of it is read and dropped, so the connection stays whole until the 413 is sent (the server
- * closes it after that answer).
+ * How much of an oversized body is still read and dropped after the 413: enough that a client
+ * still sending a body of a few MiB reads the answer instead of a reset, little enough that a
+ * body of gigabytes is cut off.
+ */
+export const LINGER_BYTES = 4 << 20;
+
+/**
+ * Reads the body up to `limit` bytes. A longer body (by its "content-length" or by what arrives)
+ * fails with `BodyTooLargeError`; the server answers 413 and closes. Up to `LINGER_BYTES` more
+ * are read and dropped so that the answer reaches a client that is still sending, then the
+ * connection is cut.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let length = 0;
+    let tooLarge = false;
+    const refuse = () => {
+      tooLarge = true;
+      chunks.length = 0;
+      fail(new BodyTooLargeError("request body too large"));
+    };
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) refuse();
     req.on("data", (chunk: Buffer) => {
-      if (length > limit) return;
       length += chunk.length;
+      if (tooLarge) {
+        if (length > limit + LINGER_BYTES) req.socket.destroy();
+        return;
+      }
       if (length > limit) {
-        chunks.length = 0;
-        fail(new BodyTooLargeError("request body too large"));
+        refuse();
         return;
       }
       chunks.push(chunk);
@@ -64,25 +85,45 @@ export function ifNoneMatchHits(header: string | undefined, tag: string): boolea
   return header.split(",").some((candidate) => candidate.trim() === "*" || bare(candidate) === bare(tag));
 }
 
+/** An answer made once and sent many times: its bytes, their entity tag and their type. */
+export interface PreparedAnswer {
+  readonly bytes: Uint8Array;
+  readonly tag: string;
+  readonly contentType: string;
+}
+
+export function prepareAnswer(bytes: Uint8Array, contentType: string): PreparedAnswer {
+  return { bytes, tag: entityTagOf(bytes), contentType };
+}
+
+/** A JSON answer, typed "application/json" without a charset. */
+export function prepareJson(value: unknown): PreparedAnswer {
+  return prepareAnswer(Buffer.from(JSON.stringify(value), "utf8"), "application/json");
+}
+
 /**
- * Answers with the bytes under their entity tag, or 304 without a body when the request's
+ * Sends a prepared answer under its entity tag, or 304 without a body when the request's
  * "if-none-match" already names it. HEAD gets the head only.
  */
-export function sendTagged(exchange: Exchange, bytes: Uint8Array, contentType: string): void {
+export function sendPrepared(exchange: Exchange, answer: PreparedAnswer): void {
   const { req, res } = exchange;
-  const tag = entityTagOf(bytes);
-  const head = { etag: tag, "cache-control": "no-cache" };
-  if (ifNoneMatchHits(req.headers["if-none-match"], tag)) {
+  const head = { etag: answer.tag, "cache-control": "no-cache" };
+  if (ifNoneMatchHits(req.headers["if-none-match"], answer.tag)) {
     res.writeHead(304, head).end();
     return;
   }
-  res.writeHead(200, { ...head, "content-type": contentType, "content-length": bytes.length });
-  res.end(req.method === "HEAD" ? undefined : bytes);
+  res.writeHead(200, { ...head, "content-type": answer.contentType, "content-length": answer.bytes.length });
+  res.end(req.method === "HEAD" ? undefined : answer.bytes);
+}
+
+/** Answers with the bytes under their entity tag (304 when the client holds it). */
+export function sendTagged(exchange: Exchange, bytes: Uint8Array, contentType: string): void {
+  sendPrepared(exchange, prepareAnswer(bytes, contentType));
 }
 
 /** A JSON answer under its entity tag, typed "application/json" without a charset. */
 export function sendJson(exchange: Exchange, value: unknown): void {
-  sendTagged(exchange, Buffer.from(JSON.stringify(value), "utf8"), "application/json");
+  sendPrepared(exchange, prepareJson(value));
 }
 
 export function sendStatus(res: ServerResponse, status: number, text = ""): void {

@@ -6,12 +6,12 @@
  * "bonus.json".
  */
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, isJsonObject, jsonBody, memberAt, readCatalogueFile } from "./catalogue";
+import { answerPaths, catalogueAt, isJsonObject, jsonBody, memberAt } from "./catalogue";
 
 export const BONUS_LIST_PATH = "/content/v6/shared/list";
 export const BONUS_CLAIM_PATH = "/content/v6/shared/code";
 
-export function bonusModule(dir = CATALOGUE_DIR): ServerModule {
+export function bonusModule(catalogue = catalogueAt()): ServerModule {
   return {
     name: "bonus",
     async handle(exchange) {
@@ -22,8 +22,7 @@ export function bonusModule(dir = CATALOGUE_DIR): ServerModule {
         return true;
       }
       const body = await jsonBody(exchange);
-      const catalogue = await readCatalogueFile("bonus.json", dir);
-      const codes = catalogue?.codes;
+      const codes = (await catalogue.snapshot()).file("bonus")?.codes;
       if (!body || !isJsonObject(codes)) {
         sendStatus(exchange.res, body ? 500 : 400, body ? "no bonus codes" : "not a bonus request");
         return true;

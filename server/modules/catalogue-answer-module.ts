@@ -4,8 +4,8 @@
  * its entity tag (304 when the client holds it). The app clears the query of the packs and
  * collections URLs; any query is ignored here.
  */
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, readCatalogueFile } from "./catalogue";
+import { type ServerModule, sendPrepared, sendStatus } from "../exchange";
+import { answerPaths, type Catalogue, type CatalogueFile, catalogueAt } from "./catalogue";
 
 export const PACKS_PATH = "/content/v6/packs";
 export const COLLECTIONS_PATH = "/content/v6/collections";
@@ -14,8 +14,8 @@ export const NEWS_PATH = "/content/v6/news";
 export function catalogueAnswerModule(
   name: string,
   path: string,
-  file: string,
-  dir = CATALOGUE_DIR,
+  file: CatalogueFile,
+  catalogue: Catalogue = catalogueAt(),
 ): ServerModule {
   return {
     name,
@@ -26,19 +26,25 @@ export function catalogueAnswerModule(
         return true;
       }
       await exchange.body();
-      const answer = await readCatalogueFile(file, dir);
+      const snapshot = await catalogue.snapshot();
+      const answer = snapshot.file(file);
       if (!answer) {
         sendStatus(exchange.res, 500, `no ${name}`);
         return true;
       }
-      sendJson(exchange, { ...answer, paths: answerPaths(exchange) });
+      const paths = answerPaths(exchange);
+      sendPrepared(
+        exchange,
+        snapshot.prepared(`${name} ${paths[0]}`, () => ({ ...answer, paths })),
+      );
       return true;
     },
   };
 }
 
-export const packsModule = (dir = CATALOGUE_DIR) =>
-  catalogueAnswerModule("packs", PACKS_PATH, "packs.json", dir);
-export const collectionsModule = (dir = CATALOGUE_DIR) =>
-  catalogueAnswerModule("collections", COLLECTIONS_PATH, "collections.json", dir);
-export const newsModule = (dir = CATALOGUE_DIR) => catalogueAnswerModule("news", NEWS_PATH, "news.json", dir);
+export const packsModule = (catalogue?: Catalogue) =>
+  catalogueAnswerModule("packs", PACKS_PATH, "packs", catalogue);
+export const collectionsModule = (catalogue?: Catalogue) =>
+  catalogueAnswerModule("collections", COLLECTIONS_PATH, "collections", catalogue);
+export const newsModule = (catalogue?: Catalogue) =>
+  catalogueAnswerModule("news", NEWS_PATH, "news", catalogue);

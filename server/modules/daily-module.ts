@@ -4,11 +4,11 @@
  * another version; under its entity tag, 304 when the client holds it.
  */
 import type { ServerModule } from "../exchange";
-import { CATALOGUE_DIR } from "./catalogue";
+import { catalogueAt } from "./catalogue";
 import { pagedAnswerModule } from "./feed-module";
 
 export const DAILY_PATH = "/content/v6/daily";
 
-export function dailyModule(dir = CATALOGUE_DIR): ServerModule {
-  return pagedAnswerModule("daily", DAILY_PATH, "daily.json", "daily", dir);
+export function dailyModule(catalogue = catalogueAt()): ServerModule {
+  return pagedAnswerModule("daily", DAILY_PATH, "daily", "daily", catalogue);
 }

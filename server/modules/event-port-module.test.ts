@@ -6,8 +6,8 @@ import { installModules } from "./index";
 let server: ContentServer;
 afterEach(() => server.close());
 
-async function start(testControls: boolean) {
-  const module = eventPortModule({ listForTests: testControls });
+async function start(testControls: boolean, bounds: { keptCount?: number; keptBytes?: number } = {}) {
+  const module = eventPortModule({ listForTests: testControls, ...bounds });
   server = new ContentServer({ appDir: ".", assetsDir: ".", testControls });
   server.register(module);
   installModules(server);
@@ -40,6 +40,24 @@ describe("the event-port module", () => {
     const module = await start(false);
     expect((await post(body)).status).toBe(400);
     expect(module.uploads).toEqual([]);
+  });
+
+  it("keeps nothing without the test controls, however many uploads come", async () => {
+    const module = await start(false);
+    const upload = JSON.stringify({ events: [{ name: "x".repeat(100_000) }] });
+    for (let i = 0; i < 20; i++) expect((await post(upload)).status).toBe(200);
+    expect(module.uploads).toEqual([]);
+  });
+
+  it.each([
+    ["bytes", { keptBytes: 250_000 }, 2],
+    ["count", { keptCount: 3 }, 3],
+  ])("keeps only the latest uploads on the test server, bounded in %s", async (_, bounds, expected) => {
+    const module = await start(true, bounds);
+    const upload = (i: number) => JSON.stringify({ events: [{ i, pad: "x".repeat(100_000) }] });
+    for (let i = 0; i < 6; i++) expect((await post(upload(i))).status).toBe(200);
+    const kept = module.uploads.map((u) => u.events[0].i);
+    expect(kept).toEqual(Array.from({ length: expected }, (_, k) => 6 - expected + k));
   });
 
   it("answers only POST", async () => {

@@ -1,7 +1,7 @@
 /**
  * The event port's uploads: POST "/port/v1/event" with {"events": [...]}, a list of event objects,
- * keeps the upload and answers {"status": "ok"}; anything else is refused with 400. The test
- * server also lists the uploads it kept at GET "/__test/port-events".
+ * is answered {"status": "ok"}; anything else is refused with 400. Only the test server keeps
+ * the latest uploads and lists them at GET "/__test/port-events".
  */
 import type { ServerModule } from "../exchange";
 import type { JsonObject } from "./catalogue";
@@ -28,8 +28,12 @@ function uploadOf(value: JsonObject): PortUpload | null {
   return Object.freeze({ events: Object.freeze(events as PortEvent[]) });
 }
 
-export function eventPortModule(options: { listForTests?: boolean } = {}): EventPortModule {
+export function eventPortModule(
+  options: { listForTests?: boolean; keptCount?: number; keptBytes?: number } = {},
+): EventPortModule {
   const module = keptPostsModule({
+    keptCount: options.keptCount,
+    keptBytes: options.keptBytes,
     name: "event-port",
     path: EVENT_PORT_PATH,
     testListPath: TEST_LIST_PATH,

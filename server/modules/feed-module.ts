@@ -1,33 +1,30 @@
 /**
- * The feed (and, in the same way, the daily calendar): POST "content/v6/feed" answers the catalogue's feed with this server's base URLs and,
- * in "receiveCursors", the image pages the client does not hold in their current version (its
- * request names the pages it holds, with their versions, in "game.cursors"). The answer goes out
- * under its entity tag; a client that already holds it gets 304.
+ * The feed (and, in the same way, the daily calendar): POST "content/v6/feed" answers the
+ * catalogue's feed with this server's base URLs and, in "receiveCursors", the image pages the
+ * client does not hold in their current version (its request names the pages it holds, with
+ * their versions, in "game.cursors"). The answer goes out under its entity tag; a client that
+ * already holds it gets 304.
  */
-import { readdir } from "node:fs/promises";
-import { join } from "node:path";
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, isJsonObject, jsonBody, memberAt, readCatalogueFile } from "./catalogue";
+import { type ServerModule, sendPrepared, sendStatus } from "../exchange";
+import {
+  answerPaths,
+  type Catalogue,
+  type CatalogueFile,
+  catalogueAt,
+  isJsonObject,
+  jsonBody,
+  memberAt,
+  type PageSource,
+} from "./catalogue";
 
 export const FEED_PATH = "/content/v6/feed";
 
 /** The name and version of every page of a source, in name order. */
-export async function catalogueVersions(source: string, dir = CATALOGUE_DIR): Promise<Map<string, string>> {
-  const versions = new Map<string, string>();
-  let files: string[];
-  try {
-    files = (await readdir(join(dir, "pages", source))).filter((f) => f.endsWith(".json")).sort();
-  } catch {
-    return versions;
-  }
-  for (const file of files) {
-    const page = await readCatalogueFile(join("pages", source, file), dir);
-    const first = Array.isArray(page?.data) ? page.data[0] : undefined;
-    const period = memberAt(first, "paginations", "period");
-    const actual = memberAt(first, "paginations", "actual");
-    if (typeof period === "string" && typeof actual === "string") versions.set(period, actual);
-  }
-  return versions;
+export async function catalogueVersions(
+  source: PageSource,
+  catalogue = catalogueAt(),
+): Promise<Map<string, string>> {
+  return (await catalogue.snapshot()).versions(source);
 }
 
 /**
@@ -39,9 +36,9 @@ export async function catalogueVersions(source: string, dir = CATALOGUE_DIR): Pr
 export function pagedAnswerModule(
   name: string,
   path: string,
-  file: string,
-  source: string,
-  dir: string,
+  file: CatalogueFile,
+  source: PageSource,
+  catalogue: Catalogue,
 ): ServerModule {
   return {
     name,
@@ -52,26 +49,34 @@ export function pagedAnswerModule(
         return true;
       }
       const body = await jsonBody(exchange);
-      const answer = await readCatalogueFile(file, dir);
+      const snapshot = await catalogue.snapshot();
+      const answer = snapshot.file(file);
       if (!body || !answer || !isJsonObject(answer.content)) {
         sendStatus(exchange.res, body ? 500 : 400, body ? `no ${name}` : `not a ${name} request`);
         return true;
       }
       const held = memberAt(body, "game", "cursors");
       const receive: Record<string, string> = {};
-      for (const [page, actual] of await catalogueVersions(source, dir)) {
+      for (const [page, actual] of snapshot.versions(source)) {
         if (!isJsonObject(held) || held[page] !== actual) receive[page] = actual;
       }
-      sendJson(exchange, {
-        ...answer,
-        paths: answerPaths(exchange),
-        content: { ...answer.content, receiveCursors: receive },
-      });
+      const paths = answerPaths(exchange);
+      // One answer per origin and set of pages to receive (a handful: the pages are few).
+      const key = `${name} ${paths[0]} ${JSON.stringify(receive)}`;
+      const content = answer.content;
+      sendPrepared(
+        exchange,
+        snapshot.prepared(key, () => ({
+          ...answer,
+          paths,
+          content: { ...content, receiveCursors: receive },
+        })),
+      );
       return true;
     },
   };
 }
 
-export function feedModule(dir = CATALOGUE_DIR): ServerModule {
-  return pagedAnswerModule("feed", FEED_PATH, "feed.json", "feed", dir);
+export function feedModule(catalogue = catalogueAt()): ServerModule {
+  return pagedAnswerModule("feed", FEED_PATH, "feed", "feed", catalogue);
 }

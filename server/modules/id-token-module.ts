@@ -6,6 +6,7 @@
 
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
 import type { IdTokenSigner } from "../id-token";
+import { jsonBody, memberAt } from "./catalogue";
 
 export function idTokenModule(signer: IdTokenSigner): ServerModule {
   return {
@@ -13,12 +14,7 @@ export function idTokenModule(signer: IdTokenSigner): ServerModule {
     async handle(exchange) {
       const { req, res, url } = exchange;
       if (url.pathname !== "/__test/id-token" || req.method !== "POST") return false;
-      let uid: unknown;
-      try {
-        uid = (JSON.parse((await exchange.body()).toString("utf8")) as { uid?: unknown }).uid;
-      } catch {
-        uid = undefined;
-      }
+      const uid = memberAt(await jsonBody(exchange), "uid");
       if (typeof uid !== "string" || uid === "") {
         sendStatus(res, 400, 'expected {"uid": text}');
         return true;

@@ -3,9 +3,8 @@
  * the catalogue's page of that name (a year for a four-character name, else a run of months),
  * under its entity tag; an unknown source, period or page is 404.
  */
-import { join } from "node:path";
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { CATALOGUE_DIR, readCatalogueFile } from "./catalogue";
+import { type ServerModule, sendPrepared, sendStatus } from "../exchange";
+import { catalogueAt } from "./catalogue";
 
 export const IMAGES_PATH = "/content/v6/images";
 const SOURCES = new Set(["feed", "daily"]);
@@ -19,7 +18,7 @@ function pageNameOf(period: string | null): string | null {
   return (kind === "year") === (name.length === 4) ? name : null;
 }
 
-export function imagesModule(dir = CATALOGUE_DIR): ServerModule {
+export function imagesModule(catalogue = catalogueAt()): ServerModule {
   return {
     name: "images",
     async handle(exchange) {
@@ -32,15 +31,16 @@ export function imagesModule(dir = CATALOGUE_DIR): ServerModule {
       await exchange.body();
       const source = url.searchParams.get("source") ?? "";
       const name = pageNameOf(url.searchParams.get("period"));
-      const page =
-        SOURCES.has(source) && name
-          ? await readCatalogueFile(join("pages", source, `${name}.json`), dir)
-          : null;
-      if (!page) {
+      const snapshot = await catalogue.snapshot();
+      const page = SOURCES.has(source) && name ? snapshot.page(source, name) : null;
+      if (!page || !name) {
         sendStatus(res, 404);
         return true;
       }
-      sendJson(exchange, page);
+      sendPrepared(
+        exchange,
+        snapshot.prepared(`images ${source} ${name}`, () => page),
+      );
       return true;
     },
   };

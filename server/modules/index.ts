@@ -6,6 +6,7 @@ import type { ContentServer } from "../content-server";
 import type { ServerModule } from "../exchange";
 import { IdTokenSigner, loadOrCreateSecret } from "../id-token";
 import { bonusModule } from "./bonus-module";
+import { type Catalogue, catalogueAt } from "./catalogue";
 import { collectionsModule, newsModule, packsModule } from "./catalogue-answer-module";
 import { cleanerModule } from "./cleaner-module";
 import { configurationModule } from "./configuration-module";
@@ -32,32 +33,37 @@ function signerOf(server: ContentServer): IdTokenSigner {
   let signer = signers.get(server);
   if (!signer) {
     const dir = server.options.secretsDir;
-    signer = new IdTokenSigner(dir ? loadOrCreateSecret(dir) : undefined);
+    signer = new IdTokenSigner(server.options.idTokenSecret ?? (dir ? loadOrCreateSecret(dir) : undefined));
     signers.set(server, signer);
   }
   return signer;
 }
 
+/** The catalogue, read once; the test server watches it for changes. */
+function catalogueOf(server: ContentServer): Catalogue {
+  return catalogueAt(undefined, { watch: server.options.testControls });
+}
+
 export const serverModules: readonly ServerModuleFactory[] = [
   (server) => (server.options.testControls ? testControlModule(server) : null),
   (server) => (server.options.testControls ? idTokenModule(signerOf(server)) : null),
-  (server) => cleanerModule(signerOf(server)),
-  (server) => syncVersionModule(signerOf(server)),
+  (server) => cleanerModule(signerOf(server), () => server.accountStore()),
+  (server) => syncVersionModule(signerOf(server), () => server.accountStore()),
   () => routerModule(),
   (server) => configurationModule({ testControls: server.options.testControls }),
   (server) => pushTokenModule({ listForTests: server.options.testControls }),
   (server) => eventPortModule({ listForTests: server.options.testControls }),
   (server) => metricsModule({ testControls: server.options.testControls }),
   (server) => contentFilesModule(server.options.contentDirs ?? []),
-  () => feedModule(),
-  () => dailyModule(),
-  () => packsModule(),
-  () => collectionsModule(),
-  () => newsModule(),
-  () => bonusModule(),
-  () => imagesModule(),
-  () => itemsModule(),
-  () => onboardingModule(),
+  (server) => feedModule(catalogueOf(server)),
+  (server) => dailyModule(catalogueOf(server)),
+  (server) => packsModule(catalogueOf(server)),
+  (server) => collectionsModule(catalogueOf(server)),
+  (server) => newsModule(catalogueOf(server)),
+  (server) => bonusModule(catalogueOf(server)),
+  (server) => imagesModule(catalogueOf(server)),
+  (server) => itemsModule(catalogueOf(server)),
+  (server) => onboardingModule(catalogueOf(server)),
   (server) => pictureFilesModule(server.options.assetsDir),
 ];
 

@@ -4,11 +4,14 @@
  * base URLs, under the answer's entity tag (304 when the client holds it).
  */
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, jsonBody, memberAt, readCatalogueFile } from "./catalogue";
+import { answerPaths, catalogueAt, jsonBody, memberAt } from "./catalogue";
 
 export const ITEMS_PATH = "/content/v6/items";
 
-export function itemsModule(dir = CATALOGUE_DIR): ServerModule {
+/** The catalogue's pictures by id, made once per snapshot. */
+const picturesById = new WeakMap<object, Map<unknown, unknown>>();
+
+export function itemsModule(catalogue = catalogueAt()): ServerModule {
   return {
     name: "items",
     async handle(exchange) {
@@ -22,10 +25,15 @@ export function itemsModule(dir = CATALOGUE_DIR): ServerModule {
         sendStatus(exchange.res, 400, "not an items request");
         return true;
       }
-      const all = memberAt(await readCatalogueFile("items.json", dir), "content", "current");
-      const pictures = Array.isArray(all) ? all : [];
-      const byId = new Map(pictures.map((p) => [memberAt(p, "id"), p]));
-      const current = ids.flatMap((id) => (byId.has(id) ? [byId.get(id)] : []));
+      const snapshot = await catalogue.snapshot();
+      let byId = picturesById.get(snapshot);
+      if (!byId) {
+        const all = memberAt(snapshot.file("items"), "content", "current");
+        byId = new Map((Array.isArray(all) ? all : []).map((p) => [memberAt(p, "id"), p]));
+        picturesById.set(snapshot, byId);
+      }
+      const known = byId;
+      const current = ids.flatMap((id) => (known.has(id) ? [known.get(id)] : []));
       sendJson(exchange, { paths: answerPaths(exchange), content: { current } });
       return true;
     },

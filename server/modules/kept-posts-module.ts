@@ -1,14 +1,13 @@
 /**
  * A module that takes JSON posts at one path and keeps the latest of them for tests: a POST whose
  * body is a JSON object that `read` accepts is kept and answered {"status": "ok"}, another body is refused with 400, any
- * other method with 405. The test server also lists what it kept at a GET path of its own. Only
- * the latest posts are kept, so a long run does not grow the server.
+ * other method with 405. Only the test server keeps posts (a production server reads, answers
+ * and forgets them), and only the latest, bounded in count and bytes (`KeptLog`); it lists them
+ * at a GET path of its own.
  */
-import { Ring } from "../../src/core/ring";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
+import { KeptLog } from "../kept-log";
 import { type JsonObject, jsonObjectOf } from "./catalogue";
-
-const KEPT_POSTS = 1000;
 
 export interface KeptPostsOptions<T> {
   readonly name: string;
@@ -20,19 +19,29 @@ export interface KeptPostsOptions<T> {
   readonly read: (value: JsonObject) => T | null;
   /** The reason given with a 400. */
   readonly refusal: string;
+  /** The bounds of what the test server keeps (`KeptLog`'s by default). */
+  readonly keptCount?: number;
+  readonly keptBytes?: number;
 }
 
 export function keptPostsModule<T>(
   options: KeptPostsOptions<T>,
 ): ServerModule & { readonly kept: () => T[] } {
-  const kept = new Ring<T>(KEPT_POSTS);
+  // Only the body texts are kept, read again when listed.
+  const kept = options.listForTests ? new KeptLog<string>(options.keptCount, options.keptBytes) : null;
+  const records = (): T[] =>
+    (kept?.values() ?? []).flatMap((text) => {
+      const value = jsonObjectOf(text);
+      const record = value === null ? null : options.read(value);
+      return record === null ? [] : [record];
+    });
   return {
     name: options.name,
-    kept: () => kept.toArray(),
+    kept: records,
     async handle(exchange) {
       const { req, res, url } = exchange;
       if (options.listForTests && url.pathname === options.testListPath && req.method === "GET") {
-        sendJson(exchange, kept.toArray());
+        sendJson(exchange, records());
         return true;
       }
       if (url.pathname !== options.path) return false;
@@ -40,13 +49,14 @@ export function keptPostsModule<T>(
         sendStatus(res, 405);
         return true;
       }
-      const value = jsonObjectOf((await exchange.body()).toString("utf8"));
-      const record = value === null ? null : options.read(value);
-      if (record === null) {
+      const body = await exchange.body();
+      const text = body.toString("utf8");
+      const value = jsonObjectOf(text);
+      if (value === null || options.read(value) === null) {
         sendStatus(res, 400, options.refusal);
         return true;
       }
-      kept.push(record);
+      kept?.push(text, body.length);
       sendJson(exchange, { status: "ok" });
       return true;
     },

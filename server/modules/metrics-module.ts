@@ -9,8 +9,8 @@
  * that kind, or the text "undecodable" to answer something that is not a metrics answer.
  */
 import type { IncomingMessage } from "node:http";
-import { Ring } from "../../src/core/ring";
 import { type ServerModule, sendStatus } from "../exchange";
+import { KeptLog } from "../kept-log";
 
 export const METRICS_PATHS = {
   install: "/cmp/v1/install",
@@ -21,7 +21,6 @@ export const METRICS_PATHS = {
 export type MetricsKind = keyof typeof METRICS_PATHS;
 
 const TEST_LIST_PATH = "/__test/metrics";
-const KEPT = 500;
 
 export const defaultMetricsAnswers: Readonly<Record<MetricsKind, Readonly<Record<string, unknown>>>> = {
   install: { gdpr: 1, success: 1, country: "DE", terms_version: 1, is_ccpa_region: false, ccpa: 0 },
@@ -62,19 +61,29 @@ export function metricsAnswer(kind: MetricsKind, script: Record<string, unknown>
   return JSON.stringify({ ...defaultMetricsAnswers[kind], ...overrides });
 }
 
-export function metricsModule(options: { testControls?: boolean } = {}): ServerModule & {
+export function metricsModule(
+  options: { testControls?: boolean; keptCount?: number; keptBytes?: number } = {},
+): ServerModule & {
   readonly received: () => ReceivedMetrics[];
 } {
-  const received = new Ring<ReceivedMetrics>(KEPT);
+  // Only the test server keeps the forms, as the text that came in, bounded in count and bytes.
+  const kept = options.testControls
+    ? new KeptLog<{ kind: MetricsKind; text: string }>(options.keptCount ?? 500, options.keptBytes)
+    : null;
+  const received = (): ReceivedMetrics[] =>
+    (kept?.values() ?? []).map(({ kind, text }) => ({
+      kind,
+      fields: Object.fromEntries(new URLSearchParams(text)),
+    }));
   const kinds = Object.entries(METRICS_PATHS) as [MetricsKind, string][];
   return {
     name: "metrics",
-    received: () => received.toArray(),
+    received,
     async handle(exchange) {
       const { req, res, url } = exchange;
       if (options.testControls && url.pathname === TEST_LIST_PATH && req.method === "GET") {
         res.writeHead(200, { "Content-Type": "application/json" });
-        res.end(JSON.stringify(received.toArray()));
+        res.end(JSON.stringify(received()));
         return true;
       }
       const kind = kinds.find(([, path]) => path === url.pathname)?.[0];
@@ -83,12 +92,14 @@ export function metricsModule(options: { testControls?: boolean } = {}): ServerM
         sendStatus(res, 405);
         return true;
       }
-      const fields = Object.fromEntries(new URLSearchParams((await exchange.body()).toString("utf8")));
+      const body = await exchange.body();
+      const text = body.toString("utf8");
+      const fields = Object.fromEntries(new URLSearchParams(text));
       if (typeof fields.user_id !== "string" || fields.user_id === "") {
         sendStatus(res, 400, "no user_id");
         return true;
       }
-      received.push({ kind, fields });
+      kept?.push({ kind, text }, body.length);
       const script = options.testControls ? scriptOf(req) : {};
       res.writeHead(200, { "Content-Type": "application/json" });
       res.end(metricsAnswer(kind, script));

@@ -4,8 +4,8 @@
  * one category, shows that category's picture as its background, and names its caption by one of
  * our translation keys. The topic images resolve against this server's picture files.
  */
-import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, memberAt, readCatalogueFile } from "./catalogue";
+import { type ServerModule, sendPrepared, sendStatus } from "../exchange";
+import { answerPaths, type CatalogueSnapshot, catalogueAt, memberAt } from "./catalogue";
 
 export const ONBOARDING_DIR_PATH = "/onboarding/";
 export const ONBOARDING_DOCUMENT = "onboarding_v1.json";
@@ -24,10 +24,10 @@ const TOPICS = [
 ] as const;
 
 /** The document, from the catalogue's pictures and the feed's category icons. */
-export async function onboardingDocument(paths: readonly string[], dir = CATALOGUE_DIR): Promise<unknown> {
-  const all = memberAt(await readCatalogueFile("items.json", dir), "content", "current");
+export function onboardingDocument(paths: readonly string[], snapshot: CatalogueSnapshot): unknown {
+  const all = memberAt(snapshot.file("items"), "content", "current");
   const pictures = Array.isArray(all) ? all : [];
-  const categories = memberAt(await readCatalogueFile("feed.json", dir), "categories");
+  const categories = memberAt(snapshot.file("feed"), "categories");
   const iconOf = (category: number): string => {
     const entry = (Array.isArray(categories) ? categories : []).find((c) => memberAt(c, "id") === category);
     const icon = memberAt(entry, "data", "icon", "phone");
@@ -50,7 +50,7 @@ export async function onboardingDocument(paths: readonly string[], dir = CATALOG
   return { meta: { paths: [...paths] }, onboarding: { id: 1, version: ONBOARDING_VERSION, items } };
 }
 
-export function onboardingModule(dir = CATALOGUE_DIR): ServerModule {
+export function onboardingModule(catalogue = catalogueAt()): ServerModule {
   return {
     name: "onboarding",
     async handle(exchange) {
@@ -60,7 +60,12 @@ export function onboardingModule(dir = CATALOGUE_DIR): ServerModule {
         sendStatus(res, 405);
         return true;
       }
-      sendJson(exchange, await onboardingDocument(answerPaths(exchange), dir));
+      const snapshot = await catalogue.snapshot();
+      const paths = answerPaths(exchange);
+      sendPrepared(
+        exchange,
+        snapshot.prepared(`onboarding ${paths[0]}`, () => onboardingDocument(paths, snapshot)),
+      );
       return true;
     },
   };

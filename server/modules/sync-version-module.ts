@@ -2,25 +2,18 @@
  * Sync commits (POST "/sync/v2/version", form fields dp, v, apiv, uid, di, iid, del, solved, achv,
  * bonus): only for a request with a valid ID token whose user is the commit's "uid" (401 without a
  * valid token, 403 for another user's commit). A commit without its header fields is a 400.
- * Each accepted commit raises the user's version by one; the answer is the commit with the new
- * version and the user's claimed codes so far (the list fields as JSON text, as the app sends them).
+ * Each accepted commit raises the user's version by one and adds its claimed codes, in the store;
+ * the answer is the commit with the new version and the user's claimed codes so far (the list
+ * fields as JSON text, as the app sends them). A deleted account takes no commits (410): its
+ * token may outlive the deletion, and its data must not come back.
  */
 
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
 import type { IdTokenSigner } from "../id-token";
+import type { AccountStore, ClaimedCode } from "../store/account-store";
 
 export const SYNC_VERSION_PATH = "/sync/v2/version";
 const HEADER_FIELDS = ["dp", "v", "apiv", "uid", "di", "iid"] as const;
-
-interface ClaimedCode {
-  readonly c: string;
-  readonly ts: number;
-}
-
-export interface SyncVersionModule extends ServerModule {
-  versionOf(uid: string): number;
-  claimedCodesOf(uid: string): readonly ClaimedCode[];
-}
 
 function claimedCodesIn(text: string): ClaimedCode[] | null {
   if (text === "") return [];
@@ -31,7 +24,10 @@ function claimedCodesIn(text: string): ClaimedCode[] | null {
     for (const item of value.bonus as unknown[]) {
       const o = item as { c?: unknown; ts?: unknown } | null;
       if (typeof o?.c !== "string" || typeof o.ts !== "number") return null;
-      codes.push({ c: o.c, ts: o.ts });
+      // Numbers are taken as integers (the app's own reading); one beyond exact integers is refused.
+      const ts = Math.trunc(o.ts);
+      if (!Number.isSafeInteger(ts)) return null;
+      codes.push({ c: o.c, ts });
     }
     return codes;
   } catch {
@@ -39,14 +35,10 @@ function claimedCodesIn(text: string): ClaimedCode[] | null {
   }
 }
 
-export function syncVersionModule(signer: IdTokenSigner): SyncVersionModule {
-  const versions = new Map<string, number>();
-  const codes = new Map<string, ClaimedCode[]>();
+export function syncVersionModule(signer: IdTokenSigner, store: () => Promise<AccountStore>): ServerModule {
   return {
     name: "sync-version",
     requestHeaders: ["Authorization"],
-    versionOf: (uid) => versions.get(uid) ?? 0,
-    claimedCodesOf: (uid) => codes.get(uid) ?? [],
     async handle(exchange) {
       const { req, res, url } = exchange;
       if (url.pathname !== SYNC_VERSION_PATH || req.method !== "POST") return false;
@@ -69,11 +61,12 @@ export function syncVersionModule(signer: IdTokenSigner): SyncVersionModule {
         sendStatus(res, 400, "the claimed codes cannot be read");
         return true;
       }
-      const kept = codes.get(uid) ?? [];
-      for (const code of claimed) if (!kept.some((k) => k.c === code.c)) kept.push(code);
-      codes.set(uid, kept);
-      const version = (versions.get(uid) ?? 0) + 1;
-      versions.set(uid, version);
+      const state = await (await store()).commitSync(uid, claimed);
+      if (state === null) {
+        sendStatus(res, 410, "the account was deleted");
+        return true;
+      }
+      const { version, codes: kept } = state;
       sendJson(exchange, {
         dp: fields.get("dp"),
         v: version,

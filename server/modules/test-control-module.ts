@@ -21,9 +21,10 @@ export function testControlModule(server: ContentServer): ServerModule {
           return true;
         }
         if (req.method !== "POST") return false;
+        const text = (await exchange.body()).toString("utf8");
         let spec: { pattern?: unknown; fault?: unknown; times?: unknown };
         try {
-          spec = JSON.parse((await exchange.body()).toString("utf8"));
+          spec = JSON.parse(text);
         } catch {
           sendStatus(res, 400, "not JSON");
           return true;

@@ -190,7 +190,7 @@ describe("the temporary user id", () => {
 
 describe("the local server's configuration", () => {
   it("is applied whole, stores its id, and its push-token address takes the token's registration", async () => {
-    const pushTokens = pushTokenModule();
+    const pushTokens = pushTokenModule({ listForTests: true });
     w = await startConfigurationWorld([configurationModule(), pushTokens]);
     w.pushTokens.setPushToken("token-1");
     await w.step.fetchAndApplyConfiguration(false);

@@ -198,7 +198,7 @@ describe("PushTokenRepository", () => {
 
 describe("a registration against the local server", () => {
   let env: ApiTestEnv;
-  const module = pushTokenModule();
+  const module = pushTokenModule({ listForTests: true });
   afterEach(() => env.close());
 
   it("posts the payload once, and the server keeps it", async () => {

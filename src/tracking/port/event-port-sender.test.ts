@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 async function world(options: { consent?: boolean } = {}) {
-  const port = eventPortModule();
+  const port = eventPortModule({ listForTests: true });
   env = await startApiTestEnv([port]);
   const e = env;
   const fs = e.locator.registerSingleton(FileSystemToken, new MemoryFileSystem(e.clock));
