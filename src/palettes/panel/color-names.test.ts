@@ -26,7 +26,8 @@ describe("colorName", () => {
 });
 
 describe("swatchLabel", () => {
-  const t = (key: string) => ({ color_green: "Green", color_light: "light", a11y_color_place: "Colour {0} of {1}" })[key] ?? key;
+  const t = (key: string) =>
+    ({ color_green: "Green", color_light: "light", a11y_color_place: "Colour {0} of {1}" })[key] ?? key;
 
   it("reads the colour, its shade and its place", () => {
     expect(swatchLabel(rgb(0xa5d6a7), { index: 2, count: 8 }, t)).toBe("Green, light, Colour 3 of 8");

@@ -231,7 +231,10 @@ export function AddButton({
   const { t } = useTranslation();
   const bar = markSize * 0.18;
   return (
-    <SwatchPress size={size} onTap={onTap} label={t("palette_bottom_sheet_new_color_title")}
+    <SwatchPress
+      size={size}
+      onTap={onTap}
+      label={t("palette_bottom_sheet_new_color_title")}
       focusable={focusable}
       testId={testId}
     >
