@@ -10,11 +10,16 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
+  useId,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
 } from "react";
 import { useTranslation } from "../i18n/translation-scope";
+import { focusedElement } from "../platform/input/page-input";
 import { listenToAnimation } from "../ui_kit/animation/animation-controller";
+import { DialogTitleContext, type DialogTitleSlot } from "./dialog-title";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
 import type { Presentation } from "./presentations";
@@ -55,6 +60,7 @@ export const RouteLayer = memo(function RouteLayer({
   const box = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLButtonElement>(null);
   const heroes = useContext(HeroControllerContext);
+  const { t } = useTranslation();
   const p = entry.presentation;
 
   useLayoutEffect(() => {
@@ -111,7 +117,7 @@ export const RouteLayer = memo(function RouteLayer({
           ref={barrier}
           type="button"
           data-route-barrier=""
-          aria-label="Dismiss"
+          aria-label={t("a11y_close")}
           tabIndex={-1}
           onClick={onBarrier}
           style={{
@@ -167,17 +173,59 @@ function boxStyle(p: Presentation): CSSProperties {
   }
 }
 
+/**
+ * A sheet or dialog is modal: named by its page's title, it takes the keyboard focus when it opens
+ * (the routes below are inert meanwhile, so Tab stays inside) and gives it back to where it was
+ * when it closes.
+ */
+function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | null>) {
+  const titleId = useId();
+  const [titled, setTitled] = useState(0);
+  const slot = useMemo<DialogTitleSlot>(
+    () => ({
+      id: titleId,
+      register: () => {
+        setTitled((n) => n + 1);
+        return () => setTitled((n) => n - 1);
+      },
+    }),
+    [titleId],
+  );
+  useLayoutEffect(() => {
+    if (!isModal) return;
+    const before = focusedElement();
+    const box = boxRef.current;
+    if (box && !box.contains(before)) box.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [isModal, boxRef]);
+  if (!isModal) return { slot: null, attributes: {} };
+  return {
+    slot,
+    attributes: {
+      role: "dialog",
+      "aria-modal": true,
+      "aria-labelledby": titled > 0 ? titleId : undefined,
+      tabIndex: -1,
+    } as const,
+  };
+}
+
 function RouteBox({ entry, boxRef }: { entry: RouteEntry; boxRef: RefObject<HTMLDivElement | null> }) {
   const p = entry.presentation;
+  const modal = useModalSemantics(p.kind === "dialog" || p.kind === "sheet", boxRef);
   const page = (
     <RouteErrorBoundary name={entry.name ?? "page-less route"}>
       <EntryScope entry={entry}>
-        <RoutePage entry={entry} />
+        <DialogTitleContext value={modal.slot}>
+          <RoutePage entry={entry} />
+        </DialogTitleContext>
       </EntryScope>
     </RouteErrorBoundary>
   );
   return (
-    <div ref={boxRef} data-route-box="" style={boxStyle(p)}>
+    <div ref={boxRef} data-route-box="" style={{ ...boxStyle(p), outline: "none" }} {...modal.attributes}>
       {p.kind === "dialog" ? (
         <div
           data-route-dialog=""
