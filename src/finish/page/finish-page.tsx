@@ -14,6 +14,7 @@ import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { ViewportHandOverToken } from "../../game/viewport-hand-over";
 import { useTranslation } from "../../i18n/translation-scope";
+import { translate } from "../../i18n/translations";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { PostcardPlacement } from "../../routes/postcard-placement";
@@ -31,6 +32,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { type FinishCubit, FinishCubitToken } from "../finish-cubit";
 import { isCharity } from "../finish-pack";
 import type { FinishState } from "../finish-state";
@@ -112,6 +114,7 @@ export function FinishView({
       data-picture-id={state.pictureId.pictureIdText}
       style={{ position: "absolute", inset: 0, background: FINISH_BACKGROUND, overflow: "hidden" }}
     >
+      <h1 style={visuallyHidden}>{translate("a11y_picture_completed")}</h1>
       {model?.packBackground && (
         <div style={{ position: "absolute", left: 0, right: 0, top: 0 }} data-testid="finish-pack-background">
           <DownloadableFileImage file={model.packBackground} />

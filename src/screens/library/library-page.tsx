@@ -9,6 +9,7 @@ import { useServices } from "../../core/locator/services-context";
 import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
+import { translate } from "../../i18n/translations";
 import { useOverlay } from "../../navigation/navigation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserScreenSource } from "../../platform/screen/screen-metrics";
@@ -25,6 +26,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { showTooltipOverlay } from "../../ui_kit/views/show-tooltip-overlay";
 import { PictureIcon } from "../tiles/picture-icon";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
@@ -152,6 +154,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   const collapseDistance = expanded - collapsed;
   return (
     <section data-testid="library-page" style={{ position: "absolute", inset: 0, background: pageColor }}>
+      <h1 style={visuallyHidden}>{translate("tabbar_content")}</h1>
       <ScrollLoadDeferralScope deferral={deferral}>
         <div
           ref={list}
