@@ -28,7 +28,7 @@ import { type BoardGame, selectedColorOf } from "./board-game";
 import { holdAndSlideEnabledSetting } from "./board-settings";
 import { BoardTransformApplier } from "./board-transform-applier";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
-import { TapKind, texturePointOf } from "./tap-path";
+import { inverseTransformPoint, TapKind, texturePointOf } from "./tap-path";
 import type { TransformationController } from "./transformation-controller";
 import { pictureRectOf, type ViewUpdateInput } from "./view-update";
 
@@ -247,6 +247,17 @@ export class GameBoardState {
   markPoint(): Offset {
     const r = this.pictureRect();
     return Offset.of(r.left + r.width / 2, r.top + r.height / 2);
+  }
+
+  /** Where the mark lies on the picture, as fractions of its width and height (null while the transform is degenerate). */
+  markOnPicture(): Offset | null {
+    const scene = inverseTransformPoint(this.transformationController.value, this.markPoint());
+    if (!scene) return null;
+    const r = this.pictureRect();
+    return Offset.of(
+      (scene.dx - r.left) / this.pictureSize.width,
+      (scene.dy - r.top) / this.pictureSize.height,
+    );
   }
 
   /**

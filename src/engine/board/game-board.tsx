@@ -267,7 +267,7 @@ export function GameBoard(props: GameBoardProps) {
                 frames={frames}
               />
             )}
-            {mark && <CentreMark x={mark.dx} y={mark.dy} testId={testId && `${testId}-mark`} />}
+            {mark && <CentreMark board={board} x={mark.dx} y={mark.dy} testId={testId && `${testId}-mark`} />}
             {board.holdAndSlide.isActive && (
               <ProgressRing
                 controller={board.holdAndSlide}
@@ -285,9 +285,35 @@ export function GameBoard(props: GameBoardProps) {
 const MARK_SIZE = 28;
 
 /** The keyboard's aim while the board has focus: a ring with a dot, light on dark and dark on light. */
-function CentreMark({ x, y, testId }: { x: number; y: number; testId?: string }) {
+function CentreMark({
+  board,
+  x,
+  y,
+  testId,
+}: {
+  board: GameBoardState;
+  x: number;
+  y: number;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Where the mark aims on the picture and at what zoom, kept on the element as the board moves.
+  useLayoutEffect(() => {
+    const controller = board.transformationController;
+    const show = () => {
+      const element = ref.current;
+      const aim = board.markOnPicture();
+      if (!element) return;
+      element.dataset.pictureX = aim ? aim.dx.toFixed(5) : "";
+      element.dataset.pictureY = aim ? aim.dy.toFixed(5) : "";
+      element.dataset.zoom = controller.zoom.toFixed(5);
+    };
+    show();
+    return controller.addListener(show);
+  }, [board]);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       aria-hidden="true"
       style={{
