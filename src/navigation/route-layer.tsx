@@ -6,6 +6,7 @@
 import {
   Component,
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -208,8 +209,39 @@ function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | 
       "aria-modal": true,
       "aria-labelledby": titled > 0 ? titleId : undefined,
       tabIndex: -1,
+      onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+        const box = boxRef.current;
+        if (event.key === "Tab" && box) keepTabInside(box, event);
+      },
     } as const,
   };
+}
+
+const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab past the last of the box's Tab stops goes round to the first, Shift+Tab the other way. */
+function keepTabInside(box: HTMLElement, event: KeyboardEvent<HTMLElement>): void {
+  const stops = [...box.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.closest("[inert]") &&
+      !el.hasAttribute("disabled") &&
+      el.getClientRects().length > 0,
+  );
+  const active = focusedElement();
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (active === first || active === box || !box.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 function RouteBox({ entry, boxRef }: { entry: RouteEntry; boxRef: RefObject<HTMLDivElement | null> }) {

@@ -109,6 +109,22 @@ export class DomConsentDialog implements ConsentDialogPresenter {
         heading.id = TITLE_ID;
         return heading;
       };
+      // Tab goes round the dialog's controls.
+      overlay.addEventListener("keydown", (event) => {
+        if (event.key !== "Tab") return;
+        const stops = [...card.querySelectorAll<HTMLElement>("button, input")];
+        const first = stops[0];
+        const last = stops[stops.length - 1];
+        if (!first || !last) return;
+        const active = doc.activeElement;
+        if (event.shiftKey && active === first) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          first.focus();
+        }
+      });
       const focusFirstButton = () =>
         card.querySelector<HTMLElement>("button, input")?.focus({ preventScroll: true });
 
