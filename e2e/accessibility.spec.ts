@@ -146,11 +146,16 @@ async function markAim(page: Page) {
 
 /** The picture's side on a phone's board at zoom 1, and the board's arrow steps, in design units. */
 const PICTURE_SIDE = 340;
-const STEP = 10;
+const STEP = 5;
 const FAR_STEP = 50;
 
 async function pressTimes(page: Page, key: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+/** Types a character key ("+", "-") `times` times. */
+async function typeTimes(page: Page, text: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.type(text);
 }
 
 /** Steers the mark onto the middle of a zone's number with the arrows and the zoom keys. */
@@ -162,8 +167,10 @@ async function aimAt(
 ) {
   const tx = zone.x / picture.width;
   const ty = zone.y / picture.height;
+  const trail: string[] = [];
   for (let round = 0; round < 40; round++) {
     const aim = await markAim(page);
+    trail.push(`${aim.x},${aim.y}@${aim.zoom}`);
     const dx = tx - aim.x;
     const dy = ty - aim.y;
     if (Math.abs(dx) <= tolerance && Math.abs(dy) <= tolerance) return;
@@ -175,7 +182,9 @@ async function aimAt(
     ] as const) {
       const px = d * unit;
       const far = Math.trunc(px / FAR_STEP);
-      const near = Math.round((px - far * FAR_STEP) / STEP);
+      const rest = px - far * FAR_STEP;
+      // Within a little more than half a step, a step would only overshoot to the other side.
+      const near = Math.abs(rest) <= STEP * 0.6 ? 0 : Math.round(rest / STEP);
       await pressTimes(page, `Shift+${far > 0 ? more : less}`, Math.abs(far));
       await pressTimes(page, near > 0 ? more : less, Math.abs(near));
       if (far !== 0 || near !== 0) moved = true;
@@ -183,11 +192,11 @@ async function aimAt(
     if (moved) continue;
     // Closer than one step: a closer look makes the steps finer on the picture, until the
     // board's deepest zoom, where half a step is as close as the keys go.
-    await page.keyboard.press("+");
+    await page.keyboard.type("+");
     if ((await markAim(page)).zoom <= aim.zoom * 1.001) return;
   }
   throw new Error(
-    `the mark did not reach zone ${zone.index} at (${tx}, ${ty}): ${JSON.stringify(await markAim(page))}`,
+    `the mark did not reach zone ${zone.index} at (${tx}, ${ty}): ${trail.slice(-6).join(" ")}`,
   );
 }
 
@@ -231,8 +240,7 @@ test("a picture is played from the home tabs to its finish with the keyboard alo
   for (const zone of zones.zones) {
     const aim = await markAim(page);
     // Far apart zones are reached sooner from a wider view.
-    if (aim.zoom > 1.6)
-      await pressTimes(page, "-", Math.ceil(Math.log(aim.zoom / 1.6) / Math.log(1.08 ** 3)));
+    if (aim.zoom > 1.6) await typeTimes(page, "-", Math.ceil(Math.log(aim.zoom / 1.6) / Math.log(1.08 ** 3)));
     await aimAt(page, zones, zone, 0.0025);
     await page.keyboard.press("Enter");
   }

@@ -187,9 +187,9 @@ describe("the board's keys", () => {
   });
 
   it.each([
-    ["ArrowLeft", false, 10, 0],
-    ["ArrowRight", false, -10, 0],
-    ["ArrowUp", false, 0, 10],
+    ["ArrowLeft", false, 5, 0],
+    ["ArrowRight", false, -5, 0],
+    ["ArrowUp", false, 0, 5],
     ["ArrowDown", true, 0, -50],
   ])("%s (shift %s) moves the picture by (%i, %i)", async (key, shift, dx, dy) => {
     const s = await setup();

@@ -367,7 +367,7 @@ export class GameBoardState {
 }
 
 /** How far an arrow key moves the picture, logical pixels (with Shift: `KEY_PAN_FAR`). */
-export const KEY_PAN = 10;
+export const KEY_PAN = 5;
 export const KEY_PAN_FAR = 50;
 /** A + or - press zooms by `KEY_ZOOM_STEP` to the power of `KEY_ZOOM_STEPS` (about ×1.26). */
 const KEY_ZOOM_STEP = 1.08;
