@@ -8,6 +8,11 @@
  *
  * A pan or pinch changes only the board's transform: the view update reframes the picture in the
  * engine and the render box draws it once in the next display frame.
+ *
+ * To assistive technology the board is one image named by the game (the picture and its
+ * progress). It takes the keyboard focus: then a mark shows in the middle of the picture's place,
+ * the arrows move the picture (Shift: further), + and - zoom about the mark, and Enter or Space
+ * colours the zone under the mark through the same path as a tap.
  */
 import {
   type CSSProperties,
