@@ -14,7 +14,6 @@ import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import type { MosaixViewport, ReleasableViewport } from "../../engine/mosaix-viewport";
 import { ViewportHandOverToken } from "../../game/viewport-hand-over";
 import { useTranslation } from "../../i18n/translation-scope";
-import { translate } from "../../i18n/translations";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { GameInitializeData } from "../../routes/game-initialize-data";
 import { PostcardPlacement } from "../../routes/postcard-placement";
@@ -79,6 +78,7 @@ export function FinishView({
   const services = useServices();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
+  const { t } = useTranslation();
   const context = useNavigationContext();
   const top = mediaDataOf()?.padding.top ?? 0;
   const model = state.packViewModel;
@@ -114,7 +114,7 @@ export function FinishView({
       data-picture-id={state.pictureId.pictureIdText}
       style={{ position: "absolute", inset: 0, background: FINISH_BACKGROUND, overflow: "hidden" }}
     >
-      <h1 style={visuallyHidden}>{translate("a11y_picture_completed")}</h1>
+      <h1 style={visuallyHidden}>{t("a11y_picture_completed")}</h1>
       {model?.packBackground && (
         <div style={{ position: "absolute", left: 0, right: 0, top: 0 }} data-testid="finish-pack-background">
           <DownloadableFileImage file={model.packBackground} />

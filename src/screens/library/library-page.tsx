@@ -9,7 +9,6 @@ import { useServices } from "../../core/locator/services-context";
 import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
-import { translate } from "../../i18n/translations";
 import { useOverlay } from "../../navigation/navigation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
 import { browserScreenSource } from "../../platform/screen/screen-metrics";
@@ -63,6 +62,7 @@ function headerMetrics(isPhone: boolean) {
 }
 
 function LibraryView({ cubit }: { cubit: LibraryCubit }) {
+  const { t } = useTranslation();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
   const overlay = useOverlay();
@@ -154,7 +154,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   const collapseDistance = expanded - collapsed;
   return (
     <section data-testid="library-page" style={{ position: "absolute", inset: 0, background: pageColor }}>
-      <h1 style={visuallyHidden}>{translate("tabbar_content")}</h1>
+      <h1 style={visuallyHidden}>{t("tabbar_content")}</h1>
       <ScrollLoadDeferralScope deferral={deferral}>
         <div
           ref={list}
