@@ -86,6 +86,19 @@ test.describe("axe-core", () => {
     await settled(page);
     await expectNoSeriousFaults(page, "game");
 
+    // The palette editor is a modal sheet with a name; Escape closes it.
+    await page.getByTestId("palette-tab-2").tap();
+    await page.getByTestId("my-colors-add").tap();
+    const sheet = page.locator('[data-route-box][role="dialog"]');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAttribute("aria-modal", "true");
+    await expect(sheet).toHaveAccessibleName(/\S/);
+    await settled(page);
+    await expectNoSeriousFaults(page, "palette editor sheet");
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId("palette-tab-0").tap();
+
     await colourEveryZone(page, pictureZones("1010"));
 
     // The dialog is modal, named by its title, and takes the focus; closing gives it back.

@@ -18,6 +18,7 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "../i18n/translation-scope";
+import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { focusedElement } from "../platform/input/page-input";
 import { listenToAnimation } from "../ui_kit/animation/animation-controller";
 import { DialogTitleContext, type DialogTitleSlot } from "./dialog-title";
@@ -201,6 +202,26 @@ function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | 
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [isModal, boxRef]);
+  // A page that registers no title is named by its first heading, else by its first line of text.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!isModal || titled > 0 || !box) return;
+    let cancel = () => {};
+    let tries = 0;
+    const name = () => {
+      if (box.hasAttribute("aria-labelledby")) return;
+      const title = box.querySelector<HTMLElement>("h1, h2, h3, [role=heading]") ?? firstTextElement(box);
+      if (title) {
+        if (!title.id) title.id = `${titleId}-text`;
+        box.setAttribute("aria-labelledby", title.id);
+      } else if (++tries < NAME_TRIES) {
+        // The page may draw its text a few frames later (once its data has come).
+        cancel = browserFrameScheduler.requestFrame(name);
+      }
+    };
+    name();
+    return () => cancel();
+  }, [isModal, titled, boxRef, titleId]);
   if (!isModal) return { slot: null, attributes: {} };
   return {
     slot,
@@ -215,6 +236,19 @@ function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | 
       },
     } as const,
   };
+}
+
+const NAME_TRIES = 30;
+
+/** The first element inside `box` with text of its own, outside anything hidden. */
+function firstTextElement(box: HTMLElement): HTMLElement | null {
+  for (const element of box.querySelectorAll<HTMLElement>("*")) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    for (const node of element.childNodes) {
+      if (node.nodeType === 3 && (node.textContent ?? "").trim() !== "") return element;
+    }
+  }
+  return null;
 }
 
 const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -124,6 +124,12 @@ export function VibrationStrengthPanel({
               <ThreeLevelSlider
                 initialValue={initial}
                 onChanged={onChanged}
+                label={t("settings_vibration")}
+                levelNames={[
+                  t("settings_vibration_low"),
+                  t("settings_vibration_medium"),
+                  t("settings_vibration_hight"),
+                ]}
                 testId="vibration-strength-slider"
               />
             )}
