@@ -6,15 +6,22 @@
 import {
   Component,
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   type RefObject,
   useContext,
+  useId,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
 } from "react";
 import { useTranslation } from "../i18n/translation-scope";
+import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
+import { focusedElement } from "../platform/input/page-input";
 import { listenToAnimation } from "../ui_kit/animation/animation-controller";
+import { DialogTitleContext, type DialogTitleSlot } from "./dialog-title";
 import { HeroControllerContext } from "./hero";
 import { EntryScope } from "./navigation-scope";
 import type { Presentation } from "./presentations";
@@ -55,6 +62,7 @@ export const RouteLayer = memo(function RouteLayer({
   const box = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLButtonElement>(null);
   const heroes = useContext(HeroControllerContext);
+  const { t } = useTranslation();
   const p = entry.presentation;
 
   useLayoutEffect(() => {
@@ -111,7 +119,7 @@ export const RouteLayer = memo(function RouteLayer({
           ref={barrier}
           type="button"
           data-route-barrier=""
-          aria-label="Dismiss"
+          aria-label={t("a11y_close")}
           tabIndex={-1}
           onClick={onBarrier}
           style={{
@@ -167,17 +175,123 @@ function boxStyle(p: Presentation): CSSProperties {
   }
 }
 
+/**
+ * A sheet or dialog is modal: named by its page's title, it takes the keyboard focus when it opens
+ * (the routes below are inert meanwhile, so Tab stays inside) and gives it back to where it was
+ * when it closes.
+ */
+function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | null>) {
+  const titleId = useId();
+  const [titled, setTitled] = useState(0);
+  const slot = useMemo<DialogTitleSlot>(
+    () => ({
+      id: titleId,
+      register: () => {
+        setTitled((n) => n + 1);
+        return () => setTitled((n) => n - 1);
+      },
+    }),
+    [titleId],
+  );
+  useLayoutEffect(() => {
+    if (!isModal) return;
+    const before = focusedElement();
+    const box = boxRef.current;
+    if (box && !box.contains(before)) box.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [isModal, boxRef]);
+  // A page that registers no title is named by its first heading, else by its first line of text.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!isModal || titled > 0 || !box) return;
+    let cancel = () => {};
+    let tries = 0;
+    const name = () => {
+      if (box.hasAttribute("aria-labelledby")) return;
+      const title = box.querySelector<HTMLElement>("h1, h2, h3, [role=heading]") ?? firstTextElement(box);
+      if (title) {
+        if (!title.id) title.id = `${titleId}-text`;
+        box.setAttribute("aria-labelledby", title.id);
+      } else if (++tries < NAME_TRIES) {
+        // The page may draw its text a few frames later (once its data has come).
+        cancel = browserFrameScheduler.requestFrame(name);
+      }
+    };
+    name();
+    return () => cancel();
+  }, [isModal, titled, boxRef, titleId]);
+  if (!isModal) return { slot: null, attributes: {} };
+  return {
+    slot,
+    attributes: {
+      role: "dialog",
+      "aria-modal": true,
+      "aria-labelledby": titled > 0 ? titleId : undefined,
+      tabIndex: -1,
+      onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+        const box = boxRef.current;
+        if (event.key === "Tab" && box) keepTabInside(box, event);
+      },
+    } as const,
+  };
+}
+
+const NAME_TRIES = 30;
+
+/** The first element inside `box` with text of its own, outside anything hidden. */
+function firstTextElement(box: HTMLElement): HTMLElement | null {
+  for (const element of box.querySelectorAll<HTMLElement>("*")) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    for (const node of element.childNodes) {
+      if (node.nodeType === 3 && (node.textContent ?? "").trim() !== "") return element;
+    }
+  }
+  return null;
+}
+
+const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab past the last of the box's Tab stops goes round to the first, Shift+Tab the other way. */
+function keepTabInside(box: HTMLElement, event: KeyboardEvent<HTMLElement>): void {
+  const stops = [...box.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.closest("[inert]") &&
+      !el.hasAttribute("disabled") &&
+      el.getClientRects().length > 0,
+  );
+  const active = focusedElement();
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (active === first || active === box || !box.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function RouteBox({ entry, boxRef }: { entry: RouteEntry; boxRef: RefObject<HTMLDivElement | null> }) {
   const p = entry.presentation;
+  const modal = useModalSemantics(p.kind === "dialog" || p.kind === "sheet", boxRef);
   const page = (
     <RouteErrorBoundary name={entry.name ?? "page-less route"}>
       <EntryScope entry={entry}>
-        <RoutePage entry={entry} />
+        <DialogTitleContext value={modal.slot}>
+          <RoutePage entry={entry} />
+        </DialogTitleContext>
       </EntryScope>
     </RouteErrorBoundary>
   );
   return (
-    <div ref={boxRef} data-route-box="" style={boxStyle(p)}>
+    <div ref={boxRef} data-route-box="" style={{ ...boxStyle(p), outline: "none" }} {...modal.attributes}>
       {p.kind === "dialog" ? (
         <div
           data-route-dialog=""

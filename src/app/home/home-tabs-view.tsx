@@ -7,9 +7,10 @@
  * a tab bar show (`PageTabBar`).
  */
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useServices } from "../../core/locator/services-context";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
 import { currentHomeTab } from "../../navigation/navigation-helpers";
 import { useRouteEntry } from "../../navigation/navigation-scope";
 import { TabsRouter } from "../../navigation/router";
@@ -21,6 +22,7 @@ import { HomeTabsCubitToken } from "../../screens/home/home-tabs-cubit";
 import { HomeTabsCubitScope, useHomeTabsCubit } from "../../screens/home/home-tabs-scope";
 import { CloseAppOnBack } from "../../ui_kit/dialogs/close-app-on-back";
 import { LayerLink } from "../../ui_kit/layout/layer-link";
+import { SkipLink } from "../../ui_kit/press/skip-link";
 import { StarTargetScope } from "../../ui_kit/scaffold/page-with-tab-bar";
 import { HomeTabsPage } from "./home-tabs-page";
 import { onScrollPosition, onTabReselected } from "./tab-scroll-positions";
@@ -52,16 +54,19 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
   const debugShowRiveIcons = useCubitSelector(cubit, (s) => s.debugShowRiveIcons);
   // Starred pictures fly to the bar's my-works item.
   const [starTarget] = useState(() => new LayerLink());
+  const bar = useRef<HTMLDivElement>(null);
+  const { t } = useTranslation();
   return (
     <CloseAppOnBack>
       <HomeSearchFieldScope router={tabs} currentTab={currentHomeTab}>
         <div data-testid="home-tabs" style={{ position: "absolute", inset: 0, background: "#FCF9F5" }}>
+          <SkipLink label={t("a11y_skip_to_tabs")} target={bar} testId="skip-to-tab-bar" />
           <StarTargetScope link={starTarget}>
             <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
               <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
             </HomeTabsPage>
           </StarTargetScope>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <div ref={bar} style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
             <HomeTabBar
               onTabReselected={() => onTabReselected()}
               debugShowRiveIcons={debugShowRiveIcons}

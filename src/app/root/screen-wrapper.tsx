@@ -13,11 +13,12 @@ export function ScreenWrapper({ navigator }: { navigator: ReactNode }) {
   return (
     <DesignScaleBox>
       <AppDefaultTextStyle>
-        <div data-screen-stack="" style={{ position: "absolute", inset: 0 }}>
+        {/* The app is one main region: every route, banner and toast is part of it. */}
+        <main data-screen-stack="" style={{ position: "absolute", inset: 0 }}>
           {navigator}
           <BannerHost />
           <ToastHost />
-        </div>
+        </main>
       </AppDefaultTextStyle>
     </DesignScaleBox>
   );

@@ -177,6 +177,58 @@ describe("pan and pinch on the board", () => {
   });
 });
 
+describe("the board's keys", () => {
+  it("puts the mark in the middle of the picture's place and aims it through the transform", async () => {
+    const s = await setup();
+    expect(s.board.markPoint()).toEqual(Offset.of(200, 400));
+    expect(s.board.markOnPicture()).toEqual(Offset.of(0.5, 0.5));
+    s.controller.value = Matrix4.translation(34, 0);
+    expect(s.board.markOnPicture()?.dx).toBeCloseTo(0.4, 10);
+  });
+
+  it.each([
+    ["ArrowLeft", false, 5, 0],
+    ["ArrowRight", false, -5, 0],
+    ["ArrowUp", false, 0, 5],
+    ["ArrowDown", true, 0, -50],
+  ])("%s (shift %s) moves the picture by (%i, %i)", async (key, shift, dx, dy) => {
+    const s = await setup();
+    expect(s.board.handleKey(key, shift)).toBe(true);
+    expect(s.controller.value).toEqual(Matrix4.translation(dx, dy));
+  });
+
+  it("zooms in and out about the mark, keeping what lies under it", async () => {
+    const s = await setup();
+    s.controller.value = Matrix4.translation(20, -15);
+    const aim = s.board.markOnPicture();
+    expect(s.board.handleKey("+", false)).toBe(true);
+    expect(s.controller.zoom).toBeCloseTo(1.08 ** 3, 6);
+    expect(s.board.markOnPicture()?.dx).toBeCloseTo(aim?.dx ?? -1, 6);
+    expect(s.board.markOnPicture()?.dy).toBeCloseTo(aim?.dy ?? -1, 6);
+    s.board.handleKey("-", false);
+    expect(s.controller.zoom).toBeCloseTo(1, 6);
+  });
+
+  it("colours under the mark with Enter and Space, as a tap there would", async () => {
+    const s = await setup();
+    s.board.handleKey("Enter", false);
+    s.board.handleKey(" ", false);
+    expect(s.takeTaps()).toEqual([
+      [32, 32],
+      [32, 32],
+    ]);
+  });
+
+  it("leaves other keys to the page, and takes none once disposed", async () => {
+    const s = await setup();
+    expect(s.board.handleKey("a", false)).toBe(false);
+    expect(s.board.handleKey("Escape", false)).toBe(false);
+    s.board.dispose();
+    expect(s.board.handleKey("Enter", false)).toBe(false);
+    expect(s.takeTaps()).toEqual([]);
+  });
+});
+
 describe("hold-and-slide on the board", () => {
   it("with the setting off a still press of any length colours once, at its release", async () => {
     const s = await setup({ holdAndSlide: false });

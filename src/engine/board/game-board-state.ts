@@ -15,7 +15,7 @@ import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import type { Clock } from "../../core/clock";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { colorToRgba } from "../../storage/database/palette-color";
-import { type Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
+import { Offset, type Rect, Size } from "../../ui_kit/geometry/geometry";
 import type { FillAnimator } from "../fill-animator";
 import type { BoardGestureCallbacks } from "../gestures/board-gesture-detector-state";
 import { boardGestureConfig } from "../gestures/gesture-config";
@@ -28,7 +28,7 @@ import { type BoardGame, selectedColorOf } from "./board-game";
 import { holdAndSlideEnabledSetting } from "./board-settings";
 import { BoardTransformApplier } from "./board-transform-applier";
 import { HoldAndSlideController } from "./hold-and-slide-controller";
-import { TapKind, texturePointOf } from "./tap-path";
+import { inverseTransformPoint, TapKind, texturePointOf } from "./tap-path";
 import type { TransformationController } from "./transformation-controller";
 import { pictureRectOf, type ViewUpdateInput } from "./view-update";
 
@@ -243,6 +243,58 @@ export class GameBoardState {
     void this.game.onTap(point.dx, point.dy);
   }
 
+  /** The keyboard's mark: the middle of the picture's place on the board (where it sits at zoom 1). */
+  markPoint(): Offset {
+    const r = this.pictureRect();
+    return Offset.of(r.left + r.width / 2, r.top + r.height / 2);
+  }
+
+  /** Where the mark lies on the picture, as fractions of its width and height (null while the transform is degenerate). */
+  markOnPicture(): Offset | null {
+    const scene = inverseTransformPoint(this.transformationController.value, this.markPoint());
+    if (!scene) return null;
+    const r = this.pictureRect();
+    return Offset.of(
+      (scene.dx - r.left) / this.pictureSize.width,
+      (scene.dy - r.top) / this.pictureSize.height,
+    );
+  }
+
+  /**
+   * A key pressed on the focused board: the arrows move the picture (further with Shift), + and -
+   * zoom about the mark, Enter and Space colour the zone under the mark as a tap there would.
+   * Answers whether the key was the board's.
+   */
+  handleKey(key: string, shift: boolean): boolean {
+    if (this.#disposed || !this.isViewportReady || this.game.isClosed) return false;
+    const step = shift ? KEY_PAN_FAR : KEY_PAN;
+    const pans: Record<string, [number, number]> = {
+      ArrowLeft: [step, 0],
+      ArrowRight: [-step, 0],
+      ArrowUp: [0, step],
+      ArrowDown: [0, -step],
+    };
+    const pan = pans[key];
+    if (pan) {
+      this.applier.applyPan(Offset.of(pan[0], pan[1]));
+      return true;
+    }
+    if (key === "+" || key === "=" || key === "-" || key === "_") {
+      const factor = key === "-" || key === "_" ? 1 / KEY_ZOOM_STEP : KEY_ZOOM_STEP;
+      // The applier takes at most one small factor a step, as fingers give it.
+      for (let i = 0; i < KEY_ZOOM_STEPS; i++)
+        this.applier.applyTwoFingerStep(this.markPoint(), Offset.zero, factor, 0);
+      return true;
+    }
+    if (key === "Enter" || key === " ") {
+      const mark = this.markPoint();
+      this.tapAt(mark, TapKind.first);
+      this.tapAt(mark, TapKind.last);
+      return true;
+    }
+    return false;
+  }
+
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
@@ -313,6 +365,13 @@ export class GameBoardState {
     if (!this.#disposed) this.onRedraw();
   }
 }
+
+/** How far an arrow key moves the picture, logical pixels (with Shift: `KEY_PAN_FAR`). */
+export const KEY_PAN = 5;
+export const KEY_PAN_FAR = 50;
+/** A + or - press zooms by `KEY_ZOOM_STEP` to the power of `KEY_ZOOM_STEPS` (about ×1.26). */
+const KEY_ZOOM_STEP = 1.08;
+const KEY_ZOOM_STEPS = 3;
 
 /**
  * The board's viewport loading, run once after the board's first frame: it makes the game surface

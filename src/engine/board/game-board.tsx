@@ -8,10 +8,17 @@
  *
  * A pan or pinch changes only the board's transform: the view update reframes the picture in the
  * engine and the render box draws it once in the next display frame.
+ *
+ * To assistive technology the board is one image named by the game (the picture and its
+ * progress). It takes the keyboard focus: then a mark shows in the middle of the picture's place,
+ * the arrows move the picture (Shift: further), + and - zoom about the mark, and Enter or Space
+ * colours the zone under the mark through the same path as a tap.
  */
 import {
   type CSSProperties,
+  type KeyboardEvent,
   useCallback,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -19,6 +26,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Clock } from "../../core/clock";
+import { useTranslation } from "../../i18n/translation-scope";
 import { Hero } from "../../navigation/hero";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
@@ -68,6 +76,8 @@ export interface GameBoardProps {
   readonly clock?: Clock;
   readonly frames?: FrameScheduler;
   readonly vibrate?: () => void;
+  /** The picture's name as read aloud (what it is and how far it is coloured). */
+  readonly label?: string;
   readonly testId?: string;
 }
 
@@ -150,6 +160,9 @@ export function GameBoard(props: GameBoardProps) {
   const topInset = mediaDataOf()?.padding.top ?? 0;
   const latest = useRef({ props, devicePixelRatio, topInset });
   latest.current = { props, devicePixelRatio, topInset };
+  const { t } = useTranslation();
+  const hintId = useId();
+  const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
     const { props: p, devicePixelRatio: ratio, topInset: inset } = latest.current;
@@ -191,6 +204,11 @@ export function GameBoard(props: GameBoardProps) {
   const params = gestureParametersFor(slideMode);
   const rect = board?.pictureRect();
   const bounds = board?.pictureBounds;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || state.saveOrExitInProgress) return;
+    if (board?.handleKey(event.key, event.shiftKey)) event.preventDefault();
+  };
+  const mark = focused && board && viewport ? board.markPoint() : null;
   const box = (left: number, top: number, width: number, height: number): CSSProperties => ({
     position: "absolute",
     left,
@@ -201,7 +219,28 @@ export function GameBoard(props: GameBoardProps) {
   });
   return (
     <MultiTouchAllowance>
-      <div ref={host} data-testid={testId} style={{ position: "absolute", inset: 0 }}>
+      {/* The board is one image to assistive technology; a keyboard colours it through the mark. */}
+      <div
+        ref={host}
+        data-testid={testId}
+        role="img"
+        aria-label={props.label}
+        aria-describedby={hintId}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the board takes keys (move, zoom, colour)
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          outline: focused ? "3px solid #FB8081" : "none",
+          outlineOffset: -3,
+        }}
+      >
+        <span id={hintId} hidden>
+          {t("a11y_board_keys")}
+        </span>
         {board && viewport && rect && (
           <>
             <BoardBackLayer />
@@ -233,6 +272,7 @@ export function GameBoard(props: GameBoardProps) {
                 frames={frames}
               />
             )}
+            {mark && <CentreMark board={board} x={mark.dx} y={mark.dy} testId={testId && `${testId}-mark`} />}
             {board.holdAndSlide.isActive && (
               <ProgressRing
                 controller={board.holdAndSlide}
@@ -244,5 +284,67 @@ export function GameBoard(props: GameBoardProps) {
         )}
       </div>
     </MultiTouchAllowance>
+  );
+}
+
+const MARK_SIZE = 28;
+
+/** The keyboard's aim while the board has focus: a ring with a dot, light on dark and dark on light. */
+function CentreMark({
+  board,
+  x,
+  y,
+  testId,
+}: {
+  board: GameBoardState;
+  x: number;
+  y: number;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Where the mark aims on the picture and at what zoom, kept on the element as the board moves.
+  useLayoutEffect(() => {
+    const controller = board.transformationController;
+    const show = () => {
+      const element = ref.current;
+      const aim = board.markOnPicture();
+      if (!element) return;
+      element.dataset.pictureX = aim ? aim.dx.toFixed(5) : "";
+      element.dataset.pictureY = aim ? aim.dy.toFixed(5) : "";
+      element.dataset.zoom = controller.zoom.toFixed(5);
+    };
+    show();
+    return controller.addListener(show);
+  }, [board]);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        left: x - MARK_SIZE / 2,
+        top: y - MARK_SIZE / 2,
+        width: MARK_SIZE,
+        height: MARK_SIZE,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: "3px solid #303445",
+        boxShadow: "0 0 0 2px #FFFFFF, inset 0 0 0 2px #FFFFFF",
+        pointerEvents: "none",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        style={{
+          width: 4,
+          height: 4,
+          borderRadius: "50%",
+          background: "#303445",
+          boxShadow: "0 0 0 1px #FFFFFF",
+        }}
+      />
+    </div>
   );
 }

@@ -39,6 +39,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { type FinishCubit, FinishCubitToken } from "../finish-cubit";
 import { isCharity } from "../finish-pack";
 import type { FinishState } from "../finish-state";
@@ -85,6 +86,7 @@ export function FinishView({
   const services = useServices();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
+  const { t } = useTranslation();
   const context = useNavigationContext();
   const top = mediaDataOf()?.padding.top ?? 0;
   const model = state.packViewModel;
@@ -133,6 +135,7 @@ export function FinishView({
       data-hand-over={handingOver ? "running" : "done"}
       style={{ position: "absolute", inset: 0, background: FINISH_BACKGROUND, overflow: "hidden" }}
     >
+      <h1 style={visuallyHidden}>{t("a11y_picture_completed")}</h1>
       {model?.packBackground && (
         <div style={{ position: "absolute", left: 0, right: 0, top: 0 }} data-testid="finish-pack-background">
           <DownloadableFileImage file={model.packBackground} />

@@ -125,7 +125,7 @@ export function GameTopBar({ cubit, state, animation, isPhone }: GameBarProps) {
           icon={gameIcons.back}
           size={size}
           onTap={() => cubit.onBackTap()}
-          label="Back"
+          label={t("btn_back")}
           testId="game-back"
         />
       </div>
@@ -153,7 +153,7 @@ export function GameTopBar({ cubit, state, animation, isPhone }: GameBarProps) {
           highlighted={progress === 1}
           highlightTint={FINISH_HIGHLIGHT}
           onTap={() => void cubit.onFinishPicture(context).catch(reportFailure(cubit))}
-          label="Finish"
+          label={t("a11y_finish")}
           testId="game-finish"
         />
       </div>
@@ -236,6 +236,7 @@ export function GameActionButtons({
   /** Hears the inspiration button as it comes and goes: the inspiration tutorial points at it. */
   onInspirationAnchor?: (element: HTMLElement | null) => void;
 }) {
+  const { t } = useTranslation();
   const size = gameButtonSize();
   const context = useNavigationContext();
   const hasSteps = (state.data?.save.steps.length ?? 0) > 0;
@@ -246,7 +247,7 @@ export function GameActionButtons({
           icon={gameIcons.zoom}
           size={size}
           onTap={() => void cubit.onScaleButtonTap()}
-          label="Whole picture"
+          label={t("a11y_whole_picture")}
           testId="game-zoom"
         />
       </Fading>
@@ -256,7 +257,7 @@ export function GameActionButtons({
             icon={gameIcons.inspiration}
             size={size}
             onTap={() => void cubit.openInspiration(context).catch(reportFailure(cubit))}
-            label="Inspiration"
+            label={t("inspiration_screen_title")}
             testId="game-inspiration"
           />
         </div>
@@ -266,7 +267,7 @@ export function GameActionButtons({
         size={size}
         enabled={hasSteps}
         onTap={() => void cubit.onUndoTap()}
-        label="Undo"
+        label={t("undo_cta")}
         testId="game-undo"
       />
       {/* The hint offer: free hints for watching a rewarded ad. */}
@@ -278,7 +279,7 @@ export function GameActionButtons({
           highlighted
           highlightTint={null}
           onTap={() => cubit.onTipsBonusTapped()}
-          label={`Watch an ad for ${state.timingBonusHints} free hints`}
+          label={t("a11y_hint_offer")}
           testId="game-hint-offer"
         />
       </Fading>
@@ -328,6 +329,7 @@ function HintsGranted({ count, size }: { count: number; size: number }) {
 }
 
 export function GameToolBar({ cubit, state, animation, isPhone, bottom }: GameBarProps & { bottom: number }) {
+  const { t } = useTranslation();
   const size = gameButtonSize();
   const picker = state.colorPickerModeActive;
   const bucketOn = state.currentTool === Tool.brushBucket && !picker;
@@ -342,21 +344,24 @@ export function GameToolBar({ cubit, state, animation, isPhone, bottom }: GameBa
         icon={bucketOn ? gameIcons.bucketOn : gameIcons.bucketOff}
         size={size}
         onTap={choose(Tool.brushBucket)}
-        label="Bucket"
+        label={t("bucket_title")}
+        pressed={bucketOn}
         testId="game-bucket"
       />
       <GameIconButton
         icon={picker ? gameIcons.pickerOn : gameIcons.pickerOff}
         size={size}
         onTap={() => (picker ? cubit.disableColorPickerMode() : cubit.enableColorPickerMode())}
-        label="Colour picker"
+        label={t("a11y_color_picker")}
+        pressed={picker}
         testId="game-picker"
       />
       <GameIconButton
         icon={eraserOn ? gameIcons.eraserOn : gameIcons.eraserOff}
         size={size}
         onTap={choose(Tool.eraser)}
-        label="Eraser"
+        label={t("eraser_title")}
+        pressed={eraserOn}
         testId="game-eraser"
       />
     </Column>

@@ -27,6 +27,8 @@ export interface GameIconButtonProps {
   readonly highlightTint?: Color | null;
   readonly onTap: () => void;
   readonly label: string;
+  /** A tool's state: whether it is the one in use (`aria-pressed`). */
+  readonly pressed?: boolean;
   readonly testId?: string;
 }
 
@@ -39,6 +41,7 @@ export function GameIconButton({
   highlightTint = null,
   onTap,
   label,
+  pressed,
   testId,
 }: GameIconButtonProps) {
   const highlight = useAnimationController({ duration: HIGHLIGHT_MS, value: highlighted ? 1 : 0 });
@@ -66,7 +69,7 @@ export function GameIconButton({
     });
   const layer = { position: "absolute", inset: 0, display: "grid", placeItems: "center" } as const;
   return (
-    <PressableArea onTap={enabled ? onTap : null} label={label} testId={testId}>
+    <PressableArea onTap={enabled ? onTap : null} label={label} pressed={pressed} testId={testId}>
       <div
         ref={circle}
         data-enabled={String(enabled)}

@@ -12,6 +12,7 @@
  * preview lands on the board and the start animation has finished; when the game allows the
  * screen to close, its route goes.
  */
+
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { vibrateTap } from "../../bridge/device/vibrate-tap";
 import { useServices } from "../../core/locator/services-context";
@@ -24,6 +25,7 @@ import {
   TutorialSpotlightSlotToken,
   TutorialTargetsToken,
 } from "../../engine/board/tutorial-spotlight";
+import { useTranslation } from "../../i18n/translation-scope";
 import { OverlayElementContext, useOverlay, useRouteEntry } from "../../navigation/navigation-scope";
 import { PopScope, stackEntryOf } from "../../navigation/pop-scope";
 import { StackRouter } from "../../navigation/router";
@@ -38,6 +40,7 @@ import { useAnimatedElement } from "../../ui_kit/animation/use-animation";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { LayerLink } from "../../ui_kit/layout/layer-link";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { GameLoadingOverlay } from "../../ui_kit/transitions/game-loading-overlay";
 import { type GameCubit, GameCubitToken } from "../game-cubit";
 import { loadGameViewport } from "../viewport-loading";
@@ -61,6 +64,7 @@ const PHONE_PICTURE = Size.of(340, 340);
 const TABLET_PICTURE = Size.of(588, 588);
 
 export function GameView({ cubit }: { cubit: GameCubit }) {
+  const { t } = useTranslation();
   const services = useServices();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
@@ -187,6 +191,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
         data-picture-id={state.pictureId.pictureIdText}
         style={{ position: "absolute", inset: 0, overflow: "hidden", background: GAME_BACKGROUND }}
       >
+        <h1 style={visuallyHidden}>{t("a11y_game")}</h1>
         {data && !state.leavedFromGameScreen && (
           <GameBoard
             testId="game-board"
@@ -197,6 +202,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
             transformationController={transformation}
             pictureSize={isPhone ? PHONE_PICTURE : TABLET_PICTURE}
             bottomInset={bottom}
+            label={t("a11y_board").replace("{0}", String(Math.floor(data.progress * 100)))}
             loadViewport={async (board) => {
               const loaded = await loadGameViewport(cubit, board, cubit.traceLog);
               if (loaded) board.fillAnimator = loaded.fillAnimator;

@@ -20,6 +20,8 @@ export interface GradientSliderProps {
   readonly thumb: (position: number) => ReactNode;
   readonly onChanged: (position: number) => void;
   readonly onDragStateChanged?: (dragging: boolean) => void;
+  /** The slider's name as read aloud. */
+  readonly label?: string;
   readonly testId?: string;
 }
 
@@ -86,10 +88,19 @@ export function GradientSlider(props: GradientSliderProps) {
       data-testid={testId}
       data-position={shown}
       role="slider"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={shown}
+      aria-orientation="vertical"
       tabIndex={0}
+      onKeyDown={(event) => {
+        // The arrows move the thumb by a fiftieth of the track (Up and Right towards the top).
+        const step = { ArrowUp: 0.02, ArrowRight: 0.02, ArrowDown: -0.02, ArrowLeft: -0.02 }[event.key];
+        if (step === undefined) return;
+        event.preventDefault();
+        latest.current.onChanged(clamp01(shown + step));
+      }}
       style={{
         position: "relative",
         width,

@@ -18,12 +18,14 @@ export interface HueTrackProps {
   /** The white ring of the thumb. */
   readonly borderWidth: number;
   readonly onHueChanged: (hue: number) => void;
+  /** The track's name as read aloud. */
+  readonly label?: string;
   readonly testId?: string;
 }
 
 const HUE_EPSILON = 1e-6;
 
-export function HueTrack({ hue, width, height, borderWidth, onHueChanged, testId }: HueTrackProps) {
+export function HueTrack({ hue, width, height, borderWidth, onHueChanged, label, testId }: HueTrackProps) {
   const table = useMemo(buildHueTable, []);
   const [position, setPosition] = useState(() => hueTrackPositionOf(hue, null, table));
   const dragging = useRef(false);
@@ -44,6 +46,7 @@ export function HueTrack({ hue, width, height, borderWidth, onHueChanged, testId
   return (
     <GradientSlider
       testId={testId}
+      label={label}
       width={width}
       height={height}
       value={position}

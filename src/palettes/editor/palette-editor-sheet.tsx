@@ -117,6 +117,7 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
         />
         <HueTrack
           testId="palette-editor-hue"
+          label={t("a11y_hue")}
           hue={color.hue}
           width={track.width}
           height={square.height}

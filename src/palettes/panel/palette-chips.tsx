@@ -34,6 +34,8 @@ export interface PaletteChipsProps {
   readonly nameOf: (palette: Palette) => string;
   readonly onSelect: (paletteId: string) => void;
   readonly isPhone: boolean;
+  /** False keeps the chips out of the Tab order (their panel tab is not shown). */
+  readonly focusable?: boolean;
   readonly clock?: Clock;
 }
 
@@ -43,6 +45,7 @@ export function PaletteChips({
   nameOf,
   onSelect,
   isPhone,
+  focusable = true,
   clock = systemClock,
 }: PaletteChipsProps) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -118,7 +121,12 @@ export function PaletteChips({
             }}
             style={{ flex: "none" }}
           >
-            <PressableArea onTap={() => onSelect(palette.id)} testId={`palette-chip-${palette.id}`}>
+            <PressableArea
+              onTap={() => onSelect(palette.id)}
+              pressed={selected}
+              focusable={focusable}
+              testId={`palette-chip-${palette.id}`}
+            >
               <div
                 data-selected={String(selected)}
                 style={{

@@ -120,9 +120,24 @@ export function PalettePanel({
 
   const pageHeight = isPhone ? 104 : 132;
   const pages = [
-    <PalettesTab key="palettes" game={game} state={state} isPhone={isPhone} clock={clock} frames={frames} />,
-    <RecentTab key="recent" game={game} state={state} isPhone={isPhone} />,
-    <MyColorsTab key="mine" game={game} state={state} isPhone={isPhone} onAnchor={onUserColorAnchor} />,
+    <PalettesTab
+      key="palettes"
+      game={game}
+      state={state}
+      isPhone={isPhone}
+      shown={currentTab === PALETTES_TAB}
+      clock={clock}
+      frames={frames}
+    />,
+    <RecentTab key="recent" game={game} state={state} isPhone={isPhone} shown={currentTab === RECENT_TAB} />,
+    <MyColorsTab
+      key="mine"
+      game={game}
+      state={state}
+      isPhone={isPhone}
+      shown={currentTab === PANEL_TABS.length - 1}
+      onAnchor={onUserColorAnchor}
+    />,
   ];
   return (
     <div data-palette-panel="" style={{ marginBottom: state.bannerHeightDp, pointerEvents: "auto" }}>
@@ -135,11 +150,13 @@ export function PalettePanel({
           paddingBottom: isPhone ? 12 : 18,
         }}
       >
-        <div style={{ display: "flex", height: isPhone ? 34 : 46 }}>
+        <div role="tablist" style={{ display: "flex", height: isPhone ? 34 : 46 }}>
           {PANEL_TABS.map((key, i) => (
             <PressableArea
               key={key}
               onTap={() => toTab(i)}
+              role="tab"
+              selected={currentTab === i}
               testId={`palette-tab-${i}`}
               style={{ flex: 1, display: "grid", placeItems: "center" }}
             >
@@ -168,12 +185,15 @@ interface TabProps {
   readonly game: PalettePanelGame;
   readonly state: PalettePanelState;
   readonly isPhone: boolean;
+  /** Whether the tab is the one shown: only its controls are Tab stops. */
+  readonly shown: boolean;
 }
 
 function PalettesTab({
   game,
   state,
   isPhone,
+  shown,
   clock,
   frames,
 }: TabProps & { clock: Clock; frames: FrameScheduler }) {
@@ -189,6 +209,7 @@ function PalettesTab({
           nameOf={nameOf}
           onSelect={(id) => void game.onPaletteSelected(id)}
           isPhone={isPhone}
+          focusable={shown}
           clock={clock}
         />
       </div>
@@ -200,6 +221,7 @@ function PalettesTab({
           state={state}
           list={list}
           isPhone={isPhone}
+          shown={shown}
           clock={clock}
           frames={frames}
         />
@@ -213,6 +235,7 @@ function PalettePages({
   state,
   list,
   isPhone,
+  shown,
   clock,
   frames,
 }: TabProps & { list: readonly Palette[]; clock: Clock; frames: FrameScheduler }) {
@@ -289,13 +312,16 @@ function PalettePages({
         boxSizing: "border-box",
       }}
     >
-      {[...palette.colors.values()].map((color) => (
+      {[...palette.colors.values()].map((color, index, colors) => (
         <Swatch
           key={color.id}
           color={color}
           size={size}
           selected={isSwatchSelected(state, color)}
           onTap={() => void game.onColorSelected(color.id)}
+          place={{ index, count: colors.length }}
+          // Only the shown palette's colours are Tab stops; the chips above lead to the others.
+          focusable={shown && palette.id === selectedId}
           testId={`swatch-${color.id}`}
         />
       ))}
@@ -338,7 +364,7 @@ function SlotRows({ rows, isPhone }: { rows: readonly (readonly ReactNode[])[]; 
   );
 }
 
-function RecentTab({ game, state, isPhone }: TabProps) {
+function RecentTab({ game, state, isPhone, shown }: TabProps) {
   const size = isPhone ? 40 : 50;
   const rows = recentSlots(state.recentPalette).map((row, r) =>
     row.map((color, i) => (
@@ -349,6 +375,7 @@ function RecentTab({ game, state, isPhone }: TabProps) {
         size={size}
         selected={color !== null && isSwatchSelected(state, color)}
         onTap={color ? () => void game.onColorSelected(color.id) : null}
+        focusable={shown}
         testId={`recent-slot-${r * 8 + i}`}
       />
     )),
@@ -360,6 +387,7 @@ function MyColorsTab({
   game,
   state,
   isPhone,
+  shown,
   onAnchor,
 }: TabProps & { onAnchor?: (element: HTMLElement | null) => void }) {
   const size = isPhone ? 40 : 50;
@@ -372,6 +400,7 @@ function MyColorsTab({
         color={color}
         size={size}
         selected={selected}
+        focusable={shown}
         testId={`my-color-slot-${index}`}
         onTap={
           color
@@ -401,6 +430,7 @@ function MyColorsTab({
         size={size}
         markSize={isPhone ? 15 : 19}
         onTap={() => void game.openPaletteEditor(null)}
+        focusable={shown}
         testId="my-colors-add"
       />,
       <div key="anchor" ref={onAnchor} data-tutorial-anchor="userColorLongTap">

@@ -5,12 +5,14 @@
  * with a slight overshoot.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useTranslation } from "../../i18n/translation-scope";
 import type { PaletteColor } from "../../storage/database/palette-color";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useAnimatedElement, useAnimationController } from "../../ui_kit/animation/use-animation";
 import { colorCss, rgb } from "../../ui_kit/color/color";
 import { TapTracker } from "../../ui_kit/press/tap-tracker";
 import "../../ui_kit/press/press-surface.css";
+import { swatchLabel } from "./color-names";
 
 export const EMPTY_SLOT_COLOR = rgb(0xf8f1ec);
 export const ADD_MARK_COLOR = rgb(0xc5ac9f);
@@ -23,12 +25,26 @@ export interface SwatchPressProps {
   readonly onTap?: (() => void) | null;
   readonly onLongPress?: (() => void) | null;
   readonly label?: string;
+  /** A swatch's selection (`aria-pressed`). */
+  readonly pressed?: boolean;
+  /** False keeps it out of the Tab order (a palette page that is not shown). */
+  readonly focusable?: boolean;
   readonly testId?: string;
   readonly data?: Record<string, string>;
 }
 
 /** The press of a swatch: down in 90 ms, back in 180 ms past the rest size and settling. */
-export function SwatchPress({ children, size, onTap, onLongPress, label, testId, data }: SwatchPressProps) {
+export function SwatchPress({
+  children,
+  size,
+  onTap,
+  onLongPress,
+  label,
+  pressed,
+  focusable = true,
+  testId,
+  data,
+}: SwatchPressProps) {
   const controller = useAnimationController({ duration: 90, reverseDuration: 180 });
   const contentRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onTap, onLongPress });
@@ -57,8 +73,10 @@ export function SwatchPress({ children, size, onTap, onLongPress, label, testId,
     <div
       className="kit-pressable"
       role="button"
-      tabIndex={enabled ? 0 : -1}
+      tabIndex={enabled && focusable ? 0 : -1}
       aria-label={label}
+      aria-pressed={pressed}
+      aria-disabled={enabled ? undefined : true}
       data-testid={testId}
       {...Object.fromEntries(Object.entries(data ?? {}).map(([k, v]) => [`data-${k}`, v]))}
       style={{ width: size, height: size, flex: "none" }}
@@ -155,11 +173,24 @@ export interface SwatchProps {
   readonly selected: boolean;
   readonly onTap?: (() => void) | null;
   readonly onLongPress?: (() => void) | null;
+  /** Where the swatch stands in its row, read out after the colour's name. */
+  readonly place?: { index: number; count: number } | null;
+  readonly focusable?: boolean;
   readonly testId?: string;
 }
 
 /** A colour (with the mark when selected) or, without one, an empty slot that does nothing. */
-export function Swatch({ color, size, selected, onTap, onLongPress, testId }: SwatchProps) {
+export function Swatch({
+  color,
+  size,
+  selected,
+  onTap,
+  onLongPress,
+  place = null,
+  focusable = true,
+  testId,
+}: SwatchProps) {
+  const { t } = useTranslation();
   if (!color) {
     return (
       <div data-testid={testId} style={{ width: size, height: size, flex: "none" }}>
@@ -172,7 +203,9 @@ export function Swatch({ color, size, selected, onTap, onLongPress, testId }: Sw
       size={size}
       onTap={onTap}
       onLongPress={onLongPress}
-      label={color.id}
+      label={swatchLabel(color.color, place, t)}
+      pressed={selected}
+      focusable={focusable}
       testId={testId}
       data={{ "color-id": color.id, selected: String(selected) }}
     >
@@ -186,16 +219,25 @@ export function AddButton({
   size,
   markSize,
   onTap,
+  focusable = true,
   testId,
 }: {
   size: number;
   markSize: number;
   onTap: () => void;
+  focusable?: boolean;
   testId?: string;
 }) {
+  const { t } = useTranslation();
   const bar = markSize * 0.18;
   return (
-    <SwatchPress size={size} onTap={onTap} label="add colour" testId={testId}>
+    <SwatchPress
+      size={size}
+      onTap={onTap}
+      label={t("palette_bottom_sheet_new_color_title")}
+      focusable={focusable}
+      testId={testId}
+    >
       <EmptySlot size={size}>
         <div style={{ position: "relative", width: markSize, height: markSize, opacity: 0.5 }}>
           <div

@@ -32,7 +32,8 @@ export const noTestAdViews: TestAdViews = {
 };
 
 const LAYER_Z = 2_000_000;
-const MARK_COLOUR = "#E8453C";
+// Dark enough for the white "TEST AD" text on it to read at its small size (contrast 5.6:1).
+const MARK_COLOUR = "#C62828";
 
 function styled<K extends keyof HTMLElementTagNameMap>(
   tag: K,

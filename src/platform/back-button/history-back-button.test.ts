@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type BackButtonPlatform, listenToBackButton } from "./history-back-button";
+import { type BackButtonPlatform, type BackKeyEvent, listenToBackButton } from "./history-back-button";
 
 /** A history with the browser's stack semantics: pushState drops forward entries. */
 class FakeHistory implements BackButtonPlatform {
@@ -65,5 +65,58 @@ describe("the browser back button", () => {
     stop();
     fake.back();
     expect(presses).toBe(0);
+  });
+});
+
+describe("Escape as back", () => {
+  function withKeys() {
+    const listeners = new Set<(e: BackKeyEvent) => void>();
+    const platform: BackButtonPlatform = {
+      ...new FakeHistory(),
+      keys: {
+        addEventListener: (_, l) => listeners.add(l),
+        removeEventListener: (_, l) => listeners.delete(l),
+      },
+    };
+    const press = (key: string, opts: { defaultPrevented?: boolean; repeat?: boolean } = {}) => {
+      let prevented = opts.defaultPrevented ?? false;
+      const event: BackKeyEvent = {
+        key,
+        get defaultPrevented() {
+          return prevented;
+        },
+        repeat: opts.repeat ?? false,
+        preventDefault: () => {
+          prevented = true;
+        },
+      };
+      for (const l of [...listeners]) l(event);
+      return event;
+    };
+    return { platform, press, listeners };
+  }
+
+  it.each([
+    ["Escape", {}, 1],
+    ["Enter", {}, 0],
+    ["Escape", { defaultPrevented: true }, 0],
+    ["Escape", { repeat: true }, 0],
+  ])("%s %o gives %i back presses", (key, opts, expected) => {
+    fake = new FakeHistory();
+    const { platform, press } = withKeys();
+    let presses = 0;
+    listenToBackButton(() => presses++, { ...platform, history: fake.history, events: fake.events });
+    const event = press(key, opts);
+    expect(presses).toBe(expected);
+    if (expected) expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("stops hearing keys when stopped", () => {
+    fake = new FakeHistory();
+    const { platform, listeners } = withKeys();
+    const stop = listenToBackButton(() => {}, { ...platform, history: fake.history, events: fake.events });
+    expect(listeners.size).toBe(1);
+    stop();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -4,7 +4,8 @@
  * The app never navigates by URL, so the browser's history holds one entry of ours on top of the
  * page's own: a sentinel with the page's URL. The back button takes the browser from the sentinel
  * to the entry below; the listener then puts the sentinel back at once and reports a back press.
- * The app therefore stays open, and every press reaches the navigator.
+ * The app therefore stays open, and every press reaches the navigator. Escape on a keyboard is a
+ * back press too, unless the view that had the key used it already.
  */
 
 const SENTINEL_KEY = "__appBackSentinel";
@@ -19,9 +20,24 @@ export interface PopStateTarget {
   removeEventListener(type: "popstate", listener: () => void): void;
 }
 
+/** A key press as the back handling reads it. */
+export interface BackKeyEvent {
+  readonly key: string;
+  readonly defaultPrevented: boolean;
+  readonly repeat: boolean;
+  preventDefault(): void;
+}
+
+export interface KeyDownTarget {
+  addEventListener(type: "keydown", listener: (event: BackKeyEvent) => void): void;
+  removeEventListener(type: "keydown", listener: (event: BackKeyEvent) => void): void;
+}
+
 export interface BackButtonPlatform {
   readonly history: HistoryLike;
   readonly events: PopStateTarget;
+  /** Where Escape presses are heard; none where there is no keyboard to hear. */
+  readonly keys?: KeyDownTarget;
 }
 
 function isSentinel(state: unknown): boolean {
@@ -32,7 +48,7 @@ function isSentinel(state: unknown): boolean {
 
 function browserPlatform(): BackButtonPlatform | null {
   if (typeof window === "undefined" || !window.history) return null;
-  return { history: window.history, events: window };
+  return { history: window.history, events: window, keys: window };
 }
 
 /**
@@ -55,6 +71,15 @@ export function listenToBackButton(
     arm();
     onBack();
   };
+  const onKeyDown = (event: BackKeyEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+    event.preventDefault();
+    onBack();
+  };
   events.addEventListener("popstate", onPopState);
-  return () => events.removeEventListener("popstate", onPopState);
+  platform.keys?.addEventListener("keydown", onKeyDown);
+  return () => {
+    events.removeEventListener("popstate", onPopState);
+    platform.keys?.removeEventListener("keydown", onKeyDown);
+  };
 }

@@ -55,6 +55,8 @@ function button(doc: Document, label: string, testId: string, primary: boolean):
   return b;
 }
 
+const TITLE_ID = "vorn-consent-title";
+
 export class DomConsentDialog implements ConsentDialogPresenter {
   constructor(private readonly doc: Document) {}
 
@@ -75,6 +77,7 @@ export class DomConsentDialog implements ConsentDialogPresenter {
       overlay.dataset.testid = "vorn-consent-dialog";
       overlay.setAttribute("role", "dialog");
       overlay.setAttribute("aria-modal", "true");
+      overlay.setAttribute("aria-labelledby", TITLE_ID);
       const card = el(doc, "div", {
         width: "100%",
         maxWidth: "560px",
@@ -88,15 +91,47 @@ export class DomConsentDialog implements ConsentDialogPresenter {
       });
       overlay.append(card);
       const purposes: Record<keyof ConsentPurposes, boolean> = { ...current };
+      // Modal: the page behind takes no focus nor input while the dialog is open, and the focus
+      // goes back where it was when it closes.
+      const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+      const madeInert = [...doc.body.children].filter(
+        (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+      );
+      for (const child of madeInert) child.inert = true;
       const finish = (choice: ConsentChoice) => {
         overlay.remove();
+        for (const child of madeInert) child.inert = false;
+        if (before?.isConnected) before.focus({ preventScroll: true });
         resolve(choice);
       };
+      const title = (text: string, marginBottom: string) => {
+        const heading = el(doc, "h2", { font: `700 19px ${FONT}`, margin: `0 0 ${marginBottom}` }, text);
+        heading.id = TITLE_ID;
+        return heading;
+      };
+      // Tab goes round the dialog's controls.
+      overlay.addEventListener("keydown", (event) => {
+        if (event.key !== "Tab") return;
+        const stops = [...card.querySelectorAll<HTMLElement>("button, input")];
+        const first = stops[0];
+        const last = stops[stops.length - 1];
+        if (!first || !last) return;
+        const active = doc.activeElement;
+        if (event.shiftKey && active === first) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          first.focus();
+        }
+      });
+      const focusFirstButton = () =>
+        card.querySelector<HTMLElement>("button, input")?.focus({ preventScroll: true });
 
       const renderIntro = () => {
         card.replaceChildren();
         card.append(
-          el(doc, "div", { font: `700 19px ${FONT}`, marginBottom: "10px" }, "Your privacy choices"),
+          title("Your privacy choices", "10px"),
           el(
             doc,
             "p",
@@ -124,11 +159,12 @@ export class DomConsentDialog implements ConsentDialogPresenter {
         accept.onclick = () => finish({ kind: "acceptAll", purposes: { ...allOn } });
         prefs.onclick = renderPreferences;
         card.append(row, prefs);
+        focusFirstButton();
       };
 
       const renderPreferences = () => {
         card.replaceChildren();
-        card.append(el(doc, "div", { font: `700 19px ${FONT}`, marginBottom: "12px" }, "Preferences"));
+        card.append(title("Preferences", "12px"));
         for (const purpose of PURPOSES) {
           const line = el(doc, "label", {
             display: "flex",
@@ -157,11 +193,12 @@ export class DomConsentDialog implements ConsentDialogPresenter {
         save.style.marginTop = "14px";
         save.onclick = () => finish({ kind: "choices", purposes: { ...purposes } });
         card.append(save);
+        focusFirstButton();
       };
 
+      doc.body.append(overlay);
       if (mode === "preferences") renderPreferences();
       else renderIntro();
-      doc.body.append(overlay);
     });
   }
 }

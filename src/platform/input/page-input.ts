@@ -22,3 +22,9 @@ export function blurFocusedElement(): void {
   const active = typeof document === "undefined" ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** The element that holds the keyboard focus, if it is one of the page's elements. */
+export function focusedElement(): HTMLElement | null {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}

@@ -68,7 +68,12 @@ function measure(): ScreenMetrics {
     return { width: 0, height: 0, devicePixelRatio: 1, safeArea: noInsets, keyboardInset: 0 };
   }
   const viewport = window.visualViewport;
-  const keyboardInset = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
+  // A pinch zoom of the page shrinks the visual viewport too: only what its scale does not explain
+  // is the keyboard's, so a zoomed page is not laid out as if a keyboard had opened.
+  const zoom = viewport?.scale ?? 1;
+  let keyboardInset = 0;
+  if (viewport && zoom > 1.001) keyboardInset = Math.max(0, window.innerHeight - viewport.height * zoom);
+  else if (viewport) keyboardInset = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
   return {
     width: window.innerWidth,
     height: window.innerHeight,

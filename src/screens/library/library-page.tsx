@@ -25,6 +25,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { ScrollShadow, scrollShadowOpacity } from "../../ui_kit/shadows/scroll-shadow";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { showTooltipOverlay } from "../../ui_kit/views/show-tooltip-overlay";
 import { PictureIcon } from "../tiles/picture-icon";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
@@ -61,6 +62,7 @@ function headerMetrics(isPhone: boolean) {
 }
 
 function LibraryView({ cubit }: { cubit: LibraryCubit }) {
+  const { t } = useTranslation();
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
   const overlay = useOverlay();
@@ -152,6 +154,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   const collapseDistance = expanded - collapsed;
   return (
     <section data-testid="library-page" style={{ position: "absolute", inset: 0, background: pageColor }}>
+      <h1 style={visuallyHidden}>{t("tabbar_content")}</h1>
       <ScrollLoadDeferralScope deferral={deferral}>
         <div
           ref={list}

@@ -253,7 +253,11 @@ function MyFeedView({ cubit }: { cubit: MyFeedCubit }) {
 
 function Title() {
   const { t } = useTranslation();
-  return <span data-testid="my-works-title">{t("my_gallery_title")}</span>;
+  return (
+    <h1 data-testid="my-works-title" style={{ margin: 0, font: "inherit" }}>
+      {t("my_gallery_title")}
+    </h1>
+  );
 }
 
 function SubTabBar({
@@ -272,11 +276,13 @@ function SubTabBar({
   starTarget: LayerLink;
 }) {
   const isPhone = isPhoneOf();
+  const { t } = useTranslation();
   const m = metrics(isPhone);
   return (
     <div
       data-testid="my-works-sub-tabs"
       data-index={index}
+      role="tablist"
       style={{
         position: "relative",
         flex: 1,
@@ -318,7 +324,9 @@ function SubTabBar({
           <PressableArea
             key={icon.tab.name}
             onTap={() => onSelect(i)}
-            label={icon.tab.text}
+            label={t(icon.tab.text)}
+            role="tab"
+            selected={i === index}
             testId={`my-works-sub-tab-${icon.tab.text}`}
             style={{ position: "relative", flex: 1, height: 40, display: "grid", placeItems: "center" }}
           >

@@ -1,21 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
 import { PackOptions } from "../../content/model/pack-data";
+import { appLocale } from "../../i18n/app-locale";
 import { charityEventEnded, charityImpactText, charityProgressBarAsset, tookPart } from "./charity-assets";
 
 const keyed = (key: string) => `${key}:{0}`;
 
 describe("charity page pictures and texts", () => {
   it.each([
-    [1, "charity_cfw_1picture:1"],
-    [2, "charity_cfw_2-4pictures:2"],
-    [4, "charity_cfw_2-4pictures:4"],
-    [5, "charity_cfw_5-10pictures:5"],
-    [11, "charity_cfw_5-10pictures:11"],
-    [21, "collect_21pictures:21"],
-    [22, "charity_cfw_5-10pictures:22"],
-  ])("writes %i pictures with the fitting text", (count, text) => {
-    expect(charityImpactText(count, keyed)).toBe(text);
+    ["ru", 1, "charity_cfw_1picture:1"],
+    ["ru", 2, "charity_cfw_2-4pictures:2"],
+    ["ru", 4, "charity_cfw_2-4pictures:4"],
+    ["ru", 5, "charity_cfw_5-10pictures:5"],
+    ["ru", 11, "charity_cfw_5-10pictures:11"],
+    ["ru", 21, "collect_21pictures:21"],
+    ["ru", 22, "charity_cfw_2-4pictures:22"],
+    ["ru", 25, "charity_cfw_5-10pictures:25"],
+    ["pl", 21, "charity_cfw_5-10pictures:21"],
+    ["pl", 23, "charity_cfw_2-4pictures:23"],
+    ["en", 1, "charity_cfw_1picture:1"],
+    ["en", 21, "charity_cfw_5-10pictures:21"],
+    ["ja", 3, "charity_cfw_5-10pictures:3"],
+  ])("writes in %s %i pictures with the fitting text", (language, count, text) => {
+    expect(charityImpactText(count, keyed, appLocale(language))).toBe(text);
   });
 
   it("has a progress bar for four events only, per device class", () => {

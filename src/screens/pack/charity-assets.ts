@@ -2,6 +2,8 @@
 import { charityEventOf } from "../../content/model/charity-events";
 import { type CharityProgressEntity, CharityProgressType } from "../../content/model/charity-progress-entity";
 import type { PackData } from "../../content/model/pack-data";
+import type { AppLocale } from "../../i18n/app-locale";
+import { pluralKey } from "../../i18n/plurals";
 
 /** The event's progress bar picture for the device class, or null when the event has none. */
 export function charityProgressBarAsset(isPhone: boolean, packId: number): string | null {
@@ -26,11 +28,20 @@ export function tookPart(progress: CharityProgressEntity | null): boolean {
   );
 }
 
-/** "1 picture", "3 pictures", …: the number of pictures the player gave, in the plural form that fits. */
-export function charityImpactText(count: number, translate: (key: string) => string): string {
-  let key = "charity_cfw_5-10pictures";
-  if (count === 1) key = "charity_cfw_1picture";
-  else if (count >= 2 && count <= 4) key = "charity_cfw_2-4pictures";
-  else if (count === 21) key = "collect_21pictures";
+/**
+ * "1 picture", "3 pictures", …: the number of pictures the player gave, in the plural form that
+ * fits by the language's rules.
+ */
+export function charityImpactText(
+  count: number,
+  translate: (key: string) => string,
+  locale: AppLocale,
+): string {
+  const key = pluralKey(locale, count, {
+    exactOne: "charity_cfw_1picture",
+    one: "collect_21pictures",
+    few: "charity_cfw_2-4pictures",
+    other: "charity_cfw_5-10pictures",
+  });
   return translate(key).replace("{0}", String(count));
 }

@@ -91,7 +91,7 @@ function CharityPackHeader({
   header: CharityPackHeaderConfig;
   onOpenLink: (address: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const isPhone = isPhoneOf();
   const radius = isPhone ? 24 : 30;
   const progress = header.charityProgress;
@@ -172,7 +172,7 @@ function CharityPackHeader({
               })}
             >
               {t("charity_cfw_my_impact")}
-              <b>{charityImpactText(impact, t)}</b>
+              <b>{charityImpactText(impact, t, locale)}</b>
             </div>
           )}
         </div>

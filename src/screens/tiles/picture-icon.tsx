@@ -5,10 +5,13 @@
  * logic is the tile's `PictureIconCubit`, taken from the locator while the tile is shown.
  */
 import { useState } from "react";
+import type { PictureIconCalculatedLabels } from "../../content/picture-icon-calculated-labels";
 import { useServices } from "../../core/locator/services-context";
 import type { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
 import { Hero } from "../../navigation/hero";
+import type { PictureProgressData } from "../../storage/database/save-data";
 import { PictureTileLabels } from "../../ui_kit/labels/picture-tile-labels";
 import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
@@ -57,6 +60,24 @@ export function PictureCard({
   );
 }
 
+/**
+ * What a tile says to a screen reader: what the picture shows (its description, else "Picture")
+ * and its state: new, in progress or completed, and starred.
+ */
+export function pictureTileLabel(
+  description: string | null,
+  progress: Pick<PictureProgressData, "isSolved" | "hasSave">,
+  labels: Pick<PictureIconCalculatedLabels, "isNew" | "isStarred">,
+  t: (key: string) => string,
+): string {
+  const parts = [description?.trim() || t("a11y_picture")];
+  if (progress.isSolved) parts.push(t("a11y_picture_completed"));
+  else if (progress.hasSave) parts.push(t("in_progress"));
+  else if (labels.isNew) parts.push(t("label_new"));
+  if (labels.isStarred) parts.push(t("starred"));
+  return parts.join(", ");
+}
+
 export function PictureIcon({
   pictureRef,
   placement,
@@ -72,10 +93,12 @@ export function PictureIcon({
   const state = useCubit(cubit);
   const [flying] = useState(() => () => <PictureImage pictureRef={pictureRef} />);
   const labels = state.calculatedLabels;
+  const { t } = useTranslation();
   return (
     <PressableArea
       onTap={onTap}
       onLongPress={() => cubit.toggleStarred()}
+      label={pictureTileLabel(state.pictureData?.description ?? null, state.progress, labels, t)}
       testId={`PictureIcon-${pictureRef.pictureIdText}`}
       style={{ display: "grid", width: "100%", height: "100%" }}
     >

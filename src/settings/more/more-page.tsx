@@ -2,6 +2,7 @@
  * The More page of the home tabs: the settings and legal rows, then the card of the state
  * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
  */
+
 import { plainEvent } from "../../core/analytics-event";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -15,6 +16,7 @@ import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaBottom, safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { MediumTextStyle } from "../../ui_kit/text/text-styles";
+import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { DividedRows, RowIcon, RowLabel, SettingsCardFrame, TappableRow } from "../views/settings-card";
 import { SettingsPageBody } from "../views/settings-page-body";
 import { MoreCubitToken, type MoreItemViewModel } from "./more-cubit";
@@ -28,6 +30,7 @@ export function MorePage() {
   const cubit = useOwnedCubit(() => services.get(MoreCubitToken));
   const state = useCubit(cubit);
   const isPhone = isPhoneOf();
+  const { t } = useTranslation();
   const track = (name: string) => services.get(AnalyticsTrackerToken).track(plainEvent(name));
   const visible = state.items.filter((i) => i.isVisible);
   return (
@@ -36,6 +39,7 @@ export function MorePage() {
       padding={`${safeAreaTop() + (isPhone ? 20 : 90)}px ${isPhone ? 14 : 64}px ${safeAreaBottom() + 30}px`}
       gap={isPhone ? 12 : 16}
     >
+      <h1 style={visuallyHidden}>{t("tabbar_more")}</h1>
       <MoreMenuItem
         icon="assets/images/more/icon_settings.svg"
         labelKey="tabbar_settings"

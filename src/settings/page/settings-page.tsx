@@ -71,7 +71,11 @@ function SettingsRow({
   const isSwitch = item instanceof SettingsSwitcherItem;
   return (
     <div data-testid={`settings-row-${item.type.name}`}>
-      <TappableRow onTap={onTap} label={t(item.localizationKey)}>
+      <TappableRow
+        onTap={onTap}
+        label={t(item.localizationKey)}
+        checked={isSwitch ? item.isActive : undefined}
+      >
         <RowIcon path={item.iconAssetPath} size={isPhone ? 28 : 32} />
         <RowLabel>{t(item.localizationKey)}</RowLabel>
         {isSwitch && <AppSwitch value={item.isActive} testId={`settings-switch-${item.type.name}`} />}
@@ -120,6 +124,12 @@ export function VibrationStrengthPanel({
               <ThreeLevelSlider
                 initialValue={initial}
                 onChanged={onChanged}
+                label={t("settings_vibration")}
+                levelNames={[
+                  t("settings_vibration_low"),
+                  t("settings_vibration_medium"),
+                  t("settings_vibration_hight"),
+                ]}
                 testId="vibration-strength-slider"
               />
             )}

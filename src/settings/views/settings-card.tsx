@@ -110,17 +110,27 @@ export function TappableRow({
   children,
   onTap,
   label,
+  checked,
   testId,
 }: {
   children?: ReactNode;
   onTap: (() => void) | null;
   /** The accessible name, when the row's text does not give one. */
   label?: string;
+  /** A row that switches a setting: it is read as a switch in this state. */
+  checked?: boolean;
   testId?: string;
 }) {
   const isPhone = isPhoneOf();
   return (
-    <PressableArea onTap={onTap} style={{ display: "block" }} label={label} testId={testId}>
+    <PressableArea
+      onTap={onTap}
+      style={{ display: "block" }}
+      label={label}
+      role={checked === undefined ? "button" : "switch"}
+      checked={checked}
+      testId={testId}
+    >
       <div
         style={{
           padding: rowPadding(isPhone),

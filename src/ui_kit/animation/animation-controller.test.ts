@@ -160,3 +160,39 @@ describe("AnimationController", () => {
     ]);
   });
 });
+
+describe("AnimationController under reduced motion", () => {
+  it.each([
+    ["a long run ends on its first frame", 400, true, 1],
+    ["a short run still moves", 200, true, 0.5],
+    ["a long run moves where motion is not reduced", 400, false, 0.25],
+  ])("%s", (_, duration, reduced, afterHalfOfShort) => {
+    const { c, frames, statuses } = controller({ duration, reducedMotion: () => reduced });
+    c.forward();
+    frames.frame();
+    frames.advance(100);
+    expect(c.value).toBeCloseTo(afterHalfOfShort, 2);
+    frames.advance(duration);
+    expect(c.value).toBe(1);
+    expect(statuses).toEqual(["forward", "completed"]);
+  });
+
+  it("keeps a repeating run going", () => {
+    const { c, frames } = controller({ duration: 1000, reducedMotion: () => true });
+    c.repeat();
+    frames.frame();
+    frames.advance(250);
+    expect(c.value).toBeCloseTo(0.25, 2);
+    expect(c.isAnimating).toBe(true);
+  });
+
+  it("reads the preference at each run", () => {
+    let reduced = false;
+    const { c, frames } = controller({ duration: 400, reducedMotion: () => reduced });
+    reduced = true;
+    c.animateBack(0, { duration: 0 });
+    c.forward();
+    frames.frame();
+    expect(c.value).toBe(1);
+  });
+});

@@ -9,9 +9,15 @@
  * at the frame's time. When its first frame comes more than `MAX_START_DELAY` ms later (the main
  * thread was busy, for instance building the page a route opens), it starts at that frame instead,
  * so that no part of it is skipped.
+ *
+ * Where the player asked for reduced motion, a run longer than `REDUCED_MOTION_MAX_MS` (a bounce,
+ * a flight, a slow fade) ends on its first frame at its target: what it leads to still shows, and
+ * listeners still hear the run start and end, only the movement is left out. Short runs (a press
+ * effect) and repeating ones (a loader) stay as they are.
  */
 import { Subject } from "rxjs";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
+import { prefersReducedMotion } from "../../platform/frames/reduced-motion";
 import { type Curve, Curves } from "./curves";
 
 /**
@@ -40,6 +46,9 @@ export function listenToAnimation(animation: Animation, listener: () => void): (
   };
 }
 
+/** The longest run that still moves where the player asked for reduced motion. */
+export const REDUCED_MOTION_MAX_MS = 200;
+
 /** The longest wait for a run's first frame that still counts from the moment it was asked for. */
 export const MAX_START_DELAY = 40;
 
@@ -52,6 +61,8 @@ export interface AnimationControllerOptions {
   lowerBound?: number;
   upperBound?: number;
   scheduler?: FrameScheduler;
+  /** Whether the player asked for reduced motion, read at the start of each run. */
+  reducedMotion?: () => boolean;
 }
 
 interface Run {
@@ -64,6 +75,8 @@ interface Run {
   /** The time it counts from, fixed by its first frame. */
   start: number | null;
   repeat: boolean;
+  /** Reduced motion: the run ends on its first frame. */
+  instant: boolean;
 }
 
 export class AnimationController implements Animation {
@@ -72,6 +85,7 @@ export class AnimationController implements Animation {
   duration: number;
   reverseDuration: number | undefined;
   readonly #scheduler: FrameScheduler;
+  readonly #reducedMotion: () => boolean;
   #value: number;
   #status: AnimationStatus;
   #direction: "forward" | "reverse" = "forward";
@@ -87,6 +101,7 @@ export class AnimationController implements Animation {
     this.lowerBound = options.lowerBound ?? 0;
     this.upperBound = options.upperBound ?? 1;
     this.#scheduler = options.scheduler ?? browserFrameScheduler;
+    this.#reducedMotion = options.reducedMotion ?? prefersReducedMotion;
     this.#value = this.#clamp(options.value ?? this.lowerBound);
     this.#status = this.#restingStatus();
   }
@@ -157,6 +172,7 @@ export class AnimationController implements Animation {
       asked: this.#scheduler.now(),
       start: null,
       repeat: true,
+      instant: false,
     });
   }
 
@@ -200,6 +216,7 @@ export class AnimationController implements Animation {
       asked: this.#scheduler.now(),
       start: null,
       repeat: false,
+      instant: ms > REDUCED_MOTION_MAX_MS && this.#reducedMotion(),
     });
   }
 
@@ -224,7 +241,7 @@ export class AnimationController implements Animation {
     if (this.#run !== run) return;
     this.#cancelFrame = null;
     if (run.start === null) run.start = time - run.asked > MAX_START_DELAY ? time : run.asked;
-    let t = (time - run.start) / run.duration;
+    let t = run.instant ? 1 : (time - run.start) / run.duration;
     if (run.repeat) t %= 1;
     if (!run.repeat && t >= 1) {
       this.#run = null;

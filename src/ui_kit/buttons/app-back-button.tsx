@@ -2,7 +2,9 @@
  * The back button of pages and of the game: the back arrow tinted light brown on its own
  * (`light`), or untinted on a white round button with a shadow (`circle`).
  */
+
 import { defineEnum, type EnumMember } from "../../core/enumeration";
+import { translate } from "../../i18n/translations";
 import { rgb } from "../color/color";
 import { Size } from "../geometry/geometry";
 import { svgAsset, tintSrcATop } from "../images/assets";
@@ -35,13 +37,13 @@ export function AppBackButton({ onTap, style, testId }: AppBackButtonProps) {
         padding={0}
         shadow
         onTap={onTap}
-        label="Back"
+        label={translate("btn_back")}
         testId={testId}
       />
     );
   }
   return (
-    <PressableArea onTap={onTap} label="Back" testId={testId}>
+    <PressableArea onTap={onTap} label={translate("btn_back")} testId={testId}>
       {buildSvgIcon(backButtonIcon, {
         width: size,
         height: size,

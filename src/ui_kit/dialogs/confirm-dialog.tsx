@@ -3,7 +3,9 @@
  * and one or two stacked buttons (the filled primary on top). Buttons do nothing by themselves:
  * each `DialogAction` decides whether and with which value the dialog closes.
  */
+
 import type { ReactNode } from "react";
+import { useDialogTitleId } from "../../navigation/dialog-title";
 import { closeRoute } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
@@ -40,6 +42,7 @@ export function DialogCard({
   testId?: string;
 }) {
   const isPhone = isPhoneOf();
+  const titleId = useDialogTitleId();
   return (
     <div
       data-testid={testId}
@@ -56,7 +59,7 @@ export function DialogCard({
         alignItems: "stretch",
       }}
     >
-      <div style={{ paddingTop: 20, paddingBottom: 17 }}>
+      <h2 id={titleId} style={{ margin: 0, font: "inherit", paddingTop: 20, paddingBottom: 17 }}>
         <DefaultTextStyle
           style={
             new BoldTextStyle({
@@ -70,7 +73,7 @@ export function DialogCard({
         >
           {title}
         </DefaultTextStyle>
-      </div>
+      </h2>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
         <div style={{ alignSelf: "stretch", height: 1, background: colorCss(rgb(0xebe7e3)) }} />
         <DefaultTextStyle

@@ -22,6 +22,8 @@ import { alignmentFraction, pressAlignmentFor, pressScaleFor } from "./press-geo
 import { TapTracker } from "./tap-tracker";
 import "./press-surface.css";
 
+export type PressableRole = "button" | "tab" | "switch";
+
 export interface PressableAreaProps {
   children?: ReactNode;
   onTap?: (() => void) | null;
@@ -31,8 +33,18 @@ export interface PressableAreaProps {
   /** Style of the touch box (it shrink-wraps its child unless told otherwise). */
   style?: CSSProperties;
   className?: string;
-  /** The accessible name, when the child's text does not give one. */
+  /** The accessible name, when the child's text does not give one. A named area is a button, also while disabled. */
   label?: string;
+  /** What the area is to assistive technology while it is a control: a button unless told. */
+  role?: PressableRole;
+  /** A toggle button's state (`aria-pressed`). */
+  pressed?: boolean;
+  /** A tab's state (`aria-selected`). */
+  selected?: boolean;
+  /** A switch's state (`aria-checked`). */
+  checked?: boolean;
+  /** False keeps the area out of the Tab order (it is on a page or tab that is not shown). */
+  focusable?: boolean;
   testId?: string;
   clock?: Clock;
 }
@@ -45,6 +57,11 @@ export function PressableArea({
   style,
   className,
   label,
+  role = "button",
+  pressed,
+  selected,
+  checked,
+  focusable = true,
   testId,
   clock,
 }: PressableAreaProps) {
@@ -99,6 +116,8 @@ export function PressableArea({
   });
 
   const handles = enabled || Boolean(onDisabledTap);
+  // A disabled control keeps its role, so a screen reader still reads it as an unavailable button.
+  const isButton = handles || label !== undefined;
   const origin = alignmentFraction(alignment);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -124,10 +143,13 @@ export function PressableArea({
     <div
       className={className ? `kit-pressable ${className}` : "kit-pressable"}
       style={{ display: "inline-grid", verticalAlign: "top", ...style }}
-      role={handles ? "button" : undefined}
+      role={isButton ? role : undefined}
       aria-label={label}
-      aria-disabled={handles && !enabled ? true : undefined}
-      tabIndex={handles ? 0 : undefined}
+      aria-disabled={isButton && !enabled ? true : undefined}
+      aria-pressed={isButton && role === "button" ? pressed : undefined}
+      aria-selected={isButton && role === "tab" ? selected : undefined}
+      aria-checked={isButton && role === "switch" ? checked : undefined}
+      tabIndex={handles ? (focusable ? 0 : -1) : undefined}
       data-testid={testId}
       onPointerDown={onPointerDown}
       onPointerMove={(e) => tracker.move(e)}

@@ -138,7 +138,9 @@ export function CollapsingTitlePage({
         style={new SemiBoldTextStyle({ color: rgb(0x987c65), fontSize: isPhone ? 22 : 30, height: 1 })}
         softWrap={false}
       >
-        <div style={{ flexShrink: 0, whiteSpace: "nowrap", textAlign: "center" }}>{title}</div>
+        <h1 style={{ margin: 0, font: "inherit", flexShrink: 0, whiteSpace: "nowrap", textAlign: "center" }}>
+          {title}
+        </h1>
       </DefaultTextStyle>
     </div>
   );

@@ -2,7 +2,8 @@
  * The design-scale box: lays its child out on the design canvas (375 or 768 units wide, as high as
  * the screen's aspect ratio gives) and scales the canvas to fill the screen. Inside it the media data
  * are in design units, the safe-area padding is the first one the process saw, the device pixel ratio
- * includes the scale (so canvases stay sharp) and text is never scaled by the system font size.
+ * includes the scale (so canvases stay sharp). A larger browser text size grows the whole canvas
+ * (`text-size-zoom.ts`) rather than the text alone, so nothing inside scales text again.
  */
 import { createContext, type ReactNode, use, useRef } from "react";
 import { useServices } from "../../core/locator/services-context";

@@ -82,6 +82,21 @@ describe("design canvas", () => {
     expect(canvas.media.textScaleFactor).toBe(1);
   });
 
+  it("follows larger browser text by a narrower canvas, within what the layout holds", () => {
+    const larger = designCanvasFor(
+      screen(390, 844, { textScaleFactor: 1.1 }),
+      true,
+      new FirstSeenPaddingSlot(),
+    );
+    expect(larger.scale).toBeCloseTo(1.144, 10);
+    expect(larger.size.width).toBeCloseTo(375 / 1.1, 10);
+    expect(larger.size.height).toBeCloseTo(844 / 1.144, 10);
+    // Text scaled once, by the canvas: nothing inside scales it again.
+    expect(larger.media.textScaleFactor).toBe(1);
+    const huge = designCanvasFor(screen(390, 844, { textScaleFactor: 2 }), true, new FirstSeenPaddingSlot());
+    expect(huge.size.width).toBeCloseTo(320, 10);
+  });
+
   it("scales a 1024 wide tablet by 1.3333 onto a 768 wide canvas", () => {
     const canvas = designCanvasFor(screen(1024, 1366), false, new FirstSeenPaddingSlot());
     expect(canvas.scale).toBeCloseTo(1.3333, 4);

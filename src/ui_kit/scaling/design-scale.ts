@@ -6,6 +6,7 @@
 import { serviceToken } from "../../core/locator/service-locator";
 import { type EdgeInsets, Size } from "../geometry/geometry";
 import type { MediaData } from "./media-data";
+import { textSizeZoom } from "./text-size-zoom";
 
 /** Widths up to this many logical pixels (inclusive) are phones. */
 export const phoneMaxWidth = 600;
@@ -61,8 +62,10 @@ export function designCanvasFor(
   slot: FirstSeenPaddingSlot,
 ): DesignCanvas {
   const designWidth = designWidthFor(isPhone);
-  const scale = screen.size.width > 0 ? screen.size.width / designWidth : 1;
-  const size = Size.of(designWidth, screen.size.height / scale);
+  // Larger browser text makes the canvas narrower in units, so all of it draws larger.
+  const zoom = textSizeZoom(screen.textScaleFactor, isPhone);
+  const scale = (screen.size.width > 0 ? screen.size.width / designWidth : 1) * zoom;
+  const size = Size.of(designWidth / zoom, screen.size.height / scale);
   const media = screen.copyWith({
     size,
     padding: slot.take(screen.padding).dividedBy(scale),

@@ -8,10 +8,12 @@ import {
   type ScreenMetrics,
   type ScreenMetricsSource,
 } from "../../platform/screen/screen-metrics";
+import { browserTextScale } from "../../platform/screen/text-size";
 import { EdgeInsets, Size } from "../geometry/geometry";
 import { MediaData, MediaDataContext } from "./media-data";
 
-export function mediaDataFromScreen(metrics: ScreenMetrics): MediaData {
+/** The screen's media data; `textScaleFactor` is the browser's text size as a factor. */
+export function mediaDataFromScreen(metrics: ScreenMetrics, textScale = 1): MediaData {
   const padding = EdgeInsets.only(metrics.safeArea);
   return new MediaData({
     size: Size.of(metrics.width, metrics.height),
@@ -20,7 +22,7 @@ export function mediaDataFromScreen(metrics: ScreenMetrics): MediaData {
     viewInsets: EdgeInsets.only({ bottom: metrics.keyboardInset }),
     systemGestureInsets: EdgeInsets.zero,
     devicePixelRatio: metrics.devicePixelRatio,
-    textScaleFactor: 1,
+    textScaleFactor: textScale,
   });
 }
 
@@ -32,6 +34,6 @@ export function ScreenMediaScope({
   children?: ReactNode;
 }) {
   const metrics = useSyncExternalStore(source.subscribe, source.read, source.read);
-  const media = useMemo(() => mediaDataFromScreen(metrics), [metrics]);
+  const media = useMemo(() => mediaDataFromScreen(metrics, browserTextScale()), [metrics]);
   return <MediaDataContext value={media}>{children}</MediaDataContext>;
 }

@@ -36,10 +36,20 @@ export interface ThreeLevelSliderProps {
   /** The position of the current level: 0, 0.5 or 1. */
   initialValue: number;
   onChanged: (level: VibrationStrength) => void;
+  /** The slider's name as read aloud. */
+  label?: string;
+  /** The names of the three levels, read as the slider's value. */
+  levelNames?: readonly [string, string, string];
   testId?: string;
 }
 
-export function ThreeLevelSlider({ initialValue, onChanged, testId }: ThreeLevelSliderProps) {
+export function ThreeLevelSlider({
+  initialValue,
+  onChanged,
+  label,
+  levelNames,
+  testId,
+}: ThreeLevelSliderProps) {
   const metrics = sliderMetrics(isPhoneOf());
   const [value, setValue] = useState(initialValue);
   const [shownInitial, setShownInitial] = useState(initialValue);
@@ -81,10 +91,22 @@ export function ThreeLevelSlider({ initialValue, onChanged, testId }: ThreeLevel
       <div
         className="kit-pressable"
         role="slider"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={value}
+        aria-valuetext={levelNames?.[Math.round(snapSliderValue(value) * 2)]}
         tabIndex={0}
+        onKeyDown={(event) => {
+          // The arrows move a level at a time.
+          const step = { ArrowRight: 0.5, ArrowUp: 0.5, ArrowLeft: -0.5, ArrowDown: -0.5 }[event.key];
+          if (step === undefined) return;
+          event.preventDefault();
+          const next = snapSliderValue(Math.min(1, Math.max(0, snapSliderValue(value) + step)));
+          if (next === snapSliderValue(value)) return;
+          setValue(next);
+          onChangedRef.current(levelAt(next));
+        }}
         style={{ position: "relative", height: t, width: "100%", touchAction: "pan-y" }}
         onPointerDown={(event) => {
           if (pointer.current !== null) return;

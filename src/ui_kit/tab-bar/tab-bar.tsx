@@ -111,7 +111,11 @@ export function TabButtonBody({
       aria-selected={isSelected}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(e) => e.key === "Enter" && onTap()}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        onTap();
+      }}
       className="kit-pressable"
       style={{
         position: "relative",

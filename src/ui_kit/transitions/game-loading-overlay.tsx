@@ -5,9 +5,11 @@
  * whose dots count up every 300 ms without moving the text. The headers of the pages below stay in
  * place while it opens. After a long wait a back button appears.
  */
+
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Clock, systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
+import { translate } from "../../i18n/translations";
 import { Hero } from "../../navigation/hero";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import { maybePopOwnRoute } from "../../navigation/route-pop";
@@ -184,7 +186,7 @@ export function GameLoadingOverlay({
             iconSize={gameButtonSize()}
             padding={0}
             onTap={() => void maybePopOwnRoute(context)}
-            label="Back"
+            label={translate("btn_back")}
             testId="game-loading-back"
           />
         </div>
