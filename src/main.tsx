@@ -16,6 +16,7 @@ import { LaunchHandOffToken } from "./platform/app-links/launch-hand-off";
 import { QuickActionsToken, SHORTCUT_QUERY_KEY, shortcutOfUrl } from "./platform/device/quick-actions";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
 import { closePage, pageElement } from "./platform/page/page-control";
+import { registerServiceWorker } from "./platform/web-app/service-worker";
 import { viewErrorRootOptions } from "./tracking/crash-boundary";
 
 // The platform's stand-ins (every typed setting is kept in the device's preference store) and the
@@ -100,4 +101,6 @@ async function startWindow(container: HTMLElement): Promise<void> {
       },
     }),
   );
+  // The built app keeps its files on the device for the next start, with or without network.
+  if (import.meta.env.PROD) void registerServiceWorker();
 }
