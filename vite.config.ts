@@ -17,6 +17,44 @@ import {
 // The production build holds the game only; the test build adds the test-only pages.
 const root = dirname(fileURLToPath(import.meta.url));
 
+// The first screen's largest things start loading with the page, not after the scripts: the
+// splash picture, the Latin face of the font the first texts use, and the SQLite wasm (the
+// worker that opens the database fetches it from the shared cache, where it is kept for good).
+const firstScreenPreloads = (): Plugin => ({
+  name: "first-screen-preloads",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (_html, context) => {
+      const files = Object.keys(context.bundle ?? {});
+      const find = (pattern: RegExp) => files.filter((f) => pattern.test(f)).map((f) => `/${f}`);
+      return [
+        {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "image",
+            type: "image/webp",
+            href: "/assets/images/splash/lu_splash.webp",
+            fetchpriority: "high",
+          },
+          injectTo: "head-prepend" as const,
+        },
+        ...find(/^app\/quicksand-latin-wght-normal-.*\.woff2$/).map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href, crossorigin: "" },
+          injectTo: "head" as const,
+        })),
+        ...find(/^app\/sqlite3-.*\.wasm$/).map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "fetch", type: "application/wasm", href, crossorigin: "" },
+          injectTo: "head" as const,
+        })),
+      ];
+    },
+  },
+});
+
 // The list of built-in assets, written beside the app for the app's asset set.
 const assetManifest = (): Plugin => ({
   name: "asset-manifest",
@@ -90,7 +128,7 @@ const webApp = () =>
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   return {
-    plugins: [react(), assetManifest(), appIcons(), webApp()],
+    plugins: [react(), assetManifest(), appIcons(), firstScreenPreloads(), webApp()],
     publicDir: false,
     build: {
       outDir: testBuild ? "dist-test" : "dist",

@@ -105,7 +105,10 @@ test.describe("the installed web app", () => {
       throw new Error("no home tabs offline");
     });
     await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("game-board")).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
     await page.screenshot({ path: info.outputPath("offline-picture.png") });
+    expect(errors).toEqual([]);
     await context.setOffline(false);
   });
 
