@@ -8,16 +8,16 @@
  * route's `page` here.
  */
 
-import { useMemo } from "react";
+import { type ComponentProps, useMemo } from "react";
 import {
   AchievementsPage,
   AchievementsRootPage,
   CompletedAchievementsPage,
 } from "../finish/achievements/achievements-pages";
-import { FinishPage } from "../finish/page/finish-page";
-import { PostcardPage } from "../finish/postcard/postcard-page";
+import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
+import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
 import { StoryChapterPage } from "../finish/story/story-chapter-page";
-import { GamePage } from "../game/screen/game-page";
+import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
   adaptiveSheetPresentation,
@@ -57,21 +57,65 @@ import { DailyPage } from "../screens/daily/daily-page";
 import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
-import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
+import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-pages";
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import { PackPage } from "../screens/pack/pack-page";
-import { SearchRoutePage } from "../screens/search/search-page";
-import { AccountSettingsPage } from "../settings/account/account-settings-page";
-import { LegalPage } from "../settings/legal/legal-page";
 import { MorePage } from "../settings/more/more-page";
-import { SettingsPage } from "../settings/page/settings-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { PlaceholderPage, SplashPicture } from "../ui_kit/scaffold/placeholder-page";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
+import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
+
 import { SplashPage } from "./startup/splash-page";
+
+// The pages past the home tabs load when first needed, each its own script: the game, the
+// finish screen, postcards, settings, the news and search pages.
+const lazyGamePage = lazyPage(() => import("../game/screen/game-page").then((m) => m.GamePage));
+const lazyFinishPage = lazyPage(() => import("../finish/page/finish-page").then((m) => m.FinishPage));
+const lazyPostcardPage = lazyPage(() =>
+  import("../finish/postcard/postcard-page").then((m) => m.PostcardPage),
+);
+const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
+const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
+const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
+const lazySearchPage = lazyPage(() => import("../screens/search/search-page").then((m) => m.SearchRoutePage));
+const lazySettingsPage = lazyPage(() => import("../settings/page/settings-page").then((m) => m.SettingsPage));
+const lazyAccountSettingsPage = lazyPage(() =>
+  import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
+);
+const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
+
+function GamePage(props: ComponentProps<typeof GamePageCode>) {
+  return <LazyPageView source={lazyGamePage} pageProps={props} />;
+}
+function FinishPage(props: ComponentProps<typeof FinishPageCode>) {
+  return <LazyPageView source={lazyFinishPage} pageProps={props} />;
+}
+function PostcardPage(props: ComponentProps<typeof PostcardPageCode>) {
+  return <LazyPageView source={lazyPostcardPage} pageProps={props} />;
+}
+function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
+  return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
+}
+const noProps = {};
+const NewsRootPage = () => <LazyPageView source={lazyNewsRootPage} pageProps={noProps} />;
+const NewsPage = () => <LazyPageView source={lazyNewsPage} pageProps={noProps} />;
+const SearchRoutePage = () => <LazyPageView source={lazySearchPage} pageProps={noProps} />;
+const SettingsPage = () => <LazyPageView source={lazySettingsPage} pageProps={noProps} />;
+const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage} pageProps={noProps} />;
+const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
+
+/**
+ * Loads the pages likely to come next from the page now shown: from the home tabs the game, from
+ * the game the finish screen.
+ */
+export const preloadNextPages = {
+  fromHomeTabs: () => lazyGamePage.preload(),
+  fromGame: () => lazyFinishPage.preload(),
+};
 
 /** The onboarding page over the configuration and the completion the start waits for. */
 function OnboardingRoutePage({ args }: { args: OnboardingRouteArgs }) {
@@ -109,7 +153,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
   const homeTabs = customRoute({
     name: "HomeTabsRoute",
     path: "",
-    page: () => <HomeTabsRoutePage />,
+    page: () => (
+      <PreloadAfterShown load={preloadNextPages.fromHomeTabs}>
+        <HomeTabsRoutePage />
+      </PreloadAfterShown>
+    ),
     tabs: HOME_TAB_ROUTES,
     children: [
       customRoute({
@@ -189,7 +237,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 500,
         page: (d) => {
           const args = d.argsAs(GameRouteArgs);
-          return <GamePage key={args.key} data={args.gameInitializeData} />;
+          return (
+            <PreloadAfterShown load={preloadNextPages.fromGame}>
+              <GamePage key={args.key} data={args.gameInitializeData} />
+            </PreloadAfterShown>
+          );
         },
       }),
       customRoute({

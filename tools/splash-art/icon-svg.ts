@@ -4,7 +4,7 @@
  * leaves room around it so a launcher's circle or squircle never cuts into the flower. The
  * support shortcut's icon is a letter on a coral disc.
  */
-import { SPLASH_HEIGHT, SPLASH_WIDTH, splashSvg } from "./splash-svg";
+import { SPLASH_HEIGHT, SPLASH_WIDTH, splashSvg } from "./splash-svg.ts";
 
 /** The card's centre and the half-width around it that the plain icon shows. */
 const CARD = { x: SPLASH_WIDTH / 2, y: 1110, half: 560 };

@@ -9,8 +9,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import Papa from "papaparse";
 import sharp from "sharp";
-import { listAssetPaths } from "../asset-manifest";
-import { appIconSvg, supportIconSvg } from "../splash-art/icon-svg";
+import { listAssetPaths } from "../asset-manifest.ts";
+import { appIconSvg, supportIconSvg } from "../splash-art/icon-svg.ts";
 
 export const THEME_COLOR = "#F8F1EC";
 
