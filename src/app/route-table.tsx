@@ -9,14 +9,9 @@
  */
 
 import { type ComponentProps, useMemo } from "react";
-import {
-  AchievementsPage,
-  AchievementsRootPage,
-  CompletedAchievementsPage,
-} from "../finish/achievements/achievements-pages";
 import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
 import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
-import { StoryChapterPage } from "../finish/story/story-chapter-page";
+import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
 import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
@@ -37,7 +32,7 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
-import { InspirationPage } from "../palettes/inspiration/inspiration-page";
+import type { InspirationPage as InspirationPageCode } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
   GameRouteArgs,
@@ -53,14 +48,13 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
-import { DailyPage } from "../screens/daily/daily-page";
-import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
+import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
 import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-pages";
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
-import { PackPage } from "../screens/pack/pack-page";
+import type { PackPage as PackPageCode } from "../screens/pack/pack-page";
 import { MorePage } from "../settings/more/more-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
@@ -72,7 +66,8 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 import { SplashPage } from "./startup/splash-page";
 
 // The pages past the home tabs load when first needed, each its own script: the game, the
-// finish screen, postcards, settings, the news and search pages.
+// finish screen, postcards, story chapters, achievements, settings, the daily calendar, packs,
+// the inspiration screen, the news and search pages.
 const lazyGamePage = lazyPage(() => import("../game/screen/game-page").then((m) => m.GamePage));
 const lazyFinishPage = lazyPage(() => import("../finish/page/finish-page").then((m) => m.FinishPage));
 const lazyPostcardPage = lazyPage(() =>
@@ -87,6 +82,26 @@ const lazyAccountSettingsPage = lazyPage(() =>
   import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
 );
 const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
+const lazyStoryChapterPage = lazyPage(() =>
+  import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
+);
+const lazyInspirationPage = lazyPage(() =>
+  import("../palettes/inspiration/inspiration-page").then((m) => m.InspirationPage),
+);
+const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then((m) => m.DailyPage));
+const lazyGlobalCalendarPage = lazyPage(() =>
+  import("../screens/daily/global-calendar-page").then((m) => m.GlobalCalendarPage),
+);
+const lazyPackPage = lazyPage(() => import("../screens/pack/pack-page").then((m) => m.PackPage));
+const lazyAchievementsRootPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.AchievementsRootPage),
+);
+const lazyAchievementsPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.AchievementsPage),
+);
+const lazyCompletedAchievementsPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.CompletedAchievementsPage),
+);
 
 function GamePage(props: ComponentProps<typeof GamePageCode>) {
   return <LazyPageView source={lazyGamePage} pageProps={props} />;
@@ -100,7 +115,25 @@ function PostcardPage(props: ComponentProps<typeof PostcardPageCode>) {
 function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
   return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
 }
+function StoryChapterPage(props: ComponentProps<typeof StoryChapterPageCode>) {
+  return <LazyPageView source={lazyStoryChapterPage} pageProps={props} />;
+}
+function InspirationPage(props: ComponentProps<typeof InspirationPageCode>) {
+  return <LazyPageView source={lazyInspirationPage} pageProps={props} />;
+}
+function GlobalCalendarPage(props: ComponentProps<typeof GlobalCalendarPageCode>) {
+  return <LazyPageView source={lazyGlobalCalendarPage} pageProps={props} />;
+}
+function PackPage(props: ComponentProps<typeof PackPageCode>) {
+  return <LazyPageView source={lazyPackPage} pageProps={props} />;
+}
 const noProps = {};
+const DailyPage = () => <LazyPageView source={lazyDailyPage} pageProps={noProps} />;
+const AchievementsRootPage = () => <LazyPageView source={lazyAchievementsRootPage} pageProps={noProps} />;
+const AchievementsPage = () => <LazyPageView source={lazyAchievementsPage} pageProps={noProps} />;
+const CompletedAchievementsPage = () => (
+  <LazyPageView source={lazyCompletedAchievementsPage} pageProps={noProps} />
+);
 const NewsRootPage = () => <LazyPageView source={lazyNewsRootPage} pageProps={noProps} />;
 const NewsPage = () => <LazyPageView source={lazyNewsPage} pageProps={noProps} />;
 const SearchRoutePage = () => <LazyPageView source={lazySearchPage} pageProps={noProps} />;
