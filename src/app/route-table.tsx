@@ -10,7 +10,7 @@
 
 import { type ComponentProps, useMemo } from "react";
 import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
-import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
+import { PostcardPage } from "../finish/postcard/postcard-page";
 import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
 import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
@@ -32,7 +32,7 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
-import type { InspirationPage as InspirationPageCode } from "../palettes/inspiration/inspiration-page";
+import { InspirationPage } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
   GameRouteArgs,
@@ -66,13 +66,11 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 import { SplashPage } from "./startup/splash-page";
 
 // The pages past the home tabs load when first needed, each its own script: the game, the
-// finish screen, postcards, story chapters, achievements, settings, the daily calendar, packs,
-// the inspiration screen, the news and search pages.
+// finish screen, story chapters, achievements, settings, the daily calendar, packs, the news and
+// search pages. The postcard editor and the inspiration screen stay in the main script: each
+// reads what its opener hands over in the frame it is pushed.
 const lazyGamePage = lazyPage(() => import("../game/screen/game-page").then((m) => m.GamePage));
 const lazyFinishPage = lazyPage(() => import("../finish/page/finish-page").then((m) => m.FinishPage));
-const lazyPostcardPage = lazyPage(() =>
-  import("../finish/postcard/postcard-page").then((m) => m.PostcardPage),
-);
 const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
@@ -84,9 +82,6 @@ const lazyAccountSettingsPage = lazyPage(() =>
 const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
 const lazyStoryChapterPage = lazyPage(() =>
   import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
-);
-const lazyInspirationPage = lazyPage(() =>
-  import("../palettes/inspiration/inspiration-page").then((m) => m.InspirationPage),
 );
 const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then((m) => m.DailyPage));
 const lazyGlobalCalendarPage = lazyPage(() =>
@@ -109,17 +104,11 @@ function GamePage(props: ComponentProps<typeof GamePageCode>) {
 function FinishPage(props: ComponentProps<typeof FinishPageCode>) {
   return <LazyPageView source={lazyFinishPage} pageProps={props} />;
 }
-function PostcardPage(props: ComponentProps<typeof PostcardPageCode>) {
-  return <LazyPageView source={lazyPostcardPage} pageProps={props} />;
-}
 function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
   return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
 }
 function StoryChapterPage(props: ComponentProps<typeof StoryChapterPageCode>) {
   return <LazyPageView source={lazyStoryChapterPage} pageProps={props} />;
-}
-function InspirationPage(props: ComponentProps<typeof InspirationPageCode>) {
-  return <LazyPageView source={lazyInspirationPage} pageProps={props} />;
 }
 function GlobalCalendarPage(props: ComponentProps<typeof GlobalCalendarPageCode>) {
   return <LazyPageView source={lazyGlobalCalendarPage} pageProps={props} />;
