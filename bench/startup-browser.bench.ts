@@ -38,8 +38,13 @@ const first = (marks: readonly StartMark[], name: string, on: boolean, after = 0
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await phoneContext(browser, { width: 390, height: 844 }, `http://127.0.0.1:${port}`);
+async function phonePage(browser: Browser, serviceWorkers: "allow" | "block" = "block"): Promise<Page> {
+  const context = await phoneContext(
+    browser,
+    { width: 390, height: 844 },
+    `http://127.0.0.1:${port}`,
+    serviceWorkers,
+  );
   const page = await context.newPage();
   await recordStartMarks(page);
   return page;
@@ -178,7 +183,7 @@ const again = {
   over50: [] as number[],
 };
 for (let i = 0; i < LAUNCHES; i++) {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, "allow");
   await consentDialogAcceptedAtOnce(page);
   await longTasks(page);
   const transfers = await recordTransfers(page, true);
