@@ -9,10 +9,10 @@
  */
 
 import { type ComponentProps, useMemo } from "react";
-import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
+import { FinishPage } from "../finish/page/finish-page";
 import { PostcardPage } from "../finish/postcard/postcard-page";
 import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
-import type { GamePage as GamePageCode } from "../game/screen/game-page";
+import { GamePage } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
   adaptiveSheetPresentation,
@@ -65,12 +65,11 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 
 import { SplashPage } from "./startup/splash-page";
 
-// The pages past the home tabs load when first needed, each its own script: the game, the
-// finish screen, story chapters, achievements, settings, the daily calendar, packs, the news and
-// search pages. The postcard editor and the inspiration screen stay in the main script: each
-// reads what its opener hands over in the frame it is pushed.
-const lazyGamePage = lazyPage(() => import("../game/screen/game-page").then((m) => m.GamePage));
-const lazyFinishPage = lazyPage(() => import("../finish/page/finish-page").then((m) => m.FinishPage));
+// The pages past the home tabs load when first needed, each its own script: story chapters,
+// achievements, settings, the daily calendar, packs, the news and search pages. The game, the
+// finish screen, the postcard editor and the inspiration screen stay in the main script: the
+// game's code is most of it already (the game's services start with the app), and each of them
+// reads what its opener hands over (a hero flight, a viewport) in the frame it is pushed.
 const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
@@ -98,12 +97,6 @@ const lazyCompletedAchievementsPage = lazyPage(() =>
   import("../finish/achievements/achievements-pages").then((m) => m.CompletedAchievementsPage),
 );
 
-function GamePage(props: ComponentProps<typeof GamePageCode>) {
-  return <LazyPageView source={lazyGamePage} pageProps={props} />;
-}
-function FinishPage(props: ComponentProps<typeof FinishPageCode>) {
-  return <LazyPageView source={lazyFinishPage} pageProps={props} />;
-}
 function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
   return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
 }
@@ -131,12 +124,11 @@ const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage}
 const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
 
 /**
- * Loads the pages likely to come next from the page now shown: from the home tabs the game, from
- * the game the finish screen.
+ * Loads the pages likely to come next once the home tabs are up: the pack page (the library's
+ * cards) and the settings page (the More tab).
  */
 export const preloadNextPages = {
-  fromHomeTabs: () => lazyGamePage.preload(),
-  fromGame: () => lazyFinishPage.preload(),
+  fromHomeTabs: () => Promise.all([lazyPackPage.preload(), lazySettingsPage.preload()]),
 };
 
 /** The onboarding page over the configuration and the completion the start waits for. */
@@ -259,11 +251,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 500,
         page: (d) => {
           const args = d.argsAs(GameRouteArgs);
-          return (
-            <PreloadAfterShown load={preloadNextPages.fromGame}>
-              <GamePage key={args.key} data={args.gameInitializeData} />
-            </PreloadAfterShown>
-          );
+          return <GamePage key={args.key} data={args.gameInitializeData} />;
         },
       }),
       customRoute({
