@@ -43,6 +43,9 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
+    // The built app installs a service worker; it would answer requests that tests route or
+    // count themselves. The web app's own tests allow it.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
   },

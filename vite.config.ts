@@ -1,11 +1,59 @@
+import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { assetManifestText } from "./tools/asset-manifest.ts";
+import {
+  assetPrecacheEntries,
+  englishText,
+  iconFiles,
+  renderIcon,
+  THEME_COLOR,
+  webAppManifest,
+} from "./tools/web-app/web-app.ts";
 
 // The production build holds the game only; the test build adds the test-only pages.
 const root = dirname(fileURLToPath(import.meta.url));
+
+// The first screen's largest things start loading with the page, not after the scripts: the
+// splash picture, the Latin face of the font the first texts use, and the SQLite wasm (the
+// worker that opens the database fetches it from the shared cache, where it is kept for good).
+const firstScreenPreloads = (): Plugin => ({
+  name: "first-screen-preloads",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (_html, context) => {
+      const files = Object.keys(context.bundle ?? {});
+      const find = (pattern: RegExp) => files.filter((f) => pattern.test(f)).map((f) => `/${f}`);
+      return [
+        {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "image",
+            type: "image/webp",
+            href: "/assets/images/splash/lu_splash.webp",
+            fetchpriority: "high",
+          },
+          injectTo: "head-prepend" as const,
+        },
+        ...find(/^app\/quicksand-latin-wght-normal-.*\.woff2$/).map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href, crossorigin: "" },
+          injectTo: "head" as const,
+        })),
+        ...find(/^app\/sqlite3-.*\.wasm$/).map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "fetch", type: "application/wasm", href, crossorigin: "" },
+          injectTo: "head" as const,
+        })),
+      ];
+    },
+  },
+});
 
 // The list of built-in assets, written beside the app for the app's asset set.
 const assetManifest = (): Plugin => ({
@@ -19,10 +67,68 @@ const assetManifest = (): Plugin => ({
   },
 });
 
+// The app's icons, rendered from their drawing, and the page's links to them.
+const appIcons = (): Plugin => ({
+  name: "app-icons",
+  apply: "build",
+  async generateBundle() {
+    for (const icon of iconFiles()) {
+      this.emitFile({ type: "asset", fileName: icon.fileName, source: await renderIcon(icon) });
+    }
+  },
+  transformIndexHtml: () => [
+    { tag: "link", attrs: { rel: "icon", type: "image/png", sizes: "48x48", href: "/icons/icon-48.png" } },
+    { tag: "link", attrs: { rel: "apple-touch-icon", href: "/icons/apple-touch-icon.png" } },
+  ],
+});
+
+const translations = readFileSync(resolve(root, "assets/localization/localization.csv"), "utf8");
+
+// The installed web app: its manifest and a service worker that keeps the app's files, fonts,
+// translations, built-in content and pictures on the device. A new version installs beside the
+// running one and takes over at the next start (no skipWaiting, no clientsClaim), so one run
+// never mixes two versions' files. Downloaded pictures and content answers go to the network
+// first and are kept for a start without one; the app's own caches stay what it reads.
+const webApp = () =>
+  VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    registerType: "prompt",
+    filename: "sw.js",
+    manifestFilename: "manifest.webmanifest",
+    includeManifestIcons: false,
+    manifest: webAppManifest({ supportTitle: englishText(translations, "menu_contactUs") }),
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,wasm,woff2,woff,json,svg,png,webp,webmanifest}"],
+      maximumFileSizeToCacheInBytes: 16 << 20,
+      additionalManifestEntries: assetPrecacheEntries(resolve(root, "assets")),
+      // Hashed build files need no revision of their own.
+      dontCacheBustURLsMatching: /^app\//,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/^\/__test\//, /^\/testbed\.html/],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/(content|pictures|files)\//.test(url.pathname),
+          handler: "NetworkFirst",
+          method: "GET",
+          options: {
+            cacheName: "lumora-downloads",
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 400 },
+          },
+        },
+      ],
+    },
+  });
+
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   return {
-    plugins: [react(), assetManifest()],
+    plugins: [react(), assetManifest(), appIcons(), firstScreenPreloads(), webApp()],
     publicDir: false,
     build: {
       outDir: testBuild ? "dist-test" : "dist",
@@ -50,3 +156,5 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+export { THEME_COLOR };

@@ -64,13 +64,24 @@ export async function startBrowserBench({
   };
 }
 
-/** A fresh context on a phone viewport at 3 physical pixels per point, touch enabled. */
+/**
+ * A fresh context on a phone viewport at 3 physical pixels per point, touch enabled. The app's
+ * service worker is blocked unless asked for: it would answer requests a bench routes itself.
+ */
 export function phoneContext(
   browser: Browser,
   viewport: { readonly width: number; readonly height: number },
   baseURL?: string,
+  serviceWorkers: "allow" | "block" = "block",
 ): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  return browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
 }
 
 /** The machine's load averages (1, 5, 15 minutes), as printed beside the figures. */

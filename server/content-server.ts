@@ -12,7 +12,7 @@ import { answerPreflight, applyCorsHeaders, BASE_REQUEST_HEADERS } from "./cors"
 import { BodyTooLargeError, type Exchange, readBody, type ServerModule, sendStatus } from "./exchange";
 import { FaultScript, playFault } from "./faults";
 import { requestOrigin } from "./public-origin";
-import { resolveUnder, sendFile } from "./static-files";
+import { isPageNavigation, resolveUnder, sendFile } from "./static-files";
 import type { AccountStore } from "./store/account-store";
 import { MemoryAccountStore } from "./store/memory-account-store";
 
@@ -196,16 +196,20 @@ export class ContentServer {
     }
     if (url.pathname.startsWith("/assets/")) {
       const file = resolveUnder(this.options.assetsDir, url.pathname.slice("/assets".length));
-      if (file && (await sendFile(res, file, "no-cache"))) return;
+      if (file && (await sendFile(req, res, file, "no-cache"))) return;
       res.writeHead(404).end();
       return;
     }
     const path = url.pathname === "/" ? "/index.html" : url.pathname;
     const file = resolveUnder(this.options.appDir, path);
+    // Build files under /app/ carry their content's hash in the name: kept for good.
     const hashed = path.startsWith("/app/");
-    if (file && (await sendFile(res, file, hashed ? "immutable" : "no-cache"))) return;
-    // The app never opens a route by URL: unknown paths get the app's page.
-    if (!hashed && (await sendFile(res, join(this.options.appDir, "index.html"), "no-cache"))) return;
+    if (file && (await sendFile(req, res, file, hashed ? "immutable" : "no-cache"))) return;
+    // The app never opens a route by URL: a page navigation to any other path gets the app's
+    // page (its query may hold a link); a missing file is missing.
+    if (!hashed && isPageNavigation(req)) {
+      if (await sendFile(req, res, join(this.options.appDir, "index.html"), "no-cache")) return;
+    }
     res.writeHead(404).end();
   }
 

@@ -4,11 +4,12 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Readable } from "node:stream";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "../src/api/api-env.testing";
 import { ContentServer } from "./content-server";
 import { installModules } from "./modules";
-import { resolveUnder, sendFile } from "./static-files";
+import { chooseEncoding, isCompressible, resolveUnder, sendFile } from "./static-files";
 
 /** When set, the next file read gives one chunk and then fails. */
 let failNextRead = false;
@@ -105,7 +106,7 @@ describe("the server's path guard", () => {
     ["/assets/a.txt%00", 404],
     ["/files/..%2fsecret.txt", 404],
     ["/files/%2e%2e%2f%2e%2e%2fsecret.txt", 404],
-    ["/..%2fsecret.txt", 200],
+    ["/..%2fsecret.txt", 404],
     ["/app/..%2f..%2fsecret.txt", 404],
   ])("answers %s without a file outside its folders", async (path, status) => {
     const answer = await rawGet(server.origin, path);
@@ -122,8 +123,8 @@ describe("the server's path guard", () => {
 describe("sendFile", () => {
   it("counts an answer whose file fails after the head as answered, and cuts it short", async () => {
     const answered: boolean[] = [];
-    const http = createServer((_, res) => {
-      void sendFile(res, join(dir, "assets", "a.txt"), "no-cache").then((a) => answered.push(a));
+    const http = createServer((req, res) => {
+      void sendFile(req, res, join(dir, "assets", "a.txt"), "no-cache").then((a) => answered.push(a));
     });
     await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
     try {
@@ -141,10 +142,10 @@ describe("sendFile", () => {
 
   it("answers false for a missing file or a folder, before sending anything", async () => {
     const answers: boolean[] = [];
-    const http = createServer((_, res) => {
+    const http = createServer((req, res) => {
       void (async () => {
-        answers.push(await sendFile(res, join(dir, "none.txt"), "no-cache"));
-        answers.push(await sendFile(res, join(dir, "assets"), "no-cache"));
+        answers.push(await sendFile(req, res, join(dir, "none.txt"), "no-cache"));
+        answers.push(await sendFile(req, res, join(dir, "assets"), "no-cache"));
         res.writeHead(404).end();
       })();
     });
@@ -156,5 +157,155 @@ describe("sendFile", () => {
     } finally {
       http.close();
     }
+  });
+});
+
+describe("chooseEncoding", () => {
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["identity", null],
+    ["gzip;q=0", null],
+    [undefined, null],
+  ])("answers %s with %s", (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe("isCompressible", () => {
+  it.each([
+    ["text/javascript; charset=utf-8", true],
+    ["application/json", true],
+    ["image/svg+xml", true],
+    ["text/csv; charset=utf-8", true],
+    ["application/wasm", true],
+    ["image/webp", false],
+    ["font/woff2", false],
+  ])("%s: %s", (type, expected) => {
+    expect(isCompressible(type)).toBe(expected);
+  });
+});
+
+describe("the server's static answers", () => {
+  let server: ContentServer;
+  const script = `${"const a = 'the same text, many times over';\n".repeat(200)}`;
+  beforeEach(async () => {
+    mkdirSync(join(dir, "app", "app"));
+    writeFileSync(join(dir, "app", "app", "index-abc123.js"), script);
+    writeFileSync(join(dir, "assets", "big.json"), JSON.stringify({ list: Array(500).fill("word") }));
+    writeFileSync(join(dir, "assets", "p.webp"), Buffer.alloc(4000, 7));
+    server = new ContentServer({ appDir: join(dir, "app"), assetsDir: join(dir, "assets") });
+    await server.listen(0);
+  });
+  afterEach(() => server.close());
+
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const req = request(`${server.origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on("error", fail);
+      });
+      req.on("error", fail);
+      req.end();
+    });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ] as const)("sends text %s-compressed, under its own entity tag", async (encoding, decode) => {
+    const answer = await get("/app/index-abc123.js", { "accept-encoding": encoding });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers.vary).toBe("accept-encoding");
+    expect(answer.body.length).toBeLessThan(script.length / 10);
+    expect(decode(answer.body).toString("utf8")).toBe(script);
+    expect(String(answer.headers.etag)).toMatch(new RegExp(`-${encoding}"$`));
+    const plain = await get("/app/index-abc123.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString("utf8")).toBe(script);
+    expect(plain.headers.etag).not.toBe(answer.headers.etag);
+  });
+
+  it("leaves pictures and small files as they are", async () => {
+    for (const path of ["/assets/p.webp", "/assets/a.txt"]) {
+      const answer = await get(path, { "accept-encoding": "br, gzip" });
+      expect(answer.status).toBe(200);
+      expect(answer.headers["content-encoding"]).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ["/app/index-abc123.js", "public, max-age=31536000, immutable"],
+    ["/assets/big.json", "no-cache"],
+    ["/", "no-cache"],
+  ])("keeps %s as %s", async (path, cacheControl) => {
+    const answer = await get(path);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
+    expect(answer.headers["last-modified"]).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "its entity tag",
+      (a: { headers: Record<string, unknown> }) => ({ "if-none-match": String(a.headers.etag) }),
+    ],
+    [
+      "its modification date",
+      (a: { headers: Record<string, unknown> }) => ({
+        "if-modified-since": String(a.headers["last-modified"]),
+      }),
+    ],
+  ])("answers 304 without a body to a client that names %s", async (_, validator) => {
+    const first = await get("/assets/big.json", { "accept-encoding": "gzip" });
+    const again = await get("/assets/big.json", { "accept-encoding": "gzip", ...validator(first) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(first.headers.etag);
+  });
+
+  it("sends the file again once it changed", async () => {
+    const first = await get("/assets/big.json");
+    writeFileSync(join(dir, "assets", "big.json"), JSON.stringify({ list: ["changed"] }));
+    const again = await get("/assets/big.json", { "if-none-match": String(first.headers.etag) });
+    expect(again.status).toBe(200);
+    expect(JSON.parse(again.body.toString("utf8"))).toEqual({ list: ["changed"] });
+  });
+
+  it.each([
+    ["/robots.txt", {}, 404],
+    ["/favicon.ico", { accept: "image/avif,image/webp,*/*" }, 404],
+    ["/app/index-gone.js", { "sec-fetch-mode": "no-cors" }, 404],
+    ["/app/index-gone.js", { "sec-fetch-mode": "navigate" }, 404],
+    ["/some/page", { "sec-fetch-mode": "navigate" }, 200],
+    ["/?picture_open=12", { accept: "text/html,application/xhtml+xml" }, 200],
+  ])("answers %s %j with %i", async (path, headers, status) => {
+    const answer = await get(path, headers);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.toString("utf8")).toBe("app");
+  });
+
+  it("answers HEAD with the head only", async () => {
+    const answer = await new Promise<{ status: number; length: unknown; body: number }>((done, fail) => {
+      const req = request(`${server.origin}/assets/big.json`, { method: "HEAD" }, (res) => {
+        let body = 0;
+        res.on("data", (c: Buffer) => {
+          body += c.length;
+        });
+        res.on("end", () =>
+          done({ status: res.statusCode ?? 0, length: res.headers["content-length"], body }),
+        );
+      });
+      req.on("error", fail);
+      req.end();
+    });
+    expect(answer.status).toBe(200);
+    expect(Number(answer.length)).toBeGreaterThan(1000);
+    expect(answer.body).toBe(0);
   });
 });

@@ -11,9 +11,12 @@ import { exposeTestProbes } from "./app/test-probes";
 import { APP_MESSAGE_KEYS } from "./bridge/messages/app-message-parser";
 import { serviceLocator } from "./core/locator/service-locator";
 import { ServicesProvider } from "./core/locator/services-context";
-import { AppLinksToken } from "./platform/app-links/app-links";
+import { AppLinksToken, splitLaunchUrl } from "./platform/app-links/app-links";
+import { LaunchHandOffToken } from "./platform/app-links/launch-hand-off";
+import { QuickActionsToken, SHORTCUT_QUERY_KEY, shortcutOfUrl } from "./platform/device/quick-actions";
 import { elementFrameGate } from "./platform/frames/first-frame-gate";
-import { pageElement } from "./platform/page/page-control";
+import { closePage, pageElement } from "./platform/page/page-control";
+import { registerServiceWorker } from "./platform/web-app/service-worker";
 import { viewErrorRootOptions } from "./tracking/crash-boundary";
 
 // The platform's stand-ins (every typed setting is kept in the device's preference store) and the
@@ -24,11 +27,43 @@ registerStartServices(locator);
 // The test build lets browser tests read the stand-ins' records.
 if (import.meta.env.MODE === "test") exposeTestProbes(locator);
 
-// The launching link leaves the address before any history entry of the app is made.
-locator.get(AppLinksToken).captureLaunchLink(APP_MESSAGE_KEYS);
+// The launching link (and a launcher shortcut's mark) leaves the address before any history
+// entry of the app is made.
+const appLinks = locator.get(AppLinksToken);
+const launchLink = appLinks.captureLaunchLink(APP_MESSAGE_KEYS, new Set([SHORTCUT_QUERY_KEY]));
+const launchHref = appLinks.launchHref;
+const launchShortcut = launchHref === null ? null : shortcutOfUrl(launchHref);
+if (launchShortcut) locator.get(QuickActionsToken).launch(launchShortcut);
+
+/** A launch address that reaches the running window: its link and its shortcut, if any. */
+function deliverLaunch(url: string): void {
+  const { link } = splitLaunchUrl(url, APP_MESSAGE_KEYS);
+  if (link) appLinks.deliverAppLink(link);
+  const shortcut = shortcutOfUrl(url);
+  if (shortcut) locator.get(QuickActionsToken).launch(shortcut);
+}
+
+/**
+ * Whether this window goes on to start the game: it does when it is the only one, or when it has
+ * nothing to hand over (it then meets the held database and says so), or when the running window
+ * does not answer. A window whose link or shortcut the running one took says where the game is.
+ */
+async function claimWindow(): Promise<boolean> {
+  const handOff = locator.get(LaunchHandOffToken);
+  if (await handOff.claim()) {
+    handOff.listen(deliverLaunch, launchHref);
+    return true;
+  }
+  if (launchHref === null || (launchLink === null && launchShortcut === null)) return true;
+  return !(await handOff.handOff(launchHref));
+}
 
 const container = pageElement("root");
 if (container) {
+  void startWindow(container);
+}
+
+async function startWindow(container: HTMLElement): Promise<void> {
   let root: Root | null = null;
   const mount = () => {
     root ??= createRoot(container, viewErrorRootOptions(locator));
@@ -36,7 +71,17 @@ if (container) {
   };
   registerAppBinding(locator, elementFrameGate(container));
   const binding = locator.get(AppBindingToken);
-  void runApp(
+  if (!(await claimWindow())) {
+    closePage();
+    const kind = "launchHandedOff";
+    mount().render(
+      <ServicesProvider locator={locator}>
+        <StartErrorView kind={kind} texts={startFailureTexts(kind)} />
+      </ServicesProvider>,
+    );
+    return;
+  }
+  await runApp(
     defaultStartSteps(binding, {
       attachRoot: () =>
         mount().render(
@@ -56,4 +101,6 @@ if (container) {
       },
     }),
   );
+  // The built app keeps its files on the device for the next start, with or without network.
+  if (import.meta.env.PROD) void registerServiceWorker();
 }

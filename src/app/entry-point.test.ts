@@ -85,6 +85,7 @@ describe("the start order", () => {
 describe("the start error texts", () => {
   it.each([
     ["databaseHeldElsewhere", "startup_error_database_busy"],
+    ["launchHandedOff", "startup_launch_handed_off"],
     ["other", "startup_error_message"],
   ] as const)("%s reads its message key", (kind, key) => {
     const texts = startFailureTexts(kind, (k) => `<${k}>`);

@@ -8,15 +8,10 @@
  * route's `page` here.
  */
 
-import { useMemo } from "react";
-import {
-  AchievementsPage,
-  AchievementsRootPage,
-  CompletedAchievementsPage,
-} from "../finish/achievements/achievements-pages";
+import { type ComponentProps, useMemo } from "react";
 import { FinishPage } from "../finish/page/finish-page";
 import { PostcardPage } from "../finish/postcard/postcard-page";
-import { StoryChapterPage } from "../finish/story/story-chapter-page";
+import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
 import { GamePage } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
@@ -53,25 +48,88 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
-import { DailyPage } from "../screens/daily/daily-page";
-import { GlobalCalendarPage } from "../screens/daily/global-calendar-page";
+import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
-import { NewsInfoPage, NewsPage, NewsRootPage } from "../screens/news/news-pages";
+import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-pages";
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
-import { PackPage } from "../screens/pack/pack-page";
-import { SearchRoutePage } from "../screens/search/search-page";
-import { AccountSettingsPage } from "../settings/account/account-settings-page";
-import { LegalPage } from "../settings/legal/legal-page";
+import type { PackPage as PackPageCode } from "../screens/pack/pack-page";
 import { MorePage } from "../settings/more/more-page";
-import { SettingsPage } from "../settings/page/settings-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
 import { PlaceholderPage, SplashPicture } from "../ui_kit/scaffold/placeholder-page";
 import { HomeTabsRoutePage } from "./home/home-tabs-view";
+import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
+
 import { SplashPage } from "./startup/splash-page";
+
+// The pages past the home tabs load when first needed, each its own script: story chapters,
+// achievements, settings, the daily calendar, packs, the news and search pages. The game, the
+// finish screen, the postcard editor and the inspiration screen stay in the main script: the
+// game's code is most of it already (the game's services start with the app), and each of them
+// reads what its opener hands over (a hero flight, a viewport) in the frame it is pushed.
+const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
+const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
+const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
+const lazySearchPage = lazyPage(() => import("../screens/search/search-page").then((m) => m.SearchRoutePage));
+const lazySettingsPage = lazyPage(() => import("../settings/page/settings-page").then((m) => m.SettingsPage));
+const lazyAccountSettingsPage = lazyPage(() =>
+  import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
+);
+const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
+const lazyStoryChapterPage = lazyPage(() =>
+  import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
+);
+const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then((m) => m.DailyPage));
+const lazyGlobalCalendarPage = lazyPage(() =>
+  import("../screens/daily/global-calendar-page").then((m) => m.GlobalCalendarPage),
+);
+const lazyPackPage = lazyPage(() => import("../screens/pack/pack-page").then((m) => m.PackPage));
+const lazyAchievementsRootPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.AchievementsRootPage),
+);
+const lazyAchievementsPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.AchievementsPage),
+);
+const lazyCompletedAchievementsPage = lazyPage(() =>
+  import("../finish/achievements/achievements-pages").then((m) => m.CompletedAchievementsPage),
+);
+
+function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
+  return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
+}
+function StoryChapterPage(props: ComponentProps<typeof StoryChapterPageCode>) {
+  return <LazyPageView source={lazyStoryChapterPage} pageProps={props} />;
+}
+function GlobalCalendarPage(props: ComponentProps<typeof GlobalCalendarPageCode>) {
+  return <LazyPageView source={lazyGlobalCalendarPage} pageProps={props} />;
+}
+function PackPage(props: ComponentProps<typeof PackPageCode>) {
+  return <LazyPageView source={lazyPackPage} pageProps={props} />;
+}
+const noProps = {};
+const DailyPage = () => <LazyPageView source={lazyDailyPage} pageProps={noProps} />;
+const AchievementsRootPage = () => <LazyPageView source={lazyAchievementsRootPage} pageProps={noProps} />;
+const AchievementsPage = () => <LazyPageView source={lazyAchievementsPage} pageProps={noProps} />;
+const CompletedAchievementsPage = () => (
+  <LazyPageView source={lazyCompletedAchievementsPage} pageProps={noProps} />
+);
+const NewsRootPage = () => <LazyPageView source={lazyNewsRootPage} pageProps={noProps} />;
+const NewsPage = () => <LazyPageView source={lazyNewsPage} pageProps={noProps} />;
+const SearchRoutePage = () => <LazyPageView source={lazySearchPage} pageProps={noProps} />;
+const SettingsPage = () => <LazyPageView source={lazySettingsPage} pageProps={noProps} />;
+const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage} pageProps={noProps} />;
+const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
+
+/**
+ * Loads the pages likely to come next once the home tabs are up: the pack page (the library's
+ * cards) and the settings page (the More tab).
+ */
+export const preloadNextPages = {
+  fromHomeTabs: () => Promise.all([lazyPackPage.preload(), lazySettingsPage.preload()]),
+};
 
 /** The onboarding page over the configuration and the completion the start waits for. */
 function OnboardingRoutePage({ args }: { args: OnboardingRouteArgs }) {
@@ -109,7 +167,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
   const homeTabs = customRoute({
     name: "HomeTabsRoute",
     path: "",
-    page: () => <HomeTabsRoutePage />,
+    page: () => (
+      <PreloadAfterShown load={preloadNextPages.fromHomeTabs}>
+        <HomeTabsRoutePage />
+      </PreloadAfterShown>
+    ),
     tabs: HOME_TAB_ROUTES,
     children: [
       customRoute({

@@ -11,6 +11,7 @@ import { platformTestAdViews } from "./ads/test-ad-views";
 import { AppControl, AppControlToken } from "./app-control/app-control";
 import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./app-lifecycle/app-lifecycle";
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
+import { LaunchHandOff, LaunchHandOffToken } from "./app-links/launch-hand-off";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
 import { DomBoundaryCapturer } from "./capture/dom-boundary-capturer";
 import { BoundaryCapturerToken } from "./capture/render-boundary";
@@ -49,6 +50,7 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(PlatformDispatcherToken, () => new PlatformDispatcher());
   locator.registerLazySingleton(SystemChromeToken, () => new SystemChrome());
   locator.registerLazySingleton(AppLinksToken, () => new BrowserAppLinks());
+  locator.registerLazySingleton(LaunchHandOffToken, () => new LaunchHandOff());
   locator.registerLazySingleton(AppControlToken, () => new AppControl());
   locator.registerLazySingleton(
     InAppReviewToken,

@@ -10,7 +10,11 @@ import { translate } from "../../i18n/translations";
 import { PlatformDispatcherToken, stackOf } from "../../platform/errors/uncaught-errors";
 import { isDatabaseHeldElsewhere } from "../../storage/database/open-app-database";
 
-export type StartFailureKind = "databaseHeldElsewhere" | "other";
+/**
+ * Why the start did not go on: a database another tab holds, this window's launch (a link or a
+ * shortcut) handed to the window that already runs the game, or anything else.
+ */
+export type StartFailureKind = "databaseHeldElsewhere" | "launchHandedOff" | "other";
 
 export function startFailureKind(error: unknown): StartFailureKind {
   return isDatabaseHeldElsewhere(error) ? "databaseHeldElsewhere" : "other";
@@ -27,6 +31,8 @@ const english: Record<string, string> = {
   startup_error_message: "The game could not start. Please try again.",
   startup_error_database_busy: "The game is already open in another tab. Close it there, then tap Try again.",
   startup_error_retry: "Try again",
+  startup_launch_handed_off_title: "The game is open in another tab",
+  startup_launch_handed_off: "Your link was opened there. You can close this tab.",
 };
 
 /** The text of `key`; the English text when the table has none (it may be what failed). */
@@ -44,12 +50,18 @@ export function startFailureTexts(
   kind: StartFailureKind,
   lookUp: (key: string) => string = translate,
 ): StartFailureTexts {
+  const message =
+    kind === "databaseHeldElsewhere"
+      ? "startup_error_database_busy"
+      : kind === "launchHandedOff"
+        ? "startup_launch_handed_off"
+        : "startup_error_message";
   return {
-    title: textOf("startup_error_title", lookUp),
-    message: textOf(
-      kind === "databaseHeldElsewhere" ? "startup_error_database_busy" : "startup_error_message",
+    title: textOf(
+      kind === "launchHandedOff" ? "startup_launch_handed_off_title" : "startup_error_title",
       lookUp,
     ),
+    message: textOf(message, lookUp),
     retry: textOf("startup_error_retry", lookUp),
   };
 }

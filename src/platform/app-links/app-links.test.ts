@@ -28,8 +28,8 @@ describe("BrowserAppLinks.captureLaunchLink", () => {
     };
     const links = new BrowserAppLinks();
     const location = { href: "https://a.b/?picture_open=12" };
-    expect(links.captureLaunchLink(keys, location, history)).toBe("https://a.b/?picture_open=12");
-    expect(links.captureLaunchLink(keys, { href: "https://a.b/?theme=1" }, history)).toBe(
+    expect(links.captureLaunchLink(keys, undefined, location, history)).toBe("https://a.b/?picture_open=12");
+    expect(links.captureLaunchLink(keys, undefined, { href: "https://a.b/?theme=1" }, history)).toBe(
       "https://a.b/?picture_open=12",
     );
     expect(replaced).toEqual([[{ s: 1 }, "https://a.b/"]]);
@@ -39,7 +39,37 @@ describe("BrowserAppLinks.captureLaunchLink", () => {
   it("touches nothing when the address holds no app message", async () => {
     const history = { state: null, replaceState: () => expect.fail("no replace") };
     const links = new BrowserAppLinks();
-    expect(links.captureLaunchLink(keys, { href: "https://a.b/?page=x" }, history)).toBeNull();
+    expect(links.captureLaunchLink(keys, undefined, { href: "https://a.b/?page=x" }, history)).toBeNull();
     expect(await links.getInitialLink()).toBeNull();
+  });
+});
+
+describe("launch keys", () => {
+  it.each([
+    ["https://a.b/?shortcut=support", null, "https://a.b/"],
+    ["https://a.b/?shortcut=support&picture_open=3", "https://a.b/?picture_open=3", "https://a.b/"],
+    ["https://a.b/?page=x&shortcut=support", null, "https://a.b/?page=x"],
+  ])("take %s out of the address without a link", (href, link, address) => {
+    expect(splitLaunchUrl(href, keys, new Set(["shortcut"]))).toEqual({ link, address });
+  });
+});
+
+describe("BrowserAppLinks.links", () => {
+  it("keeps links delivered before anyone listens for the first listener, in order", () => {
+    const links = new BrowserAppLinks();
+    links.deliverAppLink("https://a.b/?picture_open=1");
+    links.deliverAppLink("https://a.b/?picture_open=2");
+    const seen: string[] = [];
+    links.links.subscribe((l) => seen.push(l));
+    links.deliverAppLink("https://a.b/?picture_open=3");
+    expect(seen).toEqual([
+      "https://a.b/?picture_open=1",
+      "https://a.b/?picture_open=2",
+      "https://a.b/?picture_open=3",
+    ]);
+    const late: string[] = [];
+    links.links.subscribe((l) => late.push(l));
+    links.deliverAppLink("https://a.b/?picture_open=4");
+    expect(late).toEqual(["https://a.b/?picture_open=4"]);
   });
 });

@@ -3,9 +3,11 @@
  * the navigator puts its history entry over the page's, `captureLaunchLink` takes the app-message
  * pairs out of the address with `history.replaceState`, so neither a reload nor a back press
  * brings them back; other query pairs (a test page's name) stay where they are. Links that
- * arrive while the app runs come through `deliverAppLink` (tests and debug tools).
+ * arrive while the app runs (handed over by a later window, or the installed app's launch
+ * queue: `launch-hand-off.ts`) come through `deliverAppLink`; the ones that come before anyone
+ * listens wait for the first listener.
  */
-import { type Observable, Subject } from "rxjs";
+import { Observable, Subject } from "rxjs";
 import { serviceToken } from "../../core/locator/service-locator";
 
 export interface AppLinksPlatform {
@@ -23,31 +25,49 @@ interface HistoryLike {
   replaceState(data: unknown, unused: string, url?: string | URL | null): void;
 }
 
-/** Splits a launch URL into the app link (only the pairs with these keys) and the address to keep. */
+/**
+ * Splits a launch URL into the app link (only the pairs with these keys) and the address to keep;
+ * the pairs of `launchKeys` (a launcher shortcut's) leave the address without joining the link.
+ */
 export function splitLaunchUrl(
   href: string,
   messageKeys: ReadonlySet<string>,
+  launchKeys: ReadonlySet<string> = new Set(),
 ): { link: string | null; address: string } {
   const url = new URL(href);
   const query = url.search.startsWith("?") ? url.search.slice(1) : url.search;
   if (query === "") return { link: null, address: href };
   const pairs = query.split("&");
-  const isMessagePair = (pair: string) => messageKeys.has(pair.split("=", 1)[0]);
-  const message = pairs.filter(isMessagePair);
-  if (message.length === 0) return { link: null, address: href };
-  const kept = pairs.filter((p) => !isMessagePair(p));
+  const keyOf = (pair: string) => pair.split("=", 1)[0];
+  const message = pairs.filter((p) => messageKeys.has(keyOf(p)));
+  const kept = pairs.filter((p) => !messageKeys.has(keyOf(p)) && !launchKeys.has(keyOf(p)));
+  if (kept.length === pairs.length) return { link: null, address: href };
   const address = `${url.origin}${url.pathname}${kept.length ? `?${kept.join("&")}` : ""}${url.hash}`;
-  const link = `${url.origin}${url.pathname}?${message.join("&")}`;
+  const link = message.length ? `${url.origin}${url.pathname}?${message.join("&")}` : null;
   return { link, address };
 }
 
 export class BrowserAppLinks implements AppLinksPlatform {
   #initial: string | null = null;
+  #launchHref: string | null = null;
   #captured = false;
   readonly #links = new Subject<string>();
+  /** Links delivered before the first listener, in order; null once one listens. */
+  #early: string[] | null = [];
 
   get links(): Observable<string> {
-    return this.#links.asObservable();
+    return new Observable<string>((subscriber) => {
+      const subscription = this.#links.subscribe(subscriber);
+      const early = this.#early;
+      this.#early = null;
+      for (const link of early ?? []) subscriber.next(link);
+      return subscription;
+    });
+  }
+
+  /** The page's whole address at launch, before the launch link left it (null before capture). */
+  get launchHref(): string | null {
+    return this.#launchHref;
   }
 
   /**
@@ -56,16 +76,17 @@ export class BrowserAppLinks implements AppLinksPlatform {
    */
   captureLaunchLink(
     messageKeys: ReadonlySet<string>,
+    launchKeys: ReadonlySet<string> = new Set(),
     location: LocationLike | null = typeof window === "undefined" ? null : window.location,
     history: HistoryLike | null = typeof window === "undefined" ? null : window.history,
   ): string | null {
     if (this.#captured) return this.#initial;
     this.#captured = true;
     if (!location) return null;
-    const { link, address } = splitLaunchUrl(location.href, messageKeys);
-    if (link === null) return null;
+    this.#launchHref = location.href;
+    const { link, address } = splitLaunchUrl(location.href, messageKeys, launchKeys);
+    if (address !== location.href) history?.replaceState(history.state, "", address);
     this.#initial = link;
-    history?.replaceState(history.state, "", address);
     return link;
   }
 
@@ -75,7 +96,8 @@ export class BrowserAppLinks implements AppLinksPlatform {
 
   /** A link arriving while the app runs. */
   deliverAppLink(link: string): void {
-    this.#links.next(link);
+    if (this.#early) this.#early.push(link);
+    else this.#links.next(link);
   }
 }
 

@@ -21,3 +21,8 @@ export function setPageLanguage(languageTag: string): void {
 export function reloadPage(): void {
   if (typeof location !== "undefined") location.reload();
 }
+
+/** Asks the browser to close the page; it does so only for a page a script opened. */
+export function closePage(): void {
+  if (typeof window !== "undefined") window.close();
+}
