@@ -240,7 +240,9 @@ function CategoryHeader({
               fontWeight: 500,
               color: "#303445",
               whiteSpace: "nowrap",
-              overflow: "hidden",
+              // Clipped sideways only, so the descenders below the line box stay whole.
+              overflowX: "clip",
+              overflowY: "visible",
               textOverflow: "ellipsis",
             }}
           >
