@@ -11,7 +11,8 @@ import { useServices } from "../../core/locator/services-context";
 import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
-import { Curves } from "../../ui_kit/animation/curves";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRoute } from "../../navigation/route-pop";
 import { useTween } from "../../ui_kit/animation/use-tween";
 import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
@@ -89,9 +90,15 @@ interface BodyProps {
 function SearchPageBody({ cubit, controller, focusNode }: BodyProps) {
   const isLoading = useCubitSelector(cubit, (s) => s.isLoading);
   const showSuggestions = useCubitSelector(cubit, (s) => s.showSuggestions);
+  const page = useNavigationContext();
   const leaveSearchMode = () => {
     cubit.closeSuggestions();
     focusNode.unfocus();
+  };
+  // The back arrow leaves the search mode first, then the page.
+  const back = () => {
+    if (cubit.state.showSuggestions) leaveSearchMode();
+    else maybePopOwnRoute(page);
   };
   return (
     <BackHandlerScope canPop={!showSuggestions} onPop={(didPop) => !didPop && leaveSearchMode()}>
@@ -112,7 +119,7 @@ function SearchPageBody({ cubit, controller, focusNode }: BodyProps) {
           controller={controller}
           focusNode={focusNode}
           showSuggestions={showSuggestions}
-          onBack={leaveSearchMode}
+          onBack={back}
         />
         <div style={{ height: 2 }}>{isLoading && <LoadingLine testId="search-loading" />}</div>
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -143,26 +150,23 @@ function SearchBar({
   showSuggestions,
   onBack,
 }: BodyProps & { showSuggestions: boolean; onBack: () => void }) {
+  const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const arrow = isPhone ? 24 : 32;
-  const slide = useTween(showSuggestions ? 1 : 0, {
-    duration: 300,
-    curve: showSuggestions ? Curves.easeOut : Curves.easeIn,
-  });
+  // The page is opened over the home tabs (it is no tab of theirs), so its back arrow stays: it
+  // closes the suggestions while they show, else the page.
   return (
     <div style={{ display: "flex", alignItems: "center", padding: isPhone ? "10px 15px" : "14px 24px" }}>
-      {slide > 0 && (
-        <div style={{ width: (arrow + 12) * slide, overflow: "hidden", flexShrink: 0 }}>
-          <PressableArea onTap={onBack} testId="search-back">
-            <div style={{ transform: `translateX(${(slide - 1) * (arrow + 12)}px)`, width: arrow }}>
-              {buildSvgIcon(svgAsset("assets/images/search/icon_back_button.svg"), {
-                width: arrow,
-                height: arrow,
-              })}
-            </div>
-          </PressableArea>
-        </div>
-      )}
+      <div style={{ width: arrow + 12, flexShrink: 0 }}>
+        <PressableArea onTap={onBack} testId="search-back" label={t("btn_back")}>
+          <div style={{ width: arrow }}>
+            {buildSvgIcon(svgAsset("assets/images/search/icon_back_button.svg"), {
+              width: arrow,
+              height: arrow,
+            })}
+          </div>
+        </PressableArea>
+      </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <SearchField
           controller={controller}
