@@ -33,3 +33,19 @@ export function removeCoveredOwnRoute(context: NavigationContext): void {
   if (entry === entry.router.currentEntry || stack[0] === entry) return;
   entry.router.popRoute(entry, null);
 }
+
+/**
+ * The back button of a page that opens a nested stack (a page whose route holds its own router,
+ * as the news pages do): pops the page, or, when it is the first route of that nested stack, the
+ * route that holds the stack. Answers false when neither may pop.
+ */
+export function maybePopOwnRouteOrHolder(context: NavigationContext, result?: unknown): boolean {
+  if (maybePopOwnRoute(context, result)) return true;
+  const entry = stackEntryOf(context.entry);
+  const holder = stackEntryOf(entry?.router.parentEntry ?? null);
+  if (!holder) return false;
+  return maybePopOwnRoute(
+    { router: holder.router, entry: holder, route: holder.data, mounted: context.mounted },
+    result,
+  );
+}
