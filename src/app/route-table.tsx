@@ -37,6 +37,7 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
+import { PaletteEditorPage } from "../palettes/editor/palette-editor-page";
 import { InspirationPage } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
@@ -195,7 +196,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       customRoute({
         name: "PaletteRoute",
         path: "palette/paletteId",
-        page: placeholder((d) => d.argsAs(PaletteRouteArgs, PaletteRouteArgs.fromPathParams)),
+        page: (d) => (
+          <PaletteEditorPage
+            paletteId={d.argsAs(PaletteRouteArgs, PaletteRouteArgs.fromPathParams).paletteId}
+          />
+        ),
       }),
       customRoute({
         name: "FinishRoute",
