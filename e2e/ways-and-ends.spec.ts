@@ -24,6 +24,19 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId("CategorySliverPictureGrid-0")).toBeVisible({ timeout: 20_000 });
 }
 
+test("the library's header picture moves at half the pace while the bar collapses", async ({ page }) => {
+  await openHome(page);
+  const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-list"]');
+  const picture = page.getByTestId("category-parallax");
+  await expect(picture).toHaveCSS("transform", "none");
+  await list.evaluate((el) => el.scrollTo(0, 30));
+  // 30 units scrolled: the picture has moved back by 15 of them.
+  await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 15)");
+  await list.evaluate((el) => el.scrollTo(0, 400));
+  // Past the collapse (55 units on a phone) it moves no further.
+  await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 27.5)");
+});
+
 test("the library's calendar button shows the daily calendar, and the bar leads back", async ({ page }) => {
   await openHome(page);
   await page.getByTestId("library-daily-button").tap();
@@ -78,6 +91,17 @@ test.describe("after a story chapter", () => {
     await colourEveryZone(page, pictureZones(STORY_FIRST));
     await page.getByTestId("game-finish").tap();
     await expect(page.getByTestId("finish-screen")).toBeVisible();
+    // The message and buttons block settles on the height of what it holds.
+    const block = page.getByTestId("finish-lower-block");
+    await expect(page.getByTestId("finish-next")).toBeVisible();
+    const scale = Number(await page.getByTestId("design-canvas").getAttribute("data-scale"));
+    await expect
+      .poll(async () => {
+        const target = Number(await block.getAttribute("data-target-height"));
+        const box = await block.boundingBox();
+        return target > 0 && box !== null && Math.abs(box.height / scale - target) < 1;
+      })
+      .toBe(true);
     await page.getByTestId("finish-next").tap();
     await expect(page.getByTestId("story-chapter-text")).toContainText("Sailing boat");
   }

@@ -22,6 +22,7 @@ import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { BackHandlerScope } from "../../ui_kit/scaffold/back-handler-scope";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
 import { AppSwitch } from "../../ui_kit/views/small-views";
@@ -187,6 +188,9 @@ function SearchBar({
   );
 }
 
+/** How far a finger moves up on the offline suggestions before it counts as a scroll. */
+const OFFLINE_SCROLL_SLOP = 12;
+
 function SuggestionList({
   cubit,
   focusNode,
@@ -203,8 +207,28 @@ function SuggestionList({
   const text = { fontFamily: fontFamilyCss, fontSize: isPhone ? 18 : 24, color: "#303445" } as const;
   const divider = <div style={{ height: 1, background: "#EEE8E3", margin: isPhone ? "0 15px" : "0 24px" }} />;
   if (state.noInternetConnection) {
+    // Offline the list holds only its message: a scroll towards its end (a drag up, a wheel
+    // down) takes the focus away and closes the suggestions.
+    const towardsEnd = () => {
+      focusNode.unfocus();
+      onClose();
+    };
     return (
-      <div data-testid="search-suggestions" style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+      <div
+        data-testid="search-suggestions"
+        data-offline="true"
+        style={{ position: "absolute", inset: 0, background: "#FFFFFF", touchAction: "none" }}
+        onTouchStart={(e) => {
+          lastTop.current = e.touches[0]?.clientY ?? 0;
+        }}
+        onTouchMove={(e) => {
+          const y = e.touches[0]?.clientY ?? lastTop.current;
+          if (lastTop.current - y > OFFLINE_SCROLL_SLOP) towardsEnd();
+        }}
+        onWheel={(e) => {
+          if (e.deltaY > 0) towardsEnd();
+        }}
+      >
         <div style={{ ...text, fontWeight: 700, textAlign: "center", padding: 40 }}>
           {t("popup_noInet_title")}
         </div>
@@ -287,6 +311,7 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const state: SearchState = useCubit(cubit);
+  const keyboard = mediaDataOf()?.viewInsets.bottom ?? 0;
   const title = { fontFamily: fontFamilyCss, fontWeight: 700, color: "#303445" } as const;
   return (
     <div data-testid="search-results" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -348,7 +373,8 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
           </ScaleDownText>
         </div>
       )}
-      <div style={{ paddingTop: 10 }}>
+      {/* The grid's bottom padding is the keyboard's height, so its last row can rise above it. */}
+      <div data-testid="search-grid-box" style={{ paddingTop: 10, paddingBottom: keyboard }}>
         <PictureTileGrid
           testId="search-grid"
           items={state.pictures}
