@@ -4,8 +4,8 @@
  * ("postcard:picId") and "palette/paletteId" belong to the path and are no parameters; parameters
  * travel in the route objects.
  *
- * Pages whose screens come with later work are placeholders; each later screen replaces its
- * route's `page` here.
+ * The similar-pictures page, which nothing opens (no answer fills the similar pictures), is a
+ * placeholder.
  */
 
 import { useMemo } from "react";
