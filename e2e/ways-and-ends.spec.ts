@@ -9,6 +9,7 @@ import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
 import { inkBelow, oneLineTextsWithDescenders } from "./support/text-ink";
+import { touch, touchSession } from "./support/touch";
 
 /** The first chapter of the built-in story (4002); chapter two has its text. */
 const STORY_FIRST = "1008";
@@ -35,6 +36,24 @@ test("the library's header picture moves at half the pace while the bar collapse
   await list.evaluate((el) => el.scrollTo(0, 400));
   // Past the collapse (55 units on a phone) it moves no further.
   await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 27.5)");
+});
+
+test("a list pulled past its top follows the finger with resistance and springs back", async ({ page }) => {
+  await openHome(page);
+  const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-list"]');
+  const translateY = () => list.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+  const cdp = await touchSession(page);
+  const x = 200;
+  await touch(cdp, "touchStart", [{ x, y: 400, id: 1 }]);
+  for (let i = 1; i <= 10; i++) await touch(cdp, "touchMove", [{ x, y: 400 + i * 20, id: 1 }]);
+  // 200 px of pull: the list has moved down, by less than the finger.
+  const pulled = await translateY();
+  expect(pulled).toBeGreaterThan(20);
+  expect(pulled).toBeLessThan(200);
+  await page.screenshot({ path: "test-results/list-bounce.png" });
+  await touch(cdp, "touchEnd", []);
+  await expect.poll(translateY).toBe(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test("the library's calendar button shows the daily calendar, and the bar leads back", async ({ page }) => {

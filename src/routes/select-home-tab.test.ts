@@ -13,11 +13,11 @@ function homeTabs() {
 }
 
 describe("selectHomeTab", () => {
-  let openSearch: ReturnType<typeof vi.fn>;
+  let openSearch: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     const locator = resetServiceLocator();
     locator.registerSingleton(HomeTabsHandleToken, new HomeTabsHandle());
-    openSearch = vi.fn();
+    openSearch = vi.fn<() => void>();
     const openers = new MenuPageOpeners();
     openers.register(MenuPage.search, openSearch);
     locator.registerSingleton(MenuPageOpenersToken, openers);
