@@ -113,3 +113,24 @@ test("the wishes footer's read-more link opens the previous event outside the ap
   await expect.poll(() => opened(page)).toEqual(["https://example.org/garden-of-seeds"]);
   expect(errors).toEqual([]);
 });
+
+test("the postcard event shows its pictures as cards with their previews, postcards first", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openEvent(page, errors, 4063);
+  const list = page.getByTestId("SliverSectionCharityPictureList-4063");
+  const sections = list.getByTestId("charity-section");
+  await expect(sections).toHaveCount(2);
+  const first = sections.nth(0).locator("[data-testid^=CharityPictureTile-]");
+  const second = sections.nth(1).locator("[data-testid^=CharityPictureTile-]");
+  await expect(first.first()).toBeVisible();
+  await expect(second.first()).toBeAttached();
+  await expect(list.locator("[data-testid^=PictureIcon-]")).toHaveCount(0);
+  await expect(first.first().locator("[data-postcard]")).toHaveAttribute("data-postcard", "true");
+  await expect(second.first().locator("[data-postcard]")).toHaveAttribute("data-postcard", "false");
+  // Each card shows a picture: its preview, or the line art.
+  await expect(first.first().locator("img").first()).toBeVisible();
+  await page.screenshot({ path: "test-results/charity-4063-cards.png" });
+  expect(errors).toEqual([]);
+});

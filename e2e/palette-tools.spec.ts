@@ -235,3 +235,43 @@ test.describe("on a tablet", () => {
     await expect(page.getByTestId("game-board")).toBeVisible();
   });
 });
+
+test("the palette editor's page form mixes a colour and saves it into my colours", async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await asReturningPlayer(page);
+  await page.goto("/testbed.html?page=app-routes");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId("open-palette-page").click();
+  const editor = page.getByTestId("palette-editor-page");
+  await expect(editor).toBeVisible();
+  const preview = editor.getByTestId("palette-editor-preview");
+  await expect(preview).toHaveAttribute("data-color", "#ff0000");
+  // The square spans 74 % of the phone's width, the hue track beside it as high.
+  const square = editor.getByTestId("palette-editor-square");
+  const hue = editor.getByTestId("palette-editor-hue");
+  const [s, h] = [await square.boundingBox(), await hue.boundingBox()];
+  const width = page.viewportSize()?.width ?? 0;
+  expect(s && h).toBeTruthy();
+  if (s && h) {
+    expect(s.width / width).toBeCloseTo(0.74, 2);
+    expect(Math.abs(s.height - h.height)).toBeLessThan(1);
+    expect(h.x).toBeGreaterThan(s.x + s.width);
+  }
+  await drag(page, square, [0.9, 0.1], [0.5, 0.5]);
+  await expect.poll(async () => Number(await square.getAttribute("data-saturation"))).toBeLessThan(0.6);
+  await page.screenshot({ path: "test-results/palette-editor-page.png" });
+  await editor.getByTestId("palette-editor-save").tap();
+  await expect(editor).toHaveCount(0);
+
+  // The new colour is the custom palette's: the game offers it under my colours.
+  await page.goto(`/?picture_open=${PICTURE}`);
+  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId("palette-tab-2").tap();
+  await expect(page.getByTestId("my-color-slot-0")).toHaveAttribute(
+    "data-color-id",
+    /^userCustomPalette15colors_[0-9a-f-]{36}$/,
+  );
+  expect(errors).toEqual([]);
+});

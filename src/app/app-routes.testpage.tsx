@@ -1,15 +1,22 @@
 /**
  * Test page of screens that nothing in the app opens yet: the whole app starts as it does from its
  * address, and a bar of buttons above it pushes the achievements pages (the default child and the
- * completed page) or the postcard editor of a built-in picture over the home tabs.
+ * completed page), the postcard editor of a built-in picture or the palette editor's page form for
+ * the custom palette over the home tabs.
  */
 import { useEffect, useState } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import type { PageRouteInfo } from "../navigation/route-info";
+import { CUSTOM_PALETTE_ID } from "../palettes/model/palette-repository";
 import { PostcardPlacement } from "../routes/postcard-placement";
-import { AchievementsRootRoute, CompletedAchievementsRoute, PostcardRoute } from "../routes/routes";
+import {
+  AchievementsRootRoute,
+  CompletedAchievementsRoute,
+  PaletteRoute,
+  PostcardRoute,
+} from "../routes/routes";
 import { defaultStartSteps, runApp } from "./entry-point";
 import { RootTree } from "./root/root-tree";
 import { AppBindingToken } from "./startup/app-binding";
@@ -72,6 +79,14 @@ export default function AppRoutesTestPage() {
           }
         >
           postcard
+        </button>
+        <button
+          type="button"
+          style={button}
+          data-testid="open-palette-page"
+          onClick={() => push(new PaletteRoute({ paletteId: CUSTOM_PALETTE_ID, color: null, name: null }))}
+        >
+          palette
         </button>
       </div>
     </>

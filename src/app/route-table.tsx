@@ -4,8 +4,8 @@
  * ("postcard:picId") and "palette/paletteId" belong to the path and are no parameters; parameters
  * travel in the route objects.
  *
- * Pages whose screens come with later work are placeholders; each later screen replaces its
- * route's `page` here.
+ * The similar-pictures page, which nothing opens (no answer fills the similar pictures), is a
+ * placeholder.
  */
 
 import { type ComponentProps, useMemo } from "react";
@@ -32,6 +32,7 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
+import { PaletteEditorPage } from "../palettes/editor/palette-editor-page";
 import { InspirationPage } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
@@ -257,7 +258,11 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       customRoute({
         name: "PaletteRoute",
         path: "palette/paletteId",
-        page: placeholder((d) => d.argsAs(PaletteRouteArgs, PaletteRouteArgs.fromPathParams)),
+        page: (d) => (
+          <PaletteEditorPage
+            paletteId={d.argsAs(PaletteRouteArgs, PaletteRouteArgs.fromPathParams).paletteId}
+          />
+        ),
       }),
       customRoute({
         name: "FinishRoute",

@@ -9,11 +9,8 @@
  * control of the app opens; and the daily tab of the home tabs, which no control of the app
  * selects.
  */
-import { createElement } from "react";
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { showBonusPopup } from "../finish/bonus/bonus-popup";
-import { AppRouter } from "../navigation/app-router";
-import { pushPageRoute } from "../navigation/dialogs";
 import { MenuPage } from "../navigation/menu-page";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { AdjustSdkToken } from "../platform/adjust/adjust-sdk";
@@ -35,7 +32,7 @@ import {
   NewsRootRoute,
 } from "../routes/routes";
 import { selectHomeTab } from "../routes/select-home-tab";
-import { SearchRoutePage } from "../screens/search/search-page";
+import { openSearchPage } from "../screens/search/open-search-page";
 import { syncServerStatusSetting } from "../settings/account/account-settings-keys";
 import { GameSettingsStorageToken } from "../storage/settings/game-settings-storage";
 
@@ -94,12 +91,7 @@ export function exposeTestProbes(locator: ServiceLocator): void {
     openNews: () => {
       appNavigatorKey.currentContext?.router.push(new NewsRootRoute()).catch(() => {});
     },
-    openSearch: () => {
-      const root = appNavigatorKey.currentContext?.router;
-      if (!(root instanceof AppRouter)) return;
-      const context = { router: root.deepestRouter(), entry: null, route: null, mounted: true };
-      void pushPageRoute(context, () => createElement(SearchRoutePage));
-    },
+    openSearch: openSearchPage,
     openBonusPopup: (code: string) => {
       void showBonusPopup(appNavigatorKey.currentContext, code);
     },

@@ -32,6 +32,7 @@ import { blendOverWhite } from "../engine/mosaix-texture";
 import { type MosaixViewport, PictureFrame, ReleasableViewport } from "../engine/mosaix-viewport";
 import { MenuPage } from "../navigation/menu-page";
 import type { NavigationContext } from "../navigation/navigator-key";
+import { removeCoveredOwnRoute } from "../navigation/route-pop";
 import { builtInPalettes } from "../palettes/model/built-in-palettes";
 import type { PaletteRepository } from "../palettes/model/palette-repository";
 import { firstColorOf } from "../palettes/model/palettes";
@@ -804,8 +805,12 @@ export class GameCubit extends Cubit<GameState> {
           progress: null,
         }),
       );
-      // True: the finish screen has taken the user onward.
-      if (result === true) return;
+      // True: the finish screen has taken the user onward (to the next picture, a story chapter or
+      // the pack): this game is done, and Back from what replaced the finish screen skips it.
+      if (result === true) {
+        removeCoveredOwnRoute(context);
+        return;
+      }
       await handOver;
       await this.revertSolvedProgress();
       if (this.isClosed) return;

@@ -8,7 +8,7 @@ import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { currentMyFeedTab } from "../content/my-feed-tab";
-import { noPacks } from "../content/pack-lookup";
+import { cataloguePackLookup } from "../content/pack-lookup";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator, serviceToken } from "../core/locator/service-locator";
 import { translate } from "../i18n/translations";
@@ -101,10 +101,11 @@ export function registerGame(locator: ServiceLocator): void {
     GameCubitToken,
     (l, data) => {
       const content = l.get(ContentRepositoryToken);
+      const packs = cataloguePackLookup(content);
       return new GameCubit(data, {
         content: {
           findPicture: (id) => content.findPicture(id),
-          packForPicture: (id) => noPacks.packForPicture(id),
+          packForPicture: (id) => packs.packForPicture(id),
         },
         levelLoader: l.get(LevelLoaderToken),
         ads: l.get(AdsManagerToken),

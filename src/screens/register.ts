@@ -20,13 +20,14 @@ import { LocatorError, param, type ServiceLocator } from "../core/locator/servic
 import { logError } from "../core/log";
 import { PictureRef } from "../core/picture-ref";
 import { appTranslations, translate } from "../i18n/translations";
+import { MenuPage } from "../navigation/menu-page";
 import { currentHomeTab, homeTabsRouter } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
 import { maybePopOwnRoute } from "../navigation/route-pop";
 import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { ShareSheetToken } from "../platform/share/register";
 import { requestLibraryCategory } from "../routes/library-category-requests";
-import { selectHomeTab } from "../routes/select-home-tab";
+import { MenuPageOpeners, MenuPageOpenersToken, selectHomeTab } from "../routes/select-home-tab";
 import { openUrl } from "../settings/external-links";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
 import { hasInternetQuick } from "../storage/pictures/has-internet-quick";
@@ -53,6 +54,7 @@ import { LibraryCubit, LibraryCubitToken } from "./library/library-cubit";
 import { MyFeedCubit, MyFeedCubitToken, type MyFeedPlatform } from "./my-works/my-feed-cubit";
 import { NewsCubit, NewsCubitToken } from "./news/news-cubit";
 import { PackCubit, PackCubitToken } from "./pack/pack-cubit";
+import { openSearchPage } from "./search/open-search-page";
 import { SearchCubit, SearchCubitToken } from "./search/search-cubit";
 import { PictureIconCubit, PictureIconCubitToken, PictureIconParams } from "./tiles/picture-icon-cubit";
 import { PictureImageCubit, PictureImageCubitToken } from "./tiles/picture-image-cubit";
@@ -95,6 +97,12 @@ const appContinuePicturePlatform = (locator: ServiceLocator): ContinuePicturePla
 });
 
 export function registerScreenStateHolders(locator: ServiceLocator, options: ScreenStateOptions): void {
+  // The search menu page is no home tab: messages and links that name it open it as a page.
+  locator.registerLazySingleton(MenuPageOpenersToken, () => {
+    const openers = new MenuPageOpeners();
+    openers.register(MenuPage.search, openSearchPage);
+    return openers;
+  });
   locator.registerFactory(
     StarredUpdatesUseCaseToken,
     (l) => new StarredUpdatesUseCase(l.get(ContentRepositoryToken), l.get(StarredRepositoryToken)),

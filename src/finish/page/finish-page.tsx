@@ -35,6 +35,7 @@ import { AnimatedSwitcher } from "../../ui_kit/animation/animated-switcher";
 import { AppBackButton, AppBackButtonStyle } from "../../ui_kit/buttons/app-back-button";
 import { LocalizedLargeButton } from "../../ui_kit/buttons/fixed-buttons";
 import { rgb } from "../../ui_kit/color/color";
+import { AnimatedSize } from "../../ui_kit/layout/animated-size";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { AppText } from "../../ui_kit/text/default-text-style";
@@ -175,12 +176,17 @@ export function FinishView({
             />
           </div>
         )}
-        {charity && state.pictureData?.description ? (
-          <MessageBubble text={state.pictureData.description} width={side} />
-        ) : (
-          <Gap height={36} />
-        )}
-        <ButtonsSection cubit={cubit} state={state} charity={charity} />
+        {/* The message and the buttons grow and shrink over 500 ms, their bottom edge kept. */}
+        <AnimatedSize duration={500} testId="finish-lower-block">
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            {charity && state.pictureData?.description ? (
+              <MessageBubble text={state.pictureData.description} width={side} />
+            ) : (
+              <Gap height={36} />
+            )}
+            <ButtonsSection cubit={cubit} state={state} charity={charity} />
+          </div>
+        </AnimatedSize>
       </div>
       <div style={{ position: "absolute", left: isPhone ? 14 : 21, top: top + 12 }}>
         <AppBackButton style={AppBackButtonStyle.circle} onTap={close} testId="finish-close" />

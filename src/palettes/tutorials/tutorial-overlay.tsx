@@ -56,6 +56,8 @@ function messageText(isPhone: boolean) {
     fontSize: isPhone ? 18 : 24,
     color: "#ffffff",
     textAlign: "center" as const,
+    // A soft dark halo keeps the white text legible where it crosses light line art.
+    textShadow: "0 1px 2px rgba(0, 0, 0, 0.55), 0 0 8px rgba(0, 0, 0, 0.45)",
   };
 }
 

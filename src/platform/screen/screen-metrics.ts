@@ -1,5 +1,6 @@
 /**
- * The screen as the browser reports it: the layout viewport's size, the device pixel ratio, the
+ * The screen as the browser reports it: the layout viewport's size (or, in a desktop window, the
+ * portrait column the app takes of it, see `appScreenIn`), the device pixel ratio, the
  * safe-area insets (read from `env(safe-area-inset-*)` through a probe element, which needs the
  * viewport meta's `viewport-fit=cover`) and the part of the screen the on-screen keyboard covers.
  */
@@ -63,6 +64,24 @@ function safeAreaInsets(): Insets {
   };
 }
 
+/**
+ * The widest window that is still a device's screen: a large tablet held in landscape. A wider
+ * window (a desktop browser) would stretch the portrait app across it, so the app gets a column.
+ */
+export const widestDeviceScreen = 1366;
+/** Width to height of the desktop column: the tablet's portrait design canvas, 768 x 1024. */
+export const desktopColumnAspect = 768 / 1024;
+
+/**
+ * The screen the app lays itself out on within a window: the whole window on phones and tablets;
+ * in a landscape window wider than any tablet, a portrait column as high as the window with the
+ * tablet canvas's proportions, which the app centres.
+ */
+export function appScreenIn(width: number, height: number): { width: number; height: number } {
+  if (width <= widestDeviceScreen || width <= height) return { width, height };
+  return { width: Math.floor(height * desktopColumnAspect), height };
+}
+
 function measure(): ScreenMetrics {
   if (typeof window === "undefined") {
     return { width: 0, height: 0, devicePixelRatio: 1, safeArea: noInsets, keyboardInset: 0 };
@@ -74,9 +93,10 @@ function measure(): ScreenMetrics {
   let keyboardInset = 0;
   if (viewport && zoom > 1.001) keyboardInset = Math.max(0, window.innerHeight - viewport.height * zoom);
   else if (viewport) keyboardInset = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  const screen = appScreenIn(window.innerWidth, window.innerHeight);
   return {
-    width: window.innerWidth,
-    height: window.innerHeight,
+    width: screen.width,
+    height: screen.height,
     devicePixelRatio: window.devicePixelRatio || 1,
     safeArea: safeAreaInsets(),
     keyboardInset,

@@ -232,7 +232,9 @@ function MonthCardHeader({
           minWidth: 0,
           textAlign: "center",
           whiteSpace: "nowrap",
-          overflow: "hidden",
+          // Clipped sideways only: "July" keeps its tail below the line box.
+          overflowX: "clip",
+          overflowY: "visible",
           fontFamily: fontFamilyCss,
           fontWeight: 700,
           fontSize: isPhone ? 26 : 32,

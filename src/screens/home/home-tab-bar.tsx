@@ -4,8 +4,9 @@
  * background. A tap on the shown tab scrolls its list to the top (the page's reselect action) and
  * vibrates; every tap switches the home tab router to the item's tab.
  *
- * Least form until the home shell of the content screens lands: the badge and bounce follow the
- * state holder, which keeps them off for now.
+ * The my-works item shows the state holder's badge (stars set since the starred list was last
+ * viewed) and bounces when a starred picture lands on it; the state holder's daily and more badges
+ * have no item to show on.
  */
 
 import { vibrateTap } from "../../bridge/device/vibrate-tap";

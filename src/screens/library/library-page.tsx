@@ -4,7 +4,7 @@
  * and below it the category's pictures in a grid, its packs in a list, or the bonus category with
  * its empty state; an end marker closes the list. All data comes from the page's `LibraryCubit`.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useServices } from "../../core/locator/services-context";
 import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
@@ -56,6 +56,9 @@ export function LibraryPage() {
   return <LibraryView cubit={cubit} />;
 }
 
+/** The share of the bar's collapse by which its picture moves the other way. */
+const PARALLAX_FACTOR = 0.5;
+
 /** Header sizes (phone / tablet): expanded and collapsed heights. */
 function headerMetrics(isPhone: boolean) {
   return isPhone ? { expanded: 117, collapsed: 62 } : { expanded: 189, collapsed: 120 };
@@ -78,6 +81,7 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
   );
   const [shadow, setShadow] = useState(0);
   const list = useRef<HTMLDivElement>(null);
+  const parallax = useRef<HTMLDivElement>(null);
   useEffect(() => {
     scroll.element = list.current;
     cubit.setScrollController(scroll);
@@ -114,7 +118,12 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
     if (state.isLoading) return null;
     return (
       <>
-        <CategoryHeader category={selectedCategory} id={state.selectedCategoryId} top={top} />
+        <CategoryHeader
+          category={selectedCategory}
+          id={state.selectedCategoryId}
+          top={top}
+          parallax={parallax}
+        />
         <LibraryToolbar cubit={cubit} selectedId={state.selectedCategoryId} tag={tag} reversed={reversed} />
         <SelectedContent
           view={state.selectedCategoryData}
@@ -163,6 +172,13 @@ function LibraryView({ cubit }: { cubit: LibraryCubit }) {
             const offset = e.currentTarget.scrollTop;
             deferral.onScroll(offset);
             setShadow(scrollShadowOpacity(offset - collapseDistance));
+            // While the bar collapses its picture moves at half the scroll's pace (set outside
+            // React, so a scroll does not rebuild the page).
+            const background = parallax.current;
+            if (background) {
+              const moved = Math.min(Math.max(offset, 0), collapseDistance) * PARALLAX_FACTOR;
+              background.style.transform = moved > 0 ? `translateY(${moved}px)` : "";
+            }
           }}
           style={{
             position: "absolute",
@@ -186,10 +202,12 @@ function CategoryHeader({
   category,
   id,
   top,
+  parallax,
 }: {
   category: CategoryItemViewModel | null;
   id: number;
   top: number;
+  parallax: RefObject<HTMLDivElement | null>;
 }) {
   const isPhone = isPhoneOf();
   const { expanded, collapsed } = headerMetrics(isPhone);
@@ -210,26 +228,33 @@ function CategoryHeader({
         background: pageColor,
       }}
     >
-      <AnimatedSwitcher childKey={String(id)} duration={350} fill style={{ position: "absolute", inset: 0 }}>
-        <div style={{ position: "absolute", inset: 0, background: color }}>
-          <img
-            alt=""
-            draggable={false}
-            data-testid="category-background"
-            src={assetUrl(image)}
-            style={{
-              position: "absolute",
-              right: 0,
-              top: "50%",
-              transform: "translateY(-50%)",
-              width: isPhone ? 375 : 768,
-              height: isPhone ? 151 : 203,
-              objectFit: "cover",
-              objectPosition: "right center",
-            }}
-          />
-        </div>
-      </AnimatedSwitcher>
+      <div ref={parallax} data-testid="category-parallax" style={{ position: "absolute", inset: 0 }}>
+        <AnimatedSwitcher
+          childKey={String(id)}
+          duration={350}
+          fill
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <div style={{ position: "absolute", inset: 0, background: color }}>
+            <img
+              alt=""
+              draggable={false}
+              data-testid="category-background"
+              src={assetUrl(image)}
+              style={{
+                position: "absolute",
+                right: 0,
+                top: "50%",
+                transform: "translateY(-50%)",
+                width: isPhone ? 375 : 768,
+                height: isPhone ? 151 : 203,
+                objectFit: "cover",
+                objectPosition: "right center",
+              }}
+            />
+          </div>
+        </AnimatedSwitcher>
+      </div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <div style={{ width: isPhone ? 14 : 30 }} />
@@ -243,7 +268,9 @@ function CategoryHeader({
               fontWeight: 500,
               color: "#303445",
               whiteSpace: "nowrap",
-              overflow: "hidden",
+              // Clipped sideways only, so the descenders below the line box stay whole.
+              overflowX: "clip",
+              overflowY: "visible",
               textOverflow: "ellipsis",
             }}
           >
@@ -440,7 +467,8 @@ function EndMarker() {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
+        // Below a short grid the marker takes the free space and sits at its bottom edge.
+        justifyContent: "flex-end",
       }}
     >
       <img alt="" src={assetUrl(libraryIcons.endOfGrid)} style={{ width: isPhone ? 64 : 96 }} />

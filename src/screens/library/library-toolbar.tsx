@@ -1,10 +1,14 @@
 /**
- * The library's toolbar under the header: the sort-order toggle, the complexity filter button and
- * the round category button that opens the chooser.
+ * The library's toolbar under the header: the sort-order toggle, the complexity filter button, and
+ * three round buttons: the daily calendar and the search page (the home bar has no item for either)
+ * and the category button that opens the chooser.
  */
 
+import { systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
+import { MenuPage } from "../../navigation/menu-page";
 import { assetUrl } from "../../platform/assets/asset-text";
+import { selectHomeTab } from "../../routes/select-home-tab";
 import { Curves } from "../../ui_kit/animation/curves";
 import { useTween } from "../../ui_kit/animation/use-tween";
 import { PillButton } from "../../ui_kit/press/pill-button";
@@ -23,6 +27,9 @@ export const libraryIcons = {
   arrowTop: "assets/images/library/arrow_top.svg",
   arrowBottom: "assets/images/library/arrow_bottom.svg",
   endOfGrid: "assets/images/library/end_of_picture_grid.svg",
+  /** The ways to the daily calendar and the search page, which the home bar has no item for. */
+  daily: "assets/images/daily/icon_calendar.svg",
+  search: "assets/images/search/icon_search.svg",
 } as const;
 
 export function LibraryToolbar({
@@ -74,27 +81,61 @@ export function LibraryToolbar({
         <ToolbarLabel text={t(filter.tag.labelKey)} />
       </PillButton>
       <div style={{ flex: 1 }} />
-      <PressableArea onTap={() => void openChooser()} testId="category-button" label={t("categories_title")}>
-        <div
-          style={{
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            background: "#FFFFFF",
-            display: "grid",
-            placeItems: "center",
-            boxShadow: "0 1px 3px rgba(172, 158, 145, 0.35)",
-          }}
-        >
-          <img
-            alt=""
-            draggable={false}
-            src={assetUrl(libraryIcons.categoryButton)}
-            style={{ width: 20, height: 20 }}
-          />
-        </div>
-      </PressableArea>
+      <ToolbarRoundButton
+        icon={libraryIcons.daily}
+        label={t("daily_month_" + monthOfToday())}
+        testId="library-daily-button"
+        onTap={() => selectHomeTab(MenuPage.daily)}
+      />
+      <ToolbarRoundButton
+        icon={libraryIcons.search}
+        label={t("search_placeholder")}
+        testId="library-search-button"
+        onTap={() => selectHomeTab(MenuPage.search)}
+      />
+      <ToolbarRoundButton
+        icon={libraryIcons.categoryButton}
+        label={t("categories_title")}
+        testId="category-button"
+        onTap={() => void openChooser()}
+      />
     </div>
+  );
+}
+
+/** The month of today, 1 to 12, on the device's clock. */
+function monthOfToday(): number {
+  return new Date(systemClock.now()).getMonth() + 1;
+}
+
+/** A round white button of the toolbar with a 20-unit icon. */
+function ToolbarRoundButton({
+  icon,
+  label,
+  testId,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <PressableArea onTap={onTap} testId={testId} label={label}>
+      <div
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          background: "#FFFFFF",
+          display: "grid",
+          placeItems: "center",
+          boxShadow: "0 1px 3px rgba(172, 158, 145, 0.35)",
+        }}
+      >
+        <img alt="" draggable={false} src={assetUrl(icon)} style={{ width: 20, height: 20 }} />
+      </div>
+    </PressableArea>
   );
 }
 

@@ -8,6 +8,8 @@ import type { ServiceLocator } from "../../core/locator/service-locator";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRouteOrHolder } from "../../navigation/route-pop";
 import { RouterOutlet } from "../../navigation/router-outlet";
 import type { NewsInfoRouteArgs } from "../../routes/route-args";
 import { openUrl } from "../../settings/external-links";
@@ -71,11 +73,14 @@ export function NewsPage() {
   const cubit = useNewsCubit();
   const { news } = useCubit(cubit);
   const isPhone = isPhoneOf();
+  const page = useNavigationContext();
   return (
     <CollapsingTitlePage
       testId="news-page"
       title={<AppText>{t("tabbar_news")}</AppText>}
       backButtonStyle={AppBackButtonStyle.circle}
+      // The list is the first page of the news area's own stack: its back closes the area.
+      onBack={() => void maybePopOwnRouteOrHolder(page)}
       body={
         <div
           data-testid="news-list"

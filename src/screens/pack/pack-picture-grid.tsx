@@ -2,7 +2,8 @@
  * The pack page's picture grids: one square `PictureIcon` per id of the pack
  * (`SliverPackPictureGrid`), and a charity event's sections as titled grids over their
  * backgrounds (`SliverSectionCharityPictureGrid`) or as titled horizontal rows
- * (`SliverSectionCharityPictureList`). Every tile keeps its own hero tag, which its tap hands to
+ * (`SliverSectionCharityPictureList`; the postcard event 4063 shows its pictures there as
+ * `CharityPictureTile` cards with their previews). Every tile keeps its own hero tag, which its tap hands to
  * the page's state holder.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
@@ -12,6 +13,7 @@ import { assetUrl } from "../../platform/assets/asset-text";
 import { colorCss } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
+import { CharityPictureTile } from "../tiles/charity-picture-tile";
 import { PictureIcon } from "../tiles/picture-icon";
 import type { PictureIconPlacement } from "../tiles/picture-icon-placement";
 import type { PackCubit } from "./pack-cubit";
@@ -35,6 +37,34 @@ export function PackPictureTile({ pictureId, placement, categoryId, cubit }: Pac
       category={categoryId}
       heroTag={heroTag}
       onTap={() => void cubit.openPackPicture(pictureId, heroTag)}
+    />
+  );
+}
+
+/** The event whose pictures are postcard cards with their previews rather than plain tiles. */
+const POSTCARD_EVENT_ID = 4063;
+
+/** A picture of the postcard event: its card with the section's preview, with its own hero tag. */
+function PackCharityTile({
+  pictureId,
+  previewPath,
+  isPostcard,
+  cubit,
+}: {
+  pictureId: number;
+  previewPath: string | null;
+  isPostcard: boolean;
+  cubit: PackCubit;
+}) {
+  const [heroTag] = useState(() => ({}));
+  const [ref] = useState(() => PictureRef.of(pictureId));
+  return (
+    <CharityPictureTile
+      pictureRef={ref}
+      heroTag={heroTag}
+      previewPath={previewPath}
+      isPostcard={isPostcard}
+      onPictureTap={(id, tag) => void cubit.openPackPicture(id, tag)}
     />
   );
 }
@@ -244,17 +274,26 @@ export function SliverSectionCharityPictureList({
               padding: isPhone ? "0 15px" : "0 24px",
             }}
           >
-            {section.pics.map((p) => (
+            {section.pics.map((p, i) => (
               <div
                 key={p.pictureId.originalId}
                 style={{ height: "100%", aspectRatio: "1 / 1", flexShrink: 0 }}
               >
-                <PackPictureTile
-                  pictureId={p.pictureId.originalId}
-                  placement={placement}
-                  categoryId={categoryId}
-                  cubit={cubit}
-                />
+                {packId === POSTCARD_EVENT_ID ? (
+                  <PackCharityTile
+                    pictureId={p.pictureId.originalId}
+                    previewPath={section.picPreviews?.[i] ?? null}
+                    isPostcard={index === 0}
+                    cubit={cubit}
+                  />
+                ) : (
+                  <PackPictureTile
+                    pictureId={p.pictureId.originalId}
+                    placement={placement}
+                    categoryId={categoryId}
+                    cubit={cubit}
+                  />
+                )}
               </div>
             ))}
           </div>

@@ -11,7 +11,8 @@ import { useServices } from "../../core/locator/services-context";
 import { PictureRef } from "../../core/picture-ref";
 import { useCubit, useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
-import { Curves } from "../../ui_kit/animation/curves";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import { maybePopOwnRoute } from "../../navigation/route-pop";
 import { useTween } from "../../ui_kit/animation/use-tween";
 import { svgAsset } from "../../ui_kit/images/assets";
 import { buildSvgIcon } from "../../ui_kit/images/svg-picture";
@@ -21,6 +22,7 @@ import { PressableArea } from "../../ui_kit/press/pressable-area";
 import { BackHandlerScope } from "../../ui_kit/scaffold/back-handler-scope";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { safeAreaTop } from "../../ui_kit/scaling/layout-metrics";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
 import { FocusNode, TextFieldController } from "../../ui_kit/text-input/text-field-controller";
 import { AppSwitch } from "../../ui_kit/views/small-views";
@@ -89,9 +91,15 @@ interface BodyProps {
 function SearchPageBody({ cubit, controller, focusNode }: BodyProps) {
   const isLoading = useCubitSelector(cubit, (s) => s.isLoading);
   const showSuggestions = useCubitSelector(cubit, (s) => s.showSuggestions);
+  const page = useNavigationContext();
   const leaveSearchMode = () => {
     cubit.closeSuggestions();
     focusNode.unfocus();
+  };
+  // The back arrow leaves the search mode first, then the page.
+  const back = () => {
+    if (cubit.state.showSuggestions) leaveSearchMode();
+    else maybePopOwnRoute(page);
   };
   return (
     <BackHandlerScope canPop={!showSuggestions} onPop={(didPop) => !didPop && leaveSearchMode()}>
@@ -112,7 +120,7 @@ function SearchPageBody({ cubit, controller, focusNode }: BodyProps) {
           controller={controller}
           focusNode={focusNode}
           showSuggestions={showSuggestions}
-          onBack={leaveSearchMode}
+          onBack={back}
         />
         <div style={{ height: 2 }}>{isLoading && <LoadingLine testId="search-loading" />}</div>
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -143,26 +151,23 @@ function SearchBar({
   showSuggestions,
   onBack,
 }: BodyProps & { showSuggestions: boolean; onBack: () => void }) {
+  const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const arrow = isPhone ? 24 : 32;
-  const slide = useTween(showSuggestions ? 1 : 0, {
-    duration: 300,
-    curve: showSuggestions ? Curves.easeOut : Curves.easeIn,
-  });
+  // The page is opened over the home tabs (it is no tab of theirs), so its back arrow stays: it
+  // closes the suggestions while they show, else the page.
   return (
     <div style={{ display: "flex", alignItems: "center", padding: isPhone ? "10px 15px" : "14px 24px" }}>
-      {slide > 0 && (
-        <div style={{ width: (arrow + 12) * slide, overflow: "hidden", flexShrink: 0 }}>
-          <PressableArea onTap={onBack} testId="search-back">
-            <div style={{ transform: `translateX(${(slide - 1) * (arrow + 12)}px)`, width: arrow }}>
-              {buildSvgIcon(svgAsset("assets/images/search/icon_back_button.svg"), {
-                width: arrow,
-                height: arrow,
-              })}
-            </div>
-          </PressableArea>
-        </div>
-      )}
+      <div style={{ width: arrow + 12, flexShrink: 0 }}>
+        <PressableArea onTap={onBack} testId="search-back" label={t("btn_back")}>
+          <div style={{ width: arrow }}>
+            {buildSvgIcon(svgAsset("assets/images/search/icon_back_button.svg"), {
+              width: arrow,
+              height: arrow,
+            })}
+          </div>
+        </PressableArea>
+      </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <SearchField
           controller={controller}
@@ -183,6 +188,9 @@ function SearchBar({
   );
 }
 
+/** How far a finger moves up on the offline suggestions before it counts as a scroll. */
+const OFFLINE_SCROLL_SLOP = 12;
+
 function SuggestionList({
   cubit,
   focusNode,
@@ -199,8 +207,28 @@ function SuggestionList({
   const text = { fontFamily: fontFamilyCss, fontSize: isPhone ? 18 : 24, color: "#303445" } as const;
   const divider = <div style={{ height: 1, background: "#EEE8E3", margin: isPhone ? "0 15px" : "0 24px" }} />;
   if (state.noInternetConnection) {
+    // Offline the list holds only its message: a scroll towards its end (a drag up, a wheel
+    // down) takes the focus away and closes the suggestions.
+    const towardsEnd = () => {
+      focusNode.unfocus();
+      onClose();
+    };
     return (
-      <div data-testid="search-suggestions" style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+      <div
+        data-testid="search-suggestions"
+        data-offline="true"
+        style={{ position: "absolute", inset: 0, background: "#FFFFFF", touchAction: "none" }}
+        onTouchStart={(e) => {
+          lastTop.current = e.touches[0]?.clientY ?? 0;
+        }}
+        onTouchMove={(e) => {
+          const y = e.touches[0]?.clientY ?? lastTop.current;
+          if (lastTop.current - y > OFFLINE_SCROLL_SLOP) towardsEnd();
+        }}
+        onWheel={(e) => {
+          if (e.deltaY > 0) towardsEnd();
+        }}
+      >
         <div style={{ ...text, fontWeight: 700, textAlign: "center", padding: 40 }}>
           {t("popup_noInet_title")}
         </div>
@@ -283,6 +311,7 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const state: SearchState = useCubit(cubit);
+  const keyboard = mediaDataOf()?.viewInsets.bottom ?? 0;
   const title = { fontFamily: fontFamilyCss, fontWeight: 700, color: "#303445" } as const;
   return (
     <div data-testid="search-results" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -344,7 +373,8 @@ function SearchResults({ cubit }: { cubit: SearchCubit }) {
           </ScaleDownText>
         </div>
       )}
-      <div style={{ paddingTop: 10 }}>
+      {/* The grid's bottom padding is the keyboard's height, so its last row can rise above it. */}
+      <div data-testid="search-grid-box" style={{ paddingTop: 10, paddingBottom: keyboard }}>
         <PictureTileGrid
           testId="search-grid"
           items={state.pictures}

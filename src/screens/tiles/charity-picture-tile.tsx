@@ -89,7 +89,7 @@ export function CharityPictureTile({
       style={{ display: "grid", width: "100%", height: "100%" }}
     >
       <Hero tag={heroTag} flightShuttleBuilder={heroFlightShuttle} style={{ width: "100%", height: "100%" }}>
-        <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <div data-postcard={isPostcard} style={{ position: "relative", width: "100%", height: "100%" }}>
           <PictureCardTapArea
             onAnimationStatus={(s) => icon.setStarAnimationStatus(s)}
             onStarFlightEnded={() => icon.onStarFlightEnded()}

@@ -1,5 +1,6 @@
 /**
- * The More page of the home tabs: the settings and legal rows, then the card of the state
+ * The More page of the home tabs: the settings, legal and news rows (the home bar has no news
+ * item, so the news pages open from here), then the card of the state
  * holder's rows (account settings and log out for a signed-in account, rate us, contact us).
  */
 
@@ -9,7 +10,7 @@ import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
 import { appNavigatorKey } from "../../navigation/navigator-key";
 import type { PageRouteInfo } from "../../navigation/route-info";
-import { LegalRoute, SettingsRoute } from "../../routes/routes";
+import { LegalRoute, NewsRootRoute, SettingsRoute } from "../../routes/routes";
 import { AnalyticsTrackerToken } from "../../tracking/analytics/analytics-tracker";
 import { rgb } from "../../ui_kit/color/color";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
@@ -57,6 +58,12 @@ export function MorePage() {
           track("menuTab_legal");
           openOnRoot(new LegalRoute());
         }}
+      />
+      <MoreMenuItem
+        icon="assets/images/more/icon_news.svg"
+        labelKey="tabbar_news"
+        testId="more-news"
+        onTap={() => openOnRoot(new NewsRootRoute())}
       />
       {visible.length > 0 && (
         <SettingsCardFrame testId="more-items-card">

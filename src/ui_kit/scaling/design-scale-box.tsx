@@ -35,7 +35,8 @@ export function DesignScaleBox({ children }: { children?: ReactNode }) {
   const canvas = designCanvasFor(screen, isPhone, services.get(FirstSeenPaddingToken));
   const media = useStableMedia(canvas.media);
   return (
-    <div className="kit-design-box">
+    // As wide as the screen it was given, centred: the whole window, or a desktop window's column.
+    <div className="kit-design-box" style={{ width: screen.size.width }}>
       <div
         className="kit-design-canvas"
         data-testid="design-canvas"

@@ -159,7 +159,8 @@ export function TabButtonBody({
           <BadgeDot />
         </div>
       )}
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 4, overflow: "hidden" }}>
+      {/* The label clips itself sideways; a clip here would cut its descenders. */}
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 4 }}>
         <AppText textAlign="center" maxLines={1} overflow="clip" style={null}>
           <span
             style={{

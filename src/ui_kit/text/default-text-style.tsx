@@ -64,6 +64,9 @@ export function AppDefaultTextStyle({ children }: { children?: ReactNode }) {
   );
 }
 
+/** How far below its box a clamped block's clip lies: the descenders' overhang at line height 1.0. */
+const clampedDescenderRoom = "0.09em";
+
 export interface AppTextProps {
   children?: ReactNode;
   style?: AppTextStyle | null;
@@ -94,11 +97,18 @@ export function AppText({
   if (textAlign) css.textAlign = textAlign;
   if (!wrap) css.whiteSpace = "nowrap";
   if (lines !== null && lines > 0) {
-    css.overflow = "hidden";
     if (lines === 1 || !wrap) {
+      // One line overflows only sideways: clipping that axis alone keeps the descenders, which
+      // hang below a line box of height 1.0.
+      css.overflowX = "clip";
+      css.overflowY = "visible";
       css.whiteSpace = "nowrap";
       css.textOverflow = cut === "ellipsis" ? "ellipsis" : "clip";
     } else {
+      // The lines past the limit are still drawn, so the clip stays; its edge sits just below
+      // the last line's descenders and above the next line's ascenders.
+      css.overflow = "clip";
+      css.overflowClipMargin = clampedDescenderRoom;
       css.display = "-webkit-box";
       css.WebkitBoxOrient = "vertical";
       css.WebkitLineClamp = lines;

@@ -1,0 +1,137 @@
+/**
+ * The palette editor as a full page (`PaletteRoute`): the saturation-value square and the hue
+ * track across the page, a white card at the bottom with the preview of the mixed colour, and
+ * Save, which closes the page with the saved colour's id. It edits the palette the route names
+ * and adds a new colour to it (the page takes no colour to change); there is no cancel button, the
+ * system back leaves the page without saving.
+ */
+import { useServices } from "../../core/locator/services-context";
+import { debugLog } from "../../core/log";
+import { useCubit, useOwnedCubit } from "../../core/use-cubit";
+import { useTranslation } from "../../i18n/translation-scope";
+import { useNavigationContext } from "../../navigation/navigation-scope";
+import { assetUrl } from "../../platform/assets/asset-text";
+import { AppButton } from "../../ui_kit/buttons/app-button";
+import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
+import { isPhoneOf } from "../../ui_kit/scaling/device-type";
+import { mediaDataOf } from "../../ui_kit/scaling/media-data";
+import { AppText } from "../../ui_kit/text/default-text-style";
+import { HsvColor } from "../model/hsv-color";
+import { ColorPreviewSwatch } from "./color-preview-swatch";
+import { HueTrack } from "./hue-track";
+import {
+  type PaletteEditorCubit,
+  PaletteEditorCubitToken,
+  PaletteInitializeData,
+} from "./palette-editor-cubit";
+import { EDITOR_BACKGROUND, EDITOR_TEXT, editorHostOf } from "./palette-editor-sheet";
+import { SaturationValuePanel } from "./saturation-value-panel";
+
+export const PALETTE_PAGE_BANNER = "assets/images/game/ads_banner.png";
+
+export function PaletteEditorPage({ paletteId }: { paletteId: string }) {
+  const services = useServices();
+  const cubit = useOwnedCubit(() =>
+    services.get(
+      PaletteEditorCubitToken,
+      new PaletteInitializeData({ id: paletteId, name: null, color: null }),
+    ),
+  );
+  return <PaletteEditorPageBody cubit={cubit} />;
+}
+
+function PaletteEditorPageBody({ cubit }: { cubit: PaletteEditorCubit }) {
+  const state = useCubit(cubit);
+  const context = useNavigationContext();
+  const { t } = useTranslation();
+  const isPhone = isPhoneOf();
+  const width = mediaDataOf()?.size.width ?? (isPhone ? 375 : 768);
+  const color = state.color;
+  const side = width * (isPhone ? 0.74 : 0.7);
+  const square = isPhone
+    ? { width: side, height: side, thumb: 32, radius: 32, border: 3 }
+    : { width: side, height: side - 100, thumb: 48.96, radius: 48.96, border: 4.59 };
+  const track = isPhone ? { width: 39, ring: 3 } : { width: 59.18, ring: 4.59 };
+  return (
+    <div
+      data-testid="palette-editor-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: EDITOR_BACKGROUND,
+        color: EDITOR_TEXT,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: isPhone ? 27 : 63, flex: "none" }} />
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          padding: isPhone ? "0 20px" : "0 64px",
+          flex: "none",
+        }}
+      >
+        <SaturationValuePanel
+          testId="palette-editor-square"
+          width={square.width}
+          height={square.height}
+          color={color}
+          thumbSize={square.thumb}
+          radius={square.radius}
+          border={square.border}
+          onChanged={({ saturation, value }) => cubit.setColor(HsvColor.of(color.hue, saturation, value, 1))}
+        />
+        <HueTrack
+          testId="palette-editor-hue"
+          hue={color.hue}
+          width={track.width}
+          height={square.height}
+          borderWidth={track.ring}
+          onHueChanged={(hue) =>
+            cubit.setColor(HsvColor.of(hue, cubit.state.color.saturation, cubit.state.color.value, 1))
+          }
+        />
+      </div>
+      <div style={{ height: isPhone ? 20 : 46, flex: "none" }} />
+      <div style={{ flex: 1 }} />
+      <div
+        data-testid="palette-editor-card"
+        style={{
+          alignSelf: "stretch",
+          background: "#FFFFFF",
+          borderRadius: "16px 16px 0 0",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          flex: "none",
+        }}
+      >
+        <div style={{ padding: isPhone ? "22px 14px 36px" : "20px 59px 42px" }}>
+          <ColorPreviewSwatch color={color} testId="palette-editor-preview" />
+        </div>
+        <img
+          alt=""
+          draggable={false}
+          src={assetUrl(PALETTE_PAGE_BANNER)}
+          style={{ display: "block", width: "100%", height: "auto" }}
+        />
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", flex: "none", padding: "16px 0 24px" }}>
+        <div style={{ minWidth: 202, display: "grid" }}>
+          <AppButton
+            testId="palette-editor-save"
+            expanded
+            style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
+            onTap={() => {
+              debugLog("onSavePaletteButtonTap");
+              void cubit.savePaletteFromEditor(editorHostOf(context));
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
