@@ -16,16 +16,14 @@ import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
 import { AppText } from "../../ui_kit/text/default-text-style";
-import { HsvColor } from "../model/hsv-color";
 import { ColorPreviewSwatch } from "./color-preview-swatch";
-import { HueTrack } from "./hue-track";
+import { ColourPickerControls } from "./colour-picker-controls";
 import {
   type PaletteEditorCubit,
   PaletteEditorCubitToken,
   PaletteInitializeData,
 } from "./palette-editor-cubit";
 import { EDITOR_BACKGROUND, EDITOR_TEXT, editorHostOf } from "./palette-editor-sheet";
-import { SaturationValuePanel } from "./saturation-value-panel";
 
 export const PALETTE_PAGE_BANNER = "assets/images/game/ads_banner.png";
 
@@ -74,26 +72,7 @@ function PaletteEditorPageBody({ cubit }: { cubit: PaletteEditorCubit }) {
           flex: "none",
         }}
       >
-        <SaturationValuePanel
-          testId="palette-editor-square"
-          width={square.width}
-          height={square.height}
-          color={color}
-          thumbSize={square.thumb}
-          radius={square.radius}
-          border={square.border}
-          onChanged={({ saturation, value }) => cubit.setColor(HsvColor.of(color.hue, saturation, value, 1))}
-        />
-        <HueTrack
-          testId="palette-editor-hue"
-          hue={color.hue}
-          width={track.width}
-          height={square.height}
-          borderWidth={track.ring}
-          onHueChanged={(hue) =>
-            cubit.setColor(HsvColor.of(hue, cubit.state.color.saturation, cubit.state.color.value, 1))
-          }
-        />
+        <ColourPickerControls cubit={cubit} color={color} square={square} track={track} />
       </div>
       <div style={{ height: isPhone ? 20 : 46, flex: "none" }} />
       <div style={{ flex: 1 }} />

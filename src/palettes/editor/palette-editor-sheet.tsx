@@ -17,17 +17,15 @@ import { ButtonSize, PrimaryButtonStyle, SecondaryButtonStyle } from "../../ui_k
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { fontFamilyCss } from "../../ui_kit/text/text-styles";
-import { HsvColor } from "../model/hsv-color";
 import { CUSTOM_PALETTE_ID } from "../model/palette-repository";
 import { ColorPreviewSwatch } from "./color-preview-swatch";
-import { HueTrack } from "./hue-track";
+import { ColourPickerControls } from "./colour-picker-controls";
 import {
   type PaletteEditorCubit,
   PaletteEditorCubitToken,
   type PaletteEditorHost,
   PaletteInitializeData,
 } from "./palette-editor-cubit";
-import { SaturationValuePanel } from "./saturation-value-panel";
 
 export const EDITOR_BACKGROUND = "#F8F1EC";
 export const EDITOR_TEXT = "#3A3D4D";
@@ -105,27 +103,7 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
       </div>
       <div style={{ height: 18, flex: "none" }} />
       <div style={{ display: "flex", justifyContent: "center", gap: 16 }}>
-        <SaturationValuePanel
-          testId="palette-editor-square"
-          width={square.width}
-          height={square.height}
-          color={color}
-          thumbSize={square.thumb}
-          radius={square.radius}
-          border={square.border}
-          onChanged={({ saturation, value }) => cubit.setColor(HsvColor.of(color.hue, saturation, value, 1))}
-        />
-        <HueTrack
-          testId="palette-editor-hue"
-          label={t("a11y_hue")}
-          hue={color.hue}
-          width={track.width}
-          height={square.height}
-          borderWidth={track.ring}
-          onHueChanged={(hue) =>
-            cubit.setColor(HsvColor.of(hue, cubit.state.color.saturation, cubit.state.color.value, 1))
-          }
-        />
+        <ColourPickerControls cubit={cubit} color={color} square={square} track={track} />
       </div>
       <div style={{ height: 24, flex: "none" }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
