@@ -1,4 +1,8 @@
-/** A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up. */
+/**
+ * A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up, and
+ * an asset the manifest does not list reads as missing without asking the bundle (no request for
+ * a file that is known not to ship, no error for an ordinary miss).
+ */
 import type { CancelToken } from "../../core/cancel";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
@@ -12,7 +16,8 @@ export class AssetSource extends defineValue("AssetSource", { assetPath: f.strin
     return builtInAssetPaths().has(this.assetPath);
   }
 
-  read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
+  async read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
+    if (!builtInAssetPaths().has(this.assetPath)) return sourceFailure();
     return guarded(() => serviceLocator().get(AssetBundleToken).load(this.assetPath));
   }
 
