@@ -5,6 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { CalendarDay } from "../src/core/catalogue-calendar";
 
 export interface Exchange {
   readonly req: IncomingMessage;
@@ -12,6 +13,8 @@ export interface Exchange {
   readonly url: URL;
   /** The origin the client reached this server under (a loopback name), e.g. "http://127.0.0.1:8080". */
   readonly origin: string;
+  /** The day the server answers on (UTC): the catalogue's daily answers and dates follow it. */
+  readonly day: CalendarDay;
   /** The request body (at most `MAX_BODY_BYTES`), read once. */
   body(): Promise<Buffer>;
 }

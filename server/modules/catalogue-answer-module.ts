@@ -5,7 +5,8 @@
  * collections URLs; any query is ignored here.
  */
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { answerPaths, CATALOGUE_DIR, readCatalogueFile } from "./catalogue";
+import { answerPaths, CATALOGUE_DIR } from "./catalogue";
+import { readDatedCatalogueFile } from "./dated-catalogue";
 
 export const PACKS_PATH = "/content/v6/packs";
 export const COLLECTIONS_PATH = "/content/v6/collections";
@@ -26,7 +27,7 @@ export function catalogueAnswerModule(
         return true;
       }
       await exchange.body();
-      const answer = await readCatalogueFile(file, dir);
+      const answer = await readDatedCatalogueFile(file, dir, exchange.day);
       if (!answer) {
         sendStatus(exchange.res, 500, `no ${name}`);
         return true;

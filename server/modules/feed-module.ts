@@ -6,13 +6,26 @@
  */
 import { readdir } from "node:fs/promises";
 import { join } from "node:path";
+import { type CalendarDay, calendarDayOf } from "../../src/core/catalogue-calendar";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
 import { answerPaths, CATALOGUE_DIR, isJsonObject, jsonBody, memberAt, readCatalogueFile } from "./catalogue";
+import { datedDailyVersions, readDatedCatalogueFile } from "./dated-catalogue";
 
 export const FEED_PATH = "/content/v6/feed";
 
-/** The name and version of every page of a source, in name order. */
-export async function catalogueVersions(source: string, dir = CATALOGUE_DIR): Promise<Map<string, string>> {
+/**
+ * The name and version of every page of a source, in name order; the daily pages those of `day`
+ * (today by default).
+ */
+export async function catalogueVersions(
+  source: string,
+  dir = CATALOGUE_DIR,
+  day?: CalendarDay,
+): Promise<Map<string, string>> {
+  if (source === "daily") {
+    const dated = await datedDailyVersions(dir, day ?? calendarDayOf(new Date()));
+    if (dated) return dated;
+  }
   const versions = new Map<string, string>();
   let files: string[];
   try {
@@ -52,14 +65,14 @@ export function pagedAnswerModule(
         return true;
       }
       const body = await jsonBody(exchange);
-      const answer = await readCatalogueFile(file, dir);
+      const answer = await readDatedCatalogueFile(file, dir, exchange.day);
       if (!body || !answer || !isJsonObject(answer.content)) {
         sendStatus(exchange.res, body ? 500 : 400, body ? `no ${name}` : `not a ${name} request`);
         return true;
       }
       const held = memberAt(body, "game", "cursors");
       const receive: Record<string, string> = {};
-      for (const [page, actual] of await catalogueVersions(source, dir)) {
+      for (const [page, actual] of await catalogueVersions(source, dir, exchange.day)) {
         if (!isJsonObject(held) || held[page] !== actual) receive[page] = actual;
       }
       sendJson(exchange, {

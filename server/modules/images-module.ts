@@ -5,7 +5,8 @@
  */
 import { join } from "node:path";
 import { type ServerModule, sendJson, sendStatus } from "../exchange";
-import { CATALOGUE_DIR, readCatalogueFile } from "./catalogue";
+import { CATALOGUE_DIR } from "./catalogue";
+import { readDatedCatalogueFile } from "./dated-catalogue";
 
 export const IMAGES_PATH = "/content/v6/images";
 const SOURCES = new Set(["feed", "daily"]);
@@ -34,7 +35,7 @@ export function imagesModule(dir = CATALOGUE_DIR): ServerModule {
       const name = pageNameOf(url.searchParams.get("period"));
       const page =
         SOURCES.has(source) && name
-          ? await readCatalogueFile(join("pages", source, `${name}.json`), dir)
+          ? await readDatedCatalogueFile(join("pages", source, `${name}.json`), dir, exchange.day)
           : null;
       if (!page) {
         sendStatus(res, 404);
