@@ -1,7 +1,7 @@
 /**
  * The daily page and the global calendar in the built app. No control of the app leads to the
- * daily page, so the tests select its tab through the test build's hook; the browser's clock
- * stands on the day of the built-in calendar's newest picture, the 15th of January 2026.
+ * daily page, so the tests select its tab through the test build's hook; the browser's clock and
+ * the server's answers (its "test-today" cookie) stand on the 15th of January 2026.
  */
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
@@ -11,9 +11,10 @@ import { touch, touchSession } from "./support/touch";
 const TODAY = new Date("2026-01-15T10:00:00");
 const DAILY = /\/content\/v6\/daily$/;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, baseURL }) => {
   await asReturningPlayer(page);
   await page.clock.install({ time: TODAY });
+  await page.context().addCookies([{ name: "test-today", value: "2026-01-15", url: baseURL ?? "" }]);
 });
 
 /** Opens the app and its daily tab; answers the statuses of the daily requests seen. */

@@ -177,3 +177,42 @@ for (const profile of ["phone", "tablet"] as const) {
     });
   });
 }
+
+test("the local catalogue's start popup invites to the story at the second start, and leads to it", async ({
+  page,
+}, info) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // A returning player who has not seen the catalogue's popup yet.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("popup-reset") !== null) return;
+    sessionStorage.setItem("popup-reset", "1");
+    const seen = encodeURIComponent(JSON.stringify({ seenPopups: [] }));
+    localStorage.setItem("prefs:start_popup", JSON.stringify({ t: "s", v: seen }));
+  });
+  await asReturningPlayer(page);
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+  await overlayGone(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
+      timeout: 10_000,
+    })
+    .toContain("previews/1008.png");
+  await expect(page.getByTestId("start-popup")).toHaveCount(0);
+
+  await page.reload();
+  const popup = page.getByTestId("start-popup");
+  await expect(popup).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
+  await expect(popup).toContainText("The long way round");
+  await page.screenshot({ path: info.outputPath("catalogue-start-popup.png") });
+  await page.getByTestId("start-popup-cta").tap();
+  await expect(popup).toHaveCount(0);
+  const stories = page.getByTestId("SliverCategoryPacksList-37");
+  await expect(stories).toBeVisible({ timeout: 15_000 });
+  await stories.getByTestId("pack-card-4002").tap();
+  await expect(page.getByTestId("pack-page")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("catalogue-story-pack.png") });
+  expect(errors).toEqual([]);
+});

@@ -16,6 +16,7 @@ import { feedModule } from "./feed-module";
 import { idTokenModule } from "./id-token-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
+import { legalDocumentsModule } from "./legal-documents-module";
 import { metricsModule } from "./metrics-module";
 import { onboardingModule } from "./onboarding-module";
 import { pictureFilesModule } from "./picture-files-module";
@@ -58,6 +59,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   () => imagesModule(),
   () => itemsModule(),
   () => onboardingModule(),
+  () => legalDocumentsModule(),
   (server) => pictureFilesModule(server.options.assetsDir),
 ];
 
