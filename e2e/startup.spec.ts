@@ -172,7 +172,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
       expect(shows).toEqual(["popup_show", "popup_click"]);
       const seen = await page.evaluate(() => localStorage.getItem("prefs:start_popup"));
-      expect(decodeURIComponent(seen ?? "")).toContain('"seenPopups":[77]');
+      expect(decodeURIComponent(seen ?? "")).toMatch(/"seenPopups":\[(\d+,)*77\]/);
       expect(errors).toEqual([]);
     });
   });

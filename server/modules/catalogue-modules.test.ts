@@ -72,12 +72,12 @@ describe("the daily endpoint", () => {
   const ids = (pics: { id: number }[]) => pics.map((p) => p.id);
 
   it.each([
-    ["2026-01-15T10:00:00Z", ["2025"], 14],
-    ["2026-03-01T00:30:00Z", ["2025", "2026"], 0],
-    ["2027-12-31T23:59:00Z", ["2026", "2027"], 30],
+    ["2026-01-15T10:00:00Z", ["2025"], 14, 12],
+    ["2026-03-01T00:30:00Z", ["2025", "2026"], 0, 14],
+    ["2027-12-31T23:59:00Z", ["2025", "2026", "2027"], 30, 35],
   ])(
-    "on %s names the pages of the twelve months before and the month's earlier days",
-    async (at, pages, earlier) => {
+    "on %s names the pages of every month since the first and the month's earlier days",
+    async (at, pages, earlier, monthCount) => {
       now = new Date(at);
       const versions = await catalogueVersions("daily", CATALOGUE_DIR, calendarDayOf(now));
       expect([...versions.keys()]).toEqual(pages);
@@ -94,7 +94,7 @@ describe("the daily endpoint", () => {
           return Object.keys(page.data[0].months);
         }),
       );
-      expect(months.flat()).toHaveLength(12);
+      expect(months.flat()).toHaveLength(monthCount);
       const current = { game: { cursors: Object.fromEntries(versions) } };
       const first = await postDated("/content/v6/daily", current);
       expect((await first.json()).content.receiveCursors).toEqual({});

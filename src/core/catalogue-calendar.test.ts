@@ -42,25 +42,35 @@ describe("the catalogue calendar", () => {
     expect(dailyPictureOf(schedule, addDays(first, -1))).toEqual({ id: 39 });
   });
 
-  it("answers a day with its picture, the month's earlier days and twelve whole months before", () => {
-    const { answer, pages } = dailyAnswerOf(schedule, { year: 2028, month: 3, day: 3 });
+  it("answers a day with its picture, the month's earlier days and every month since the first day", () => {
+    const { answer, pages } = dailyAnswerOf(schedule, { year: 2027, month: 3, day: 3 });
     expect(answer.current).toMatchObject({
       id: 9,
-      data: { date: { day: "2028-03-03", dayIndex: 3, monthIndex: 3 } },
+      data: { date: { day: "2027-03-03", dayIndex: 3, monthIndex: 3 } },
     });
     expect((answer.content as { data: unknown[] }).data).toHaveLength(2);
-    expect(pages.map((p) => p.name)).toEqual(["2027", "2028"]);
+    expect(pages.map((p) => p.name)).toEqual(["2025", "2026", "2027"]);
     const months = pages.flatMap((p) =>
       Object.entries((p.answer.data as { months: Record<string, unknown[]> }[])[0].months),
     );
-    expect(months.map(([key]) => key)).toEqual([
-      ...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((m) => `2027.${m}`),
-      "2028.1",
-      "2028.2",
-    ]);
-    // February of a leap year: 29 days, newest first, the day before the 1st of March last.
-    const february = months.find(([key]) => key === "2028.2")?.[1] ?? [];
-    expect(february).toHaveLength(29);
-    expect(february[0]).toEqual(dailyPictureOf(schedule, { year: 2028, month: 2, day: 29 }));
+    expect(months).toHaveLength(12 + 12 + 2);
+    expect(months[0][0]).toBe("2025.1");
+    expect(months.at(-1)?.[0]).toBe("2027.2");
+    const february = months.find(([key]) => key === "2027.2")?.[1] ?? [];
+    expect(february).toHaveLength(28);
+    expect(february[0]).toEqual(dailyPictureOf(schedule, { year: 2027, month: 2, day: 28 }));
+    // A finished year's page stays as it was; the current year's grows.
+    const later = dailyAnswerOf(schedule, { year: 2027, month: 9, day: 20 }).pages;
+    expect(later.slice(0, 2)).toEqual(pages.slice(0, 2));
+    expect(later[2].actual).not.toBe(pages[2].actual);
+  });
+
+  it("starts the calendar on its first day, also in the middle of a month", () => {
+    const late = { ...schedule, firstDay: { year: 2026, month: 11, day: 20 } };
+    const { pages } = dailyAnswerOf(late, { year: 2027, month: 1, day: 5 });
+    const months = (pages[0].answer.data as { months: Record<string, unknown[]> }[])[0].months;
+    expect(Object.keys(months)).toEqual(["2026.11", "2026.12"]);
+    expect(months["2026.11"]).toHaveLength(11);
+    expect(months["2026.11"].at(-1)).toEqual({ id: 0 });
   });
 });

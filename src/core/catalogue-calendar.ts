@@ -7,8 +7,9 @@
  *   one step a day from the schedule's first day (so no picture comes twice within a month while
  *   the pool holds more pictures than a month has days);
  * - the daily answer of a day: today's item, the month's earlier days (newest first) and the image
- *   pages of the twelve months before it, one page per year, each named and versioned as the
- *   image pages are;
+ *   pages of every month from the schedule's first one to the month before, one page per year,
+ *   each named and versioned as the image pages are. The calendar only grows: a later day's pages
+ *   hold every month an earlier day's held, and a finished year's page never changes again;
  * - dates that move with the day: the date part of chosen fields shifted by a number of days.
  *
  * The values are plain JSON; what they mean is the content answers' business.
@@ -141,13 +142,10 @@ export function yearPages(years: ReadonlyMap<number, ReadonlyMap<string, Json>>)
   });
 }
 
-/** How many months before the current one the daily pages cover. */
-export const DAILY_PAGE_MONTHS = 12;
-
 /**
  * The daily answer of `today` (without base URLs and pages to fetch): today's item, and the
- * month's earlier days newest first; and its image pages: the twelve months before, every day
- * newest first.
+ * month's earlier days newest first; and its image pages: every month from the schedule's first
+ * to the one before today's, every day newest first (a day before the schedule's first has none).
  */
 export function dailyAnswerOf(
   schedule: DailySchedule,
@@ -161,11 +159,14 @@ export function dailyAnswerOf(
     content: { data: daysBefore(addDays(today, -1), today.day - 1), receiveCursors: {} },
   };
   const years = new Map<number, Map<string, Json>>();
-  for (let back = DAILY_PAGE_MONTHS; back >= 1; back--) {
+  const first = schedule.firstDay;
+  const monthsBack = (today.year - first.year) * 12 + (today.month - first.month);
+  for (let back = monthsBack; back >= 1; back--) {
     const { year, month } = monthBefore(today, back);
     const last = { year, month, day: daysInMonth(year, month) };
+    const firstOfMonth = back === monthsBack ? first.day : 1;
     const months = years.get(year) ?? new Map<string, Json>();
-    months.set(`${year}.${month}`, daysBefore(last, last.day));
+    months.set(`${year}.${month}`, daysBefore(last, last.day - firstOfMonth + 1));
     years.set(year, months);
   }
   return { answer, pages: yearPages(years) };

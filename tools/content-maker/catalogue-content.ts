@@ -77,10 +77,10 @@ export const PICTURES_PER_MONTH = 10;
 /** The newest month of the pages; earlier months count back from it. */
 const NEWEST_PAGE_MONTH = { year: 2025, month: 12 };
 /**
- * The day the daily schedule's first picture belongs to; the pool then runs on, a picture a day
- * (so the castle, the sixteenth, is the picture of the 15th of January 2026).
+ * The first day of the daily calendar, which the schedule's first picture belongs to; the pool
+ * then runs on, a picture a day, and the calendar's pages reach back to this day.
  */
-const DAILY_FIRST_DAY: CalendarDay = { year: 2025, month: 12, day: 31 };
+const DAILY_FIRST_DAY: CalendarDay = { year: 2025, month: 1, day: 1 };
 const EDITOR_CHOICE_PICTURE_ID = 1001;
 const PROMO_CATEGORY_ID = 3130;
 const PROMO_PICTURE_ID = 1002;

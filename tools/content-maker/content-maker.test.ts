@@ -49,7 +49,7 @@ describe("the content maker", () => {
       dto.content.current.length + pageDto.content.flatMap((d) => [...d.months.values()]).flat().length;
     expect(pictures).toBe(manifest.pictures.length);
     // The daily calendar has a picture for every day: up to the day the content was made on, and
-    // in each of the twelve months before it, none twice in a month.
+    // in each month before it since the calendar's first, January 2025; none twice in a month.
     const dailyAnswer = DailyResponseDto.fromJson(read("daily/.cache").json);
     expect(dailyAnswer.current.data?.pics).toHaveLength(1);
     expect(dailyAnswer.current.data?.date).toMatchObject({ year: madeOn.year, monthIndex: madeOn.month });
@@ -64,7 +64,7 @@ describe("the content maker", () => {
         expect(dailyPage.etag).toBe(ImagesResponseDto.fromJson(dailyPage.json).pagination?.actual);
         return [...ImagesResponseDto.fromJson(dailyPage.json).content[0].months];
       });
-    expect(dailyMonths).toHaveLength(12);
+    expect(dailyMonths).toHaveLength((madeOn.year - 2025) * 12 + madeOn.month - 1);
     for (const [key, pics] of dailyMonths) {
       const [year, month] = key.split(".").map(Number);
       expect(new Set(pics.map((p) => p.id)).size).toBe(new Date(Date.UTC(year, month, 0)).getUTCDate());
