@@ -6,6 +6,7 @@
  * catalogue was made on (the events' ends) move by as many days as have passed since. Without a
  * calendar file (an older catalogue) every file is served as it was written.
  */
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   type CalendarDay,
@@ -17,7 +18,7 @@ import {
   parseCalendarDay,
   shiftDates,
 } from "../../src/core/catalogue-calendar";
-import { isJsonObject, type JsonObject, memberAt, readCatalogueFile } from "./catalogue";
+import { CATALOGUE_DIR, isJsonObject, type JsonObject, memberAt, readCatalogueFile } from "./catalogue";
 
 export const CALENDAR_FILE = "calendar.json";
 const DAILY_PAGES = join("pages", "daily");
@@ -42,6 +43,16 @@ export async function readCalendar(dir: string): Promise<Calendar | null> {
     movingDateKeys: new Set(Array.isArray(keys) ? keys.filter((k) => typeof k === "string") : []),
     daily: { firstDay, pool: pool as Json[], item: item as { [key: string]: Json } },
   };
+}
+
+/** The day the catalogue in `dir` was made on (its built-in copies are that day's); null without one. */
+export function catalogueMadeOn(dir = CATALOGUE_DIR): CalendarDay | null {
+  try {
+    const calendar: unknown = JSON.parse(readFileSync(join(dir, CALENDAR_FILE), "utf8"));
+    return isJsonObject(calendar) ? parseCalendarDay(String(calendar.madeOn ?? "")) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -262,7 +262,7 @@ function packsOf(manifest: CatalogueManifest): JsonObject {
           ],
         },
         {
-          content: [pack(5103, "Cosy quilts", "Patchwork for a rainy afternoon", [2201, 3005, 3006])],
+          content: [pack(5103, "Cosy quilts", "Patchwork for a rainy afternoon", [2201, 3005, 3010])],
         },
       ],
     },
@@ -471,7 +471,7 @@ function collectionsOf(manifest: CatalogueManifest, today: CalendarDay): JsonObj
           4000,
           [1003],
           60,
-          [1015, 1019, 3002],
+          [1015, 1019, 3007],
           {
             description: "Warm homes for the winter, one finished picture at a time",
             header_title: "Home for the holidays",
@@ -491,7 +491,7 @@ function collectionsOf(manifest: CatalogueManifest, today: CalendarDay): JsonObj
           4063,
           [1003],
           70,
-          [1011, 1021, 1022, 3003],
+          [1011, 1021, 1022, 3008],
           {
             description: "Little treats and quiet moments: colour something that makes you smile",
             header_title: "Kind minds",
@@ -507,13 +507,13 @@ function collectionsOf(manifest: CatalogueManifest, today: CalendarDay): JsonObj
             end_time: endsIn(1800),
             section_count_1: "2",
             section_ids_1: [1011, 1021],
-            section_ids_2: [1022, 3003],
+            section_ids_2: [1022, 3008],
           },
           {
             pic_preview_1: preview(1011),
             pic_preview_2: preview(1022),
             pic_preview_3: preview(1021),
-            pic_preview_4: preview(3003),
+            pic_preview_4: preview(3008),
           },
         ),
         item(
