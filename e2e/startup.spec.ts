@@ -216,3 +216,28 @@ test("the local catalogue's start popup invites to the story at the second start
   await page.screenshot({ path: info.outputPath("catalogue-story-pack.png") });
   expect(errors).toEqual([]);
 });
+
+test("a cold start asks only for the built-in copies the app ships, with no failed request", async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  const assets: string[] = [];
+  page.on("response", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/assets/")) assets.push(path);
+    if (r.status() >= 400) failed.push(`${r.status()} ${path}`);
+  });
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await asReturningPlayer(page);
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+  await overlayGone(page);
+  // The bonus pictures have no built-in copy: their entry is missing without a request.
+  await expect.poll(() => assets.some((p) => p.includes("web_loader_etag_cache/feed/"))).toBe(true);
+  expect(assets.filter((p) => p.includes("web_loader_etag_cache/bonus"))).toEqual([]);
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+});

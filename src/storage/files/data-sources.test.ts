@@ -96,6 +96,13 @@ describe("the asset source", () => {
     expect(log.lines).toEqual([]);
   });
 
+  it("reads through the bundle while no manifest has loaded", async () => {
+    const { locator } = freshTrackingEnv();
+    locator.registerSingleton(AssetBundleToken, new MemoryAssetBundle([["assets/x", bytes(4)]]));
+    locator.registerSingleton(AssetManifestToken, new AssetManifest());
+    expect(value(await new AssetSource({ assetPath: "assets/x" }).read(token))).toEqual([4]);
+  });
+
   it("keeps the manifest's order, refuses a second load, and survives a damaged manifest", async () => {
     expect([...builtInAssetPaths()]).toEqual(["assets/data/pictures/0/7", "assets/data/z.bin"]);
     await expect(loadAssetManifest()).rejects.toThrow();
