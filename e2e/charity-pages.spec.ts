@@ -95,6 +95,8 @@ test("a participant of the wildlife event sees its bonus pictures in a section o
 
 test("an ended event without a progress bar offers its link, opened outside the app", async ({ page }) => {
   const errors: string[] = [];
+  // The garden event ends 166 days after the day the server answers on: a year later it is over.
+  await page.clock.install({ time: new Date(Date.now() + 365 * 86_400_000) });
   await openEvent(page, errors, 4003);
   const top = page.getByTestId("CharityPackTopSection-4003");
   await expect(top.getByTestId("charity-ended")).toBeVisible();

@@ -1,7 +1,7 @@
 /**
  * The daily page and the global calendar in the built app. No control of the app leads to the
- * daily page, so the tests select its tab through the test build's hook; the browser's clock
- * stands on the day of the built-in calendar's newest picture, the 15th of January 2026.
+ * daily page, so the tests select its tab through the test build's hook; the browser's clock and
+ * the server's answers (its "test-today" cookie) stand on the 15th of January 2026.
  */
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
@@ -11,10 +11,27 @@ import { touch, touchSession } from "./support/touch";
 const TODAY = new Date("2026-01-15T10:00:00");
 const DAILY = /\/content\/v6\/daily$/;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, baseURL }) => {
   await asReturningPlayer(page);
   await page.clock.install({ time: TODAY });
+  await page.context().addCookies([{ name: "test-today", value: "2026-01-15", url: baseURL ?? "" }]);
+  // The app as built on that day: without the built-in daily answer and this year's daily page,
+  // which the committed copies hold for the later day they were made on.
+  await page.route("**/asset-manifest.json", async (route) => {
+    const response = await route.fetch();
+    const paths = (await response.json()) as string[];
+    const json = paths.filter(
+      (p) => !/web_loader_etag_cache\/(daily\/|cursors\/images\/daily\/2026)/.test(p),
+    );
+    return route.fulfill({ response, json });
+  });
 });
+
+/** The id of the picture the server's daily calendar has for the test's day. */
+async function todayPictureId(page: Page): Promise<number> {
+  const answer = await (await page.request.post("/content/v6/daily", { data: {} })).json();
+  return answer.current.data.pics[0].id;
+}
 
 /** Opens the app and its daily tab; answers the statuses of the daily requests seen. */
 async function openDaily(page: Page): Promise<string[]> {
@@ -67,7 +84,7 @@ test("the daily page shows this month with today's picture, the next month's pla
   await expect(card(page, 1).getByTestId("daily-open-calendar")).toBeVisible();
   const grid = page.getByTestId("daily-grid-2026-1");
   await expect(grid.locator(":scope > div")).toHaveCount(15);
-  await expect(grid.getByTestId("PictureIcon-1016")).toBeVisible();
+  await expect(grid.getByTestId(`PictureIcon-${await todayPictureId(page)}`)).toBeVisible();
   await expect(card(page, 0)).toHaveAttribute("data-month", "2026-2");
   await expect(card(page, 0).getByTestId("next-month-placeholder")).toBeAttached();
   await page.screenshot({ path: "test-results/daily-phone.png" });
@@ -111,7 +128,10 @@ test("a day tapped in the calendar scrolls to its picture and pulses it; a pictu
     .catch(() => {});
   await list.evaluate((el) => el.scrollTo(0, 0));
 
-  await page.getByTestId("PictureIcon-1016").tap();
+  await page
+    .getByTestId("daily-grid-2026-1")
+    .getByTestId(`PictureIcon-${await todayPictureId(page)}`)
+    .tap();
   await expect(page.getByTestId("game-board")).toBeVisible({ timeout: 20_000 });
   // The open time is noted on the browser's clock, which runs on from the pinned day.
   const opened = await page.evaluate(() => {
@@ -156,7 +176,9 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   const answers = await openDaily(page);
   expect(answers).toEqual(["304"]);
   await expect(card(page, 1).locator("[data-today]")).toHaveText("15");
-  await expect(page.getByTestId("daily-grid-2026-1").getByTestId("PictureIcon-1016")).toBeVisible();
+  await expect(
+    page.getByTestId("daily-grid-2026-1").getByTestId(`PictureIcon-${await todayPictureId(page)}`),
+  ).toBeVisible();
 });
 
 test.describe("on a tablet", () => {

@@ -233,7 +233,7 @@ test("a story's finished chapter leads to the next chapter's page and on to its 
   const chapter = page.getByTestId("story-chapter-page");
   await expect(chapter).toBeVisible();
   await expect(page.getByTestId("story-chapter-title")).toHaveText("Chapter 2");
-  await expect(page.getByTestId("story-chapter-text")).toContainText("Sailing boat");
+  await expect(page.getByTestId("story-chapter-text")).toContainText("A small boat with a patched red sail");
   await page.screenshot({ path: "test-results/story-chapter.png" });
 
   await page.getByTestId("story-chapter-tap").tap();

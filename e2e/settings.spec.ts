@@ -145,6 +145,7 @@ test("the settings page's switches change the game settings, still so after a re
 
 test("the legal page lists the terms and the privacy policy, which open outside the app", async ({
   page,
+  baseURL,
 }) => {
   const errors = await startApp(page);
   await openMore(page);
@@ -156,7 +157,7 @@ test("the legal page lists the terms and the privacy policy, which open outside 
   await legal.getByTestId("legal-row-termsOfUse").tap();
   await expect
     .poll(() => launched(page))
-    .toEqual([{ address: "https://www.example.com/colouring/terms", outcome: "answered" }]);
+    .toEqual([{ address: `${baseURL}/legal/terms-of-use?lang=en`, outcome: "answered" }]);
   expect(errors).toEqual([]);
 });
 

@@ -172,8 +172,72 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
       expect(shows).toEqual(["popup_show", "popup_click"]);
       const seen = await page.evaluate(() => localStorage.getItem("prefs:start_popup"));
-      expect(decodeURIComponent(seen ?? "")).toContain('"seenPopups":[77]');
+      expect(decodeURIComponent(seen ?? "")).toMatch(/"seenPopups":\[(\d+,)*77\]/);
       expect(errors).toEqual([]);
     });
   });
 }
+
+test("the local catalogue's start popup invites to the story at the second start, and leads to it", async ({
+  page,
+}, info) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // A returning player who has not seen the catalogue's popup yet.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("popup-reset") !== null) return;
+    sessionStorage.setItem("popup-reset", "1");
+    const seen = encodeURIComponent(JSON.stringify({ seenPopups: [] }));
+    localStorage.setItem("prefs:start_popup", JSON.stringify({ t: "s", v: seen }));
+  });
+  await asReturningPlayer(page);
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+  await overlayGone(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
+      timeout: 10_000,
+    })
+    .toContain("previews/1008.png");
+  await expect(page.getByTestId("start-popup")).toHaveCount(0);
+
+  await page.reload();
+  const popup = page.getByTestId("start-popup");
+  await expect(popup).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
+  await expect(popup).toContainText("The long way round");
+  await page.screenshot({ path: info.outputPath("catalogue-start-popup.png") });
+  await page.getByTestId("start-popup-cta").tap();
+  await expect(popup).toHaveCount(0);
+  const stories = page.getByTestId("SliverCategoryPacksList-37");
+  await expect(stories).toBeVisible({ timeout: 15_000 });
+  await stories.getByTestId("pack-card-4002").tap();
+  await expect(page.getByTestId("pack-page")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("catalogue-story-pack.png") });
+  expect(errors).toEqual([]);
+});
+
+test("a cold start asks only for the built-in copies the app ships, with no failed request", async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  const assets: string[] = [];
+  page.on("response", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/assets/")) assets.push(path);
+    if (r.status() >= 400) failed.push(`${r.status()} ${path}`);
+  });
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await asReturningPlayer(page);
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+  await overlayGone(page);
+  // The bonus pictures have no built-in copy: their entry is missing without a request.
+  await expect.poll(() => assets.some((p) => p.includes("web_loader_etag_cache/feed/"))).toBe(true);
+  expect(assets.filter((p) => p.includes("web_loader_etag_cache/bonus"))).toEqual([]);
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { type CalendarDay, calendarDayOf, parseCalendarDay } from "../src/core/catalogue-calendar";
 import { Ring } from "../src/core/ring";
 import { answerPreflight, applyCorsHeaders, BASE_REQUEST_HEADERS } from "./cors";
 import { BodyTooLargeError, type Exchange, readBody, type ServerModule, sendStatus } from "./exchange";
@@ -45,6 +46,8 @@ export interface ServerOptions {
    * addresses of its answers; without it the origin is taken from each request's host.
    */
   publicOrigin?: string;
+  /** The server's clock (the real one by default): the catalogue answers for its day. */
+  now?: () => Date;
 }
 
 /** Requests a test server keeps by default: far more than a test makes, a few MB at most. */
@@ -64,6 +67,24 @@ export function testScopeOf(req: Pick<IncomingMessage, "headers">): string | nul
     if (name === "test-scope") return decodeURIComponent(value.join("="));
   }
   return null;
+}
+
+/**
+ * The day a request is answered for: the server clock's UTC day; with the test controls on, a
+ * request's "test-today" cookie (YYYY-MM-DD) names another, so a test can stand on a day of its own.
+ */
+export function answerDayOf(
+  req: Pick<IncomingMessage, "headers">,
+  options: Pick<ServerOptions, "testControls" | "now">,
+): CalendarDay {
+  if (options.testControls) {
+    for (const part of (req.headers.cookie ?? "").split(";")) {
+      const [name, ...value] = part.trim().split("=");
+      const day = name === "test-today" ? parseCalendarDay(decodeURIComponent(value.join("="))) : null;
+      if (day) return day;
+    }
+  }
+  return calendarDayOf((options.now ?? (() => new Date()))());
 }
 
 /** What a test can see of each request: method, path and query, headers. */
@@ -155,6 +176,7 @@ export class ContentServer {
       res,
       url,
       origin: this.options.publicOrigin ?? requestOrigin(req),
+      day: answerDayOf(req, this.options),
       body: () => {
         body ??= readBody(req);
         return body;

@@ -5,6 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { CalendarDay } from "../src/core/catalogue-calendar";
 
 export interface Exchange {
   readonly req: IncomingMessage;
@@ -15,6 +16,8 @@ export interface Exchange {
    * configured public origin, else the request's host, else the address its connection reached.
    */
   readonly origin: string;
+  /** The day the server answers on (UTC): the catalogue's daily answers and dates follow it. */
+  readonly day: CalendarDay;
   /** The request body (at most `MAX_BODY_BYTES`), read once. */
   body(): Promise<Buffer>;
 }

@@ -2,7 +2,9 @@
  * Opens the app as a player who has already accepted the consent page: the stored consent flag
  * and the consent component's record of the player's choice are there before the app's first
  * script runs, so the start goes straight to the content and the home tabs (no consent page, no
- * consent dialog, no onboarding).
+ * consent dialog, no onboarding). The player has also seen the local catalogue's start popup
+ * already, so no later start of a test is covered by it (a test that wants it stores the seen
+ * popups first).
  */
 import type { Page } from "@playwright/test";
 
@@ -10,6 +12,11 @@ export async function asReturningPlayer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const key = "prefs:c_received";
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: "i", v: 1 }));
+    const popups = "prefs:start_popup";
+    if (localStorage.getItem(popups) === null) {
+      const seen = encodeURIComponent(JSON.stringify({ seenPopups: [8001] }));
+      localStorage.setItem(popups, JSON.stringify({ t: "s", v: seen }));
+    }
     const choice = "__vorn_tc_data";
     if (localStorage.getItem(choice) === null) {
       localStorage.setItem(

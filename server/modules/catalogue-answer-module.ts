@@ -26,7 +26,7 @@ export function catalogueAnswerModule(
         return true;
       }
       await exchange.body();
-      const snapshot = await catalogue.snapshot();
+      const snapshot = (await catalogue.snapshot()).on(exchange.day);
       const answer = snapshot.file(file);
       if (!answer) {
         sendStatus(exchange.res, 500, `no ${name}`);

@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { calendarDayOf } from "../../src/core/catalogue-calendar";
 import { ContentServer } from "../content-server";
+import { catalogueAt } from "./catalogue";
 import { catalogueVersions } from "./feed-module";
 import { installModules } from "./index";
 
@@ -47,21 +49,93 @@ describe("the feed endpoint", () => {
 });
 
 describe("the daily endpoint", () => {
-  it("names the daily pages a client lacks, serves them by source, and answers 304 to its own tag", async () => {
-    const versions = await catalogueVersions("daily");
-    expect([...versions.keys()]).toEqual(["2025"]);
-    const lacking = await (await post("/content/v6/daily", {})).json();
-    expect(lacking.content.receiveCursors).toEqual(Object.fromEntries(versions));
-    expect(lacking.paths).toEqual([`${server.origin}/pictures/`]);
-    const page = await (await post("/content/v6/images?source=daily&period=year:2025", {})).json();
-    expect(Object.keys(page.data[0].months)).toHaveLength(12);
+  let dated: ContentServer;
+  let now = new Date("2026-01-15T10:00:00Z");
+  beforeEach(async () => {
+    dated = installModules(
+      new ContentServer({
+        appDir: ROOT,
+        assetsDir: join(ROOT, "assets"),
+        testControls: true,
+        now: () => now,
+      }),
+    );
+    await dated.listen(0);
+  });
+  afterEach(() => dated.close());
+  const postDated = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${dated.origin}${path}`, {
+      method: "POST",
+      body: JSON.stringify(body),
+      headers: { "content-type": "application/json", ...headers },
+    });
+  const ids = (pics: { id: number }[]) => pics.map((p) => p.id);
 
-    const current = { game: { cursors: Object.fromEntries(versions) } };
-    const first = await post("/content/v6/daily", current);
-    expect((await first.json()).content.receiveCursors).toEqual({});
-    expect(
-      (await post("/content/v6/daily", current, { "if-none-match": first.headers.get("etag")! })).status,
-    ).toBe(304);
+  it.each([
+    ["2026-01-15T10:00:00Z", ["2025"], 14, 12],
+    ["2026-03-01T00:30:00Z", ["2025", "2026"], 0, 14],
+    ["2027-12-31T23:59:00Z", ["2025", "2026", "2027"], 30, 35],
+  ])(
+    "on %s names the pages of every month since the first and the month's earlier days",
+    async (at, pages, earlier, monthCount) => {
+      now = new Date(at);
+      const versions = await catalogueVersions("daily", catalogueAt(), calendarDayOf(now));
+      expect([...versions.keys()]).toEqual(pages);
+      const answer = await (await postDated("/content/v6/daily", {})).json();
+      expect(answer.content.receiveCursors).toEqual(Object.fromEntries(versions));
+      expect(answer.current.data.date.day).toBe(at.slice(0, 10));
+      expect(answer.content.data).toHaveLength(earlier);
+      const months = await Promise.all(
+        pages.map(async (name) => {
+          const page = await (
+            await postDated(`/content/v6/images?source=daily&period=year:${name}`, {})
+          ).json();
+          expect(page.data[0].paginations.actual).toBe(versions.get(name));
+          return Object.keys(page.data[0].months);
+        }),
+      );
+      expect(months.flat()).toHaveLength(monthCount);
+      const current = { game: { cursors: Object.fromEntries(versions) } };
+      const first = await postDated("/content/v6/daily", current);
+      expect((await first.json()).content.receiveCursors).toEqual({});
+      const tag = first.headers.get("etag")!;
+      expect((await postDated("/content/v6/daily", current, { "if-none-match": tag })).status).toBe(304);
+    },
+  );
+
+  it("rolls on a picture a day, the feed's daily item with it, and moves the events' ends", async () => {
+    const on = async (day: string) => {
+      now = new Date(`${day}T12:00:00Z`);
+      const daily = await (await postDated("/content/v6/daily", {})).json();
+      const feed = await (await postDated("/content/v6/feed", {})).json();
+      const collections = await (await postDated("/content/v6/collections", {})).json();
+      const ends = collections.content.data.map(
+        (c: { options: { end_time?: string } }) => c.options.end_time,
+      );
+      return { daily, feedDaily: feed.featured.find((f: { id: number }) => f.id === 9001), ends };
+    };
+    const monday = await on("2026-05-11");
+    const tuesday = await on("2026-05-12");
+    expect(ids(tuesday.daily.content.data)).toEqual([
+      ...ids(monday.daily.current.data.pics),
+      ...ids(monday.daily.content.data),
+    ]);
+    expect(ids(tuesday.daily.current.data.pics)).not.toEqual(ids(monday.daily.current.data.pics));
+    expect(tuesday.feedDaily.data).toEqual(tuesday.daily.current.data);
+    const day = 86_400_000;
+    monday.ends.forEach((end: string | undefined, i: number) => {
+      if (end === undefined) return;
+      expect(Date.parse(tuesday.ends[i]) - Date.parse(end)).toBe(day);
+    });
+    expect(monday.ends.filter((e: string | undefined) => e !== undefined).length).toBeGreaterThan(0);
+  });
+
+  it("stands on a test's day when asked by its cookie, and only on the test server", async () => {
+    const cookie = { cookie: "test-scope=a; test-today=2025-07-04" };
+    const onTest = await (await postDated("/content/v6/daily", {}, cookie)).json();
+    expect(onTest.current.data.date.day).toBe("2025-07-04");
+    const plain = await (await post("/content/v6/daily", {}, cookie)).json();
+    expect(plain.current.data.date.day).toBe(new Date().toISOString().slice(0, 10));
   });
 });
 

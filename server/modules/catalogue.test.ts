@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContentServer } from "../content-server";
-import { CATALOGUE_DIR, Catalogue } from "./catalogue";
+import { CATALOGUE_DIR, Catalogue, CatalogueSnapshot } from "./catalogue";
 import { newsModule } from "./catalogue-answer-module";
 import { feedModule } from "./feed-module";
 
@@ -18,8 +18,8 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(catalogue: Catalogue) {
-  server = new ContentServer({ appDir: dir, assetsDir: dir })
+async function start(catalogue: Catalogue, now?: () => Date) {
+  server = new ContentServer({ appDir: dir, assetsDir: dir, now })
     .register(newsModule(catalogue))
     .register(feedModule(catalogue));
   await server.listen(0);
@@ -70,5 +70,45 @@ describe("the catalogue", () => {
       await response.arrayBuffer();
     }
     expect(answer?.content.data[0].title).toBe("changed");
+  });
+
+  it("answers for the server's day: made once per day, another day under another tag", async () => {
+    let now = new Date("2026-05-11T08:00:00Z");
+    await start(new Catalogue(dir), () => now);
+    const monday = await post("/content/v6/feed");
+    const tag = monday.headers.get("etag")!;
+    now = new Date("2026-05-11T23:59:00Z");
+    expect((await post("/content/v6/feed", { "if-none-match": tag })).status).toBe(304);
+    now = new Date("2026-05-12T00:01:00Z");
+    const tuesday = await post("/content/v6/feed", { "if-none-match": tag });
+    expect(tuesday.status).toBe(200);
+    expect(tuesday.headers.get("etag")).not.toBe(tag);
+    now = new Date("2026-05-11T12:00:00Z");
+    expect((await post("/content/v6/feed", { "if-none-match": tag })).status).toBe(304);
+  });
+});
+
+describe("a snapshot's days", () => {
+  const day = (n: number) => ({ year: 2026, month: 5, day: n });
+
+  it("builds a day's files once and keeps only the last few days", async () => {
+    const snapshot = await CatalogueSnapshot.read(CATALOGUE_DIR);
+    const first = snapshot.on(day(1));
+    expect(snapshot.on(day(1))).toBe(first);
+    expect(first.on(day(2))).toBe(first);
+    const tag = first.prepared("daily", () => first.file("daily")).tag;
+    for (let n = 2; n <= 9; n++) snapshot.on(day(n));
+    const again = snapshot.on(day(1));
+    expect(again).not.toBe(first);
+    expect(again.prepared("daily", () => again.file("daily")).tag).toBe(tag);
+    expect(snapshot.on(day(2)).prepared("daily", () => snapshot.on(day(2)).file("daily")).tag).not.toBe(tag);
+  });
+
+  it("is the files as written when the catalogue has no calendar", async () => {
+    rmSync(join(dir, "calendar.json"));
+    writeFileSync(join(dir, "daily.json"), JSON.stringify({ current: { id: 1 } }));
+    const snapshot = await CatalogueSnapshot.read(dir);
+    expect(snapshot.on(day(1))).toBe(snapshot);
+    expect(snapshot.file("daily")).toEqual({ current: { id: 1 } });
   });
 });

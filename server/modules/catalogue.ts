@@ -7,11 +7,13 @@
  * folder and takes a fresh snapshot after a change, so a rebuilt catalogue is served without a
  * restart. The base URLs of the answers are this server's picture files on the client's origin.
  */
-import { type FSWatcher, watch } from "node:fs";
+import { type FSWatcher, readFileSync, watch } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type CalendarDay, calendarDayText, parseCalendarDay } from "../../src/core/catalogue-calendar";
 import { type Exchange, type PreparedAnswer, prepareJson } from "../exchange";
+import { CALENDAR_FILE, type Calendar, calendarOf, datedDaily, datedFile } from "./dated-catalogue";
 
 export const CATALOGUE_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "catalogue");
 export const PICTURE_FILES_PATH = "/pictures/";
@@ -20,6 +22,11 @@ export const PAGE_SOURCES = ["feed", "daily"] as const;
 const FILES = ["feed", "daily", "packs", "collections", "news", "bonus", "items"] as const;
 /** Prepared answers a snapshot keeps: the origin is the client's, so the count is bounded. */
 const PREPARED_ANSWERS = 128;
+/**
+ * Days a snapshot keeps the catalogue of: today's, and a few more for the clients just across
+ * midnight and the tests that stand on a day of their own.
+ */
+const DATED_DAYS = 4;
 
 export type JsonObject = Record<string, unknown>;
 export type CatalogueFile = (typeof FILES)[number];
@@ -39,15 +46,59 @@ async function readCatalogueFile(path: string): Promise<JsonObject | null> {
   }
 }
 
-/** One reading of the catalogue, and the answers made from it. */
+/** The least recently used entry of a bounded map goes once it holds more than `limit`. */
+function heldOrMade<T>(held: Map<string, T>, key: string, limit: number, make: () => T): T {
+  const found = held.get(key);
+  if (found !== undefined) {
+    held.delete(key);
+    held.set(key, found);
+    return found;
+  }
+  const made = make();
+  held.set(key, made);
+  if (held.size > limit) {
+    const oldest = held.keys().next().value;
+    if (oldest !== undefined) held.delete(oldest);
+  }
+  return made;
+}
+
+/**
+ * One reading of the catalogue, and the answers made from it. With a calendar, the files as they
+ * stand on a day are `on(day)`: a snapshot of their own, built once per day and kept for a few.
+ */
 export class CatalogueSnapshot {
   readonly #prepared = new Map<string, PreparedAnswer>();
+  readonly #days = new Map<string, CatalogueSnapshot>();
 
   constructor(
     readonly files: ReadonlyMap<CatalogueFile, JsonObject>,
     /** Per source, its pages by name. */
     readonly pages: ReadonlyMap<PageSource, ReadonlyMap<string, JsonObject>>,
+    /** The calendar the files were made with; null for an undated catalogue (or a dated snapshot). */
+    readonly calendar: Calendar | null = null,
   ) {}
+
+  /** The catalogue as it stands on `day` (this snapshot itself when it has no calendar). */
+  on(day: CalendarDay): CatalogueSnapshot {
+    const calendar = this.calendar;
+    if (!calendar) return this;
+    return heldOrMade(this.#days, calendarDayText(day), DATED_DAYS, () => {
+      const daily = datedDaily(calendar, day);
+      const files = new Map<CatalogueFile, JsonObject>();
+      for (const [name, file] of this.files) files.set(name, datedFile(calendar, name, file, day));
+      files.set("daily", daily.answer);
+      const pages = new Map<PageSource, ReadonlyMap<string, JsonObject>>();
+      for (const [source, byName] of this.pages) {
+        pages.set(
+          source,
+          new Map([...byName].map(([name, page]) => [name, datedFile(calendar, source, page, day)])),
+        );
+      }
+      pages.set("daily", daily.pages);
+      return new CatalogueSnapshot(files, pages);
+    });
+  }
 
   file(name: CatalogueFile): JsonObject | null {
     return this.files.get(name) ?? null;
@@ -71,19 +122,7 @@ export class CatalogueSnapshot {
 
   /** The answer under `key`, made by `build` the first time (the least recently used go first). */
   prepared(key: string, build: () => unknown): PreparedAnswer {
-    const held = this.#prepared.get(key);
-    if (held) {
-      this.#prepared.delete(key);
-      this.#prepared.set(key, held);
-      return held;
-    }
-    const answer = prepareJson(build());
-    this.#prepared.set(key, answer);
-    if (this.#prepared.size > PREPARED_ANSWERS) {
-      const oldest = this.#prepared.keys().next().value;
-      if (oldest !== undefined) this.#prepared.delete(oldest);
-    }
-    return answer;
+    return heldOrMade(this.#prepared, key, PREPARED_ANSWERS, () => prepareJson(build()));
   }
 
   static async read(dir: string): Promise<CatalogueSnapshot> {
@@ -107,7 +146,8 @@ export class CatalogueSnapshot {
       }
       pages.set(source, byName);
     }
-    return new CatalogueSnapshot(files, pages);
+    const calendar = calendarOf(await readCatalogueFile(join(dir, CALENDAR_FILE)));
+    return new CatalogueSnapshot(files, pages, calendar);
   }
 }
 
@@ -155,6 +195,16 @@ export function catalogueAt(dir = CATALOGUE_DIR, options: { watch?: boolean } = 
   }
   if (options.watch) catalogue.watch();
   return catalogue;
+}
+
+/** The day the catalogue in `dir` was made on (its built-in copies are that day's); null without one. */
+export function catalogueMadeOn(dir = CATALOGUE_DIR): CalendarDay | null {
+  try {
+    const calendar: unknown = JSON.parse(readFileSync(join(dir, CALENDAR_FILE), "utf8"));
+    return isJsonObject(calendar) ? parseCalendarDay(String(calendar.madeOn ?? "")) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The base URLs the answers carry: the picture files on the origin the client reached. */

@@ -5,6 +5,7 @@
  * their versions, in "game.cursors"). The answer goes out under its entity tag; a client that
  * already holds it gets 304.
  */
+import { type CalendarDay, calendarDayOf } from "../../src/core/catalogue-calendar";
 import { type ServerModule, sendPrepared, sendStatus } from "../exchange";
 import {
   answerPaths,
@@ -19,12 +20,16 @@ import {
 
 export const FEED_PATH = "/content/v6/feed";
 
-/** The name and version of every page of a source, in name order. */
+/**
+ * The name and version of every page of a source, in name order; the daily pages those of `day`
+ * (today by default).
+ */
 export async function catalogueVersions(
   source: PageSource,
   catalogue = catalogueAt(),
+  day: CalendarDay = calendarDayOf(new Date()),
 ): Promise<Map<string, string>> {
-  return (await catalogue.snapshot()).versions(source);
+  return (await catalogue.snapshot()).on(day).versions(source);
 }
 
 /**
@@ -49,7 +54,7 @@ export function pagedAnswerModule(
         return true;
       }
       const body = await jsonBody(exchange);
-      const snapshot = await catalogue.snapshot();
+      const snapshot = (await catalogue.snapshot()).on(exchange.day);
       const answer = snapshot.file(file);
       if (!body || !answer || !isJsonObject(answer.content)) {
         sendStatus(exchange.res, body ? 500 : 400, body ? `no ${name}` : `not a ${name} request`);

@@ -31,7 +31,7 @@ export function imagesModule(catalogue = catalogueAt()): ServerModule {
       await exchange.body();
       const source = url.searchParams.get("source") ?? "";
       const name = pageNameOf(url.searchParams.get("period"));
-      const snapshot = await catalogue.snapshot();
+      const snapshot = (await catalogue.snapshot()).on(exchange.day);
       const page = SOURCES.has(source) && name ? snapshot.page(source, name) : null;
       if (!page || !name) {
         sendStatus(res, 404);

@@ -17,6 +17,7 @@ import { feedModule } from "./feed-module";
 import { idTokenModule } from "./id-token-module";
 import { imagesModule } from "./images-module";
 import { itemsModule } from "./items-module";
+import { legalDocumentsModule } from "./legal-documents-module";
 import { metricsModule } from "./metrics-module";
 import { onboardingModule } from "./onboarding-module";
 import { pictureFilesModule } from "./picture-files-module";
@@ -64,6 +65,7 @@ export const serverModules: readonly ServerModuleFactory[] = [
   (server) => imagesModule(catalogueOf(server)),
   (server) => itemsModule(catalogueOf(server)),
   (server) => onboardingModule(catalogueOf(server)),
+  () => legalDocumentsModule(),
   (server) => pictureFilesModule(server.options.assetsDir),
 ];
 

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { ContentServer } from "../../server/content-server";
 import type { ServerModule } from "../../server/exchange";
 import { installModules } from "../../server/modules";
+import { catalogueMadeOn } from "../../server/modules/catalogue";
 import type { AnalyticsEvent } from "../core/analytics-event";
 import { FakeClock, type TimerHandle } from "../core/clock";
 import type { ServiceLocator } from "../core/locator/service-locator";
@@ -77,6 +78,12 @@ export async function startApiTestEnv(modules: readonly ServerModule[] = []): Pr
     assetsDir: contentDir,
     contentDirs: [contentDir],
     testControls: true,
+    // The server stands on the day the catalogue was made on, so its answers are those of the
+    // app's built-in copies whatever day the tests run on.
+    now: () => {
+      const day = catalogueMadeOn();
+      return day ? new Date(Date.UTC(day.year, day.month - 1, day.day, 12)) : new Date();
+    },
   });
   for (const module of modules) server.register(module);
   installModules(server);

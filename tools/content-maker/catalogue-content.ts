@@ -2,14 +2,26 @@
  * The catalogue the local server serves, made from the built-in pictures' manifest: the feed
  * answer (categories, featured items, label groups, the popular list and the newest pictures),
  * its image pages (the older pictures by month), a daily answer (a picture for every day of the
- * current month up to the current day) with a year of earlier months, one picture a day, in its
- * own image page, an items answer with every picture, the packs (ordinary packs and a
+ * current month up to the current day, from a rolling schedule) with a year of earlier months in
+ * its own image pages, an items answer with every picture, the packs (ordinary packs and a
  * licensed-style group with the colours of its legal notice), the collections (a collection, a
  * story and a charity event, with their options) and the news. Every name, text and image is our
  * own. The answers are in the formats the app reads; the server fills in the base URLs of its
- * own origin and the pages a client still needs.
+ * own origin and the pages a client still needs. The content is made for one day: the daily
+ * answers and the events' ends are that day's; the server moves them to the day it answers on
+ * (the calendar file carries the schedule and the day).
  */
-import { createHash } from "node:crypto";
+import {
+  addDays,
+  type CalendarDay,
+  type CalendarPage,
+  calendarDayText,
+  type DailySchedule,
+  dailyAnswerOf,
+  dailyItemOf,
+  versionOf,
+  yearPages,
+} from "../../src/core/catalogue-calendar";
 
 /** What the content needs of a manifest picture. */
 export interface CataloguePicture {
@@ -34,19 +46,21 @@ type Json = null | boolean | number | string | readonly Json[] | { readonly [key
 type JsonObject = { readonly [key: string]: Json };
 
 /** One image page: its name (year or months run), its version and its answer. */
-export interface CataloguePage {
-  readonly name: string;
-  readonly actual: string;
-  readonly answer: JsonObject;
-}
+export type CataloguePage = CalendarPage;
 
 export interface CatalogueContent {
   /** The feed answer without base URLs and without pages to fetch (the server adds both). */
   readonly feed: JsonObject;
   readonly pages: readonly CataloguePage[];
+  /** The daily answer of the day the content is made on. */
   readonly daily: JsonObject;
-  /** The daily calendar's image pages: the months before the current one. */
+  /** The daily calendar's image pages of that day: the months before the current one. */
   readonly dailyPages: readonly CataloguePage[];
+  /**
+   * What the server needs to answer for any day: the day the content was made on (the dates of
+   * the other answers are that day's) and the rolling daily schedule.
+   */
+  readonly calendar: JsonObject;
   readonly packs: JsonObject;
   readonly collections: JsonObject;
   readonly news: JsonObject;
@@ -62,9 +76,11 @@ export const FEED_CURRENT_COUNT = 14;
 export const PICTURES_PER_MONTH = 10;
 /** The newest month of the pages; earlier months count back from it. */
 const NEWEST_PAGE_MONTH = { year: 2025, month: 12 };
-/** The month of the feed's own pictures and of the daily picture. */
-const CURRENT_DATE = { year: 2026, month: 1, day: 15 };
-const DAILY_PICTURE_ID = 1016;
+/**
+ * The first day of the daily calendar, which the schedule's first picture belongs to; the pool
+ * then runs on, a picture a day, and the calendar's pages reach back to this day.
+ */
+const DAILY_FIRST_DAY: CalendarDay = { year: 2025, month: 1, day: 1 };
 const EDITOR_CHOICE_PICTURE_ID = 1001;
 const PROMO_CATEGORY_ID = 3130;
 const PROMO_PICTURE_ID = 1002;
@@ -91,11 +107,6 @@ function byId(manifest: CatalogueManifest, id: number): CataloguePicture {
   return picture;
 }
 
-/** A version text that changes whenever the page's pictures change. */
-function versionOf(value: Json): string {
-  return `v-${createHash("sha256").update(JSON.stringify(value)).digest("hex").slice(0, 12)}`;
-}
-
 function monthsBack(steps: number): { year: number; month: number } {
   const index = NEWEST_PAGE_MONTH.year * 12 + (NEWEST_PAGE_MONTH.month - 1) - steps;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
@@ -111,22 +122,6 @@ function pagesOf(older: readonly CataloguePicture[]): CataloguePage[] {
     years.set(year, months);
   }
   return yearPages(years);
-}
-
-function yearPages(years: ReadonlyMap<number, ReadonlyMap<string, Json[]>>): CataloguePage[] {
-  return [...years].map(([year, months]) => {
-    const name = String(year);
-    const monthsJson = Object.fromEntries(months);
-    const actual = versionOf(monthsJson);
-    return {
-      name,
-      actual,
-      answer: {
-        paths: [],
-        data: [{ year: name, months: monthsJson, paginations: { period: name, actual } }],
-      },
-    };
-  });
 }
 
 /**
@@ -159,28 +154,25 @@ function categoriesOf(manifest: CatalogueManifest): Json[] {
   return [...pictureCategories, ...packCategories];
 }
 
-function dailyItem(manifest: CatalogueManifest): JsonObject {
-  const { year, month, day } = CURRENT_DATE;
-  return {
-    id: 9001,
-    position: 20,
-    isTarget: false,
-    version: "daily_v1",
-    data: {
-      dictionaries: { text: { description: "A new picture every day" }, btn: { cta: "Colour it" } },
-      pics: [pictureJson(byId(manifest, DAILY_PICTURE_ID))],
-      date: {
-        day: `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`,
-        dayIndex: day,
-        monthIndex: month,
-        year,
-      },
-      options: { time: 0 },
-    },
-  };
+/** The daily item without its picture and date (the schedule adds both for each day). */
+const DAILY_ITEM: JsonObject = {
+  id: 9001,
+  position: 20,
+  isTarget: false,
+  version: "daily_v1",
+  data: {
+    dictionaries: { text: { description: "A new picture every day" }, btn: { cta: "Colour it" } },
+    options: { time: 0 },
+  },
+};
+
+/** The rolling daily schedule: every picture of the manifest in id order, a picture a day. */
+function dailyScheduleOf(manifest: CatalogueManifest): DailySchedule {
+  const pool = [...manifest.pictures].sort((a, b) => a.id - b.id).map(pictureJson);
+  return { firstDay: DAILY_FIRST_DAY, pool, item: DAILY_ITEM };
 }
 
-function featuredOf(manifest: CatalogueManifest): Json[] {
+function featuredOf(manifest: CatalogueManifest, today: CalendarDay): Json[] {
   const promo = byId(manifest, PROMO_PICTURE_ID).preview;
   return [
     {
@@ -197,7 +189,7 @@ function featuredOf(manifest: CatalogueManifest): Json[] {
         options: { time: 0 },
       },
     },
-    dailyItem(manifest),
+    dailyItemOf(dailyScheduleOf(manifest), today),
     {
       id: 9003,
       position: 30,
@@ -209,40 +201,6 @@ function featuredOf(manifest: CatalogueManifest): Json[] {
       },
     },
   ];
-}
-
-// ---- the daily calendar ----
-
-/**
- * The pictures of the daily calendar's current month, newest day first: the daily picture for the
- * current day, then one other picture for each earlier day of the month.
- */
-function currentDailyMonth(manifest: CatalogueManifest): CataloguePicture[] {
-  const others = manifest.pictures.filter((p) => p.id !== DAILY_PICTURE_ID);
-  return [byId(manifest, DAILY_PICTURE_ID), ...others.slice(0, CURRENT_DATE.day - 1)];
-}
-
-/**
- * The twelve months before the current daily month, each with a picture for every one of its
- * days (newest day first), taken in turn from the manifest: a picture appears once in a month,
- * and again in other months.
- */
-function dailyPagesOf(manifest: CatalogueManifest): CataloguePage[] {
-  const all = manifest.pictures;
-  const years = new Map<number, Map<string, Json[]>>();
-  let next = 0;
-  for (let back = 1; back <= 12; back++) {
-    const index = CURRENT_DATE.year * 12 + (CURRENT_DATE.month - 1) - back;
-    const year = Math.floor(index / 12);
-    const month = (index % 12) + 1;
-    const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-    const pics = Array.from({ length: days }, (_, i) => all[(next + i) % all.length]);
-    next += days;
-    const months = years.get(year) ?? new Map<string, Json[]>();
-    months.set(`${year}.${month}`, pics.map(pictureJson));
-    years.set(year, months);
-  }
-  return yearPages(years);
 }
 
 // ---- packs ----
@@ -304,16 +262,50 @@ function packsOf(manifest: CatalogueManifest): JsonObject {
           ],
         },
         {
-          content: [pack(5103, "Cosy quilts", "Patchwork for a rainy afternoon", [2201, 3005, 3006])],
+          content: [pack(5103, "Cosy quilts", "Patchwork for a rainy afternoon", [2201, 3005, 3010])],
         },
       ],
     },
   };
 }
 
+// ---- start popups ----
+
+/** The start popup's id: a player sees it once, at a later start than the first. */
+export const STORY_POPUP_ID = 8001;
+
+/** The start popups the feed announces: one, inviting to the story. */
+function startPopupsOf(manifest: CatalogueManifest): Json[] {
+  return [
+    {
+      version: "story_popup_v1",
+      data: { id: STORY_POPUP_ID, priority: 10 },
+      options: { app_scheme: "category_open=37", button_color: "FFFFFF" },
+      text: {
+        cta: "Start the story",
+        title: "The long way round",
+        description: "A journey in six pictures",
+      },
+      icons: { preview: byId(manifest, 1008).preview },
+    },
+  ];
+}
+
 // ---- collections, stories and charity events ----
 
-function collectionsOf(manifest: CatalogueManifest): JsonObject {
+/** The chapters of the story "The long way round", by picture: one leg of the journey each. */
+const STORY_CHAPTERS: Readonly<Record<number, string>> = {
+  1008: "The journey starts where the land ends. The keeper of the old lighthouse waves you off at dawn, and the beam sweeps the water one last time before the sun takes over.",
+  1009: "A small boat with a patched red sail carries you along the coast. Gulls follow for a while, then the wind turns and the harbour lights of the next town appear.",
+  1017: "The canal houses lean together like old friends. Flower boxes hang from every window, and a bell somewhere counts the hours while the boats drift past.",
+  1018: "The steam train climbs out of the valley and crosses the viaduct in a long white plume. Below, the river shrinks to a silver thread between the fields.",
+  1005: "At the foot of the mountains the sky fills with balloons. You hold on tight as the basket lifts, and the whole road you came by unrolls beneath you.",
+  2107: "At last, a chapel high in the pass, its window glowing in every colour of the trip. The long way round was the right way after all.",
+};
+
+function collectionsOf(manifest: CatalogueManifest, today: CalendarDay): JsonObject {
+  // An event ends at the end of a day counted from the day the content is made on.
+  const endsIn = (days: number) => `${calendarDayText(addDays(today, days))}T23:59:59Z`;
   const preview = (id: number) => byId(manifest, id).preview;
   const item = (
     version: string,
@@ -324,6 +316,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
     text: Readonly<Record<string, string>>,
     options: JsonObject,
     icons: Readonly<Record<string, string>> = {},
+    chapters: Readonly<Record<number, string>> = {},
   ): JsonObject => ({
     version,
     data: { content_categories: [...categories], id, priority },
@@ -337,7 +330,14 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
       finish_title: preview(pictures[0]),
       ...icons,
     },
-    content: { pics_ids: [...pictures], pics: ids(manifest, pictures) },
+    content: {
+      pics_ids: [...pictures],
+      // A story tells its chapters through its pictures' descriptions.
+      pics: ids(manifest, pictures).map((p) => {
+        const chapter = chapters[(p as JsonObject).id as number];
+        return chapter ? { ...(p as JsonObject), captions: { description: chapter } } : p;
+      }),
+    },
   });
   return {
     paths: [],
@@ -388,6 +388,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             section_top_bg_1: preview(1009),
             section_top_bg_2: preview(1018),
           },
+          STORY_CHAPTERS,
         ),
         item(
           "charity_v1",
@@ -406,7 +407,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#CFE8C8",
             goal: "1000",
             completed: "0",
-            end_time: "2026-06-30T23:59:59Z",
+            end_time: endsIn(166),
             external_link: "https://example.org/garden-of-seeds",
             previous_event_external_link: "https://example.org/meadow-of-lights",
             section_count_1: "4",
@@ -433,7 +434,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#F2D7B6",
             goal: "500",
             completed: "0",
-            end_time: "2030-12-31T23:59:59Z",
+            end_time: endsIn(1800),
             section_count_1: "2",
             section_count_2: "2",
           },
@@ -457,7 +458,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#C6E5FF",
             goal: "800",
             completed: "0",
-            end_time: "2030-12-31T23:59:59Z",
+            end_time: endsIn(1800),
             external_link: "https://example.org/sky-of-wishes",
             previous_event_external_link: "https://example.org/garden-of-seeds",
             section_ids_1: [1006, 1007],
@@ -470,7 +471,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
           4000,
           [1003],
           60,
-          [1015, 1019, 3002],
+          [1015, 1019, 3007],
           {
             description: "Warm homes for the winter, one finished picture at a time",
             header_title: "Home for the holidays",
@@ -481,7 +482,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#FFDBAB",
             goal: "300",
             completed: "1",
-            end_time: "2025-12-31T23:59:59Z",
+            end_time: endsIn(-15),
             external_link: "https://example.org/home-for-the-holidays",
           },
         ),
@@ -490,7 +491,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
           4063,
           [1003],
           70,
-          [1011, 1021, 1022, 3003],
+          [1011, 1021, 1022, 3008],
           {
             description: "Little treats and quiet moments: colour something that makes you smile",
             header_title: "Kind minds",
@@ -503,16 +504,16 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#5459A8",
             goal: "400",
             completed: "0",
-            end_time: "2030-12-31T23:59:59Z",
+            end_time: endsIn(1800),
             section_count_1: "2",
             section_ids_1: [1011, 1021],
-            section_ids_2: [1022, 3003],
+            section_ids_2: [1022, 3008],
           },
           {
             pic_preview_1: preview(1011),
             pic_preview_2: preview(1022),
             pic_preview_3: preview(1021),
-            pic_preview_4: preview(3003),
+            pic_preview_4: preview(3008),
           },
         ),
         item(
@@ -527,7 +528,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             front_title: "River of lanterns",
             cta: "Join in",
           },
-          { divider_color: "#FFDBAB", goal: "700", completed: "0", end_time: "2030-12-31T23:59:59Z" },
+          { divider_color: "#FFDBAB", goal: "700", completed: "0", end_time: endsIn(1800) },
         ),
         item(
           "charity_v1",
@@ -545,7 +546,7 @@ function collectionsOf(manifest: CatalogueManifest): JsonObject {
             divider_color: "#CDEE7D",
             goal: "600",
             completed: "0",
-            end_time: "2030-12-31T23:59:59Z",
+            end_time: endsIn(1800),
             bonus_code_participation: WILDLIFE_BONUS_CODE,
           },
         ),
@@ -670,7 +671,11 @@ function newsOf(manifest: CatalogueManifest): JsonObject {
   };
 }
 
-export function catalogueContent(manifest: CatalogueManifest): CatalogueContent {
+/** The keys of the dates that run relative to the day the content is made on (the events' ends). */
+export const MOVING_DATE_KEYS: readonly string[] = ["end_time"];
+
+/** The catalogue as it stands on `today`, the day it is made on. */
+export function catalogueContent(manifest: CatalogueManifest, today: CalendarDay): CatalogueContent {
   const newestFirst = [...manifest.pictures].sort((a, b) => b.id - a.id);
   const current = newestFirst.slice(0, FEED_CURRENT_COUNT);
   const feed: JsonObject = {
@@ -682,23 +687,25 @@ export function catalogueContent(manifest: CatalogueManifest): CatalogueContent 
       popular: { hash: versionOf(POPULAR_IDS), segment: POPULAR_IDS },
       receiveCursors: {},
     },
-    featured: featuredOf(manifest),
+    featured: featuredOf(manifest, today),
+    popups: startPopupsOf(manifest),
   };
-  // The current item carries today's picture; the content the month's earlier days.
-  const daily: JsonObject = {
-    paths: [],
-    current: dailyItem(manifest),
-    content: { data: currentDailyMonth(manifest).slice(1).map(pictureJson), receiveCursors: {} },
-  };
+  const schedule = dailyScheduleOf(manifest);
+  const daily = dailyAnswerOf(schedule, today);
   const items: JsonObject = { paths: [], content: { current: manifest.pictures.map(pictureJson) } };
   return {
     feed,
     pages: pagesOf(newestFirst.slice(FEED_CURRENT_COUNT)),
-    daily,
-    dailyPages: dailyPagesOf(manifest),
+    daily: daily.answer,
+    dailyPages: daily.pages,
+    calendar: {
+      madeOn: calendarDayText(today),
+      movingDateKeys: [...MOVING_DATE_KEYS],
+      daily: { firstDay: calendarDayText(schedule.firstDay), pool: schedule.pool, item: schedule.item },
+    },
     items,
     packs: packsOf(manifest),
-    collections: collectionsOf(manifest),
+    collections: collectionsOf(manifest, today),
     news: newsOf(manifest),
     bonus: bonusOf(manifest),
   };

@@ -4,8 +4,15 @@
  * items, packs, collections and news answers) and the app's built-in copies of those answers
  * (assets/data/web_loader_etag_cache/), which a first start without the network reads.
  *
- *   npm run content             write every file (files that did not change are left alone)
- *   npm run content -- --check  report the files that differ from the committed ones
+ *   npm run content                      write every file for today (files that did not change
+ *                                        are left alone)
+ *   npm run content -- --date YYYY-MM-DD write every file for that day
+ *   npm run content -- --check           report the files that differ from the committed ones,
+ *                                        made for the day the committed ones were made on
+ *
+ * The content is made for a day: the built-in copies show that day's daily calendar and events
+ * until an answer comes; the server answers for the day it answers on, from the calendar file
+ * (server/catalogue/calendar.json), which records the day.
  *
  * A built-in copy is an entry of the entity-tag cache: the answer's bytes and its tag, compressed.
  * The answers' copies carry a tag the server never gives, so the first request always gets a full
@@ -18,6 +25,7 @@ import { LOCAL_SERVER_ORIGIN } from "../../src/api/endpoints/endpoint-hosts";
 import { encodeCachePayload } from "../../src/api/etag-cache/cache-payload";
 import { CACHE_EXTENSION, CACHE_FOLDER } from "../../src/api/etag-cache/web-loader-cache-entry";
 import { WebLoaderCacheKind } from "../../src/api/etag-cache/web-loader-cache-kind";
+import { type CalendarDay, calendarDayOf, parseCalendarDay } from "../../src/core/catalogue-calendar";
 import { zlibCompress } from "../../src/storage/files/compressed-storage";
 import { type CatalogueManifest, catalogueContent, servedFeed, withPaths } from "./catalogue-content";
 
@@ -25,6 +33,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
 export const MANIFEST_FILE = join(root, "assets/data/pictures/manifest.json");
 export const CATALOGUE_DIR = join(root, "server/catalogue");
+export const CALENDAR_FILE = join(CATALOGUE_DIR, "calendar.json");
 const CACHE_DIR = join(root, "assets/data", CACHE_FOLDER);
 
 /** The tag of the built-in answers' copies: never one the server gives. */
@@ -46,18 +55,16 @@ function cacheFile(
 }
 
 /** Every file the maker writes, by absolute path. */
-export function contentFiles(manifest: CatalogueManifest): Map<string, Uint8Array> {
-  const content = catalogueContent(manifest);
+export function contentFiles(manifest: CatalogueManifest, madeOn: CalendarDay): Map<string, Uint8Array> {
+  const content = catalogueContent(manifest, madeOn);
   const paths = [`${LOCAL_SERVER_ORIGIN}${PICTURE_FILES_PATH}`];
   const files = new Map<string, Uint8Array>();
   const text = (path: string, value: unknown) => files.set(path, new TextEncoder().encode(pretty(value)));
   text(join(CATALOGUE_DIR, "feed.json"), content.feed);
-  text(join(CATALOGUE_DIR, "daily.json"), content.daily);
+  // The server makes the daily answer and its pages for the day it answers on, from the calendar.
+  text(CALENDAR_FILE, content.calendar);
   text(join(CATALOGUE_DIR, "items.json"), content.items);
   for (const page of content.pages) text(join(CATALOGUE_DIR, "pages/feed", `${page.name}.json`), page.answer);
-  for (const page of content.dailyPages) {
-    text(join(CATALOGUE_DIR, "pages/daily", `${page.name}.json`), page.answer);
-  }
   text(join(CATALOGUE_DIR, "packs.json"), content.packs);
   text(join(CATALOGUE_DIR, "collections.json"), content.collections);
   text(join(CATALOGUE_DIR, "news.json"), content.news);
@@ -91,10 +98,38 @@ function same(path: string, bytes: Uint8Array): boolean {
   return existsSync(path) && Buffer.compare(readFileSync(path), bytes) === 0;
 }
 
+/** The day the committed content was made on, from its calendar file; null without one. */
+export function committedMadeOn(): CalendarDay | null {
+  try {
+    const calendar: unknown = JSON.parse(readFileSync(CALENDAR_FILE, "utf8"));
+    const madeOn = (calendar as { madeOn?: unknown }).madeOn;
+    return typeof madeOn === "string" ? parseCalendarDay(madeOn) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The day to make the content for: `--date`, else the committed one for a check, else today (UTC). */
+function madeOnOf(args: readonly string[], check: boolean): CalendarDay {
+  const at = args.indexOf("--date");
+  if (at >= 0) {
+    const day = parseCalendarDay(args[at + 1] ?? "");
+    if (!day) throw new Error("--date wants a day as YYYY-MM-DD");
+    return day;
+  }
+  if (check) {
+    const committed = committedMadeOn();
+    if (!committed) throw new Error(`No day recorded in ${CALENDAR_FILE}; run npm run content first`);
+    return committed;
+  }
+  return calendarDayOf(new Date());
+}
+
 function main(): void {
-  const check = process.argv.includes("--check");
+  const args = process.argv.slice(2);
+  const check = args.includes("--check");
   const manifest = JSON.parse(readFileSync(MANIFEST_FILE, "utf8")) as CatalogueManifest;
-  const files = contentFiles(manifest);
+  const files = contentFiles(manifest, madeOnOf(args, check));
   const changed = [...files].filter(([path, bytes]) => !same(path, bytes));
   if (check) {
     for (const [path] of changed) console.log(`differs: ${path.slice(root.length + 1)}`);

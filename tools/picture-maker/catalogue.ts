@@ -3,7 +3,8 @@
  * shipped (saves store points on it), so a changed drawing ships under a new id.
  *
  * 1001-1099 hand-drawn scenes and objects, 2001-2299 generated pictures (mandalas, stained glass,
- * patterns), 3001-3099 chop pictures: one drawing in several colour schemes, one id per scheme.
+ * patterns), 3001-3099 chop pictures (coloured by their own scheme; a drawing may carry several
+ * schemes, one id per scheme).
  */
 import {
   glassFish,
@@ -325,13 +326,47 @@ const chopMandala = mandala("mandala-chop", {
 });
 const chopQuilt = quilt("quilt-chop", { seed: 22, size: 2048, schemes: ["jewel", "forest"], grid: 5 });
 
+// Each chop picture has a drawing of its own, so no two tiles of the library look alike. The
+// first chop pictures (3002-3004 in the mandala's other schemes, 3006 in the quilt's) shared
+// 3001's and 3005's drawings; they were replaced by 3007-3010.
 const chops: PictureEntry[] = [
   entry(3001, "Seaside mandala", [MOSAIC, CALM], chopMandala, "chop", { scheme: 0 }),
-  entry(3002, "Sunset mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 1 }),
-  entry(3003, "Blossom mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 2 }),
-  entry(3004, "Lagoon mandala II", [MOSAIC, CALM], chopMandala, "chop", { scheme: 3 }),
   entry(3005, "Jewel quilt", [COZY, DOODLE], chopQuilt, "chop", { scheme: 0 }),
-  entry(3006, "Forest quilt", [COZY, DOODLE], chopQuilt, "chop", { scheme: 1 }),
+  entry(
+    3007,
+    "Sunset star mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-chop-star", { seed: 31, size: 2048, symmetry: 10, ringDepth: 40, schemes: ["sunset"] }),
+    "chop",
+  ),
+  entry(
+    3008,
+    "Blossom lace mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-chop-lace", { seed: 32, size: 2048, symmetry: 18, ringDepth: 32, schemes: ["blossom"] }),
+    "chop",
+  ),
+  entry(
+    3009,
+    "Lagoon compass mandala",
+    [MOSAIC, CALM],
+    mandala("mandala-chop-compass", {
+      seed: 33,
+      size: 2048,
+      symmetry: 8,
+      ringDepth: 46,
+      schemes: ["lagoon"],
+      frame: true,
+    }),
+    "chop",
+  ),
+  entry(
+    3010,
+    "Forest patchwork quilt",
+    [COZY, DOODLE],
+    quilt("quilt-chop-forest", { seed: 34, size: 2048, schemes: ["forest"], grid: 3 }),
+    "chop",
+  ),
 ];
 
 export const catalogue: readonly PictureEntry[] = [...scenes, ...mandalas, ...glass, ...patterns, ...chops];

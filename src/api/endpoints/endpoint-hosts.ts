@@ -6,6 +6,7 @@
  * upgraded to https.
  */
 import { serviceLocator, serviceToken } from "../../core/locator/service-locator";
+import { isLoopbackHost, LOCAL_SERVER_ORIGIN } from "../../platform/http/loopback";
 import { pageOrigin } from "../../platform/http/platform-fetch";
 
 export interface EndpointHosts {
@@ -14,18 +15,7 @@ export interface EndpointHosts {
   readonly routerOrigin: string;
 }
 
-/** The local server's address when the app runs outside a page (tools, Node). */
-export const LOCAL_SERVER_ORIGIN = "http://127.0.0.1:8080";
-
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === "localhost" ||
-    host.endsWith(".localhost") ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
-    host === "[::1]"
-  );
-}
+export { isLoopbackHost, LOCAL_SERVER_ORIGIN };
 
 /** The origin of `text` in its safe form; null when it is not an http(s) URL. */
 export function safeOrigin(text: string): string | null {

@@ -1,5 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { catalogueMadeOn } from "../../../server/modules/catalogue";
 import { LOCAL_SERVER_ORIGIN } from "../../api/endpoints/endpoint-hosts";
 import { WebLoaderCacheKind } from "../../api/etag-cache/web-loader-cache-kind";
 import { contentLoaderOver } from "../../app/startup/app-loader.testing";
@@ -13,10 +14,16 @@ const requestsTo = (path: string) => env.requests.filter((r) => r.path === path)
 const news = () => new NewsRepository(env.client, env.cache);
 const monthsOf = (content: ReturnType<ContentTestEnv["repository"]>) =>
   content.latestDaily?.months.map((m) => `${m.year}.${m.monthNumber}`) ?? null;
-const YEAR_OF_MONTHS = ["2026.1", ...Array.from({ length: 12 }, (_, i) => `2025.${12 - i}`)];
+// The test server stands on the day the catalogue was made on; its daily calendar starts in
+// January 2025 and holds every month since, newest first.
+const MADE_ON = catalogueMadeOn() ?? { year: 2026, month: 1, day: 15 };
+const CALENDAR_MONTHS = Array.from({ length: (MADE_ON.year - 2025) * 12 + MADE_ON.month }, (_, i) => {
+  const index = MADE_ON.year * 12 + MADE_ON.month - 1 - i;
+  return `${Math.floor(index / 12)}.${(index % 12) + 1}`;
+});
 
 describe("the daily calendar, packs, collections and news against the local server", () => {
-  it("load, build and store their answers; the daily calendar holds a year of months before the current one", async () => {
+  it("load, build and store their answers; the daily calendar holds every month since its first", async () => {
     env = await startContentTestEnv();
     const content = env.repository();
     const newsRepository = news();
@@ -31,8 +38,10 @@ describe("the daily calendar, packs, collections and news against the local serv
     expect(await dailyPublished).toBe(content.latestDaily);
 
     const daily = content.latestDaily!;
-    expect(monthsOf(content)).toEqual(YEAR_OF_MONTHS);
-    expect(daily.currentDate.getTime()).toBe(new Date(2026, 0, 15).getTime());
+    expect(monthsOf(content)).toEqual(CALENDAR_MONTHS);
+    expect(daily.currentDate.getTime()).toBe(
+      new Date(MADE_ON.year, MADE_ON.month - 1, MADE_ON.day).getTime(),
+    );
     expect(daily.baseUrls).toEqual([`${env.api.origin}/pictures/`]);
     // The built-in daily page is current, so none was fetched.
     expect(requestsTo("/content/v6/images")).toEqual([]);
@@ -81,7 +90,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     await Promise.all([next.loadDaily(), next.loadPacks(), next.loadCollections(), nextNews.loadNews()]);
     const tag = await env.storedTag(WebLoaderCacheKind.packs);
     expect(requestsTo("/content/v6/packs")[1].headers["if-none-match"]).toBe(tag);
-    expect(monthsOf(next)).toEqual(YEAR_OF_MONTHS);
+    expect(monthsOf(next)).toEqual(CALENDAR_MONTHS);
     expect(next.latestPacks?.packs).toHaveLength(4);
     expect(next.latestCollections?.collections).toHaveLength(9);
     expect(nextNews.news).toHaveLength(3);
@@ -99,7 +108,7 @@ describe("the daily calendar, packs, collections and news against the local serv
     const started = contentLoaderOver(content, newsRepository, env.api.clock).loadContentAtStart(false);
     await env.api.passWait(3200);
     await started;
-    expect(monthsOf(content)).toEqual(YEAR_OF_MONTHS);
+    expect(monthsOf(content)).toEqual(CALENDAR_MONTHS);
     expect(content.latestDaily?.baseUrls).toEqual([`${LOCAL_SERVER_ORIGIN}/pictures/`]);
     expect(content.latestPacks?.packs).toHaveLength(4);
     expect(content.latestCollections?.collections).toHaveLength(9);
@@ -120,7 +129,7 @@ describe("the daily calendar, packs, collections and news against the local serv
       newsRepository.loadNews(),
     ]);
     expect(results.map((r) => r.isSuccess)).toEqual([true, true, true, true]);
-    expect(content.latestDaily?.months).toHaveLength(13);
+    expect(content.latestDaily?.months).toHaveLength(CALENDAR_MONTHS.length);
     expect(content.latestPacks?.packs).toHaveLength(4);
     expect(newsRepository.news).toHaveLength(3);
     expect(env.api.events("daily_response_received")[0].param("archive_key")).toBe("unknown");

@@ -1,9 +1,12 @@
 /**
- * The one rule for addresses the app opens outside itself: only "https:" pages and "mailto:" mail,
- * plus the store scheme "market://details?id=<package>", which becomes the store's web page.
+ * The one rule for addresses the app opens outside itself: only "https:" pages (plain "http:"
+ * only on this machine's own hosts, where the local server serves the legal documents) and
+ * "mailto:" mail, plus the store scheme "market://details?id=<package>", which becomes the
+ * store's web page.
  * Anything else (script, data and file addresses, other schemes, text that is not an address)
  * opens nothing.
  */
+import { isLoopbackHost } from "../http/loopback";
 
 /** The web page that stands for the device's store app. */
 export const STORE_PAGE_BASE = "https://play.google.com/store/apps/details?id=";
@@ -23,7 +26,8 @@ export function launchableAddress(address: string): string | null {
     const id = url.hostname === "details" ? url.searchParams.get("id") : null;
     return id !== null && packageName.test(id) ? STORE_PAGE_BASE + id : null;
   }
-  if (url.protocol === "https:") return url.username || url.password ? null : url.href;
+  const web = url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
+  if (web) return url.username || url.password ? null : url.href;
   if (url.protocol === "mailto:") return url.href;
   return null;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Completer } from "../../core/completer";
+import { consentLinks } from "../../tracking/consent/consent-links";
 import { OPT_OUT_URL } from "./legal-addresses";
 import { LegalCubit, type LegalDeps, LegalItemType, type LegalItemViewModel } from "./legal-cubit";
 
@@ -41,6 +42,14 @@ describe("the legal page's rows", () => {
       ccpaRegion: () => ccpa,
     });
     expect(visible(cubit)).toEqual(rows);
+  });
+
+  it("opens the terms and the privacy notice at the consent pages' addresses", async () => {
+    const { cubit, opened } = legal();
+    await cubit.onLegalItemTap(item(cubit, LegalItemType.termsOfUse));
+    await cubit.onLegalItemTap(item(cubit, LegalItemType.privacyPolicy));
+    expect(opened).toEqual([consentLinks.termsOfUse, consentLinks.privacyPolicy]);
+    expect(opened[0]).toMatch(/\/legal\/terms-of-use\?lang=en$/);
   });
 
   it("opens the opt-out page with the user id and the package", async () => {

@@ -9,7 +9,8 @@ import { defineEnum, type EnumMember } from "../../core/enumeration";
 import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import { defineValue, f } from "../../core/value";
-import { OPT_OUT_URL, PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legal-addresses";
+import { legalDocumentAddress } from "../../tracking/consent/legal-documents";
+import { OPT_OUT_URL } from "./legal-addresses";
 
 export const LegalItemType = defineEnum("LegalItemType", {
   termsOfUse: {},
@@ -92,10 +93,10 @@ export class LegalCubit extends Cubit<LegalState> {
   async onLegalItemTap(item: LegalItemViewModel): Promise<void> {
     switch (item.type) {
       case LegalItemType.termsOfUse:
-        void this.deps.openUrl(TERMS_OF_USE_URL);
+        void this.deps.openUrl(legalDocumentAddress("terms-of-use"));
         return;
       case LegalItemType.privacyPolicy:
-        void this.deps.openUrl(PRIVACY_POLICY_URL);
+        void this.deps.openUrl(legalDocumentAddress("privacy-policy"));
         return;
       case LegalItemType.privacySettings:
         void this.deps.openUrl(optOutAddress(this.deps.userId(), this.deps.packageName()));

@@ -1,9 +1,13 @@
-/** A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up. */
+/**
+ * A built-in asset of the app ("assets/…"): read-only; its existence is a manifest look-up, and
+ * once the manifest has loaded, an asset it does not list reads as missing without asking the
+ * bundle (no request for a file that is known not to ship, no error for an ordinary miss).
+ */
 import type { CancelToken } from "../../core/cancel";
 import { serviceLocator } from "../../core/locator/service-locator";
 import { defineValue, f } from "../../core/value";
 import { AssetBundleToken } from "../../platform/assets/asset-bundle";
-import { builtInAssetPaths } from "./asset-manifest";
+import { builtInAssetPaths, isAssetManifestLoaded } from "./asset-manifest";
 import { type DataSource, guarded, type SourceResult, sourceFailure } from "./data-source";
 
 export class AssetSource extends defineValue("AssetSource", { assetPath: f.string() }) implements DataSource {
@@ -12,7 +16,9 @@ export class AssetSource extends defineValue("AssetSource", { assetPath: f.strin
     return builtInAssetPaths().has(this.assetPath);
   }
 
-  read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
+  async read(_token: CancelToken, _boundedRetry?: number): Promise<SourceResult<Uint8Array>> {
+    // Before the manifest has loaded (pages that never load it) the bundle still answers.
+    if (isAssetManifestLoaded() && !builtInAssetPaths().has(this.assetPath)) return sourceFailure();
     return guarded(() => serviceLocator().get(AssetBundleToken).load(this.assetPath));
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultCancelTokenSource } from "../../core/cancel";
 import { captureLog } from "../../core/log";
 import { AssetBundleToken, MemoryAssetBundle } from "../../platform/assets/asset-bundle";
@@ -23,10 +23,11 @@ const value = (r: { fold: <R>(s: (v: Uint8Array) => R, f: () => R) => R }) =>
   );
 
 let fs: MemoryFileSystem;
+let bundle: MemoryAssetBundle;
 beforeEach(async () => {
   const { locator } = freshTrackingEnv();
   fs = locator.registerSingleton(FileSystemToken, new MemoryFileSystem());
-  locator.registerSingleton(
+  bundle = locator.registerSingleton(
     AssetBundleToken,
     new MemoryAssetBundle([
       ["assets/data/pictures/0/7", bytes(7, 7)],
@@ -83,6 +84,23 @@ describe("the asset source", () => {
     expect(value(await new AssetSource({ assetPath: "assets/missing" }).read(token))).toBeNull();
     expect((await asset.write(bytes(1))).isFailure).toBe(true);
     expect((await asset.delete()).isFailure).toBe(true);
+  });
+
+  it("reads an asset the manifest does not list as missing, without asking the bundle", async () => {
+    const load = vi.spyOn(bundle, "load");
+    const log = captureLog();
+    const unlisted = new AssetSource({ assetPath: "assets/data/web_loader_etag_cache/bonus/.cache" });
+    expect(value(await unlisted.read(token))).toBeNull();
+    log.stop();
+    expect(load).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
+  });
+
+  it("reads through the bundle while no manifest has loaded", async () => {
+    const { locator } = freshTrackingEnv();
+    locator.registerSingleton(AssetBundleToken, new MemoryAssetBundle([["assets/x", bytes(4)]]));
+    locator.registerSingleton(AssetManifestToken, new AssetManifest());
+    expect(value(await new AssetSource({ assetPath: "assets/x" }).read(token))).toEqual([4]);
   });
 
   it("keeps the manifest's order, refuses a second load, and survives a damaged manifest", async () => {

@@ -15,11 +15,12 @@ import { BoldTextStyle, MediumTextStyle } from "../../ui_kit/text/text-styles";
 import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { consentLinks, launchConsentLink } from "./consent-links";
 
-/** The details text's links: "partners" has no page, so it leads nowhere. */
-const learnMoreLinks: ReadonlyMap<string, string> = new Map([
-  ["privacy", consentLinks.privacyPolicy],
-  ["partners", ""],
-]);
+/** The details text's links, in the run's language: "partners" has no page, so it leads nowhere. */
+const learnMoreLinks = (): ReadonlyMap<string, string> =>
+  new Map([
+    ["privacy", consentLinks.privacyPolicy],
+    ["partners", ""],
+  ]);
 
 export function GdprLearnMorePage() {
   const { t } = useTranslation();
@@ -48,7 +49,7 @@ export function GdprLearnMorePage() {
       {gap(10)}
       <MarkupText
         text={t("gdpr_lm_3")}
-        linkMap={learnMoreLinks}
+        linkMap={learnMoreLinks()}
         baseStyle={text}
         onOpenLink={launchConsentLink}
       />

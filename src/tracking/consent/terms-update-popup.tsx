@@ -18,12 +18,13 @@ import { KitColors } from "../../ui_kit/theme/kit-colors";
 import { type PolicyUpdateCubit, PolicyUpdateCubitToken } from "./consent-cubits";
 import { consentLinks, launchConsentLink } from "./consent-links";
 
-/** The body's links; "changelog" has no page, so it leads nowhere. */
-const termsLinks: ReadonlyMap<string, string> = new Map([
-  ["terms", consentLinks.termsOfUse],
-  ["privacy", consentLinks.privacyPolicy],
-  ["changelog", ""],
-]);
+/** The body's links, in the run's language; "changelog" has no page, so it leads nowhere. */
+const termsLinks = (): ReadonlyMap<string, string> =>
+  new Map([
+    ["terms", consentLinks.termsOfUse],
+    ["privacy", consentLinks.privacyPolicy],
+    ["changelog", ""],
+  ]);
 
 export function TermsUpdatePopup() {
   const services = useServices();
@@ -36,7 +37,7 @@ export function TermsUpdatePopup() {
       body={
         <MarkupText
           text={t("pp_ccpa_body")}
-          linkMap={termsLinks}
+          linkMap={termsLinks()}
           baseStyle={
             new MediumTextStyle({ color: KitColors.darkText, fontSize: byDeviceType(18, 24), height: 1.35 })
           }
