@@ -42,7 +42,14 @@ if (e2eAt < 0) {
   run(
     "unit tests in Europe/Berlin",
     "npx",
-    ["vitest", "run", "src/content/mixins", "src/config/onboarding", "src/core/iso-date-time.test.ts"],
+    [
+      "vitest",
+      "run",
+      "src/content/mixins",
+      "src/content/onboarding",
+      "src/config/onboarding",
+      "src/core/iso-date-time.test.ts",
+    ],
     {
       ...process.env,
       TZ: "Europe/Berlin",
