@@ -122,7 +122,9 @@ test.describe("after a story chapter", () => {
       })
       .toBe(true);
     await page.getByTestId("finish-next").tap();
-    await expect(page.getByTestId("story-chapter-text")).toContainText("A small boat with a patched red sail");
+    await expect(page.getByTestId("story-chapter-text")).toContainText(
+      "A small boat with a patched red sail",
+    );
   }
 
   test("Back from the next chapter's picture lands on the home, not on the finished game", async ({
