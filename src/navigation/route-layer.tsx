@@ -7,6 +7,7 @@ import {
   Component,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -93,7 +94,14 @@ export const RouteLayer = memo(function RouteLayer({
   useSheetDrag(entry, box, p.kind === "sheet" && p.draggable === true);
 
   const leaving = state === "leaving" || state === "removed";
-  const onBarrier = () => {
+  // A press that began elsewhere (the tap that opened this route, whose click the browser may still
+  // send once the barrier is under the finger) does not dismiss; a click from the keyboard or an
+  // assistive technology (detail 0) does.
+  const barrierPressed = useRef(false);
+  const onBarrier = (event: MouseEvent<HTMLButtonElement>) => {
+    const pressedHere = barrierPressed.current;
+    barrierPressed.current = false;
+    if (event.detail !== 0 && !pressedHere) return;
     if (!p.barrier?.dismissible || !entry.isPresent) return;
     if (entry.refusesPop) entry.notifyPopScopes(false, null);
     else (entry.router as StackRouter).popRoute(entry, null);
@@ -121,6 +129,12 @@ export const RouteLayer = memo(function RouteLayer({
           data-route-barrier=""
           aria-label={t("a11y_close")}
           tabIndex={-1}
+          onPointerDown={() => {
+            barrierPressed.current = true;
+          }}
+          onPointerCancel={() => {
+            barrierPressed.current = false;
+          }}
           onClick={onBarrier}
           style={{
             position: "absolute",

@@ -160,6 +160,24 @@ describe("the dialog family", () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  it("takes no click whose press began before the barrier was there (the tap that opened it)", async () => {
+    let result: unknown = "pending";
+    await act(async () => {
+      void showDeletePictureDialog(ctx()).then((r) => (result = r));
+    });
+    const barrier = container.querySelector("[data-route-barrier]") as HTMLButtonElement;
+    await act(async () => {
+      barrier.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    });
+    expect(dialogOpen()).toBe(true);
+    await act(async () => {
+      barrier.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      barrier.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    });
+    expect(result).toBeNull();
+    expect(dialogOpen()).toBe(false);
+  });
+
   it("closes the storage dialog before it opens the system settings", async () => {
     let result: unknown = "pending";
     await act(async () => {
