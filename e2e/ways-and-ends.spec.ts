@@ -42,6 +42,8 @@ test("a list pulled past its top follows the finger with resistance and springs 
   await openHome(page);
   const list = page.locator('[data-tab="LibraryRootRoute"] [data-testid="library-list"]');
   const translateY = () => list.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+  // Only a list that scrolls bounces: wait for the library's tiles to fill it.
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
   const cdp = await touchSession(page);
   const x = 200;
   await touch(cdp, "touchStart", [{ x, y: 400, id: 1 }]);
