@@ -35,6 +35,28 @@ async function progressImageBytes(page: Page, id: string): Promise<number[] | nu
   }, `${id}pr.png`);
 }
 
+/** The saves begun and written in this page's run, as the test build counts them. */
+function savesProbe(page: Page): Promise<{ started: number; written: number }> {
+  return page.evaluate(() => {
+    const probe = (globalThis as unknown as { __appProbe?: { saves?: { started: number; written: number } } })
+      .__appProbe?.saves;
+    return { started: probe?.started ?? 0, written: probe?.written ?? 0 };
+  });
+}
+
+/**
+ * Waits until a save has begun since `begun` saves and every save begun is written. A save writes
+ * its progress image first and its rows after: a reload waits for the whole save, not its image.
+ */
+async function everySaveWritten(page: Page, begun: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const probe = await savesProbe(page);
+      return probe.started > begun && probe.written === probe.started;
+    })
+    .toBe(true);
+}
+
 async function progressImageHeader(page: Page, id: string): Promise<number[] | null> {
   return (await progressImageBytes(page, id))?.slice(0, 8) ?? null;
 }
@@ -114,6 +136,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.getByTestId("game-back").tap();
   await expect(page.getByTestId("library-page")).toBeVisible();
   await expect.poll(() => progressImageHeader(page, PICTURE)).toEqual(PNG_SIGNATURE);
+  await everySaveWritten(page, 0);
   await reopenStarted(page);
   await expect.poll(async () => boardColourAt(page, await zonePoint(page, picture, a))).toBe(colours.a);
   expect(await boardColourAt(page, await zonePoint(page, picture, d))).toBe(colours.d);
@@ -128,12 +151,12 @@ test("a new user colours a built-in picture from the library to the finish", asy
   const e = picture.zones[4];
   await page.getByTestId("swatch-8_2").tap();
   const colourE = await colour(e);
-  const before = await progressImageBytes(page, PICTURE);
+  const begun = (await savesProbe(page)).started;
   await page.evaluate(() => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
     document.dispatchEvent(new Event("visibilitychange"));
   });
-  await expect.poll(async () => (await progressImageBytes(page, PICTURE)) !== before).toBe(true);
+  await everySaveWritten(page, begun);
   await reopenStarted(page);
   await expect.poll(async () => boardColourAt(page, await zonePoint(page, picture, e))).toBe(colourE);
   expect(await boardColourAt(page, await zonePoint(page, picture, a))).toBe(colours.a);
