@@ -1,8 +1,12 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = findChromium() ?? undefined;
+// The tests mostly wait on the app's own timings (splash, transitions, saves) and use little CPU:
+// a worker per core, up to eight, unless E2E_WORKERS says otherwise.
+const workers = Number(process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, availableParallelism())));
 
 // A phone held upright, touched with a finger; the tablet profile is used by tests that need it.
 const phone = {
@@ -22,7 +26,7 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
   fullyParallel: true,
-  workers: 4,
+  workers,
   reporter: [["list"]],
   // Pictures compared with the committed ones under e2e/screenshots/: at CSS pixels, with room
   // for a few pixels of anti-aliasing.

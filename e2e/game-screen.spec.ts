@@ -190,9 +190,15 @@ test("a new user colours a built-in picture from the library to the finish", asy
 
   // Back from the finish screen, once it has settled (the game's hand-over of its board ignores a
   // back while it runs): its surface goes with it, so the board comes back.
+  // On a busy machine something the game or the finish screen brings up later (a tutorial, an
+  // interstitial once the start delay has passed) can stand over the finish screen and take the
+  // back press: the finish screen, still shown and not leaving, is then backed out again.
   await expect(finishPage).toHaveAttribute("data-hand-over", "done");
-  await page.goBack();
-  await expect(finishPage).toBeHidden();
+  const finishRoute = page.locator("[data-route-state]").filter({ has: finishPage }).last();
+  await expect(async () => {
+    if ((await finishRoute.getAttribute("data-route-state")) === "shown") await page.goBack();
+    await expect(finishPage).toBeHidden({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   await expect
     .poll(async () => boardColourAt(page, await zonePoint(page, picture, a)), { timeout: 20_000 })
     .toBe(colours.a);
