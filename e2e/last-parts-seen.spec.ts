@@ -5,6 +5,7 @@
  * grid making room for the on-screen keyboard, with its suggestions when the network is cut.
  */
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink, waitForBoard } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
@@ -32,54 +33,61 @@ async function openCategory(page: Page, id: number): Promise<Locator> {
   return grid;
 }
 
-test.describe("the library's end marker", () => {
-  test("below a short grid it sits at the bottom of the visible list, clear of the tab bar", async ({
-    page,
-  }) => {
-    // Cottagecore holds one picture: its grid is one row, far shorter than the screen.
-    const grid = await openCategory(page, 3121);
-    const list = libraryList(page);
-    expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
-    const marker = page.getByTestId("end-of-picture-grid");
-    const drawing = await boxOf(marker.locator("img"));
-    const text = await boxOf(marker.locator("span"));
-    const lastRow = await boxOf(grid);
-    const bar = await boxOf(page.getByTestId("home-tab-bar"));
-    const listBox = await boxOf(list);
-    // Below the last row, with free room between them: the marker is pinned to the list's end.
-    expect(drawing.y).toBeGreaterThan(lastRow.y + lastRow.height + 100);
-    // Its text ends above the tab bar (not under it) and the marker reaches the list's bottom.
-    expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
-    expect(bar.y - (text.y + text.height)).toBeLessThan(60);
-    expect((await boxOf(marker)).y + (await boxOf(marker)).height).toBeCloseTo(listBox.y + listBox.height, 0);
-    await expect(page).toHaveScreenshot("end-marker-short-grid.png", {
-      clip: { x: 0, y: lastRow.y, width: listBox.width, height: bar.y + bar.height - lastRow.y },
+for (const profile of ["phone", "tablet"] as const) {
+  test.describe(`the library's end marker on a ${profile}`, () => {
+    if (profile === "tablet") test.use(tablet);
+
+    test("below a short grid it sits at the bottom of the visible list, clear of the tab bar", async ({
+      page,
+    }) => {
+      // Cottagecore holds one picture: its grid is one row, far shorter than the screen.
+      const grid = await openCategory(page, 3121);
+      const list = libraryList(page);
+      expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      const marker = page.getByTestId("end-of-picture-grid");
+      const drawing = await boxOf(marker.locator("img"));
+      const text = await boxOf(marker.locator("span"));
+      const lastRow = await boxOf(grid);
+      const bar = await boxOf(page.getByTestId("home-tab-bar"));
+      const listBox = await boxOf(list);
+      // Below the last row, with free room between them: the marker is pinned to the list's end.
+      expect(drawing.y).toBeGreaterThan(lastRow.y + lastRow.height + 100);
+      // Its text ends above the tab bar (not under it) and the marker reaches the list's bottom.
+      expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+      expect(bar.y - (text.y + text.height)).toBeLessThan(60);
+      expect((await boxOf(marker)).y + (await boxOf(marker)).height).toBeCloseTo(
+        listBox.y + listBox.height,
+        0,
+      );
+      await expect(page).toHaveScreenshot(`${profile}-end-marker-short-grid.png`, {
+        clip: { x: 0, y: lastRow.y, width: listBox.width, height: bar.y + bar.height - lastRow.y },
+      });
+    });
+
+    test("after a grid longer than the screen it follows the last row", async ({ page }) => {
+      const grid = await openCategory(page, 0);
+      const list = libraryList(page);
+      const marker = page.getByTestId("end-of-picture-grid");
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return list.evaluate((el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2);
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const drawing = await boxOf(marker.locator("img"));
+      const rows = await boxOf(grid);
+      // Right after the last row: the gap is the marker's own top margin only.
+      const gap = drawing.y - (rows.y + rows.height);
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(40);
+      const text = await boxOf(marker.locator("span"));
+      expect(text.y + text.height).toBeLessThanOrEqual((await boxOf(page.getByTestId("home-tab-bar"))).y);
     });
   });
-
-  test("after a grid longer than the screen it follows the last row", async ({ page }) => {
-    const grid = await openCategory(page, 0);
-    const list = libraryList(page);
-    const marker = page.getByTestId("end-of-picture-grid");
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return list.evaluate((el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2);
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    const drawing = await boxOf(marker.locator("img"));
-    const rows = await boxOf(grid);
-    // Right after the last row: the gap is the marker's own top margin only.
-    const gap = drawing.y - (rows.y + rows.height);
-    expect(gap).toBeGreaterThanOrEqual(0);
-    expect(gap).toBeLessThan(40);
-    const text = await boxOf(marker.locator("span"));
-    expect(text.y + text.height).toBeLessThanOrEqual((await boxOf(page.getByTestId("home-tab-bar"))).y);
-  });
-});
+}
 
 /** The built-in story pack 4002: chapter one (1008) and chapter two (1009) have their texts. */
 const STORY_PACK = 4002;
