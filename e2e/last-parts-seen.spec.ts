@@ -263,6 +263,14 @@ test.describe("the search page", () => {
         return Math.abs(area.y + area.height - keyboardTop) < 1.5;
       })
       .toBe(true);
+    // The page stands where it settles (the home tabs' slide to it has run its course) before it
+    // is compared.
+    await expect
+      .poll(async () => {
+        const list = await boxOf(suggestions);
+        return [Math.round(list.x), Math.round(list.width)];
+      })
+      .toEqual([0, viewport.width]);
     await expect(page).toHaveScreenshot("search-suggestions-above-keyboard.png", {
       clip: { x: 0, y: 0, width: viewport.width, height: keyboardTop },
     });
