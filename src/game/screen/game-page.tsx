@@ -189,6 +189,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
         data-testid="game-screen"
         data-bottom-inset={bottom}
         data-picture-id={state.pictureId.pictureIdText}
+        data-story-chapter={String(state.isStoryChapterPopupAvailable)}
         style={{ position: "absolute", inset: 0, overflow: "hidden", background: GAME_BACKGROUND }}
       >
         <h1 style={visuallyHidden}>{t("a11y_game")}</h1>

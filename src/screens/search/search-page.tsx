@@ -204,6 +204,7 @@ function SuggestionList({
   const isPhone = isPhoneOf();
   const state = useCubit(cubit);
   const lastTop = useRef(0);
+  const keyboard = mediaDataOf()?.viewInsets.bottom ?? 0;
   const text = { fontFamily: fontFamilyCss, fontSize: isPhone ? 18 : 24, color: "#303445" } as const;
   const divider = <div style={{ height: 1, background: "#EEE8E3", margin: isPhone ? "0 15px" : "0 24px" }} />;
   if (state.noInternetConnection) {
@@ -303,6 +304,8 @@ function SuggestionList({
         );
       })}
       <div data-testid="search-free-area" style={{ flex: 1, minHeight: 80 }} onPointerUp={onClose} />
+      {/* The free area ends at the keyboard: the room under it keeps the last rows above it. */}
+      <div style={{ height: keyboard, flexShrink: 0 }} />
     </div>
   );
 }
