@@ -42,6 +42,7 @@ try {
       shown(replay),
       `replay/blit ${ratioOf(replay, bare)}, frame/replay ${ratioOf(ours, replay)}`,
     );
+    line(`  ${phase}: board frame's calls, before the raster`, shown(r.gesture.calls[phase]));
   }
   console.log("");
   line("largest zone baked, then a frame", shown(r.bakeFrame));

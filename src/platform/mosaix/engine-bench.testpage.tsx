@@ -32,6 +32,8 @@ export interface GestureFigures {
    * to draw what the board draws.
    */
   readonly replay: Record<string, Timing>;
+  /** The board's frames up to the read-back: the engine's calls, before the canvas rasterises. */
+  readonly calls: Record<string, Timing>;
 }
 
 export interface EngineBenchResult {
@@ -250,22 +252,26 @@ async function run(): Promise<EngineBenchResult> {
   }
 
   const names = [...Object.keys(phases), "whole gesture"];
-  const modes = ["ours", "bare", "replay"] as const;
+  const modes = ["ours", "bare", "replay", "calls"] as const;
   type Mode = (typeof modes)[number];
   const p95s = Object.fromEntries(modes.map((m) => [m, new Map<string, number[]>()])) as Record<
     Mode,
     Map<string, number[]>
   >;
   for (const n of names) for (const m of modes) p95s[m].set(n, []);
+  const measured = modes.filter((m) => m !== "calls");
   const turns = 5;
   for (let turn = 0; turn < turns + 1; turn++) {
     // The order rotates, so that a busy spell of the machine burdens each mode alike.
-    const order = modes.map((_m, i) => modes[(i + turn) % modes.length]);
+    const order = measured.map((_m, i) => measured[(i + turn) % measured.length]);
     for (const who of order) {
       const all: number[] = [];
+      const allCalls: number[] = [];
       const byPhase = new Map<string, number[]>();
+      const callsByPhase = new Map<string, number[]>();
       for (const [phase, frames] of Object.entries(phases)) {
         const times: number[] = [];
+        const callTimes: number[] = [];
         const replayed = recorded.get(phase)!;
         for (let k = 0; k < frames.length; k++) {
           const f = frames[k];
@@ -274,16 +280,23 @@ async function run(): Promise<EngineBenchResult> {
           if (who === "ours") ourFrame(f);
           else if (who === "bare") bareBlit(f);
           else for (const call of replayed[k]) call(ctx!);
+          callTimes.push(performance.now() - start);
           flush();
           times.push(performance.now() - start);
         }
         byPhase.set(phase, times);
+        callsByPhase.set(phase, callTimes);
         all.push(...times);
+        allCalls.push(...callTimes);
       }
       // The first turn warms up.
       if (turn === 0) continue;
       for (const [phase, times] of byPhase) p95s[who].get(phase)!.push(percentile(times, 0.95));
       p95s[who].get("whole gesture")!.push(percentile(all, 0.95));
+      if (who === "ours") {
+        for (const [phase, times] of callsByPhase) p95s.calls.get(phase)!.push(percentile(times, 0.95));
+        p95s.calls.get("whole gesture")!.push(percentile(allCalls, 0.95));
+      }
     }
   }
   const figures = (who: Mode) =>
@@ -389,7 +402,12 @@ async function run(): Promise<EngineBenchResult> {
     inflate: loads.inflate,
     load: loads.load,
     firstFrame,
-    gesture: { ours: figures("ours"), bare: figures("bare"), replay: figures("replay") },
+    gesture: {
+      ours: figures("ours"),
+      bare: figures("bare"),
+      replay: figures("replay"),
+      calls: figures("calls"),
+    },
     bakeFrame: singles.bake,
     highlightFrame: singles.highlight,
     plainFrame: plain,
