@@ -6,8 +6,9 @@
  * a failed or missing worker only costs the time it saved.
  */
 import { type Clock, systemClock } from "../../core/clock";
-import type { DecodeResult } from "./format/picture-decoder";
+import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import type { DecodedPicture } from "./format/picture-format";
+import { blendPixels, buildZoneIndex, type ZoneIndex } from "./zone-index";
 
 /** How long a decode may take in the worker before the load goes on without it. */
 export const PREDECODE_LIMIT_MS = 10_000;
@@ -16,11 +17,15 @@ export interface DecodeRequest {
   readonly id: number;
   readonly bytes: Uint8Array;
   readonly checkZoneMap: boolean;
+  /** Whether to build the picture's zone index too (a full load of the picture as it is). */
+  readonly index?: boolean;
 }
 
 export interface DecodeReply {
   readonly id: number;
   readonly result: DecodeResult;
+  /** The zone index with every zone's blend pixels, when asked for and the map is sound. */
+  readonly index?: ZoneIndex;
 }
 
 export function isDecodeRequest(value: unknown): value is DecodeRequest {
@@ -45,6 +50,50 @@ export function decodedBuffers(p: DecodedPicture): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
   for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
   return [...buffers];
+}
+
+/** The distinct buffers under a zone index's arrays. */
+function indexBuffers(ix: ZoneIndex): ArrayBuffer[] {
+  const arrays: (ArrayBufferView | null | undefined)[] = [
+    ix.runStart,
+    ix.runPos,
+    ix.runLen,
+    ix.minX,
+    ix.minY,
+    ix.maxX,
+    ix.maxY,
+    ix.pixels,
+    ix.covered,
+    ix.colorStart,
+    ix.colorZones,
+    ...ix.blends,
+    ...ix.blendCover,
+    ...ix.blendEnd,
+  ];
+  const buffers = new Set<ArrayBuffer>();
+  for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
+  return [...buffers];
+}
+
+/**
+ * What the decode worker does with a request: decodes the picture and, for a full load, builds
+ * its zone index and finds every zone's blend pixels, which a load and a zone's first fill would
+ * otherwise do on the page's main thread. Returns the reply and the buffers it moves.
+ */
+export function decodeAhead(request: DecodeRequest): { reply: DecodeReply; transfer: ArrayBuffer[] } {
+  const result = decodePicture(request.bytes, { checkZoneMap: request.checkZoneMap });
+  const p = result.picture;
+  const transfer = p ? decodedBuffers(p) : [];
+  let index: ZoneIndex | undefined;
+  if (request.index && p?.zoneMap) {
+    index =
+      buildZoneIndex(p.zoneMap, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount, p.lines) ??
+      undefined;
+    if (index && p.lines)
+      for (let z = 1; z <= p.zoneCount; z++) blendPixels(index, p.zoneMap, p.lines, p.width, z);
+    if (index) transfer.push(...indexBuffers(index).filter((b) => !transfer.includes(b)));
+  }
+  return { reply: { id: request.id, result, index }, transfer };
 }
 
 /** The page's end of the decode worker. */
@@ -87,7 +136,7 @@ export function startDecodeWorker(): DecodeWorkerPort | null {
 
 /** Where decoded pictures go: the engine. */
 export interface DecodedSink {
-  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult): void;
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult, index?: ZoneIndex): void;
 }
 
 export class PicturePredecoder {
@@ -96,7 +145,7 @@ export class PicturePredecoder {
   private nextId = 1;
   private readonly waiting = new Map<
     number,
-    { bytes: Uint8Array; checkZoneMap: boolean; done: () => void }
+    { bytes: Uint8Array; checkZoneMap: boolean; index: boolean; done: () => void }
   >();
 
   constructor(
@@ -107,9 +156,10 @@ export class PicturePredecoder {
 
   /**
    * Decodes `bytes` in the worker and hands the picture to the engine; settles once that is done,
-   * or at once where no worker runs. Never fails: a load then decodes the bytes itself.
+   * or at once where no worker runs. Never fails: a load then decodes the bytes itself. With
+   * `index`, the worker builds the picture's zone index as well.
    */
-  predecode(bytes: Uint8Array, checkZoneMap: boolean): Promise<void> {
+  predecode(bytes: Uint8Array, checkZoneMap: boolean, index = false): Promise<void> {
     const port = this.workerPort();
     if (!port) return Promise.resolve();
     const id = this.nextId++;
@@ -123,9 +173,9 @@ export class PicturePredecoder {
         limit.cancel();
         resolve();
       };
-      this.waiting.set(id, { bytes, checkZoneMap, done });
+      this.waiting.set(id, { bytes, checkZoneMap, index, done });
       // The worker gets a copy: the caller's bytes are what the load compares with.
-      port.post({ id, bytes: bytes.slice(), checkZoneMap });
+      port.post({ id, bytes: bytes.slice(), checkZoneMap, index });
     });
   }
 
@@ -145,7 +195,8 @@ export class PicturePredecoder {
     const w = this.waiting.get(reply.id);
     if (!w) return;
     this.waiting.delete(reply.id);
-    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result);
+    // An index is taken only when it was asked for, and so only for the picture's own zones.
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, w.index ? reply.index : undefined);
     w.done();
   }
 
