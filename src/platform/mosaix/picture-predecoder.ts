@@ -25,7 +25,67 @@ export interface DecodeReply {
   readonly id: number;
   readonly result: DecodeResult;
   /** The zone index with every zone's blend pixels, when asked for and the map is sound. */
-  readonly index?: ZoneIndex;
+  readonly index?: IndexMessage;
+}
+
+/**
+ * Every zone's blend pixels in three arrays, zone after zone: thousands of small arrays would each
+ * be a buffer of its own to move and to collect. Zone z's part of `list` and `cover` is
+ * [start[z], start[z+1]), of `ends` [endStart[z], endStart[z+1]).
+ */
+interface PackedBlends {
+  readonly start: Uint32Array;
+  readonly list: Uint32Array;
+  readonly cover: Uint8Array;
+  readonly endStart: Uint32Array;
+  readonly ends: Uint32Array;
+}
+
+/** A zone index as it crosses between threads: its blend pixels packed. */
+interface IndexMessage {
+  readonly index: ZoneIndex;
+  readonly blends: PackedBlends;
+}
+
+function packBlends(ix: ZoneIndex, zoneCount: number): IndexMessage {
+  const start = new Uint32Array(zoneCount + 2);
+  const endStart = new Uint32Array(zoneCount + 2);
+  for (let z = 1; z <= zoneCount; z++) {
+    start[z + 1] = start[z] + (ix.blends[z]?.length ?? 0);
+    endStart[z + 1] = endStart[z] + (ix.blendEnd[z]?.length ?? 0);
+  }
+  const list = new Uint32Array(start[zoneCount + 1]);
+  const cover = new Uint8Array(start[zoneCount + 1]);
+  const ends = new Uint32Array(endStart[zoneCount + 1]);
+  for (let z = 1; z <= zoneCount; z++) {
+    const b = ix.blends[z];
+    if (b) list.set(b, start[z]);
+    const c = ix.blendCover[z];
+    if (c) cover.set(c, start[z]);
+    const e = ix.blendEnd[z];
+    if (e) ends.set(e, endStart[z]);
+  }
+  const index: ZoneIndex = { ...ix, blends: [], blendCover: [], blendEnd: [] };
+  return { index, blends: { start, list, cover, endStart, ends } };
+}
+
+/** The zone index of a message, each zone's blend pixels a view of the packed arrays. */
+function unpackBlends(message: IndexMessage): ZoneIndex {
+  const { index, blends } = message;
+  const { start, list, cover, endStart, ends } = blends;
+  const zones = start.length - 2;
+  const out: ZoneIndex = {
+    ...index,
+    blends: new Array(zones + 1),
+    blendCover: new Array(zones + 1),
+    blendEnd: new Array(zones + 1),
+  };
+  for (let z = 1; z <= zones; z++) {
+    out.blends[z] = list.subarray(start[z], start[z + 1]);
+    out.blendCover[z] = cover.subarray(start[z], start[z + 1]);
+    out.blendEnd[z] = ends.subarray(endStart[z], endStart[z + 1]);
+  }
+  return out;
 }
 
 export function isDecodeRequest(value: unknown): value is DecodeRequest {
@@ -53,8 +113,13 @@ export function decodedBuffers(p: DecodedPicture): ArrayBuffer[] {
 }
 
 /** The distinct buffers under a zone index's arrays. */
-function indexBuffers(ix: ZoneIndex): ArrayBuffer[] {
+function indexBuffers({ index: ix, blends: b }: IndexMessage): ArrayBuffer[] {
   const arrays: (ArrayBufferView | null | undefined)[] = [
+    b.start,
+    b.list,
+    b.cover,
+    b.endStart,
+    b.ends,
     ix.runStart,
     ix.runPos,
     ix.runLen,
@@ -66,9 +131,6 @@ function indexBuffers(ix: ZoneIndex): ArrayBuffer[] {
     ix.covered,
     ix.colorStart,
     ix.colorZones,
-    ...ix.blends,
-    ...ix.blendCover,
-    ...ix.blendEnd,
   ];
   const buffers = new Set<ArrayBuffer>();
   for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
@@ -84,16 +146,29 @@ export function decodeAhead(request: DecodeRequest): { reply: DecodeReply; trans
   const result = decodePicture(request.bytes, { checkZoneMap: request.checkZoneMap });
   const p = result.picture;
   const transfer = p ? decodedBuffers(p) : [];
-  let index: ZoneIndex | undefined;
+  let index: IndexMessage | undefined;
   if (request.index && p?.zoneMap) {
-    index =
-      buildZoneIndex(p.zoneMap, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount, p.lines) ??
-      undefined;
-    if (index && p.lines)
-      for (let z = 1; z <= p.zoneCount; z++) blendPixels(index, p.zoneMap, p.lines, p.width, z);
-    if (index) transfer.push(...indexBuffers(index).filter((b) => !transfer.includes(b)));
+    const ix = buildZoneIndex(
+      p.zoneMap,
+      p.width,
+      p.height,
+      p.zoneCount,
+      p.zoneColorIds,
+      p.colorCount,
+      p.lines,
+    );
+    if (ix) {
+      if (p.lines) for (let z = 1; z <= p.zoneCount; z++) blendPixels(ix, p.zoneMap, p.lines, p.width, z);
+      index = packBlends(ix, p.zoneCount);
+      transfer.push(...indexBuffers(index).filter((b) => !transfer.includes(b)));
+    }
   }
   return { reply: { id: request.id, result, index }, transfer };
+}
+
+/** The zone index a reply carries, ready for the engine (see `decodeAhead`). */
+export function indexOf(reply: DecodeReply): ZoneIndex | undefined {
+  return reply.index ? unpackBlends(reply.index) : undefined;
 }
 
 /** The page's end of the decode worker. */
@@ -196,7 +271,7 @@ export class PicturePredecoder {
     if (!w) return;
     this.waiting.delete(reply.id);
     // An index is taken only when it was asked for, and so only for the picture's own zones.
-    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, w.index ? reply.index : undefined);
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, w.index ? indexOf(reply) : undefined);
     w.done();
   }
 
