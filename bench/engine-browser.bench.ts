@@ -2,7 +2,8 @@
  * The engine in Chromium (see src/platform/mosaix/engine-bench.testpage.tsx): on a 412x915 phone
  * viewport at 3 physical pixels per point, with the game surface's canvas mounted as the board
  * mounts it, the load against the bounded inflate, board frames over a scripted gesture against
- * the bare blit of the picture, single frames, and what a second view of the surface costs.
+ * the bare blit of the picture and against the board's own draw calls replayed alone (the
+ * canvas's raster cost of what the board draws, without the engine), single frames, and what a second view of the surface costs.
  * Builds the test bundle, serves it locally (BENCH_PORT, default 4424) and drives the system
  * Chromium.
  */
@@ -34,7 +35,14 @@ try {
     const bare = r.gesture.bare[phase];
     const goal = "  (goal <= 1.20x)";
     line(`  ${phase}: bare blit`, shown(bare));
+    const replay = r.gesture.replay[phase];
     line(`  ${phase}: board frame`, shown(ours), `frame/blit ${ratioOf(ours, bare)}${goal}`);
+    line(
+      `  ${phase}: its draw calls replayed alone`,
+      shown(replay),
+      `replay/blit ${ratioOf(replay, bare)}, frame/replay ${ratioOf(ours, replay)}`,
+    );
+    line(`  ${phase}: board frame's calls, before the raster`, shown(r.gesture.calls[phase]));
   }
   console.log("");
   line("largest zone baked, then a frame", shown(r.bakeFrame));

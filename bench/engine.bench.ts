@@ -3,8 +3,9 @@
  * engine's exports. Each figure is printed as min / median of its runs, and each ratio compares
  * figures of the same run (so it stays comparable from machine to machine), with its goal beside:
  * - load (full and preview) against the bounded streaming inflate with its checksum of the same bytes;
- * - the largest zone's first fill (fresh load, no highlight built), repeat fill and animated fill
- *   with its reveal mask against writing its pixels once, and against a scanline flood fill;
+ * - the largest zone's first fill (fresh load, no highlight built; and after the game's load, whose
+ *   picture and zone index the decode worker made ahead), repeat fill and animated fill with its
+ *   reveal mask against writing its pixels once, and against a scanline flood fill;
  * - the first highlight build of a colour on a freshly loaded picture against a repeat build;
  * - window draws (software renderer), the 468x468 progress PNG and the 2048x2048 RGBA render.
  * Everything a figure times is created and destroyed within its turn: no fill is left pending.
@@ -24,6 +25,7 @@ import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
 import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/inflate-baseline.testing";
 import { createMosaixPlatform } from "../src/platform/mosaix/mosaix-platform";
+import { decodeAhead, indexOf } from "../src/platform/mosaix/picture-predecoder";
 import { line, ratioOf, shown } from "./report";
 
 // A forced collection before each timed call keeps one run's garbage out of the next one's time.
@@ -70,6 +72,14 @@ const loads = measure(
     inflate: () => inflateIntoSections(bytes, layout),
     full: () => x.MosaixDestroy(load(1)),
     preview: () => x.MosaixDestroy(load(0)),
+    // The game's load: the picture and its zone index made ahead in the decode worker (not timed).
+    ahead: {
+      setup: () => {
+        const { reply } = decodeAhead({ id: 0, bytes, checkZoneMap: false, index: true });
+        platform.engine.acceptDecoded(bytes, false, reply.result, indexOf(reply));
+      },
+      run: () => x.MosaixDestroy(load(1)),
+    },
   },
   25,
 );
@@ -84,6 +94,11 @@ line(
   "MosaixLoadData, fullLoad 1",
   shown(loads.full),
   `load/inflate ${ratioOf(loads.full, loads.inflate)}  (goal <= 1.30x)`,
+);
+line(
+  "MosaixLoadData, fullLoad 1, decoded ahead",
+  shown(loads.ahead),
+  `the page's part; ahead/inflate ${ratioOf(loads.ahead, loads.inflate)}`,
 );
 line(
   "MosaixLoadData, fullLoad 0",
@@ -139,6 +154,16 @@ const freshShown = () => {
   const handle = load(1);
   platform.engine.textureOf(handle)!.composedLayer();
   return handle;
+};
+
+/**
+ * A texture as the game's load leaves it, shown once: the picture and its zone index made ahead
+ * as the decode worker makes them (not timed), then the load of the same bytes on the page.
+ */
+const aheadShown = () => {
+  const { reply } = decodeAhead({ id: 0, bytes, checkZoneMap: false, index: true });
+  platform.engine.acceptDecoded(bytes, false, reply.result, indexOf(reply));
+  return freshShown();
 };
 
 /** Writes the largest zone's pixels once into the composed picture of texture `handle`. */
@@ -207,6 +232,8 @@ const firsts = measure(
     // both write into one.
     writeFresh: { setup: freshShown, run: writeOnce, teardown: (h: number) => x.MosaixDestroy(h) },
     first: { setup: freshShown, run: fillLargest, teardown: (h: number) => x.MosaixDestroy(h) },
+    writeAhead: { setup: aheadShown, run: writeOnce, teardown: (h: number) => x.MosaixDestroy(h) },
+    firstAhead: { setup: aheadShown, run: fillLargest, teardown: (h: number) => x.MosaixDestroy(h) },
   },
   15,
   3,
@@ -235,6 +262,12 @@ line(
   "first fill (fresh load, batched fill + bake)",
   shown(fills.first),
   `fill/write ${ratioOf(fills.first, fills.writeFresh)}  (goal <= 1.50x)`,
+);
+line("write its pixels once, the game's load (the baseline)", shown(fills.writeAhead));
+line(
+  "first fill, the game's load (index made in the worker)",
+  shown(fills.firstAhead),
+  `fill/write ${ratioOf(fills.firstAhead, fills.writeAhead)}  (goal <= 1.50x)`,
 );
 line("write its pixels once (the baseline)", shown(fills.writeOnce));
 line(

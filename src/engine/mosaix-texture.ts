@@ -286,7 +286,10 @@ export function predecodePicture(
   options: LoadTextureOptions = {},
   predecoder: Pick<PicturePredecoder, "predecode"> = mosaixPlatform().predecoder,
 ): Promise<void> {
-  return predecoder.predecode(bytes, checksZoneMap(options));
+  const { chopIcon = false, chop = false, json = null, fullLoad = true } = options;
+  // A full load of the picture as it is takes its zone index from the worker too; a chop
+  // picture's zones take their colours from its JSON, so its index is built on load.
+  return predecoder.predecode(bytes, checksZoneMap(options), fullLoad && !chopIcon && !(chop && json));
 }
 
 /** Makes a texture from picture bytes (see `LoadTextureOptions`). */

@@ -6,7 +6,8 @@
  * - a scripted gesture (pan at zoom 1, pinch in, pan zoomed, pinch out) with labels on, frame by
  *   frame, against the bare blit: one `drawImage` of the picture with the same transform on the
  *   same canvas; each frame waits for the browser's next frame and is timed with the read-back of
- *   one pixel, which makes the browser finish drawing it;
+ *   one pixel, which makes the browser finish drawing it; beside them the same frames' draw calls
+ *   replayed alone, which tells the canvas's own raster cost from the engine's;
  * - single frames: the first (uploads), after a large zone's bake, with a highlight;
  * - what a second view of the surface (`PlatformTexture`) costs per engine frame.
  * Figures are min / median over the turns; a gesture's figure is its frames' 95th percentile.
@@ -25,6 +26,14 @@ export interface GestureFigures {
   /** Per phase and for the whole gesture: the frames' 95th percentile, min / median over turns. */
   readonly ours: Record<string, Timing>;
   readonly bare: Record<string, Timing>;
+  /**
+   * The draw calls the engine issued for the same frames (picture, labels and all), recorded in a
+   * pass of their own and replayed with no engine code around them: what Canvas 2D itself takes
+   * to draw what the board draws.
+   */
+  readonly replay: Record<string, Timing>;
+  /** The board's frames up to the read-back: the engine's calls, before the canvas rasterises. */
+  readonly calls: Record<string, Timing>;
 }
 
 export interface EngineBenchResult {
@@ -169,38 +178,128 @@ async function run(): Promise<EngineBenchResult> {
   };
 
   const phases = gesture(width, height);
-  const names = [...Object.keys(phases), "whole gesture"];
-  const p95s = { ours: new Map<string, number[]>(), bare: new Map<string, number[]>() };
-  for (const n of names) {
-    p95s.ours.set(n, []);
-    p95s.bare.set(n, []);
+
+  // The engine's frames as draw calls: a pass of the gesture records every clear and draw on the
+  // surface's context (images the engine may close or reuse copied aside), for replay below.
+  type Call = (c: CanvasRenderingContext2D) => void;
+  const recorded = new Map<string, Call[][]>();
+  {
+    const c = ctx!;
+    const copies = new Map<CanvasImageSource, HTMLCanvasElement>();
+    const kept = (image: CanvasImageSource): CanvasImageSource => {
+      if (image === canvas) return image;
+      let copy = copies.get(image);
+      if (!copy) {
+        const source = image as HTMLCanvasElement;
+        copy = document.createElement("canvas");
+        copy.width = source.width;
+        copy.height = source.height;
+        copy.getContext("2d")!.drawImage(source, 0, 0);
+        copies.set(image, copy);
+      }
+      return copy;
+    };
+    let calls: Call[] = [];
+    const state = () => {
+      const m = c.getTransform();
+      const alpha = c.globalAlpha;
+      const smooth = c.imageSmoothingEnabled;
+      const quality = c.imageSmoothingQuality;
+      return (d: CanvasRenderingContext2D) => {
+        d.setTransform(m);
+        d.globalAlpha = alpha;
+        d.imageSmoothingEnabled = smooth;
+        d.imageSmoothingQuality = quality;
+      };
+    };
+    const own = c as unknown as Record<string, unknown>;
+    own.drawImage = (image: CanvasImageSource, ...rest: number[]) => {
+      const set = state();
+      const source = kept(image);
+      calls.push((d) => {
+        set(d);
+        (d.drawImage as (i: CanvasImageSource, ...n: number[]) => void)(source, ...rest);
+      });
+      (CanvasRenderingContext2D.prototype.drawImage as (i: CanvasImageSource, ...n: number[]) => void).call(
+        c,
+        image,
+        ...rest,
+      );
+    };
+    own.clearRect = (...r: [number, number, number, number]) => {
+      const set = state();
+      calls.push((d) => {
+        set(d);
+        d.clearRect(...r);
+      });
+      CanvasRenderingContext2D.prototype.clearRect.call(c, ...r);
+    };
+    for (const [phase, frames] of Object.entries(phases)) {
+      const list: Call[][] = [];
+      for (const f of frames) {
+        await nextFrame();
+        calls = [];
+        frameAt(f);
+        x.MosaixGameDraw();
+        list.push(calls);
+      }
+      recorded.set(phase, list);
+    }
+    delete own.drawImage;
+    delete own.clearRect;
+    frameAt(rest);
+    x.MosaixGameDraw();
   }
+
+  const names = [...Object.keys(phases), "whole gesture"];
+  const modes = ["ours", "bare", "replay", "calls"] as const;
+  type Mode = (typeof modes)[number];
+  const p95s = Object.fromEntries(modes.map((m) => [m, new Map<string, number[]>()])) as Record<
+    Mode,
+    Map<string, number[]>
+  >;
+  for (const n of names) for (const m of modes) p95s[m].set(n, []);
+  const measured = modes.filter((m) => m !== "calls");
   const turns = 5;
   for (let turn = 0; turn < turns + 1; turn++) {
-    const order = turn % 2 === 0 ? (["ours", "bare"] as const) : (["bare", "ours"] as const);
+    // The order rotates, so that a busy spell of the machine burdens each mode alike.
+    const order = measured.map((_m, i) => measured[(i + turn) % measured.length]);
     for (const who of order) {
-      const draw = who === "ours" ? ourFrame : bareBlit;
       const all: number[] = [];
+      const allCalls: number[] = [];
       const byPhase = new Map<string, number[]>();
+      const callsByPhase = new Map<string, number[]>();
       for (const [phase, frames] of Object.entries(phases)) {
         const times: number[] = [];
-        for (const f of frames) {
+        const callTimes: number[] = [];
+        const replayed = recorded.get(phase)!;
+        for (let k = 0; k < frames.length; k++) {
+          const f = frames[k];
           await nextFrame();
           const start = performance.now();
-          draw(f);
+          if (who === "ours") ourFrame(f);
+          else if (who === "bare") bareBlit(f);
+          else for (const call of replayed[k]) call(ctx!);
+          callTimes.push(performance.now() - start);
           flush();
           times.push(performance.now() - start);
         }
         byPhase.set(phase, times);
+        callsByPhase.set(phase, callTimes);
         all.push(...times);
+        allCalls.push(...callTimes);
       }
       // The first turn warms up.
       if (turn === 0) continue;
       for (const [phase, times] of byPhase) p95s[who].get(phase)!.push(percentile(times, 0.95));
       p95s[who].get("whole gesture")!.push(percentile(all, 0.95));
+      if (who === "ours") {
+        for (const [phase, times] of callsByPhase) p95s.calls.get(phase)!.push(percentile(times, 0.95));
+        p95s.calls.get("whole gesture")!.push(percentile(allCalls, 0.95));
+      }
     }
   }
-  const figures = (who: "ours" | "bare") =>
+  const figures = (who: Mode) =>
     Object.fromEntries(names.map((n) => [n, timingOf(p95s[who].get(n)!)])) as Record<string, Timing>;
 
   // Single frames at rest.
@@ -303,7 +402,12 @@ async function run(): Promise<EngineBenchResult> {
     inflate: loads.inflate,
     load: loads.load,
     firstFrame,
-    gesture: { ours: figures("ours"), bare: figures("bare") },
+    gesture: {
+      ours: figures("ours"),
+      bare: figures("bare"),
+      replay: figures("replay"),
+      calls: figures("calls"),
+    },
     bakeFrame: singles.bake,
     highlightFrame: singles.highlight,
     plainFrame: plain,

@@ -215,7 +215,6 @@ export class EngineTexture {
   private colorCursor = 1;
   private index: ZoneIndex | null = null;
   private composed: Uint32Array | null = null;
-  private lineLayer: Uint32Array | null = null;
   private composedDirty: PixelBox | null = null;
 
   /** Engine-owned output buffers (heap addresses) and their sizes. */
@@ -346,22 +345,22 @@ export class EngineTexture {
     this.composedDirty = this.isEmpty ? null : { x0: 0, y0: 0, x1: this.width, y1: this.height };
   }
 
-  /** The line layer alone (for icons): the line colour with the coverage as alpha, transparent
-   *  elsewhere. */
+  /**
+   * The line layer alone (for icons): the line colour with the coverage as alpha, transparent
+   * elsewhere. Made anew on each call and not kept: the icon surface copies it once, and a tile's
+   * texture that kept it would hold four bytes a pixel for as long as the tile is shown.
+   */
   lineLayerPixels(): Uint32Array {
-    if (!this.lineLayer) {
-      const layer = new Uint32Array(this.width * this.height);
-      const lines = this.lines;
-      if (lines) {
-        const rgb = rgbToPixel(this.lineColor) & 0xffffff;
-        for (let i = 0; i < lines.length; i++) {
-          const a = lines[i];
-          if (a !== 0) layer[i] = (rgb | (a << 24)) >>> 0;
-        }
+    const layer = new Uint32Array(this.width * this.height);
+    const lines = this.lines;
+    if (lines) {
+      const rgb = rgbToPixel(this.lineColor) & 0xffffff;
+      for (let i = 0; i < lines.length; i++) {
+        const a = lines[i];
+        if (a !== 0) layer[i] = (rgb | (a << 24)) >>> 0;
       }
-      this.lineLayer = layer;
     }
-    return this.lineLayer;
+    return layer;
   }
 
   /** The part of the composed picture changed since the last call (for the one window showing it). */

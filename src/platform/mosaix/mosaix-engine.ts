@@ -72,7 +72,12 @@ export class MosaixEngine {
   private readonly fills = new Map<number, EngineFill>();
   private readonly highlights = new Map<number, EngineHighlight>();
   private readonly maskPool = new MaskPool();
-  private readonly decoded: { bytes: Uint8Array; checkZoneMap: boolean; result: DecodeResult }[] = [];
+  private readonly decoded: {
+    bytes: Uint8Array;
+    checkZoneMap: boolean;
+    result: DecodeResult;
+    index?: ZoneIndex;
+  }[] = [];
   private nextHandle = 1;
   private seq = 0;
   private warnedUninitialized = false;
@@ -176,18 +181,12 @@ export class MosaixEngine {
    * the zone index reads every map value, and the index then checks the labels; a picture that
    * fails either gives null (the caller answers the empty texture).
    */
-  private addFullTexture(picture: DecodedPicture): number | null {
+  private addFullTexture(picture: DecodedPicture, built?: ZoneIndex): number | null {
     if (!picture.zoneMap) return this.addTexture(picture, true);
     const p = picture;
-    const index = buildZoneIndex(
-      p.zoneMap!,
-      p.width,
-      p.height,
-      p.zoneCount,
-      p.zoneColorIds,
-      p.colorCount,
-      p.lines,
-    );
+    const index =
+      built ??
+      buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount, p.lines);
     if (!index || zoneWithLabelOutside(index, p.width, p.labelX, p.labelY, p.labelSize) !== 0) return null;
     return this.addTexture(picture, true, index);
   }
@@ -252,16 +251,24 @@ export class MosaixEngine {
    * bytes with the same checks. Only the latest few are kept: a picture opened and then left
    * unloaded must not hold its arrays for long.
    */
-  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult): void {
-    this.decoded.push({ bytes, checkZoneMap, result });
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult, index?: ZoneIndex): void {
+    this.decoded.push({ bytes, checkZoneMap, result, index });
     while (this.decoded.length > KEPT_DECODES) this.decoded.shift();
   }
 
   /** The picture of `bytes`: one decoded ahead for them (taken), else decoded now. */
   private decode(bytes: Uint8Array, checkZoneMap: boolean): DecodeResult {
+    return this.decodeWithIndex(bytes, checkZoneMap).result;
+  }
+
+  /** As `decode`, with the zone index built ahead with the picture, if one was. */
+  private decodeWithIndex(
+    bytes: Uint8Array,
+    checkZoneMap: boolean,
+  ): { result: DecodeResult; index?: ZoneIndex } {
     const k = this.decoded.findIndex((d) => d.checkZoneMap === checkZoneMap && sameBytes(d.bytes, bytes));
-    if (k < 0) return decodePicture(bytes, { checkZoneMap });
-    return this.decoded.splice(k, 1)[0].result;
+    if (k < 0) return { result: decodePicture(bytes, { checkZoneMap }) };
+    return this.decoded.splice(k, 1)[0];
   }
 
   /**
@@ -271,11 +278,12 @@ export class MosaixEngine {
    */
   loadData(bytes: Uint8Array | null, fullLoad: boolean): { handle: number; status: number } {
     this.touch("MosaixLoadData");
-    const r = bytes ? this.decode(bytes, !fullLoad) : null;
+    const decoded = bytes ? this.decodeWithIndex(bytes, !fullLoad) : null;
+    const r = decoded?.result;
     if (!r?.picture)
       return { handle: this.addTexture(null, false), status: r?.status ?? PictureStatus.badZlib };
     if (!fullLoad) return { handle: this.addTexture(r.picture, false), status: PictureStatus.ok };
-    const handle = this.addFullTexture(r.picture);
+    const handle = this.addFullTexture(r.picture, decoded?.index);
     if (handle === null) return { handle: this.addTexture(null, false), status: PictureStatus.invariant };
     return { handle, status: PictureStatus.ok };
   }

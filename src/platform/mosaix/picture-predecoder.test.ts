@@ -11,6 +11,7 @@ import {
   type DecodeReply,
   type DecodeRequest,
   type DecodeWorkerPort,
+  decodeAhead,
   PicturePredecoder,
   PREDECODE_LIMIT_MS,
 } from "./picture-predecoder";
@@ -72,6 +73,41 @@ describe("PicturePredecoder", () => {
     const changed = grid.slice();
     changed[changed.length - 1] ^= 1;
     expect(t.engine.textureOf(load(changed, true).handle)!.width).not.toBe(shapesWidth);
+  });
+
+  it("takes the worker's zone index for a full load asked with one, and fills exactly as without", async () => {
+    const { t, port, predecoder, load } = setUp();
+    const settled = predecoder.predecode(grid, false, true);
+    expect(port.requests[0].index).toBe(true);
+    // What crosses to the page is a copy, as a message makes one.
+    port.onReply?.(structuredClone(decodeAhead(port.requests[0]).reply));
+    await settled;
+    const ahead = t.engine.textureOf(load(grid.slice(), true).handle)!;
+    const ix = ahead.zones()!;
+    // Every zone's blend pixels are there before any fill.
+    for (let z = 1; z <= ahead.zoneCount; z++) expect(ix.blends[z]).toBeDefined();
+    const own = createTestEngine().engine;
+    const built = own.textureOf(own.loadData(grid.slice(), true).handle)!;
+    expect(built.zones()!.blends[1]).toBeUndefined();
+    const colours = [0x118877, 0xff8800, 0x3344cc];
+    ahead.composedLayer();
+    built.composedLayer();
+    for (let z = 1; z <= ahead.zoneCount; z++) {
+      ahead.apply(z, colours[z % 3], z);
+      built.apply(z, colours[z % 3], z);
+    }
+    expect(Array.from(ahead.composedLayer())).toEqual(Array.from(built.composedLayer()));
+    expect(Array.from(ix.runPos)).toEqual(Array.from(built.zones()!.runPos));
+  });
+
+  it("leaves out an index it did not ask for", async () => {
+    const { t, port, predecoder, load } = setUp();
+    const settled = predecoder.predecode(grid, false);
+    const { reply } = decodeAhead({ ...port.requests[0], index: true });
+    expect(reply.index).toBeDefined();
+    port.onReply?.(reply);
+    await settled;
+    expect(t.engine.textureOf(load(grid.slice(), true).handle)!.zones()!.blends[1]).toBeUndefined();
   });
 
   it("settles when the worker fails, and decodes nothing in it afterwards", async () => {

@@ -6,8 +6,9 @@
  * a failed or missing worker only costs the time it saved.
  */
 import { type Clock, systemClock } from "../../core/clock";
-import type { DecodeResult } from "./format/picture-decoder";
+import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import type { DecodedPicture } from "./format/picture-format";
+import { blendPixels, buildZoneIndex, type ZoneIndex } from "./zone-index";
 
 /** How long a decode may take in the worker before the load goes on without it. */
 export const PREDECODE_LIMIT_MS = 10_000;
@@ -16,11 +17,75 @@ export interface DecodeRequest {
   readonly id: number;
   readonly bytes: Uint8Array;
   readonly checkZoneMap: boolean;
+  /** Whether to build the picture's zone index too (a full load of the picture as it is). */
+  readonly index?: boolean;
 }
 
 export interface DecodeReply {
   readonly id: number;
   readonly result: DecodeResult;
+  /** The zone index with every zone's blend pixels, when asked for and the map is sound. */
+  readonly index?: IndexMessage;
+}
+
+/**
+ * Every zone's blend pixels in three arrays, zone after zone: thousands of small arrays would each
+ * be a buffer of its own to move and to collect. Zone z's part of `list` and `cover` is
+ * [start[z], start[z+1]), of `ends` [endStart[z], endStart[z+1]).
+ */
+interface PackedBlends {
+  readonly start: Uint32Array;
+  readonly list: Uint32Array;
+  readonly cover: Uint8Array;
+  readonly endStart: Uint32Array;
+  readonly ends: Uint32Array;
+}
+
+/** A zone index as it crosses between threads: its blend pixels packed. */
+interface IndexMessage {
+  readonly index: ZoneIndex;
+  readonly blends: PackedBlends;
+}
+
+function packBlends(ix: ZoneIndex, zoneCount: number): IndexMessage {
+  const start = new Uint32Array(zoneCount + 2);
+  const endStart = new Uint32Array(zoneCount + 2);
+  for (let z = 1; z <= zoneCount; z++) {
+    start[z + 1] = start[z] + (ix.blends[z]?.length ?? 0);
+    endStart[z + 1] = endStart[z] + (ix.blendEnd[z]?.length ?? 0);
+  }
+  const list = new Uint32Array(start[zoneCount + 1]);
+  const cover = new Uint8Array(start[zoneCount + 1]);
+  const ends = new Uint32Array(endStart[zoneCount + 1]);
+  for (let z = 1; z <= zoneCount; z++) {
+    const b = ix.blends[z];
+    if (b) list.set(b, start[z]);
+    const c = ix.blendCover[z];
+    if (c) cover.set(c, start[z]);
+    const e = ix.blendEnd[z];
+    if (e) ends.set(e, endStart[z]);
+  }
+  const index: ZoneIndex = { ...ix, blends: [], blendCover: [], blendEnd: [] };
+  return { index, blends: { start, list, cover, endStart, ends } };
+}
+
+/** The zone index of a message, each zone's blend pixels a view of the packed arrays. */
+function unpackBlends(message: IndexMessage): ZoneIndex {
+  const { index, blends } = message;
+  const { start, list, cover, endStart, ends } = blends;
+  const zones = start.length - 2;
+  const out: ZoneIndex = {
+    ...index,
+    blends: new Array(zones + 1),
+    blendCover: new Array(zones + 1),
+    blendEnd: new Array(zones + 1),
+  };
+  for (let z = 1; z <= zones; z++) {
+    out.blends[z] = list.subarray(start[z], start[z + 1]);
+    out.blendCover[z] = cover.subarray(start[z], start[z + 1]);
+    out.blendEnd[z] = ends.subarray(endStart[z], endStart[z + 1]);
+  }
+  return out;
 }
 
 export function isDecodeRequest(value: unknown): value is DecodeRequest {
@@ -45,6 +110,65 @@ export function decodedBuffers(p: DecodedPicture): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
   for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
   return [...buffers];
+}
+
+/** The distinct buffers under a zone index's arrays. */
+function indexBuffers({ index: ix, blends: b }: IndexMessage): ArrayBuffer[] {
+  const arrays: (ArrayBufferView | null | undefined)[] = [
+    b.start,
+    b.list,
+    b.cover,
+    b.endStart,
+    b.ends,
+    ix.runStart,
+    ix.runPos,
+    ix.runLen,
+    ix.minX,
+    ix.minY,
+    ix.maxX,
+    ix.maxY,
+    ix.pixels,
+    ix.covered,
+    ix.colorStart,
+    ix.colorZones,
+  ];
+  const buffers = new Set<ArrayBuffer>();
+  for (const a of arrays) if (a && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
+  return [...buffers];
+}
+
+/**
+ * What the decode worker does with a request: decodes the picture and, for a full load, builds
+ * its zone index and finds every zone's blend pixels, which a load and a zone's first fill would
+ * otherwise do on the page's main thread. Returns the reply and the buffers it moves.
+ */
+export function decodeAhead(request: DecodeRequest): { reply: DecodeReply; transfer: ArrayBuffer[] } {
+  const result = decodePicture(request.bytes, { checkZoneMap: request.checkZoneMap });
+  const p = result.picture;
+  const transfer = p ? decodedBuffers(p) : [];
+  let index: IndexMessage | undefined;
+  if (request.index && p?.zoneMap) {
+    const ix = buildZoneIndex(
+      p.zoneMap,
+      p.width,
+      p.height,
+      p.zoneCount,
+      p.zoneColorIds,
+      p.colorCount,
+      p.lines,
+    );
+    if (ix) {
+      if (p.lines) for (let z = 1; z <= p.zoneCount; z++) blendPixels(ix, p.zoneMap, p.lines, p.width, z);
+      index = packBlends(ix, p.zoneCount);
+      transfer.push(...indexBuffers(index).filter((b) => !transfer.includes(b)));
+    }
+  }
+  return { reply: { id: request.id, result, index }, transfer };
+}
+
+/** The zone index a reply carries, ready for the engine (see `decodeAhead`). */
+export function indexOf(reply: DecodeReply): ZoneIndex | undefined {
+  return reply.index ? unpackBlends(reply.index) : undefined;
 }
 
 /** The page's end of the decode worker. */
@@ -87,7 +211,7 @@ export function startDecodeWorker(): DecodeWorkerPort | null {
 
 /** Where decoded pictures go: the engine. */
 export interface DecodedSink {
-  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult): void;
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult, index?: ZoneIndex): void;
 }
 
 export class PicturePredecoder {
@@ -96,7 +220,7 @@ export class PicturePredecoder {
   private nextId = 1;
   private readonly waiting = new Map<
     number,
-    { bytes: Uint8Array; checkZoneMap: boolean; done: () => void }
+    { bytes: Uint8Array; checkZoneMap: boolean; index: boolean; done: () => void }
   >();
 
   constructor(
@@ -107,9 +231,10 @@ export class PicturePredecoder {
 
   /**
    * Decodes `bytes` in the worker and hands the picture to the engine; settles once that is done,
-   * or at once where no worker runs. Never fails: a load then decodes the bytes itself.
+   * or at once where no worker runs. Never fails: a load then decodes the bytes itself. With
+   * `index`, the worker builds the picture's zone index as well.
    */
-  predecode(bytes: Uint8Array, checkZoneMap: boolean): Promise<void> {
+  predecode(bytes: Uint8Array, checkZoneMap: boolean, index = false): Promise<void> {
     const port = this.workerPort();
     if (!port) return Promise.resolve();
     const id = this.nextId++;
@@ -123,9 +248,9 @@ export class PicturePredecoder {
         limit.cancel();
         resolve();
       };
-      this.waiting.set(id, { bytes, checkZoneMap, done });
+      this.waiting.set(id, { bytes, checkZoneMap, index, done });
       // The worker gets a copy: the caller's bytes are what the load compares with.
-      port.post({ id, bytes: bytes.slice(), checkZoneMap });
+      port.post({ id, bytes: bytes.slice(), checkZoneMap, index });
     });
   }
 
@@ -145,7 +270,8 @@ export class PicturePredecoder {
     const w = this.waiting.get(reply.id);
     if (!w) return;
     this.waiting.delete(reply.id);
-    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result);
+    // An index is taken only when it was asked for, and so only for the picture's own zones.
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, w.index ? indexOf(reply) : undefined);
     w.done();
   }
 
