@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { defineConfig, type Plugin } from "vitest/config";
+import { configDefaults, defineConfig, type Plugin } from "vitest/config";
 import { assetManifestText } from "./tools/asset-manifest.ts";
 import {
   assetPrecacheEntries,
@@ -181,7 +181,12 @@ export default defineConfig(({ mode }) => {
         // for its next file instead of evaluating the same app graph again for every file.
         {
           extends: true,
-          test: { name: "shared", include: TEST_FILES, exclude: isolatedTests(), isolate: false },
+          test: {
+            name: "shared",
+            include: TEST_FILES,
+            exclude: [...configDefaults.exclude, ...isolatedTests()],
+            isolate: false,
+          },
         },
         { extends: true, test: { name: "isolated", include: isolatedTests(), isolate: true } },
       ],
