@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { defineConfig, type Plugin } from "vitest/config";
+import { configDefaults, defineConfig, type Plugin } from "vitest/config";
 import { assetManifestText } from "./tools/asset-manifest.ts";
 import {
   assetPrecacheEntries,
@@ -16,6 +16,35 @@ import {
 
 // The production build holds the game only; the test build adds the test-only pages.
 const root = dirname(fileURLToPath(import.meta.url));
+
+const TEST_FILES = [
+  "src/**/*.test.{ts,tsx}",
+  "server/**/*.test.ts",
+  "tools/**/*.test.ts",
+  "scripts/**/*.test.ts",
+];
+
+// Test files that need a module graph and a process of their own: they mock modules (a module
+// evaluated earlier in the worker would keep the real one), run in a DOM environment, or change
+// process-wide settings such as the time zone.
+const NEEDS_ISOLATION = [/\bvi\.(mock|doMock)\(/, /@vitest-environment/, /process\.env\.\w+\s*=[^=]/];
+
+const isolatedTests = (() => {
+  let found: string[] | undefined;
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) return e.name === "node_modules" ? [] : walk(path);
+      return /\.test\.tsx?$/.test(e.name) ? [path] : [];
+    });
+  return (): string[] => {
+    found ??= ["src", "server", "tools", "scripts"]
+      .flatMap((dir) => walk(resolve(root, dir)))
+      .filter((file) => NEEDS_ISOLATION.some((pattern) => pattern.test(readFileSync(file, "utf8"))))
+      .map((file) => relative(root, file));
+    return found;
+  };
+})();
 
 // The first screen's largest things start loading with the page, not after the scripts: the
 // splash picture, the Latin face of the font the first texts use, and the SQLite wasm (the
@@ -145,14 +174,22 @@ export default defineConfig(({ mode }) => {
     },
     worker: { format: "es" },
     test: {
-      include: [
-        "src/**/*.test.{ts,tsx}",
-        "server/**/*.test.ts",
-        "tools/**/*.test.ts",
-        "scripts/**/*.test.ts",
-      ],
       environment: "node",
       testTimeout: 20000,
+      projects: [
+        // Most test files leave nothing behind, so each worker keeps the modules it has evaluated
+        // for its next file instead of evaluating the same app graph again for every file.
+        {
+          extends: true,
+          test: {
+            name: "shared",
+            include: TEST_FILES,
+            exclude: [...configDefaults.exclude, ...isolatedTests()],
+            isolate: false,
+          },
+        },
+        { extends: true, test: { name: "isolated", include: isolatedTests(), isolate: true } },
+      ],
     },
   };
 });

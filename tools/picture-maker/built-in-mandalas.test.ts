@@ -1,4 +1,4 @@
-/** The built-in mandalas, the chop mandalas among them. */
-import { describePictures } from "./built-in-pictures";
+/** The built-in mandalas, the chop mandalas among them: the first of two shares. */
+import { describePictures, MANDALAS } from "./built-in-pictures";
 
-describePictures((id) => (id >= 2000 && id < 2100) || id === 3001 || (id >= 3007 && id <= 3009));
+describePictures(MANDALAS, { file: 1, of: 2 });

@@ -1,4 +1,4 @@
-/** The built-in patterns, the chop quilts among them. */
-import { describePictures } from "./built-in-pictures";
+/** The built-in patterns, the chop quilts among them: the first of two shares. */
+import { describePictures, PATTERNS } from "./built-in-pictures";
 
-describePictures((id) => (id >= 2200 && id < 2300) || id === 3005 || id === 3010);
+describePictures(PATTERNS, { file: 1, of: 2 });

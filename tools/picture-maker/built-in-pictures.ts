@@ -32,8 +32,24 @@ function withTexture<T>(texture: MosaixTexture, use: (t: MosaixTexture) => T): T
   }
 }
 
-/** The checks of every picture whose id `which` accepts. */
-export function describePictures(which: (id: number) => boolean): void {
+/** The catalogue's parts by id: each has its test files. */
+export const SCENES = (id: number) => id >= 1000 && id < 2000;
+export const GLASS = (id: number) => id >= 2100 && id < 2200;
+export const MANDALAS = (id: number) =>
+  (id >= 2000 && id < 2100) || id === 3001 || (id >= 3007 && id <= 3009);
+export const PATTERNS = (id: number) => (id >= 2200 && id < 2300) || id === 3005 || id === 3010;
+
+/** One of `of` test files that share a part of the catalogue, each taking every `of`-th picture. */
+export interface Share {
+  readonly file: number;
+  readonly of: number;
+}
+
+/**
+ * The checks of every picture whose id `which` accepts, or of the `share.file`-th of `share.of`
+ * shares of them (dealt in turn in id order, so the shares take about as long as each other).
+ */
+export function describePictures(which: (id: number) => boolean, share: Share = { file: 1, of: 1 }): void {
   let bindings: MosaixBindings;
   beforeAll(() => {
     bindings = new MosaixBindings(libraryOf(MOSAIX_LIBRARY, createTestEngine().symbols));
@@ -41,7 +57,10 @@ export function describePictures(which: (id: number) => boolean): void {
   });
   afterAll(() => MosaixBindings.setInstance(null));
 
-  const chosen = manifest.pictures.filter((p) => which(p.id));
+  const chosen = manifest.pictures
+    .filter((p) => which(p.id))
+    .sort((a, b) => a.id - b.id)
+    .filter((_, k) => k % share.of === share.file - 1);
   it("has pictures to check", () => expect(chosen.length).toBeGreaterThan(0));
 
   describe.each(chosen.map((p) => [p.id, p] as const))("picture %i", (_id, p: ManifestPicture) => {

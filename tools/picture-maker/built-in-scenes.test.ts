@@ -1,4 +1,4 @@
-/** The hand-drawn built-in pictures. */
-import { describePictures } from "./built-in-pictures";
+/** The hand-drawn built-in pictures, the first of two shares. */
+import { describePictures, SCENES } from "./built-in-pictures";
 
-describePictures((id) => id >= 1000 && id < 2000);
+describePictures(SCENES, { file: 1, of: 2 });

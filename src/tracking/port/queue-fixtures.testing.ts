@@ -6,9 +6,13 @@ import { gzipSync } from "fflate";
 import type { AppPath } from "../../storage/files/app-path";
 import type { EventObject } from "./event-batch";
 
-/** A payload file's bytes for a list of events. */
+/**
+ * A payload file's bytes for a list of events. The gzip header's time stamp is fixed, so the same
+ * events give the same bytes whichever second they are made in (a test compares a kept file with
+ * a fresh copy).
+ */
 export function payloadOf(events: readonly EventObject[]): Uint8Array {
-  return gzipSync(new TextEncoder().encode(JSON.stringify(events)));
+  return gzipSync(new TextEncoder().encode(JSON.stringify(events)), { mtime: 0 });
 }
 
 export type QueueFixture = Readonly<Record<string, string | Uint8Array>>;

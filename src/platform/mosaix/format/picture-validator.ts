@@ -90,19 +90,30 @@ function zoneGeometry(p: DecodedPicture, map: Uint16Array | Uint32Array) {
     let top = 0;
     stack[top++] = start;
     seen[start] = 1;
-    const visit = (j: number) => {
-      if (!seen[j] && map[j] === z) {
-        seen[j] = 1;
-        stack[top++] = j;
-      }
-    };
+    // The four neighbours are written out: a closure over `top` costs a context write per pixel.
     while (top > 0) {
       const i = stack[--top];
       const x = i % width;
-      if (x > 0) visit(i - 1);
-      if (x < width - 1) visit(i + 1);
-      if (i >= width) visit(i - width);
-      if (i + width < n) visit(i + width);
+      let j = i - 1;
+      if (x > 0 && !seen[j] && map[j] === z) {
+        seen[j] = 1;
+        stack[top++] = j;
+      }
+      j = i + 1;
+      if (x < width - 1 && !seen[j] && map[j] === z) {
+        seen[j] = 1;
+        stack[top++] = j;
+      }
+      j = i - width;
+      if (i >= width && !seen[j] && map[j] === z) {
+        seen[j] = 1;
+        stack[top++] = j;
+      }
+      j = i + width;
+      if (j < n && !seen[j] && map[j] === z) {
+        seen[j] = 1;
+        stack[top++] = j;
+      }
     }
   }
   return { pixels, regions, first };
@@ -125,9 +136,12 @@ function conventionWarnings(
   }
   const map = p.zoneMap;
   if (!map) return {};
-  if (p.lines) {
+  const { lines } = p;
+  if (lines) {
+    // The threshold is read into a local: an imported binding is a property read per pixel.
+    const threshold = LINE_COVERAGE_THRESHOLD;
     for (let i = 0; i < map.length; i++) {
-      if (map[i] !== 0 && p.lines[i] >= LINE_COVERAGE_THRESHOLD) {
+      if (map[i] !== 0 && lines[i] >= threshold) {
         w.add(
           "zone on line",
           `pixel (${i % p.width}, ${Math.floor(i / p.width)}) is line but in zone ${map[i]}`,
@@ -185,8 +199,9 @@ export function validatePicture(bytes: Uint8Array, options: ValidateOptions = {}
   const warnings = new Warnings(options.warningsPerKind ?? 5);
   const stats = conventionWarnings(p, warnings);
   let linePixels = 0;
-  if (p.lines)
-    for (let i = 0; i < p.lines.length; i++) if (p.lines[i] >= LINE_COVERAGE_THRESHOLD) linePixels++;
+  const { lines } = p;
+  const threshold = LINE_COVERAGE_THRESHOLD;
+  if (lines) for (let i = 0; i < lines.length; i++) if (lines[i] >= threshold) linePixels++;
   return {
     ...base,
     statusName: pictureStatusName(status),
