@@ -117,7 +117,7 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
   await finishPicture(page, PICTURE);
   await expect(page.getByTestId("finish-continue")).toBeVisible();
   await expect(page.getByTestId("finish-pack-panel")).toHaveCount(0);
-  await page.screenshot({ path: "test-results/finish-screen.png" });
+  await expect(page).toHaveScreenshot("phone-finish-screen.png");
 
   // Like: the burst plays, then the value is stored (a new finish screen reads it back).
   const like = page.getByTestId("finish-like");
@@ -227,14 +227,13 @@ test("a story's finished chapter leads to the next chapter's page and on to its 
   await expect(dots).toHaveCount(6);
   await expect(dots.first()).toHaveAttribute("data-dot", "current");
   await expect(dots.first()).toContainText("1");
-  await page.screenshot({ path: "test-results/finish-screen-story.png" });
 
   await page.getByTestId("finish-next").tap();
   const chapter = page.getByTestId("story-chapter-page");
   await expect(chapter).toBeVisible();
   await expect(page.getByTestId("story-chapter-title")).toHaveText("Chapter 2");
   await expect(page.getByTestId("story-chapter-text")).toContainText("A small boat with a patched red sail");
-  await page.screenshot({ path: "test-results/story-chapter.png" });
+  await expect(page).toHaveScreenshot("phone-story-chapter.png");
 
   await page.getByTestId("story-chapter-tap").tap();
   // The chapter's game takes the page's place, over the finished chapter's game.
@@ -260,7 +259,6 @@ test.describe("on a tablet", () => {
     });
     await expect(page.getByTestId("finish-pack-panel")).toHaveAttribute("data-pack-kind", "collection");
     await expect(page.getByTestId("pack-progress-dots")).toHaveCount(0);
-    await page.screenshot({ path: "test-results/finish-screen-collection-tablet.png" });
     await page.getByTestId("finish-next").tap();
     await expect(page.locator("[data-testid=game-screen][data-picture-id='1002']")).toBeVisible({
       timeout: 20_000,

@@ -103,13 +103,11 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.goto("/");
   const tile = await libraryTile(page, PICTURE);
   await expect(tile).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: "test-results/game-screen-library.png" });
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
-  await page.screenshot({ path: "test-results/game-screen-loading.png" });
   await waitForBoard(page);
   await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
-  await page.screenshot({ path: "test-results/game-screen-board.png" });
+  await expect(page).toHaveScreenshot("phone-game-board.png");
 
   // Three zones in three colours, the last one undone.
   const [a, b, c, d] = picture.zones;
@@ -130,7 +128,6 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await expect(page.getByTestId("swatch-8_1")).toHaveAttribute("data-selected", "true");
   const colours = { a: colourA, d: await colour(d) };
   expect(colours.d).not.toBe(colours.a);
-  await page.screenshot({ path: "test-results/game-screen-coloured.png" });
 
   // Back saves; the reopened picture has its colours from the database and its progress image.
   await page.getByTestId("game-back").tap();
@@ -173,7 +170,6 @@ test("a new user colours a built-in picture from the library to the finish", asy
     await dismissTutorial(page);
     await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
-  await page.screenshot({ path: "test-results/game-screen-complete.png" });
   // A tutorial can still come up after the last zone (later when the machine is busy): its
   // spotlight then stands over the finish button, which cannot be tapped until it is dismissed.
   // Only a tap that could not be made is tried again: a second one would open a second finish.
@@ -186,7 +182,6 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
-  await page.screenshot({ path: "test-results/game-screen-finish.png" });
 
   // Back from the finish screen, once it has settled (the game's hand-over of its board ignores a
   // back while it runs): its surface goes with it, so the board comes back.
@@ -266,6 +261,5 @@ test("the palette panel: its tabs, a swipe to another palette, and the recent ta
     "true",
   );
   await expect(page.getByTestId("recent-slot-0")).toHaveAttribute("data-selected", "true");
-  await page.screenshot({ path: "test-results/game-screen-recent.png" });
   expect(errors).toEqual([]);
 });
