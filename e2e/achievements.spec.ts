@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
 test.beforeEach(({ page }) => asReturningPlayer(page));
@@ -44,6 +45,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("achievements-progress-title")).toHaveCount(0);
       await expect(page.getByTestId("achievements-view-all")).toHaveCount(0);
       await settled(page, "achievements-page");
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-achievements.png`);
       await page.getByTestId("achievements-page-back").tap();
       await expect(achievements).toHaveCount(0);

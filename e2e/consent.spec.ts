@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { scriptConsentComponent } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { useFaultScope } from "./support/server-faults";
+import { screenSettled } from "./support/still-page";
 
 interface StandInProbe {
   firebaseEvents(): string[];
@@ -63,6 +64,7 @@ test.describe("a new install", () => {
     await expect(gdpr).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("gdpr-title")).toHaveText("Welcome!");
     await expect.poll(() => ownRequests(page)).toContain("/cmp/v1/install");
+    await screenSettled(page);
     await expect(page).toHaveScreenshot("phone-consent-first-launch.png");
 
     // Before consent: only the install request; no analytics, no Adjust, no ads.
@@ -128,6 +130,7 @@ test.describe("a new install on a tablet", () => {
     await page.goto("/");
     await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("consent-accept")).toBeInViewport();
+    await screenSettled(page);
     await expect(page).toHaveScreenshot("tablet-consent-first-launch.png");
   });
 });
@@ -192,6 +195,7 @@ test("the consent details page opens from its hook and closes with its back row"
       }),
     )
     .toBe(true);
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-consent-details.png");
   await page.getByTestId("gdpr-learn-more-back").tap();
   await expect(details).toHaveCount(0);

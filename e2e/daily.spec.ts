@@ -6,6 +6,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 const TODAY = new Date("2026-01-15T10:00:00");
@@ -87,6 +88,7 @@ test("the daily page shows this month with today's picture, the next month's pla
   await expect(grid.getByTestId(`PictureIcon-${await todayPictureId(page)}`)).toBeVisible();
   await expect(card(page, 0)).toHaveAttribute("data-month", "2026-2");
   await expect(card(page, 0).getByTestId("next-month-placeholder")).toBeAttached();
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-daily-january.png");
 
   // A swipe to the next month shows its placeholder, then springs back to the current month.
@@ -151,6 +153,7 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   await expect(page.getByTestId("global-calendar-next")).toBeHidden();
   const january = page.getByTestId("global-calendar-month-2026-1").locator("[data-selected]");
   await expect(january).toHaveAttribute("data-selected", "true");
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-daily-calendar.png");
 
   // The current year ends after January; the previous year, the calendar's first, has twelve months.
@@ -190,6 +193,7 @@ test.describe("on a tablet", () => {
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
     expect(a?.y).toBeCloseTo(b?.y ?? 0, 0);
     expect(b?.y).toBeCloseTo(c?.y ?? 0, 0);
+    await screenSettled(page);
     await expect(page).toHaveScreenshot("tablet-daily.png");
     await card(page, 1).getByTestId("daily-open-calendar").tap();
     await expect(page.getByTestId("global-calendar")).toBeVisible();

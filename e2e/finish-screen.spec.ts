@@ -6,6 +6,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 /** A built-in picture of no pack, 83 zones, none of them tiny. */
 const PICTURE = "1010";
@@ -117,6 +118,7 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
   await finishPicture(page, PICTURE);
   await expect(page.getByTestId("finish-continue")).toBeVisible();
   await expect(page.getByTestId("finish-pack-panel")).toHaveCount(0);
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-finish-screen.png");
 
   // Like: the burst plays, then the value is stored (a new finish screen reads it back).
@@ -233,6 +235,7 @@ test("a story's finished chapter leads to the next chapter's page and on to its 
   await expect(chapter).toBeVisible();
   await expect(page.getByTestId("story-chapter-title")).toHaveText("Chapter 2");
   await expect(page.getByTestId("story-chapter-text")).toContainText("A small boat with a patched red sail");
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-story-chapter.png");
 
   await page.getByTestId("story-chapter-tap").tap();

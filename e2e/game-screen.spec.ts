@@ -3,6 +3,7 @@ import { boardColourAt, pictureZones, type Zone, zonePoint } from "./support/boa
 import { waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
@@ -107,6 +108,7 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
   await waitForBoard(page);
   await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-game-board.png");
 
   // Three zones in three colours, the last one undone.

@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { colourOneZoneAndLeave } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
@@ -49,6 +50,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("category-background")).toBeVisible();
       await expect(page.getByTestId("CategorySliverPictureGrid-0")).toBeVisible();
       await iconsDrawn(page);
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-library-all.png`);
 
       await page.getByTestId("category-button").tap();
@@ -60,6 +62,7 @@ for (const profile of ["phone", "tablet"] as const) {
         "true",
       );
       await expect(sheet.getByTestId("category-chip-46")).toHaveCount(0);
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-library-chooser.png`);
       await sheet.getByTestId("category-chip-3127").tap();
       await expect(sheet).toBeHidden();

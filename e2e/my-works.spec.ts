@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { colourOneZoneAndLeave, waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 const PICTURE = "1010";
@@ -77,6 +78,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await openMyWorks(page);
       await expect(page.getByTestId("my-works-title")).toHaveText("My works");
       await expect(page.getByTestId("my-works-empty-in_progress")).toBeInViewport();
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-my-works-empty.png`);
       await page.getByTestId("my-works-sub-tab-complete").tap();
       await expect(page.getByTestId("my-works-sub-tabs")).toHaveAttribute("data-index", "1");

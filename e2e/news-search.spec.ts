@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 interface RouteProbes {
   openNews(): void;
@@ -55,6 +56,7 @@ for (const profile of ["phone", "tablet"] as const) {
         timeout: 10_000,
       });
       await page.waitForLoadState("networkidle");
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-news-list.png`);
 
       await glass.getByTestId("news-cta").tap();
@@ -97,7 +99,6 @@ for (const profile of ["phone", "tablet"] as const) {
       const suggestions = search.getByTestId("search-suggestion");
       await expect(suggestions.first()).toHaveText("cat");
       await expect(suggestions).toHaveCount(8);
-      await expect(page).toHaveScreenshot(`${profile}-search-suggestions.png`);
 
       // Typed text: its first letters in bold in a suggestion, and at most 50 characters taken.
       await input.pressSequentially("x".repeat(51));

@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones, tapZone } from "./support/board-points";
 import { waitForBoard } from "./support/colouring";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
@@ -103,6 +104,7 @@ test("the palette editor mixes a colour into my colours, and its tutorial comes 
   }
   const mixed = await preview.getAttribute("data-color");
   expect(mixed).not.toBe("#ff0000");
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-palette-editor.png");
 
   await page.getByTestId("palette-editor-save").tap();

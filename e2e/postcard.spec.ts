@@ -5,6 +5,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 /** The built-in picture offered as a postcard once finished. */
 const POSTCARD_PICTURE = "1003";
@@ -90,6 +91,7 @@ test("a finished postcard picture opens the editor once; the fields follow their
 
   // The tooltip, on the first postcard of this device.
   await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-postcard-editor.png");
   // No close button while skipping is offered and nothing has been visited.
   await expect(page.getByTestId("postcard-close")).toHaveCount(0);

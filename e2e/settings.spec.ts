@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { scriptConsentComponent } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 interface LaunchedUrl {
   readonly address: string;
@@ -60,6 +61,7 @@ test("the More tab shows the settings, legal, rate and contact rows; rate opens 
   await expect(more.getByTestId("more-row-rateUs")).toContainText("Rate us");
   await expect(more.getByTestId("more-row-contactWithUs")).toContainText("Contact us");
   await expect(more.getByTestId("more-row-accountSettings")).toHaveCount(0);
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-more-page.png");
 
   await more.getByTestId("more-row-rateUs").tap();
@@ -108,6 +110,7 @@ test("the settings page's switches change the game settings, still so after a re
   await expect
     .poll(() => panel.evaluate((el) => Math.abs((el as HTMLElement).offsetHeight - el.scrollHeight) < 1))
     .toBe(true);
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-settings-page.png");
   const box = await slider.boundingBox();
   if (!box) throw new Error("the slider has no box");
@@ -153,6 +156,7 @@ test("the legal page lists the terms and the privacy policy, which open outside 
   const legal = page.getByTestId("legal-page");
   await expect(legal.getByTestId("legal-row-termsOfUse")).toContainText("Terms of use");
   await expect(legal.getByTestId("legal-row-privacyPolicy")).toContainText("Privacy policy");
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-legal-page.png");
   await legal.getByTestId("legal-row-termsOfUse").tap();
   await expect
@@ -212,6 +216,7 @@ test("a signed-in account shows on the More tab and its settings page asks the s
   const account = page.getByTestId("account-settings-page");
   await expect(account.getByTestId("account-name")).toHaveText("Robin");
   await expect(account.getByTestId("account-login-type")).toHaveText("Google");
+  await screenSettled(page);
   await expect(page).toHaveScreenshot("phone-account-settings.png");
   await account.getByTestId("account-delete-button").tap();
   const confirm = page.getByTestId("delete-account-confirm-popup");
@@ -247,6 +252,7 @@ test.describe("on a tablet", () => {
     await page.getByTestId("more-settings").tap();
     await expect(page.getByTestId("settings-card")).toBeVisible();
     await expect(page.locator('[data-route="SettingsRoute"]')).toHaveAttribute("data-route-state", "shown");
+    await screenSettled(page);
     await expect(page).toHaveScreenshot("tablet-settings-page.png");
     await page.goBack();
     await page.getByTestId("more-legal").tap();

@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { consentDialogAcceptedAtOnce } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
+import { screenSettled } from "./support/still-page";
 
 /** A simple built-in picture of the catalogue. */
 const PICTURE = "1010";
@@ -40,6 +41,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
       await overlayGone(page);
       await expect(page.locator('[data-testid^="onboarding-item-"]')).toHaveCount(8);
+      await screenSettled(page);
       await expect(page).toHaveScreenshot(`${profile}-onboarding.png`);
 
       // Continue is off until three topics are picked; then it stores the picks and goes home.
