@@ -134,13 +134,11 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
     "true",
     { timeout: 20_000 },
   );
-  // The game takes a new finish once its board has settled again.
-  await expect(async () => {
-    if ((await page.getByTestId("finish-screen").count()) === 0) {
-      await page.getByTestId("game-finish").tap({ timeout: 2_000 });
-    }
-    await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 60_000 });
+  // The game takes a new finish once its board has settled again: the board's gestures, which it
+  // takes away while the finish runs, are back then.
+  await expect(page.getByTestId("game-board-gestures")).toBeAttached({ timeout: 20_000 });
+  await page.getByTestId("game-finish").tap();
+  await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
