@@ -163,21 +163,23 @@ test("a new user colours a built-in picture from the library to the finish", asy
   // Every zone coloured: the finish button lights up and opens the finish route with the viewport.
   await page.getByTestId("swatch-8_3").tap();
   const finish = page.getByTestId("game-finish").locator("[data-highlighted]");
-  // A tutorial that comes up meanwhile takes the tap it closes on: such a zone is tapped again.
+  // A tutorial that comes up meanwhile takes the tap it closes on, and leaves no trace of it: the
+  // zones are tapped again (a zone already in the colour keeps it) when the finish button has not
+  // lit up soon after the last tap, which it does at once otherwise.
   await expect(async () => {
     for (const zone of picture.zones) {
       if (zone === a || zone === d || zone === e) continue;
       await tap(zone);
     }
     await dismissTutorial(page);
-    await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
+    await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
   // A tutorial can still come up after the last zone (later when the machine is busy): its
   // spotlight then stands over the finish button, which cannot be tapped until it is dismissed.
   // Only a tap that could not be made is tried again: a second one would open a second finish.
   await expect(async () => {
     await dismissTutorial(page);
-    await page.getByTestId("game-finish").tap({ timeout: 5_000 });
+    await page.getByTestId("game-finish").tap({ timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
   const finishPage = page.getByTestId("finish-screen");
   await expect(finishPage).toBeVisible({ timeout: 20_000 });
