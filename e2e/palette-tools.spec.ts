@@ -49,6 +49,26 @@ async function pictureShown(page: Page) {
   await expect.poll(() => picture.locator("> div").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
 }
 
+/**
+ * After a tap on the board: lets the game's time run through the wait before the inspiration
+ * button shows and the half second before its tutorial is due, instead of waiting them out (the
+ * page's clock must have been taken before it loaded). The wait starts once the tap has been
+ * handled, so time moves on in steps until the button is there.
+ */
+async function inspirationDue(page: Page) {
+  const button = page.getByTestId("game-inspiration");
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(1_000);
+        return button.isVisible();
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await page.clock.fastForward(500);
+}
+
 /** Waits until the sheet has come fully up: its bottom edge on the screen's. */
 async function settled(page: Page, sheet: Locator) {
   await expect(sheet).toBeVisible();
@@ -147,13 +167,14 @@ test("painting reveals the inspiration button and its tutorial; the screen's har
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const picture = pictureZones(PICTURE);
+  await page.clock.install();
   await openPicture(page);
   await expect(page.getByTestId("game-inspiration")).toBeHidden();
   await page.getByTestId("swatch-5_1").tap();
   await tapZone(page, picture, picture.zones[0]);
 
   const overlay = page.getByTestId("tutorial-overlay-inspiration");
-  await expect(page.getByTestId("game-inspiration")).toBeVisible({ timeout: 10_000 });
+  await inspirationDue(page);
   await expect(overlay).toBeVisible({ timeout: 5_000 });
   await expect.poll(() => overlay.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
 
@@ -188,9 +209,11 @@ test("leaving the game with back while a tutorial shows leaves no dark layer on 
 }) => {
   test.setTimeout(120_000);
   const picture = pictureZones(PICTURE);
+  await page.clock.install();
   await openPicture(page);
   await page.getByTestId("swatch-5_2").tap();
   await tapZone(page, picture, picture.zones[0]);
+  await inspirationDue(page);
   await expect(page.getByTestId("tutorial-overlay-inspiration")).toBeVisible({ timeout: 10_000 });
   await page.goBack();
   await expect(page.getByTestId("game-screen")).toBeHidden({ timeout: 10_000 });
