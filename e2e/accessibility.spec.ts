@@ -261,7 +261,6 @@ test("a picture is played from the home tabs to its finish with the keyboard alo
   await expect(finish.locator("[data-highlighted]")).toHaveAttribute("data-highlighted", "true", {
     timeout: 20_000,
   });
-  await page.screenshot({ path: "test-results/accessibility-keyboard-coloured.png" });
   await expect(board).toHaveAccessibleName("Picture, 100% coloured");
 
   // On to the finish button and press it, as Tab order goes: the top bar follows the board.
@@ -275,7 +274,6 @@ test("a picture is played from the home tabs to its finish with the keyboard alo
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-faded-in", "true", {
     timeout: 20_000,
   });
-  await page.screenshot({ path: "test-results/accessibility-keyboard-finish.png" });
 });
 
 for (const [device, locale] of [
@@ -354,7 +352,6 @@ test.describe("with the browser's text size at 20 px", () => {
     // 20 px over the usual 16 would be ×1.25; a phone layout holds ×375/320 at most.
     expect(await scaleOf()).toBeCloseTo(usual * (375 / 320), 3);
     expect((await title.boundingBox())?.height ?? 0).toBeGreaterThan(usualHeight * 1.1);
-    await page.screenshot({ path: "test-results/accessibility-text-size-20.png" });
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
 test.beforeEach(({ page }) => asReturningPlayer(page));
@@ -44,7 +45,8 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("achievements-progress-title")).toHaveCount(0);
       await expect(page.getByTestId("achievements-view-all")).toHaveCount(0);
       await settled(page, "achievements-page");
-      await page.screenshot({ path: `test-results/achievements-${profile}.png` });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-achievements.png`);
       await page.getByTestId("achievements-page-back").tap();
       await expect(achievements).toHaveCount(0);
       await expect(page.getByTestId("home-tabs")).toBeVisible();
@@ -60,7 +62,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("achievements-completed-grid")).toHaveAttribute("data-count", "0");
       await expect(page.locator("[data-testid^='AchievementItem-']")).toHaveCount(0);
       await settled(page, "completed-achievements-page");
-      await page.screenshot({ path: `test-results/achievements-completed-${profile}.png` });
       await page.getByTestId("completed-achievements-page-back").tap();
       await expect(completed).toHaveCount(0);
       await expect(page.getByTestId("home-tabs")).toBeVisible();

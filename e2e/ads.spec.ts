@@ -90,7 +90,6 @@ test("the game shows the marked test banner at the bottom, in the room it keeps 
     "true",
   );
   await expect(page.getByTestId("test-ad-interstitial")).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath("game-with-test-banner.png") });
 });
 
 test("in a later launch the game start shows a marked test interstitial; board taps show none", async ({
@@ -108,7 +107,6 @@ test("in a later launch the game start shows a marked test interstitial; board t
   await expect(ad).toContainText("TEST AD");
   // The close button comes only after a few seconds.
   await expect(ad.getByTestId("test-ad-close")).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath("test-interstitial.png") });
   await closeFullscreen(page, "interstitial");
   await tapBoard(page);
   await expect(page.getByTestId("game-undo").locator("[data-enabled]")).toHaveAttribute(
@@ -135,17 +133,14 @@ test("a hint offer plays the marked rewarded test ad, which grants its hints and
   await openPicture(page);
   const offer = page.getByTestId("game-hint-offer");
   await expect(offer).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: test.info().outputPath("hint-offer.png") });
   await offer.tap();
   const ad = page.getByTestId("test-ad-rewarded");
   await expect(ad).toBeVisible();
   await expect(ad).toContainText("TEST AD");
   await expect(ad).toHaveAttribute("data-placement", "hint");
   await expect(ad).toContainText("Reward earned", { timeout: 10_000 });
-  await page.screenshot({ path: test.info().outputPath("test-rewarded.png") });
   await closeFullscreen(page, "rewarded");
   await expect(page.getByTestId("game-hints-granted")).toContainText("+2");
-  await page.screenshot({ path: test.info().outputPath("hints-granted.png") });
   await expect(offer).toHaveCount(0);
 });
 
@@ -187,6 +182,5 @@ test.describe("on a tablet", () => {
     const banner = page.getByTestId("test-ad-banner");
     await expect(banner).toBeVisible();
     expect((await banner.boundingBox())?.height).toBe(90);
-    await page.screenshot({ path: test.info().outputPath("tablet-game-with-test-banner.png") });
   });
 });

@@ -27,7 +27,6 @@ test("a downloaded content file is kept in the device's files and read back afte
   await expect(page.getByTestId("download")).toHaveText("download failed");
   await page.getByRole("button", { name: "read local copy" }).tap();
   await expect(page.getByTestId("local")).toHaveText("00 10 20 30 40 50 60 70 80 90 a0 b0 c0 d0 e0 f0");
-  await page.screenshot({ path: "test-results/api-core-files.png" });
 });
 
 test("a router refresh stores the new endpoint table, which the next start uses", async ({
@@ -51,5 +50,4 @@ test("a router refresh stores the new endpoint table, which the next start uses"
   await expect(page.getByTestId("table")).toHaveText(`refresh 2: ${other} (stored version 1)`);
   await page.reload();
   await expect(page.getByTestId("table")).toHaveText(`start: ${other}`);
-  await page.screenshot({ path: "test-results/api-core-router.png" });
 });

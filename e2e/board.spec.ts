@@ -26,7 +26,6 @@ test("the board holds the engine's own canvas and shows the game's picture", asy
   const surface = await page.evaluate(() => window.__board!.surface());
   expect(surface).toEqual({ mounted: true, width: 1170, height: 2532, canvases: 1 });
   await expect(page.getByTestId("board-view-surface")).toBeVisible();
-  await page.screenshot({ path: "test-results/board.png" });
   expect(errors).toEqual([]);
 });
 
@@ -98,7 +97,6 @@ test("a still tap fills the zone under the finger, growing over several frames",
   await expect
     .poll(() => page.evaluate(([px, py]) => window.__board!.pixelAt(px, py), [at.x, at.y]))
     .not.toEqual(before);
-  await page.screenshot({ path: "test-results/board-tap.png" });
   expect(errors).toEqual([]);
 });
 
@@ -114,7 +112,6 @@ test("a still press shows the ring after its 300 ms, and sliding on colours ever
   const ring = page.getByTestId("board-ring");
   await expect(ring).toBeVisible();
   expect((await page.evaluate(() => window.__board!.flags())).colorHolder).toBe(true);
-  await page.screenshot({ path: "test-results/board-ring.png" });
   // The ring completes a second later: the board is in slide mode, the finger still down.
   await expect.poll(() => page.evaluate(() => window.__board!.flags().oneFingerDrag)).toBe(false);
   await expect(ring).toBeHidden();
@@ -139,6 +136,5 @@ test("a still press shows the ring after its 300 ms, and sliding on colours ever
     .toEqual(expected.sort((a, b) => a - b));
   // Sliding coloured instead of panning.
   expect(await page.evaluate(() => window.__board!.transform())).toEqual(transformBefore);
-  await page.screenshot({ path: "test-results/board-slide.png" });
   expect(errors).toEqual([]);
 });

@@ -42,7 +42,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(popup.getByTestId("bonus-picture-5001")).toBeVisible();
       await expect(popup.getByTestId("bonus-picture-5002")).toBeVisible();
       await page.waitForLoadState("networkidle");
-      await page.screenshot({ path: `test-results/bonus-${profile}-granted.png` });
 
       await popup.getByTestId("bonus-popup-ok").tap();
       await expect(popup).toHaveCount(0);
@@ -51,7 +50,6 @@ for (const profile of ["phone", "tablet"] as const) {
       });
       await expect(page.getByTestId("PictureIcon-5001")).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId("PictureIcon-5002")).toBeVisible();
-      await page.screenshot({ path: `test-results/bonus-${profile}-category.png` });
 
       await openNews(page);
       const gift = page.getByTestId("news-card-7003");
@@ -62,7 +60,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("bonus-popup")).toHaveAttribute("data-state", "claimed", {
         timeout: 10_000,
       });
-      await page.screenshot({ path: `test-results/bonus-${profile}-already.png` });
       expect(errors).toEqual([]);
     });
   });
@@ -74,7 +71,6 @@ test("a code that gives no picture shows the error and stores nothing", async ({
   await openBonusPopup(page, "EMPTY2026");
   const popup = page.getByTestId("bonus-popup");
   await expect(popup).toHaveAttribute("data-state", "error", { timeout: 15_000 });
-  await page.screenshot({ path: "test-results/bonus-phone-error.png" });
   await popup.getByTestId("bonus-popup-close").tap();
   await expect(popup).toHaveCount(0);
   // Not stored: the next popup asks the server again and fails again.

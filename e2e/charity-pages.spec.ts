@@ -65,12 +65,10 @@ for (const profile of ["phone", "tablet"] as const) {
         else await expect(top.getByTestId("charity-impact")).toHaveCount(0);
         if (event.id === 4070) await expect(top.getByTestId("charity-title")).toContainText("®");
         await page.waitForLoadState("networkidle");
-        await page.screenshot({ path: `test-results/charity-${profile}-${event.id}.png` });
         if (event.footer) {
           const footer = page.getByTestId(event.footer);
           await footer.scrollIntoViewIfNeeded();
           await expect(footer).toBeVisible();
-          await page.screenshot({ path: `test-results/charity-${profile}-${event.id}-footer.png` });
         }
         expect(errors).toEqual([]);
       });
@@ -133,6 +131,5 @@ test("the postcard event shows its pictures as cards with their previews, postca
   await expect(second.first().locator("[data-postcard]")).toHaveAttribute("data-postcard", "false");
   // Each card shows a picture: its preview, or the line art.
   await expect(first.first().locator("img").first()).toBeVisible();
-  await page.screenshot({ path: "test-results/charity-4063-cards.png" });
   expect(errors).toEqual([]);
 });

@@ -72,7 +72,6 @@ test("an answer with an update dialog shows the update popup, which closes", asy
   await expect(popup).toBeVisible({ timeout: 15_000 });
   await expect(popup).toContainText("Update available");
   await expect(page.getByTestId("home-tabs")).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("update-popup.png") });
   await popup.getByRole("button", { name: "Not now" }).tap();
   await expect(popup).toBeHidden();
   await expect.poll(() => storedConfigurationId(page)).toBe("routed-1");
@@ -88,7 +87,6 @@ test("a forced update shows the popup that cannot be closed", async ({ page }) =
   // It stays over the home tabs that open after the splash.
   await expect(page.getByTestId("home-tabs")).toBeVisible();
   await expect(popup).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("force-update-popup.png") });
   // Neither a tap beside it, the back key nor its own button closes it.
   await page.touchscreen.tap(20, 20);
   await page.goBack().catch(() => {});

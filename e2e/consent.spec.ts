@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { scriptConsentComponent } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { useFaultScope } from "./support/server-faults";
+import { screenSettled } from "./support/still-page";
 
 interface StandInProbe {
   firebaseEvents(): string[];
@@ -63,7 +64,8 @@ test.describe("a new install", () => {
     await expect(gdpr).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("gdpr-title")).toHaveText("Welcome!");
     await expect.poll(() => ownRequests(page)).toContain("/cmp/v1/install");
-    await page.screenshot({ path: "test-results/consent-first-launch-phone.png" });
+    await screenSettled(page);
+    await expect(page).toHaveScreenshot("phone-consent-first-launch.png");
 
     // Before consent: only the install request; no analytics, no Adjust, no ads.
     expect(tracking(await ownRequests(page))).toEqual([]);
@@ -98,13 +100,11 @@ test.describe("a new install", () => {
     await page.getByTestId("consent-accept").tap();
     const dialog = page.getByTestId("vorn-consent-dialog");
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await page.screenshot({ path: "test-results/consent-component-dialog-phone.png" });
     await page.getByTestId("vorn-preferences").tap();
     // Every purpose starts off; the player allows storage and measurement only.
     await expect(page.getByTestId("vorn-purpose-personalisedAds")).not.toBeChecked();
     await page.getByTestId("vorn-purpose-storage").check();
     await page.getByTestId("vorn-purpose-measurement").check();
-    await page.screenshot({ path: "test-results/consent-component-preferences-phone.png" });
     await page.getByTestId("vorn-save-choices").tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
@@ -130,7 +130,8 @@ test.describe("a new install on a tablet", () => {
     await page.goto("/");
     await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("consent-accept")).toBeInViewport();
-    await page.screenshot({ path: "test-results/consent-first-launch-tablet.png" });
+    await screenSettled(page);
+    await expect(page).toHaveScreenshot("tablet-consent-first-launch.png");
   });
 });
 
@@ -153,7 +154,6 @@ test("a later launch with new terms shows the popup once, and its accept sends t
   await page.reload();
   const popup = page.getByTestId("terms-update-popup");
   await expect(popup).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: "test-results/consent-terms-update-phone.png" });
   const confirmsBefore = (await ownRequests(page)).filter((p) => p === "/cmp/v1/confirm").length;
   await page.getByTestId("terms-update-accept").tap();
   await expect(popup).toHaveCount(0);
@@ -195,7 +195,8 @@ test("the consent details page opens from its hook and closes with its back row"
       }),
     )
     .toBe(true);
-  await page.screenshot({ path: "test-results/consent-details-phone.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-consent-details.png");
   await page.getByTestId("gdpr-learn-more-back").tap();
   await expect(details).toHaveCount(0);
 });

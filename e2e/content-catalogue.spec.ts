@@ -48,7 +48,6 @@ test("a picture_open link to a built-in picture opens the game route over the ho
   await expect(gameRoute(page)).toHaveAttribute("data-picture-id", "1001");
   // The launching link left the address.
   expect(new URL(page.url()).search).toBe("");
-  await page.screenshot({ path: "test-results/content-catalogue-game-route.png" });
   expect(errors).toEqual([]);
 });
 
@@ -62,7 +61,6 @@ test("a picture_open link opens the game from the built-in catalogue while the c
   expect((await failed).status()).toBe(500);
   await gameShown(page);
   await expect(gameRoute(page)).toHaveAttribute("data-picture-id", "3001");
-  await page.screenshot({ path: "test-results/content-catalogue-game-route-offline.png" });
   expect(errors).toEqual([]);
 });
 

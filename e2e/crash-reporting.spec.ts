@@ -41,5 +41,4 @@ test("errors in a page reach the Crashlytics stand-in, early reports first", asy
   expect(recorded[4].information.length).toBeGreaterThan(0);
   expect(recorded[4].information.every((line) => line.startsWith("at "))).toBe(true);
   expect(recorded[4].reason).toBe("");
-  await page.screenshot({ path: "test-results/crash-reporting.png" });
 });

@@ -6,6 +6,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 const TODAY = new Date("2026-01-15T10:00:00");
@@ -87,7 +88,8 @@ test("the daily page shows this month with today's picture, the next month's pla
   await expect(grid.getByTestId(`PictureIcon-${await todayPictureId(page)}`)).toBeVisible();
   await expect(card(page, 0)).toHaveAttribute("data-month", "2026-2");
   await expect(card(page, 0).getByTestId("next-month-placeholder")).toBeAttached();
-  await page.screenshot({ path: "test-results/daily-phone.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-daily-january.png");
 
   // A swipe to the next month shows its placeholder, then springs back to the current month.
   await swipePager(page, 0.2, 0.9);
@@ -102,7 +104,6 @@ test("the daily page shows this month with today's picture, the next month's pla
   await swipePager(page, 0.85, 0.1);
   await expect(page.getByTestId("daily-page-header")).toContainText("December");
   await expect(page.getByTestId("daily-grid-2025-12").locator(":scope > div")).toHaveCount(31);
-  await page.screenshot({ path: "test-results/daily-december-phone.png" });
   await card(page, 2).getByTestId("daily-back-to-today").tap();
   await expect(page.getByTestId("daily-page-header")).toContainText("January");
   await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
@@ -121,7 +122,6 @@ test("a day tapped in the calendar scrolls to its picture and pulses it; a pictu
   await expect
     .poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop)))
     .toBeLessThan(2);
-  await page.screenshot({ path: "test-results/daily-phone-scrolled.png" });
   await card(page, 1)
     .getByTestId("calendar-day-15")
     .tap()
@@ -153,7 +153,8 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   await expect(page.getByTestId("global-calendar-next")).toBeHidden();
   const january = page.getByTestId("global-calendar-month-2026-1").locator("[data-selected]");
   await expect(january).toHaveAttribute("data-selected", "true");
-  await page.screenshot({ path: "test-results/daily-calendar-phone.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-daily-calendar.png");
 
   // The current year ends after January; the previous year, the calendar's first, has twelve months.
   await expect(page.getByTestId("global-calendar-year-2026").getByRole("button")).toHaveCount(1);
@@ -161,7 +162,6 @@ test("the calendar sheet lists the months by year and returns the month picked; 
   await expect(page.getByTestId("global-calendar-year")).toHaveText("2025");
   await expect(page.getByTestId("global-calendar-previous")).toBeHidden();
   await expect(page.locator("[data-testid^='global-calendar-month-2025-']")).toHaveCount(12);
-  await page.screenshot({ path: "test-results/daily-calendar-2025-phone.png" });
   // The month pager under the sheet stays where it was.
   await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
   await page.getByTestId("global-calendar-month-2025-3").tap();
@@ -193,9 +193,9 @@ test.describe("on a tablet", () => {
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
     expect(a?.y).toBeCloseTo(b?.y ?? 0, 0);
     expect(b?.y).toBeCloseTo(c?.y ?? 0, 0);
-    await page.screenshot({ path: "test-results/daily-tablet.png" });
+    await screenSettled(page);
+    await expect(page).toHaveScreenshot("tablet-daily.png");
     await card(page, 1).getByTestId("daily-open-calendar").tap();
     await expect(page.getByTestId("global-calendar")).toBeVisible();
-    await page.screenshot({ path: "test-results/daily-calendar-tablet.png" });
   });
 });

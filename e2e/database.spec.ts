@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 const page = "/testbed.html?page=database";
 
-test("a save written before a reload is read back from paint.bytes", async ({ page: tab }, info) => {
+test("a save written before a reload is read back from paint.bytes", async ({ page: tab }) => {
   const errors: string[] = [];
   tab.on("pageerror", (e) => errors.push(e.message));
   await tab.goto(page);
@@ -15,14 +15,13 @@ test("a save written before a reload is read back from paint.bytes", async ({ pa
   await expect(tab.getByTestId("status")).toHaveText("ready", { timeout: 20_000 });
   await tab.getByRole("button", { name: "read save" }).tap();
   await expect(tab.getByTestId("saved")).toHaveText(/^equal · 6\d{17} · PictureSaveData\(steps: \[SaveStep/);
-  await tab.screenshot({ path: info.outputPath("save-after-reload.png") });
   expect(errors).toEqual([]);
 });
 
 test("a second page cannot start on the held file, and its failed start leaves the file intact", async ({
   page: first,
   context,
-}, info) => {
+}) => {
   await first.goto(page);
   await expect(first.getByTestId("status")).toHaveText("ready", { timeout: 20_000 });
   await first.getByRole("button", { name: "write save" }).tap();
@@ -31,7 +30,6 @@ test("a second page cannot start on the held file, and its failed start leaves t
   const second = await context.newPage();
   await second.goto(page);
   await expect(second.getByTestId("status")).toHaveText("open failed: busy", { timeout: 30_000 });
-  await second.screenshot({ path: info.outputPath("second-page-busy.png") });
 
   // The first page goes on working while the second one's starts fail.
   await first.getByRole("button", { name: "read save" }).tap();

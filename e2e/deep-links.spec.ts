@@ -26,7 +26,6 @@ test("a launch link is queued at start, leaves the address, and runs once", asyn
   await expect(page.getByTestId("tab")).toHaveText("more");
   await expect(page.getByTestId("theme")).toHaveText("2");
   await expect(page.getByTestId("pending")).toHaveText("none");
-  await page.screenshot({ path: "test-results/deep-links-after-run.png" });
 
   // Back closes the settings page; nothing runs again and the address stays clean.
   await page.goBack();

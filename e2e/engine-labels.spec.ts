@@ -34,7 +34,6 @@ test("labels on a reused layer show what text drawn for the frame shows, once th
   await settled(page);
   await draw(width / 2 - 200, width / 2 + 120, width * 2.5);
   await settled(page);
-  await page.screenshot({ path: "test-results/engine-labels-zoomed.png" });
 
   // A fill started over zone 1 takes its label out at once; its square then shows the picture.
   await draw(width / 2, width / 2, width);
@@ -66,6 +65,5 @@ test("labels on a reused layer show what text drawn for the frame shows, once th
   await page.evaluate(() => window.__labels!.remake(600, 900));
   await draw(300, 450, 900);
   await settled(page);
-  await page.screenshot({ path: "test-results/engine-labels-remade.png" });
   expect(errors).toEqual([]);
 });

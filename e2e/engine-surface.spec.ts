@@ -38,6 +38,5 @@ test("the engine fills and highlights zones on a game surface and the view shows
     expect(await source(u, v), `${what} on the surface`).toEqual(rgba);
     expect(await view(u, v), `${what} in the view`).toEqual(rgba);
   }
-  await page.screenshot({ path: "test-results/engine-surface.png" });
   expect(errors).toEqual([]);
 });

@@ -27,5 +27,4 @@ test("queue files left in the browser's files are uploaded to the server and rem
       return page.getByTestId("files").textContent();
     })
     .toBe("none");
-  await page.screenshot({ path: "test-results/event-port.png" });
 });

@@ -6,6 +6,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 /** A built-in picture of no pack, 83 zones, none of them tiny. */
 const PICTURE = "1010";
@@ -117,7 +118,8 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
   await finishPicture(page, PICTURE);
   await expect(page.getByTestId("finish-continue")).toBeVisible();
   await expect(page.getByTestId("finish-pack-panel")).toHaveCount(0);
-  await page.screenshot({ path: "test-results/finish-screen.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-finish-screen.png");
 
   // Like: the burst plays, then the value is stored (a new finish screen reads it back).
   const like = page.getByTestId("finish-like");
@@ -132,13 +134,11 @@ test("a finished picture is replayed, liked, shared and saved with its watermark
     "true",
     { timeout: 20_000 },
   );
-  // The game takes a new finish once its board has settled again.
-  await expect(async () => {
-    if ((await page.getByTestId("finish-screen").count()) === 0) {
-      await page.getByTestId("game-finish").tap({ timeout: 2_000 });
-    }
-    await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 60_000 });
+  // The game takes a new finish once its board has settled again: the board's gestures, which it
+  // takes away while the finish runs, are back then.
+  await expect(page.getByTestId("game-board-gestures")).toBeAttached({ timeout: 20_000 });
+  await page.getByTestId("game-finish").tap();
+  await expect(page.getByTestId("finish-screen")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
@@ -227,14 +227,14 @@ test("a story's finished chapter leads to the next chapter's page and on to its 
   await expect(dots).toHaveCount(6);
   await expect(dots.first()).toHaveAttribute("data-dot", "current");
   await expect(dots.first()).toContainText("1");
-  await page.screenshot({ path: "test-results/finish-screen-story.png" });
 
   await page.getByTestId("finish-next").tap();
   const chapter = page.getByTestId("story-chapter-page");
   await expect(chapter).toBeVisible();
   await expect(page.getByTestId("story-chapter-title")).toHaveText("Chapter 2");
   await expect(page.getByTestId("story-chapter-text")).toContainText("A small boat with a patched red sail");
-  await page.screenshot({ path: "test-results/story-chapter.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-story-chapter.png");
 
   await page.getByTestId("story-chapter-tap").tap();
   // The chapter's game takes the page's place, over the finished chapter's game.
@@ -260,7 +260,6 @@ test.describe("on a tablet", () => {
     });
     await expect(page.getByTestId("finish-pack-panel")).toHaveAttribute("data-pack-kind", "collection");
     await expect(page.getByTestId("pack-progress-dots")).toHaveCount(0);
-    await page.screenshot({ path: "test-results/finish-screen-collection-tablet.png" });
     await page.getByTestId("finish-next").tap();
     await expect(page.locator("[data-testid=game-screen][data-picture-id='1002']")).toBeVisible({
       timeout: 20_000,

@@ -3,6 +3,7 @@ import { boardColourAt, pictureZones, type Zone, zonePoint } from "./support/boa
 import { waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
@@ -103,13 +104,12 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await page.goto("/");
   const tile = await libraryTile(page, PICTURE);
   await expect(tile).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: "test-results/game-screen-library.png" });
   await tile.tap();
   await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
-  await page.screenshot({ path: "test-results/game-screen-loading.png" });
   await waitForBoard(page);
   await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
-  await page.screenshot({ path: "test-results/game-screen-board.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-game-board.png");
 
   // Three zones in three colours, the last one undone.
   const [a, b, c, d] = picture.zones;
@@ -130,7 +130,6 @@ test("a new user colours a built-in picture from the library to the finish", asy
   await expect(page.getByTestId("swatch-8_1")).toHaveAttribute("data-selected", "true");
   const colours = { a: colourA, d: await colour(d) };
   expect(colours.d).not.toBe(colours.a);
-  await page.screenshot({ path: "test-results/game-screen-coloured.png" });
 
   // Back saves; the reopened picture has its colours from the database and its progress image.
   await page.getByTestId("game-back").tap();
@@ -164,29 +163,29 @@ test("a new user colours a built-in picture from the library to the finish", asy
   // Every zone coloured: the finish button lights up and opens the finish route with the viewport.
   await page.getByTestId("swatch-8_3").tap();
   const finish = page.getByTestId("game-finish").locator("[data-highlighted]");
-  // A tutorial that comes up meanwhile takes the tap it closes on: such a zone is tapped again.
+  // A tutorial that comes up meanwhile takes the tap it closes on, and leaves no trace of it: the
+  // zones are tapped again (a zone already in the colour keeps it) when the finish button has not
+  // lit up soon after the last tap, which it does at once otherwise.
   await expect(async () => {
     for (const zone of picture.zones) {
       if (zone === a || zone === d || zone === e) continue;
       await tap(zone);
     }
     await dismissTutorial(page);
-    await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 5_000 });
+    await expect(finish).toHaveAttribute("data-highlighted", "true", { timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
-  await page.screenshot({ path: "test-results/game-screen-complete.png" });
   // A tutorial can still come up after the last zone (later when the machine is busy): its
   // spotlight then stands over the finish button, which cannot be tapped until it is dismissed.
   // Only a tap that could not be made is tried again: a second one would open a second finish.
   await expect(async () => {
     await dismissTutorial(page);
-    await page.getByTestId("game-finish").tap({ timeout: 5_000 });
+    await page.getByTestId("game-finish").tap({ timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
   const finishPage = page.getByTestId("finish-screen");
   await expect(finishPage).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-loaded", "true", {
     timeout: 20_000,
   });
-  await page.screenshot({ path: "test-results/game-screen-finish.png" });
 
   // Back from the finish screen, once it has settled (the game's hand-over of its board ignores a
   // back while it runs): its surface goes with it, so the board comes back.
@@ -272,6 +271,5 @@ test("the palette panel: its tabs, a swipe to another palette, and the recent ta
     "true",
   );
   await expect(page.getByTestId("recent-slot-0")).toHaveAttribute("data-selected", "true");
-  await page.screenshot({ path: "test-results/game-screen-recent.png" });
   expect(errors).toEqual([]);
 });

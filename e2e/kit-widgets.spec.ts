@@ -101,7 +101,6 @@ test.describe("toasts", () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(top).toBe(true);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-toast-over-dialog.png" });
     await page.clock.runFor(2500);
     await expect(toast).toBeVisible();
     await page.clock.runFor(400);
@@ -119,7 +118,6 @@ test.describe("toasts", () => {
     await page.clock.runFor(300);
     const number = page.getByTestId("toast-countdown-number");
     await expect(number).toHaveText("5");
-    await page.screenshot({ path: "test-results/kit-widgets/phone-undo-toast.png" });
     await page.clock.runFor(1000);
     await expect(number).toHaveText("4");
     await page.clock.runFor(2000);
@@ -138,7 +136,6 @@ test.describe("toasts", () => {
     await tapOn(page.getByTestId("show-tutorial-toast"));
     await expect(page.getByTestId("toast-tutorial")).toBeVisible();
     await expect(page.getByTestId("toast-results")).toHaveText("text:hideByNewToast");
-    await page.screenshot({ path: "test-results/kit-widgets/phone-tutorial-toast.png" });
     await tapOn(page.getByTestId("hide-tutorial-toast"));
     await expect(page.getByTestId("toast-tutorial")).toHaveCount(0);
   });
@@ -188,7 +185,6 @@ test.describe("page scaffolds", () => {
       .evaluate((e) => e.scrollTo(0, 120));
     await expect(header).toHaveAttribute("data-header-shown", "true");
     await page.clock.runFor(500);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-collapsing-shown.png" });
     await page
       .getByTestId("scaffold-list")
       .last()
@@ -206,7 +202,6 @@ test.describe("page scaffolds", () => {
     await expect(bar).toHaveAttribute("data-shown", "true");
     await expect(page.getByTestId("tab-bar-flight")).toBeVisible();
     await page.clock.runFor(300);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-tab-bar-flight.png" });
     await expect(page.getByTestId("flights-landed")).toHaveText("1");
     await expect(page.getByTestId("tab-bar-flight")).toHaveCount(0);
     await expect(bar).toHaveAttribute("data-shown", "false");
@@ -228,7 +223,6 @@ test.describe("overlays", () => {
     const menu = await panel.boundingBox();
     if (!button || !menu) throw new Error("not laid out");
     expect(menu.y).toBeGreaterThan(button.y + button.height);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-menu-open.png" });
     await page.getByTestId("kit-gallery").evaluate((e) => e.scrollBy(0, 40));
     await expect
       .poll(async () => (await panel.boundingBox())?.y ?? 0)
@@ -249,7 +243,6 @@ test.describe("overlays", () => {
     const overlay = page.getByTestId("tooltip-overlay");
     await expect(overlay).toBeVisible();
     await page.clock.runFor(300);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-tooltip.png" });
     await page.touchscreen.tap(30, 30);
     await page.touchscreen.tap(30, 30);
     await expect(overlay).toHaveCount(0);
@@ -262,7 +255,6 @@ test.describe("overlays", () => {
     await expect(page.getByTestId("loader-screen")).toBeVisible();
     await expect(page.getByTestId("loader-screen").getByTestId("setting-up-dots")).toBeVisible();
     await page.clock.runFor(900);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-loader-screen.png" });
     await page.clock.runFor(2000);
     await expect(page.getByTestId("loader-screen")).toHaveCount(0);
   });
@@ -274,7 +266,6 @@ test.describe("overlays", () => {
     await expect(page.getByTestId("game-loading-overlay")).toBeVisible();
     await expect(page.getByTestId("loading-text")).toContainText(/\w/);
     await page.clock.runFor(800);
-    await page.screenshot({ path: "test-results/kit-widgets/phone-game-loading.png" });
     await page.getByTestId("game-loading-back").tap();
     await expect(page.getByTestId("game-loading-overlay")).toHaveCount(0);
   });

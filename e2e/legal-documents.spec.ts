@@ -19,7 +19,7 @@ test.describe("in German", () => {
   test("the consent page's links open the terms and the privacy notice in the player's language", async ({
     page,
     baseURL,
-  }, info) => {
+  }) => {
     await page.context().addCookies([{ name: "test-onboarding", value: "off", url: baseURL ?? "" }]);
     await scriptConsentComponent(page, { region: "nonEea" });
     await page.goto("/");
@@ -29,7 +29,6 @@ test.describe("in German", () => {
     expect(terms.url()).toBe(`${baseURL}/legal/terms-of-use?lang=de`);
     await expect(terms.locator("h1")).toHaveText("Nutzungsbedingungen");
     await expect(terms.locator("html")).toHaveAttribute("lang", "de");
-    await terms.screenshot({ path: info.outputPath("terms-de.png"), fullPage: true });
     await terms.close();
 
     const privacy = await pageOpenedBy(page, () => page.getByTestId("gdpr-link-gdpr_policy").tap());
@@ -40,14 +39,13 @@ test.describe("in German", () => {
       "Was das Spiel sendet, und an wen",
       "Deine Wahl und wie du deine Daten löschst",
     ]);
-    await privacy.screenshot({ path: info.outputPath("privacy-de.png"), fullPage: true });
   });
 });
 
 test.describe("in Japanese, which the documents are not translated into", () => {
   test.use({ locale: "ja-JP" });
 
-  test("the legal page's rows open the documents in English", async ({ page, baseURL }, info) => {
+  test("the legal page's rows open the documents in English", async ({ page, baseURL }) => {
     await asReturningPlayer(page);
     await page.goto("/");
     await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
@@ -60,7 +58,6 @@ test.describe("in Japanese, which the documents are not translated into", () => 
     expect(privacy.url()).toBe(`${baseURL}/legal/privacy-policy?lang=ja`);
     await expect(privacy.locator("html")).toHaveAttribute("lang", "en");
     await expect(privacy.locator("h1")).toHaveText("Privacy notice");
-    await privacy.screenshot({ path: info.outputPath("privacy-en.png") });
     await privacy.close();
 
     const terms = await pageOpenedBy(page, () => legal.getByTestId("legal-row-termsOfUse").tap());

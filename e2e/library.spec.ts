@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { colourOneZoneAndLeave } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
@@ -49,7 +50,8 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(page.getByTestId("category-background")).toBeVisible();
       await expect(page.getByTestId("CategorySliverPictureGrid-0")).toBeVisible();
       await iconsDrawn(page);
-      await page.screenshot({ path: `test-results/library-${profile}-all.png` });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-library-all.png`);
 
       await page.getByTestId("category-button").tap();
       const sheet = page.getByTestId("category-chooser-sheet");
@@ -60,14 +62,14 @@ for (const profile of ["phone", "tablet"] as const) {
         "true",
       );
       await expect(sheet.getByTestId("category-chip-46")).toHaveCount(0);
-      await page.screenshot({ path: `test-results/library-${profile}-chooser.png` });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-library-chooser.png`);
       await sheet.getByTestId("category-chip-3127").tap();
       await expect(sheet).toBeHidden();
       await expect(page.getByTestId("category-header")).toHaveAttribute("data-category", "3127");
       await expect(page.getByTestId("category-title")).toHaveText("Cozy");
       await expect(page.getByTestId("CategorySliverPictureGrid-3127")).toBeVisible();
       await iconsDrawn(page);
-      await page.screenshot({ path: `test-results/library-${profile}-cozy.png` });
       expect(errors).toEqual([]);
     });
 
@@ -89,7 +91,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await page.getByTestId("complexity-filter-button").tap();
       const sheet = page.getByTestId("complexity-filter-sheet");
       await expect(sheet).toBeVisible();
-      await page.screenshot({ path: `test-results/library-${profile}-filter.png` });
       await sheet.getByTestId("filter-option-simple").tap();
       await expect(sheet).toBeHidden();
       await expect(page.getByTestId("complexity-filter-button")).toHaveText("Simple");
@@ -99,7 +100,6 @@ for (const profile of ["phone", "tablet"] as const) {
       const count = await shown.count();
       expect(count).toBeGreaterThan(0);
       await expect(shown.locator('[data-label="simple"]')).toHaveCount(count);
-      await page.screenshot({ path: `test-results/library-${profile}-simple.png` });
       expect(errors).toEqual([]);
     });
 
@@ -112,7 +112,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(card).toBeVisible();
       await expect(card.getByTestId("pack-progress-badge")).toBeVisible();
       await expect(card.locator("canvas[data-state=loaded]")).toHaveCount(1, { timeout: 15_000 });
-      await page.screenshot({ path: `test-results/library-${profile}-collections.png` });
       await card.tap();
       await expect(page.getByTestId("pack-page")).toBeVisible();
       expect(errors).toEqual([]);
@@ -125,12 +124,10 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(packs).toBeVisible({ timeout: 20_000 });
       await expect(packs.getByTestId("pack-action-button").first()).toBeVisible();
       await expect(packs.locator("canvas[data-state=loaded]").first()).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: `test-results/library-${profile}-packs.png` });
       await boot(page, errors, "/?category_open=1003");
       const charity = page.getByTestId("SliverCategoryPacksList-1003");
       await expect(charity).toBeVisible({ timeout: 20_000 });
       await expect(charity.locator("canvas[data-state=loaded]").first()).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: `test-results/library-${profile}-charity.png` });
       expect(errors).toEqual([]);
     });
   });
@@ -150,10 +147,8 @@ test("a long press stars a picture: the star settles, the picture flies to my wo
     await expect(star).toHaveAttribute("data-starred", "true");
   });
   await expect(page.getByTestId("tab-bar-flight")).toBeVisible();
-  await page.screenshot({ path: "test-results/library-phone-star-flight.png" });
   await expect(page.getByTestId("tab-bar-flight")).toHaveCount(0);
   await expect(page.getByTestId("tab-my-works").getByTestId("badge-dot")).toBeVisible();
-  await page.screenshot({ path: "test-results/library-phone-starred.png" });
 
   // A second long press unstars it and offers the undo toast.
   await longPress(page, tile, async () => {
@@ -175,7 +170,6 @@ test("a tap opens the game; a picture with a save opens the continue popup inste
   await expect(saved).toHaveAttribute("data-has-save", "true", { timeout: 15_000 });
   await expect(saved.getByTestId(`PictureImage-Progress-${id}`)).toHaveAttribute("data-state", "loaded");
   await saved.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "test-results/library-phone-saved-tile.png" });
   await page.getByTestId(`PictureIcon-${id}`).tap();
   await expect(page.getByTestId("continue-picture-popup")).toBeVisible();
   expect(errors).toEqual([]);

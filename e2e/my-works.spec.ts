@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { colourOneZoneAndLeave, waitForBoard } from "./support/colouring";
 import { libraryTile } from "./support/library";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 const PICTURE = "1010";
@@ -77,13 +78,13 @@ for (const profile of ["phone", "tablet"] as const) {
       await openMyWorks(page);
       await expect(page.getByTestId("my-works-title")).toHaveText("My works");
       await expect(page.getByTestId("my-works-empty-in_progress")).toBeInViewport();
-      await page.screenshot({ path: `test-results/my-works-${profile}-empty-in-progress.png` });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-my-works-empty.png`);
       await page.getByTestId("my-works-sub-tab-complete").tap();
       await expect(page.getByTestId("my-works-sub-tabs")).toHaveAttribute("data-index", "1");
       await expect(page.getByTestId("my-works-empty-complete")).toBeInViewport();
       await page.getByTestId("my-works-sub-tab-starred").tap();
       await expect(page.getByTestId("my-works-empty-starred")).toBeInViewport();
-      await page.screenshot({ path: `test-results/my-works-${profile}-empty-starred.png` });
       // The empty state's button leads to the library.
       await page.getByTestId("my-works-empty-button-starred").tap();
       await expect(page.locator('[data-tab="LibraryRootRoute"]')).toBeVisible();
@@ -111,7 +112,6 @@ test("coloured and starred pictures show in their sub-tabs; the popup restarts, 
   await expect(gridTiles(page, "in_progress")).toHaveCount(1);
   await expect(grid(page, "in_progress").getByTestId(`PictureIcon-${PICTURE}`)).toBeVisible();
   await expect(page.getByTestId("my-works-starred-dot")).toBeVisible();
-  await page.screenshot({ path: "test-results/my-works-phone-in-progress.png" });
   await page.getByTestId("my-works-sub-tab-starred").tap();
   await expect(gridTiles(page, "starred")).toHaveCount(1);
   await expect(grid(page, "starred").getByTestId("PictureIcon-1020")).toBeInViewport();
@@ -123,7 +123,6 @@ test("coloured and starred pictures show in their sub-tabs; the popup restarts, 
   let popup = await openPopup(page, grid(page, "in_progress").getByTestId(`PictureIcon-${PICTURE}`));
   await expect(popup.getByTestId("continue-popup-continue")).toBeVisible();
   await expect(popup.getByTestId("continue-popup-duplicate")).toBeVisible();
-  await page.screenshot({ path: "test-results/my-works-phone-continue-popup.png" });
 
   // Colour again asks first, then opens the game afresh.
   await chooseFromMenu(page, "contextMenu_coloragain");
@@ -150,7 +149,6 @@ test("coloured and starred pictures show in their sub-tabs; the popup restarts, 
   // Delete, asked from my works, takes the tile off the grid at once.
   popup = await openPopup(page, copy);
   await expect(popup.getByTestId("continue-popup-duplicate-marker")).toBeVisible();
-  await page.screenshot({ path: "test-results/my-works-phone-duplicate-popup.png" });
   await chooseFromMenu(page, "contextMenu_delete");
   const ask = page.getByTestId("delete-duplicate-dialog");
   await expect(ask).toBeVisible();
@@ -181,7 +179,6 @@ test("a picture finished through the debug switch shows under completed, and edi
   await expect(popup.getByTestId("continue-popup-continue")).toHaveCount(0);
   await expect(popup.getByTestId("continue-popup-share")).toBeVisible();
   await expect(popup.getByTestId("continue-popup-like")).toBeVisible();
-  await page.screenshot({ path: "test-results/my-works-phone-completed-popup.png" });
   // With the switch off (it is read once a run), edit reopens the picture instead of finishing it.
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ t: "i", v: 0 })), debugKey);
   await page.reload();
@@ -211,11 +208,9 @@ test.describe("on a tablet", () => {
     // Side by side in one row, each a third of the width less the gaps.
     expect(Math.round(first?.y ?? 0)).toBe(Math.round(second?.y ?? 1));
     expect(first?.width ?? 0).toBeLessThan(820 / 3);
-    await page.screenshot({ path: "test-results/my-works-tablet-in-progress.png" });
     const popup = await openPopup(page, gridTiles(page, "in_progress").first());
     const box = await popup.boundingBox();
     expect(Math.round(box?.width ?? 0)).toBe(Math.round(376 * (820 / 768)));
-    await page.screenshot({ path: "test-results/my-works-tablet-continue-popup.png" });
     expect(errors).toEqual([]);
   });
 });

@@ -31,7 +31,6 @@ test("the game route is opaque at about 250 ms of its 500 ms push and pops in 30
   await tapButton(page, "Open picture 1");
   await page.clock.runFor(125);
   expect(await opacityOf(page, "GameRoute")).toBeCloseTo(0.5, 0);
-  await page.screenshot({ path: "test-results/navigator-game-push-125ms.png" });
   await page.clock.runFor(145);
   expect(await opacityOf(page, "GameRoute")).toBe(1);
   expect(await stateOf(page, "GameRoute")).toBe("entering");
@@ -63,7 +62,6 @@ test("the finish route is visible from its first frame and fades only in the sec
   // The picture flies from the game into the finish page while the page is already shown.
   await expect(page.locator("[data-hero-flight]")).toHaveCount(1);
   await page.clock.runFor(300);
-  await page.screenshot({ path: "test-results/navigator-finish-flight.png" });
   expect(await stateOf(page, "FinishRoute")).toBe("entering");
   await page.clock.runFor(300);
   expect(await stateOf(page, "FinishRoute")).toBe("shown");
@@ -99,7 +97,6 @@ test("a sheet and a dialog answer the value they close with, or null from the ba
 
   await tapButton(page, "Confirm dialog");
   await expect(page.getByTestId("confirm-dialog")).toBeVisible();
-  await page.screenshot({ path: "test-results/navigator-dialog.png" });
   // Each dialog is opened only once the previous one has finished closing, so that exactly one
   // dialog and one barrier are on the page.
   const dialogGone = () => expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
@@ -208,7 +205,6 @@ test("a picture flies from its tile into the game page", async ({ page }) => {
   const start = (await flight.boundingBox())!;
   await page.clock.runFor(200);
   const middle = (await flight.boundingBox())!;
-  await page.screenshot({ path: "test-results/navigator-hero-flight.png" });
   await page.clock.runFor(400);
   await expect(flight).toHaveCount(0);
   const target = (await page.getByTestId("game-page").locator("[data-hero]").first().boundingBox())!;
@@ -232,7 +228,6 @@ test("an overlay entry floats above dialogs and passes other touches through", a
   await tapButton(page, "Show tooltip");
   await tapButton(page, "Confirm dialog");
   await expect(page.getByTestId("confirm-dialog")).toBeVisible();
-  await page.screenshot({ path: "test-results/navigator-overlay-over-dialog.png" });
   // Outside the bubble the overlay catches nothing: the dialog's own button answers.
   await tapButton(page, "No");
   await expect(page.getByTestId("log")).toHaveText("dialog: false");
@@ -268,7 +263,6 @@ test.describe("on a tablet", () => {
       "data-route-kind",
       "dialog",
     );
-    await page.screenshot({ path: "test-results/navigator-tablet-dialog.png" });
     await tapButton(page, "Answer continue");
     await tapButton(page, "Calendar sheet");
     await expect(page.locator('[data-route="GlobalCalendarRoute"]')).toHaveAttribute(

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 interface RouteProbes {
   openNews(): void;
@@ -55,14 +56,14 @@ for (const profile of ["phone", "tablet"] as const) {
         timeout: 10_000,
       });
       await page.waitForLoadState("networkidle");
-      await page.screenshot({ path: `test-results/news-${profile}-list.png` });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-news-list.png`);
 
       await glass.getByTestId("news-cta").tap();
       const info = page.locator('[data-route="NewsInfoRoute"]');
       await expect(info.getByTestId("news-info-title")).toHaveText("Colouring stained glass");
       await expect(info.getByTestId("news-info-text")).toContainText("lightest pane");
       await page.waitForLoadState("networkidle");
-      await page.screenshot({ path: `test-results/news-${profile}-info.png` });
       await info.getByTestId("news-link-button").tap();
       await expect.poll(() => opened(page)).toEqual(["https://example.org/colouring-tips"]);
       expect(errors).toEqual([]);
@@ -98,7 +99,6 @@ for (const profile of ["phone", "tablet"] as const) {
       const suggestions = search.getByTestId("search-suggestion");
       await expect(suggestions.first()).toHaveText("cat");
       await expect(suggestions).toHaveCount(8);
-      await page.screenshot({ path: `test-results/search-${profile}-suggestions.png` });
 
       // Typed text: its first letters in bold in a suggestion, and at most 50 characters taken.
       await input.pressSequentially("x".repeat(51));
@@ -116,7 +116,6 @@ for (const profile of ["phone", "tablet"] as const) {
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
       expect(ids.length).toBeGreaterThan(0);
       await page.waitForLoadState("networkidle");
-      await page.screenshot({ path: `test-results/search-${profile}-results.png` });
 
       await input.tap();
       await input.fill("zzzz");

@@ -59,11 +59,9 @@ for (const profile of ["phone", "tablet"] as const) {
         if (pack.name === "charity event")
           await expect(page.getByTestId(`CharityPackTopSection-${pack.id}`)).toBeVisible();
         await page.waitForLoadState("networkidle");
-        await page.screenshot({ path: `test-results/pack-${profile}-${pack.id}.png` });
         // The top bar's title comes in once the title line has scrolled under it.
         await page.getByTestId(pack.content).evaluate((el) => el.scrollBy(0, 600));
         await expect(page.getByTestId("pack-page-header")).toBeVisible();
-        await page.screenshot({ path: `test-results/pack-${profile}-${pack.id}-scrolled.png` });
         await page.getByTestId("pack-page-back").tap();
         await expect(page.getByTestId("pack-page")).toHaveCount(0);
         expect(errors).toEqual([]);

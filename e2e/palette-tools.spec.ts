@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones, tapZone } from "./support/board-points";
 import { waitForBoard } from "./support/colouring";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 /** A simple built-in picture: 83 zones, none of them tiny. */
@@ -46,6 +47,26 @@ async function pictureShown(page: Page) {
   const picture = page.getByTestId("inspiration-picture");
   await expect(picture).toHaveAttribute("data-loaded", "true", { timeout: 10_000 });
   await expect.poll(() => picture.locator("> div").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+}
+
+/**
+ * After a tap on the board: lets the game's time run through the wait before the inspiration
+ * button shows and the half second before its tutorial is due, instead of waiting them out (the
+ * page's clock must have been taken before it loaded). The wait starts once the tap has been
+ * handled, so time moves on in steps until the button is there.
+ */
+async function inspirationDue(page: Page) {
+  const button = page.getByTestId("game-inspiration");
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(1_000);
+        return button.isVisible();
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await page.clock.fastForward(500);
 }
 
 /** Waits until the sheet has come fully up: its bottom edge on the screen's. */
@@ -103,7 +124,8 @@ test("the palette editor mixes a colour into my colours, and its tutorial comes 
   }
   const mixed = await preview.getAttribute("data-color");
   expect(mixed).not.toBe("#ff0000");
-  await page.screenshot({ path: "test-results/palette-editor-phone.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-palette-editor.png");
 
   await page.getByTestId("palette-editor-save").tap();
   await expect(editor).toBeHidden();
@@ -115,7 +137,6 @@ test("the palette editor mixes a colour into my colours, and its tutorial comes 
   const overlay = page.getByTestId("tutorial-overlay-userColorLongTap");
   await expect(overlay).toBeVisible();
   await expect.poll(() => overlay.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
-  await page.screenshot({ path: "test-results/palette-tutorial-user-colours.png" });
   // A long press through the hole still opens the editor, and takes the tutorial away.
   await longPress(page, first);
   await expect(page.getByTestId("palette-editor-title")).toHaveText("Change colour");
@@ -146,16 +167,16 @@ test("painting reveals the inspiration button and its tutorial; the screen's har
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const picture = pictureZones(PICTURE);
+  await page.clock.install();
   await openPicture(page);
   await expect(page.getByTestId("game-inspiration")).toBeHidden();
   await page.getByTestId("swatch-5_1").tap();
   await tapZone(page, picture, picture.zones[0]);
 
   const overlay = page.getByTestId("tutorial-overlay-inspiration");
-  await expect(page.getByTestId("game-inspiration")).toBeVisible({ timeout: 10_000 });
+  await inspirationDue(page);
   await expect(overlay).toBeVisible({ timeout: 5_000 });
   await expect.poll(() => overlay.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
-  await page.screenshot({ path: "test-results/palette-tutorial-inspiration.png" });
 
   // The button works through the hole.
   await page.getByTestId("game-inspiration").tap();
@@ -170,7 +191,6 @@ test("painting reveals the inspiration button and its tutorial; the screen's har
   // Two rows of four on a phone.
   await expect(page.locator("[data-harmony-row]")).toHaveCount(2);
   await expect(page.getByTestId("inspiration-title")).toHaveText("Inspiration");
-  await page.screenshot({ path: "test-results/palette-inspiration-phone.png" });
   const harmony = await dots.evaluateAll((list) => list.map((d) => d.getAttribute("data-color-id")));
 
   await page.getByTestId("inspiration-ok").tap();
@@ -181,7 +201,6 @@ test("painting reveals the inspiration button and its tutorial; the screen's har
   await expect(page0).toBeAttached();
   await expect(page0.locator("[data-color-id]").first()).toHaveAttribute("data-selected", "true");
   expect(harmony).toHaveLength(8);
-  await page.screenshot({ path: "test-results/palette-after-inspiration.png" });
   expect(errors).toEqual([]);
 });
 
@@ -190,9 +209,11 @@ test("leaving the game with back while a tutorial shows leaves no dark layer on 
 }) => {
   test.setTimeout(120_000);
   const picture = pictureZones(PICTURE);
+  await page.clock.install();
   await openPicture(page);
   await page.getByTestId("swatch-5_2").tap();
   await tapZone(page, picture, picture.zones[0]);
+  await inspirationDue(page);
   await expect(page.getByTestId("tutorial-overlay-inspiration")).toBeVisible({ timeout: 10_000 });
   await page.goBack();
   await expect(page.getByTestId("game-screen")).toBeHidden({ timeout: 10_000 });
@@ -200,7 +221,6 @@ test("leaving the game with back while a tutorial shows leaves no dark layer on 
   await expect(overlays(page)).toHaveCount(0);
   await expect(page.locator("[data-spotlight-catcher]")).toHaveCount(0);
   // The home screen takes touches again.
-  await page.screenshot({ path: "test-results/palette-tutorial-left.png" });
 });
 
 test.describe("on a tablet", () => {
@@ -213,7 +233,6 @@ test.describe("on a tablet", () => {
     await page.getByTestId("palette-tab-2").tap();
     await page.getByTestId("my-colors-add").tap();
     await settled(page, page.getByTestId("palette-editor"));
-    await page.screenshot({ path: "test-results/palette-editor-tablet.png" });
     await page.getByTestId("palette-editor-cancel").tap();
     await expect(page.getByTestId("palette-editor")).toBeHidden();
     // The first visit's tutorial: a tap on the darkened area takes it away.
@@ -229,7 +248,6 @@ test.describe("on a tablet", () => {
     await expect(page.locator("[data-testid^=inspiration-color-]")).toHaveCount(8, { timeout: 10_000 });
     await expect(page.locator("[data-harmony-row]")).toHaveCount(1);
     await pictureShown(page);
-    await page.screenshot({ path: "test-results/palette-inspiration-tablet.png" });
     await page.getByTestId("inspiration-back").tap();
     await expect(page.getByTestId("inspiration-screen")).toBeHidden();
     await expect(page.getByTestId("game-board")).toBeVisible();
@@ -261,7 +279,6 @@ test("the palette editor's page form mixes a colour and saves it into my colours
   }
   await drag(page, square, [0.9, 0.1], [0.5, 0.5]);
   await expect.poll(async () => Number(await square.getAttribute("data-saturation"))).toBeLessThan(0.6);
-  await page.screenshot({ path: "test-results/palette-editor-page.png" });
   await editor.getByTestId("palette-editor-save").tap();
   await expect(editor).toHaveCount(0);
 

@@ -25,6 +25,5 @@ test("the performance monitor reports a window of the page's frames, memory and 
   expect(report.batteryStart).toBeGreaterThanOrEqual(0);
   expect(report.batteryStart).toBeLessThanOrEqual(100);
   expect(report).not.toHaveProperty("batteryTempStart");
-  await page.screenshot({ path: "test-results/performance-monitor.png" });
   expect(errors).toEqual([]);
 });

@@ -15,7 +15,6 @@ test("a picture that needs a download shows the connection error while offline a
   await expect(dialog).toContainText("connection");
   await expect(dialog.getByRole("button")).toHaveText("OK");
   await expect(page.getByTestId("status")).toHaveText("opened: false");
-  await page.screenshot({ path: "test-results/picture-actions-offline.png" });
   await dialog.getByRole("button", { name: "OK" }).tap();
   await expect(dialog).toHaveCount(0);
   await page.getByRole("button", { name: "open online" }).tap();
@@ -29,7 +28,6 @@ test("deleting a picture's progress asks first and deletes only on the confirmin
   await page.getByRole("button", { name: "delete progress" }).tap();
   const dialog = page.getByTestId("delete-picture-dialog");
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: "test-results/picture-actions-delete.png" });
   await dialog.getByRole("button", { name: "Cancel" }).tap();
   await expect(page.getByTestId("status")).toHaveText("saved: true");
   await page.getByRole("button", { name: "delete progress" }).tap();

@@ -41,7 +41,6 @@ test("the time spent colouring is counted once in the play time when the page is
     await expect.poll(() => boardColourAt(page, point)).not.toBe(blank);
   }
   await page.clock.fastForward(COLOURING.label);
-  await page.screenshot({ path: "test-results/play-time-colouring.png" });
   // Nothing is written while the app stays in the foreground.
   expect(await storedInt(page, "pte_playTime")).toBeNull();
 

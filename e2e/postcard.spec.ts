@@ -5,6 +5,7 @@ import { tablet } from "../playwright.config";
 import { pictureZones } from "./support/board-points";
 import { colourEveryZone, openByLink } from "./support/colouring";
 import { asSeasonedPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 /** The built-in picture offered as a postcard once finished. */
 const POSTCARD_PICTURE = "1003";
@@ -90,7 +91,8 @@ test("a finished postcard picture opens the editor once; the fields follow their
 
   // The tooltip, on the first postcard of this device.
   await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
-  await page.screenshot({ path: "test-results/postcard-editor.png" });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-postcard-editor.png");
   // No close button while skipping is offered and nothing has been visited.
   await expect(page.getByTestId("postcard-close")).toHaveCount(0);
   await expect(page.getByTestId("postcard-skip")).toBeVisible();
@@ -115,7 +117,6 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
   await expect(filledSend(page)).toBeVisible();
   await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
-  await page.screenshot({ path: "test-results/postcard-filled.png" });
 
   await filledSend(page).tap();
   await expect(page.getByTestId("postcard-page")).toHaveCount(0, { timeout: 20_000 });
@@ -197,7 +198,6 @@ test.describe("on a tablet", () => {
     await stubShare(page, "share");
     await finishPostcardPicture(page);
     await expect(page.getByTestId("postcard-tooltip")).toBeVisible();
-    await page.screenshot({ path: "test-results/postcard-editor-tablet.png" });
     await page.getByTestId("postcard-skip").tap();
     await expect(page.getByTestId("postcard-page")).toHaveCount(0);
     await expect(page.getByTestId("finish-screen")).toBeVisible();

@@ -256,7 +256,6 @@ test("a damaged database file is kept aside, the player told, and saves work aga
     timeout: 20_000,
   });
   expect(await filesNamed(page, "paint.bytes.damaged-")).toHaveLength(1);
-  await page.screenshot({ path: "test-results/saves-damaged-told.png" });
 
   // The fresh file takes saves again: a fill is kept through a reload.
   await openByLink(page, PICTURE);
@@ -289,7 +288,6 @@ test("a full disk is reported while the colours stay, and the save goes through 
   await page.getByTestId("swatch-5_2").tap();
   const colourB = await colour(page, picture, b);
   await expect(page.getByText("the device is full", { exact: false })).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: "test-results/saves-disk-full.png" });
   expect((await savesProbe(page)).written).toBe(before.written);
   // The colours stay on the board.
   expect(await colourAt(page, picture, b)).toBe(colourB);

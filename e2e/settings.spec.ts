@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
 import { scriptConsentComponent } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
+import { screenSettled } from "./support/still-page";
 
 interface LaunchedUrl {
   readonly address: string;
@@ -60,7 +61,8 @@ test("the More tab shows the settings, legal, rate and contact rows; rate opens 
   await expect(more.getByTestId("more-row-rateUs")).toContainText("Rate us");
   await expect(more.getByTestId("more-row-contactWithUs")).toContainText("Contact us");
   await expect(more.getByTestId("more-row-accountSettings")).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath("more-page.png") });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-more-page.png");
 
   await more.getByTestId("more-row-rateUs").tap();
   await expect
@@ -108,7 +110,8 @@ test("the settings page's switches change the game settings, still so after a re
   await expect
     .poll(() => panel.evaluate((el) => Math.abs((el as HTMLElement).offsetHeight - el.scrollHeight) < 1))
     .toBe(true);
-  await page.screenshot({ path: test.info().outputPath("settings-page.png") });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-settings-page.png");
   const box = await slider.boundingBox();
   if (!box) throw new Error("the slider has no box");
   const tapAt = (share: number) => page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
@@ -153,7 +156,8 @@ test("the legal page lists the terms and the privacy policy, which open outside 
   const legal = page.getByTestId("legal-page");
   await expect(legal.getByTestId("legal-row-termsOfUse")).toContainText("Terms of use");
   await expect(legal.getByTestId("legal-row-privacyPolicy")).toContainText("Privacy policy");
-  await page.screenshot({ path: test.info().outputPath("legal-page.png") });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-legal-page.png");
   await legal.getByTestId("legal-row-termsOfUse").tap();
   await expect
     .poll(() => launched(page))
@@ -178,7 +182,6 @@ test("the legal page's consent preferences, where GDPR applies, open the consent
   const dialog = page.getByTestId("vorn-consent-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId("vorn-purpose-storage")).toBeChecked();
-  await page.screenshot({ path: test.info().outputPath("legal-preference-centre.png") });
   await dialog.getByTestId("vorn-purpose-personalisedAds").uncheck();
   await dialog.getByTestId("vorn-save-choices").tap();
   await expect(dialog).toHaveCount(0);
@@ -213,7 +216,8 @@ test("a signed-in account shows on the More tab and its settings page asks the s
   const account = page.getByTestId("account-settings-page");
   await expect(account.getByTestId("account-name")).toHaveText("Robin");
   await expect(account.getByTestId("account-login-type")).toHaveText("Google");
-  await page.screenshot({ path: test.info().outputPath("account-settings-page.png") });
+  await screenSettled(page);
+  await expect(page).toHaveScreenshot("phone-account-settings.png");
   await account.getByTestId("account-delete-button").tap();
   const confirm = page.getByTestId("delete-account-confirm-popup");
   await expect(confirm).toBeVisible();
@@ -232,7 +236,6 @@ test("a signed-in account shows on the More tab and its settings page asks the s
   );
   const deleted = page.getByTestId("account-deleted-popup");
   await expect(deleted).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("account-deleted-popup.png") });
   await deleted.getByText("OK", { exact: true }).tap();
   await expect(deleted).toHaveCount(0);
   await page.goBack();
@@ -246,15 +249,14 @@ test.describe("on a tablet", () => {
     await startApp(page);
     await openMore(page);
     await expect(page.getByTestId("more-row-contactWithUs")).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("more-page-tablet.png") });
     await page.getByTestId("more-settings").tap();
     await expect(page.getByTestId("settings-card")).toBeVisible();
     await expect(page.locator('[data-route="SettingsRoute"]')).toHaveAttribute("data-route-state", "shown");
-    await page.screenshot({ path: test.info().outputPath("settings-page-tablet.png") });
+    await screenSettled(page);
+    await expect(page).toHaveScreenshot("tablet-settings-page.png");
     await page.goBack();
     await page.getByTestId("more-legal").tap();
     await expect(page.locator('[data-route="LegalRoute"]')).toHaveAttribute("data-route-state", "shown");
-    await page.screenshot({ path: test.info().outputPath("legal-page-tablet.png") });
     await page.goBack();
     await page.evaluate(() => {
       window.__appProbe.account.setSyncServerStatus(1);
@@ -266,6 +268,5 @@ test.describe("on a tablet", () => {
       "shown",
     );
     await expect(page.getByTestId("account-login-type")).toHaveText("Apple");
-    await page.screenshot({ path: test.info().outputPath("account-settings-tablet.png") });
   });
 });

@@ -47,13 +47,11 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(root).toHaveAttribute("data-first-frame", "drawn");
       await expect(page.locator("[data-splash-picture]").first()).toBeVisible();
       expect(await page.evaluate(() => document.fonts.check('500 16px "Quicksand"'))).toBe(true);
-      await page.screenshot({ path: `test-results/shell-${profile}-splash.png` });
       await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("home-tab-bar")).toBeVisible();
       await expect(tab(page, "library")).toHaveAttribute("aria-selected", "true");
       // The splash picture that covered the opening of the home has faded out.
       await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-      await page.screenshot({ path: `test-results/shell-${profile}-home.png` });
       expect(await page.title()).toBe("Lumora");
       expect(errors).toEqual([]);
     });
@@ -144,7 +142,6 @@ test("a second tab of the game says plainly that the first one holds the game, a
   });
   await expect(second.getByTestId("start-error-message")).toHaveText(/already open in another tab/);
   await expect(second.locator("#root")).toHaveAttribute("data-first-frame", "drawn");
-  await second.screenshot({ path: "test-results/shell-phone-start-error.png" });
 
   await first.close();
   await second.getByTestId("start-error-retry").tap();

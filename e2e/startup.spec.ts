@@ -3,6 +3,7 @@ import { tablet } from "../playwright.config";
 import { consentDialogAcceptedAtOnce } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
+import { screenSettled } from "./support/still-page";
 
 /** A simple built-in picture of the catalogue. */
 const PICTURE = "1010";
@@ -34,14 +35,14 @@ for (const profile of ["phone", "tablet"] as const) {
       await page.goto("/");
 
       await expect(page.getByTestId("consent-page")).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: info.outputPath(`first-launch-consent-${profile}.png`) });
       await page.getByTestId("consent-accept").tap();
 
       // After the consent: the loader screen, then the onboarding page of the configuration.
       await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
       await overlayGone(page);
       await expect(page.locator('[data-testid^="onboarding-item-"]')).toHaveCount(8);
-      await page.screenshot({ path: info.outputPath(`first-launch-onboarding-${profile}.png`) });
+      await screenSettled(page);
+      await expect(page).toHaveScreenshot(`${profile}-onboarding.png`);
 
       // Continue is off until three topics are picked; then it stores the picks and goes home.
       for (const id of [1, 2, 3]) await page.getByTestId(`onboarding-item-${id}`).tap();
@@ -49,7 +50,6 @@ for (const profile of ["phone", "tablet"] as const) {
         "data-selected",
         "true",
       );
-      await page.screenshot({ path: info.outputPath(`first-launch-onboarding-picked-${profile}.png`) });
       await page.getByTestId("onboarding-continue").tap();
       await expect(page.getByTestId("home-tabs")).toBeVisible();
       await expect(page.getByTestId("onboarding-page")).toHaveCount(0);
@@ -79,7 +79,6 @@ for (const profile of ["phone", "tablet"] as const) {
       const splashUp = firstTime(next, "splashOverlay", true);
       expect(firstTime(next, "overlay", false) - splashUp).toBeGreaterThanOrEqual(SECOND);
       expect(firstTime(next, "home", true)).toBeGreaterThan(splashUp);
-      await page.screenshot({ path: info.outputPath(`returning-home-${profile}.png`) });
       info.annotations.push({ type: "returning launch", description: JSON.stringify(timesOf(next)) });
       expect(errors).toEqual([]);
     });
@@ -126,7 +125,7 @@ for (const profile of ["phone", "tablet"] as const) {
 
     test("a start popup of the feed is fetched on the first launch, shown on the second, and its button runs its link", async ({
       page,
-    }, info) => {
+    }) => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await asReturningPlayer(page);
@@ -166,7 +165,6 @@ for (const profile of ["phone", "tablet"] as const) {
       await page.reload();
       await expect(page.getByTestId("start-popup")).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
-      await page.screenshot({ path: info.outputPath(`start-popup-${profile}.png`) });
       await page.getByTestId("start-popup-cta").tap();
       await expect(page.getByTestId("start-popup")).toHaveCount(0);
       await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
@@ -180,7 +178,7 @@ for (const profile of ["phone", "tablet"] as const) {
 
 test("the local catalogue's start popup invites to the story at the second start, and leads to it", async ({
   page,
-}, info) => {
+}) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   // A returning player who has not seen the catalogue's popup yet.
@@ -206,14 +204,12 @@ test("the local catalogue's start popup invites to the story at the second start
   await expect(popup).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
   await expect(popup).toContainText("The long way round");
-  await page.screenshot({ path: info.outputPath("catalogue-start-popup.png") });
   await page.getByTestId("start-popup-cta").tap();
   await expect(popup).toHaveCount(0);
   const stories = page.getByTestId("SliverCategoryPacksList-37");
   await expect(stories).toBeVisible({ timeout: 15_000 });
   await stories.getByTestId("pack-card-4002").tap();
   await expect(page.getByTestId("pack-page")).toBeVisible();
-  await page.screenshot({ path: info.outputPath("catalogue-story-pack.png") });
   expect(errors).toEqual([]);
 });
 

@@ -42,5 +42,4 @@ test("a downloaded picture, image and the game settings are read from the device
     return [data[0], data[1], data[2]];
   });
   expect(centre).toEqual([40, 110, 220]);
-  await page.screenshot({ path: "test-results/storage-after-reload.png" });
 });

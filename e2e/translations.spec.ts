@@ -14,7 +14,6 @@ test("a locale switch re-renders every text and is kept for the next start", asy
   await expect(page.getByTestId("locale")).toHaveText("ja");
   await expect(text(page, "tabbar_content")).toHaveText("ライブラリ");
   await expect(text(page, "contextMenu_continue")).toHaveText("続ける");
-  await page.screenshot({ path: "test-results/translations-ja.png" });
 
   await page.getByRole("button", { name: "zh_TW", exact: true }).tap();
   await expect(text(page, "tabbar_usersWorks")).toHaveText("我的作品");
@@ -33,6 +32,5 @@ test.describe("on a Brazilian device", () => {
     await page.goto(PAGE);
     await expect(page.getByTestId("locale")).toHaveText("pt");
     await expect(text(page, "loading_setting_up_your_library")).toHaveText("Preparando sua biblioteca");
-    await page.screenshot({ path: "test-results/translations-pt.png" });
   });
 });

@@ -76,7 +76,6 @@ test("the game surface shows its picture at the canvas's pixel ratio, grows a fi
       .locator("[data-testid=board] [data-backdrop=top]")
       .evaluate((e) => getComputedStyle(e).backgroundColor),
   ).toBe("rgb(248, 241, 236)");
-  await page.screenshot({ path: "test-results/viewport-board.png" });
   expect(errors).toEqual([]);
 });
 
@@ -100,7 +99,6 @@ test("icons show through shared icon surfaces: two views of one icon share one s
       .toEqual({ width: 312, drawn: true });
   }
   expect(await page.evaluate(() => window.__viewport!.iconSurfaceCount())).toBe(2);
-  await page.getByTestId("icon-1001-a").screenshot({ path: "test-results/viewport-icon.png" });
   expect(errors).toEqual([]);
 });
 

@@ -52,7 +52,6 @@ test("a list pulled past its top follows the finger with resistance and springs 
   const pulled = await translateY();
   expect(pulled).toBeGreaterThan(20);
   expect(pulled).toBeLessThan(200);
-  await page.screenshot({ path: "test-results/list-bounce.png" });
   await touch(cdp, "touchEnd", []);
   await expect.poll(translateY).toBe(0);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -62,7 +61,6 @@ test("the library's calendar button shows the daily calendar, and the bar leads 
   await openHome(page);
   await page.getByTestId("library-daily-button").tap();
   await expect(page.getByTestId("daily-page-header")).toBeInViewport();
-  await page.screenshot({ path: "test-results/way-in-daily.png" });
   await page.getByTestId("tab-library").tap();
   await expect(library(page)).toBeInViewport();
   await expect(page.getByTestId("daily-page-header")).not.toBeInViewport();
@@ -75,7 +73,6 @@ test("the library's search button opens the search page, and its back arrow leav
   await expect(search).toBeVisible();
   await page.getByTestId("search-input").tap();
   await expect(search).toHaveAttribute("data-suggestions", "true");
-  await page.screenshot({ path: "test-results/way-in-search.png" });
   // The first back closes the suggestions, the second the page.
   await page.getByTestId("search-back").tap();
   await expect(search).toHaveAttribute("data-suggestions", "false");
@@ -98,7 +95,6 @@ test("the More tab's news row opens the news, and its back button returns", asyn
   await page.getByTestId("tab-more").tap();
   await page.getByTestId("more-news").tap();
   await expect(page.getByTestId("news-page")).toBeVisible();
-  await page.screenshot({ path: "test-results/way-in-news.png" });
   await page.getByTestId("news-page-back").tap();
   await expect(page.getByTestId("news-page")).toHaveCount(0);
   await expect(page.getByTestId("more-page")).toBeInViewport();
@@ -166,13 +162,11 @@ test.describe("in a desktop window", () => {
     expect(box?.height).toBeCloseTo(900, 0);
     expect(box?.x).toBeCloseTo((1440 - 675) / 2, 0);
     expect(Number(await canvas.getAttribute("data-scale"))).toBeCloseTo(675 / 768, 3);
-    await page.screenshot({ path: "test-results/desktop-home.png" });
 
     await openByLink(page, "1010");
     for (const id of ["game-back", "game-finish"]) {
       await expect(page.getByTestId(id)).toBeInViewport({ ratio: 1 });
     }
-    await page.screenshot({ path: "test-results/desktop-game.png" });
   });
 });
 

@@ -28,7 +28,7 @@ test.describe("links into the running game", () => {
   test("a link opened in a second tab opens its picture in the running tab, and the second tab says where", async ({
     page: first,
     context,
-  }, info) => {
+  }) => {
     const errors: string[] = [];
     first.on("pageerror", (e) => errors.push(e.message));
     await first.goto("/");
@@ -40,7 +40,6 @@ test.describe("links into the running game", () => {
       timeout: 20_000,
     });
     await expect(second.getByTestId("start-error-message")).toHaveText(/opened there/);
-    await second.screenshot({ path: info.outputPath("second-tab-handed-off.png") });
 
     await expect(first.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
     // The link went the running app's way: attributed and tracked as an incoming link.
@@ -85,7 +84,7 @@ test.describe("the installed web app", () => {
   test("after one visit, a start without network reaches the home tabs and opens a built-in picture", async ({
     page,
     context,
-  }, info) => {
+  }) => {
     test.setTimeout(120_000);
     await page.goto("/");
     await homeTabs(page);
@@ -101,13 +100,11 @@ test.describe("the installed web app", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(`/?picture_open=${PICTURE}`);
     await homeTabs(page).catch(async () => {
-      await page.screenshot({ path: info.outputPath("offline-start.png") });
       throw new Error("no home tabs offline");
     });
     await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId("game-board")).toBeVisible({ timeout: 30_000 });
     await expect(page.locator("[data-palette-panel] [data-color-id]").first()).toBeVisible();
-    await page.screenshot({ path: info.outputPath("offline-picture.png") });
     expect(errors).toEqual([]);
     await context.setOffline(false);
   });

@@ -17,6 +17,13 @@ export async function takeClock(page: Page): Promise<void> {
  */
 export async function holdStill(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
+  await picturesShown(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Waits until the page's fonts are ready and every picture in it has decoded. */
+export async function picturesShown(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -27,6 +34,13 @@ export async function holdStill(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+}
+
+/**
+ * Waits until a screen of the app stands as the player sees it once it has come in: no page is
+ * entering or leaving, and its fonts and pictures are shown. A compared screenshot waits for this.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
+  await picturesShown(page);
 }
