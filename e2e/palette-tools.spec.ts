@@ -284,7 +284,7 @@ test("the palette editor's page form mixes a colour and saves it into my colours
 
   // The new colour is the custom palette's: the game offers it under my colours.
   await page.goto(`/?picture_open=${PICTURE}`);
-  await expect(page.getByTestId("game-loading-overlay")).toBeHidden({ timeout: 20_000 });
+  await waitForBoard(page);
   await page.getByTestId("palette-tab-2").tap();
   await expect(page.getByTestId("my-color-slot-0")).toHaveAttribute(
     "data-color-id",
