@@ -170,7 +170,11 @@ test("a cancelled sheet leaves the editor open; without a share function the car
   // The receiver left empty: its row fades out and the card is still sent.
   await page.getByTestId("postcard-send").tap();
   await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
-  for (let i = 0; i < 3; i++) await page.getByTestId("postcard-next").tap();
+  // "Next" walks the fields in their order, then lets go of the focus: each step is waited for.
+  for (const field of ["postcard-message", "postcard-sender", ""]) {
+    await page.getByTestId("postcard-next").tap();
+    await expect.poll(() => focusedField(page)).toBe(field);
+  }
   await expect(page.getByTestId("postcard-greeting")).toHaveAttribute("data-visible", "false");
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
   await filledSend(page).tap();
