@@ -7,13 +7,21 @@
  */
 import { type ComponentType, type ReactNode, Suspense, use, useEffect } from "react";
 import { logError } from "../core/log";
+import type { PageCode } from "../navigation/route-declaration";
 
-/** One page's code: loaded on the first showing or the first `preload`, whichever comes first. */
-export class PageSource<P extends object> {
+/**
+ * One page's code: loaded on the first showing or the first `preload`, whichever comes first. As
+ * a route's `pageCode` it holds the route's opening back until the code is in.
+ */
+export class PageSource<P extends object> implements PageCode {
   loaded: ComponentType<P> | null = null;
   #loading: Promise<ComponentType<P>> | null = null;
 
   constructor(readonly load: () => Promise<ComponentType<P>>) {}
+
+  get isLoaded(): boolean {
+    return this.loaded !== null;
+  }
 
   /** Starts loading the page's code (once); resolves when it is in. */
   preload(): Promise<ComponentType<P>> {
