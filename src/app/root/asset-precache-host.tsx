@@ -31,7 +31,9 @@ async function loadLoaderFramesInBatches(locator: ServiceLocator): Promise<void>
   const paths = spriteFrames(SpriteType.loadingIndicator);
   for (let i = 0; i < paths.length; i += LOADER_FRAME_BATCH) {
     await Promise.all(
-      paths.slice(i, i + LOADER_FRAME_BATCH).map((path) => images.loadOnce(path, () => assetFrameDecoder(path))),
+      paths
+        .slice(i, i + LOADER_FRAME_BATCH)
+        .map((path) => images.loadOnce(path, () => assetFrameDecoder(path))),
     );
   }
   await loadSpriteFrames();
