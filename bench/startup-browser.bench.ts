@@ -217,19 +217,22 @@ for (let i = 0; i < LAUNCHES; i++) {
   visits.encoded.push(appTransfers.reduce((sum, t) => sum + t.encoded, 0));
   visits.decoded.push(appTransfers.reduce((sum, t) => sum + t.decoded, 0));
   visits.scripts.push(appTransfers.filter((t) => t.type === "Script").reduce((sum, t) => sum + t.encoded, 0));
-  // The first route's scripts: those the page asked for before the home tabs first showed (the
-  // pages preloaded once they are up come after).
+  // The first route's scripts: the page's own (not its workers') that it asked for before the
+  // home tabs first showed, as sent (compressed); the pages preloaded once they are up come after.
   const homeAt = first(await startMarks(page), "home", true);
   visits.firstRoute.push(
-    await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType("resource")
-          .map((e) => e as PerformanceResourceTiming)
-          .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith(".js"))
-          .reduce((sum, e) => sum + e.encodedBodySize, 0),
-      homeAt,
-    ),
+    await page.evaluate((before) => {
+      const sizes = new Map<string, number>();
+      for (const entry of performance.getEntriesByType("resource")) {
+        const e = entry as PerformanceResourceTiming;
+        // Module preloads count as "other", as the workers' scripts do: those are named after them.
+        const path = new URL(e.name).pathname;
+        if (e.startTime < before && path.endsWith(".js") && !/worker/.test(path)) {
+          sizes.set(e.name, e.encodedBodySize);
+        }
+      }
+      return [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    }, homeAt),
   );
   const timing = await page.evaluate(() => ({
     paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
