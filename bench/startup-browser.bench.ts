@@ -121,7 +121,12 @@ interface Transfer {
   type: string;
 }
 
-async function recordTransfers(page: Page, slow: boolean): Promise<Transfer[]> {
+/**
+ * Records the page's transfers from now on; `slow` emulates a slow phone connection until `stop`.
+ * Stopping ends the recording's session, so its emulation does not outlive it (a returning visit
+ * runs at the connection's own speed, as the other launches do).
+ */
+async function recordTransfers(page: Page, slow: boolean): Promise<Transfer[] & { stop(): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   if (slow) {
@@ -134,7 +139,19 @@ async function recordTransfers(page: Page, slow: boolean): Promise<Transfer[]> {
     });
   }
   const byId = new Map<string, Transfer>();
-  const transfers: Transfer[] = [];
+  const transfers = Object.assign([] as Transfer[], {
+    async stop() {
+      if (slow) {
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
+      await cdp.detach();
+    },
+  });
   cdp.on("Network.responseReceived", (e) => {
     const t: Transfer = {
       url: e.response.url,
@@ -174,7 +191,12 @@ async function longTasks(page: Page): Promise<void> {
   });
 }
 
-const visits = { encoded: [] as number[], decoded: [] as number[], scripts: [] as number[] };
+const visits = {
+  encoded: [] as number[],
+  decoded: [] as number[],
+  scripts: [] as number[],
+  firstRoute: [] as number[],
+};
 const paints = { firstPaint: [] as number[], splash: [] as number[] };
 const again = {
   appBytes: [] as number[],
@@ -195,6 +217,23 @@ for (let i = 0; i < LAUNCHES; i++) {
   visits.encoded.push(appTransfers.reduce((sum, t) => sum + t.encoded, 0));
   visits.decoded.push(appTransfers.reduce((sum, t) => sum + t.decoded, 0));
   visits.scripts.push(appTransfers.filter((t) => t.type === "Script").reduce((sum, t) => sum + t.encoded, 0));
+  // The first route's scripts: the page's own (not its workers') that it asked for before the
+  // home tabs first showed, as sent (compressed); the pages preloaded once they are up come after.
+  const homeAt = first(await startMarks(page), "home", true);
+  visits.firstRoute.push(
+    await page.evaluate((before) => {
+      const sizes = new Map<string, number>();
+      for (const entry of performance.getEntriesByType("resource")) {
+        const e = entry as PerformanceResourceTiming;
+        // Module preloads count as "other", as the workers' scripts do: those are named after them.
+        const path = new URL(e.name).pathname;
+        if (e.startTime < before && path.endsWith(".js") && !/worker/.test(path)) {
+          sizes.set(e.name, e.encodedBodySize);
+        }
+      }
+      return [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    }, homeAt),
+  );
   const timing = await page.evaluate(() => ({
     paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
     splash:
@@ -205,6 +244,7 @@ for (let i = 0; i < LAUNCHES; i++) {
   }));
   paints.firstPaint.push(timing.paint);
   paints.splash.push(timing.splash);
+  await transfers.stop();
 
   // The worker has every file of this version once it is active.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -227,6 +267,7 @@ for (let i = 0; i < LAUNCHES; i++) {
       again.longest.push(Math.max(0, ...tasks));
       again.over50.push(tasks.filter((d) => d > 50).length);
     }
+    await returningTransfers.stop();
   }
   await page.context().close();
 }
@@ -237,7 +278,12 @@ line(
   kib(median(visits.encoded)),
   `${(median(visits.encoded) / median(visits.decoded)).toFixed(2)}x of the ${kib(median(visits.decoded))} sent uncompressed (goal <= 0.50x)`,
 );
-line("first visit: scripts", kib(median(visits.scripts)), "goal for the first route's script <= 250 KiB");
+line("first visit: scripts", kib(median(visits.scripts)), "all scripts until the home tabs settled");
+line(
+  "first visit: the first route's scripts",
+  kib(median(visits.firstRoute)),
+  "asked for before the home tabs showed (goal <= 250 KiB)",
+);
 line(
   "first visit, slow connection: first paint / splash picture",
   `${median(paints.firstPaint).toFixed(0)} ms / ${median(paints.splash).toFixed(0)} ms`,

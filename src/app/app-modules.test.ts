@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { resetServiceLocator, ServiceToken } from "../core/locator/service-locator";
 import { registerModules } from "./app-modules";
+import { registerPlayPages } from "./play-pages";
 import { registerStartServices } from "./start-registrations";
 import { registerAppBinding } from "./startup/register";
 
@@ -28,7 +29,7 @@ async function declaredTokens(): Promise<Map<string, ServiceToken<unknown, unkno
 }
 
 describe("the app's registrations", () => {
-  it("register every service token the app declares, before the start or in the modules", async () => {
+  it("register every service token the app declares: before the start, in the modules, or with the playing pages' code", async () => {
     const tokens = await declaredTokens();
     expect(tokens.size).toBeGreaterThan(60);
     const locator = resetServiceLocator();
@@ -36,6 +37,8 @@ describe("the app's registrations", () => {
     registerStartServices(locator);
     registerAppBinding(locator);
     await registerModules(locator);
+    // What the playing pages' script registers when it loads.
+    registerPlayPages(locator);
     const missing = [...tokens].filter(([, token]) => !locator.isRegistered(token)).map(([name]) => name);
     expect(missing).toEqual([]);
   });

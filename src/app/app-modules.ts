@@ -2,7 +2,8 @@
  * What each subsystem registers, module by module. A subsystem adds its registration function to
  * the module the start order gives it; steps run in the order listed. The registrations before the
  * start (the platform's stand-ins and the process state built on them) are listed in
- * start-registrations.ts: the entry points make them before anything runs.
+ * start-registrations.ts: the entry points make them before anything runs. The registrations only
+ * the playing pages use come with those pages' code (play-pages.ts), when it first loads.
  */
 
 import { EndpointRouterToken } from "../api/endpoints/endpoint-router";
@@ -50,8 +51,7 @@ import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
 import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
 import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
-import { registerGame } from "../game/register";
-import { registerPaletteRepository, registerPaletteTools } from "../palettes/register";
+import { registerPaletteRepository } from "../palettes/register";
 import { LibraryCategoryRequestsToken } from "../routes/library-category-requests";
 import { registerHomeCubit, registerHomeTabsCubit } from "../screens/home/register";
 import { registerOnboardingCubit } from "../screens/onboarding/register";
@@ -189,8 +189,6 @@ export const appModules: RegistrationModules = {
       }),
     registerHomeTabsCubit,
     registerHomeTabBar,
-    registerGame,
-    registerPaletteTools,
     registerFinish,
     registerHomeCubit,
     registerBonusPopup,

@@ -1,7 +1,9 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
-import { LazyPageView, lazyPage } from "./lazy-page";
+import { FakeClock } from "../core/clock";
+import { clockFrames } from "../platform/frames/frame-scheduler";
+import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 
 // @vitest-environment happy-dom
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -54,5 +56,36 @@ describe("lazyPage", () => {
     await expect(page.preload()).rejects.toThrow("offline");
     await page.preload();
     expect(attempt).toBe(2);
+  });
+});
+
+describe("PreloadAfterShown", () => {
+  it("starts the load two frames after its page is mounted, and not when it is gone before", async () => {
+    const clock = new FakeClock();
+    const frames = clockFrames(clock, 16);
+    let loads = 0;
+    const load = async () => {
+      loads++;
+    };
+    const { host, root } = await render(
+      <PreloadAfterShown load={load} frames={frames}>
+        <Hello name="home" />
+      </PreloadAfterShown>,
+    );
+    expect(host.textContent).toBe("hello home");
+    await clock.advance(16);
+    expect(loads).toBe(0);
+    await clock.advance(16);
+    expect(loads).toBe(1);
+
+    const gone = await render(
+      <PreloadAfterShown load={load} frames={frames}>
+        <Hello name="brief" />
+      </PreloadAfterShown>,
+    );
+    await act(async () => gone.root.unmount());
+    await clock.advance(64);
+    expect(loads).toBe(1);
+    await act(async () => root.unmount());
   });
 });

@@ -7,13 +7,22 @@
  */
 import { type ComponentType, type ReactNode, Suspense, use, useEffect } from "react";
 import { logError } from "../core/log";
+import type { PageCode } from "../navigation/route-declaration";
+import { browserFrameScheduler, type FrameScheduler } from "../platform/frames/frame-scheduler";
 
-/** One page's code: loaded on the first showing or the first `preload`, whichever comes first. */
-export class PageSource<P extends object> {
+/**
+ * One page's code: loaded on the first showing or the first `preload`, whichever comes first. As
+ * a route's `pageCode` it holds the route's opening back until the code is in.
+ */
+export class PageSource<P extends object> implements PageCode {
   loaded: ComponentType<P> | null = null;
   #loading: Promise<ComponentType<P>> | null = null;
 
   constructor(readonly load: () => Promise<ComponentType<P>>) {}
+
+  get isLoaded(): boolean {
+    return this.loaded !== null;
+  }
 
   /** Starts loading the page's code (once); resolves when it is in. */
   preload(): Promise<ComponentType<P>> {
@@ -57,10 +66,31 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return new PageSource(load);
 }
 
-/** Shows `children` and, once they are up, starts loading the pages likely to come next. */
-export function PreloadAfterShown({ load, children }: { load: () => Promise<unknown>; children: ReactNode }) {
+/**
+ * Shows `children` and, once they have been drawn, starts loading the pages likely to come next:
+ * two frames after the mount, so the load's requests and compiling follow the page's first
+ * picture instead of sharing its task.
+ */
+export function PreloadAfterShown({
+  load,
+  children,
+  frames = browserFrameScheduler,
+}: {
+  load: () => Promise<unknown>;
+  children: ReactNode;
+  frames?: FrameScheduler;
+}) {
   useEffect(() => {
-    load().catch((error: unknown) => logError(error));
-  }, [load]);
+    let cancelSecond = () => {};
+    const cancelFirst = frames.requestFrame(() => {
+      cancelSecond = frames.requestFrame(() => {
+        load().catch((error: unknown) => logError(error));
+      });
+    });
+    return () => {
+      cancelFirst();
+      cancelSecond();
+    };
+  }, [load, frames]);
   return children;
 }

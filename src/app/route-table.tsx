@@ -9,10 +9,11 @@
  */
 
 import { type ComponentProps, useMemo } from "react";
-import { FinishPage } from "../finish/page/finish-page";
-import { PostcardPage } from "../finish/postcard/postcard-page";
+import { serviceLocator } from "../core/locator/service-locator";
+import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
+import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
 import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
-import { GamePage } from "../game/screen/game-page";
+import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
   adaptivePagePresentation,
   adaptiveSheetPresentation,
@@ -32,8 +33,8 @@ import {
   popOnlyFadeTransition,
   slideFromBottomTransition,
 } from "../navigation/transitions";
-import { PaletteEditorPage } from "../palettes/editor/palette-editor-page";
-import { InspirationPage } from "../palettes/inspiration/inspiration-page";
+import type { PaletteEditorPage as PaletteEditorPageCode } from "../palettes/editor/palette-editor-page";
+import type { InspirationPage as InspirationPageCode } from "../palettes/inspiration/inspiration-page";
 import {
   FinishRouteArgs,
   GameRouteArgs,
@@ -67,10 +68,33 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 import { SplashPage } from "./startup/splash-page";
 
 // The pages past the home tabs load when first needed, each its own script: story chapters,
-// achievements, settings, the daily calendar, packs, the news and search pages. The game, the
-// finish screen, the postcard editor and the inspiration screen stay in the main script: the
-// game's code is most of it already (the game's services start with the app), and each of them
-// reads what its opener hands over (a hero flight, a viewport) in the frame it is pushed.
+// achievements, settings, the daily calendar, packs, the news and search pages. The playing pages
+// (the game, the finish screen, the postcard editor, the inspiration screen, the palette editor)
+// share one script with the registrations only they use. Each of them reads what its opener
+// hands over (a hero flight, a viewport, a tooltip's target) in the frame it is pushed, so their
+// routes carry the code as `pageCode`: such a route opens once the code is in.
+const playPages = () =>
+  import("./play-pages").then((m) => {
+    m.registerPlayPages(serviceLocator());
+    return m;
+  });
+const lazyGamePage = lazyPage(() => playPages().then((m) => m.GamePage));
+const lazyFinishPage = lazyPage(() => playPages().then((m) => m.FinishPage));
+const lazyPostcardPage = lazyPage(() => playPages().then((m) => m.PostcardPage));
+const lazyInspirationPage = lazyPage(() => playPages().then((m) => m.InspirationPage));
+const lazyPaletteEditorPage = lazyPage(() => playPages().then((m) => m.PaletteEditorPage));
+const playPageSources = [
+  lazyGamePage,
+  lazyFinishPage,
+  lazyPostcardPage,
+  lazyInspirationPage,
+  lazyPaletteEditorPage,
+];
+
+/** Loads the playing pages' code (one script): their routes then open in the frame they are pushed. */
+export function loadPlayPages(): Promise<void> {
+  return Promise.all(playPageSources.map((source) => source.preload())).then(() => undefined);
+}
 const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
@@ -98,6 +122,21 @@ const lazyCompletedAchievementsPage = lazyPage(() =>
   import("../finish/achievements/achievements-pages").then((m) => m.CompletedAchievementsPage),
 );
 
+function GamePage(props: ComponentProps<typeof GamePageCode>) {
+  return <LazyPageView source={lazyGamePage} pageProps={props} />;
+}
+function FinishPage(props: ComponentProps<typeof FinishPageCode>) {
+  return <LazyPageView source={lazyFinishPage} pageProps={props} />;
+}
+function PostcardPage(props: ComponentProps<typeof PostcardPageCode>) {
+  return <LazyPageView source={lazyPostcardPage} pageProps={props} />;
+}
+function InspirationPage(props: ComponentProps<typeof InspirationPageCode>) {
+  return <LazyPageView source={lazyInspirationPage} pageProps={props} />;
+}
+function PaletteEditorPage(props: ComponentProps<typeof PaletteEditorPageCode>) {
+  return <LazyPageView source={lazyPaletteEditorPage} pageProps={props} />;
+}
 function NewsInfoPage(props: ComponentProps<typeof NewsInfoPageCode>) {
   return <LazyPageView source={lazyNewsInfoPage} pageProps={props} />;
 }
@@ -125,11 +164,12 @@ const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage}
 const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
 
 /**
- * Loads the pages likely to come next once the home tabs are up: the pack page (the library's
- * cards) and the settings page (the More tab).
+ * Loads the pages likely to come next once the home tabs are up: the game (every picture opens
+ * it; the other playing pages come with it), the pack page (the library's cards) and the settings
+ * page (the More tab).
  */
 export const preloadNextPages = {
-  fromHomeTabs: () => Promise.all([lazyPackPage.preload(), lazySettingsPage.preload()]),
+  fromHomeTabs: () => Promise.all([loadPlayPages(), lazyPackPage.preload(), lazySettingsPage.preload()]),
 };
 
 /** The onboarding page over the configuration and the completion the start waits for. */
@@ -247,6 +287,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "GameRoute",
+        pageCode: lazyGamePage,
         path: "game",
         transition: halfFadeTransition,
         duration: 500,
@@ -257,6 +298,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "PaletteRoute",
+        pageCode: lazyPaletteEditorPage,
         path: "palette/paletteId",
         page: (d) => (
           <PaletteEditorPage
@@ -266,6 +308,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "FinishRoute",
+        pageCode: lazyFinishPage,
         path: "finish",
         transition: popOnlyFadeTransition,
         duration: 600,
@@ -282,6 +325,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "InspirationRoute",
+        pageCode: lazyInspirationPage,
         path: "inspiration",
         page: (d) => <InspirationPage args={d.argsAs(InspirationRouteArgs)} />,
       }),
@@ -306,6 +350,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "PostcardRoute",
+        pageCode: lazyPostcardPage,
         path: "postcard:picId",
         transition: popOnlyFadeTransition,
         duration: 600,

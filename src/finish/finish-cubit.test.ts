@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadPlayPages } from "../app/route-table";
 import { PackOptions } from "../content/model/pack-data";
 import { testPackData } from "../content/model/pack-data.testing";
 import type { AnalyticsEvent } from "../core/analytics-event";
@@ -9,6 +10,9 @@ import type { PackRouteArgs, StoryChapterRouteArgs } from "../routes/route-args"
 import { StoryChapterRoute } from "../routes/routes";
 import { type FinishWorld, finishWorld, picture, solved, started } from "./finish-env.testing";
 import { FinishPackPicture } from "./finish-state";
+
+// The playing pages load on demand; their routes open at once once their code is in.
+beforeAll(() => loadPlayPages());
 
 let w: FinishWorld;
 beforeEach(() => {

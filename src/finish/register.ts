@@ -1,35 +1,26 @@
 /**
- * The finish screen's registrations (services module): the share image renderer and the gallery
- * save, made anew for each use; `FinishCubit`, made for each finish screen from the finished
- * picture's `GameInitializeData`, and `StoryChapterCubit`, for each story chapter page from the
- * chapter picture's; `PostcardCubit`, for each postcard page from its `PostcardCubitParams`; and the
- * achievements' services and state holders.
+ * The finish subsystem's registrations of the services module: the share image renderer and the
+ * gallery save, made anew for each use (the continue-picture popup shares through them too);
+ * `StoryChapterCubit`, for each story chapter page from the chapter picture's
+ * `GameInitializeData`; and the achievements' services and state holders. The finish screen's and
+ * the postcard editor's state holders come with their pages' code (pages-register.ts).
  */
 import { EMPTY } from "rxjs";
-import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { ContentRepositoryToken } from "../content/content-repository";
 import { systemClock } from "../core/clock";
 import { param, type ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { PlayerPrefsStoreToken } from "../core/settings/player-prefs-store";
 import { translate } from "../i18n/translations";
-import { appNavigatorKey } from "../navigation/navigator-key";
 import { AssetBundleToken } from "../platform/assets/asset-bundle";
-import { BoundaryCapturerToken } from "../platform/capture/render-boundary";
 import { DevicePlatformToken } from "../platform/device/device-platform";
 import { platformShareImageEncoder } from "../platform/png/share-image-encoder";
-import { GallerySaverToken, ShareSheetToken } from "../platform/share/register";
+import { GallerySaverToken } from "../platform/share/register";
 import { GameInitializeData } from "../routes/game-initialize-data";
-import { requestLibraryCategory } from "../routes/library-category-requests";
-import { selectHomeTab } from "../routes/select-home-tab";
 import { showStoragePermissionPopup } from "../screens/picture-actions/picture-action-ui";
-import { RateUsPromptToken } from "../settings/rate-us/rate-us-prompt";
-import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
-import { AdsManagerToken } from "../tracking/ads/ads-manager";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
 import { markExternalScreen } from "../tracking/external-screen";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
@@ -43,10 +34,6 @@ import { AchievementToastCubit, AchievementToastCubitToken } from "./achievement
 import { AchievementsCubit, AchievementsCubitToken } from "./achievements/achievements-cubit";
 import { AchievementsRootCubit, AchievementsRootCubitToken } from "./achievements/achievements-root-cubit";
 import { AchievementsTracker, AchievementsTrackerToken } from "./achievements/achievements-tracker";
-import { FinishCubit, FinishCubitToken } from "./finish-cubit";
-import { PostcardCubit, PostcardCubitToken } from "./postcard/postcard-cubit";
-import { postcardTutorialShownSetting } from "./postcard/postcard-settings";
-import { PostcardCubitParams } from "./postcard/postcard-state";
 import { GallerySaveUseCase, GallerySaveUseCaseToken } from "./share/gallery-save-use-case";
 import { ShareImageRenderer, ShareImageRendererToken } from "./share/share-image-renderer";
 import { StoryChapterCubit, StoryChapterCubitToken } from "./story/story-chapter-cubit";
@@ -78,34 +65,6 @@ export function registerFinish(locator: ServiceLocator): void {
       }),
   );
   locator.registerFactoryWithParams(
-    FinishCubitToken,
-    (l, data) =>
-      new FinishCubit(data, {
-        content: l.get(ContentRepositoryToken),
-        files: l.get(PictureFileStorageToken),
-        progress: l.get(ProgressRepositoryToken),
-        ads: l.get(AdsManagerToken),
-        tracker: l.get(AnalyticsTrackerToken),
-        maybeShowRateUs: () => l.get(RateUsPromptToken).maybeShowRateUs(),
-        renderer: l.get(ShareImageRendererToken),
-        gallerySave: l.get(GallerySaveUseCaseToken),
-        shareSheet: l.get(ShareSheetToken),
-        toasts: l.get(ToastServiceToken),
-        opener: l.get(PictureOpenerToken),
-        platform: {
-          clock: systemClock,
-          navigatorKey: appNavigatorKey,
-          vibrateTap,
-          translate,
-          markExternalScreen: () => markExternalScreen(),
-          showConnectionError: showConnectionErrorDialog,
-          selectHomeTab,
-          requestLibraryCategory: (id) => requestLibraryCategory(id),
-        },
-      }),
-    { first: param.instanceOf(GameInitializeData) },
-  );
-  locator.registerFactoryWithParams(
     StoryChapterCubitToken,
     (l, data) =>
       new StoryChapterCubit(data, {
@@ -113,22 +72,6 @@ export function registerFinish(locator: ServiceLocator): void {
         opener: l.get(PictureOpenerToken),
       }),
     { first: param.instanceOf(GameInitializeData) },
-  );
-  locator.registerFactoryWithParams(
-    PostcardCubitToken,
-    (l, params) =>
-      new PostcardCubit(params, {
-        tracker: l.get(AnalyticsTrackerToken),
-        clock: systemClock,
-        translate,
-        tutorialShown: postcardTutorialShownSetting(),
-        navigatorKey: appNavigatorKey,
-        markExternalScreen: () => markExternalScreen(),
-        shareSheet: l.get(ShareSheetToken),
-        capturer: l.get(BoundaryCapturerToken),
-        progressIconFile: (p) => l.get(PictureFileStorageToken).progressIconFile(p.pictureRef),
-      }),
-    { first: param.instanceOf(PostcardCubitParams) },
   );
   registerAchievements(locator);
 }

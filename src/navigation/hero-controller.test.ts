@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { loadPlayPages } from "../app/route-table";
 import { FakeClock } from "../core/clock";
 import { PictureRef } from "../core/picture-ref";
 import { clockFrames } from "../platform/frames/frame-scheduler";
@@ -12,6 +13,9 @@ import { type FlightView, HeroController, type HeroRegistration } from "./hero-c
 import { appNavigatorKey } from "./navigator-key";
 import type { RouteEntry } from "./route-entry";
 import type { StackRouter, TabsRouter } from "./router";
+
+// The playing pages load on demand; their routes open at once once their code is in.
+beforeAll(() => loadPlayPages());
 
 const gameData = new GameInitializeData({ pictureId: PictureRef.of(1), categoryId: null, searchData: null });
 

@@ -17,6 +17,16 @@ import { noTransition, standardPageTransition, type TransitionBuilder } from "./
 /** Makes a route's page from its route data. */
 export type PageBuilder = (data: RouteData) => ReactNode;
 
+/**
+ * The code of a page that loads on demand. A route with one opens once its code is in, so the
+ * page is there in the frame it is pushed, as a page of the main script would be.
+ */
+export interface PageCode {
+  readonly isLoaded: boolean;
+  /** Starts loading (once); resolves when the code is in, rejects when it could not load. */
+  preload(): Promise<unknown>;
+}
+
 export interface RouteDeclaration {
   readonly name: string;
   /** One literal path segment; "" marks the default child of the parent. */
@@ -37,6 +47,8 @@ export interface RouteDeclaration {
    * it is a stack router.
    */
   readonly tabs: readonly string[] | null;
+  /** The page's code when it loads on demand; null when it is in the main script. */
+  readonly pageCode: PageCode | null;
 }
 
 interface CommonInit {
@@ -46,6 +58,7 @@ interface CommonInit {
   readonly children?: readonly RouteDeclaration[];
   readonly initial?: boolean;
   readonly tabs?: readonly string[];
+  readonly pageCode?: PageCode;
 }
 
 export interface CustomRouteInit extends CommonInit {
@@ -68,6 +81,7 @@ function declare(init: CommonInit, rest: Partial<RouteDeclaration>): RouteDeclar
     duration: DEFAULT_ROUTE_DURATION,
     reverseDuration: DEFAULT_ROUTE_DURATION,
     tabs: init.tabs ? Object.freeze([...init.tabs]) : null,
+    pageCode: init.pageCode ?? null,
     ...rest,
   });
 }

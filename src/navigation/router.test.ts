@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
+import { loadPlayPages } from "../app/route-table";
 import type { OnboardingData } from "../content/answers/onboarding-data";
 import { testPackData } from "../content/model/pack-data.testing";
 import { FakeClock } from "../core/clock";
@@ -41,6 +42,9 @@ import { appNavigatorKey } from "./navigator-key";
 import type { PopScopeHandle, RouteEntry } from "./route-entry";
 import { PageRouteInfo } from "./route-info";
 import type { StackRouter, TabsRouter } from "./router";
+
+// The playing pages load on demand; their routes open at once once their code is in.
+beforeAll(() => loadPlayPages());
 
 let current: AppRouter | null = null;
 

@@ -9,6 +9,7 @@
 
 import type { ReactNode } from "react";
 import { Subject } from "rxjs";
+import { logError } from "../core/log";
 import type { FrameScheduler } from "../platform/frames/frame-scheduler";
 import { AnimationController } from "../ui_kit/animation/animation-controller";
 import type { DeviceClass, Presentation } from "./presentations";
@@ -132,13 +133,23 @@ export abstract class Router {
    */
   navigate(route: PageRouteInfo): void {
     const target = this.#resolve(route);
+    const code = target.router.#pendingPageCode(target.route);
+    if (code) {
+      code.then(() => this.navigate(route)).catch((error: unknown) => logError(error));
+      return;
+    }
     target.router.navigateHere(target.route);
     target.router.#reveal();
   }
 
-  /** Pushes the route on the router that declares it; completes with its pop result or null. */
+  /**
+   * Pushes the route on the router that declares it; completes with its pop result or null. A
+   * route whose page code is not in yet is pushed once it is (the push fails when it cannot load).
+   */
   push<T = unknown>(route: PageRouteInfo): Promise<T | null> {
     const target = this.#resolve(route);
+    const code = target.router.#pendingPageCode(target.route);
+    if (code) return code.then(() => this.push<T>(route));
     const result = target.router.pushHere(target.route) as Promise<T | null>;
     target.router.#reveal();
     return result;
@@ -147,9 +158,31 @@ export abstract class Router {
   /** Removes the top route of the declaring router and pushes `route` in its place. */
   replace<T = unknown>(route: PageRouteInfo): Promise<T | null> {
     const target = this.#resolve(route);
+    const code = target.router.#pendingPageCode(target.route);
+    if (code) return code.then(() => this.replace<T>(route));
     const result = target.router.replaceHere(target.route) as Promise<T | null>;
     target.router.#reveal();
     return result;
+  }
+
+  /**
+   * The load of the page code that `route` (one of this router's routes) and the children it
+   * opens still wait for, or null when every page is in. A page replaced by the router's own
+   * pages (a test page) needs no code.
+   */
+  #pendingPageCode(route: PageRouteInfo): Promise<unknown> | null {
+    const loads: Promise<unknown>[] = [];
+    const collect = (declarations: readonly RouteDeclaration[], r: PageRouteInfo) => {
+      const declaration = declarations.find((d) => d.name === r.routeName);
+      if (!declaration) return;
+      const code = declaration.pageCode;
+      if (code && !code.isLoaded && this.env.pageOf(declaration) === declaration.page) {
+        loads.push(code.preload());
+      }
+      for (const child of r.children) collect(declaration.children, child);
+    };
+    collect(this.declarations, route);
+    return loads.length ? Promise.all(loads) : null;
   }
 
   /** A router found inside a tab that is not shown: its tabs become the shown ones. */

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
+import { loadPlayPages } from "../../app/route-table";
 import type { AnalyticsEvent } from "../../core/analytics-event";
 import type { CancelToken } from "../../core/cancel";
 import { FakeClock } from "../../core/clock";
@@ -23,6 +24,9 @@ import { HomeRootWrapperRoute, HomeTabsRoute, MainRoute, PostcardRoute } from ".
 import type { DataSource } from "../../storage/files/data-source";
 import { PostcardCubit, type PostcardCubitDeps } from "./postcard-cubit";
 import { PostcardCubitParams, PostcardFieldType, templateIndexOf } from "./postcard-state";
+
+// The playing pages load on demand; their routes open at once once their code is in.
+beforeAll(() => loadPlayPages());
 
 class TestBoundary extends RenderBoundaryKey {
   constructor(private readonly size: LogicalSize | null) {
