@@ -6,6 +6,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { appModules } from "../../app/app-modules";
+import { registerPlayPages } from "../../app/play-pages";
 import { ContentRepositoryToken } from "../../content/content-repository";
 import { AppReadySignalToken } from "../../core/app-ready-signal";
 import { runModules } from "../../core/locator/modules";
@@ -40,6 +41,8 @@ async function startServices(): Promise<void> {
   const locator = serviceLocator();
   await initTranslations();
   await runModules(locator, appModules);
+  // The game's services come with the playing pages' code, which the app loads on first use.
+  registerPlayPages(locator);
   initializeEngine();
   // Content answers wait for the app to be ready, as they do after the app's start.
   locator.get(AppReadySignalToken).complete();
