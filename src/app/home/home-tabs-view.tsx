@@ -7,7 +7,7 @@
  * a tab bar show (`PageTabBar`).
  */
 
-import { useDeferredValue, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useServices } from "../../core/locator/services-context";
 import { useCubitSelector, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -56,11 +56,6 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
   const [starTarget] = useState(() => new LayerLink());
   const bar = useRef<HTMLDivElement>(null);
   const { t } = useTranslation();
-  // The tab pages (the library's rows of tiles first) mount in a render of their own that yields
-  // to the browser every few milliseconds, after the bar and the page around them: mounted with
-  // the page they made one main-thread task of 100-200 ms. The start's overlay covers the frames
-  // between.
-  const pagesMounted = useDeferredValue(true, false);
   return (
     <CloseAppOnBack>
       <HomeSearchFieldScope router={tabs} currentTab={currentHomeTab}>
@@ -68,7 +63,7 @@ function HomeTabs({ tabs }: { tabs: TabsRouter }) {
           <SkipLink label={t("a11y_skip_to_tabs")} target={bar} testId="skip-to-tab-bar" />
           <StarTargetScope link={starTarget}>
             <HomeTabsPage tabs={tabs} cubit={cubit} onScrollPosition={onScrollPosition}>
-              {pagesMounted ? <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} /> : null}
+              <RouterOutlet tabTransitionMs={HOME_TAB_TRANSITION_MS} />
             </HomeTabsPage>
           </StarTargetScope>
           <div ref={bar} style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
