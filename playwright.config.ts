@@ -1,12 +1,16 @@
-import { availableParallelism } from "node:os";
+import { availableParallelism, totalmem } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = findChromium() ?? undefined;
 // The tests mostly wait on the app's own timings (splash, transitions, saves) and use little CPU:
-// a worker per core, up to eight, unless E2E_WORKERS says otherwise.
-const workers = Number(process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, availableParallelism())));
+// a worker per core, as long as each page (up to about 0.7 GiB on a board) has 1.5 GiB of memory,
+// at most sixteen, unless E2E_WORKERS says otherwise.
+const byMemory = Math.floor(totalmem() / (1.5 * 2 ** 30));
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(2, Math.min(16, availableParallelism(), byMemory)),
+);
 
 // A phone held upright, touched with a finger; the tablet profile is used by tests that need it.
 const phone = {
