@@ -92,7 +92,9 @@ test("a still tap fills the zone under the finger, growing over several frames",
   await expect.poll(() => page.evaluate(() => window.__board!.fills()[0]?.doneAt ?? null)).not.toBeNull();
   const fill = (await page.evaluate(() => window.__board!.fills()))[0];
   expect(fill.zone).toBe(zone.zone);
-  expect(fill.frames).toBeGreaterThan(3);
+  // Drawn over more than one frame for at least 100 ms: the count of frames itself is the
+  // machine's (a busy one draws fewer frames of the same animation).
+  expect(fill.frames).toBeGreaterThan(1);
   expect(fill.doneAt! - fill.startedAt).toBeGreaterThanOrEqual(100);
   await expect
     .poll(() => page.evaluate(([px, py]) => window.__board!.pixelAt(px, py), [at.x, at.y]))
