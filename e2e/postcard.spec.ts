@@ -64,6 +64,19 @@ const focusedField = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
 
 /**
+ * Taps "next" and waits for the focus to reach `field` ("" for none). The button can still be
+ * moving when it comes in with the focused field (the card makes room above the keyboard), and
+ * a tap that missed it is made again; one that moved the focus is never repeated.
+ */
+async function nextTo(page: Page, field: string): Promise<void> {
+  const from = await focusedField(page);
+  await expect(async () => {
+    if ((await focusedField(page)) === from) await page.getByTestId("postcard-next").tap();
+    await expect.poll(() => focusedField(page), { timeout: 3_000 }).toBe(field);
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
  * The send button in its send mode. While the buttons cross-fade, the leaving one (which takes
  * no taps) can still stand in the page beside it.
  */
@@ -102,18 +115,15 @@ test("a finished postcard picture opens the editor once; the fields follow their
   await page.getByTestId("postcard-send").tap();
   await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
   await page.keyboard.type("Grandma");
-  await page.getByTestId("postcard-next").tap();
-  await expect.poll(() => focusedField(page)).toBe("postcard-message");
+  await nextTo(page, "postcard-message");
   await expect(page.getByTestId("postcard-carousel")).toHaveAttribute("data-locked", "true");
   await page.keyboard.press("Control+End");
   await page.keyboard.type(" Love");
-  await page.getByTestId("postcard-next").tap();
-  await expect.poll(() => focusedField(page)).toBe("postcard-sender");
+  await nextTo(page, "postcard-sender");
   await page.keyboard.type("Tom");
   await expect(page.getByTestId("postcard-close")).toBeVisible();
   // Every field has been visited: "next" lets go of the focus and the card can be sent.
-  await page.getByTestId("postcard-next").tap();
-  await expect.poll(() => focusedField(page)).not.toMatch(/^postcard-/);
+  await nextTo(page, "");
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
   await expect(filledSend(page)).toBeVisible();
   await expect(page.getByTestId("postcard-skip")).toHaveCount(0);
@@ -171,10 +181,7 @@ test("a cancelled sheet leaves the editor open; without a share function the car
   await page.getByTestId("postcard-send").tap();
   await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
   // "Next" walks the fields in their order, then lets go of the focus: each step is waited for.
-  for (const field of ["postcard-message", "postcard-sender", ""]) {
-    await page.getByTestId("postcard-next").tap();
-    await expect.poll(() => focusedField(page)).toBe(field);
-  }
+  for (const field of ["postcard-message", "postcard-sender", ""]) await nextTo(page, field);
   await expect(page.getByTestId("postcard-greeting")).toHaveAttribute("data-visible", "false");
   await expect(page.getByTestId("postcard-page")).toHaveAttribute("data-filled", "true");
   await filledSend(page).tap();
