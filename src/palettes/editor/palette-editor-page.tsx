@@ -6,16 +6,10 @@
  * system back leaves the page without saving.
  */
 import { useServices } from "../../core/locator/services-context";
-import { debugLog } from "../../core/log";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
-import { useTranslation } from "../../i18n/translation-scope";
-import { useNavigationContext } from "../../navigation/navigation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
-import { AppButton } from "../../ui_kit/buttons/app-button";
-import { ButtonSize, PrimaryButtonStyle } from "../../ui_kit/buttons/app-button-style";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { mediaDataOf } from "../../ui_kit/scaling/media-data";
-import { AppText } from "../../ui_kit/text/default-text-style";
 import { ColorPreviewSwatch } from "./color-preview-swatch";
 import { ColourPickerControls } from "./colour-picker-controls";
 import {
@@ -23,7 +17,7 @@ import {
   PaletteEditorCubitToken,
   PaletteInitializeData,
 } from "./palette-editor-cubit";
-import { EDITOR_BACKGROUND, EDITOR_TEXT, editorHostOf } from "./palette-editor-sheet";
+import { EDITOR_BACKGROUND, EDITOR_TEXT, PaletteSaveButton } from "./palette-editor-sheet";
 
 export const PALETTE_PAGE_BANNER = "assets/images/game/ads_banner.png";
 
@@ -40,8 +34,6 @@ export function PaletteEditorPage({ paletteId }: { paletteId: string }) {
 
 function PaletteEditorPageBody({ cubit }: { cubit: PaletteEditorCubit }) {
   const state = useCubit(cubit);
-  const context = useNavigationContext();
-  const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const width = mediaDataOf()?.size.width ?? (isPhone ? 375 : 768);
   const color = state.color;
@@ -100,15 +92,7 @@ function PaletteEditorPageBody({ cubit }: { cubit: PaletteEditorCubit }) {
       </div>
       <div style={{ display: "flex", justifyContent: "center", flex: "none", padding: "16px 0 24px" }}>
         <div style={{ minWidth: 202, display: "grid" }}>
-          <AppButton
-            testId="palette-editor-save"
-            expanded
-            style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
-            onTap={() => {
-              debugLog("onSavePaletteButtonTap");
-              void cubit.savePaletteFromEditor(editorHostOf(context));
-            }}
-          />
+          <PaletteSaveButton cubit={cubit} />
         </div>
       </div>
     </div>

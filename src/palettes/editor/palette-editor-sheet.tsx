@@ -57,7 +57,7 @@ function PaletteEditorSheetRoot({ color }: { color: PaletteColor | null }) {
 }
 
 /** The editor on screen as its state holder closes it. */
-export function editorHostOf(context: NavigationContext): PaletteEditorHost {
+function editorHostOf(context: NavigationContext): PaletteEditorHost {
   return {
     isShown: () => context.mounted && context.entry?.isPresent === true,
     close: (colorId) => closeRoute(context, colorId),
@@ -120,18 +120,27 @@ export function PaletteEditorSheet({ cubit }: { cubit: PaletteEditorCubit }) {
           />
         </div>
         <div style={cell}>
-          <AppButton
-            testId="palette-editor-save"
-            expanded
-            style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
-            onTap={() => {
-              debugLog("onSavePaletteButtonTap");
-              void cubit.savePaletteFromEditor(editorHostOf(context));
-            }}
-          />
+          <PaletteSaveButton cubit={cubit} />
         </div>
       </div>
       <div style={{ height: 40, flex: "none" }} />
     </div>
+  );
+}
+
+/** Saves the mixed colour into my colours and closes the editor: the sheet's and the page's. */
+export function PaletteSaveButton({ cubit }: { cubit: PaletteEditorCubit }) {
+  const { t } = useTranslation();
+  const context = useNavigationContext();
+  return (
+    <AppButton
+      testId="palette-editor-save"
+      expanded
+      style={new PrimaryButtonStyle(<AppText>{t("save_button")}</AppText>, ButtonSize.large)}
+      onTap={() => {
+        debugLog("onSavePaletteButtonTap");
+        void cubit.savePaletteFromEditor(editorHostOf(context));
+      }}
+    />
   );
 }
