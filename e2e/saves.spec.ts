@@ -122,27 +122,8 @@ async function launchOnProfile(
     hasTouch: use.hasTouch,
     baseURL: use.baseURL,
   });
-  await context.addInitScript(() => {
-    for (const [key, value] of [
-      ["prefs:c_received", 1],
-      ["prefs:game_inspiration_tutorial_shown", 1],
-      ["prefs:game_user_color_tutorial_shown", 1],
-      ["prefs:showrateCount", 0],
-    ] as const) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: "i", v: value }));
-    }
-    const choice = "__vorn_tc_data";
-    if (localStorage.getItem(choice) === null) {
-      localStorage.setItem(
-        choice,
-        JSON.stringify({
-          purposes: { storage: true, personalisedAds: true, measurement: true },
-          choice: "acceptAll",
-          cmpUserId: "vorn-returning-player",
-        }),
-      );
-    }
-  });
+  // As a seasoned player, like the tests' own pages.
+  await asSeasonedPlayer(context);
   return context;
 }
 

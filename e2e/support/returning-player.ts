@@ -6,9 +6,12 @@
  * already, so no later start of a test is covered by it (a test that wants it stores the seen
  * popups first).
  */
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 
-export async function asReturningPlayer(page: Page): Promise<void> {
+/** A page, or a browser context whose every page starts so. */
+type Start = Pick<Page | BrowserContext, "addInitScript">;
+
+export async function asReturningPlayer(page: Start): Promise<void> {
   await page.addInitScript(() => {
     const key = "prefs:c_received";
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: "i", v: 1 }));
@@ -36,7 +39,7 @@ export async function asReturningPlayer(page: Page): Promise<void> {
  * no tutorial overlay takes a tap meant for a zone, and the rate-us prompt is not due again on
  * the next finishes.
  */
-export async function asSeasonedPlayer(page: Page): Promise<void> {
+export async function asSeasonedPlayer(page: Start): Promise<void> {
   await asReturningPlayer(page);
   await page.addInitScript(() => {
     for (const key of ["game_inspiration_tutorial_shown", "game_user_color_tutorial_shown"]) {
