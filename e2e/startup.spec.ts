@@ -21,6 +21,25 @@ async function overlayGone(page: Page) {
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 20_000 });
 }
 
+/**
+ * Starts the app twice: the first start shows no start popup but keeps its preview (named by
+ * `preview`) on the device, and the second shows the popup with its preview loaded.
+ */
+async function startTwiceForPopup(page: Page, preview: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
+  await overlayGone(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
+      timeout: 10_000,
+    })
+    .toContain(preview);
+  await expect(page.getByTestId("start-popup")).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId("start-popup")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
+}
+
 for (const profile of ["phone", "tablet"] as const) {
   test.describe(`on a ${profile}`, () => {
     if (profile === "tablet") test.use(tablet);
@@ -151,20 +170,7 @@ for (const profile of ["phone", "tablet"] as const) {
         ];
         return route.fulfill({ response, json: answer });
       });
-      await page.goto("/");
-      await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
-      await overlayGone(page);
-      // The first launch shows none, but the preview is on the device afterwards.
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
-          timeout: 10_000,
-        })
-        .toContain("previews/1004.png");
-      await expect(page.getByTestId("start-popup")).toHaveCount(0);
-
-      await page.reload();
-      await expect(page.getByTestId("start-popup")).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
+      await startTwiceForPopup(page, "previews/1004.png");
       await page.getByTestId("start-popup-cta").tap();
       await expect(page.getByTestId("start-popup")).toHaveCount(0);
       await expect(page.getByTestId("game-screen")).toBeVisible({ timeout: 15_000 });
@@ -189,20 +195,8 @@ test("the local catalogue's start popup invites to the story at the second start
     localStorage.setItem("prefs:start_popup", JSON.stringify({ t: "s", v: seen }));
   });
   await asReturningPlayer(page);
-  await page.goto("/");
-  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 15_000 });
-  await overlayGone(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("prefs:start_popup_target_url")), {
-      timeout: 10_000,
-    })
-    .toContain("previews/1008.png");
-  await expect(page.getByTestId("start-popup")).toHaveCount(0);
-
-  await page.reload();
+  await startTwiceForPopup(page, "previews/1008.png");
   const popup = page.getByTestId("start-popup");
-  await expect(popup).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("start-popup-preview")).toHaveAttribute("data-state", "loaded");
   await expect(popup).toContainText("The long way round");
   await page.getByTestId("start-popup-cta").tap();
   await expect(popup).toHaveCount(0);
