@@ -22,9 +22,32 @@ async function boot(page: Page, errors: string[], path = "/") {
   await expect(page.getByTestId("library-list")).toBeVisible({ timeout: 20_000 });
 }
 
-/** Waits until every tile image on screen has drawn its line art. */
+/**
+ * Waits until every tile on screen shows its picture: its line art drawn (a canvas) or its image
+ * (the mystery cover, a progress image). Tiles load a few at a time, the last ones well after the
+ * first under load.
+ */
 async function iconsDrawn(page: Page) {
   await expect(tiles(page).first().locator("canvas").first()).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(
+      () =>
+        tiles(page).evaluateAll((els) =>
+          els
+            .filter((el) => {
+              const box = el.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+            })
+            .every(
+              (el) =>
+                el.querySelector("canvas") !== null ||
+                el.querySelector('[data-testid="mystery-cover"], [data-testid^="PictureImage-Progress-"]') !==
+                  null,
+            ),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 async function longPress(page: Page, target: Locator, until: () => Promise<void>) {
