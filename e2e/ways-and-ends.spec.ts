@@ -197,14 +197,22 @@ test.describe("clamped text", () => {
     await expectTailsKept(page, []);
   });
 
-  test("keeps its descenders in the kit's menus, tabs and labels at ratio 3", async ({ page }) => {
-    await page.goto("/testbed.html?page=kit-gallery");
-    await expect(page.getByTestId("section-scale")).toBeVisible({ timeout: 20_000 });
-    const list = page.locator("section");
-    const count = await list.count();
-    for (let i = 0; i < count; i++) {
-      await list.nth(i).scrollIntoViewIfNeeded();
-      await expectTailsKept(page, []);
-    }
-  });
+  // The gallery's sections in four parts, each its own test: one walk through all of them is the
+  // longest test of the suite, and would hold the whole run up at its end.
+  const PARTS = 4;
+  for (let part = 0; part < PARTS; part++) {
+    test(`keeps its descenders in the kit's menus, tabs and labels at ratio 3 (part ${part + 1} of ${PARTS})`, async ({
+      page,
+    }) => {
+      await page.goto("/testbed.html?page=kit-gallery");
+      await expect(page.getByTestId("section-scale")).toBeVisible({ timeout: 20_000 });
+      const list = page.locator("section");
+      const count = await list.count();
+      expect(count).toBeGreaterThan(PARTS);
+      for (let i = part; i < count; i += PARTS) {
+        await list.nth(i).scrollIntoViewIfNeeded();
+        await expectTailsKept(page, []);
+      }
+    });
+  }
 });
