@@ -97,6 +97,12 @@ test("a tab closed right after a fill keeps everything saved before, image and r
   await page.close({ runBeforeUnload: false });
 
   const again = await newGamePage(context);
+  // My works shows the picture as it was left: its progress image, not the bare line art.
+  await again.goto("/");
+  await again.getByTestId("tab-my-works").tap({ timeout: 20_000 });
+  const tile = again.getByTestId("my-works-page").getByTestId(`PictureImage-${PICTURE}`);
+  await expect(tile).toHaveAttribute("data-has-save", "true", { timeout: 15_000 });
+  await expect(tile.getByTestId(`PictureImage-Progress-${PICTURE}`)).toHaveAttribute("data-state", "loaded");
   await openByLink(again, PICTURE);
   await expect.poll(() => colourAt(again, picture, a), { timeout: 15_000 }).toBe(colourA);
   // The tile's image was written with (before) the rows that hold the fill.
