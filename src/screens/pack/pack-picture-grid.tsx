@@ -2,11 +2,12 @@
  * The pack page's picture grids: one square `PictureIcon` per id of the pack
  * (`SliverPackPictureGrid`), and a charity event's sections as titled grids over their
  * backgrounds (`SliverSectionCharityPictureGrid`) or as titled horizontal rows
- * (`SliverSectionCharityPictureList`; the postcard event 4063 shows its pictures there as
- * `CharityPictureTile` cards with their previews). Every tile keeps its own hero tag, which its tap hands to
+ * (`SliverSectionCharityPictureList`; an event whose sections come with previews, the postcard
+ * event, shows its pictures there as `CharityPictureTile` cards with their previews). Every tile keeps its own hero tag, which its tap hands to
  * the page's state holder.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { charityEventOf } from "../../content/model/charity-events";
 import { PictureRef } from "../../core/picture-ref";
 import { useTranslation } from "../../i18n/translation-scope";
 import { assetUrl } from "../../platform/assets/asset-text";
@@ -40,9 +41,6 @@ export function PackPictureTile({ pictureId, placement, categoryId, cubit }: Pac
     />
   );
 }
-
-/** The event whose pictures are postcard cards with their previews rather than plain tiles. */
-const POSTCARD_EVENT_ID = 4063;
 
 /** A picture of the postcard event: its card with the section's preview, with its own hero tag. */
 function PackCharityTile({
@@ -242,6 +240,7 @@ export function SliverSectionCharityPictureList({
   const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const height = isPhone ? 210 : 280;
+  const withPreviews = charityEventOf(packId)?.sectionLayout === "withPreviews";
   return (
     <div
       data-testid={`SliverSectionCharityPictureList-${packId}`}
@@ -279,7 +278,7 @@ export function SliverSectionCharityPictureList({
                 key={p.pictureId.originalId}
                 style={{ height: "100%", aspectRatio: "1 / 1", flexShrink: 0 }}
               >
-                {packId === POSTCARD_EVENT_ID ? (
+                {withPreviews ? (
                   <PackCharityTile
                     pictureId={p.pictureId.originalId}
                     previewPath={section.picPreviews?.[i] ?? null}
