@@ -9,8 +9,9 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import Papa from "papaparse";
 import { type PictureZones, pictureZones } from "./support/board-points";
-import { colourEveryZone, openByLink } from "./support/colouring";
+import { colourEveryZone, colourOneZoneAndLeave, openByLink } from "./support/colouring";
 import { scriptConsentComponent } from "./support/consent-component";
+import { libraryTile } from "./support/library";
 import { asSeasonedPlayer } from "./support/returning-player";
 
 /** The translation table's text of `key` in the column `locale`. */
@@ -123,6 +124,47 @@ test.describe("axe-core", () => {
     });
     await settled(page);
     await expectNoSeriousFaults(page, "finish screen");
+  });
+});
+
+test.describe("axe-core on a picture with a save", () => {
+  test.beforeEach(async ({ page }) => {
+    await asSeasonedPlayer(page);
+  });
+
+  test("finds no serious fault in the continue popup, its menu and the restart question", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto("/");
+    await expect(page.getByTestId("CategorySliverPictureGrid-0")).toBeVisible({ timeout: 20_000 });
+    await (await libraryTile(page, "1010")).tap();
+    await colourOneZoneAndLeave(page, "1010");
+
+    await (await libraryTile(page, "1010")).tap();
+    const popup = page.getByTestId("continue-picture-popup");
+    await expect(popup.getByTestId("continue-popup-preview-surface")).toHaveAttribute("data-loaded", "true", {
+      timeout: 15_000,
+    });
+    await settled(page);
+    await expectNoSeriousFaults(page, "continue popup");
+
+    await page.getByTestId("continue-popup-menu").tap();
+    const again = page.getByTestId("menu-row-contextMenu_coloragain");
+    await expect(again).toBeVisible();
+    await settled(page);
+    await expectNoSeriousFaults(page, "picture menu");
+
+    await again.tap();
+    const restart = page.getByTestId("restart-picture-dialog");
+    await expect(restart).toBeVisible();
+    const dialog = page.getByRole("dialog").filter({ has: restart });
+    await expect(dialog).toHaveAttribute("aria-modal", "true");
+    await expect(dialog).toHaveAccessibleName(/\S/);
+    await settled(page);
+    await expectNoSeriousFaults(page, "restart question");
+    await page.keyboard.press("Escape");
+    await expect(restart).toHaveCount(0);
   });
 });
 

@@ -171,11 +171,12 @@ function menuIcon(asset: ReturnType<typeof svgAsset>, isPhone: boolean): ReactNo
 
 /** The white round button that opens the menu. */
 function MenuButton({ onTap }: { onTap: () => void }) {
+  const { t } = useTranslation();
   const isPhone = isPhoneOf();
   const side = isPhone ? 21 : 26;
   const inset = isPhone ? 5.68 : 7.1;
   return (
-    <PressableArea onTap={onTap} label="Menu" testId="continue-popup-menu">
+    <PressableArea onTap={onTap} label={t("a11y_menu")} testId="continue-popup-menu">
       <div
         style={{
           padding: inset,
@@ -317,6 +318,7 @@ const PREVIEW_DELAY_MS = 175;
 
 /** The picture: the saved image, then the live preview over it; the hero once the game is opening. */
 function PictureBox({ cubit, state }: { cubit: ContinuePictureCubit; state: ContinuePictureState }) {
+  const { t } = useTranslation();
   const [previewAllowed, setPreviewAllowed] = useState(false);
   useEffect(() => {
     const timer = systemClock.setTimer(PREVIEW_DELAY_MS, () => setPreviewAllowed(true));
@@ -357,7 +359,13 @@ function PictureBox({ cubit, state }: { cubit: ContinuePictureCubit; state: Cont
       data-filled={state.showFilledAnimatedTexture}
     >
       {previewAllowed && state.pictureDataFile && (
-        <PressableArea onTap={() => cubit.toggleFilledTexture()} testId="continue-popup-preview" style={clip}>
+        <PressableArea
+          onTap={() => cubit.toggleFilledTexture()}
+          label={t("a11y_show_colours")}
+          pressed={state.showFilledAnimatedTexture}
+          testId="continue-popup-preview"
+          style={clip}
+        >
           <div style={{ ...clip, opacity: state.isStaticPictureShown ? 0 : 1 }}>
             <FittedPreview>
               <AnimatedPicturePreview
