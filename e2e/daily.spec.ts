@@ -5,12 +5,12 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { card, openDaily, todayPictureId } from "./support/daily";
 import { asReturningPlayer } from "./support/returning-player";
 import { screenSettled } from "./support/still-page";
 import { touch, touchSession } from "./support/touch";
 
 const TODAY = new Date("2026-01-15T10:00:00");
-const DAILY = /\/content\/v6\/daily$/;
 
 test.beforeEach(async ({ page, baseURL }) => {
   await asReturningPlayer(page);
@@ -27,32 +27,6 @@ test.beforeEach(async ({ page, baseURL }) => {
     return route.fulfill({ response, json });
   });
 });
-
-/** The id of the picture the server's daily calendar has for the test's day. */
-async function todayPictureId(page: Page): Promise<number> {
-  const answer = await (await page.request.post("/content/v6/daily", { data: {} })).json();
-  return answer.current.data.pics[0].id;
-}
-
-/** Opens the app and its daily tab; answers the statuses of the daily requests seen. */
-async function openDaily(page: Page): Promise<string[]> {
-  const answers: string[] = [];
-  page.on("response", (r) => {
-    if (DAILY.test(new URL(r.url()).pathname)) answers.push(String(r.status()));
-  });
-  await page.goto("/");
-  await expect(page.getByTestId("home-tabs")).toBeVisible({ timeout: 20_000 });
-  // A new player has no control that leads to the daily page.
-  await expect(page.getByTestId("home-tab-bar").getByRole("tab")).toHaveCount(3);
-  await page.evaluate(() => {
-    const probe = (globalThis as { __appProbe?: { homeTabs?: { selectDaily(): void } } }).__appProbe;
-    probe?.homeTabs?.selectDaily();
-  });
-  await expect(page.getByTestId("daily-page-header")).toBeVisible({ timeout: 20_000 });
-  return answers;
-}
-
-const card = (page: Page, index: number) => page.getByTestId(`month-card-${index}`);
 
 /** Swipes the month pager by a finger from `from` to `to` (shares of its width). */
 async function swipePager(page: Page, from: number, to: number) {
