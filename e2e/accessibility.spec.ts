@@ -5,9 +5,9 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import Papa from "papaparse";
+import { expectNoSeriousFaults } from "./support/axe";
 import { type PictureZones, pictureZones } from "./support/board-points";
 import { colourEveryZone, colourOneZoneAndLeave, openByLink } from "./support/colouring";
 import { scriptConsentComponent } from "./support/consent-component";
@@ -29,15 +29,6 @@ const table = (() => {
     return row[header.indexOf(locale)];
   };
 })();
-
-/** Fails with the faults of impact serious or critical that axe-core finds on the page as it is. */
-async function expectNoSeriousFaults(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(faults).toEqual([]);
-}
 
 /** Waits until the route on top has settled: no route is entering or leaving. */
 async function settled(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { expectNoSeriousFaults } from "./support/axe";
 import { asReturningPlayer } from "./support/returning-player";
 
 interface RouteProbes {
@@ -42,6 +43,7 @@ for (const profile of ["phone", "tablet"] as const) {
       await expect(popup.getByTestId("bonus-picture-5001")).toBeVisible();
       await expect(popup.getByTestId("bonus-picture-5002")).toBeVisible();
       await page.waitForLoadState("networkidle");
+      await expectNoSeriousFaults(page, "bonus popup");
 
       await popup.getByTestId("bonus-popup-ok").tap();
       await expect(popup).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { tablet } from "../playwright.config";
+import { expectNoSeriousFaults } from "./support/axe";
 import { consentDialogAcceptedAtOnce } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
@@ -198,6 +199,8 @@ test("the local catalogue's start popup invites to the story at the second start
   await startTwiceForPopup(page, "previews/1008.png");
   const popup = page.getByTestId("start-popup");
   await expect(popup).toContainText("The long way round");
+  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
+  await expectNoSeriousFaults(page, "start popup");
   await page.getByTestId("start-popup-cta").tap();
   await expect(popup).toHaveCount(0);
   const stories = page.getByTestId("SliverCategoryPacksList-37");

@@ -10,6 +10,7 @@ import { ContentRepositoryToken } from "../../content/content-repository";
 import { useServices } from "../../core/locator/services-context";
 import { useCubit, useOwnedCubit } from "../../core/use-cubit";
 import { useTranslation } from "../../i18n/translation-scope";
+import { useDialogTitleId } from "../../navigation/dialog-title";
 import { showDialog } from "../../navigation/dialogs";
 import { useNavigationContext } from "../../navigation/navigation-scope";
 import type { NavigationContext } from "../../navigation/navigator-key";
@@ -52,6 +53,9 @@ export function BonusPopupContent({
 }) {
   const { t } = useTranslation();
   const context = useNavigationContext();
+  // The dialog is named by its title, or by the loading line while the claim runs: the element
+  // that names it changes with the outcome, so it says so itself.
+  const titleId = useDialogTitleId();
   const phone = isPhoneOf();
   const outcome = outcomeOf(state);
   const text = (size: number, weight: number) => ({
@@ -68,7 +72,9 @@ export function BonusPopupContent({
     body = (
       <>
         <ButtonLoader testId="bonus-popup-loader" />
-        <div style={text(16, 500)}>{t("bonus_popup_loading")}</div>
+        <div id={titleId} style={text(16, 500)}>
+          {t("bonus_popup_loading")}
+        </div>
       </>
     );
   } else if (outcome === "pictures") {
@@ -108,7 +114,11 @@ export function BonusPopupContent({
       <div style={{ position: "absolute", top: 4, right: 4 }}>
         <PopupCloseButton color={0xff8c8479} testId="bonus-popup-close" />
       </div>
-      {title !== null && <div style={text(22, 700)}>{title}</div>}
+      {title !== null && (
+        <h2 id={titleId} style={{ margin: 0, ...text(22, 700) }}>
+          {title}
+        </h2>
+      )}
       {body}
       {outcome !== "loading" && (
         <AppButton
