@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
-import { act, type ReactNode } from "react";
+import { act, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
@@ -10,6 +10,7 @@ import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { AppTranslations, AppTranslationsToken } from "../i18n/translations";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { AppNavigator } from "./app-navigator";
+import { modalDialog } from "./presentations";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -39,6 +40,48 @@ it("shows a page that fails to build as an error page in the player's language",
     "Diese Seite konnte nicht geöffnet werden.",
     "no arguments",
   ]);
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+/** A claim's dialog: a loading line, then the answer under its heading. */
+let showAnswer = (_: boolean) => {};
+function Claim(): ReactNode {
+  const [answered, setAnswered] = useState(false);
+  showAnswer = setAnswered;
+  return answered ? (
+    <div>
+      <h2>Your pictures</h2>
+      <p>Two new pictures</p>
+    </div>
+  ) : (
+    <p>Looking at your code…</p>
+  );
+}
+const splashPage = () => <p>splash</p>;
+
+it("names a dialog by what it shows, as its content changes", async () => {
+  const locator = resetServiceLocator();
+  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
+  const translations = locator.registerSingleton(
+    AppTranslationsToken,
+    new AppTranslations({ loadTable: async () => "keys,en,key\n", deviceLocale: () => "en" }),
+  );
+  await translations.init();
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  const router = createAppRouter({ frames: instantFrames, pages: { SplashRoute: splashPage } });
+  await act(async () => root.render(<AppNavigator router={router} handleBackButton={false} />));
+  await act(async () => void router.pushPageless(() => <Claim />, modalDialog()));
+  const dialog = container.querySelector<HTMLElement>('[role="dialog"]');
+  const name = () => document.getElementById(dialog?.getAttribute("aria-labelledby") ?? "")?.textContent;
+  expect(dialog?.getAttribute("aria-modal")).toBe("true");
+  expect(name()).toBe("Looking at your code…");
+  // The loading line goes; the heading that comes names the dialog.
+  await act(async () => showAnswer(true));
+  await act(async () => {});
+  expect(name()).toBe("Your pictures");
   await act(async () => root.unmount());
   container.remove();
 });

@@ -19,8 +19,8 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "../i18n/translation-scope";
-import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
 import { focusedElement } from "../platform/input/page-input";
+import { observeContentChanges } from "../platform/layout/content-changes";
 import { listenToAnimation } from "../ui_kit/animation/animation-controller";
 import { DialogTitleContext, type DialogTitleSlot } from "./dialog-title";
 import { HeroControllerContext } from "./hero";
@@ -216,25 +216,30 @@ function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | 
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [isModal, boxRef]);
-  // A page that registers no title is named by its first heading, else by its first line of text.
+  // A page that registers no title is named by its first heading, else by its first line of text;
+  // as its content changes (its data comes, a loading line goes) the name follows what it shows.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!isModal || titled > 0 || !box) return;
-    let cancel = () => {};
-    let tries = 0;
     const name = () => {
-      if (box.hasAttribute("aria-labelledby")) return;
+      const named = box.getAttribute("aria-labelledby");
+      const shown = named === null ? null : box.ownerDocument.getElementById(named);
+      if (shown && box.contains(shown)) return;
       const title = box.querySelector<HTMLElement>("h1, h2, h3, [role=heading]") ?? firstTextElement(box);
-      if (title) {
-        if (!title.id) title.id = `${titleId}-text`;
-        box.setAttribute("aria-labelledby", title.id);
-      } else if (++tries < NAME_TRIES) {
-        // The page may draw its text a few frames later (once its data has come).
-        cancel = browserFrameScheduler.requestFrame(name);
+      if (!title) {
+        box.removeAttribute("aria-labelledby");
+        return;
       }
+      if (!title.id) title.id = `${titleId}-text`;
+      box.setAttribute("aria-labelledby", title.id);
     };
     name();
-    return () => cancel();
+    const stop = observeContentChanges(box, name);
+    return () => {
+      stop();
+      // A title registered since names the box from now on: its id stays.
+      if (box.getAttribute("aria-labelledby") !== titleId) box.removeAttribute("aria-labelledby");
+    };
   }, [isModal, titled, boxRef, titleId]);
   if (!isModal) return { slot: null, attributes: {} };
   return {
@@ -251,8 +256,6 @@ function useModalSemantics(isModal: boolean, boxRef: RefObject<HTMLDivElement | 
     } as const,
   };
 }
-
-const NAME_TRIES = 30;
 
 /** The first element inside `box` with text of its own, outside anything hidden. */
 function firstTextElement(box: HTMLElement): HTMLElement | null {
