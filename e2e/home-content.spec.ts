@@ -1,10 +1,31 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { asReturningPlayer } from "./support/returning-player";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
 test.beforeEach(({ page }) => asReturningPlayer(page));
 
 const CONTENT = /\/content\/v6\/(daily|packs|collections|news)$/;
+
+/** The kinds of content answers kept in the origin's private files ("web_loader_etag_cache"). */
+async function cachedKinds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const kinds = new Set<string>();
+    const walk = async (folder: Folder, path: string[]): Promise<void> => {
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind === "directory") await walk(handle as Folder, [...path, name]);
+        else if (name.endsWith(".cache")) {
+          const at = path.indexOf("web_loader_etag_cache");
+          if (at >= 0 && path[at + 1]) kinds.add(path[at + 1]);
+        }
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Folder, []);
+    return [...kinds].sort();
+  });
+}
 
 test("the start loads the daily calendar, packs, collections and news; a return after four hours asks for them again", async ({
   page,
@@ -21,6 +42,11 @@ test("the start loads the daily calendar, packs, collections and news; a return 
   await expect(page.getByTestId("home-tabs")).toBeAttached({ timeout: 15_000 });
   // Every one of them had answered before the home tabs opened.
   expect([...answers].sort()).toEqual(["collections 200", "daily 200", "news 200", "packs 200"]);
+
+  // The answers are kept on the device (with their tags) a moment after they arrive.
+  await expect
+    .poll(() => cachedKinds(page), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(["collections", "daily", "news", "packs"]));
 
   // The app goes to the background for four hours and comes back: the content loads again,
   // with the stored tags, so the server has nothing new.

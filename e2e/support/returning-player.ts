@@ -4,7 +4,8 @@
  * script runs, so the start goes straight to the content and the home tabs (no consent page, no
  * consent dialog, no onboarding). The player has also seen the local catalogue's start popup
  * already, so no later start of a test is covered by it (a test that wants it stores the seen
- * popups first).
+ * popups first). Its starts skip the splash's two-second pause before the home (the test build's
+ * "returning_pause_ms"): the start's own tests, which hold that pause, open the app without it.
  */
 import type { BrowserContext, Page } from "@playwright/test";
 
@@ -13,6 +14,9 @@ type Start = Pick<Page | BrowserContext, "addInitScript">;
 
 export async function asReturningPlayer(page: Start): Promise<void> {
   await page.addInitScript(() => {
+    if (localStorage.getItem("test:returning_pause_ms") === null) {
+      localStorage.setItem("test:returning_pause_ms", "0");
+    }
     const key = "prefs:c_received";
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: "i", v: 1 }));
     const popups = "prefs:start_popup";

@@ -24,6 +24,7 @@ import { consentReceivedSetting } from "../../core/settings/shell-settings";
 import { initializeEngine } from "../../engine/mosaix-bindings";
 import { PaletteRepositoryToken } from "../../palettes/model/palette-repository";
 import type { FirstFrameGate } from "../../platform/frames/first-frame-gate";
+import { testBuildNumber } from "../../platform/page/test-probe";
 import { StartPopupManagerToken } from "../../screens/start-popup/start-popup-manager";
 import { checkAccountDeletion, restoreAccountState } from "../../settings/account-start";
 import { ProgressRepositoryToken } from "../../storage/progress/progress-repository";
@@ -45,7 +46,7 @@ import { AppBinding, AppBindingToken } from "./app-binding";
 import { AppLoader, AppLoaderToken } from "./app-loader";
 import { SplashCubit, SplashCubitToken } from "./splash-cubit";
 import { SplashStart, SplashStartToken } from "./splash-start";
-import { StartupFlow, StartupFlowToken } from "./startup-flow";
+import { RETURNING_PAUSE_MS, StartupFlow, StartupFlowToken } from "./startup-flow";
 import { appStartupScreens, rootDialogClosed } from "./startup-screens";
 import { StartupSignals, StartupSignalsToken } from "./startup-signals";
 
@@ -149,6 +150,8 @@ export function startupFlowOf(l: ServiceLocator): StartupFlow {
       return true;
     },
     showStartPopup: () => l.get(StartPopupManagerToken).showStartPopup(),
+    // Browser tests of other things than the start may skip the splash's pause.
+    returningPauseMs: testBuildNumber("returning_pause_ms") ?? RETURNING_PAUSE_MS,
   });
 }
 

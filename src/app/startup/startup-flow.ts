@@ -71,6 +71,8 @@ export interface StartupFlowDeps {
   readonly markLinkActionsReady: () => void;
   readonly runFirstPendingLinkAction: () => boolean;
   readonly showStartPopup: () => Promise<void>;
+  /** How long a returning start holds the splash before the home; `RETURNING_PAUSE_MS` unless set. */
+  readonly returningPauseMs?: number;
 }
 
 function started(task: () => Promise<unknown>): void {
@@ -136,7 +138,7 @@ export class StartupFlow {
       return this.#firstLaunchPath(hasBottomSafeArea);
     }
     await d.appReady.wait();
-    await delay(d.clock, RETURNING_PAUSE_MS);
+    await delay(d.clock, d.returningPauseMs ?? RETURNING_PAUSE_MS);
     const shownAt = d.clock.monotonic();
     d.screens.resetToHome();
     started(d.requestPushPermission);
