@@ -7,7 +7,7 @@
  * whoever shows it; so a frame needs no composition, only a transform and a blit.
  */
 import type { DecodedPicture } from "./format/picture-format";
-import { blendPixels, boxPlaces, buildZoneIndex, type ZoneIndex } from "./zone-index";
+import { blendPixels, buildZoneIndex, type ZoneIndex } from "./zone-index";
 
 export const NO_COLOR = -1;
 export const WHITE = 0xffffff;
@@ -147,25 +147,31 @@ function writeZone(
   box: PixelBox | null,
 ): void {
   const { runStart, runPos, runLen } = index;
+  const width = source.width;
   const blends =
-    source.lines && source.zoneMap
-      ? blendPixels(index, source.zoneMap, source.lines, source.width, zone)
-      : null;
+    source.lines && source.zoneMap ? blendPixels(index, source.zoneMap, source.lines, width, zone) : null;
   const cover = blends ? index.blendCover[zone]! : null;
   const ends = blends ? index.blendEnd[zone]! : null;
+  // A box's rows are `stride` apart; texture row y starts at image offset rowTo(y).
+  const x0 = box ? box.x0 : 0;
+  const y0 = box ? box.y0 : 0;
+  const stride = box ? box.x1 - box.x0 : width;
   const first = runStart[zone];
   const end = runStart[zone + 1];
-  // Image offsets of the runs' first pixels (run r at runAt[r - runBase]) and of the blend pixels:
-  // texture offsets in a texture-sized image, the zone's kept places in a box's.
-  const places = box ? boxPlaces(index, source.width, zone, box, blends) : null;
-  const runAt = places ? places.runs : runPos;
-  const runBase = places ? first : 0;
-  const blendAt = places ? places.blends : blends;
   // No run is wider than the zone.
   if (end > first) prepareSolidRow(solid, index.maxX[zone] - index.minX[zone] + 1);
   let q = 0;
   for (let r = first; r < end; r++) {
-    const from = runAt[r - runBase];
+    const pos = runPos[r];
+    let from = pos;
+    let rowAt = 0;
+    let rowTo = 0;
+    if (box) {
+      const y = Math.floor(pos / width);
+      rowAt = y * width;
+      rowTo = (y - y0) * stride - x0;
+      from = rowTo + (pos - rowAt);
+    }
     const len = runLen[r];
     if (len < 24) {
       for (let i = from, to = from + len; i < to; i++) layer[i] = solid;
@@ -173,7 +179,22 @@ function writeZone(
       layer.set(solidRun(len), from);
     }
     if (!ends) continue;
-    for (const stop = ends[r - first]; q < stop; q++) layer[blendAt![q]] = table[cover![q]];
+    const stop = ends[r - first];
+    if (box) {
+      // Each lies in the run's row or in the row above or below it.
+      for (; q < stop; q++) {
+        const p = blends![q];
+        const at =
+          p < rowAt
+            ? rowTo - stride + (p - rowAt + width)
+            : p >= rowAt + width
+              ? rowTo + stride + (p - rowAt - width)
+              : rowTo + (p - rowAt);
+        layer[at] = table[cover![q]];
+      }
+    } else {
+      for (; q < stop; q++) layer[blends![q]] = table[cover![q]];
+    }
   }
 }
 

@@ -65,7 +65,7 @@ function packBlends(ix: ZoneIndex, zoneCount: number): IndexMessage {
     const e = ix.blendEnd[z];
     if (e) ends.set(e, endStart[z]);
   }
-  const index: ZoneIndex = { ...ix, blends: [], blendCover: [], blendEnd: [], boxPlaces: [] };
+  const index: ZoneIndex = { ...ix, blends: [], blendCover: [], blendEnd: [] };
   return { index, blends: { start, list, cover, endStart, ends } };
 }
 
@@ -79,7 +79,6 @@ function unpackBlends(message: IndexMessage): ZoneIndex {
     blends: new Array(zones + 1),
     blendCover: new Array(zones + 1),
     blendEnd: new Array(zones + 1),
-    boxPlaces: new Array(zones + 1),
   };
   for (let z = 1; z <= zones; z++) {
     out.blends[z] = list.subarray(start[z], start[z + 1]);

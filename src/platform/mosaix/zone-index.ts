@@ -25,9 +25,6 @@ export interface ZoneIndex {
   readonly blends: (Uint32Array | undefined)[];
   readonly blendCover: (Uint8Array | undefined)[];
   readonly blendEnd: (Uint32Array | undefined)[];
-  /** Per zone, once it is painted into an image of a box of the texture: where its pixels go there
-   *  (see `boxPlaces`). */
-  readonly boxPlaces: (BoxPlaces | undefined)[];
   /** Per colour (RGB), the pixel of that colour under each line coverage (see `coverageTable`). */
   readonly coverTables: Map<number, Uint32Array>;
   /**
@@ -39,20 +36,6 @@ export interface ZoneIndex {
   /** Zones of colour id k: colorZones[colorStart[k] .. colorStart[k+1]-1], ascending. */
   readonly colorStart: Uint32Array;
   readonly colorZones: Uint32Array;
-}
-
-/**
- * Where a zone's pixels lie in an image of the box [x0, x1) x [y0, y1) of the texture (a fill's
- * reveal mask): the offset of each of its runs' first pixel, and of each of its blend pixels in
- * the order of its blend list.
- */
-export interface BoxPlaces {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-  readonly runs: Uint32Array;
-  readonly blends: Uint32Array;
 }
 
 function grown<T extends Uint32Array | Uint16Array>(a: T): T {
@@ -188,7 +171,6 @@ export function buildZoneIndex(
     blends: new Array(zoneCount + 1),
     blendCover: new Array(zoneCount + 1),
     blendEnd: new Array(zoneCount + 1),
-    boxPlaces: new Array(zoneCount + 1),
     coverTables: new Map(),
     covered: lines ? coveredBlocks(lines) : null,
     colorStart: byColor.start,
@@ -372,46 +354,6 @@ export function blendPixels(
   index.blendCover[zone] = cover;
   index.blendEnd[zone] = ends;
   return list;
-}
-
-/**
- * Where the zone's runs and `blends` (its blend pixels, or none) lie in an image of `box`, which
- * holds them all. Kept for the zone's last box: a fill's reveal mask is painted, and erased from
- * reused memory, in its zone's box, and the offsets then cost no division or row test per pixel.
- */
-export function boxPlaces(
-  index: ZoneIndex,
-  width: number,
-  zone: number,
-  box: { readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number },
-  blends: Uint32Array | null,
-): BoxPlaces {
-  const known = index.boxPlaces[zone];
-  const blendCount = blends ? blends.length : 0;
-  if (
-    known &&
-    known.x0 === box.x0 &&
-    known.y0 === box.y0 &&
-    known.x1 === box.x1 &&
-    known.y1 === box.y1 &&
-    known.blends.length === blendCount
-  ) {
-    return known;
-  }
-  const stride = box.x1 - box.x0;
-  // Texture pixel k = y * width + x lies at (y - y0) * stride + (x - x0) in the box's image.
-  const place = (k: number) => {
-    const y = Math.floor(k / width);
-    return (y - box.y0) * stride + (k - y * width - box.x0);
-  };
-  const first = index.runStart[zone];
-  const runs = new Uint32Array(index.runStart[zone + 1] - first);
-  for (let r = 0; r < runs.length; r++) runs[r] = place(index.runPos[first + r]);
-  const at = new Uint32Array(blendCount);
-  for (let q = 0; q < blendCount; q++) at[q] = place(blends![q]);
-  const places = { x0: box.x0, y0: box.y0, x1: box.x1, y1: box.y1, runs, blends: at };
-  index.boxPlaces[zone] = places;
-  return places;
 }
 
 /** The line layer as one bit per 16 bytes, set where any of them has coverage; null when unaligned. */
