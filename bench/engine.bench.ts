@@ -5,7 +5,8 @@
  * - load (full and preview) against the bounded streaming inflate with its checksum of the same bytes;
  * - the largest zone's first fill (fresh load, no highlight built; and after the game's load, whose
  *   picture and zone index the decode worker made ahead), repeat fill and animated fill with its
- *   reveal mask against writing its pixels once, and against a scanline flood fill;
+ *   reveal mask against writing its pixels once (with a fill; the repeat and animated fills also
+ *   against writing them by copying, as the engine writes a run), and against a scanline flood fill;
  * - the first highlight build of a colour on a freshly loaded picture against a repeat build;
  * - window draws (software renderer), the 468x468 progress PNG and the 2048x2048 RGBA render.
  * Everything a figure times is created and destroyed within its turn: no fill is left pending.
@@ -176,6 +177,21 @@ const writeOnce = (handle: number) => {
 };
 
 /**
+ * Writes the largest zone's pixels once as the engine writes a run: a copy from a row that holds
+ * the pixel, through views made ahead. A copy runs faster than the fill above, so this is the
+ * floor under the engine's own way of writing; the goals stay against the fill.
+ */
+const copyRow = new Uint32Array(texture.width);
+const copyViews = Array.from({ length: texture.width + 1 }, (_v, n) => copyRow.subarray(0, n));
+const writeByCopy = (handle: number) => {
+  const layer = platform.engine.textureOf(handle)!.composedLayer();
+  copyRow.fill(nextPixel());
+  for (let r = ix.runStart[largest], end = ix.runStart[largest + 1]; r < end; r++) {
+    layer.set(copyViews[ix.runLen[r]], ix.runPos[r]);
+  }
+};
+
+/**
  * What a fill without precomputed zone data does at tap time: a scanline flood fill from the seed
  * over the pixels of the zone, writing each row span at once.
  */
@@ -244,6 +260,7 @@ const fills = {
   ...measure(
     {
       writeOnce: () => writeOnce(tex),
+      writeByCopy: () => writeByCopy(tex),
       repeat: () => fillLargest(tex),
       animated,
       flood: scanlineFlood,
@@ -271,14 +288,19 @@ line(
 );
 line("write its pixels once (the baseline)", shown(fills.writeOnce));
 line(
+  "write its pixels once by copying (the engine's way)",
+  shown(fills.writeByCopy),
+  `copy/write ${ratioOf(fills.writeByCopy, fills.writeOnce)}`,
+);
+line(
   "repeat fill (batched fill + bake)",
   shown(fills.repeat),
-  `fill/write ${ratioOf(fills.repeat, fills.writeOnce)}  (goal <= 1.20x)`,
+  `fill/write ${ratioOf(fills.repeat, fills.writeOnce)}  (goal <= 1.20x); fill/copy ${ratioOf(fills.repeat, fills.writeByCopy)}`,
 );
 line(
   "animated fill with its reveal mask",
   shown(fills.animated),
-  `fill/write ${ratioOf(fills.animated, fills.writeOnce)}  (goal <= 2.00x)`,
+  `fill/write ${ratioOf(fills.animated, fills.writeOnce)}  (goal <= 2.00x); fill/copy ${ratioOf(fills.animated, fills.writeByCopy)}`,
 );
 line(
   "scanline flood fill at tap time",

@@ -43,6 +43,33 @@ describe.each([
     }
   });
 
+  it("paints zones one after another in changing colours as each paints alone", () => {
+    // Narrow zones before wide ones, two in a row in each colour, and erasing between: the row
+    // that runs are written from changes value and grows from paint to paint.
+    const colors = [0x3a7bd5, 0xd53a7b, 0x7bd53a];
+    const width = (z: number) => ix.maxX[z] - ix.minX[z];
+    const order = [...zones].sort((a, b) => width(a) - width(b));
+    const layer = new Uint32Array(p.width * p.height).fill(SENTINEL);
+    const scratch = new Uint32Array(p.width * p.height);
+    const colorOf = new Map(order.map((z, k) => [z, colors[(k >> 1) % 3]]));
+    for (const z of order) {
+      paintZone(layer, ix, p, z, colorOf.get(z)!);
+      eraseZone(scratch, ix, p, z);
+    }
+    const wrong: number[] = [];
+    for (let i = 0; i < layer.length; i++) {
+      const owner =
+        map[i] !== 0
+          ? map[i]
+          : lines[i] >= LINE_COVERAGE_THRESHOLD
+            ? blendOwner(map, lines, i, p.width, map.length)
+            : 0;
+      const want = owner !== 0 ? blendLine(colorOf.get(owner)!, p.lineColor, lines[i]) : SENTINEL;
+      if (layer[i] !== want) wrong.push(i);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("finds each blend pixel once, in its run's row or a row next to it, with its coverage", () => {
     for (const z of zones) {
       const blends = blendPixels(ix, map, lines, p.width, z);
@@ -86,6 +113,35 @@ describe.each([
       eraseZone(mask, ix, p, z, box);
       expect(mask.every((v) => v === 0)).toBe(true);
     }
+  });
+
+  it("paints a zone into boxes of other sizes, clipped at the picture's edges, as into the picture", () => {
+    // The zone's own box grown by 1, then by 5 (past the edges for zones near them), then by 1
+    // again: each box places the zone anew.
+    const boxOf = (z: number, grow: number) => ({
+      x0: Math.max(0, ix.minX[z] - grow),
+      y0: Math.max(0, ix.minY[z] - grow),
+      x1: Math.min(p.width, ix.maxX[z] + 1 + grow),
+      y1: Math.min(p.height, ix.maxY[z] + 1 + grow),
+    });
+    const wrong: string[] = [];
+    for (const z of zones) {
+      const full = new Uint32Array(p.width * p.height);
+      paintZone(full, ix, p, z, rgb);
+      for (const grow of [1, 5, 1]) {
+        const box = boxOf(z, grow);
+        const stride = box.x1 - box.x0;
+        const image = new Uint32Array(stride * (box.y1 - box.y0));
+        paintZone(image, ix, p, z, rgb, box);
+        for (let y = box.y0; y < box.y1; y++) {
+          for (let x = box.x0; x < box.x1; x++) {
+            if (image[(y - box.y0) * stride + x - box.x0] !== full[y * p.width + x])
+              wrong.push(`${z}@${grow}`);
+          }
+        }
+      }
+    }
+    expect([...new Set(wrong)]).toEqual([]);
   });
 });
 

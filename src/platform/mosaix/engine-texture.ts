@@ -89,6 +89,50 @@ export function coverageTable(index: ZoneIndex, rgb: number, line: number): Uint
 const NOTHING = new Uint32Array(256);
 
 /**
+ * A row of one pixel value that runs are copied from: a copy of memory writes a run faster than a
+ * fill with a 32-bit value does. It holds `value` in its first `filled` pixels, refilled only when
+ * a paint needs another value or a longer row; a view of each length is kept, so that a run
+ * allocates nothing.
+ */
+const solidRow = {
+  pixels: new Uint32Array(0),
+  value: 0,
+  filled: 0,
+  views: [] as (Uint32Array | undefined)[],
+};
+
+/** Makes the solid row hold `value` in at least its first `length` pixels. */
+function prepareSolidRow(value: number, length: number): void {
+  const row = solidRow;
+  if (row.pixels.length < length) {
+    const size = Math.max(length, 256);
+    row.pixels = new Uint32Array(size);
+    // Sized up front: an array first written at a high index would be a slower dictionary.
+    row.views = new Array(size + 1);
+    row.filled = 0;
+  }
+  if (row.value !== value) {
+    row.value = value;
+    row.filled = 0;
+  }
+  if (row.filled < length) {
+    row.pixels.fill(value, row.filled, length);
+    row.filled = length;
+  }
+}
+
+/** The solid row's first `length` pixels (`prepareSolidRow` made them hold the value). */
+function solidRun(length: number): Uint32Array {
+  const views = solidRow.views;
+  let view = views[length];
+  if (!view) {
+    view = solidRow.pixels.subarray(0, length);
+    views[length] = view;
+  }
+  return view;
+}
+
+/**
  * Writes `solid` over the zone's runs and `table[coverage]` on its blend pixels, each run's blend
  * pixels right after it, while that part of the image is in the processor's cache. `box` places
  * the image (a box of the texture) when it is not texture-sized.
@@ -114,6 +158,8 @@ function writeZone(
   const stride = box ? box.x1 - box.x0 : width;
   const first = runStart[zone];
   const end = runStart[zone + 1];
+  // No run is wider than the zone.
+  if (end > first) prepareSolidRow(solid, index.maxX[zone] - index.minX[zone] + 1);
   let q = 0;
   for (let r = first; r < end; r++) {
     const pos = runPos[r];
@@ -126,11 +172,11 @@ function writeZone(
       rowTo = (y - y0) * stride - x0;
       from = rowTo + (pos - rowAt);
     }
-    const to = from + runLen[r];
-    if (to - from < 24) {
-      for (let i = from; i < to; i++) layer[i] = solid;
+    const len = runLen[r];
+    if (len < 24) {
+      for (let i = from, to = from + len; i < to; i++) layer[i] = solid;
     } else {
-      layer.fill(solid, from, to);
+      layer.set(solidRun(len), from);
     }
     if (!ends) continue;
     const stop = ends[r - first];
