@@ -11,7 +11,7 @@ import { registerFinishPages } from "../finish/pages-register";
 import { GameCubitToken } from "../game/game-cubit";
 import { registerGame } from "../game/register";
 import { PaletteEditorCubitToken } from "../palettes/editor/palette-editor-cubit";
-import { registerPaletteTools } from "../palettes/register";
+import { registerPaletteTools } from "../palettes/pages-register";
 
 export { FinishPage } from "../finish/page/finish-page";
 export { PostcardPage } from "../finish/postcard/postcard-page";
