@@ -3,6 +3,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { resetServiceLocator, ServiceToken } from "../core/locator/service-locator";
+import { registerPackPage } from "../screens/pack/pack-page-code";
+import { registerSearchPage } from "../screens/search/search-page-code";
 import { registerModules } from "./app-modules";
 import { registerPlayPages } from "./play-pages";
 import { registerStartServices } from "./start-registrations";
@@ -29,7 +31,7 @@ async function declaredTokens(): Promise<Map<string, ServiceToken<unknown, unkno
 }
 
 describe("the app's registrations", () => {
-  it("register every service token the app declares: before the start, in the modules, or with the playing pages' code", async () => {
+  it("register every service token the app declares: before the start, in the modules, or with a page's code", async () => {
     const tokens = await declaredTokens();
     expect(tokens.size).toBeGreaterThan(60);
     const locator = resetServiceLocator();
@@ -37,8 +39,11 @@ describe("the app's registrations", () => {
     registerStartServices(locator);
     registerAppBinding(locator);
     await registerModules(locator);
-    // What the playing pages' script registers when it loads.
+    // What the scripts of the playing pages, the pack page and the search page register when
+    // they load.
     registerPlayPages(locator);
+    registerPackPage(locator);
+    registerSearchPage(locator);
     const missing = [...tokens].filter(([, token]) => !locator.isRegistered(token)).map(([name]) => name);
     expect(missing).toEqual([]);
   });

@@ -49,7 +49,7 @@ import {
   PostcardRouteArgs,
   StoryChapterRouteArgs,
 } from "../routes/route-args";
-import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
+import type { LUContinuePicturePopup as LUContinuePicturePopupCode } from "../screens/continue-picture/continue-picture-popup";
 import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
@@ -57,6 +57,7 @@ import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-page
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import type { PackPage as PackPageCode } from "../screens/pack/pack-page";
+import { loadSearchPage } from "../screens/search/open-search-page";
 import { MorePage } from "../settings/more/more-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
@@ -68,11 +69,12 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 import { SplashPage } from "./startup/splash-page";
 
 // The pages past the home tabs load when first needed, each its own script: story chapters,
-// achievements, settings, the daily calendar, packs, the news and search pages. The playing pages
-// (the game, the finish screen, the postcard editor, the inspiration screen, the palette editor)
-// share one script with the registrations only they use. Each of them reads what its opener
-// hands over (a hero flight, a viewport, a tooltip's target) in the frame it is pushed, so their
-// routes carry the code as `pageCode`: such a route opens once the code is in.
+// achievements, settings, the daily calendar, packs, the news and search pages and the continue
+// popup. The playing pages (the game, the finish screen, the postcard editor, the inspiration
+// screen, the palette editor) share one script with the registrations only they use. Each of them
+// reads what its opener hands over (a hero flight, a viewport, a tooltip's target) in the frame it
+// is pushed, so their routes carry the code as `pageCode`: such a route opens once the code is in.
+// The continue popup's route does too, so the sheet never rises empty.
 const playPages = () =>
   import("./play-pages").then((m) => {
     m.registerPlayPages(serviceLocator());
@@ -98,7 +100,7 @@ export function loadPlayPages(): Promise<void> {
 const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
-const lazySearchPage = lazyPage(() => import("../screens/search/search-page").then((m) => m.SearchRoutePage));
+const lazySearchPage = lazyPage(loadSearchPage);
 const lazySettingsPage = lazyPage(() => import("../settings/page/settings-page").then((m) => m.SettingsPage));
 const lazyAccountSettingsPage = lazyPage(() =>
   import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
@@ -111,7 +113,15 @@ const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then(
 const lazyGlobalCalendarPage = lazyPage(() =>
   import("../screens/daily/global-calendar-page").then((m) => m.GlobalCalendarPage),
 );
-const lazyPackPage = lazyPage(() => import("../screens/pack/pack-page").then((m) => m.PackPage));
+const lazyPackPage = lazyPage(() =>
+  import("../screens/pack/pack-page-code").then((m) => {
+    m.registerPackPage(serviceLocator());
+    return m.PackPage;
+  }),
+);
+const lazyContinuePicturePopup = lazyPage(() =>
+  import("../screens/continue-picture/continue-picture-popup").then((m) => m.LUContinuePicturePopup),
+);
 const lazyAchievementsRootPage = lazyPage(() =>
   import("../finish/achievements/achievements-pages").then((m) => m.AchievementsRootPage),
 );
@@ -149,6 +159,9 @@ function GlobalCalendarPage(props: ComponentProps<typeof GlobalCalendarPageCode>
 function PackPage(props: ComponentProps<typeof PackPageCode>) {
   return <LazyPageView source={lazyPackPage} pageProps={props} />;
 }
+function LUContinuePicturePopup(props: ComponentProps<typeof LUContinuePicturePopupCode>) {
+  return <LazyPageView source={lazyContinuePicturePopup} pageProps={props} />;
+}
 const noProps = {};
 const DailyPage = () => <LazyPageView source={lazyDailyPage} pageProps={noProps} />;
 const AchievementsRootPage = () => <LazyPageView source={lazyAchievementsRootPage} pageProps={noProps} />;
@@ -165,11 +178,19 @@ const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps}
 
 /**
  * Loads the pages likely to come next once the home tabs are up: the game (every picture opens
- * it; the other playing pages come with it), the pack page (the library's cards) and the settings
- * page (the More tab).
+ * it; the other playing pages come with it), the continue popup (a picture with a save), the pack
+ * page (the library's cards), the search page (the library's search button) and the settings page
+ * (the More tab).
  */
 export const preloadNextPages = {
-  fromHomeTabs: () => Promise.all([loadPlayPages(), lazyPackPage.preload(), lazySettingsPage.preload()]),
+  fromHomeTabs: () =>
+    Promise.all([
+      loadPlayPages(),
+      lazyContinuePicturePopup.preload(),
+      lazyPackPage.preload(),
+      lazySearchPage.preload(),
+      lazySettingsPage.preload(),
+    ]),
 };
 
 /** The onboarding page over the configuration and the completion the start waits for. */
@@ -369,6 +390,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "LUContinuePictureRoute",
+        pageCode: lazyContinuePicturePopup,
         path: "continue-picture-popup:pictureId",
         presentation: adaptiveSheetPresentation,
         page: (d) => {

@@ -1,25 +1,19 @@
 /**
  * The content screens' state holders (services module): the starred-updates check, the two
- * holders of every picture tile, the library's, my works', the continue popup's, the pack page's,
- * the news pages', the search page's, the daily page's and the global calendar's holders, each a
- * new object per request, and the process-wide my-works sub-tab.
+ * holders of every picture tile, the library's, my works', the continue popup's, the news pages',
+ * the daily page's and the global calendar's holders, each a new object per request, and the
+ * process-wide my-works sub-tab. The pack page's and the search page's holders come with those
+ * pages' code (pack-page-code.ts, search-page-code.ts), when it first loads.
  */
 import type { Observable } from "rxjs";
-import { v4 as uuidV4 } from "uuid";
-import { UtilsChannelToken } from "../bridge/channels/utils-channel";
-import { deviceFacts } from "../bridge/device/device-facts";
-import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { DeepLinkServiceToken, handleIncomingLink } from "../bridge/messages/deep-link-service";
-import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
-import { PackData } from "../content/model/pack-data";
 import { MyFeedTabHolder, MyFeedTabHolderToken } from "../content/my-feed-tab";
 import { NewsRepositoryToken } from "../content/news/news-repository";
-import { SearchRepositoryToken } from "../content/search/search-repository";
 import { LocatorError, param, type ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { PictureRef } from "../core/picture-ref";
-import { appTranslations, translate } from "../i18n/translations";
+import { translate } from "../i18n/translations";
 import { MenuPage } from "../navigation/menu-page";
 import { currentHomeTab, homeTabsRouter } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
@@ -30,8 +24,7 @@ import { requestLibraryCategory } from "../routes/library-category-requests";
 import { MenuPageOpeners, MenuPageOpenersToken, selectHomeTab } from "../routes/select-home-tab";
 import { openUrl } from "../settings/external-links";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { hasInternetQuick } from "../storage/pictures/has-internet-quick";
-import { pictureCardDialogs, showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
+import { pictureCardDialogs } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
 import { PictureResetUseCaseToken } from "../storage/pictures/picture-reset-use-case";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
@@ -53,9 +46,7 @@ import { StarredUpdatesUseCase, StarredUpdatesUseCaseToken } from "./home/starre
 import { LibraryCubit, LibraryCubitToken } from "./library/library-cubit";
 import { MyFeedCubit, MyFeedCubitToken, type MyFeedPlatform } from "./my-works/my-feed-cubit";
 import { NewsCubit, NewsCubitToken } from "./news/news-cubit";
-import { PackCubit, PackCubitToken } from "./pack/pack-cubit";
 import { openSearchPage } from "./search/open-search-page";
-import { SearchCubit, SearchCubitToken } from "./search/search-cubit";
 import { PictureIconCubit, PictureIconCubitToken, PictureIconParams } from "./tiles/picture-icon-cubit";
 import { PictureImageCubit, PictureImageCubitToken } from "./tiles/picture-image-cubit";
 
@@ -181,24 +172,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
       ),
     { first: param.of<boolean>("boolean", (v) => typeof v === "boolean") },
   );
-  locator.registerFactoryWithParams(
-    PackCubitToken,
-    (l, pack, categoryId) =>
-      new PackCubit(pack, categoryId ?? null, {
-        content: l.get(ContentRepositoryToken),
-        progress: l.get(ProgressRepositoryToken),
-        opener: l.get(PictureOpenerToken),
-        links: l.get(DeepLinkServiceToken),
-        tracker: l.get(AnalyticsTrackerToken),
-        navigatorKey: appNavigatorKey,
-        translate,
-        showConnectionError: showConnectionErrorDialog,
-      }),
-    {
-      first: param.instanceOf(PackData),
-      second: param.of<number | null>("category id or null", (v) => v === null || typeof v === "number"),
-    },
-  );
   locator.registerFactory(
     NewsCubitToken,
     (l) =>
@@ -208,32 +181,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
         links: l.get(DeepLinkServiceToken),
         navigatorKey: appNavigatorKey,
         openUrl,
-      }),
-  );
-  locator.registerFactory(
-    SearchCubitToken,
-    (l) =>
-      new SearchCubit({
-        repository: l.get(SearchRepositoryToken),
-        progress: l.get(ProgressRepositoryToken),
-        opener: l.get(PictureOpenerToken),
-        searchConfig: () => l.get(RemoteConfigRepositoryToken).currentConfiguration?.app.searchConfig ?? null,
-        tracker: l.get(AnalyticsTrackerToken),
-        content: l.get(ContentRepositoryToken),
-        navigatorKey: appNavigatorKey,
-        hasInternetQuick: () => hasInternetQuick(),
-        keyboard: l.get(UtilsChannelToken),
-        languages: () => {
-          const facts = deviceFacts();
-          const translations = appTranslations();
-          return {
-            appLanguageName: facts.languageName,
-            deviceLanguageCode: facts.locale.languageCode,
-            appLanguageCode: translations.isReady ? translations.locale.languageCode : null,
-          };
-        },
-        vibrate: () => vibrateTap(),
-        newRequestId: () => uuidV4(),
       }),
   );
   locator.registerFactory(
