@@ -3,10 +3,12 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { resetServiceLocator, ServiceToken } from "../core/locator/service-locator";
+import { registerContinuePicturePopup } from "../screens/continue-picture/continue-popup-code";
 import { registerPackPage } from "../screens/pack/pack-page-code";
 import { registerSearchPage } from "../screens/search/search-page-code";
 import { registerModules } from "./app-modules";
 import { registerPlayPages } from "./play-pages";
+import { continuePictureSharing } from "./route-table";
 import { registerStartServices } from "./start-registrations";
 import { registerAppBinding } from "./startup/register";
 
@@ -39,9 +41,10 @@ describe("the app's registrations", () => {
     registerStartServices(locator);
     registerAppBinding(locator);
     await registerModules(locator);
-    // What the scripts of the playing pages, the pack page and the search page register when
-    // they load.
+    // What the scripts of the playing pages, the continue popup, the pack page and the search
+    // page register when they load.
     registerPlayPages(locator);
+    registerContinuePicturePopup(locator, continuePictureSharing);
     registerPackPage(locator);
     registerSearchPage(locator);
     const missing = [...tokens].filter(([, token]) => !locator.isRegistered(token)).map(([name]) => name);

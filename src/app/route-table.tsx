@@ -12,6 +12,8 @@ import { type ComponentProps, useMemo } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
 import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
 import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
+import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
+import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
 import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
 import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
@@ -50,6 +52,7 @@ import {
   StoryChapterRouteArgs,
 } from "../routes/route-args";
 import type { LUContinuePicturePopup as LUContinuePicturePopupCode } from "../screens/continue-picture/continue-picture-popup";
+import type { ContinuePictureSharing } from "../screens/continue-picture/continue-popup-code";
 import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
@@ -119,8 +122,16 @@ const lazyPackPage = lazyPage(() =>
     return m.PackPage;
   }),
 );
+/** The continue popup's share image and gallery save, the finish subsystem's. */
+export const continuePictureSharing: ContinuePictureSharing = (l) => ({
+  renderer: l.get(ShareImageRendererToken),
+  gallerySave: l.get(GallerySaveUseCaseToken),
+});
 const lazyContinuePicturePopup = lazyPage(() =>
-  import("../screens/continue-picture/continue-picture-popup").then((m) => m.LUContinuePicturePopup),
+  import("../screens/continue-picture/continue-popup-code").then((m) => {
+    m.registerContinuePicturePopup(serviceLocator(), continuePictureSharing);
+    return m.LUContinuePicturePopup;
+  }),
 );
 const lazyAchievementsRootPage = lazyPage(() =>
   import("../finish/achievements/achievements-pages").then((m) => m.AchievementsRootPage),

@@ -1,9 +1,10 @@
 /**
  * The content screens' state holders (services module): the starred-updates check, the two
- * holders of every picture tile, the library's, my works', the continue popup's, the news pages',
- * the daily page's and the global calendar's holders, each a new object per request, and the
- * process-wide my-works sub-tab. The pack page's and the search page's holders come with those
- * pages' code (pack-page-code.ts, search-page-code.ts), when it first loads.
+ * holders of every picture tile, the library's, my works', the news pages', the daily page's and
+ * the global calendar's holders, each a new object per request, and the process-wide my-works
+ * sub-tab. The continue popup's, the pack page's and the search page's holders come with those
+ * pages' code (continue-popup-code.ts, pack-page-code.ts, search-page-code.ts), when it first
+ * loads.
  */
 import type { Observable } from "rxjs";
 import { DeepLinkServiceToken, handleIncomingLink } from "../bridge/messages/deep-link-service";
@@ -13,33 +14,19 @@ import { NewsRepositoryToken } from "../content/news/news-repository";
 import { LocatorError, param, type ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { PictureRef } from "../core/picture-ref";
-import { translate } from "../i18n/translations";
 import { MenuPage } from "../navigation/menu-page";
 import { currentHomeTab, homeTabsRouter } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
-import { maybePopOwnRoute } from "../navigation/route-pop";
-import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
-import { ShareSheetToken } from "../platform/share/register";
 import { requestLibraryCategory } from "../routes/library-category-requests";
 import { MenuPageOpeners, MenuPageOpenersToken, selectHomeTab } from "../routes/select-home-tab";
 import { openUrl } from "../settings/external-links";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { pictureCardDialogs } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
-import { PictureResetUseCaseToken } from "../storage/pictures/picture-reset-use-case";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../storage/progress/starred-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
-import { markExternalScreen } from "../tracking/external-screen";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
-import {
-  ContinuePictureCubit,
-  type ContinuePictureCubitDeps,
-  ContinuePictureCubitToken,
-  type ContinuePicturePlatform,
-} from "./continue-picture/continue-picture-cubit";
-import { ContinuePictureInitializeData } from "./continue-picture/continue-picture-state";
 import { DailyCubit, DailyCubitToken, type DailyHomeTabs } from "./daily/daily-cubit";
 import { GlobalCalendarCubit, GlobalCalendarCubitToken } from "./daily/global-calendar-cubit";
 import { StarredUpdatesUseCase, StarredUpdatesUseCaseToken } from "./home/starred-updates-use-case";
@@ -53,10 +40,6 @@ import { PictureImageCubit, PictureImageCubitToken } from "./tiles/picture-image
 export interface ScreenStateOptions {
   /** Category requests from outside the content repository, for the library to follow. */
   readonly libraryCategoryRequests?: (locator: ServiceLocator) => Observable<number>;
-  /** The continue popup's share image and gallery save, which the finish subsystem owns. */
-  readonly continuePictureSharing: (
-    locator: ServiceLocator,
-  ) => Pick<ContinuePictureCubitDeps, "renderer" | "gallerySave">;
 }
 
 /** The my-works holder's app: the home tabs, the library's category requests, the link actions. */
@@ -69,22 +52,6 @@ const appMyFeedPlatform = (locator: ServiceLocator): MyFeedPlatform => ({
     requestLibraryCategory(id).catch(logError);
   },
   handleIncomingLink: (link, source) => handleIncomingLink(link, source, locator),
-});
-
-/**
- * The continue popup's app: the kit's dialogs over the popup, its route, the share sheet, the
- * frame scheduler.
- */
-const appContinuePicturePlatform = (locator: ServiceLocator): ContinuePicturePlatform => ({
-  currentHomeTab,
-  dialogs: (context) => pictureCardDialogs(context),
-  closePopup: (context) => {
-    if (context) maybePopOwnRoute(context);
-  },
-  shareFiles: (files, anchor) => locator.get(ShareSheetToken).shareFiles(files, anchor),
-  markExternalScreen: () => markExternalScreen(),
-  translate,
-  nextFrame: () => new Promise((resume) => browserFrameScheduler.requestFrame(() => resume())),
 });
 
 export function registerScreenStateHolders(locator: ServiceLocator, options: ScreenStateOptions): void {
@@ -137,23 +104,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
         tabHolder: l.get(MyFeedTabHolderToken),
         platform: appMyFeedPlatform(l),
       }),
-  );
-  locator.registerFactoryWithParams(
-    ContinuePictureCubitToken,
-    (l, data) =>
-      new ContinuePictureCubit(data, {
-        content: l.get(ContentRepositoryToken),
-        tracker: l.get(AnalyticsTrackerToken),
-        progress: l.get(ProgressRepositoryToken),
-        files: l.get(PictureFileStorageToken),
-        opener: l.get(PictureOpenerToken),
-        starred: l.get(StarredRepositoryToken),
-        ...options.continuePictureSharing(l),
-        toasts: l.get(ToastServiceToken),
-        reset: l.get(PictureResetUseCaseToken),
-        platform: appContinuePicturePlatform(l),
-      }),
-    { first: param.instanceOf(ContinuePictureInitializeData) },
   );
   locator.registerFactoryWithParams(
     LibraryCubitToken,
