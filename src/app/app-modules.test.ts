@@ -6,6 +6,7 @@ import { resetServiceLocator, ServiceToken } from "../core/locator/service-locat
 import { registerContinuePicturePopup } from "../screens/continue-picture/continue-popup-code";
 import { registerPackPage } from "../screens/pack/pack-page-code";
 import { registerSearchPage } from "../screens/search/search-page-code";
+import { registerSettingsPages } from "../settings/pages-register";
 import { registerModules } from "./app-modules";
 import { registerPlayPages } from "./play-pages";
 import { continuePictureSharing } from "./route-table";
@@ -41,12 +42,13 @@ describe("the app's registrations", () => {
     registerStartServices(locator);
     registerAppBinding(locator);
     await registerModules(locator);
-    // What the scripts of the playing pages, the continue popup, the pack page and the search
-    // page register when they load.
+    // What the scripts of the playing pages, the continue popup, the pack page, the search page
+    // and the settings area's pages register when they load.
     registerPlayPages(locator);
     registerContinuePicturePopup(locator, continuePictureSharing);
     registerPackPage(locator);
     registerSearchPage(locator);
+    registerSettingsPages(locator);
     const missing = [...tokens].filter(([, token]) => !locator.isRegistered(token)).map(([name]) => name);
     expect(missing).toEqual([]);
   });

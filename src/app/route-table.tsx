@@ -104,11 +104,20 @@ const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").the
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
 const lazySearchPage = lazyPage(loadSearchPage);
-const lazySettingsPage = lazyPage(() => import("../settings/page/settings-page").then((m) => m.SettingsPage));
-const lazyAccountSettingsPage = lazyPage(() =>
-  import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
+// The settings area's pages register their state holders (one script) before the first of them shows.
+const settingsPages = () =>
+  import("../settings/pages-register").then((m) => m.registerSettingsPages(serviceLocator()));
+const lazySettingsPage = lazyPage(() =>
+  Promise.all([import("../settings/page/settings-page"), settingsPages()]).then(([m]) => m.SettingsPage),
 );
-const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
+const lazyAccountSettingsPage = lazyPage(() =>
+  Promise.all([import("../settings/account/account-settings-page"), settingsPages()]).then(
+    ([m]) => m.AccountSettingsPage,
+  ),
+);
+const lazyLegalPage = lazyPage(() =>
+  Promise.all([import("../settings/legal/legal-page"), settingsPages()]).then(([m]) => m.LegalPage),
+);
 const lazyStoryChapterPage = lazyPage(() =>
   import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
 );
