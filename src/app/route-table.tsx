@@ -77,7 +77,8 @@ import { SplashPage } from "./startup/splash-page";
 // screen, the palette editor) share one script with the registrations only they use. Each of them
 // reads what its opener hands over (a hero flight, a viewport, a tooltip's target) in the frame it
 // is pushed, so their routes carry the code as `pageCode`: such a route opens once the code is in.
-// The continue popup's route does too, so the sheet never rises empty.
+// The continue popup's, the pack page's and the settings area's routes do too, so their page
+// never slides in (or their sheet rises) empty when it was not preloaded.
 const playPages = () =>
   import("./play-pages").then((m) => {
     m.registerPlayPages(serviceLocator());
@@ -197,6 +198,22 @@ const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage}
 const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
 
 /**
+ * Loads the code of every route that opens only once its code is in (its `pageCode`): the playing
+ * pages, the continue popup, the pack page and the settings area's pages. Tests that push those
+ * routes and expect them at once load it first.
+ */
+export function loadRoutedPageCode(): Promise<void> {
+  return Promise.all([
+    loadPlayPages(),
+    lazyContinuePicturePopup.preload(),
+    lazyPackPage.preload(),
+    lazySettingsPage.preload(),
+    lazyAccountSettingsPage.preload(),
+    lazyLegalPage.preload(),
+  ]).then(() => undefined);
+}
+
+/**
  * Loads the pages likely to come next once the home tabs are up: the game (every picture opens
  * it; the other playing pages come with it), the continue popup (a picture with a save), the pack
  * page (the library's cards), the search page (the library's search button) and the settings page
@@ -293,12 +310,19 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       homeTabs,
       plainRoute({
         name: "PackRoute",
+        pageCode: lazyPackPage,
         path: "pack",
         page: (d) => <PackPage args={d.argsAs(PackRouteArgs)} />,
       }),
-      plainRoute({ name: "SettingsRoute", path: "settings", page: () => <SettingsPage /> }),
+      plainRoute({
+        name: "SettingsRoute",
+        pageCode: lazySettingsPage,
+        path: "settings",
+        page: () => <SettingsPage />,
+      }),
       plainRoute({
         name: "AccountSettingsRoute",
+        pageCode: lazyAccountSettingsPage,
         path: "account-settings",
         page: () => <AccountSettingsPage />,
       }),
@@ -397,7 +421,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 600,
         page: (d) => <PostcardPage args={d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)} />,
       }),
-      plainRoute({ name: "LegalRoute", path: "legal", page: () => <LegalPage /> }),
+      plainRoute({ name: "LegalRoute", pageCode: lazyLegalPage, path: "legal", page: () => <LegalPage /> }),
       customRoute({
         name: "GlobalCalendarRoute",
         path: "global-calendar:initialSelectedYears",
