@@ -3,8 +3,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { resetServiceLocator, ServiceToken } from "../core/locator/service-locator";
+import { registerContinuePicturePopup } from "../screens/continue-picture/continue-popup-code";
+import { registerPackPage } from "../screens/pack/pack-page-code";
+import { registerSearchPage } from "../screens/search/search-page-code";
+import { registerSettingsPages } from "../settings/pages-register";
 import { registerModules } from "./app-modules";
 import { registerPlayPages } from "./play-pages";
+import { continuePictureSharing } from "./route-table";
 import { registerStartServices } from "./start-registrations";
 import { registerAppBinding } from "./startup/register";
 
@@ -29,7 +34,7 @@ async function declaredTokens(): Promise<Map<string, ServiceToken<unknown, unkno
 }
 
 describe("the app's registrations", () => {
-  it("register every service token the app declares: before the start, in the modules, or with the playing pages' code", async () => {
+  it("register every service token the app declares: before the start, in the modules, or with a page's code", async () => {
     const tokens = await declaredTokens();
     expect(tokens.size).toBeGreaterThan(60);
     const locator = resetServiceLocator();
@@ -37,8 +42,13 @@ describe("the app's registrations", () => {
     registerStartServices(locator);
     registerAppBinding(locator);
     await registerModules(locator);
-    // What the playing pages' script registers when it loads.
+    // What the scripts of the playing pages, the continue popup, the pack page, the search page
+    // and the settings area's pages register when they load.
     registerPlayPages(locator);
+    registerContinuePicturePopup(locator, continuePictureSharing);
+    registerPackPage(locator);
+    registerSearchPage(locator);
+    registerSettingsPages(locator);
     const missing = [...tokens].filter(([, token]) => !locator.isRegistered(token)).map(([name]) => name);
     expect(missing).toEqual([]);
   });

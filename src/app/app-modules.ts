@@ -49,8 +49,6 @@ import { registerTutorialSpotlight } from "../engine/board/register";
 import { registerEngineSurfaces } from "../engine/register";
 import { registerBonusPopup } from "../finish/bonus/register";
 import { registerFinish } from "../finish/register";
-import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
-import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
 import { registerPaletteRepository } from "../palettes/register";
 import { LibraryCategoryRequestsToken } from "../routes/library-category-requests";
 import { registerHomeCubit, registerHomeTabsCubit } from "../screens/home/register";
@@ -182,10 +180,6 @@ export const appModules: RegistrationModules = {
     (locator) =>
       registerScreenStateHolders(locator, {
         libraryCategoryRequests: (l) => l.get(LibraryCategoryRequestsToken).requests,
-        continuePictureSharing: (l) => ({
-          renderer: l.get(ShareImageRendererToken),
-          gallerySave: l.get(GallerySaveUseCaseToken),
-        }),
       }),
     registerHomeTabsCubit,
     registerHomeTabBar,

@@ -1,7 +1,8 @@
 /**
  * The playing pages' code, one script loaded on demand: the game, the finish screen, the postcard
  * editor, the inspiration screen and the palette editor, with the registrations only they use
- * (the game's services, the palette tools, the finish screen's and the postcard's state holders).
+ * (the game's services, the palette tools, the finish screen's and the postcard's state holders,
+ * the capturer the finish screen and the postcard render their images with).
  * The home tabs need none of it; they preload it once they are up, and a route to one of these
  * pages opens once it is in (see `PageCode`).
  */
@@ -11,7 +12,8 @@ import { registerFinishPages } from "../finish/pages-register";
 import { GameCubitToken } from "../game/game-cubit";
 import { registerGame } from "../game/register";
 import { PaletteEditorCubitToken } from "../palettes/editor/palette-editor-cubit";
-import { registerPaletteTools } from "../palettes/register";
+import { registerPaletteTools } from "../palettes/pages-register";
+import { registerBoundaryCapturer } from "../platform/capture/register";
 
 export { FinishPage } from "../finish/page/finish-page";
 export { PostcardPage } from "../finish/postcard/postcard-page";
@@ -27,4 +29,5 @@ export function registerPlayPages(locator: ServiceLocator): void {
   if (!locator.isRegistered(GameCubitToken)) registerGame(locator);
   if (!locator.isRegistered(PaletteEditorCubitToken)) registerPaletteTools(locator);
   if (!locator.isRegistered(FinishCubitToken)) registerFinishPages(locator);
+  registerBoundaryCapturer(locator);
 }

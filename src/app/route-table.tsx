@@ -12,6 +12,8 @@ import { type ComponentProps, useMemo } from "react";
 import { serviceLocator } from "../core/locator/service-locator";
 import type { FinishPage as FinishPageCode } from "../finish/page/finish-page";
 import type { PostcardPage as PostcardPageCode } from "../finish/postcard/postcard-page";
+import { GallerySaveUseCaseToken } from "../finish/share/gallery-save-use-case";
+import { ShareImageRendererToken } from "../finish/share/share-image-renderer";
 import type { StoryChapterPage as StoryChapterPageCode } from "../finish/story/story-chapter-page";
 import type { GamePage as GamePageCode } from "../game/screen/game-page";
 import {
@@ -49,7 +51,8 @@ import {
   PostcardRouteArgs,
   StoryChapterRouteArgs,
 } from "../routes/route-args";
-import { LUContinuePicturePopup } from "../screens/continue-picture/continue-picture-popup";
+import type { LUContinuePicturePopup as LUContinuePicturePopupCode } from "../screens/continue-picture/continue-picture-popup";
+import type { ContinuePictureSharing } from "../screens/continue-picture/continue-popup-code";
 import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
 import { MyFeedPage } from "../screens/my-works/my-works-page";
@@ -57,6 +60,7 @@ import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-page
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import type { PackPage as PackPageCode } from "../screens/pack/pack-page";
+import { loadSearchPage } from "../screens/search/open-search-page";
 import { MorePage } from "../settings/more/more-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
@@ -68,11 +72,13 @@ import { LazyPageView, lazyPage, PreloadAfterShown } from "./lazy-page";
 import { SplashPage } from "./startup/splash-page";
 
 // The pages past the home tabs load when first needed, each its own script: story chapters,
-// achievements, settings, the daily calendar, packs, the news and search pages. The playing pages
-// (the game, the finish screen, the postcard editor, the inspiration screen, the palette editor)
-// share one script with the registrations only they use. Each of them reads what its opener
-// hands over (a hero flight, a viewport, a tooltip's target) in the frame it is pushed, so their
-// routes carry the code as `pageCode`: such a route opens once the code is in.
+// achievements, settings, the daily calendar, packs, the news and search pages and the continue
+// popup. The playing pages (the game, the finish screen, the postcard editor, the inspiration
+// screen, the palette editor) share one script with the registrations only they use. Each of them
+// reads what its opener hands over (a hero flight, a viewport, a tooltip's target) in the frame it
+// is pushed, so their routes carry the code as `pageCode`: such a route opens once the code is in.
+// The continue popup's, the pack page's and the settings area's routes do too, so their page
+// never slides in (or their sheet rises) empty when it was not preloaded.
 const playPages = () =>
   import("./play-pages").then((m) => {
     m.registerPlayPages(serviceLocator());
@@ -98,12 +104,21 @@ export function loadPlayPages(): Promise<void> {
 const lazyNewsRootPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsRootPage));
 const lazyNewsPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsPage));
 const lazyNewsInfoPage = lazyPage(() => import("../screens/news/news-pages").then((m) => m.NewsInfoPage));
-const lazySearchPage = lazyPage(() => import("../screens/search/search-page").then((m) => m.SearchRoutePage));
-const lazySettingsPage = lazyPage(() => import("../settings/page/settings-page").then((m) => m.SettingsPage));
-const lazyAccountSettingsPage = lazyPage(() =>
-  import("../settings/account/account-settings-page").then((m) => m.AccountSettingsPage),
+const lazySearchPage = lazyPage(loadSearchPage);
+// The settings area's pages register their state holders (one script) before the first of them shows.
+const settingsPages = () =>
+  import("../settings/pages-register").then((m) => m.registerSettingsPages(serviceLocator()));
+const lazySettingsPage = lazyPage(() =>
+  Promise.all([import("../settings/page/settings-page"), settingsPages()]).then(([m]) => m.SettingsPage),
 );
-const lazyLegalPage = lazyPage(() => import("../settings/legal/legal-page").then((m) => m.LegalPage));
+const lazyAccountSettingsPage = lazyPage(() =>
+  Promise.all([import("../settings/account/account-settings-page"), settingsPages()]).then(
+    ([m]) => m.AccountSettingsPage,
+  ),
+);
+const lazyLegalPage = lazyPage(() =>
+  Promise.all([import("../settings/legal/legal-page"), settingsPages()]).then(([m]) => m.LegalPage),
+);
 const lazyStoryChapterPage = lazyPage(() =>
   import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
 );
@@ -111,7 +126,23 @@ const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then(
 const lazyGlobalCalendarPage = lazyPage(() =>
   import("../screens/daily/global-calendar-page").then((m) => m.GlobalCalendarPage),
 );
-const lazyPackPage = lazyPage(() => import("../screens/pack/pack-page").then((m) => m.PackPage));
+const lazyPackPage = lazyPage(() =>
+  import("../screens/pack/pack-page-code").then((m) => {
+    m.registerPackPage(serviceLocator());
+    return m.PackPage;
+  }),
+);
+/** The continue popup's share image and gallery save, the finish subsystem's. */
+export const continuePictureSharing: ContinuePictureSharing = (l) => ({
+  renderer: l.get(ShareImageRendererToken),
+  gallerySave: l.get(GallerySaveUseCaseToken),
+});
+const lazyContinuePicturePopup = lazyPage(() =>
+  import("../screens/continue-picture/continue-popup-code").then((m) => {
+    m.registerContinuePicturePopup(serviceLocator(), continuePictureSharing);
+    return m.LUContinuePicturePopup;
+  }),
+);
 const lazyAchievementsRootPage = lazyPage(() =>
   import("../finish/achievements/achievements-pages").then((m) => m.AchievementsRootPage),
 );
@@ -149,6 +180,9 @@ function GlobalCalendarPage(props: ComponentProps<typeof GlobalCalendarPageCode>
 function PackPage(props: ComponentProps<typeof PackPageCode>) {
   return <LazyPageView source={lazyPackPage} pageProps={props} />;
 }
+function LUContinuePicturePopup(props: ComponentProps<typeof LUContinuePicturePopupCode>) {
+  return <LazyPageView source={lazyContinuePicturePopup} pageProps={props} />;
+}
 const noProps = {};
 const DailyPage = () => <LazyPageView source={lazyDailyPage} pageProps={noProps} />;
 const AchievementsRootPage = () => <LazyPageView source={lazyAchievementsRootPage} pageProps={noProps} />;
@@ -164,12 +198,36 @@ const AccountSettingsPage = () => <LazyPageView source={lazyAccountSettingsPage}
 const LegalPage = () => <LazyPageView source={lazyLegalPage} pageProps={noProps} />;
 
 /**
+ * Loads the code of every route that opens only once its code is in (its `pageCode`): the playing
+ * pages, the continue popup, the pack page and the settings area's pages. Tests that push those
+ * routes and expect them at once load it first.
+ */
+export function loadRoutedPageCode(): Promise<void> {
+  return Promise.all([
+    loadPlayPages(),
+    lazyContinuePicturePopup.preload(),
+    lazyPackPage.preload(),
+    lazySettingsPage.preload(),
+    lazyAccountSettingsPage.preload(),
+    lazyLegalPage.preload(),
+  ]).then(() => undefined);
+}
+
+/**
  * Loads the pages likely to come next once the home tabs are up: the game (every picture opens
- * it; the other playing pages come with it), the pack page (the library's cards) and the settings
- * page (the More tab).
+ * it; the other playing pages come with it), the continue popup (a picture with a save), the pack
+ * page (the library's cards), the search page (the library's search button) and the settings page
+ * (the More tab).
  */
 export const preloadNextPages = {
-  fromHomeTabs: () => Promise.all([loadPlayPages(), lazyPackPage.preload(), lazySettingsPage.preload()]),
+  fromHomeTabs: () =>
+    Promise.all([
+      loadPlayPages(),
+      lazyContinuePicturePopup.preload(),
+      lazyPackPage.preload(),
+      lazySearchPage.preload(),
+      lazySettingsPage.preload(),
+    ]),
 };
 
 /** The onboarding page over the configuration and the completion the start waits for. */
@@ -252,12 +310,19 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       homeTabs,
       plainRoute({
         name: "PackRoute",
+        pageCode: lazyPackPage,
         path: "pack",
         page: (d) => <PackPage args={d.argsAs(PackRouteArgs)} />,
       }),
-      plainRoute({ name: "SettingsRoute", path: "settings", page: () => <SettingsPage /> }),
+      plainRoute({
+        name: "SettingsRoute",
+        pageCode: lazySettingsPage,
+        path: "settings",
+        page: () => <SettingsPage />,
+      }),
       plainRoute({
         name: "AccountSettingsRoute",
+        pageCode: lazyAccountSettingsPage,
         path: "account-settings",
         page: () => <AccountSettingsPage />,
       }),
@@ -356,7 +421,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
         duration: 600,
         page: (d) => <PostcardPage args={d.argsAs(PostcardRouteArgs, PostcardRouteArgs.fromPathParams)} />,
       }),
-      plainRoute({ name: "LegalRoute", path: "legal", page: () => <LegalPage /> }),
+      plainRoute({ name: "LegalRoute", pageCode: lazyLegalPage, path: "legal", page: () => <LegalPage /> }),
       customRoute({
         name: "GlobalCalendarRoute",
         path: "global-calendar:initialSelectedYears",
@@ -369,6 +434,7 @@ function buildRouteTable(): readonly RouteDeclaration[] {
       }),
       customRoute({
         name: "LUContinuePictureRoute",
+        pageCode: lazyContinuePicturePopup,
         path: "continue-picture-popup:pictureId",
         presentation: adaptiveSheetPresentation,
         page: (d) => {

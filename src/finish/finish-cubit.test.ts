@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadPlayPages } from "../app/route-table";
+import { loadRoutedPageCode } from "../app/route-table";
 import { PackOptions } from "../content/model/pack-data";
 import { testPackData } from "../content/model/pack-data.testing";
 import type { AnalyticsEvent } from "../core/analytics-event";
@@ -12,7 +12,7 @@ import { type FinishWorld, finishWorld, picture, solved, started } from "./finis
 import { FinishPackPicture } from "./finish-state";
 
 // The playing pages load on demand; their routes open at once once their code is in.
-beforeAll(() => loadPlayPages());
+beforeAll(() => loadRoutedPageCode());
 
 let w: FinishWorld;
 beforeEach(() => {

@@ -1,17 +1,14 @@
 /**
  * Putting a picture on the one game surface: the board's own loading (the surface in the board's
- * physical pixels, the fill animator, the save replayed, the highlight, then the game told) and
- * the replay of saved steps into a texture; and what the game's saves give the two other views
- * that show a picture on a square surface of their own (the engine's `loadSquareSurface`): the
- * finish screen's picture, with the save replayed, and the continue-picture preview, with its own
- * texture read from the picture's files.
- *
- * An eraser step is baked at once during a replay, so its white lands after every earlier fill and
- * before every later one.
+ * physical pixels, the fill animator, the save replayed (step-replay.ts), the highlight, then the
+ * game told); and what the game's saves give the two other views that show a picture on a square
+ * surface of their own (the engine's `loadSquareSurface`): the finish screen's picture, with the
+ * save replayed, and the continue-picture preview, with its own texture read from the picture's
+ * files.
  */
 import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
 import { FillAnimator } from "../engine/fill-animator";
-import { blendOverWhite, loadTexture, type MosaixTexture, predecodePicture } from "../engine/mosaix-texture";
+import { loadTexture, type MosaixTexture, predecodePicture } from "../engine/mosaix-texture";
 import {
   createGameSurface,
   type GameSurfaceOptions,
@@ -23,29 +20,13 @@ import { colorToRgba } from "../storage/database/palette-color";
 import type { SaveStep } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
 import type { Size } from "../ui_kit/geometry/geometry";
-import { WHITE } from "./colouring";
 import type { GameCubit } from "./game-cubit";
 import type { LevelTryData } from "./level-try-data";
+import { replayStepsInto } from "./step-replay";
 import type { TraceLog } from "./trace-log";
 
 /** Side of the continue-picture preview, logical pixels. */
 export const CONTINUE_PREVIEW_SIDE = 356;
-
-/** Colours the steps into the texture in order, batched; an eraser step is baked at once. */
-export function replayStepsInto(texture: MosaixTexture, steps: readonly SaveStep[]): void {
-  for (const step of steps) {
-    const { dx: x, dy: y } = step.point;
-    const paint = step.parameter;
-    if (paint === null) {
-      texture.setCustomColorAt(x, y, WHITE);
-      texture.batchedFillZoneAt(x, y);
-      texture.bakeBatch();
-    } else {
-      texture.setCustomColorAt(x, y, blendOverWhite(paint.color, paint.opacity));
-      texture.batchedFillZoneAt(x, y);
-    }
-  }
-}
 
 /** The game's replay: the texture cleared, then every saved step, then the batch baked. */
 export function replaySteps(data: LevelTryData | null): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../app/create-app-router";
-import { loadPlayPages } from "../app/route-table";
+import { loadRoutedPageCode } from "../app/route-table";
 import type { OnboardingData } from "../content/answers/onboarding-data";
 import { testPackData } from "../content/model/pack-data.testing";
 import { FakeClock } from "../core/clock";
@@ -44,7 +44,7 @@ import { PageRouteInfo } from "./route-info";
 import type { StackRouter, TabsRouter } from "./router";
 
 // The playing pages load on demand; their routes open at once once their code is in.
-beforeAll(() => loadPlayPages());
+beforeAll(() => loadRoutedPageCode());
 
 let current: AppRouter | null = null;
 

@@ -1,7 +1,8 @@
 /**
  * The platform's stand-ins, registered before the start runs: each one is made on first use, the
  * browser's form in a page and the in-memory form elsewhere, as the platform gives them. Tests
- * register the few they touch themselves, often with their own instances.
+ * register the few they touch themselves, often with their own instances. The boundary capturer
+ * comes with the code of the pages that capture (platform/capture/register.ts).
  */
 import type { ServiceLocator } from "../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
@@ -13,8 +14,6 @@ import { AppLifecycleToken, BrowserAppLifecycle, browserLifecyclePage } from "./
 import { AppLinksToken, BrowserAppLinks } from "./app-links/app-links";
 import { LaunchHandOff, LaunchHandOffToken } from "./app-links/launch-hand-off";
 import { AssetBundleToken, platformAssetBundle } from "./assets/asset-bundle";
-import { DomBoundaryCapturer } from "./capture/dom-boundary-capturer";
-import { BoundaryCapturerToken } from "./capture/render-boundary";
 import { PlatformMessenger, PlatformMessengerToken } from "./channels/binary-messenger";
 import { GdprRegionSourceToken } from "./channels/utils-host";
 import { platformConsentComponent } from "./consent/browser-consent-platform";
@@ -86,7 +85,6 @@ export function registerPlatform(locator: ServiceLocator): void {
   locator.registerLazySingleton(BatteryLevelToken, () => browserBattery);
   locator.registerLazySingleton(MemoryPressureToken, () => new MemoryPressureStandIn());
   registerSharePlatform(locator);
-  locator.registerLazySingleton(BoundaryCapturerToken, () => new DomBoundaryCapturer());
   locator.registerLazySingleton(
     AppLifecycleToken,
     (l) => new BrowserAppLifecycle(browserLifecyclePage(), l.get(PlatformDispatcherToken)),

@@ -1,71 +1,45 @@
 /**
  * The content screens' state holders (services module): the starred-updates check, the two
- * holders of every picture tile, the library's, my works', the continue popup's, the pack page's,
- * the news pages', the search page's, the daily page's and the global calendar's holders, each a
- * new object per request, and the process-wide my-works sub-tab.
+ * holders of every picture tile, the library's, my works', the news pages', the daily page's and
+ * the global calendar's holders, each a new object per request, and the process-wide my-works
+ * sub-tab. The continue popup's, the pack page's and the search page's holders come with those
+ * pages' code (continue-popup-code.ts, pack-page-code.ts, search-page-code.ts), when it first
+ * loads.
  */
 import type { Observable } from "rxjs";
-import { v4 as uuidV4 } from "uuid";
-import { UtilsChannelToken } from "../bridge/channels/utils-channel";
-import { deviceFacts } from "../bridge/device/device-facts";
-import { vibrateTap } from "../bridge/device/vibrate-tap";
 import { DeepLinkServiceToken, handleIncomingLink } from "../bridge/messages/deep-link-service";
-import { RemoteConfigRepositoryToken } from "../config/remote-config-repository";
 import { ContentRepositoryToken } from "../content/content-repository";
-import { PackData } from "../content/model/pack-data";
 import { MyFeedTabHolder, MyFeedTabHolderToken } from "../content/my-feed-tab";
 import { NewsRepositoryToken } from "../content/news/news-repository";
-import { SearchRepositoryToken } from "../content/search/search-repository";
 import { LocatorError, param, type ServiceLocator } from "../core/locator/service-locator";
 import { logError } from "../core/log";
 import { PictureRef } from "../core/picture-ref";
-import { appTranslations, translate } from "../i18n/translations";
 import { MenuPage } from "../navigation/menu-page";
 import { currentHomeTab, homeTabsRouter } from "../navigation/navigation-helpers";
 import { appNavigatorKey } from "../navigation/navigator-key";
-import { maybePopOwnRoute } from "../navigation/route-pop";
-import { browserFrameScheduler } from "../platform/frames/frame-scheduler";
-import { ShareSheetToken } from "../platform/share/register";
 import { requestLibraryCategory } from "../routes/library-category-requests";
 import { MenuPageOpeners, MenuPageOpenersToken, selectHomeTab } from "../routes/select-home-tab";
 import { openUrl } from "../settings/external-links";
 import { PictureFileStorageToken } from "../storage/files/picture-file-storage";
-import { hasInternetQuick } from "../storage/pictures/has-internet-quick";
-import { pictureCardDialogs, showConnectionErrorDialog } from "../storage/pictures/picture-dialogs";
 import { PictureOpenerToken } from "../storage/pictures/picture-opener";
-import { PictureResetUseCaseToken } from "../storage/pictures/picture-reset-use-case";
 import { ProgressRepositoryToken } from "../storage/progress/progress-repository";
 import { StarredRepositoryToken } from "../storage/progress/starred-repository";
 import { GameSettingsRepositoryToken } from "../storage/settings/game-settings-repository";
 import { AnalyticsTrackerToken } from "../tracking/analytics/analytics-tracker";
-import { markExternalScreen } from "../tracking/external-screen";
 import { ToastServiceToken } from "../ui_kit/toast/toast-service";
-import {
-  ContinuePictureCubit,
-  type ContinuePictureCubitDeps,
-  ContinuePictureCubitToken,
-  type ContinuePicturePlatform,
-} from "./continue-picture/continue-picture-cubit";
-import { ContinuePictureInitializeData } from "./continue-picture/continue-picture-state";
 import { DailyCubit, DailyCubitToken, type DailyHomeTabs } from "./daily/daily-cubit";
 import { GlobalCalendarCubit, GlobalCalendarCubitToken } from "./daily/global-calendar-cubit";
 import { StarredUpdatesUseCase, StarredUpdatesUseCaseToken } from "./home/starred-updates-use-case";
 import { LibraryCubit, LibraryCubitToken } from "./library/library-cubit";
 import { MyFeedCubit, MyFeedCubitToken, type MyFeedPlatform } from "./my-works/my-feed-cubit";
 import { NewsCubit, NewsCubitToken } from "./news/news-cubit";
-import { PackCubit, PackCubitToken } from "./pack/pack-cubit";
 import { openSearchPage } from "./search/open-search-page";
-import { SearchCubit, SearchCubitToken } from "./search/search-cubit";
 import { PictureIconCubit, PictureIconCubitToken, PictureIconParams } from "./tiles/picture-icon-cubit";
 import { PictureImageCubit, PictureImageCubitToken } from "./tiles/picture-image-cubit";
 
 export interface ScreenStateOptions {
   /** Category requests from outside the content repository, for the library to follow. */
   readonly libraryCategoryRequests?: (locator: ServiceLocator) => Observable<number>;
-  /** The continue popup's share image and gallery save, which the finish subsystem owns. */
-  readonly continuePictureSharing: (
-    locator: ServiceLocator,
-  ) => Pick<ContinuePictureCubitDeps, "renderer" | "gallerySave">;
 }
 
 /** The my-works holder's app: the home tabs, the library's category requests, the link actions. */
@@ -78,22 +52,6 @@ const appMyFeedPlatform = (locator: ServiceLocator): MyFeedPlatform => ({
     requestLibraryCategory(id).catch(logError);
   },
   handleIncomingLink: (link, source) => handleIncomingLink(link, source, locator),
-});
-
-/**
- * The continue popup's app: the kit's dialogs over the popup, its route, the share sheet, the
- * frame scheduler.
- */
-const appContinuePicturePlatform = (locator: ServiceLocator): ContinuePicturePlatform => ({
-  currentHomeTab,
-  dialogs: (context) => pictureCardDialogs(context),
-  closePopup: (context) => {
-    if (context) maybePopOwnRoute(context);
-  },
-  shareFiles: (files, anchor) => locator.get(ShareSheetToken).shareFiles(files, anchor),
-  markExternalScreen: () => markExternalScreen(),
-  translate,
-  nextFrame: () => new Promise((resume) => browserFrameScheduler.requestFrame(() => resume())),
 });
 
 export function registerScreenStateHolders(locator: ServiceLocator, options: ScreenStateOptions): void {
@@ -148,23 +106,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
       }),
   );
   locator.registerFactoryWithParams(
-    ContinuePictureCubitToken,
-    (l, data) =>
-      new ContinuePictureCubit(data, {
-        content: l.get(ContentRepositoryToken),
-        tracker: l.get(AnalyticsTrackerToken),
-        progress: l.get(ProgressRepositoryToken),
-        files: l.get(PictureFileStorageToken),
-        opener: l.get(PictureOpenerToken),
-        starred: l.get(StarredRepositoryToken),
-        ...options.continuePictureSharing(l),
-        toasts: l.get(ToastServiceToken),
-        reset: l.get(PictureResetUseCaseToken),
-        platform: appContinuePicturePlatform(l),
-      }),
-    { first: param.instanceOf(ContinuePictureInitializeData) },
-  );
-  locator.registerFactoryWithParams(
     LibraryCubitToken,
     (l, isPhone) =>
       new LibraryCubit(
@@ -181,24 +122,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
       ),
     { first: param.of<boolean>("boolean", (v) => typeof v === "boolean") },
   );
-  locator.registerFactoryWithParams(
-    PackCubitToken,
-    (l, pack, categoryId) =>
-      new PackCubit(pack, categoryId ?? null, {
-        content: l.get(ContentRepositoryToken),
-        progress: l.get(ProgressRepositoryToken),
-        opener: l.get(PictureOpenerToken),
-        links: l.get(DeepLinkServiceToken),
-        tracker: l.get(AnalyticsTrackerToken),
-        navigatorKey: appNavigatorKey,
-        translate,
-        showConnectionError: showConnectionErrorDialog,
-      }),
-    {
-      first: param.instanceOf(PackData),
-      second: param.of<number | null>("category id or null", (v) => v === null || typeof v === "number"),
-    },
-  );
   locator.registerFactory(
     NewsCubitToken,
     (l) =>
@@ -208,32 +131,6 @@ export function registerScreenStateHolders(locator: ServiceLocator, options: Scr
         links: l.get(DeepLinkServiceToken),
         navigatorKey: appNavigatorKey,
         openUrl,
-      }),
-  );
-  locator.registerFactory(
-    SearchCubitToken,
-    (l) =>
-      new SearchCubit({
-        repository: l.get(SearchRepositoryToken),
-        progress: l.get(ProgressRepositoryToken),
-        opener: l.get(PictureOpenerToken),
-        searchConfig: () => l.get(RemoteConfigRepositoryToken).currentConfiguration?.app.searchConfig ?? null,
-        tracker: l.get(AnalyticsTrackerToken),
-        content: l.get(ContentRepositoryToken),
-        navigatorKey: appNavigatorKey,
-        hasInternetQuick: () => hasInternetQuick(),
-        keyboard: l.get(UtilsChannelToken),
-        languages: () => {
-          const facts = deviceFacts();
-          const translations = appTranslations();
-          return {
-            appLanguageName: facts.languageName,
-            deviceLanguageCode: facts.locale.languageCode,
-            appLanguageCode: translations.isReady ? translations.locale.languageCode : null,
-          };
-        },
-        vibrate: () => vibrateTap(),
-        newRequestId: () => uuidV4(),
       }),
   );
   locator.registerFactory(

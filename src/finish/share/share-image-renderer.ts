@@ -13,7 +13,7 @@ import { serviceToken } from "../../core/locator/service-locator";
 import { logError } from "../../core/log";
 import type { PictureRef } from "../../core/picture-ref";
 import type { MosaixTexture } from "../../engine/mosaix-texture";
-import { replayStepsInto } from "../../game/viewport-loading";
+import { replayStepsInto } from "../../game/step-replay";
 import type { ShareImageEncoder } from "../../platform/png/share-image-encoder";
 import type { ProgressRepository } from "../../storage/progress/progress-repository";
 

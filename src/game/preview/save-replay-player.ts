@@ -6,7 +6,7 @@
  */
 import type { MosaixTexture } from "../../engine/mosaix-texture";
 import type { SaveStep } from "../../storage/database/save-data";
-import { replayStepsInto } from "../viewport-loading";
+import { replayStepsInto } from "../step-replay";
 
 /** What the player uses of a texture. */
 export type ReplayTexture = Pick<

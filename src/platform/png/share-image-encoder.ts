@@ -3,16 +3,19 @@
  * the browser in a worker of its own for each image (its memory goes with it), elsewhere in place.
  * The picture's bytes are handed to the worker, not copied.
  */
-import { composeShareImage, type ShareImageJob } from "./share-image-compose";
+import type { ShareImageJob } from "./share-image-compose";
 
 export interface ShareImageEncoder {
   /** The PNG bytes; empty when the watermark does not decode. Rejects when the worker fails. */
   encode(job: ShareImageJob): Promise<Uint8Array>;
 }
 
-/** In the calling thread (Node and tests). */
+/**
+ * In the calling thread (Node and tests). The composition's code (with its PNG decoder) loads on
+ * the first use: in the browser it runs in the worker, and the page's script goes without it.
+ */
 export const inlineShareImageEncoder: ShareImageEncoder = {
-  encode: async (job) => composeShareImage(job),
+  encode: async (job) => (await import("./share-image-compose")).composeShareImage(job),
 };
 
 export const workerShareImageEncoder: ShareImageEncoder = {

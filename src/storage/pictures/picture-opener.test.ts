@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createAppRouter } from "../../app/create-app-router";
-import { loadPlayPages } from "../../app/route-table";
+import { loadRoutedPageCode } from "../../app/route-table";
 import type { ContentRepository } from "../../content/content-repository";
 import { contentWithPictures } from "../../content/content-repository.testing";
 import { Completer } from "../../core/completer";
@@ -32,7 +32,7 @@ import { ProgressRepository } from "../progress/progress-repository";
 import { enableRuzuziveOnClickSetting, PictureOpener } from "./picture-opener";
 
 // The playing pages load on demand; their routes open at once once their code is in.
-beforeAll(() => loadPlayPages());
+beforeAll(() => loadRoutedPageCode());
 
 let app: AppRouter;
 let key: NavigatorKey;

@@ -10,7 +10,7 @@ import type { NavigationContext } from "../../navigation/navigator-key";
 import { ConfirmDialog, closeDialog } from "../../ui_kit/dialogs/confirm-dialog";
 import { showAppDialog } from "../../ui_kit/dialogs/dialog-family";
 import { MarkupText } from "../../ui_kit/markup/markup-text";
-import { afterNextFrame } from "../../ui_kit/menu/picture-context-menu";
+import { afterNextFrame } from "../../ui_kit/menu/after-next-frame";
 import { byDeviceType } from "../../ui_kit/scaling/device-type";
 import { AppText } from "../../ui_kit/text/default-text-style";
 import { MediumTextStyle } from "../../ui_kit/text/text-styles";

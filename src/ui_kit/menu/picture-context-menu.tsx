@@ -5,11 +5,9 @@
  * else closes it (and goes no further); a row closes it first and runs its action a frame later.
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
 import { useOverlay } from "../../navigation/navigation-scope";
 import type { OverlayEntry } from "../../navigation/overlay";
-import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { colorCss, rgb, withAlpha } from "../color/color";
 import { type Alignment, Offset, Size } from "../geometry/geometry";
 import { svgAsset } from "../images/assets";
@@ -24,6 +22,7 @@ import {
 import { BoxShadowSpec } from "../shadows/box-shadow";
 import { AppText } from "../text/default-text-style";
 import { MediumTextStyle } from "../text/text-styles";
+import { afterNextFrame } from "./after-next-frame";
 
 /** One entry of the menu; an entry without `onTap` is not shown unless it is `listed` (then disabled). */
 export interface PictureCardMenu {
@@ -41,25 +40,6 @@ const panelShadow = new BoxShadowSpec({
   offset: Offset.of(0, 6),
   blurRadius: 18,
 });
-
-/**
- * Runs `action` once the next frame has been drawn: a frame callback runs before its frame is
- * drawn, so the action waits there for a timer of no delay. Answers the cancel.
- */
-export function afterNextFrame(
-  action: () => void,
-  frames: FrameScheduler = browserFrameScheduler,
-  clock: Clock = systemClock,
-): () => void {
-  let timer: TimerHandle | null = null;
-  const cancelFrame = frames.requestFrame(() => {
-    timer = clock.setTimer(0, action);
-  });
-  return () => {
-    cancelFrame();
-    timer?.cancel();
-  };
-}
 
 export function ContextMenuRow({
   icon,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../core/clock";
 import type { FrameScheduler } from "../../platform/frames/frame-scheduler";
-import { afterNextFrame } from "./picture-context-menu";
+import { afterNextFrame } from "./after-next-frame";
 
 /** Frame callbacks that run only when `frame()` is called. */
 function fakeFrames() {
