@@ -116,12 +116,6 @@ test.describe("axe-core", () => {
     await settled(page);
     await expectNoSeriousFaults(page, "finish screen");
   });
-});
-
-test.describe("axe-core on a picture with a save", () => {
-  test.beforeEach(async ({ page }) => {
-    await asSeasonedPlayer(page);
-  });
 
   test("finds no serious fault in the continue popup, its menu and the restart question", async ({
     page,
