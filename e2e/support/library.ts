@@ -19,6 +19,8 @@ export async function libraryTile(page: Page, pictureId: string): Promise<Locato
       { timeout: 20_000, intervals: [100] },
     )
     .toBe(true);
-  await tile.scrollIntoViewIfNeeded();
+  // To the middle of the list: a tile brought only just into view may lie under the tab bar,
+  // which then takes the tap.
+  await tile.evaluate((el) => el.scrollIntoView({ block: "center" }));
   return tile;
 }
