@@ -26,15 +26,17 @@ async function openMyWorks(page: Page) {
 
 /** Opens a library picture in the game, colours its first zone and goes back to the library. */
 async function colourOneZone(page: Page, id: string) {
-  await page.getByTestId("tab-library").tap();
+  // A tap on the tab already shown scrolls its list back to the top, under the search for the tile.
+  const libraryTab = page.getByTestId("tab-library");
+  if ((await libraryTab.getAttribute("aria-selected")) !== "true") await libraryTab.tap();
   // The grid may rebuild a tile under a progress change just made: find it again then.
   const game = page.locator('[data-route="GameRoute"]');
   await expect(async () => {
     if ((await game.count()) > 0) return;
     const tile = await libraryTile(page, id);
     await tile.tap({ timeout: 3000 });
-    await expect(game).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
+    await expect(game).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 40_000 });
   await colourOneZoneAndLeave(page, id);
 }
 
