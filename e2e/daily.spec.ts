@@ -89,9 +89,23 @@ test("a day tapped in the calendar scrolls to its picture and pulses it; a pictu
 }) => {
   await openDaily(page);
   const list = page.getByTestId("daily-list");
+  // The pulse is brief: the scales the cells go through are recorded in the page, so that a
+  // busy machine's polling cannot miss its peak.
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as { cellScales?: string[] }).cellScales = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        const cell = c.target as HTMLElement;
+        if (cell.dataset.testid === "daily-cell-14") seen.push(cell.dataset.scale ?? "");
+      }
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ["data-scale"] });
+  });
   await card(page, 1).getByTestId("calendar-day-1").tap();
   // Day 1 of 15 pictures is the last one: the page goes to its end and that cell pulses.
-  await expect(page.getByTestId("daily-cell-14")).toHaveAttribute("data-scale", "1.05", { timeout: 5_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as { cellScales?: string[] }).cellScales ?? []))
+    .toContain("1.05");
   await expect(page.getByTestId("daily-cell-14")).toHaveAttribute("data-scale", "1");
   await expect
     .poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop)))

@@ -2,7 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { asReturningPlayer } from "./support/returning-player";
 
 // The consent page was accepted on an earlier start: the app opens on the home tabs.
-test.beforeEach(({ page }) => asReturningPlayer(page));
+// A test of the start: the splash's pause as players get it.
+test.beforeEach(({ page }) => asReturningPlayer(page, { keepStartPause: true }));
 
 const CONTENT = /\/content\/v6\/(daily|packs|collections|news)$/;
 

@@ -5,16 +5,19 @@
  * consent dialog, no onboarding). The player has also seen the local catalogue's start popup
  * already, so no later start of a test is covered by it (a test that wants it stores the seen
  * popups first). Its starts skip the splash's two-second pause before the home (the test build's
- * "returning_pause_ms"): the start's own tests, which hold that pause, open the app without it.
+ * "returning_pause_ms") unless `keepStartPause` is set: tests of the start keep it.
  */
 import type { BrowserContext, Page } from "@playwright/test";
 
 /** A page, or a browser context whose every page starts so. */
 type Start = Pick<Page | BrowserContext, "addInitScript">;
 
-export async function asReturningPlayer(page: Start): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("test:returning_pause_ms") === null) {
+export async function asReturningPlayer(
+  page: Start,
+  options: { keepStartPause?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript((skipPause) => {
+    if (skipPause && localStorage.getItem("test:returning_pause_ms") === null) {
       localStorage.setItem("test:returning_pause_ms", "0");
     }
     const key = "prefs:c_received";
@@ -35,7 +38,7 @@ export async function asReturningPlayer(page: Start): Promise<void> {
         }),
       );
     }
-  });
+  }, !options.keepStartPause);
 }
 
 /**
