@@ -5,7 +5,7 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import Papa from "papaparse";
 import { expectNoSeriousFaults } from "./support/axe";
 import { type PictureZones, pictureZones } from "./support/board-points";
@@ -13,6 +13,7 @@ import { colourEveryZone, colourOneZoneAndLeave, openByLink } from "./support/co
 import { scriptConsentComponent } from "./support/consent-component";
 import { libraryTile } from "./support/library";
 import { asSeasonedPlayer } from "./support/returning-player";
+import { routesSettled } from "./support/still-page";
 
 /** The translation table's text of `key` in the column `locale`. */
 const table = (() => {
@@ -30,9 +31,17 @@ const table = (() => {
   };
 })();
 
-/** Waits until the route on top has settled: no route is entering or leaving. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
+/**
+ * A dialog or sheet is modal and named, and axe-core finds no serious fault with it open; Escape
+ * then closes it.
+ */
+async function expectModalThenEscape(page: Page, box: Locator, shown: Locator, where: string): Promise<void> {
+  await expect(box).toHaveAttribute("aria-modal", "true");
+  await expect(box).toHaveAccessibleName(/\S/);
+  await routesSettled(page);
+  await expectNoSeriousFaults(page, where);
+  await page.keyboard.press("Escape");
+  await expect(shown).toHaveCount(0);
 }
 
 async function showTab(page: Page, tab: string, pageId: string): Promise<void> {
@@ -64,7 +73,7 @@ test.describe("axe-core", () => {
     await expectNoSeriousFaults(page, "more");
     await page.getByTestId("more-settings").tap();
     await expect(page.getByTestId("settings-page")).toBeVisible();
-    await settled(page);
+    await routesSettled(page);
     await expectNoSeriousFaults(page, "settings");
     // A switch says its label and its state, and the state follows a press.
     const showCompleted = page.getByRole("switch", { name: "Show completed pictures" });
@@ -75,7 +84,7 @@ test.describe("axe-core", () => {
 
   test("finds no serious fault in the game, its dialog and the finish screen", async ({ page }) => {
     await openByLink(page, "1010");
-    await settled(page);
+    await routesSettled(page);
     await expectNoSeriousFaults(page, "game");
 
     // The palette editor is a modal sheet with a name; Escape closes it.
@@ -83,12 +92,7 @@ test.describe("axe-core", () => {
     await page.getByTestId("my-colors-add").tap();
     const sheet = page.locator('[data-route-box][role="dialog"]');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toHaveAttribute("aria-modal", "true");
-    await expect(sheet).toHaveAccessibleName(/\S/);
-    await settled(page);
-    await expectNoSeriousFaults(page, "palette editor sheet");
-    await page.keyboard.press("Escape");
-    await expect(sheet).toHaveCount(0);
+    await expectModalThenEscape(page, sheet, sheet, "palette editor sheet");
     await page.getByTestId("palette-tab-0").tap();
 
     await colourEveryZone(page, pictureZones("1010"));
@@ -101,7 +105,7 @@ test.describe("axe-core", () => {
     const dialog = page.getByRole("dialog", { name: "Remove all colours?" });
     await expect(dialog).toBeVisible();
     await expect(dialog).toHaveAttribute("aria-modal", "true");
-    await settled(page);
+    await routesSettled(page);
     await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await expectNoSeriousFaults(page, "remove colours dialog");
     await page.keyboard.press("Escape");
@@ -113,7 +117,7 @@ test.describe("axe-core", () => {
     await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-faded-in", "true", {
       timeout: 20_000,
     });
-    await settled(page);
+    await routesSettled(page);
     await expectNoSeriousFaults(page, "finish screen");
   });
 
@@ -131,25 +135,24 @@ test.describe("axe-core", () => {
     await expect(popup.getByTestId("continue-popup-preview-surface")).toHaveAttribute("data-loaded", "true", {
       timeout: 15_000,
     });
-    await settled(page);
+    await routesSettled(page);
     await expectNoSeriousFaults(page, "continue popup");
 
     await page.getByTestId("continue-popup-menu").tap();
     const again = page.getByTestId("menu-row-contextMenu_coloragain");
     await expect(again).toBeVisible();
-    await settled(page);
+    await routesSettled(page);
     await expectNoSeriousFaults(page, "picture menu");
 
     await again.tap();
     const restart = page.getByTestId("restart-picture-dialog");
     await expect(restart).toBeVisible();
-    const dialog = page.getByRole("dialog").filter({ has: restart });
-    await expect(dialog).toHaveAttribute("aria-modal", "true");
-    await expect(dialog).toHaveAccessibleName(/\S/);
-    await settled(page);
-    await expectNoSeriousFaults(page, "restart question");
-    await page.keyboard.press("Escape");
-    await expect(restart).toHaveCount(0);
+    await expectModalThenEscape(
+      page,
+      page.getByRole("dialog").filter({ has: restart }),
+      restart,
+      "restart question",
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import { expectNoSeriousFaults } from "./support/axe";
 import { consentDialogAcceptedAtOnce } from "./support/consent-component";
 import { asReturningPlayer } from "./support/returning-player";
 import { recordStartMarks, type StartMark, startMarks, timesOf } from "./support/start-marks";
-import { screenSettled } from "./support/still-page";
+import { routesSettled, screenSettled } from "./support/still-page";
 
 /** A simple built-in picture of the catalogue. */
 const PICTURE = "1010";
@@ -199,7 +199,7 @@ test("the local catalogue's start popup invites to the story at the second start
   await startTwiceForPopup(page, "previews/1008.png");
   const popup = page.getByTestId("start-popup");
   await expect(popup).toContainText("The long way round");
-  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
+  await routesSettled(page);
   await expectNoSeriousFaults(page, "start popup");
   await page.getByTestId("start-popup-cta").tap();
   await expect(popup).toHaveCount(0);

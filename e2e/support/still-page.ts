@@ -41,6 +41,11 @@ export async function picturesShown(page: Page): Promise<void> {
  * entering or leaving, and its fonts and pictures are shown. A compared screenshot waits for this.
  */
 export async function screenSettled(page: Page): Promise<void> {
-  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
+  await routesSettled(page);
   await picturesShown(page);
+}
+
+/** Waits until no page is entering or leaving: the route on top stands where it came to. */
+export async function routesSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route-state="entering"], [data-route-state="leaving"]')).toHaveCount(0);
 }

@@ -3,8 +3,8 @@
  * (`SliverPackPictureGrid`), and a charity event's sections as titled grids over their
  * backgrounds (`SliverSectionCharityPictureGrid`) or as titled horizontal rows
  * (`SliverSectionCharityPictureList`; an event whose sections come with previews, the postcard
- * event, shows its pictures there as `CharityPictureTile` cards with their previews). Every tile keeps its own hero tag, which its tap hands to
- * the page's state holder.
+ * event, shows its pictures there as `CharityPictureTile` cards with their previews). Every tile
+ * keeps its own hero tag, which its tap hands to the page's state holder.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { charityEventOf } from "../../content/model/charity-events";
