@@ -264,7 +264,9 @@ test.describe("the editor opened without skipping", () => {
     await expect(page.getByTestId("postcard-next-template")).toHaveAttribute("data-hidden", "true");
 
     // The receiver's line refuses letters once it is full.
+    // A tap focuses its field a moment after the touch ends: type only once the focus is there.
     await page.getByTestId("postcard-receiver").tap();
+    await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
     await page.keyboard.type("Wolfgang Amadeus Maximilian Bartholomew");
     const value = await page.getByTestId("postcard-receiver").inputValue();
     expect(value.length).toBeGreaterThan(3);

@@ -22,7 +22,10 @@ export async function holdStill(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
-/** Waits until the page's fonts are ready and every picture in it has decoded. */
+/**
+ * Waits until the page's fonts are ready and every picture in it has decoded: the `<img>`s, and the
+ * app's file pictures drawn into canvases, which say `data-state="loading"` until their file is read.
+ */
 export async function picturesShown(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -30,7 +33,7 @@ export async function picturesShown(page: Page): Promise<void> {
         await document.fonts.ready;
         const images = [...document.images];
         await Promise.all(images.map((i) => i.decode().catch(() => {})));
-        return images.every((i) => i.complete);
+        return images.every((i) => i.complete) && document.querySelector('[data-state="loading"]') === null;
       }),
     )
     .toBe(true);
