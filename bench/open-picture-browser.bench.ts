@@ -4,7 +4,9 @@
  * the library and the game opens it: for the largest built-in picture (2214, 2048x2048) and a
  * small one (1010), several runs each in fresh contexts. From a Chromium performance trace of
  * each opening it prints the time from the tap to the board shown with the loading cover gone,
- * that time less the design's own wait (the loading cover stays at least 500 ms), and the page's
+ * that time less the design's own waits, which run one after another (the game route's push,
+ * 500 ms, which the game waits for before it loads; the loading cover's least time, 500 ms; the
+ * bars coming back in once the picture is there, 400 ms), and the page's
  * main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside them, decoding the
  * same file alone (the same decoder, in Node on this machine, in the same run). Builds the test
  * bundle, serves it locally (BENCH_PORT, default 4432) and drives the system Chromium.
@@ -15,13 +17,17 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { libraryTile } from "../e2e/support/library";
 import { asReturningPlayer } from "../e2e/support/returning-player";
+import { MIN_LOAD_MS } from "../src/game/level-loader";
+import { VIEW_REVERSE_MS } from "../src/game/screen/view-animation";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
 import { loadAverages, phoneContext, startBrowserBench, type TraceEvent, traced } from "./browser-bench";
 import { line } from "./report";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-/** The loading cover's least time (the level loader's `MIN_LOAD_MS`). */
-const DESIGN_WAIT_MS = 500;
+/** The game route's push animation (its `duration` in the route table). */
+const GAME_ROUTE_PUSH_MS = 500;
+/** The design's waits in the order they run: the push, the cover's least time, the bars' return. */
+const DESIGN_WAIT_MS = GAME_ROUTE_PUSH_MS + MIN_LOAD_MS + VIEW_REVERSE_MS;
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const pictures = [
   { id: "2214", name: "largest, 2048x2048" },
@@ -173,7 +179,7 @@ try {
     line(
       "tap to board shown, cover gone",
       `${took} ms`,
-      `beyond the 500 ms cover: ${beyond} ms, ${(beyond / decode.first).toFixed(2)}x the first decode  (goal <= 1.30x)`,
+      `beyond the design's ${DESIGN_WAIT_MS} ms of waits: ${beyond} ms, ${(beyond / decode.first).toFixed(2)}x the first decode  (goal <= 1.30x)`,
     );
     line(
       "longest main-thread task while opening",
