@@ -134,6 +134,41 @@ describe("opening the database", () => {
     expect(await tablesOf(sqlite)).toHaveLength(15);
   });
 
+  it.each([
+    { file: "a file with every table", before: 15, failingList: false, written: 0 },
+    { file: "a file with the first two tables", before: 2, failingList: false, written: 13 },
+    { file: "a file with all but the last table", before: 14, failingList: false, written: 1 },
+    { file: "a file whose table list cannot be read", before: 15, failingList: true, written: 15 },
+  ])(
+    "on $file writes only the tables it lacks ($written), in one transaction",
+    async ({ before, failingList, written }) => {
+      const sqlite = await openMemoryDatabase();
+      for (const table of tableDefinitions.slice(0, before)) await sqlite.execute(creationStatement(table));
+      const transactions: string[][] = [];
+      const counting: SqliteDatabase = {
+        ...sqlite,
+        execute: sqlite.execute.bind(sqlite),
+        query: (sql, args) =>
+          failingList && sql.includes("sqlite_master")
+            ? Promise.reject(new Error("disk I/O error"))
+            : sqlite.query(sql, args),
+        batch: sqlite.batch.bind(sqlite),
+        close: sqlite.close.bind(sqlite),
+        transaction: (steps) => {
+          transactions.push(steps.map((step) => step.sql.split('"')[1]));
+          return sqlite.transaction(steps);
+        },
+      };
+      const world = freshDatabaseWorld();
+      await openAppDatabase(world.appDatabase, "files", async () => counting);
+      const lacking = tableDefinitions.slice(15 - written).map((t) => t.name);
+      expect(transactions).toEqual(written === 0 ? [] : [lacking]);
+      expect(await tablesOf(sqlite)).toHaveLength(15);
+      expect(world.appDatabase.isOpen).toBe(true);
+      expect(world.tracker.events).toEqual([]);
+    },
+  );
+
   it("reports a table that fails, creates the ones after it and still becomes ready", async () => {
     const { sqlite, tracker, appDatabase, openLog } = await openedDatabase(failingCreationOf("GiftDb"));
     const names = (await tablesOf(sqlite)).map((t) => t.name);
@@ -169,7 +204,7 @@ describe("opening the database", () => {
       close: sqlite.close.bind(sqlite),
       transaction: async (steps) => {
         const outcome = await sqlite.transaction(steps);
-        created.push(steps[0].sql.split('"')[1]);
+        created.push(...steps.map((step) => step.sql.split('"')[1]));
         return outcome;
       },
     };
