@@ -124,6 +124,27 @@ export async function traced(browser: Browser, page: Page, run: () => Promise<vo
   return trace.traceEvents;
 }
 
+/** The page's main thread in a trace, as "pid:tid": the renderer's main thread that ran the most tasks. */
+export function pageMainThread(events: readonly TraceEvent[]): string {
+  const mains = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      mains.add(`${e.pid}:${e.tid}`);
+  const count = new Map<string, number>();
+  for (const e of events) {
+    const t = `${e.pid}:${e.tid}`;
+    if (mains.has(t) && e.name === "ThreadControllerImpl::RunTask") count.set(t, (count.get(t) ?? 0) + 1);
+  }
+  return [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "";
+}
+
+/** The tasks a thread ran ("pid:tid"), in trace order. */
+export function threadTasks(events: readonly TraceEvent[], thread: string): TraceEvent[] {
+  return events.filter(
+    (e) => `${e.pid}:${e.tid}` === thread && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask",
+  );
+}
+
 export interface FrameFigures {
   /** Main-thread milliseconds of each frame counted. */
   readonly frames: number[];

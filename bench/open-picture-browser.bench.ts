@@ -20,7 +20,15 @@ import { asReturningPlayer } from "../e2e/support/returning-player";
 import { MIN_LOAD_MS } from "../src/game/level-loader";
 import { VIEW_REVERSE_MS } from "../src/game/screen/view-animation";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
-import { loadAverages, phoneContext, startBrowserBench, type TraceEvent, traced } from "./browser-bench";
+import {
+  loadAverages,
+  pageMainThread,
+  phoneContext,
+  startBrowserBench,
+  type TraceEvent,
+  threadTasks,
+  traced,
+} from "./browser-bench";
 import { line } from "./report";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -76,34 +84,9 @@ function longTaskWork(events: readonly TraceEvent[], thread: string): Map<string
   return out;
 }
 
-function mainThread(events: readonly TraceEvent[]): string {
-  const mains = new Set<string>();
-  for (const e of events)
-    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      mains.add(`${e.pid}:${e.tid}`);
-  const count = new Map<string, number>();
-  for (const e of events) {
-    const t = `${e.pid}:${e.tid}`;
-    if (mains.has(t) && e.name === "ThreadControllerImpl::RunTask") count.set(t, (count.get(t) ?? 0) + 1);
-  }
-  return [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "";
-}
-
-/** The page's main-thread tasks in a trace: the renderer's main thread that ran the most tasks. */
+/** The durations of the page's main-thread tasks in a trace, in milliseconds. */
 function mainTasks(events: readonly TraceEvent[]): number[] {
-  const mains = new Set<string>();
-  for (const e of events)
-    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      mains.add(`${e.pid}:${e.tid}`);
-  const byThread = new Map<string, number[]>();
-  for (const e of events) {
-    const t = `${e.pid}:${e.tid}`;
-    if (!mains.has(t) || e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask") continue;
-    let list = byThread.get(t);
-    if (!list) byThread.set(t, (list = []));
-    list.push((e.dur ?? 0) / 1000);
-  }
-  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return threadTasks(events, pageMainThread(events)).map((e) => (e.dur ?? 0) / 1000);
 }
 
 interface Opening {
@@ -137,7 +120,7 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
       took,
       longest: Math.max(0, ...tasks),
       over50: tasks.filter((d) => d > 50).length,
-      work: longTaskWork(events, mainThread(events)),
+      work: longTaskWork(events, pageMainThread(events)),
     };
   } finally {
     await context.close();
