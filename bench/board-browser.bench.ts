@@ -9,13 +9,12 @@
  * p95) and the frames Chromium reports dropped. Builds the test bundle, serves it locally
  * (BENCH_PORT, default 4430) and drives the system Chromium.
  */
-import type { Browser, CDPSession, Page } from "@playwright/test";
-import { asReturningPlayer } from "../e2e/support/returning-player";
+import type { Browser, CDPSession } from "@playwright/test";
 import {
   type FrameFigures,
   frameFigures,
   loadAverages,
-  phoneContext,
+  returningPlayerPage,
   runsInTurns,
   startBrowserBench,
   summarise,
@@ -82,13 +81,9 @@ async function play(cdp: CDPSession, steps: readonly Step[]): Promise<void> {
 }
 
 async function runOnce(browser: Browser, port: number, mode: Mode): Promise<FrameFigures> {
-  const context = await phoneContext(browser, { width: 412, height: 915 });
+  // The page loads the server's feed (its endpoints are served), which waits for consent.
+  const { context, page, errors } = await returningPlayerPage(browser);
   try {
-    const page: Page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    // The page loads the server's feed (its endpoints are served), which waits for consent.
-    await asReturningPlayer(page);
     await page.goto(`http://127.0.0.1:${port}/testbed.html?page=board-bench&mode=${mode}`);
     await page.getByTestId("bench-state").getByText("ready").waitFor({ timeout: 120_000 });
     const cdp = await context.newCDPSession(page);

@@ -1,13 +1,14 @@
 /**
  * What the benchmarks in Chromium share: the test bundle built and served by the local server,
- * the system Chromium launched, a phone-sized touch context, and the main thread's time per frame
- * read from a Chromium performance trace.
+ * the system Chromium launched, a phone-sized touch context (a returning player's page in one), and
+ * the main thread's tasks and time per frame read from a Chromium performance trace.
  */
 import { spawnSync } from "node:child_process";
 import { loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { asReturningPlayer } from "../e2e/support/returning-player";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
 import { installModules } from "../server/modules";
@@ -82,6 +83,22 @@ export function phoneContext(
     hasTouch: true,
     serviceWorkers,
   });
+}
+
+/**
+ * A returning player's page (see `asReturningPlayer`) in a fresh 412x915 phone context, and the
+ * errors the page throws, collected for the bench to check.
+ */
+export async function returningPlayerPage(
+  browser: Browser,
+  baseURL?: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser, { width: 412, height: 915 }, baseURL);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await asReturningPlayer(page);
+  return { context, page, errors };
 }
 
 /** The machine's load averages (1, 5, 15 minutes), as printed beside the figures. */

@@ -12,8 +12,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { libraryTile } from "../e2e/support/library";
-import { asReturningPlayer } from "../e2e/support/returning-player";
-import { loadAverages, phoneContext, startBrowserBench, traced } from "./browser-bench";
+import { loadAverages, returningPlayerPage, startBrowserBench, traced } from "./browser-bench";
 import { line } from "./report";
 
 const PICTURES = ["2214", "2004", "2006", "1010", "2007"];
@@ -137,11 +136,7 @@ try {
   console.log(
     `Chromium, no GPU, viewport 412x915 at ratio 3, pictures ${PICTURES.join(", ")}; load average before: ${loadAverages()}`,
   );
-  const context = await phoneContext(browser, { width: 412, height: 915 }, `http://127.0.0.1:${port}`);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await asReturningPlayer(page);
+  const { context, page, errors } = await returningPlayerPage(browser, `http://127.0.0.1:${port}`);
   await page.goto("/");
   await atHome(page);
   // The home's first tiles and pictures are in before the first reading.

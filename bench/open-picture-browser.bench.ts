@@ -16,14 +16,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { libraryTile } from "../e2e/support/library";
-import { asReturningPlayer } from "../e2e/support/returning-player";
 import { MIN_LOAD_MS } from "../src/game/level-loader";
 import { VIEW_REVERSE_MS } from "../src/game/screen/view-animation";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
 import {
   loadAverages,
   pageMainThread,
-  phoneContext,
+  returningPlayerPage,
   startBrowserBench,
   type TraceEvent,
   threadTasks,
@@ -97,12 +96,8 @@ interface Opening {
 }
 
 async function openOnce(browser: Browser, port: number, id: string): Promise<Opening> {
-  const context = await phoneContext(browser, { width: 412, height: 915 }, `http://127.0.0.1:${port}`);
+  const { context, page, errors } = await returningPlayerPage(browser, `http://127.0.0.1:${port}`);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await asReturningPlayer(page);
     await page.goto("/");
     const tile = await libraryTile(page, id);
     await tile.waitFor();

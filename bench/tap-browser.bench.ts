@@ -15,12 +15,11 @@
  */
 import type { Browser, Page } from "@playwright/test";
 import { pictureZones, zonePoint } from "../e2e/support/board-points";
-import { asReturningPlayer } from "../e2e/support/returning-player";
 import {
   loadAverages,
   pageMainThread,
   percentile,
-  phoneContext,
+  returningPlayerPage,
   startBrowserBench,
   type TraceEvent,
   threadTasks,
@@ -98,12 +97,8 @@ function tasksAfterTouches(events: readonly TraceEvent[]): number[][] {
 }
 
 async function tapRun(browser: Browser, port: number): Promise<TapFigures> {
-  const context = await phoneContext(browser, { width: 412, height: 915 }, `http://127.0.0.1:${port}`);
+  const { context, page, errors } = await returningPlayerPage(browser, `http://127.0.0.1:${port}`);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await asReturningPlayer(page);
     await page.goto(`/?picture_open=${PICTURE}`);
     await waitForBoard(page);
     await page.evaluate(PROBE);
