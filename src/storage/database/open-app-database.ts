@@ -3,12 +3,12 @@
  * is reported and the next ones are still created. Then the database is handed to `AppDatabase`,
  * and the operations waiting for it go on.
  *
- * Each write transaction flushes the file (about 13 ms in the browser), so the step writes as
- * few as it can: a table the file already has is left alone, as its `IF NOT EXISTS` statement
- * would leave it (one read of the file's table list; when that read fails, every table counts as
- * missing), and the missing ones are made in one transaction. Only when that fails, and so wrote
- * nothing, do they go one by one, each in a transaction of its own, so the failing ones are found
- * and reported.
+ * Each transaction is a round trip to the database worker, and one that writes also flushes the
+ * file (15-20 ms in the browser), so the step runs as few as it can: a table the file already has
+ * is left alone, as its `IF NOT EXISTS` statement would leave it (one read of the file's table
+ * list; when that read fails, every table counts as missing), and the missing ones are made in one
+ * transaction. Only when that fails, and so wrote nothing, do they go one by one, each in a
+ * transaction of its own, so the failing ones are found and reported.
  *
  * When the file cannot be opened the error ends the step (and with it the start), and
  * `AppDatabase` answers every operation with its failure value instead of waiting for ever.
