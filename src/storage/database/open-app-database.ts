@@ -40,12 +40,9 @@ export async function openAppDatabase(
   const schema = new DatabaseSchema(database, appDatabase.tracker);
   const existing = await existingTables(database);
   const missing = tableDefinitions.filter((table) => !existing.has(table.name));
-  if (missing.length > 1 && (await createAtOnce(database, missing))) {
-    appDatabase.completeOpen(database);
-    return;
-  }
-  for (const table of missing) {
-    await schema.createTable(table.name, creationStatement(table));
+  const madeAtOnce = missing.length > 1 && (await createAtOnce(database, missing));
+  if (!madeAtOnce) {
+    for (const table of missing) await schema.createTable(table.name, creationStatement(table));
   }
   appDatabase.completeOpen(database);
 }
