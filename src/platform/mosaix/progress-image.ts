@@ -4,23 +4,73 @@
  * requested size with a box filter when reducing and the nearest pixel when enlarging.
  */
 import { encode } from "fast-png";
-import type { EngineTexture, PendingColor } from "./engine-texture";
+import type { EngineTexture, PendingColor, PixelBox, ZoneObserver } from "./engine-texture";
+import { outputRectOf, resamplePixels } from "./pixel-resample";
 
-/** Source span [from, to) of each output column (or row) along one axis. */
-function spans(source: number, target: number): { from: Int32Array; to: Int32Array } {
-  const from = new Int32Array(target);
-  const to = new Int32Array(target);
-  const ratio = source / target;
-  for (let t = 0; t < target; t++) {
-    if (ratio > 1) {
-      from[t] = Math.floor(t * ratio);
-      to[t] = Math.max(from[t] + 1, Math.min(source, Math.floor((t + 1) * ratio)));
-    } else {
-      from[t] = Math.min(source - 1, Math.floor((t + 0.5) * ratio));
-      to[t] = from[t] + 1;
+/** At most this many changed boxes are redrawn one by one; more redraw the whole image. */
+const MAX_CHANGED_BOXES = 64;
+
+/**
+ * A texture's saved look at one size, kept between saves and redrawn only where zones changed
+ * colour since: a reduction reads every pixel of the picture (tens of milliseconds for a large
+ * one), while a save as the player goes follows a few taps.
+ */
+class SavedLook implements ZoneObserver {
+  readonly rgba: Uint8Array;
+  /** The picture's boxes whose zones changed since the last draw; null: all of it. */
+  #changed: PixelBox[] | null = null;
+
+  constructor(
+    private readonly texture: EngineTexture,
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.rgba = new Uint8Array(width * height * 4);
+    texture.observers.add(this);
+  }
+
+  zoneChanged(texture: EngineTexture, zone: number): void {
+    if (!this.#changed) return;
+    if (this.#changed.length >= MAX_CHANGED_BOXES) this.#changed = null;
+    else this.#changed.push(texture.zoneBox(zone, 1));
+  }
+
+  allChanged(): void {
+    this.#changed = null;
+  }
+
+  /** Brings the image up to date with the composed picture `colors`. */
+  update(colors: Uint32Array): void {
+    const { texture, width, height, rgba } = this;
+    const changed = this.#changed;
+    this.#changed = [];
+    if (!changed) {
+      resamplePixels(colors, texture.width, texture.height, rgba, width, height);
+      return;
+    }
+    for (const box of changed) {
+      const part = outputRectOf(box, texture.width, texture.height, width, height);
+      resamplePixels(colors, texture.width, texture.height, rgba, width, height, part);
     }
   }
-  return { from, to };
+
+  dispose(): void {
+    this.texture.observers.delete(this);
+  }
+}
+
+/** The kept reductions of each texture, the latest size asked for first. */
+const savedLooks = new WeakMap<EngineTexture, SavedLook[]>();
+const KEPT_SIZES = 2;
+
+function savedLookOf(texture: EngineTexture, width: number, height: number): SavedLook {
+  const looks = savedLooks.get(texture) ?? [];
+  savedLooks.set(texture, looks);
+  const at = looks.findIndex((l) => l.width === width && l.height === height);
+  const look = at >= 0 ? looks.splice(at, 1)[0] : new SavedLook(texture, width, height);
+  looks.unshift(look);
+  for (const old of looks.splice(KEPT_SIZES)) old.dispose();
+  return look;
 }
 
 /** Writes the texture's saved look into `out` (width * height RGBA bytes, top row first). */
@@ -35,50 +85,17 @@ export function renderProgressRgba(
     out.fill(255, 0, width * height * 4);
     return;
   }
-  const W = texture.width;
   const colors = texture.targetLayer(fills);
-  if (width === W && height === texture.height) {
-    // The composed picture already holds opaque R, G, B, A bytes in this order.
-    out.set(new Uint8Array(colors.buffer, colors.byteOffset, W * height * 4));
+  const reducing = width * height < texture.width * texture.height;
+  if (!reducing || colors !== texture.composedLayer()) {
+    // A copy or an enlargement costs about its output; colours not yet baked make a one-off
+    // image of this colouring, which leaves the kept one as it is.
+    resamplePixels(colors, texture.width, texture.height, out, width, height);
     return;
   }
-  const xs = spans(W, width);
-  const ys = spans(texture.height, height);
-  const sumR = new Float64Array(width);
-  const sumG = new Float64Array(width);
-  const sumB = new Float64Array(width);
-  for (let y = 0; y < height; y++) {
-    sumR.fill(0);
-    sumG.fill(0);
-    sumB.fill(0);
-    const y0 = ys.from[y];
-    const y1 = ys.to[y];
-    for (let sy = y0; sy < y1; sy++) {
-      const row = sy * W;
-      for (let x = 0; x < width; x++) {
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        for (let i = row + xs.from[x], end = row + xs.to[x]; i < end; i++) {
-          const p = colors[i];
-          r += p & 0xff;
-          g += (p >>> 8) & 0xff;
-          b += (p >>> 16) & 0xff;
-        }
-        sumR[x] += r;
-        sumG[x] += g;
-        sumB[x] += b;
-      }
-    }
-    const rows = y1 - y0;
-    for (let x = 0, o = y * width * 4; x < width; x++, o += 4) {
-      const n = rows * (xs.to[x] - xs.from[x]);
-      out[o] = Math.round(sumR[x] / n);
-      out[o + 1] = Math.round(sumG[x] / n);
-      out[o + 2] = Math.round(sumB[x] / n);
-      out[o + 3] = 255;
-    }
-  }
+  const look = savedLookOf(texture, width, height);
+  look.update(colors);
+  out.set(look.rgba);
 }
 
 export function encodeProgressPng(
