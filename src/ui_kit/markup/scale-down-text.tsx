@@ -5,7 +5,11 @@ import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 export function ScaleDownText({ children, testId }: { children?: ReactNode; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  // Measured again after every render: a new text changes the natural width.
+  const applied = useRef({ transform: "", height: "" });
+  // Measured before the first paint, then whenever either box changes size: a new text that
+  // changes the natural width resizes the inner box. A measure after every render would force a
+  // layout in each commit (the loading dots re-render this many times a second), and writing
+  // styles that did not change would invalidate it again.
   useResizeObserver([box, inner], () => {
     const outer = box.current;
     const text = inner.current;
@@ -13,9 +17,13 @@ export function ScaleDownText({ children, testId }: { children?: ReactNode; test
     const natural = text.offsetWidth;
     const available = outer.clientWidth;
     const scale = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
-    text.style.transform = scale < 1 ? `scale(${scale})` : "";
-    outer.style.height = `${text.offsetHeight * scale}px`;
-  });
+    const transform = scale < 1 ? `scale(${scale})` : "";
+    const height = `${text.offsetHeight * scale}px`;
+    const last = applied.current;
+    if (last.transform !== transform) text.style.transform = transform;
+    if (last.height !== height) outer.style.height = height;
+    applied.current = { transform, height };
+  }, []);
   return (
     <div
       ref={box}
