@@ -88,7 +88,8 @@ function TapHint({ text, style }: { text: string; style: MediumTextStyle }) {
   }, [animation]);
   useAnimatedElement(animation, ref, (v, element) => {
     const phase = v < 0.5 ? Curves.easeInOut.transform(v * 2) : Curves.easeInOut.transform(2 - v * 2);
-    element.style.transform = `translateY(${phase * element.offsetHeight}px)`;
+    // A percentage of its own height, so no frame reads the layout back.
+    element.style.transform = `translateY(${phase * 100}%)`;
   });
   return (
     <div ref={ref} data-testid="story-chapter-hint">

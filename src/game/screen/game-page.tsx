@@ -245,7 +245,8 @@ function PanelSlot({ animation, children }: { animation: AnimationController; ch
   const ref = useRef<HTMLDivElement>(null);
   useAnimatedElement(animation, ref, (t, element) => {
     const out = barsOut(t, animation.status === "reverse");
-    element.style.transform = out === 0 ? "" : `translateY(${(out * element.offsetHeight) / 2}px)`;
+    // A percentage of its own height: reading the height here would force a layout every frame.
+    element.style.transform = out === 0 ? "" : `translateY(${out * 50}%)`;
     element.style.opacity = String(1 - out);
   });
   return (
