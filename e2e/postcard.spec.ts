@@ -294,8 +294,11 @@ test.describe("the editor opened without skipping", () => {
 
   test("an emptied receiver's row fades out and a tap where it was brings it back", async ({ page }) => {
     await openEditor(page);
+    // Each tap's focus arrives a moment after its touch: the receiver is left only once it had it.
     await page.getByTestId("postcard-receiver").tap();
+    await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
     await page.getByTestId("postcard-sender").tap();
+    await expect.poll(() => focusedField(page)).toBe("postcard-sender");
     const greeting = page.getByTestId("postcard-greeting");
     await expect(greeting).toHaveAttribute("data-visible", "false");
     await greeting.tap({ position: { x: 10, y: 5 } });
