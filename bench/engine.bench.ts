@@ -8,7 +8,8 @@
  *   reveal mask against writing its pixels once (with a fill; the repeat and animated fills also
  *   against writing them by copying, as the engine writes a run), and against a scanline flood fill;
  * - the first highlight build of a colour on a freshly loaded picture against a repeat build;
- * - window draws (software renderer), the 468x468 progress PNG and the 2048x2048 RGBA render.
+ * - window draws (software renderer), the 468x468 progress PNG and the 2048x2048 RGBA render;
+ * - the 468x468 saved look after three fills, redrawn where they landed, against a whole redraw.
  * Everything a figure times is created and destroyed within its turn: no fill is left pending.
  */
 
@@ -21,12 +22,15 @@ import {
   type Timing,
 } from "../src/platform/mosaix/bench-timing.testing";
 import { cellPicture } from "../src/platform/mosaix/cell-picture.testing";
-import { rgbToPixel } from "../src/platform/mosaix/engine-texture";
+import { EngineTexture, rgbToPixel } from "../src/platform/mosaix/engine-texture";
+import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
 import { inflateIntoSections, layoutOf } from "../src/platform/mosaix/inflate-baseline.testing";
 import { createMosaixPlatform } from "../src/platform/mosaix/mosaix-platform";
 import { decodeAhead, indexOf } from "../src/platform/mosaix/picture-predecoder";
+import { resamplePixels } from "../src/platform/mosaix/pixel-resample";
+import { renderProgressRgba } from "../src/platform/mosaix/progress-image";
 import { line, ratioOf, shown } from "./report";
 
 // A forced collection before each timed call keeps one run's garbage out of the next one's time.
@@ -411,6 +415,35 @@ line("window draw, zoom 6 with labels (software)", shown(draws.zoom6));
 line("window draw with a chessboard highlight", shown(draws.highlight));
 line("progress PNG 468x468", shown(outputs.png));
 line("RGBA render 2048x2048", shown(outputs.rgba));
+
+// --- the save's look as the player goes ---------------------------------------------------------
+// The texture keeps its last 468x468 look; a save after a few taps redraws the boxes of the zones
+// they coloured. Each turn colours three zones spread over the picture, then draws the look.
+const saved = new EngineTexture(1, decodePicture(bytes).picture!, true);
+const look = new Uint8Array(468 * 468 * 4);
+renderProgressRgba(saved, [], look, 468, 468);
+let savedSeq = 0;
+const threeFills = () => {
+  for (let k = 0; k < 3; k++) {
+    const zone = 1 + ((savedSeq * 7919) % saved.zoneCount);
+    saved.apply(zone, 0x204060 + (savedSeq % 200) * 0x10101, ++savedSeq);
+  }
+};
+const looks = measure(
+  {
+    kept: { setup: threeFills, run: () => renderProgressRgba(saved, [], look, 468, 468) },
+    // Its cost does not depend on what changed, so it colours nothing (the kept case's three stay three).
+    whole: () => resamplePixels(saved.composedLayer(), saved.width, saved.height, look, 468, 468),
+  },
+  15,
+  2,
+  false,
+);
+line(
+  "saved look 468x468 after three fills",
+  shown(looks.kept),
+  `against redrawing it whole (${shown(looks.whole)}): ${ratioOf(looks.kept, looks.whole)}`,
+);
 
 x.MosaixDestroyWindow();
 x.MosaixDestroy(tex);
