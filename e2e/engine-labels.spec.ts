@@ -67,3 +67,50 @@ test("labels on a reused layer show what text drawn for the frame shows, once th
   await settled(page);
   expect(errors).toEqual([]);
 });
+
+test("a growing fill is drawn again only inside its box, with the pixels of a whole frame", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/testbed.html?page=label-layer");
+  await expect(page.getByTestId("labels-ready")).toBeVisible();
+  const { width, height } = await page.evaluate(() => window.__labels!.size());
+  const wholeDifference = () => page.evaluate(() => window.__labels!.wholeFrameDifference());
+  const box = () => page.evaluate(() => window.__labels!.lastFrameBox());
+
+  // At the picture's own size, magnified (no smoothing) and reduced (smoothed), each zone a
+  // little off the middle so that its fill lies in view.
+  for (const [side, u] of [
+    [width, 35],
+    [width * 2.5, 33],
+    [width * 0.7, 27],
+  ] as const) {
+    await page.evaluate(([s]) => window.__labels!.draw({ cx: s / 2, cy: s / 2, side: s }), [side]);
+    await settled(page);
+    const fill = await page.evaluate(([v]) => window.__labels!.startFill(v, v, 0x2266cc), [u]);
+    // The fill's start takes its zone's label out: that square too is all the frame draws again.
+    expect(await box(), `side ${side}, start`).not.toBeNull();
+    expect(await wholeDifference(), `side ${side}, start`).toBe(0);
+    for (const state of [0.15, 0.4, 0.7, 1]) {
+      await page.evaluate(([f, s]) => window.__labels!.growFill(f, s), [fill, state]);
+      const drawn = await box();
+      expect(drawn, `side ${side}, state ${state}`).not.toBeNull();
+      expect((drawn!.x1 - drawn!.x0) * (drawn!.y1 - drawn!.y0)).toBeLessThan(width * height);
+      expect(await wholeDifference(), `side ${side}, state ${state}`).toBe(0);
+    }
+    // The fill's end bakes its zone into the picture: only that box again, still exact.
+    await page.evaluate((f) => window.__labels!.endFill(f), fill);
+    expect(await wholeDifference(), `side ${side}, baked`).toBe(0);
+  }
+  // Under a highlight, a zone coloured takes itself out of it: drawn again in that box, exact.
+  await page.evaluate(([w]) => window.__labels!.draw({ cx: w / 2, cy: w / 2, side: w }), [width]);
+  await page.evaluate(() => window.__labels!.highlight(35, 35));
+  await page.evaluate(() => window.__labels!.colour(35, 35, 0x2266cc));
+  expect(await box(), "highlighted").not.toBeNull();
+  expect(await wholeDifference(), "highlighted").toBe(0);
+  // A moved view is drawn whole.
+  await page.evaluate(([w]) => window.__labels!.draw({ cx: w / 2 + 9, cy: w / 2, side: w }), [width]);
+  expect(await box()).toBeNull();
+  expect(errors).toEqual([]);
+});

@@ -77,7 +77,7 @@ function labelRows(labels: readonly LabelDraw[]): Int32Array {
 }
 
 /** A label's square in whole layer pixels, with a pixel of room for the text's soft edge. */
-interface Square {
+export interface Square {
   readonly x0: number;
   readonly y0: number;
   readonly x1: number;
@@ -116,6 +116,8 @@ interface Shown {
 type Asked = Omit<Shown, "image" | "bitmap">;
 
 export class CanvasLabels {
+  /** Counts the changes of what the blit shows: another layer, or edits of the one shown. */
+  version = 0;
   private shown: Shown | null = null;
   /** The layer the worker draws now: one at a time, so that its images never fall behind. */
   private asked: Asked | null = null;
@@ -150,6 +152,30 @@ export class CanvasLabels {
     return placed.exact && shown.key === layer.key;
   }
 
+  /**
+   * What `render` of `layer` for a frame of `transform` will change on the window, told before it
+   * runs: null for nothing, "all" when it shows another layer, else the squares of the labels that
+   * came or went, in layer pixels, with the transform that takes them to the window.
+   */
+  changeOf(
+    layer: LabelLayerDraw,
+    transform: Affine,
+  ): { squares: Square[]; transform: Affine } | "all" | null {
+    const ready = this.ready;
+    const shown = this.shown;
+    if (ready && (!shown || ready.key > shown.key)) return "all";
+    if (!shown || (shown.key !== layer.key && (layer.urgent || !this.worker?.alive))) return "all";
+    if (shown.key !== layer.key || shown.revision >= layer.revision) return null;
+    const placed = labelPlacement(transform, shown.origin);
+    if (!placed) return "all";
+    const squares: Square[] = [];
+    for (let q = shown.revision; q < layer.revision; q++) {
+      for (const l of layer.edits[q].removed) squares.push(squareOf(l));
+      for (const l of layer.edits[q].added) squares.push(squareOf(l));
+    }
+    return { squares, transform: placed.transform };
+  }
+
   dispose(): void {
     this.shown?.bitmap?.close();
     this.ready?.bitmap?.close();
@@ -181,6 +207,7 @@ export class CanvasLabels {
   private show(next: Shown): void {
     if (this.shown?.bitmap && this.shown.bitmap !== next.bitmap) this.shown.bitmap.close();
     this.shown = next;
+    this.version++;
   }
 
   private ask(layer: LabelLayerDraw): void {
@@ -268,6 +295,7 @@ export class CanvasLabels {
     }
     shown.revision = layer.revision;
     shown.rows = labelRows(layer.labels);
+    this.version++;
   }
 
   /** Blits the part of the layer in view under `m` (layer pixels to window pixels). */

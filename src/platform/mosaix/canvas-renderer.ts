@@ -5,6 +5,11 @@
  * picture, each fill through its circular clip, each highlight at its alpha, then the label layer
  * (see canvas-labels.ts), drawn as text only when it changes and blitted on every frame.
  *
+ * A frame that differs from the one before only where fills grow or the picture changed (a fill's
+ * reveal, its bake) is drawn again inside that box alone: the rest of the canvas already shows
+ * it, and Chromium's software canvas rasterises every pixel a draw covers, so a whole frame per
+ * step of a fill costs as much as panning the picture.
+ *
  * A cached canvas whose image is gone (a fill's mask after the fill, a highlight's mask after its
  * picture) is kept as a spare for the next image of the same size, a few at most, and every other
  * one is released at size 0 at once: a dropped canvas would hold its pixels until the page's
@@ -12,7 +17,7 @@
  */
 import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
 import { type PixelBox, unionBox } from "./engine-texture";
-import type { LayerImage, Scene, WindowRenderer } from "./scene";
+import type { Affine, LayerImage, Scene, WindowRenderer } from "./scene";
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -50,6 +55,31 @@ export function imageDataOf(image: { width: number; height: number; pixels: Uint
   return new ImageData(bytes, image.width, image.height);
 }
 
+/** A frame drawn again only inside its changed box when that box is at most this share of it. */
+const PARTIAL_SHARE = 0.5;
+
+/** What decides whether a frame can be drawn in part over the one before. */
+interface FrameState {
+  /** Everything but the fills and the picture's pixels: equal, or the frame is drawn whole. */
+  readonly signature: string;
+  readonly transform: Affine;
+  /** The fills' boxes in window pixels. */
+  readonly fills: readonly PixelBox[];
+}
+
+/** The window box, in whole pixels with a margin for smoothing, of a box of texture pixels. */
+function windowBoxOf(m: Affine, box: PixelBox, width: number, height: number): PixelBox {
+  const [x0, y0, x1, y1] = [box.x0 - 1, box.y0 - 1, box.x1 + 1, box.y1 + 1];
+  const xs = [m.a * x0 + m.c * y0, m.a * x1 + m.c * y0, m.a * x0 + m.c * y1, m.a * x1 + m.c * y1];
+  const ys = [m.b * x0 + m.d * y0, m.b * x1 + m.d * y0, m.b * x0 + m.d * y1, m.b * x1 + m.d * y1];
+  return {
+    x0: Math.max(0, Math.floor(Math.min(...xs) + m.e) - 2),
+    y0: Math.max(0, Math.floor(Math.min(...ys) + m.f) - 2),
+    x1: Math.min(width, Math.ceil(Math.max(...xs) + m.e) + 2),
+    y1: Math.min(height, Math.ceil(Math.max(...ys) + m.f) + 2),
+  };
+}
+
 interface CachedLayer {
   readonly canvas: AnyCanvas;
   readonly ctx: Context2D;
@@ -66,6 +96,10 @@ export class Canvas2DRenderer implements WindowRenderer {
     null;
   /** Canvases of images that are gone, newest last, each with its context. */
   private readonly spare: { canvas: AnyCanvas; ctx: Context2D }[] = [];
+  /** The last frame drawn, when it was drawn from a picture. */
+  private last: FrameState | null = null;
+  /** The box the last frame was drawn in, or null when it was drawn whole (tests read it). */
+  lastFrameBox: PixelBox | null = null;
 
   constructor(
     readonly canvas: AnyCanvas,
@@ -160,21 +194,134 @@ export class Canvas2DRenderer implements WindowRenderer {
   }
 
   render(scene: Scene): boolean {
+    const used = new Set<number>();
+    const p = scene.picture;
+    if (!p) {
+      this.last = null;
+      return this.finish(used, this.drawFrame(scene, null, null));
+    }
+    // The uploads come first: what they changed decides how much of the frame is drawn again.
+    const changed: PixelBox[] = [];
+    const picture = this.upload(p.layer, used, changed);
+    // The highlights' masks are picture-sized: what changed in them counts as the picture's does.
+    const masks = scene.highlights.map((h) => this.upload(h.mask, used, changed));
+    const fillMasks = scene.fills.map((f) => this.upload(f.mask, used));
+    const lit = scene.highlights
+      .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
+      .filter((h) => h.alpha > 0);
+    // While a fill shows, the highlights go over it, so the picture is drawn on its own.
+    const flat = lit.length > 0 && scene.fills.length === 0;
+    const m = p.transform;
+    const state: FrameState = {
+      transform: m,
+      signature: [
+        p.layer.key,
+        m.a,
+        m.b,
+        m.c,
+        m.d,
+        m.e,
+        m.f,
+        p.smooth,
+        flat,
+        lit.map((h) => `${h.key}:${h.alpha}`).join(","),
+        scene.labels ? "labels" : "none",
+      ].join("|"),
+      fills: scene.fills.map((f) =>
+        windowBoxOf(
+          m,
+          {
+            x0: Math.max(f.left, Math.floor(f.cx - f.radius)),
+            y0: Math.max(f.top, Math.floor(f.cy - f.radius)),
+            x1: Math.min(f.left + f.mask.width, Math.ceil(f.cx + f.radius)),
+            y1: Math.min(f.top + f.mask.height, Math.ceil(f.cy + f.radius)),
+          },
+          this.width,
+          this.height,
+        ),
+      ),
+    };
+    const labelChange = scene.labels ? this.labels.changeOf(scene.labels, m) : null;
+    const changedInWindow = changed.map((c) => windowBoxOf(m, c, this.width, this.height));
+    if (labelChange && labelChange !== "all") {
+      for (const q of labelChange.squares)
+        changedInWindow.push(windowBoxOf(labelChange.transform, q, this.width, this.height));
+    }
+    const box = labelChange === "all" ? null : this.partialBox(state, changedInWindow);
+    this.last = state;
+    const drawn = { picture, lit, flat, changed, fillMasks };
+    const labelsBefore = this.labels.version;
+    let sharp = this.drawFrame(scene, drawn, box);
+    // The labels changed where they had not said they would: the rest of the canvas still shows
+    // what they showed before, so the frame is drawn whole.
+    if (box && labelChange === null && this.labels.version !== labelsBefore)
+      sharp = this.drawFrame(scene, drawn, null);
+    return this.finish(used, sharp);
+  }
+
+  /** After a frame: the cached images it did not use go, and the surface hears of the frame. */
+  private finish(used: ReadonlySet<number>, sharp: boolean): boolean {
+    for (const [key, cached] of this.cache) {
+      if (used.has(key)) continue;
+      this.cache.delete(key);
+      this.drop(cached);
+    }
+    this.onRendered();
+    return sharp;
+  }
+
+  /**
+   * The box of the window that differs from the last frame, when only that needs drawing: the
+   * same view and highlights as before, and the fills' boxes (then and now) and the `changed`
+   * window boxes (the picture's and highlights' changed pixels, the labels that came or went) together small
+   * enough. Null: the frame is drawn whole.
+   */
+  private partialBox(state: FrameState, changed: readonly PixelBox[]): PixelBox | null {
+    const last = this.last;
+    if (!last || last.signature !== state.signature) return null;
+    let box: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const add = (b: PixelBox) => {
+      if (b.x1 <= b.x0 || b.y1 <= b.y0) return;
+      box = box.x1 > box.x0 ? unionBox(box, b) : b;
+    };
+    for (const b of last.fills) add(b);
+    for (const b of state.fills) add(b);
+    for (const c of changed) add(c);
+    const area = (box.x1 - box.x0) * (box.y1 - box.y0);
+    return area <= PARTIAL_SHARE * this.width * this.height ? box : null;
+  }
+
+  /**
+   * Draws the frame, whole or only inside `box` (window pixels) over the frame before; `drawn`
+   * holds the picture's uploads (null without a picture).
+   */
+  private drawFrame(
+    scene: Scene,
+    drawn: {
+      picture: AnyCanvas;
+      lit: readonly { readonly key: number; readonly alpha: number; readonly canvas: AnyCanvas }[];
+      flat: boolean;
+      changed: PixelBox[];
+      fillMasks: readonly AnyCanvas[];
+    } | null,
+    box: PixelBox | null,
+  ): boolean {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, this.width, this.height);
-    const used = new Set<number>();
+    this.lastFrameBox = box;
+    if (box) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0);
+      ctx.clip();
+      ctx.clearRect(box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0);
+    } else {
+      ctx.clearRect(0, 0, this.width, this.height);
+    }
     const p = scene.picture;
-    if (p) {
-      const changed: PixelBox[] = [];
-      const picture = this.upload(p.layer, used, changed);
-      const masks = scene.highlights.map((h) => this.upload(h.mask, used, changed));
-      const lit = scene.highlights
-        .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
-        .filter((h) => h.alpha > 0);
-      // While a fill shows, the highlights go over it, so the picture is drawn on its own.
-      const flat = lit.length > 0 && scene.fills.length === 0;
+    if (p && drawn) {
+      const { picture, lit, flat, changed, fillMasks } = drawn;
       if (!flat) {
         if (lit.length === 0 && this.flat) {
           releaseCanvas(this.flat.canvas);
@@ -188,15 +335,16 @@ export class Canvas2DRenderer implements WindowRenderer {
       ctx.imageSmoothingEnabled = p.smooth;
       if (p.smooth) ctx.imageSmoothingQuality = "low";
       ctx.drawImage(flat ? this.flattened(p.layer, picture, lit, changed) : picture, 0, 0);
-      for (const f of scene.fills) {
-        const mask = this.upload(f.mask, used);
+      // Laid into the flattened picture once; a second pass of the frame has nothing more to lay.
+      changed.length = 0;
+      scene.fills.forEach((f, k) => {
         ctx.save();
         ctx.beginPath();
         ctx.arc(f.cx, f.cy, Math.max(0, f.radius), 0, Math.PI * 2);
         ctx.clip();
-        ctx.drawImage(mask, f.left, f.top);
+        ctx.drawImage(fillMasks[k], f.left, f.top);
         ctx.restore();
-      }
+      });
       if (!flat) {
         for (const h of lit) {
           ctx.globalAlpha = h.alpha;
@@ -207,12 +355,7 @@ export class Canvas2DRenderer implements WindowRenderer {
     }
     const sharp =
       p && scene.labels ? this.labels.render(ctx, scene.labels, p.transform, this.width, this.height) : true;
-    for (const [key, cached] of this.cache) {
-      if (used.has(key)) continue;
-      this.cache.delete(key);
-      this.drop(cached);
-    }
-    this.onRendered();
+    if (box) ctx.restore();
     return sharp;
   }
 
@@ -221,6 +364,7 @@ export class Canvas2DRenderer implements WindowRenderer {
     for (const s of this.spare) releaseCanvas(s.canvas);
     if (this.flat) releaseCanvas(this.flat.canvas);
     this.flat = null;
+    this.last = null;
     this.cache.clear();
     this.spare.length = 0;
     this.labels.dispose();

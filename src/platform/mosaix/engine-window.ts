@@ -60,7 +60,7 @@ export class EngineWindow {
   constructor(
     readonly width: number,
     readonly height: number,
-    private readonly renderer: WindowRenderer,
+    readonly renderer: WindowRenderer,
     private readonly clock: Clock,
   ) {
     this.frame = { cx: width / 2, cy: height / 2, w: width, h: height, angle: 0 };

@@ -4,10 +4,13 @@
  * moves the picture, colours zones, starts fills and makes the window again at another size, and
  * `difference()` compares the surface with a reference drawn the way frames were drawn before
  * labels came as a layer: the picture, then every label as text straight onto the canvas.
+ * `wholeFrameDifference()` compares it with the window's scene drawn whole by a new renderer, and
+ * `lastFrameBox()` says whether the last frame was drawn in part.
  */
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { imageDataOf, makeCanvas } from "./canvas-renderer";
+import { Canvas2DRenderer, imageDataOf, makeCanvas } from "./canvas-renderer";
+import type { PixelBox } from "./engine-texture";
 import { frameTransform } from "./engine-window";
 import { fixtureBytes, gridPicture } from "./fixture-pictures.testing";
 import { LabelLayer } from "./label-layer";
@@ -30,13 +33,24 @@ export interface LabelPage {
   draw(frame: Frame): void;
   /** Colours the zone at texture pixel (u, v) (RGB; white erases) and draws. */
   colour(u: number, v: number, rgb: number): void;
-  /** Starts an animated fill at texture pixel (u, v), barely grown, and draws; answers its handle. */
-  startFill(u: number, v: number): number;
+  /**
+   * Starts an animated fill at texture pixel (u, v), barely grown, in `rgb` when given (else the
+   * zone's current colour), and draws; answers its handle.
+   */
+  startFill(u: number, v: number, rgb?: number): number;
+  /** Sets a fill's state (0..1, its circle's growth) and draws. */
+  growFill(fill: number, state: number): void;
   endFill(fill: number): void;
+  /** Highlights, fully shown, the zones of the colour that the zone at (u, v) is meant to take. */
+  highlight(u: number, v: number): void;
   /** A new surface and window of another size. */
   remake(width: number, height: number): Promise<void>;
   /** Pixels (of every one) whose channels differ from the reference, and the largest difference. */
   difference(): { pixels: number; largest: number };
+  /** Pixels whose channels differ from the window's scene drawn whole on a new canvas. */
+  wholeFrameDifference(): number;
+  /** The box the last frame was drawn in, or null when it was drawn whole. */
+  lastFrameBox(): PixelBox | null;
   /** The surface's pixels in a window rectangle, as 0xRRGGBB. */
   pixels(x0: number, y0: number, x1: number, y1: number): number[];
 }
@@ -91,14 +105,25 @@ async function open(): Promise<LabelPage> {
       x.MosaixBatchedBake(tex);
       draw(frame);
     },
-    startFill(u, v) {
+    startFill(u, v, rgb) {
+      if (rgb !== undefined) x.MosaixSetCustomColorAt(tex, u, v, ((rgb << 8) | 0xff) >>> 0);
       const fill = x.MosaixGameCreateFill(u, v);
       x.MosaixGameSetFillState(fill, 0.001);
       draw(frame);
       return fill;
     },
+    growFill(fill, state) {
+      x.MosaixGameSetFillState(fill, state);
+      draw(frame);
+    },
     endFill(fill) {
       x.MosaixGameFillDestroy(fill);
+      draw(frame);
+    },
+    highlight(u, v) {
+      const h = x.MosaixHighlightCreate(0);
+      x.MosaixHighlightBuildColor(h, ((texture.pictureRgb(texture.zoneAt(u, v)) << 8) | 0xff) >>> 0);
+      x.MosaixHighlightSetAlpha(h, 255);
       draw(frame);
     },
     remake,
@@ -134,6 +159,28 @@ async function open(): Promise<LabelPage> {
         largest = Math.max(largest, d);
       }
       return { pixels, largest };
+    },
+    wholeFrameDifference() {
+      const reference = makeCanvas(width, height) as HTMLCanvasElement;
+      const whole = new Canvas2DRenderer(reference, width, height);
+      whole.render(engine.window!.scene());
+      const want = reference.getContext("2d")!.getImageData(0, 0, width, height).data;
+      whole.dispose();
+      const got = read();
+      let pixels = 0;
+      for (let i = 0; i < want.length; i += 4) {
+        if (
+          want[i] !== got[i] ||
+          want[i + 1] !== got[i + 1] ||
+          want[i + 2] !== got[i + 2] ||
+          want[i + 3] !== got[i + 3]
+        )
+          pixels++;
+      }
+      return pixels;
+    },
+    lastFrameBox() {
+      return (engine.window!.renderer as Canvas2DRenderer).lastFrameBox;
     },
     pixels(x0, y0, x1, y1) {
       const data = canvas!.getContext("2d")!.getImageData(x0, y0, x1 - x0, y1 - y0).data;
