@@ -162,6 +162,55 @@ export function threadTasks(events: readonly TraceEvent[], thread: string): Trac
   );
 }
 
+/** Trace events that tell what a long task did, by name. */
+const WORK = new Set([
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "EventDispatch",
+  "RunMicrotasks",
+  "Layout",
+  "UpdateLayoutTree",
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "v8.compile",
+  "v8.compileModule",
+  "EvaluateScript",
+  "v8.evaluateModule",
+  "GPUTask",
+  "Decode Image",
+]);
+
+/**
+ * What the thread's tasks over `overMs` spent their time in, by trace event name (top-level
+ * events only), in milliseconds; `within` keeps only the tasks it accepts.
+ */
+export function longTaskWork(
+  events: readonly TraceEvent[],
+  thread: string,
+  overMs: number,
+  within: (task: TraceEvent) => boolean = () => true,
+): Map<string, number> {
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X");
+  const long = on.filter(
+    (e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > overMs * 1000 && within(e),
+  );
+  const out = new Map<string, number>();
+  for (const task of long) {
+    const end = task.ts + (task.dur ?? 0);
+    let covered = task.ts;
+    for (const e of on
+      .filter((x) => WORK.has(x.name) && x.ts >= task.ts && x.ts < end)
+      .sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < covered) continue;
+      out.set(e.name, (out.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      covered = e.ts + (e.dur ?? 0);
+    }
+  }
+  return out;
+}
+
 export interface FrameFigures {
   /** Main-thread milliseconds of each frame counted. */
   readonly frames: number[];

@@ -21,6 +21,7 @@ import { VIEW_REVERSE_MS } from "../src/game/screen/view-animation";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
 import {
   loadAverages,
+  longTaskWork,
   pageMainThread,
   returningPlayerPage,
   startBrowserBench,
@@ -43,45 +44,6 @@ const pictures = [
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Trace events that tell what a long task did, by name. */
-const WORK = new Set([
-  "FunctionCall",
-  "TimerFire",
-  "FireAnimationFrame",
-  "EventDispatch",
-  "RunMicrotasks",
-  "Layout",
-  "UpdateLayoutTree",
-  "Paint",
-  "PrePaint",
-  "Layerize",
-  "v8.compile",
-  "v8.compileModule",
-  "EvaluateScript",
-  "v8.evaluateModule",
-  "GPUTask",
-  "Decode Image",
-]);
-
-/** What the tasks over 50 ms spent their time in, by trace event name (top-level events only). */
-function longTaskWork(events: readonly TraceEvent[], thread: string): Map<string, number> {
-  const on = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X");
-  const long = on.filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > 50_000);
-  const out = new Map<string, number>();
-  for (const task of long) {
-    const end = task.ts + (task.dur ?? 0);
-    let covered = task.ts;
-    for (const e of on
-      .filter((x) => WORK.has(x.name) && x.ts >= task.ts && x.ts < end)
-      .sort((a, b) => a.ts - b.ts)) {
-      if (e.ts < covered) continue;
-      out.set(e.name, (out.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      covered = e.ts + (e.dur ?? 0);
-    }
-  }
-  return out;
-}
 
 /** The durations of the page's main-thread tasks in a trace, in milliseconds. */
 function mainTasks(events: readonly TraceEvent[]): number[] {
@@ -115,7 +77,7 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
       took,
       longest: Math.max(0, ...tasks),
       over50: tasks.filter((d) => d > 50).length,
-      work: longTaskWork(events, pageMainThread(events)),
+      work: longTaskWork(events, pageMainThread(events), 50),
     };
   } finally {
     await context.close();

@@ -8,7 +8,7 @@
  *   canvas, before the board's own drawing of that frame, so a change drawn in frame k is read in
  *   frame k + 1 (a change drawn in the touch's own handler counts as frame 1);
  * - from a Chromium performance trace, the page's main-thread tasks in the 400 ms after the touch:
- *   the longest, and how many are over 16 ms.
+ *   the longest, how many are over 16 ms, and what those spent their time in.
  * Taps that change no pixel (a zone of another colour, or no board under the finger) are counted
  * apart. Builds the test bundle,
  * serves it locally (BENCH_PORT, default 4433) and drives the system Chromium.
@@ -17,6 +17,7 @@ import type { Browser, Page } from "@playwright/test";
 import { pictureZones, zonePoint } from "../e2e/support/board-points";
 import {
   loadAverages,
+  longTaskWork,
   pageMainThread,
   percentile,
   returningPlayerPage,
@@ -71,6 +72,8 @@ interface TapFigures {
   /** The longest main-thread task in each tap's window, in milliseconds. */
   readonly longest: number[];
   readonly over16: number;
+  /** What the tasks over 16 ms in the windows spent, by trace event name, in milliseconds. */
+  readonly work: Map<string, number>;
 }
 
 async function waitForBoard(page: Page): Promise<void> {
@@ -79,20 +82,26 @@ async function waitForBoard(page: Page): Promise<void> {
   await page.locator("[data-palette-panel] [data-color-id]").first().waitFor();
 }
 
-/** The main-thread tasks that start in each touch's window. */
-function tasksAfterTouches(events: readonly TraceEvent[]): number[][] {
-  const main = pageMainThread(events);
-  const tasks = threadTasks(events, main);
-  const touches = events
+/** The touches' ends on the page's main thread, in trace time. */
+function touchEnds(events: readonly TraceEvent[], main: string): number[] {
+  return events
     .filter(
       (e) => `${e.pid}:${e.tid}` === main && e.name === "EventDispatch" && e.args?.data?.type === "touchend",
     )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  return touches.map((at) =>
-    tasks
-      .filter((t) => t.ts + (t.dur ?? 0) >= at && t.ts < at + WINDOW_MS * 1000)
-      .map((t) => (t.dur ?? 0) / 1000),
+}
+
+/** Whether a task runs in the window after the touch that ended at `at`. */
+const inWindow = (task: TraceEvent, at: number) =>
+  task.ts + (task.dur ?? 0) >= at && task.ts < at + WINDOW_MS * 1000;
+
+/** The main-thread tasks that start in each touch's window. */
+function tasksAfterTouches(events: readonly TraceEvent[]): number[][] {
+  const main = pageMainThread(events);
+  const tasks = threadTasks(events, main);
+  return touchEnds(events, main).map((at) =>
+    tasks.filter((t) => inWindow(t, at)).map((t) => (t.dur ?? 0) / 1000),
   );
 }
 
@@ -115,12 +124,15 @@ async function tapRun(browser: Browser, port: number): Promise<TapFigures> {
     if (errors.length > 0) throw new Error(errors.join("; "));
     const changes = (await page.evaluate("window.__tapChanges")) as { frame: number; ms: number }[];
     const windows = tasksAfterTouches(events);
+    const main = pageMainThread(events);
+    const touches = touchEnds(events, main);
     const longest = windows.map((w) => Math.max(0, ...w));
     return {
       frames: changes.filter((c) => c.frame > 0).map((c) => c.frame),
       unchanged: changes.filter((c) => c.frame <= 0).length,
       longest,
       over16: windows.reduce((sum, w) => sum + w.filter((d) => d > 16).length, 0),
+      work: longTaskWork(events, main, 16, (task) => touches.some((at) => inWindow(task, at))),
     };
   } finally {
     await context.close();
@@ -146,6 +158,18 @@ try {
     `longest main-thread task within ${WINDOW_MS} ms of a tap`,
     `p50 ${percentile(longest, 0.5).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms`,
     `tasks over 16 ms: ${runs.map((r) => r.over16).join(", ")} by run  (goal: none)`,
+  );
+  const work = new Map<string, number>();
+  for (const r of runs)
+    for (const [name, ms] of r.work) work.set(name, (work.get(name) ?? 0) + ms / runs.length);
+  line(
+    "  the tasks over 16 ms spent (ms a run)",
+    "",
+    [...work]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(", "),
   );
   console.log(`\nload average after: ${loadAverages()}`);
 } finally {
