@@ -109,6 +109,16 @@ test("a growing fill is drawn again only inside its box, with the pixels of a wh
   await page.evaluate(() => window.__labels!.colour(35, 35, 0x2266cc));
   expect(await box(), "highlighted").not.toBeNull();
   expect(await wholeDifference(), "highlighted").toBe(0);
+  // A fill grows under a highlight of its own zone's colour: the highlight stays over it.
+  await page.evaluate(() => window.__labels!.highlight(35, 27));
+  const under = await page.evaluate(() => window.__labels!.startFill(35, 27, 0xcc6622));
+  for (const state of [0.3, 0.8]) {
+    await page.evaluate(([f, s]) => window.__labels!.growFill(f, s), [under, state]);
+    expect(await box(), `under a highlight, state ${state}`).not.toBeNull();
+    expect(await wholeDifference(), `under a highlight, state ${state}`).toBe(0);
+  }
+  await page.evaluate((f) => window.__labels!.endFill(f), under);
+  expect(await wholeDifference(), "under a highlight, baked").toBe(0);
   // A moved view is drawn whole.
   await page.evaluate(([w]) => window.__labels!.draw({ cx: w / 2 + 9, cy: w / 2, side: w }), [width]);
   expect(await box()).toBeNull();

@@ -91,9 +91,8 @@ export class Canvas2DRenderer implements WindowRenderer {
   private readonly ctx: Context2D;
   private readonly cache = new Map<number, CachedLayer>();
   private readonly labels: CanvasLabels;
-  /** The picture with its highlights over it (see `flattened`); `stale`: what changed meanwhile. */
-  private flat: { canvas: AnyCanvas; ctx: Context2D; signature: string; stale: PixelBox | null } | null =
-    null;
+  /** The picture with its highlights over it (see `flattened`). */
+  private flat: { canvas: AnyCanvas; ctx: Context2D; signature: string } | null = null;
   /** Canvases of images that are gone, newest last, each with its context. */
   private readonly spare: { canvas: AnyCanvas; ctx: Context2D }[] = [];
   /** The last frame drawn, when it was drawn from a picture. */
@@ -169,14 +168,13 @@ export class Canvas2DRenderer implements WindowRenderer {
     if (!flat || flat.canvas.width !== layer.width || flat.canvas.height !== layer.height) {
       if (flat) releaseCanvas(flat.canvas);
       const canvas = this.newCanvas(layer.width, layer.height);
-      flat = { canvas, ctx: context2d(canvas), signature: "", stale: null };
+      flat = { canvas, ctx: context2d(canvas), signature: "" };
       this.flat = flat;
     }
-    let box: PixelBox | null = flat.stale;
+    let box: PixelBox | null = null;
     for (const c of changed) box = unionBox(box, c);
     if (flat.signature !== signature) box = { x0: 0, y0: 0, x1: layer.width, y1: layer.height };
     flat.signature = signature;
-    flat.stale = null;
     if (box && box.x1 > box.x0 && box.y1 > box.y0) {
       const ctx = flat.ctx;
       const [x, y, w, h] = [box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0];
@@ -209,8 +207,8 @@ export class Canvas2DRenderer implements WindowRenderer {
     const lit = scene.highlights
       .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
       .filter((h) => h.alpha > 0);
-    // While a fill shows, the highlights go over it, so the picture is drawn on its own.
-    const flat = lit.length > 0 && scene.fills.length === 0;
+    // Shown highlights are laid over the picture once, in one picture-sized canvas (see `flattened`).
+    const flat = lit.length > 0;
     const m = p.transform;
     const state: FrameState = {
       transform: m,
@@ -322,13 +320,9 @@ export class Canvas2DRenderer implements WindowRenderer {
     const p = scene.picture;
     if (p && drawn) {
       const { picture, lit, flat, changed, fillMasks } = drawn;
-      if (!flat) {
-        if (lit.length === 0 && this.flat) {
-          releaseCanvas(this.flat.canvas);
-          this.flat = null;
-        } else if (this.flat) {
-          for (const c of changed) this.flat.stale = unionBox(this.flat.stale, c);
-        }
+      if (!flat && this.flat) {
+        releaseCanvas(this.flat.canvas);
+        this.flat = null;
       }
       const m = p.transform;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
@@ -337,20 +331,36 @@ export class Canvas2DRenderer implements WindowRenderer {
       ctx.drawImage(flat ? this.flattened(p.layer, picture, lit, changed) : picture, 0, 0);
       // Laid into the flattened picture once; a second pass of the frame has nothing more to lay.
       changed.length = 0;
-      scene.fills.forEach((f, k) => {
+      if (scene.fills.length > 0) {
+        // The highlights go over the fills: inside the fills' circles the plain picture, the fills
+        // and then the highlights are drawn again, as they would be with no flattened picture. The
+        // circles grow by two window pixels there, so that the fills' soft edges lie inside.
         ctx.save();
-        ctx.beginPath();
-        ctx.arc(f.cx, f.cy, Math.max(0, f.radius), 0, Math.PI * 2);
-        ctx.clip();
-        ctx.drawImage(fillMasks[k], f.left, f.top);
-        ctx.restore();
-      });
-      if (!flat) {
+        if (flat) {
+          const grow = 2 / Math.max(1e-6, Math.hypot(m.a, m.b));
+          ctx.beginPath();
+          for (const f of scene.fills) {
+            const r = Math.max(0, f.radius) + grow;
+            ctx.moveTo(f.cx + r, f.cy);
+            ctx.arc(f.cx, f.cy, r, 0, Math.PI * 2);
+          }
+          ctx.clip();
+          ctx.drawImage(picture, 0, 0);
+        }
+        scene.fills.forEach((f, k) => {
+          ctx.save();
+          ctx.beginPath();
+          ctx.arc(f.cx, f.cy, Math.max(0, f.radius), 0, Math.PI * 2);
+          ctx.clip();
+          ctx.drawImage(fillMasks[k], f.left, f.top);
+          ctx.restore();
+        });
         for (const h of lit) {
           ctx.globalAlpha = h.alpha;
           ctx.drawImage(h.canvas, 0, 0);
-          ctx.globalAlpha = 1;
         }
+        ctx.globalAlpha = 1;
+        ctx.restore();
       }
     }
     const sharp =
