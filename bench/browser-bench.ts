@@ -12,6 +12,7 @@ import { asReturningPlayer } from "../e2e/support/returning-player";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import { ContentServer } from "../server/content-server";
 import { installModules } from "../server/modules";
+import { line } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -209,6 +210,21 @@ export function longTaskWork(
     }
   }
   return out;
+}
+
+/** Prints, as one report line, what long tasks spent per run (the runs' `longTaskWork` maps). */
+export function printTaskWork(label: string, runs: readonly ReadonlyMap<string, number>[]): void {
+  const work = new Map<string, number>();
+  for (const r of runs) for (const [name, ms] of r) work.set(name, (work.get(name) ?? 0) + ms / runs.length);
+  line(
+    label,
+    "",
+    [...work]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(", "),
+  );
 }
 
 export interface FrameFigures {

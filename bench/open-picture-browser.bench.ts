@@ -23,6 +23,7 @@ import {
   loadAverages,
   longTaskWork,
   pageMainThread,
+  printTaskWork,
   returningPlayerPage,
   startBrowserBench,
   type TraceEvent,
@@ -126,17 +127,9 @@ try {
       `${median(runs.map((r) => r.longest)).toFixed(1)} ms`,
       `tasks over 50 ms: ${runs.map((r) => r.over50).join(", ")} by run  (goal: none)`,
     );
-    const work = new Map<string, number>();
-    for (const r of runs)
-      for (const [name, ms] of r.work) work.set(name, (work.get(name) ?? 0) + ms / runs.length);
-    line(
+    printTaskWork(
       "  the tasks over 50 ms spent (ms a run)",
-      "",
-      [...work]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
-        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
-        .join(", "),
+      runs.map((r) => r.work),
     );
   }
   console.log(`\nload average after: ${loadAverages()}`);

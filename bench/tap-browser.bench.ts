@@ -20,6 +20,7 @@ import {
   longTaskWork,
   pageMainThread,
   percentile,
+  printTaskWork,
   returningPlayerPage,
   startBrowserBench,
   type TraceEvent,
@@ -159,17 +160,9 @@ try {
     `p50 ${percentile(longest, 0.5).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms`,
     `tasks over 16 ms: ${runs.map((r) => r.over16).join(", ")} by run  (goal: none)`,
   );
-  const work = new Map<string, number>();
-  for (const r of runs)
-    for (const [name, ms] of r.work) work.set(name, (work.get(name) ?? 0) + ms / runs.length);
-  line(
+  printTaskWork(
     "  the tasks over 16 ms spent (ms a run)",
-    "",
-    [...work]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
-      .join(", "),
+    runs.map((r) => r.work),
   );
   console.log(`\nload average after: ${loadAverages()}`);
 } finally {

@@ -10,13 +10,19 @@ import { expect, type Page, test } from "@playwright/test";
 const difference = (page: Page) => page.evaluate(() => window.__labels!.difference().pixels);
 const settled = (page: Page) => expect.poll(() => difference(page)).toBe(0);
 
-test("labels on a reused layer show what text drawn for the frame shows, once the frames settle", async ({
-  page,
-}) => {
+/** The label page, ready; answers the page's errors as they come. */
+async function openLabelPage(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("/testbed.html?page=label-layer");
   await expect(page.getByTestId("labels-ready")).toBeVisible();
+  return errors;
+}
+
+test("labels on a reused layer show what text drawn for the frame shows, once the frames settle", async ({
+  page,
+}) => {
+  const errors = await openLabelPage(page);
   const { width } = await page.evaluate(() => window.__labels!.size());
   const draw = (cx: number, cy: number, side: number) =>
     page.evaluate(([a, b, c]) => window.__labels!.draw({ cx: a, cy: b, side: c }), [cx, cy, side]);
@@ -71,10 +77,7 @@ test("labels on a reused layer show what text drawn for the frame shows, once th
 test("a growing fill is drawn again only inside its box, with the pixels of a whole frame", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto("/testbed.html?page=label-layer");
-  await expect(page.getByTestId("labels-ready")).toBeVisible();
+  const errors = await openLabelPage(page);
   const { width, height } = await page.evaluate(() => window.__labels!.size());
   const wholeDifference = () => page.evaluate(() => window.__labels!.wholeFrameDifference());
   const box = () => page.evaluate(() => window.__labels!.lastFrameBox());
