@@ -225,14 +225,16 @@ export class Canvas2DRenderer implements WindowRenderer {
         lit.map((h) => `${h.key}:${h.alpha}`).join(","),
         scene.labels ? "labels" : "none",
       ].join("|"),
+      // The whole circle, not only its part over the fill's mask: under shown highlights the
+      // frame draws the picture again inside it (see `drawFrame`).
       fills: scene.fills.map((f) =>
         windowBoxOf(
           m,
           {
-            x0: Math.max(f.left, Math.floor(f.cx - f.radius)),
-            y0: Math.max(f.top, Math.floor(f.cy - f.radius)),
-            x1: Math.min(f.left + f.mask.width, Math.ceil(f.cx + f.radius)),
-            y1: Math.min(f.top + f.mask.height, Math.ceil(f.cy + f.radius)),
+            x0: Math.floor(f.cx - f.radius),
+            y0: Math.floor(f.cy - f.radius),
+            x1: Math.ceil(f.cx + f.radius),
+            y1: Math.ceil(f.cy + f.radius),
           },
           this.width,
           this.height,
@@ -271,8 +273,8 @@ export class Canvas2DRenderer implements WindowRenderer {
   /**
    * The box of the window that differs from the last frame, when only that needs drawing: the
    * same view and highlights as before, and the fills' boxes (then and now) and the `changed`
-   * window boxes (the picture's and highlights' changed pixels, the labels that came or went) together small
-   * enough. Null: the frame is drawn whole.
+   * window boxes (the picture's and highlights' changed pixels, the labels that came or went)
+   * together small enough. Null: the frame is drawn whole.
    */
   private partialBox(state: FrameState, changed: readonly PixelBox[]): PixelBox | null {
     const last = this.last;

@@ -38,7 +38,7 @@ export interface LabelPage {
    * zone's current colour), and draws; answers its handle.
    */
   startFill(u: number, v: number, rgb?: number): number;
-  /** Sets a fill's state (0..1, its circle's growth) and draws. */
+  /** Sets a fill's state (up to 1.5: how far its circle has grown) and draws. */
   growFill(fill: number, state: number): void;
   endFill(fill: number): void;
   /** Highlights, fully shown, the zones of the colour that the zone at (u, v) is meant to take. */
