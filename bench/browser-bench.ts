@@ -163,6 +163,17 @@ export function threadTasks(events: readonly TraceEvent[], thread: string): Trac
   );
 }
 
+/** The touches' ends on a thread ("pid:tid"), in trace time (microseconds). */
+export function touchEnds(events: readonly TraceEvent[], thread: string): number[] {
+  return events
+    .filter(
+      (e) =>
+        `${e.pid}:${e.tid}` === thread && e.name === "EventDispatch" && e.args?.data?.type === "touchend",
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
 /** Trace events that tell what a long task did, by name. */
 const WORK = new Set([
   "FunctionCall",

@@ -2,12 +2,13 @@
  * Opening a picture in Chromium: on a 412x915 phone viewport at 3 physical pixels per point,
  * against the local server as `npm start` runs it, a returning player taps a picture's tile in
  * the library and the game opens it: for the largest built-in picture (2214, 2048x2048) and a
- * small one (1010), several runs each in fresh contexts. From a Chromium performance trace of
- * each opening it prints the time from the tap to the board shown with the loading cover gone,
+ * small one (1010), several runs each in fresh contexts. It prints the time from the touch's end
+ * on the tile to the board shown with the loading cover gone, both seen in the page (what the
+ * driver does before its touch, such as waiting for the tile to hold still, is not the game's),
  * that time less the design's own waits, which run one after another (the game route's push,
  * 500 ms, which the game waits for before it loads; the loading cover's least time, 500 ms; the
- * bars coming back in once the picture is there, 400 ms), and the page's
- * main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside them, decoding the
+ * bars coming back in once the picture is there, 400 ms), and, from a Chromium performance trace,
+ * the page's main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside them, decoding the
  * same file alone (the same decoder, in Node on this machine, in the same run). Builds the test
  * bundle, serves it locally (BENCH_PORT, default 4432) and drives the system Chromium.
  */
@@ -28,6 +29,7 @@ import {
   startBrowserBench,
   type TraceEvent,
   threadTasks,
+  touchEnds,
   traced,
 } from "./browser-bench";
 import { line } from "./report";
@@ -46,10 +48,24 @@ const pictures = [
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The durations of the page's main-thread tasks in a trace, in milliseconds. */
-function mainTasks(events: readonly TraceEvent[]): number[] {
-  return threadTasks(events, pageMainThread(events)).map((e) => (e.dur ?? 0) / 1000);
-}
+/**
+ * In the page: the end of the next touch, and the first moment after it when the board is there
+ * and the loading cover is gone (both are added and removed elements, so a watch of the tree's
+ * children sees them), on the page's clock.
+ */
+const WATCH_OPENING = `(() => {
+  const seen = { touchEnd: 0, shown: 0 };
+  window.__opening = seen;
+  addEventListener("touchend", () => { seen.touchEnd = performance.now(); }, { capture: true, once: true });
+  const watch = new MutationObserver(() => {
+    if (seen.touchEnd === 0 || seen.shown !== 0) return;
+    if (!document.querySelector('[data-testid="game-board"]')) return;
+    if (document.querySelector('[data-testid="game-loading-overlay"]')) return;
+    seen.shown = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document.body, { subtree: true, childList: true });
+})()`;
 
 interface Opening {
   readonly took: number;
@@ -64,21 +80,27 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
     await page.goto("/");
     const tile = await libraryTile(page, id);
     await tile.waitFor();
-    let took = 0;
+    await page.evaluate(WATCH_OPENING);
     const events = await traced(browser, page, async () => {
-      const started = Date.now();
       await tile.tap();
       await page.getByTestId("game-board").waitFor({ timeout: 60_000 });
       await page.getByTestId("game-loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
-      took = Date.now() - started;
     });
     if (errors.length > 0) throw new Error(`${id}: ${errors.join("; ")}`);
-    const tasks = mainTasks(events);
+    const took = (await page.evaluate("window.__opening.shown - window.__opening.touchEnd")) as number;
+    // The opening's tasks: from the touch's end, in trace time, for as long as the page saw it take.
+    const main = pageMainThread(events);
+    const from = touchEnds(events, main)[0];
+    if (from === undefined || !(took > 0)) throw new Error(`${id}: the opening was not seen in the page`);
+    const within = (t: TraceEvent) => t.ts + (t.dur ?? 0) >= from && t.ts < from + took * 1000;
+    const tasks = threadTasks(events, main)
+      .filter(within)
+      .map((e) => (e.dur ?? 0) / 1000);
     return {
-      took,
+      took: Math.round(took),
       longest: Math.max(0, ...tasks),
       over50: tasks.filter((d) => d > 50).length,
-      work: longTaskWork(events, pageMainThread(events), 50),
+      work: longTaskWork(events, main, 50, within),
     };
   } finally {
     await context.close();
@@ -118,7 +140,7 @@ try {
       `${decode.first.toFixed(1)} / ${decode.best.toFixed(1)} ms`,
     );
     line(
-      "tap to board shown, cover gone",
+      "touch end to board shown, cover gone",
       `${took} ms`,
       `beyond the design's ${DESIGN_WAIT_MS} ms of waits: ${beyond} ms, ${(beyond / decode.first).toFixed(2)}x the first decode  (goal <= 1.30x)`,
     );

@@ -25,6 +25,7 @@ import {
   startBrowserBench,
   type TraceEvent,
   threadTasks,
+  touchEnds,
   traced,
 } from "./browser-bench";
 import { line } from "./report";
@@ -81,16 +82,6 @@ async function waitForBoard(page: Page): Promise<void> {
   await page.getByTestId("game-board").waitFor({ timeout: 60_000 });
   await page.getByTestId("game-loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
   await page.locator("[data-palette-panel] [data-color-id]").first().waitFor();
-}
-
-/** The touches' ends on the page's main thread, in trace time. */
-function touchEnds(events: readonly TraceEvent[], main: string): number[] {
-  return events
-    .filter(
-      (e) => `${e.pid}:${e.tid}` === main && e.name === "EventDispatch" && e.args?.data?.type === "touchend",
-    )
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
 }
 
 /** Whether a task runs in the window after the touch that ended at `at`. */
