@@ -8,13 +8,24 @@ import { type AnyCanvas, Canvas2DRenderer } from "./canvas-renderer";
 import type { LayerImage, Scene } from "./scene";
 
 class FakeCanvas {
+  /** The partial uploads into this canvas: x, y, width, height. */
+  readonly partialPuts: number[][] = [];
   constructor(
     public width: number,
     public height: number,
   ) {}
   getContext(): unknown {
-    // Every drawing call does nothing.
-    return new Proxy({}, { get: (_, name) => (name === "canvas" ? this : () => {}), set: () => true });
+    // Every drawing call does nothing; partial uploads are noted.
+    const put = (_data: unknown, _x: number, _y: number, ...box: number[]) => {
+      if (box.length === 4) this.partialPuts.push(box);
+    };
+    return new Proxy(
+      {},
+      {
+        get: (_, name) => (name === "canvas" ? this : name === "putImageData" ? put : () => {}),
+        set: () => true,
+      },
+    );
   }
 }
 
@@ -24,7 +35,14 @@ function image(key: number, width: number, height: number): LayerImage {
 
 const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
-function scene(picture: LayerImage, masks: readonly LayerImage[], alpha = 0): Scene {
+function scene(
+  picture: LayerImage,
+  {
+    fills = [],
+    highlights = [],
+    alpha = 1,
+  }: { fills?: LayerImage[]; highlights?: LayerImage[]; alpha?: number },
+): Scene {
   return {
     picture: {
       width: picture.width,
@@ -33,8 +51,8 @@ function scene(picture: LayerImage, masks: readonly LayerImage[], alpha = 0): Sc
       transform: identity,
       smooth: false,
     },
-    fills: [],
-    highlights: masks.map((mask) => ({ mask, alpha })),
+    fills: fills.map((mask) => ({ mask, left: 0, top: 0, cx: 2, cy: 2, radius: 1 })),
+    highlights: highlights.map((mask) => ({ mask, alpha })),
     labels: null,
   };
 }
@@ -74,20 +92,20 @@ describe("Canvas2DRenderer canvases", () => {
 
   it("reuses a gone image's canvas for the next image of its size", () => {
     const picture = image(1, 16, 16);
-    renderer.render(scene(picture, [image(2, 16, 16)]));
+    renderer.render(scene(picture, { fills: [image(2, 16, 16)] }));
     expect(made).toHaveLength(2);
-    // The first highlight's picture is gone; the next mask of that size takes its canvas.
-    renderer.render(scene(picture, [image(3, 16, 16)]));
-    renderer.render(scene(picture, [image(4, 16, 16)]));
+    // The first fill's mask is gone; the next mask of that size takes its canvas.
+    renderer.render(scene(picture, { fills: [image(3, 16, 16)] }));
+    renderer.render(scene(picture, { fills: [image(4, 16, 16)] }));
     expect(made).toHaveLength(3);
     expect(made.every((c) => c.width === 16 && c.height === 16)).toBe(true);
   });
 
   it("releases at size 0 the canvases beyond its few spares, and every canvas when disposed", () => {
     const picture = image(1, 16, 16);
-    // Masks of sizes no later image has (as fill masks are): each is a spare, then released.
-    for (let k = 0; k < 6; k++) renderer.render(scene(picture, [image(10 + k, 4 + k, 3)]));
-    renderer.render(scene(picture, []));
+    // Fill masks of sizes no later image has: each is a spare, then released.
+    for (let k = 0; k < 6; k++) renderer.render(scene(picture, { fills: [image(10 + k, 4 + k, 3)] }));
+    renderer.render(scene(picture, {}));
     const masks = made.slice(1);
     expect(masks).toHaveLength(6);
     const kept = masks.filter((c) => c.width > 0);
@@ -100,12 +118,37 @@ describe("Canvas2DRenderer canvases", () => {
   it("lays shown highlights over the picture in one canvas, released once none shows", () => {
     const picture = image(1, 16, 16);
     const mask = image(2, 16, 16);
-    renderer.render(scene(picture, [mask], 1));
+    renderer.render(scene(picture, { highlights: [mask], alpha: 1 }));
     // The picture's, the mask's and the flattened one.
     expect(made).toHaveLength(3);
-    renderer.render(scene(picture, [mask], 0.5));
+    renderer.render(scene(picture, { highlights: [mask], alpha: 0.5 }));
     expect(made).toHaveLength(3);
-    renderer.render(scene(picture, [mask], 0));
+    renderer.render(scene(picture, { highlights: [mask], alpha: 0 }));
     expect(made[2]).toMatchObject({ width: 0, height: 0 });
+  });
+
+  it("uploads a highlight only while it shows, with what changed while it did not", () => {
+    const picture = image(1, 16, 16);
+    let dirty: { x0: number; y0: number; x1: number; y1: number } | null = null;
+    const takeDirty = vi.fn(() => {
+      const d = dirty;
+      dirty = null;
+      return d;
+    });
+    const mask: LayerImage = { ...image(2, 16, 16), takeDirty };
+    // Not shown yet (before its fade): only the picture has a canvas.
+    renderer.render(scene(picture, { highlights: [mask], alpha: 0 }));
+    expect(made).toHaveLength(1);
+    expect(takeDirty).not.toHaveBeenCalled();
+    renderer.render(scene(picture, { highlights: [mask], alpha: 1 }));
+    const maskCanvas = made[1];
+    // Hidden again, a zone changes in it: the change waits, and the mask's canvas stays.
+    renderer.render(scene(picture, { highlights: [mask], alpha: 0 }));
+    dirty = { x0: 3, y0: 4, x1: 9, y1: 7 };
+    renderer.render(scene(picture, { highlights: [mask], alpha: 0 }));
+    expect(maskCanvas.partialPuts).toEqual([]);
+    expect(maskCanvas.width).toBe(16);
+    renderer.render(scene(picture, { highlights: [mask], alpha: 1 }));
+    expect(maskCanvas.partialPuts).toEqual([[3, 4, 6, 3]]);
   });
 });

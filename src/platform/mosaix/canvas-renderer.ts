@@ -202,11 +202,13 @@ export class Canvas2DRenderer implements WindowRenderer {
     const changed: PixelBox[] = [];
     const picture = this.upload(p.layer, used, changed);
     // The highlights' masks are picture-sized: what changed in them counts as the picture's does.
-    const masks = scene.highlights.map((h) => this.upload(h.mask, used, changed));
-    const fillMasks = scene.fills.map((f) => this.upload(f.mask, used));
+    // A highlight not shown (alpha 0, before it fades in) is not uploaded: its mask keeps what
+    // changed for the frame that shows it, and the board's first frame goes without that upload.
     const lit = scene.highlights
-      .map((h, k) => ({ key: h.mask.key, alpha: h.alpha, canvas: masks[k] }))
-      .filter((h) => h.alpha > 0);
+      .filter((h) => h.alpha > 0)
+      .map((h) => ({ key: h.mask.key, alpha: h.alpha, canvas: this.upload(h.mask, used, changed) }));
+    for (const h of scene.highlights) if (h.alpha <= 0 && this.cache.has(h.mask.key)) used.add(h.mask.key);
+    const fillMasks = scene.fills.map((f) => this.upload(f.mask, used));
     // Shown highlights are laid over the picture once, in one picture-sized canvas (see `flattened`).
     const flat = lit.length > 0;
     const m = p.transform;
