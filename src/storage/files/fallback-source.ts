@@ -37,10 +37,13 @@ export class FallbackSource
   })
   implements DataSource
 {
-  /** The primary exists, or, with `checkSecondary`, the secondary does. */
+  /**
+   * The primary exists, or, with `checkSecondary`, the secondary does. The secondary a chain may
+   * check is an asset, known at once, so it is asked first: the primary is a look on the device.
+   */
   async exists(): Promise<boolean> {
-    if (await this.primary.exists()) return true;
-    return this.checkSecondary && (await this.secondary.exists());
+    if (this.checkSecondary && (await this.secondary.exists())) return true;
+    return this.primary.exists();
   }
 
   read(token: CancelToken, boundedRetry?: number): Promise<SourceResult<Uint8Array>> {

@@ -71,6 +71,7 @@ afterEach(() => env.close());
 
 /** A source that answers what it is told and counts what it is asked. */
 class ScriptedSource implements DataSource {
+  existsAsked = 0;
   reads = 0;
   writes: Uint8Array[] = [];
   deletes = 0;
@@ -79,6 +80,7 @@ class ScriptedSource implements DataSource {
     private readonly present = answer !== null,
   ) {}
   async exists() {
+    this.existsAsked++;
     return this.present;
   }
   async read() {
@@ -124,6 +126,13 @@ describe("the fallback source", () => {
       expect(await source.exists()).toBe(exists);
     },
   );
+
+  it("answers from a secondary it may check before looking for the primary", async () => {
+    // A built-in picture's asset is known at once; its copy on the device is a file-system look.
+    const primary = new ScriptedSource(null);
+    expect(await chain(primary, new ScriptedSource(bytes(2)), false, true).exists()).toBe(true);
+    expect(primary.existsAsked).toBe(0);
+  });
 
   it("reads the primary when it can, and the secondary after deleting an unreadable primary", async () => {
     const primary = new ScriptedSource(bytes(1));
