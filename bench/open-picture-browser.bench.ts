@@ -7,10 +7,11 @@
  * driver does before its touch, such as waiting for the tile to hold still, is not the game's),
  * that time less the design's own waits, which run one after another (the game route's push,
  * 500 ms, which the game waits for before it loads; the loading cover's least time, 500 ms; the
- * bars coming back in once the picture is there, 400 ms), and, from a Chromium performance trace,
- * the page's main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside them, decoding the
- * same file alone (the same decoder, in Node on this machine, in the same run). Builds the test
- * bundle, serves it locally (BENCH_PORT, default 4432) and drives the system Chromium.
+ * bars coming back in once the picture is there, 400 ms), and, from a Chromium performance
+ * trace, the page's main-thread tasks meanwhile: the longest and how many are over 50 ms. Beside
+ * them, decoding the same file alone (the same decoder, in Node on this machine, in the same
+ * run). Builds the test bundle, serves it locally (BENCH_PORT, default 4432) and drives the
+ * system Chromium.
  */
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
