@@ -29,6 +29,23 @@ test.beforeEach(async ({ page, baseURL }) => {
 });
 
 /** Swipes the month pager by a finger from `from` to `to` (shares of its width). */
+/** Waits until the month pager holds still: the same scroll position over two frames. */
+async function pagerAtRest(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.getByTestId("daily-month-pages").evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const before = el.scrollLeft;
+              requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollLeft === before)));
+            }),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 async function swipePager(page: Page, from: number, to: number) {
   const box = await page.getByTestId("daily-month-pages").boundingBox();
   if (!box) throw new Error("no month pager");
@@ -73,6 +90,9 @@ test("the daily page shows this month with today's picture, the next month's pla
     })
     .toBeGreaterThan(0);
   await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
+  // The spring back has ended: a swipe during it, with the pager's snapping off, could carry on
+  // past December.
+  await pagerAtRest(page);
 
   // A swipe to December makes it the active month: its grid, title and the way back to today.
   await swipePager(page, 0.85, 0.1);
