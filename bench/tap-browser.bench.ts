@@ -88,13 +88,14 @@ async function waitForBoard(page: Page): Promise<void> {
 const inWindow = (task: TraceEvent, at: number) =>
   task.ts + (task.dur ?? 0) >= at && task.ts < at + WINDOW_MS * 1000;
 
-/** The main-thread tasks that start in each touch's window. */
-function tasksAfterTouches(events: readonly TraceEvent[]): number[][] {
-  const main = pageMainThread(events);
+/** The durations of the main-thread tasks that start in each touch's window. */
+function tasksAfterTouches(
+  events: readonly TraceEvent[],
+  main: string,
+  touches: readonly number[],
+): number[][] {
   const tasks = threadTasks(events, main);
-  return touchEnds(events, main).map((at) =>
-    tasks.filter((t) => inWindow(t, at)).map((t) => (t.dur ?? 0) / 1000),
-  );
+  return touches.map((at) => tasks.filter((t) => inWindow(t, at)).map((t) => (t.dur ?? 0) / 1000));
 }
 
 async function tapRun(browser: Browser, port: number): Promise<TapFigures> {
@@ -115,9 +116,9 @@ async function tapRun(browser: Browser, port: number): Promise<TapFigures> {
     });
     if (errors.length > 0) throw new Error(errors.join("; "));
     const changes = (await page.evaluate("window.__tapChanges")) as { frame: number; ms: number }[];
-    const windows = tasksAfterTouches(events);
     const main = pageMainThread(events);
     const touches = touchEnds(events, main);
+    const windows = tasksAfterTouches(events, main, touches);
     const longest = windows.map((w) => Math.max(0, ...w));
     return {
       frames: changes.filter((c) => c.frame > 0).map((c) => c.frame),

@@ -62,7 +62,6 @@ const PARTIAL_SHARE = 0.5;
 interface FrameState {
   /** Everything but the fills and the picture's pixels: equal, or the frame is drawn whole. */
   readonly signature: string;
-  readonly transform: Affine;
   /** The fills' boxes in window pixels. */
   readonly fills: readonly PixelBox[];
 }
@@ -213,7 +212,6 @@ export class Canvas2DRenderer implements WindowRenderer {
     const flat = lit.length > 0;
     const m = p.transform;
     const state: FrameState = {
-      transform: m,
       signature: [
         p.layer.key,
         m.a,
