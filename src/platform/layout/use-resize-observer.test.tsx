@@ -46,6 +46,14 @@ function Probe(props: { dep: number; calls: string[]; refs: RefObject<Element | 
   );
 }
 
+/** Measures only when the observer reports, not in the commit. */
+function AtReport({ calls, refs }: { calls: string[]; refs: RefObject<Element | null>[] }) {
+  const a = useRef<HTMLDivElement>(null);
+  refs.splice(0, 1, a);
+  useResizeObserver([a], () => calls.push("measured"), [], { atCommit: false });
+  return <div ref={a} />;
+}
+
 /** Observes a mounted element and one that is never mounted. */
 function MissingTarget({ calls }: { calls: string[] }) {
   const a = useRef<HTMLDivElement>(null);
@@ -70,6 +78,17 @@ describe("useResizeObserver", () => {
     expect(FakeResizeObserver.live.size).toBe(1);
     await act(async () => root.unmount());
     expect(FakeResizeObserver.live.size).toBe(0);
+  });
+
+  it("with atCommit false, makes its first measure at the observer's first report", async () => {
+    const calls: string[] = [];
+    const refs: RefObject<Element | null>[] = [];
+    const root = createRoot(document.createElement("div"));
+    await act(async () => root.render(<AtReport calls={calls} refs={refs} />));
+    expect(calls).toEqual([]);
+    FakeResizeObserver.resize(refs[0].current!);
+    expect(calls).toEqual(["measured"]);
+    await act(async () => root.unmount());
   });
 
   it("does nothing while one of its targets is not mounted", async () => {

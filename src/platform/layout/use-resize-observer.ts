@@ -9,11 +9,16 @@ import { type DependencyList, type RefObject, useLayoutEffect } from "react";
  * Observing starts over when `deps` change (without `deps`, after every render, as a layout effect
  * without them does) and ends on unmount. Nothing happens while a target is not mounted; without a
  * `ResizeObserver` (Node) only the first call is made.
+ *
+ * The first call comes in the commit, which forces a layout there. A view that only writes styles
+ * in `onResize` (no state) can pass `atCommit: false`: its first call is then the observer's first
+ * report, which the browser makes after the frame's own layout and before its paint.
  */
 export function useResizeObserver(
   targets: readonly RefObject<Element | null>[],
   onResize: () => void,
   deps?: DependencyList,
+  { atCommit = true }: { readonly atCommit?: boolean } = {},
 ): void {
   useLayoutEffect(() => {
     const elements: Element[] = [];
@@ -21,8 +26,9 @@ export function useResizeObserver(
       if (!target.current) return;
       elements.push(target.current);
     }
-    onResize();
-    if (typeof ResizeObserver === "undefined") return;
+    const observes = typeof ResizeObserver !== "undefined";
+    if (atCommit || !observes) onResize();
+    if (!observes) return;
     const observer = new ResizeObserver(() => onResize());
     for (const element of elements) observer.observe(element);
     return () => observer.disconnect();

@@ -6,7 +6,8 @@
  * that page is reported. Pages take the pager's width times `viewportFraction` and the shown page
  * is centred, so with a fraction below 1 the neighbours peek in at both sides.
  */
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 import type { AnimationController } from "../animation/animation-controller";
 
@@ -24,6 +25,8 @@ export interface SnapPagerProps {
    */
   readonly holdsPosition?: boolean;
   readonly testId?: string;
+  /** The frames after whose first one the pages away from the shown one get their content. */
+  readonly frames?: FrameScheduler;
 }
 
 export function SnapPager({
@@ -34,6 +37,7 @@ export function SnapPager({
   viewportFraction = 1,
   holdsPosition = false,
   testId,
+  frames = browserFrameScheduler,
 }: SnapPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onSwipedTo);
@@ -117,6 +121,18 @@ export function SnapPager({
     };
   }, [controller, pages.length, viewportFraction, holdsPosition]);
 
+  // A new pager builds only the shown page and its neighbours; the others are out of sight, so
+  // their content comes a frame later, in a task of its own, which keeps the commit that brings
+  // the pager (a whole screen, often) short. Their boxes are there from the start: the scroll
+  // range and the snap points do not change.
+  const [farPagesBuilt, setFarPagesBuilt] = useState(pages.length <= 3);
+  useEffect(() => {
+    if (farPagesBuilt) return;
+    return frames.requestFrame(() => setFarPagesBuilt(true));
+  }, [farPagesBuilt, frames]);
+  const shownAtStart = useRef(Math.round(controller.value)).current;
+  const built = (i: number) => farPagesBuilt || Math.abs(i - shownAtStart) <= 1;
+
   const side = `${((1 - viewportFraction) / 2) * 100}%`;
   const spacer = <div aria-hidden="true" style={{ flex: `0 0 ${side}` }} />;
 
@@ -152,7 +168,7 @@ export function SnapPager({
             scrollSnapStop: "always",
           }}
         >
-          {page}
+          {built(i) ? page : null}
         </div>
       ))}
       {viewportFraction < 1 && spacer}
