@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import Papa from "papaparse";
 import { expectNoSeriousFaults } from "./support/axe";
-import { type PictureZones, pictureZones } from "./support/board-points";
+import { type PictureZones, pictureZones, zonePoint } from "./support/board-points";
 import { colourEveryZone, colourOneZoneAndLeave, openByLink } from "./support/colouring";
 import { scriptConsentComponent } from "./support/consent-component";
 import { libraryTile } from "./support/library";
@@ -304,6 +304,27 @@ test("a picture is played from the home tabs to its finish with the keyboard alo
   await expect(page.getByTestId("finish-picture")).toHaveAttribute("data-faded-in", "true", {
     timeout: 20_000,
   });
+});
+
+test("a finger's tap focuses the board without the keyboard's mark; a key then shows it", async ({
+  page,
+}) => {
+  await asSeasonedPlayer(page);
+  await openByLink(page, "1010");
+  const board = page.getByTestId("game-board");
+  const picture = pictureZones("1010");
+  const point = await zonePoint(page, picture, picture.zones[0]);
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(board).toBeFocused();
+  await expect(page.getByTestId("game-finish").locator("[data-enabled]")).toHaveAttribute(
+    "data-enabled",
+    "true",
+  );
+  await expect(page.getByTestId("game-board-mark")).toHaveCount(0);
+  await expect(board).toHaveCSS("outline-style", "none");
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByTestId("game-board-mark")).toBeVisible();
+  await expect(board).toHaveCSS("outline-style", "solid");
 });
 
 for (const [device, locale] of [

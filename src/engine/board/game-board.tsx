@@ -162,6 +162,8 @@ export function GameBoard(props: GameBoardProps) {
   latest.current = { props, devicePixelRatio, topInset };
   const { t } = useTranslation();
   const hintId = useId();
+  // The mark and the outline are the keyboard's: a finger's tap focuses the board too, and shows
+  // neither until a key is pressed.
   const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
@@ -205,6 +207,7 @@ export function GameBoard(props: GameBoardProps) {
   const rect = board?.pictureRect();
   const bounds = board?.pictureBounds;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!focused) setFocused(true);
     if (event.altKey || event.ctrlKey || event.metaKey || state.saveOrExitInProgress) return;
     if (board?.handleKey(event.key, event.shiftKey)) event.preventDefault();
   };
@@ -229,7 +232,7 @@ export function GameBoard(props: GameBoardProps) {
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the board takes keys (move, zoom, colour)
         tabIndex={0}
         onKeyDown={onKeyDown}
-        onFocus={() => setFocused(true)}
+        onFocus={(event) => setFocused(isFocusVisible(event.currentTarget))}
         onBlur={() => setFocused(false)}
         style={{
           position: "absolute",
@@ -347,4 +350,14 @@ function CentreMark({
       />
     </div>
   );
+}
+
+/** Whether the browser shows the focus of `element` (a keyboard's), as `:focus-visible` tells. */
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    // A browser without the selector: every focus counts as the keyboard's.
+    return true;
+  }
 }
