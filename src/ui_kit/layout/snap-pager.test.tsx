@@ -20,7 +20,8 @@ describe("SnapPager", () => {
     { pages: 6, at: 0, first: [0, 1] },
     { pages: 6, at: 3, first: [2, 3, 4] },
     { pages: 6, at: 5, first: [4, 5] },
-    { pages: 3, at: 0, first: [0, 1, 2] },
+    { pages: 3, at: 0, first: [0, 1] },
+    { pages: 3, at: 1, first: [0, 1, 2] },
   ])(
     "with $pages pages at page $at builds $first at once and the rest after the first frame",
     async ({ pages, at, first }) => {

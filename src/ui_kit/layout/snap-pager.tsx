@@ -125,12 +125,14 @@ export function SnapPager({
   // their content comes a frame later, in a task of its own, which keeps the commit that brings
   // the pager (a whole screen, often) short. Their boxes are there from the start: the scroll
   // range and the snap points do not change.
-  const [farPagesBuilt, setFarPagesBuilt] = useState(pages.length <= 3);
+  const shownAtStart = useRef(Math.round(controller.value)).current;
+  const [farPagesBuilt, setFarPagesBuilt] = useState(
+    () => shownAtStart <= 1 && pages.length - 1 - shownAtStart <= 1,
+  );
   useEffect(() => {
     if (farPagesBuilt) return;
     return frames.requestFrame(() => setFarPagesBuilt(true));
   }, [farPagesBuilt, frames]);
-  const shownAtStart = useRef(Math.round(controller.value)).current;
   const built = (i: number) => farPagesBuilt || Math.abs(i - shownAtStart) <= 1;
 
   const side = `${((1 - viewportFraction) / 2) * 100}%`;
