@@ -48,6 +48,37 @@ describe("the board's loading", () => {
     await game.close();
   });
 
+  it("marks the selected colour in a task after the one that replayed the save, or not at all once the game closed", async () => {
+    for (const closes of [false, true]) {
+      const w = await gameWorld();
+      const picture = await w.addPicture(fixturePicture(5));
+      const game = w.openGame(picture.pictureId);
+      await w.clock.flush();
+      game.onNavigationFinished();
+      await w.clock.advance(500);
+      const events: string[] = [];
+      let closing: Promise<void> | null = null;
+      const board = w.boardHost({
+        markReady: () => {
+          events.push("ready");
+          queueMicrotask(() => events.push("the same task's microtasks"));
+          if (closes) closing = game.close();
+        },
+        showHighlight: (rgba) => events.push(`highlight ${rgba.toString(16)}`),
+      });
+      const loaded = await loadGameViewport(game, board, () => {});
+      if (closes) {
+        await closing;
+        expect(loaded).toBeNull();
+        expect(events).toEqual(["ready", "the same task's microtasks"]);
+      } else {
+        expect(loaded).not.toBeNull();
+        expect(events).toEqual(["ready", "the same task's microtasks", "highlight e9c46aff"]);
+        await game.close();
+      }
+    }
+  });
+
   it("makes the surface in physical pixels: 360 × 640 at a ratio of 2.75 is 990 × 1760", async () => {
     const w = await gameWorld();
     const picture = await w.addPicture(fixturePicture(5));

@@ -7,6 +7,7 @@
  * files.
  */
 import { type CancelToken, defaultCancelTokenSource } from "../core/cancel";
+import { nextTask } from "../core/next-task";
 import { FillAnimator } from "../engine/fill-animator";
 import { loadTexture, type MosaixTexture, predecodePicture } from "../engine/mosaix-texture";
 import {
@@ -58,8 +59,8 @@ export interface BoardViewport {
 
 /**
  * The board's loading, once after its first frame: the game surface, the fill animator, the
- * replayed save, the highlight of the selected colour; then, as a task of its own, the game is
- * told that its viewport is loaded. Null when there is no picture or the game closed meanwhile.
+ * replayed save; in the next task the highlight of the selected colour, and then the game is told
+ * that its viewport is loaded. Null when there is no picture or the game closed meanwhile.
  */
 export async function loadGameViewport(
   game: GameCubit,
@@ -97,6 +98,11 @@ export async function loadGameViewport(
   trace("loadGameViewport_load_steps", { stepsCount: String(level?.save.steps.length ?? 0) });
   replaySteps(level);
   board.markReady();
+  // The selected colour's marks are built in a task of their own: for a large picture that takes
+  // tens of milliseconds, which would lengthen the task that made the surface and replayed the
+  // save. Nothing shows the wait: the board stays faded out until the game, told next, brings it in.
+  await nextTask();
+  if (game.isClosed) return null;
   const state = game.state;
   const color = state.selectedPalette?.colors.get(state.paintParameters.colorId);
   if (color) board.showHighlight(colorToRgba(color.color));
