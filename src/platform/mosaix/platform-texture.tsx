@@ -6,7 +6,8 @@
  * - `PlatformTexture` copies from the surface's canvas with `drawImage` after every frame the
  *   engine draws into it (and when its own size changes), never otherwise, so it can show any
  *   surface beside its mounted view (icon surfaces, the finish hero during the hand-over). Its
- *   canvas has the view's size times `pixelRatio` pixels.
+ *   canvas has the view's size times `pixelRatio` pixels; with `crop` it shows that part of the
+ *   surface alone, so a view of a small part copies (and the compositor takes) no more.
  * Quality "none" samples the nearest pixel; "low" smooths.
  */
 import { type CSSProperties, useEffect, useRef } from "react";
@@ -15,11 +16,23 @@ import { mosaixPlatform } from "./mosaix-platform";
 
 export type TextureQuality = "none" | "low";
 
+/** A part of a surface, in fractions of its width and height. */
+export interface SurfaceCrop {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const WHOLE: SurfaceCrop = { x: 0, y: 0, width: 1, height: 1 };
+
 export interface PlatformTextureProps {
   readonly textureId: number;
   /** Canvas pixels per layout unit of the view (the device pixel ratio where it is drawn). */
   readonly pixelRatio: number;
   readonly quality?: TextureQuality;
+  /** The part of the surface the view shows; the whole surface when absent. */
+  readonly crop?: SurfaceCrop;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
@@ -30,6 +43,7 @@ function copySurface(
   textureId: number,
   quality: TextureQuality,
   pixelRatio: number,
+  crop: SurfaceCrop,
 ): void {
   const ratio = pixelRatio > 0 ? pixelRatio : 1;
   const width = Math.max(1, Math.round(view.clientWidth * ratio));
@@ -45,22 +59,36 @@ function copySurface(
     return;
   ctx.imageSmoothingEnabled = quality !== "none";
   if (quality === "low") ctx.imageSmoothingQuality = "low";
-  ctx.drawImage(surface.canvas, 0, 0, width, height);
+  const source = surface.canvas;
+  ctx.drawImage(
+    source,
+    crop.x * source.width,
+    crop.y * source.height,
+    crop.width * source.width,
+    crop.height * source.height,
+    0,
+    0,
+    width,
+    height,
+  );
 }
 
 export function PlatformTexture({
   textureId,
   pixelRatio,
   quality = "none",
+  crop = WHOLE,
   className,
   style,
   testId,
 }: PlatformTextureProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const { x, y, width, height } = crop;
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
-    const copy = () => copySurface(view, textureId, quality, pixelRatio);
+    const part = { x, y, width, height };
+    const copy = () => copySurface(view, textureId, quality, pixelRatio, part);
     copy();
     const unsubscribe = mosaixPlatform().channel.subscribe(textureId, copy);
     // A new size clears the view's canvas, so it copies again; the observer's first call, for the
@@ -78,7 +106,7 @@ export function PlatformTexture({
       unsubscribe();
       resize?.disconnect();
     };
-  }, [textureId, quality, pixelRatio]);
+  }, [textureId, quality, pixelRatio, x, y, width, height]);
   return (
     <canvas
       ref={ref}

@@ -269,17 +269,20 @@ function PictureFlight({
                 overflow: "hidden",
               }}
             >
-              <div
-                style={{
-                  position: "absolute",
-                  width: screenW,
-                  height: screenH,
-                  left: (tileSize.width - screenW) / 2,
-                  top: (tileSize.height - screenH) / 2,
+              {/* The texture laid out at the screen's size, centred in the tile's box: only the
+                  middle of the screen shows there, so the view copies that part of the surface
+                  alone, not the whole screen's worth on every frame the board draws. */}
+              <PlatformTexture
+                textureId={textureId}
+                pixelRatio={pixelRatio}
+                quality="low"
+                crop={{
+                  x: (screenW - tileSize.width) / 2 / screenW,
+                  y: (screenH - tileSize.height) / 2 / screenH,
+                  width: tileSize.width / screenW,
+                  height: tileSize.height / screenH,
                 }}
-              >
-                <PlatformTexture textureId={textureId} pixelRatio={pixelRatio} quality="low" />
-              </div>
+              />
             </div>
           )}
           <div key={`PictureImage-${pictureId}`} style={{ position: "absolute", inset: 0, display: "grid" }}>
