@@ -226,7 +226,7 @@ export function eraseZone(
 }
 
 /** Writes the line layer laid over white into every pixel of `layer`. */
-function linesOnWhite(layer: Uint32Array, lines: Uint8Array, lineColor: number): void {
+export function linesOnWhite(layer: Uint32Array, lines: Uint8Array, lineColor: number): void {
   const onWhite = new Uint32Array(256);
   for (let c = 0; c < 256; c++) onWhite[c] = blendLine(WHITE, lineColor, c);
   for (let i = 0, n = lines.length; i < n; i++) layer[i] = onWhite[lines[i]];
@@ -257,6 +257,8 @@ export class EngineTexture {
   colorVersion = 0;
 
   private batch: PendingColor[] = [];
+  /** The lines over white made ahead, until the composed picture takes it. */
+  private linesBase: Uint32Array | null = null;
   private zoneCursor = 1;
   private colorCursor = 1;
   private index: ZoneIndex | null = null;
@@ -278,6 +280,8 @@ export class EngineTexture {
     picture: DecodedPicture | null,
     fullLoad: boolean,
     index: ZoneIndex | null = null,
+    /** The line layer laid over white, made ahead (by the decode worker); taken if it fits. */
+    linesBase: Uint32Array | null = null,
   ) {
     this.width = picture?.width ?? 0;
     this.height = picture?.height ?? 0;
@@ -295,6 +299,7 @@ export class EngineTexture {
     this.customColor = new Int32Array(this.zoneCount + 1).fill(NO_COLOR);
     this.zoneSeq = new Float64Array(this.zoneCount + 1);
     this.index = index;
+    if (linesBase && this.lines && linesBase.length === this.width * this.height) this.linesBase = linesBase;
     // A full load builds the zone index now; the composed picture, a cache for showing the
     // texture, is made when it is first shown, painted or saved.
     if (fullLoad) this.zones();
@@ -374,16 +379,23 @@ export class EngineTexture {
   /** The composed picture: little-endian RGBA, opaque, width x height. */
   composedLayer(): Uint32Array {
     if (!this.composed) {
-      this.composed = new Uint32Array(this.width * this.height);
-      this.compose(this.composed);
+      const base = this.linesBase;
+      this.linesBase = null;
+      this.composed = base ?? new Uint32Array(this.width * this.height);
+      this.compose(this.composed, base !== null);
     }
     return this.composed;
   }
 
-  /** Writes the whole composed picture into `layer` (in place, so views of it stay valid). */
-  private compose(layer: Uint32Array): void {
-    if (this.lines) linesOnWhite(layer, this.lines, this.lineColor);
-    else layer.fill(WHITE_PIXEL);
+  /**
+   * Writes the whole composed picture into `layer` (in place, so views of it stay valid); with
+   * `hasLines` the layer holds the lines over white already.
+   */
+  private compose(layer: Uint32Array, hasLines = false): void {
+    if (!hasLines) {
+      if (this.lines) linesOnWhite(layer, this.lines, this.lineColor);
+      else layer.fill(WHITE_PIXEL);
+    }
     for (let z = 1; z <= this.zoneCount; z++) {
       const c = this.zoneColor[z];
       if (c !== NO_COLOR && c !== WHITE) paintZone(layer, this.zones()!, this, z, c);

@@ -77,6 +77,7 @@ export class MosaixEngine {
     checkZoneMap: boolean;
     result: DecodeResult;
     index?: ZoneIndex;
+    linesBase?: Uint32Array;
   }[] = [];
   private nextHandle = 1;
   private seq = 0;
@@ -170,9 +171,10 @@ export class MosaixEngine {
     picture: DecodedPicture | null,
     fullLoad: boolean,
     index: ZoneIndex | null = null,
+    linesBase: Uint32Array | null = null,
   ): number {
     const handle = this.handle();
-    this.textures.set(handle, new EngineTexture(handle, picture, fullLoad, index));
+    this.textures.set(handle, new EngineTexture(handle, picture, fullLoad, index, linesBase));
     return handle;
   }
 
@@ -181,14 +183,14 @@ export class MosaixEngine {
    * the zone index reads every map value, and the index then checks the labels; a picture that
    * fails either gives null (the caller answers the empty texture).
    */
-  private addFullTexture(picture: DecodedPicture, built?: ZoneIndex): number | null {
+  private addFullTexture(picture: DecodedPicture, built?: ZoneIndex, linesBase?: Uint32Array): number | null {
     if (!picture.zoneMap) return this.addTexture(picture, true);
     const p = picture;
     const index =
       built ??
       buildZoneIndex(p.zoneMap!, p.width, p.height, p.zoneCount, p.zoneColorIds, p.colorCount, p.lines);
     if (!index || zoneWithLabelOutside(index, p.width, p.labelX, p.labelY, p.labelSize) !== 0) return null;
-    return this.addTexture(picture, true, index);
+    return this.addTexture(picture, true, index, linesBase ?? null);
   }
 
   /** Unbaked animated fills of a texture, at their final colour (saved images include them). */
@@ -251,8 +253,14 @@ export class MosaixEngine {
    * bytes with the same checks. Only the latest few are kept: a picture opened and then left
    * unloaded must not hold its arrays for long.
    */
-  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult, index?: ZoneIndex): void {
-    this.decoded.push({ bytes, checkZoneMap, result, index });
+  acceptDecoded(
+    bytes: Uint8Array,
+    checkZoneMap: boolean,
+    result: DecodeResult,
+    index?: ZoneIndex,
+    linesBase?: Uint32Array,
+  ): void {
+    this.decoded.push({ bytes, checkZoneMap, result, index, linesBase });
     while (this.decoded.length > KEPT_DECODES) this.decoded.shift();
   }
 
@@ -261,11 +269,11 @@ export class MosaixEngine {
     return this.decodeWithIndex(bytes, checkZoneMap).result;
   }
 
-  /** As `decode`, with the zone index built ahead with the picture, if one was. */
+  /** As `decode`, with the zone index and the lines over white built ahead with the picture, if they were. */
   private decodeWithIndex(
     bytes: Uint8Array,
     checkZoneMap: boolean,
-  ): { result: DecodeResult; index?: ZoneIndex } {
+  ): { result: DecodeResult; index?: ZoneIndex; linesBase?: Uint32Array } {
     const k = this.decoded.findIndex((d) => d.checkZoneMap === checkZoneMap && sameBytes(d.bytes, bytes));
     if (k < 0) return { result: decodePicture(bytes, { checkZoneMap }) };
     return this.decoded.splice(k, 1)[0];
@@ -283,7 +291,7 @@ export class MosaixEngine {
     if (!r?.picture)
       return { handle: this.addTexture(null, false), status: r?.status ?? PictureStatus.badZlib };
     if (!fullLoad) return { handle: this.addTexture(r.picture, false), status: PictureStatus.ok };
-    const handle = this.addFullTexture(r.picture, decoded?.index);
+    const handle = this.addFullTexture(r.picture, decoded?.index, decoded?.linesBase);
     if (handle === null) return { handle: this.addTexture(null, false), status: PictureStatus.invariant };
     return { handle, status: PictureStatus.ok };
   }

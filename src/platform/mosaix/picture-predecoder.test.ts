@@ -75,14 +75,18 @@ describe("PicturePredecoder", () => {
     expect(t.engine.textureOf(load(changed, true).handle)!.width).not.toBe(shapesWidth);
   });
 
-  it("takes the worker's zone index for a full load asked with one, and fills exactly as without", async () => {
+  it("takes the worker's zone index and lines over white for a full load asked with them, and fills exactly as without", async () => {
     const { t, port, predecoder, load } = setUp();
     const settled = predecoder.predecode(grid, false, true);
     expect(port.requests[0].index).toBe(true);
     // What crosses to the page is a copy, as a message makes one.
-    port.onReply?.(structuredClone(decodeAhead(port.requests[0]).reply));
+    const reply = structuredClone(decodeAhead(port.requests[0]).reply);
+    port.onReply?.(reply);
     await settled;
     const ahead = t.engine.textureOf(load(grid.slice(), true).handle)!;
+    // The composed picture starts from the worker's lines over white, not from a new layer.
+    expect(reply.linesBase).toBeInstanceOf(Uint32Array);
+    expect(ahead.composedLayer()).toBe(reply.linesBase);
     const ix = ahead.zones()!;
     // Every zone's blend pixels are there before any fill.
     for (let z = 1; z <= ahead.zoneCount; z++) expect(ix.blends[z]).toBeDefined();
@@ -105,9 +109,12 @@ describe("PicturePredecoder", () => {
     const settled = predecoder.predecode(grid, false);
     const { reply } = decodeAhead({ ...port.requests[0], index: true });
     expect(reply.index).toBeDefined();
+    expect(reply.linesBase).toBeDefined();
     port.onReply?.(reply);
     await settled;
-    expect(t.engine.textureOf(load(grid.slice(), true).handle)!.zones()!.blends[1]).toBeUndefined();
+    const texture = t.engine.textureOf(load(grid.slice(), true).handle)!;
+    expect(texture.zones()!.blends[1]).toBeUndefined();
+    expect(texture.composedLayer()).not.toBe(reply.linesBase);
   });
 
   it("settles when the worker fails, and decodes nothing in it afterwards", async () => {

@@ -6,6 +6,7 @@
  * a failed or missing worker only costs the time it saved.
  */
 import { type Clock, systemClock } from "../../core/clock";
+import { linesOnWhite } from "./engine-texture";
 import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import type { DecodedPicture } from "./format/picture-format";
 import { blendPixels, buildZoneIndex, type ZoneIndex } from "./zone-index";
@@ -26,6 +27,8 @@ export interface DecodeReply {
   readonly result: DecodeResult;
   /** The zone index with every zone's blend pixels, when asked for and the map is sound. */
   readonly index?: IndexMessage;
+  /** With the index, the line layer laid over white: the composed picture's start. */
+  readonly linesBase?: Uint32Array;
 }
 
 /**
@@ -139,14 +142,16 @@ function indexBuffers({ index: ix, blends: b }: IndexMessage): ArrayBuffer[] {
 
 /**
  * What the decode worker does with a request: decodes the picture and, for a full load, builds
- * its zone index and finds every zone's blend pixels, which a load and a zone's first fill would
- * otherwise do on the page's main thread. Returns the reply and the buffers it moves.
+ * its zone index, finds every zone's blend pixels and lays the lines over white, which a load, a
+ * zone's first fill and the first frame would otherwise do on the page's main thread. Returns the
+ * reply and the buffers it moves.
  */
 export function decodeAhead(request: DecodeRequest): { reply: DecodeReply; transfer: ArrayBuffer[] } {
   const result = decodePicture(request.bytes, { checkZoneMap: request.checkZoneMap });
   const p = result.picture;
   const transfer = p ? decodedBuffers(p) : [];
   let index: IndexMessage | undefined;
+  let linesBase: Uint32Array | undefined;
   if (request.index && p?.zoneMap) {
     const ix = buildZoneIndex(
       p.zoneMap,
@@ -161,9 +166,15 @@ export function decodeAhead(request: DecodeRequest): { reply: DecodeReply; trans
       if (p.lines) for (let z = 1; z <= p.zoneCount; z++) blendPixels(ix, p.zoneMap, p.lines, p.width, z);
       index = packBlends(ix, p.zoneCount);
       transfer.push(...indexBuffers(index).filter((b) => !transfer.includes(b)));
+      if (p.lines) {
+        const base = new Uint32Array(p.width * p.height);
+        linesOnWhite(base, p.lines, p.lineColor);
+        transfer.push(base.buffer);
+        linesBase = base;
+      }
     }
   }
-  return { reply: { id: request.id, result, index }, transfer };
+  return { reply: { id: request.id, result, index, linesBase }, transfer };
 }
 
 /** The zone index a reply carries, ready for the engine (see `decodeAhead`). */
@@ -211,7 +222,13 @@ export function startDecodeWorker(): DecodeWorkerPort | null {
 
 /** Where decoded pictures go: the engine. */
 export interface DecodedSink {
-  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, result: DecodeResult, index?: ZoneIndex): void;
+  acceptDecoded(
+    bytes: Uint8Array,
+    checkZoneMap: boolean,
+    result: DecodeResult,
+    index?: ZoneIndex,
+    linesBase?: Uint32Array,
+  ): void;
 }
 
 export class PicturePredecoder {
@@ -271,7 +288,9 @@ export class PicturePredecoder {
     if (!w) return;
     this.waiting.delete(reply.id);
     // An index is taken only when it was asked for, and so only for the picture's own zones.
-    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, w.index ? indexOf(reply) : undefined);
+    const index = w.index ? indexOf(reply) : undefined;
+    const linesBase = index && reply.linesBase instanceof Uint32Array ? reply.linesBase : undefined;
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, index, linesBase);
     w.done();
   }
 
