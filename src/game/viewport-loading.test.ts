@@ -25,6 +25,17 @@ const coloredThenErased = new PictureSaveData({
   coloredZones: 1,
 });
 
+/** A game of a five-zone picture past its route's push and its level's load: its board may load. */
+async function gameReadyForItsBoard() {
+  const w = await gameWorld();
+  const picture = await w.addPicture(fixturePicture(5));
+  const game = w.openGame(picture.pictureId);
+  await w.clock.flush();
+  game.onNavigationFinished();
+  await w.clock.advance(500);
+  return { w, game };
+}
+
 describe("the board's loading", () => {
   it("replays a save with a colour and then an erase so the zone reopens erased", async () => {
     const w = await gameWorld();
@@ -50,12 +61,7 @@ describe("the board's loading", () => {
 
   it("marks the selected colour in a task after the one that replayed the save, or not at all once the game closed", async () => {
     for (const closes of [false, true]) {
-      const w = await gameWorld();
-      const picture = await w.addPicture(fixturePicture(5));
-      const game = w.openGame(picture.pictureId);
-      await w.clock.flush();
-      game.onNavigationFinished();
-      await w.clock.advance(500);
+      const { w, game } = await gameReadyForItsBoard();
       const events: string[] = [];
       let closing: Promise<void> | null = null;
       const board = w.boardHost({
@@ -80,12 +86,7 @@ describe("the board's loading", () => {
   });
 
   it("makes the surface in physical pixels: 360 × 640 at a ratio of 2.75 is 990 × 1760", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(5));
-    const game = w.openGame(picture.pictureId);
-    await w.clock.flush();
-    game.onNavigationFinished();
-    await w.clock.advance(500);
+    const { w, game } = await gameReadyForItsBoard();
     await loadGameViewport(game, w.boardHost({ size: Size.of(360, 640), devicePixelRatio: 2.75 }), () => {});
     const create = w.bed.engine.channel.calls.find((c) => c.method === "createGameSurface");
     expect(create?.args).toEqual({ width: 990, height: 1760 });
@@ -93,12 +94,7 @@ describe("the board's loading", () => {
   });
 
   it("releases a surface made after the player left the game", async () => {
-    const w = await gameWorld();
-    const picture = await w.addPicture(fixturePicture(5));
-    const game = w.openGame(picture.pictureId);
-    await w.clock.flush();
-    game.onNavigationFinished();
-    await w.clock.advance(500);
+    const { w, game } = await gameReadyForItsBoard();
     const release = w.bed.hold("createGameSurface");
     const loading = loadGameViewport(game, w.boardHost(), () => {});
     await game.close();
