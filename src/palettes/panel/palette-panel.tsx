@@ -175,7 +175,13 @@ export function PalettePanel({
             </PressableArea>
           ))}
         </div>
-        <SnapPager controller={tabs} pages={pages} height={pageHeight} testId="palette-tab-pages" />
+        <SnapPager
+          controller={tabs}
+          pages={pages}
+          height={pageHeight}
+          testId="palette-tab-pages"
+          frames={frames}
+        />
       </div>
     </div>
   );
@@ -333,6 +339,7 @@ function PalettePages({
       pages={pages}
       height={isPhone ? 52 : 66}
       testId="palette-pages"
+      frames={frames}
       onSwipedTo={(page) => {
         const palette = latestList.current[page];
         if (!movingBySelf.current && palette) void game.onPaletteSelected(palette.id);
