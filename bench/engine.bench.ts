@@ -81,7 +81,11 @@ const loads = measure(
     ahead: {
       setup: () => {
         const { reply } = decodeAhead({ id: 0, bytes, checkZoneMap: false, index: true });
-        platform.engine.acceptDecoded(bytes, false, reply.result, indexOf(reply));
+        platform.engine.acceptDecoded(bytes, false, {
+          result: reply.result,
+          index: indexOf(reply),
+          linesBase: reply.linesBase,
+        });
       },
       run: () => x.MosaixDestroy(load(1)),
     },
@@ -167,7 +171,11 @@ const freshShown = () => {
  */
 const aheadShown = () => {
   const { reply } = decodeAhead({ id: 0, bytes, checkZoneMap: false, index: true });
-  platform.engine.acceptDecoded(bytes, false, reply.result, indexOf(reply));
+  platform.engine.acceptDecoded(bytes, false, {
+    result: reply.result,
+    index: indexOf(reply),
+    linesBase: reply.linesBase,
+  });
   return freshShown();
 };
 

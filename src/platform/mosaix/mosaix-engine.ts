@@ -15,6 +15,7 @@ import { isChopProblem, parseChopJson, withChopColoring } from "./format/chop-js
 import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import { type DecodedPicture, PictureStatus } from "./format/picture-format";
 import type { NativeHeap } from "./native-heap";
+import type { DecodedAhead } from "./picture-predecoder";
 import { encodeProgressPng, renderProgressRgba } from "./progress-image";
 import type { WindowRenderer } from "./scene";
 import { Framebuffer, SoftwareRenderer } from "./software-renderer";
@@ -72,13 +73,7 @@ export class MosaixEngine {
   private readonly fills = new Map<number, EngineFill>();
   private readonly highlights = new Map<number, EngineHighlight>();
   private readonly maskPool = new MaskPool();
-  private readonly decoded: {
-    bytes: Uint8Array;
-    checkZoneMap: boolean;
-    result: DecodeResult;
-    index?: ZoneIndex;
-    linesBase?: Uint32Array;
-  }[] = [];
+  private readonly decoded: (DecodedAhead & { bytes: Uint8Array; checkZoneMap: boolean })[] = [];
   private nextHandle = 1;
   private seq = 0;
   private warnedUninitialized = false;
@@ -253,14 +248,8 @@ export class MosaixEngine {
    * bytes with the same checks. Only the latest few are kept: a picture opened and then left
    * unloaded must not hold its arrays for long.
    */
-  acceptDecoded(
-    bytes: Uint8Array,
-    checkZoneMap: boolean,
-    result: DecodeResult,
-    index?: ZoneIndex,
-    linesBase?: Uint32Array,
-  ): void {
-    this.decoded.push({ bytes, checkZoneMap, result, index, linesBase });
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, ahead: DecodedAhead): void {
+    this.decoded.push({ ...ahead, bytes, checkZoneMap });
     while (this.decoded.length > KEPT_DECODES) this.decoded.shift();
   }
 
@@ -270,10 +259,7 @@ export class MosaixEngine {
   }
 
   /** As `decode`, with the zone index and the lines over white built ahead with the picture, if they were. */
-  private decodeWithIndex(
-    bytes: Uint8Array,
-    checkZoneMap: boolean,
-  ): { result: DecodeResult; index?: ZoneIndex; linesBase?: Uint32Array } {
+  private decodeWithIndex(bytes: Uint8Array, checkZoneMap: boolean): DecodedAhead {
     const k = this.decoded.findIndex((d) => d.checkZoneMap === checkZoneMap && sameBytes(d.bytes, bytes));
     if (k < 0) return { result: decodePicture(bytes, { checkZoneMap }) };
     return this.decoded.splice(k, 1)[0];

@@ -220,15 +220,18 @@ export function startDecodeWorker(): DecodeWorkerPort | null {
   return port;
 }
 
+/** What the worker made of a picture's bytes, as the engine takes it. */
+export interface DecodedAhead {
+  readonly result: DecodeResult;
+  /** The zone index, with every zone's blend pixels, when asked for. */
+  readonly index?: ZoneIndex;
+  /** With the index, the line layer laid over white. */
+  readonly linesBase?: Uint32Array;
+}
+
 /** Where decoded pictures go: the engine. */
 export interface DecodedSink {
-  acceptDecoded(
-    bytes: Uint8Array,
-    checkZoneMap: boolean,
-    result: DecodeResult,
-    index?: ZoneIndex,
-    linesBase?: Uint32Array,
-  ): void;
+  acceptDecoded(bytes: Uint8Array, checkZoneMap: boolean, ahead: DecodedAhead): void;
 }
 
 export class PicturePredecoder {
@@ -290,7 +293,7 @@ export class PicturePredecoder {
     // An index is taken only when it was asked for, and so only for the picture's own zones.
     const index = w.index ? indexOf(reply) : undefined;
     const linesBase = index && reply.linesBase instanceof Uint32Array ? reply.linesBase : undefined;
-    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, reply.result, index, linesBase);
+    this.sink.acceptDecoded(w.bytes, w.checkZoneMap, { result: reply.result, index, linesBase });
     w.done();
   }
 
