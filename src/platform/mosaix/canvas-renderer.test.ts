@@ -10,6 +10,8 @@ import type { LayerImage, Scene } from "./scene";
 class FakeCanvas {
   /** The partial uploads into this canvas: x, y, width, height. */
   readonly partialPuts: number[][] = [];
+  /** How many whole uploads went into this canvas. */
+  wholePuts = 0;
   constructor(
     public width: number,
     public height: number,
@@ -18,6 +20,7 @@ class FakeCanvas {
     // Every drawing call does nothing; partial uploads are noted.
     const put = (_data: unknown, _x: number, _y: number, ...box: number[]) => {
       if (box.length === 4) this.partialPuts.push(box);
+      else this.wholePuts++;
     };
     return new Proxy(
       {},
@@ -115,16 +118,56 @@ describe("Canvas2DRenderer canvases", () => {
     expect(made.every((c) => c.width === 0 && c.height === 0)).toBe(true);
   });
 
-  it("lays shown highlights over the picture in one canvas, released once none shows", () => {
+  it("lays shown highlights over the picture in one canvas, released once none is left", () => {
     const picture = image(1, 16, 16);
     const mask = image(2, 16, 16);
     renderer.render(scene(picture, { highlights: [mask], alpha: 1 }));
     // The picture's, the mask's and the flattened one.
     expect(made).toHaveLength(3);
     renderer.render(scene(picture, { highlights: [mask], alpha: 0.5 }));
-    expect(made).toHaveLength(3);
+    // Hidden, the highlight may show again: the flattened canvas stays for it.
     renderer.render(scene(picture, { highlights: [mask], alpha: 0 }));
+    expect(made).toHaveLength(3);
+    expect(made[2].width).toBe(16);
+    renderer.render(scene(picture, {}));
     expect(made[2]).toMatchObject({ width: 0, height: 0 });
+  });
+
+  it("prepares a picture's canvases and uploads ahead, one step a call, leaving its frames the same", () => {
+    const picture = image(1, 16, 16);
+    const mask = image(2, 16, 16);
+    const hidden = scene(picture, { highlights: [mask], alpha: 0 });
+    // The window's own canvas, the picture, the hidden mask, the flattened canvas; then nothing.
+    const steps: number[] = [];
+    while (renderer.prepare(hidden)) steps.push(made.length);
+    expect(steps).toEqual([0, 1, 2, 3]);
+    expect(made.map((c) => c.wholePuts)).toEqual([1, 1, 0]);
+    renderer.render(hidden);
+    renderer.render(scene(picture, { highlights: [mask], alpha: 1 }));
+    // The frames made no canvas and uploaded nothing again.
+    expect(made).toHaveLength(3);
+    expect(made.map((c) => c.wholePuts)).toEqual([1, 1, 0]);
+    expect(renderer.prepare(hidden)).toBe(false);
+  });
+
+  it("draws in its next frame what an upload made ahead changed", () => {
+    const window = new Canvas2DRenderer(
+      new FakeCanvas(64, 64) as unknown as AnyCanvas,
+      64,
+      64,
+      () => {},
+      null,
+      (w, h) => new FakeCanvas(w, h) as unknown as AnyCanvas,
+    );
+    const before = image(1, 16, 16);
+    window.render(scene(before, {}));
+    window.render(scene(before, {}));
+    expect(window.lastFrameBox).toEqual({ x0: 0, y0: 0, x1: 0, y1: 0 });
+    // The same layer with new pixels (a picture composed again), uploaded ahead of its frame.
+    const after = { ...before, pixels: new Uint32Array(16 * 16) };
+    while (window.prepare(scene(after, {})));
+    window.render(scene(after, {}));
+    expect(window.lastFrameBox).toEqual({ x0: 0, y0: 0, x1: 19, y1: 19 });
   });
 
   it("uploads a highlight only while it shows, with what changed while it did not", () => {

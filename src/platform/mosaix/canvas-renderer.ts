@@ -14,6 +14,11 @@
  * picture) is kept as a spare for the next image of the same size, a few at most, and every other
  * one is released at size 0 at once: a dropped canvas would hold its pixels until the page's
  * collector finds it, and a picture's highlight mask alone is 16 MiB.
+ *
+ * Chromium gives a canvas its pixels on the first drawing into it, about 10 ms for a picture-sized
+ * one without a GPU, and an image's first upload writes all of them: `prepare` does that for the
+ * window's canvas, the picture, highlights not shown yet and the flattened canvas in tasks of
+ * their own ahead of the frames, which would otherwise do it all in a picture's first two frames.
  */
 import { CanvasLabels, type LabelWorkerPort } from "./canvas-labels";
 import { type PixelBox, unionBox } from "./engine-texture";
@@ -98,6 +103,10 @@ export class Canvas2DRenderer implements WindowRenderer {
   private last: FrameState | null = null;
   /** The box the last frame was drawn in, or null when it was drawn whole (tests read it). */
   lastFrameBox: PixelBox | null = null;
+  /** Whether the window's canvas has been drawn into (and so has its pixels). */
+  private touched = false;
+  /** What uploads made by `prepare` changed, for the next frame to draw. */
+  private readonly preparedChanges: PixelBox[] = [];
 
   constructor(
     readonly canvas: AnyCanvas,
@@ -151,6 +160,42 @@ export class Canvas2DRenderer implements WindowRenderer {
     return cached.canvas;
   }
 
+  /** The flattened canvas, of the picture's size. */
+  private flatCanvas(layer: LayerImage): { canvas: AnyCanvas; ctx: Context2D; signature: string } {
+    let flat = this.flat;
+    if (!flat || flat.canvas.width !== layer.width || flat.canvas.height !== layer.height) {
+      if (flat) releaseCanvas(flat.canvas);
+      const canvas = this.newCanvas(layer.width, layer.height);
+      flat = { canvas, ctx: context2d(canvas), signature: "" };
+      this.flat = flat;
+    }
+    return flat;
+  }
+
+  /** One step: the window's canvas touched, an image uploaded or the flattened canvas made. */
+  prepare(scene: Scene): boolean {
+    if (!this.touched) {
+      this.touched = true;
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      return true;
+    }
+    const p = scene.picture;
+    if (!p) return false;
+    for (const image of [p.layer, ...scene.highlights.map((h) => h.mask)]) {
+      const cached = this.cache.get(image.key);
+      if (!cached || cached.pixels !== image.pixels) {
+        this.upload(image, new Set(), this.preparedChanges);
+        return true;
+      }
+    }
+    const flat = this.flat?.canvas;
+    if (scene.highlights.length > 0 && (flat?.width !== p.layer.width || flat.height !== p.layer.height)) {
+      this.flatCanvas(p.layer).ctx.setTransform(1, 0, 0, 1, 0, 0);
+      return true;
+    }
+    return false;
+  }
+
   /**
    * The picture with the highlights shown laid over it, in one canvas of the picture's size: a
    * frame then blits one image, not the picture and a picture-sized mask. Only what changed is
@@ -163,13 +208,7 @@ export class Canvas2DRenderer implements WindowRenderer {
     changed: readonly PixelBox[],
   ): AnyCanvas {
     const signature = `${layer.key}|${lit.map((h) => `${h.key}:${h.alpha}`).join(",")}`;
-    let flat = this.flat;
-    if (!flat || flat.canvas.width !== layer.width || flat.canvas.height !== layer.height) {
-      if (flat) releaseCanvas(flat.canvas);
-      const canvas = this.newCanvas(layer.width, layer.height);
-      flat = { canvas, ctx: context2d(canvas), signature: "" };
-      this.flat = flat;
-    }
+    const flat = this.flatCanvas(layer);
     let box: PixelBox | null = null;
     for (const c of changed) box = unionBox(box, c);
     if (flat.signature !== signature) box = { x0: 0, y0: 0, x1: layer.width, y1: layer.height };
@@ -198,7 +237,7 @@ export class Canvas2DRenderer implements WindowRenderer {
       return this.finish(used, this.drawFrame(scene, null, null));
     }
     // The uploads come first: what they changed decides how much of the frame is drawn again.
-    const changed: PixelBox[] = [];
+    const changed: PixelBox[] = this.preparedChanges.splice(0);
     const picture = this.upload(p.layer, used, changed);
     // The highlights' masks are picture-sized: what changed in them counts as the picture's does.
     // A highlight not shown (alpha 0, before it fades in) is not uploaded: its mask keeps what
@@ -249,7 +288,7 @@ export class Canvas2DRenderer implements WindowRenderer {
     }
     const box = labelChange === "all" ? null : this.partialBox(state, changedInWindow);
     this.last = state;
-    const drawn = { picture, lit, flat, changed, fillMasks };
+    const drawn = { picture, lit, flat, highlighted: scene.highlights.length > 0, changed, fillMasks };
     const labelsBefore = this.labels.version;
     let sharp = this.drawFrame(scene, drawn, box);
     // The labels changed where they had not said they would: the rest of the canvas still shows
@@ -301,12 +340,15 @@ export class Canvas2DRenderer implements WindowRenderer {
       picture: AnyCanvas;
       lit: readonly { readonly key: number; readonly alpha: number; readonly canvas: AnyCanvas }[];
       flat: boolean;
+      /** The scene has highlights, shown or not. */
+      highlighted: boolean;
       changed: PixelBox[];
       fillMasks: readonly AnyCanvas[];
     } | null,
     box: PixelBox | null,
   ): boolean {
     const ctx = this.ctx;
+    this.touched = true;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.lastFrameBox = box;
@@ -321,8 +363,10 @@ export class Canvas2DRenderer implements WindowRenderer {
     }
     const p = scene.picture;
     if (p && drawn) {
-      const { picture, lit, flat, changed, fillMasks } = drawn;
-      if (!flat && this.flat) {
+      const { picture, lit, flat, highlighted, changed, fillMasks } = drawn;
+      // Kept while a highlight waits to show (before its fade): its first frame then has the
+      // canvas ready.
+      if (!highlighted && this.flat) {
         releaseCanvas(this.flat.canvas);
         this.flat = null;
       }

@@ -5,8 +5,13 @@
  * to the window's renderer. The labels come as a layer that later frames reuse (label-layer.ts);
  * when a frame showed them moved by part of a pixel or scaled, the window draws once more, sharp,
  * after `LABEL_SETTLE_MS` without a new frame.
+ *
+ * Once a texture is bound or a highlight built, the renderer makes the images of the frames to
+ * come ready in tasks of their own, a few short steps a task (`WindowRenderer.prepare`): a
+ * picture's first frames would otherwise give its canvases their pixels and upload its images.
  */
 import type { Clock, TimerHandle } from "../../core/clock";
+import { nextTask } from "../../core/next-task";
 import type { EngineFill } from "./engine-fill";
 import type { EngineHighlight } from "./engine-highlight";
 import type { EngineTexture } from "./engine-texture";
@@ -41,6 +46,9 @@ export function frameTransform(frame: PictureFrame, texWidth: number, texHeight:
   };
 }
 
+/** How long a task of preparation goes on with further steps (each step is 10-20 ms at most). */
+const PREPARE_TASK_MS = 20;
+
 interface BoundLayer {
   readonly texture: EngineTexture;
   readonly image: LayerImage;
@@ -56,6 +64,8 @@ export class EngineWindow {
   private layer: BoundLayer | null = null;
   private readonly labelLayer: LabelLayer;
   private settle: TimerHandle | null = null;
+  private preparing = false;
+  private destroyed = false;
 
   constructor(
     readonly width: number,
@@ -70,6 +80,24 @@ export class EngineWindow {
   bind(texture: EngineTexture | null, interactive: boolean): void {
     this.texture = texture;
     this.interactive = interactive;
+    this.prepareSoon();
+  }
+
+  /** Has the renderer make the coming frames' images ready, in the tasks after this one. */
+  prepareSoon(): void {
+    if (this.preparing || this.destroyed || !this.renderer.prepare) return;
+    this.preparing = true;
+    void nextTask().then(() => {
+      this.preparing = false;
+      if (this.destroyed) return;
+      // The picture and highlights only: fills come and go within a few frames, and the labels'
+      // layer depends on where the picture lies when the frame comes.
+      const scene = this.scene(false);
+      const start = this.clock.monotonic();
+      let more = this.renderer.prepare?.(scene) ?? false;
+      while (more && this.clock.monotonic() - start < PREPARE_TASK_MS) more = this.renderer.prepare!(scene);
+      if (more) this.prepareSoon();
+    });
   }
 
   private boundLayer(texture: EngineTexture): LayerImage {
@@ -86,7 +114,8 @@ export class EngineWindow {
     return this.layer.image;
   }
 
-  scene(): Scene {
+  /** The frame's scene; for `prepare` (not `forFrame`) without its fills and labels. */
+  scene(forFrame = true): Scene {
     const texture = this.texture;
     if (!texture || texture.isEmpty) return { picture: null, fills: [], highlights: [], labels: null };
     const layer = this.boundLayer(texture);
@@ -94,7 +123,7 @@ export class EngineWindow {
     const magnified = Math.abs(this.frame.w) >= texture.width && Math.abs(this.frame.h) >= texture.height;
     const fills: FillDraw[] = [];
     const underFill = new Set<number>();
-    for (const f of this.fills) {
+    for (const f of forFrame ? this.fills : []) {
       if (f.isShowing && f.texture === texture) {
         fills.push(f.draw());
         underFill.add(f.zone);
@@ -116,7 +145,10 @@ export class EngineWindow {
       },
       fills,
       highlights,
-      labels: this.interactive ? this.labelLayer.draw(texture, transform, underFill, this.extraZoom) : null,
+      labels:
+        this.interactive && forFrame
+          ? this.labelLayer.draw(texture, transform, underFill, this.extraZoom)
+          : null,
     };
   }
 
@@ -135,6 +167,7 @@ export class EngineWindow {
 
   /** Ends the window: its fills and highlights stay alive but never draw again. */
   destroy(): void {
+    this.destroyed = true;
     this.settle?.cancel();
     this.settle = null;
     for (const f of this.fills) f.attached = false;

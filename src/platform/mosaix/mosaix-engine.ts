@@ -453,7 +453,10 @@ export class MosaixEngine {
 
   highlightBuildColor(handle: number, rgba: number): void {
     const h = this.highlight(handle, "MosaixHighlightBuildColor");
-    if (h?.attached && this.window) h.buildColor(this.window.texture, rgba >>> 8);
+    if (h?.attached && this.window) {
+      h.buildColor(this.window.texture, rgba >>> 8);
+      this.window.prepareSoon();
+    }
   }
 
   highlightSetAlpha(handle: number, alpha: number): void {

@@ -127,6 +127,12 @@ export interface WindowRenderer {
    * new layer, once the frames settle.
    */
   render(scene: Scene): boolean;
+  /**
+   * Does, outside any frame, one step of the work the next frame of `scene` would otherwise start
+   * with (canvases given their pixels, images uploaded for the first time), so that this work runs
+   * in tasks of its own; true while steps remain. What a frame shows does not depend on it.
+   */
+  prepare?(scene: Scene): boolean;
   dispose(): void;
 }
 
