@@ -6,10 +6,11 @@
  * that page is reported. Pages take the pager's width times `viewportFraction` and the shown page
  * is centred, so with a fraction below 1 the neighbours peek in at both sides.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 import type { AnimationController } from "../animation/animation-controller";
+import { useBuiltAFrameLater } from "./use-built-a-frame-later";
 
 export interface SnapPagerProps {
   readonly controller: AnimationController;
@@ -122,17 +123,12 @@ export function SnapPager({
   }, [controller, pages.length, viewportFraction, holdsPosition]);
 
   // A new pager builds only the shown page and its neighbours; the others are out of sight, so
-  // their content comes a frame later, in a task of its own, which keeps the commit that brings
-  // the pager (a whole screen, often) short. Their boxes are there from the start: the scroll
-  // range and the snap points do not change.
+  // their content comes a frame later (see `useBuiltAFrameLater`), which keeps the commit that
+  // brings the pager (a whole screen, often) short. Their boxes are there from the start: the
+  // scroll range and the snap points do not change.
   const shownAtStart = useRef(Math.round(controller.value)).current;
-  const [farPagesBuilt, setFarPagesBuilt] = useState(
-    () => shownAtStart <= 1 && pages.length - 1 - shownAtStart <= 1,
-  );
-  useEffect(() => {
-    if (farPagesBuilt) return;
-    return frames.requestFrame(() => setFarPagesBuilt(true));
-  }, [farPagesBuilt, frames]);
+  const [farPagesAtStart] = useState(() => shownAtStart > 1 || pages.length - 1 - shownAtStart > 1);
+  const farPagesBuilt = useBuiltAFrameLater(frames, farPagesAtStart);
   const built = (i: number) => farPagesBuilt || Math.abs(i - shownAtStart) <= 1;
 
   const side = `${((1 - viewportFraction) / 2) * 100}%`;
