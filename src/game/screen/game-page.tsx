@@ -39,6 +39,7 @@ import { AnimationController } from "../../ui_kit/animation/animation-controller
 import { useAnimatedElement } from "../../ui_kit/animation/use-animation";
 import { Size } from "../../ui_kit/geometry/geometry";
 import { LayerLink } from "../../ui_kit/layout/layer-link";
+import { useBuiltAFrameLater } from "../../ui_kit/layout/use-built-a-frame-later";
 import { isPhoneOf } from "../../ui_kit/scaling/device-type";
 import { visuallyHidden } from "../../ui_kit/text/visually-hidden";
 import { GameLoadingOverlay } from "../../ui_kit/transitions/game-loading-overlay";
@@ -173,6 +174,10 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
     });
   }, [cubit, overlay, overlayLayer, services]);
 
+  // The bars come a frame after the screen: the route fades the screen in from nothing, so they
+  // cannot be seen in its first frame, and the touch that opened the picture builds less.
+  const barsBuilt = useBuiltAFrameLater(browserFrameScheduler);
+
   const data = state.data;
   const bottom = controlsInset(isPhone) + state.bannerHeightDp;
   return (
@@ -210,7 +215,9 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
             }}
           />
         )}
-        {data && <GameTopBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} />}
+        {data && barsBuilt && (
+          <GameTopBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} />
+        )}
         {!state.hideLoadingAnimation && (
           <GameLoadingOverlay
             picture={state.pictureId}
@@ -222,18 +229,28 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
             showBackButton={state.isLoadingCloseButtonShown}
           />
         )}
-        <GameActionButtons
-          cubit={cubit}
-          state={state}
-          animation={animation}
-          isPhone={isPhone}
-          bottom={bottom}
-          onInspirationAnchor={anchor.inspiration}
-        />
-        <GameToolBar cubit={cubit} state={state} animation={animation} isPhone={isPhone} bottom={bottom} />
-        <PanelSlot animation={animation}>
-          <PalettePanel game={panelGame} onUserColorAnchor={anchor.userColors} />
-        </PanelSlot>
+        {barsBuilt && (
+          <>
+            <GameActionButtons
+              cubit={cubit}
+              state={state}
+              animation={animation}
+              isPhone={isPhone}
+              bottom={bottom}
+              onInspirationAnchor={anchor.inspiration}
+            />
+            <GameToolBar
+              cubit={cubit}
+              state={state}
+              animation={animation}
+              isPhone={isPhone}
+              bottom={bottom}
+            />
+            <PanelSlot animation={animation}>
+              <PalettePanel game={panelGame} onUserColorAnchor={anchor.userColors} />
+            </PanelSlot>
+          </>
+        )}
         <BannerStrip height={Math.min(BANNER_STRIP_MAX, state.bannerHeightDp)} />
       </div>
     </PopScope>
