@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { configDefaults, defineConfig, type Plugin } from "vitest/config";
+import { writePrecompressedCopies } from "./server/precompressed.ts";
 import { assetManifestText } from "./tools/asset-manifest.ts";
 import {
   assetPrecacheEntries,
@@ -154,10 +155,30 @@ const webApp = () =>
     },
   });
 
+// Text goes out compressed: the build makes the smallest copies (brotli at its highest quality,
+// too slow per request) beside the files, and the server, like a static host, sends them as they are.
+const precompressedCopies = (): Plugin => {
+  let outDir = "";
+  return {
+    name: "precompressed-copies",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler: () => {
+        writePrecompressedCopies(outDir);
+      },
+    },
+  };
+};
+
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   return {
-    plugins: [react(), assetManifest(), appIcons(), firstScreenPreloads(), webApp()],
+    plugins: [react(), assetManifest(), appIcons(), firstScreenPreloads(), webApp(), precompressedCopies()],
     publicDir: false,
     build: {
       outDir: testBuild ? "dist-test" : "dist",

@@ -1,14 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Readable } from "node:stream";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "../src/api/api-env.testing";
 import { ContentServer } from "./content-server";
 import { installModules } from "./modules";
+import { writePrecompressedCopies } from "./precompressed";
 import { chooseEncoding, isCompressible, resolveUnder, sendFile } from "./static-files";
 
 /** When set, the next file read gives one chunk and then fails. */
@@ -230,6 +231,21 @@ describe("the server's static answers", () => {
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(plain.body.toString("utf8")).toBe(script);
     expect(plain.headers.etag).not.toBe(answer.headers.etag);
+  });
+
+  it("sends the copies the build compressed ahead, but not one older than its file", async () => {
+    writeFileSync(join(dir, "app", "app", "other-def456.js"), `${script}// another\n`);
+    expect(writePrecompressedCopies(join(dir, "app"))).toBe(2);
+    const ahead = readFileSync(join(dir, "app", "app", "index-abc123.js.br"));
+    const answer = await get("/app/index-abc123.js", { "accept-encoding": "br" });
+    expect(answer.body.equals(ahead)).toBe(true);
+    expect(brotliDecompressSync(answer.body).toString("utf8")).toBe(script);
+    // A copy left from an earlier build of the file (older than it, here holding other text).
+    const stale = join(dir, "app", "app", "other-def456.js.gz");
+    writeFileSync(stale, gzipSync("stale"));
+    utimesSync(stale, new Date(2020, 0, 1), new Date(2020, 0, 1));
+    const fresh = await get("/app/other-def456.js", { "accept-encoding": "gzip" });
+    expect(gunzipSync(fresh.body).toString("utf8")).toBe(`${script}// another\n`);
   });
 
   it("leaves pictures and small files as they are", async () => {

@@ -2,7 +2,8 @@
  * Static files under a root folder: the path is decoded, normalised and must stay inside the
  * root; anything else is not found. Files go out with a validator (a weak entity tag of size and
  * modification time, and the modification date) so a returning client gets 304 without a body;
- * text goes out compressed (brotli, else gzip) when the client takes it.
+ * text goes out compressed (brotli, else gzip) when the client takes it, from the copy the build
+ * made ahead where there is one (see precompressed.ts).
  */
 import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
@@ -85,6 +86,25 @@ export function chooseEncoding(header: string | string[] | undefined): ContentEn
   return null;
 }
 
+/** Where a copy compressed ahead lies: beside its file, under the file's name and this suffix. */
+export const PRECOMPRESSED_SUFFIX: Record<ContentEncoding, string> = { br: ".br", gzip: ".gz" };
+
+/** The copy of `path` in `encoding` made ahead, when it is there and no older than the file. */
+async function precompressedCopy(
+  path: string,
+  encoding: ContentEncoding,
+  modified: Date,
+): Promise<Buffer | null> {
+  const copy = path + PRECOMPRESSED_SUFFIX[encoding];
+  try {
+    const info = await stat(copy);
+    if (!info.isFile() || info.mtime.getTime() < modified.getTime()) return null;
+    return await readFile(copy);
+  } catch {
+    return null;
+  }
+}
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -100,7 +120,13 @@ class CompressedCopies {
 
   constructor(readonly budget: number) {}
 
-  get(key: string, encoding: ContentEncoding, make: () => Promise<Buffer>): Promise<Buffer> {
+  /** The copy of `key` in `encoding`: one made ahead (`ahead`), else the file (`make`) compressed. */
+  get(
+    key: string,
+    encoding: ContentEncoding,
+    make: () => Promise<Buffer>,
+    ahead: () => Promise<Buffer | null>,
+  ): Promise<Buffer> {
     const full = `${encoding}\0${key}`;
     const known = this.#copies.get(full);
     if (known) {
@@ -109,7 +135,7 @@ class CompressedCopies {
       this.#copies.set(full, known);
       return known;
     }
-    const copy = make().then((raw) =>
+    const compress = (raw: Buffer) =>
       encoding === "br"
         ? brotli(raw, {
             params: {
@@ -117,8 +143,8 @@ class CompressedCopies {
               [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
             },
           })
-        : gzipAsync(raw, { level: 9 }),
-    );
+        : gzipAsync(raw, { level: 9 });
+    const copy = ahead().then((made) => made ?? make().then(compress));
     this.#copies.set(full, copy);
     copy.then(
       (bytes) => {
@@ -203,7 +229,12 @@ export async function sendFile(
   if (encoding) {
     let body: Buffer;
     try {
-      body = await compressed.get(`${path}\0${version}`, encoding, () => readFile(path));
+      body = await compressed.get(
+        `${path}\0${version}`,
+        encoding,
+        () => readFile(path),
+        () => precompressedCopy(path, encoding, modified),
+      );
     } catch {
       return false;
     }
