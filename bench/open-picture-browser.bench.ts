@@ -1,7 +1,7 @@
 /**
  * Opening a picture in Chromium: on a 412x915 phone viewport at 3 physical pixels per point,
  * against the local server as `npm start` runs it, a returning player taps a picture's tile in
- * the library and the game opens it: for the largest built-in picture (2214, 2048x2048) and a
+ * the library (a finger's tap, its down and up in tasks of their own) and the game opens it: for the largest built-in picture (2214, 2048x2048) and a
  * small one (1010), several runs each in fresh contexts. It prints the time from the touch's end
  * on the tile to the board shown with the loading cover gone, both seen in the page (what the
  * driver does before its touch, such as waiting for the tile to hold still, is not the game's),
@@ -18,6 +18,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { libraryTile } from "../e2e/support/library";
+import { touch, touchSession } from "../e2e/support/touch";
 import { MIN_LOAD_MS } from "../src/game/level-loader";
 import { VIEW_REVERSE_MS } from "../src/game/screen/view-animation";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
@@ -68,6 +69,8 @@ const WATCH_OPENING = `(() => {
   watch.observe(document.body, { subtree: true, childList: true });
 })()`;
 
+const TWO_FRAMES = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))";
+
 interface Opening {
   readonly took: number;
   readonly longest: number;
@@ -82,8 +85,17 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
     const tile = await libraryTile(page, id);
     await tile.waitFor();
     await page.evaluate(WATCH_OPENING);
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error(`${id}: the tile has no box`);
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const cdp = await touchSession(page);
     const events = await traced(browser, page, async () => {
-      await tile.tap();
+      // A finger's tap: down, held while the page draws two frames, then up. (A tap of the
+      // driver's own sends both at once, and the page then handles them in one task.)
+      await touch(cdp, "touchStart", [finger]);
+      await page.evaluate(TWO_FRAMES);
+      await touch(cdp, "touchEnd", []);
       await page.getByTestId("game-board").waitFor({ timeout: 60_000 });
       await page.getByTestId("game-loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
     });
