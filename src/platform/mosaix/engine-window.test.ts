@@ -55,6 +55,24 @@ describe("EngineWindow preparation", () => {
     expect(r.tasks).toEqual([1, 1, 1, 2, 2]);
   });
 
+  it("leaves the work to the frames when a step fails, without a stray error", async () => {
+    const clock = new SteppedClock();
+    let calls = 0;
+    const renderer: WindowRenderer = {
+      width: 8,
+      height: 8,
+      render: () => true,
+      prepare: () => {
+        calls++;
+        throw new Error("no canvas");
+      },
+      dispose: () => {},
+    };
+    new EngineWindow(8, 8, renderer, clock).bind(null, true);
+    await runTasks(3, () => {});
+    expect(calls).toBe(1);
+  });
+
   it("prepares nothing once destroyed, and asks once however often it is asked", async () => {
     const clock = new SteppedClock();
     const r = preparingRenderer(clock, 1, 1);

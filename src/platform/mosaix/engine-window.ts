@@ -92,10 +92,16 @@ export class EngineWindow {
       if (this.destroyed) return;
       // The picture and highlights only: fills come and go within a few frames, and the labels'
       // layer depends on where the picture lies when the frame comes.
-      const scene = this.scene(false);
-      const start = this.clock.monotonic();
-      let more = this.renderer.prepare?.(scene) ?? false;
-      while (more && this.clock.monotonic() - start < PREPARE_TASK_MS) more = this.renderer.prepare!(scene);
+      let more = false;
+      try {
+        const scene = this.scene(false);
+        const start = this.clock.monotonic();
+        more = this.renderer.prepare?.(scene) ?? false;
+        while (more && this.clock.monotonic() - start < PREPARE_TASK_MS) more = this.renderer.prepare!(scene);
+      } catch {
+        // Nothing is lost: the frames do what is left, and a failure there is reported as ever.
+        more = false;
+      }
       if (more) this.prepareSoon();
     });
   }
