@@ -77,6 +77,18 @@ async function nextTo(page: Page, field: string): Promise<void> {
 }
 
 /**
+ * Taps a field until it has the focus. The card can still be moving when the tap comes (it makes
+ * room above the keyboard for the field focused before), and a tap that missed the field is made
+ * again; the focus comes a moment after the touch ends, so each tap is given time to bring it.
+ */
+async function tapToFocus(page: Page, field: string): Promise<void> {
+  await expect(async () => {
+    if ((await focusedField(page)) !== field) await page.getByTestId(field).tap();
+    await expect.poll(() => focusedField(page), { timeout: 3_000 }).toBe(field);
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
  * The send button in its send mode. While the buttons cross-fade, the leaving one (which takes
  * no taps) can still stand in the page beside it.
  */
@@ -263,10 +275,8 @@ test.describe("the editor opened without skipping", () => {
     await expect(page.getByTestId("postcard-carousel")).toHaveAttribute("data-locked", "true");
     await expect(page.getByTestId("postcard-next-template")).toHaveAttribute("data-hidden", "true");
 
-    // The receiver's line refuses letters once it is full.
-    // A tap focuses its field a moment after the touch ends: type only once the focus is there.
-    await page.getByTestId("postcard-receiver").tap();
-    await expect.poll(() => focusedField(page)).toBe("postcard-receiver");
+    // The receiver's line refuses letters once it is full; typed only once the focus is there.
+    await tapToFocus(page, "postcard-receiver");
     await page.keyboard.type("Wolfgang Amadeus Maximilian Bartholomew");
     const value = await page.getByTestId("postcard-receiver").inputValue();
     expect(value.length).toBeGreaterThan(3);
