@@ -7,14 +7,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
-import {
-  type ContentEncoding,
-  contentTypeOf,
-  isCompressible,
-  MAX_COMPRESS_BYTES,
-  MIN_COMPRESS_BYTES,
-  PRECOMPRESSED_SUFFIX,
-} from "./static-files";
+import { type ContentEncoding, contentTypeOf, isSentCompressed, PRECOMPRESSED_SUFFIX } from "./static-files";
 
 /**
  * Writes both copies of every file under `dir` that the server would compress (by type and
@@ -29,11 +22,8 @@ export function writePrecompressedCopies(dir: string): number {
         walk(path);
         continue;
       }
-      if (entry.name.endsWith(PRECOMPRESSED_SUFFIX.br) || entry.name.endsWith(PRECOMPRESSED_SUFFIX.gzip))
-        continue;
-      const size = statSync(path).size;
-      if (!isCompressible(contentTypeOf(path)) || size < MIN_COMPRESS_BYTES || size > MAX_COMPRESS_BYTES)
-        continue;
+      // The copies themselves are of no type the server compresses.
+      if (!isSentCompressed(contentTypeOf(path), statSync(path).size)) continue;
       const raw = readFileSync(path);
       const copies: [ContentEncoding, Buffer][] = [
         [

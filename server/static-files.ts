@@ -69,6 +69,11 @@ export const MIN_COMPRESS_BYTES = 1024;
 /** Larger files stream as they are rather than being held in memory. */
 export const MAX_COMPRESS_BYTES = 16 << 20;
 
+/** Whether a file of this type and size goes out compressed (when the client takes it). */
+export function isSentCompressed(contentType: string, size: number): boolean {
+  return isCompressible(contentType) && size >= MIN_COMPRESS_BYTES && size <= MAX_COMPRESS_BYTES;
+}
+
 /** The encoding to answer an "accept-encoding" header with: brotli first, then gzip, else none. */
 export function chooseEncoding(header: string | string[] | undefined): ContentEncoding | null {
   const text = Array.isArray(header) ? header.join(",") : (header ?? "");
@@ -211,10 +216,7 @@ export async function sendFile(
   }
   const type = contentTypeOf(path);
   const compressible = isCompressible(type);
-  const encoding =
-    compressible && size >= MIN_COMPRESS_BYTES && size <= MAX_COMPRESS_BYTES
-      ? chooseEncoding(req.headers["accept-encoding"])
-      : null;
+  const encoding = isSentCompressed(type, size) ? chooseEncoding(req.headers["accept-encoding"]) : null;
   const version = `${size.toString(36)}-${Math.floor(modified.getTime()).toString(36)}`;
   // Each encoding is its own representation with its own tag.
   const tag = `W/"${version}${encoding ? `-${encoding}` : ""}"`;

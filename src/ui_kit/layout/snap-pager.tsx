@@ -6,7 +6,7 @@
  * that page is reported. Pages take the pager's width times `viewportFraction` and the shown page
  * is centred, so with a fraction below 1 the neighbours peek in at both sides.
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 import type { AnimationController } from "../animation/animation-controller";
@@ -127,8 +127,7 @@ export function SnapPager({
   // brings the pager (a whole screen, often) short. Their boxes are there from the start: the
   // scroll range and the snap points do not change.
   const shownAtStart = useRef(Math.round(controller.value)).current;
-  const [farPagesAtStart] = useState(() => shownAtStart > 1 || pages.length - 1 - shownAtStart > 1);
-  const farPagesBuilt = useBuiltAFrameLater(frames, farPagesAtStart);
+  const farPagesBuilt = useBuiltAFrameLater(frames, shownAtStart > 1 || pages.length - 1 - shownAtStart > 1);
   const built = (i: number) => farPagesBuilt || Math.abs(i - shownAtStart) <= 1;
 
   const side = `${((1 - viewportFraction) / 2) * 100}%`;
