@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import { build as viteBuild } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { configDefaults, defineConfig, type Plugin } from "vitest/config";
 import { writePrecompressedCopies } from "./server/precompressed.ts";
@@ -15,7 +16,8 @@ import {
   webAppManifest,
 } from "./tools/web-app/web-app.ts";
 
-// The production build holds the game only; the test build adds the test-only pages.
+// The production build holds the game only; the test build adds the test-only pages, built apart
+// (see `testbedPages`) so that the game's own files are split exactly as they ship.
 const root = dirname(fileURLToPath(import.meta.url));
 
 const TEST_FILES = [
@@ -175,23 +177,59 @@ const precompressedCopies = (): Plugin => {
   };
 };
 
+// The bundle lives under /app/ so that /assets/ stays the game's own asset folder.
+const BUNDLE_LAYOUT = { target: "es2022", assetsDir: "app" };
+
+// The test build's test-only pages, built after the game into the same folder. Built with the game
+// as a second input, they would share modules with it, and the bundler would split the game's
+// start into the chunks the two share: the tests and benches would load a game split as it never
+// ships (the first visit's scripts some 10 % larger compressed).
+const testbedPages = (): Plugin => ({
+  name: "testbed-pages",
+  apply: "build",
+  // After the service worker's list of files (the testbed is no file of the game's) and before
+  // the compressed copies (which it gets too).
+  closeBundle: {
+    order: "post",
+    sequential: true,
+    handler: async () => {
+      await viteBuild({
+        configFile: false,
+        root,
+        mode: "test",
+        logLevel: "warn",
+        publicDir: false,
+        plugins: [react()],
+        worker: { format: "es" },
+        build: {
+          ...BUNDLE_LAYOUT,
+          outDir: "dist-test",
+          emptyOutDir: false,
+          rollupOptions: { input: { testbed: resolve(root, "testbed.html") } },
+        },
+      });
+    },
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   return {
-    plugins: [react(), assetManifest(), appIcons(), firstScreenPreloads(), webApp(), precompressedCopies()],
+    plugins: [
+      react(),
+      assetManifest(),
+      appIcons(),
+      firstScreenPreloads(),
+      webApp(),
+      ...(testBuild ? [testbedPages()] : []),
+      precompressedCopies(),
+    ],
     publicDir: false,
     build: {
+      ...BUNDLE_LAYOUT,
       outDir: testBuild ? "dist-test" : "dist",
       emptyOutDir: true,
-      target: "es2022",
-      // The bundle lives under /app/ so that /assets/ stays the game's own asset folder.
-      assetsDir: "app",
-      rollupOptions: {
-        input: {
-          main: resolve(root, "index.html"),
-          ...(testBuild ? { testbed: resolve(root, "testbed.html") } : {}),
-        } as Record<string, string>,
-      },
+      rollupOptions: { input: { main: resolve(root, "index.html") } },
     },
     worker: { format: "es" },
     test: {
