@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import Papa from "papaparse";
+import { csvRows } from "../src/core/csv-rows";
 import { expectNoSeriousFaults } from "./support/axe";
 import { type PictureZones, pictureZones, zonePoint } from "./support/board-points";
 import { colourEveryZone, colourOneZoneAndLeave, openByLink } from "./support/colouring";
@@ -21,7 +21,7 @@ const table = (() => {
     fileURLToPath(new URL("../assets/localization/localization.csv", import.meta.url)),
     "utf8",
   );
-  const rows = Papa.parse<string[]>(csv.trim(), { skipEmptyLines: true }).data;
+  const rows = csvRows(csv);
   const header = rows[0];
   const byKey = new Map(rows.slice(1).map((row) => [row[0], row]));
   return (key: string, locale: string) => {

@@ -49,6 +49,7 @@ describe("TranslationTable", () => {
   it.each([
     ["an empty text", ""],
     ["an unterminated quote", 'keys,en\r\nk,"open\r\n'],
+    ["text after a closing quote", 'keys,en\r\nk,"closed"early\r\n'],
   ])("refuses %s", (_, text) => {
     expect(() => TranslationTable.parse(text)).toThrow(TranslationTableError);
   });

@@ -4,7 +4,7 @@
  * further cell a locale's column name; every other row is a key and one text per locale. In a
  * text, a backslash followed by "n" stands for a line break.
  */
-import Papa from "papaparse";
+import { CsvError, csvRows } from "../core/csv-rows";
 import type { AppLocale } from "./app-locale";
 
 export class TranslationTableError extends Error {
@@ -25,26 +25,18 @@ export class TranslationTable {
 
   /** Parses the table's text; throws `TranslationTableError` for text that is no table. */
   static parse(text: string): TranslationTable {
-    // Rows end with CR LF; a table saved with bare LF is read the same way.
-    const newline = text.includes("\r\n") ? "\r\n" : "\n";
     const body = text.startsWith("\ufeff") ? text.slice(1) : text;
-    const result = Papa.parse<string[]>(body, {
-      delimiter: ",",
-      newline,
-      quoteChar: '"',
-      escapeChar: '"',
-      header: false,
-      dynamicTyping: false,
-      skipEmptyLines: false,
-    });
-    const rows = result.data;
+    let rows: string[][];
+    try {
+      // Rows end with CR LF; a table saved with bare LF is read the same way.
+      rows = csvRows(body);
+    } catch (e) {
+      if (e instanceof CsvError) throw new TranslationTableError(`Translation table ${e.message}`);
+      throw e;
+    }
     // The line end after the last row leaves one empty row behind.
     if (rows.length > 0 && rows[rows.length - 1].length === 1 && rows[rows.length - 1][0] === "") {
       rows.pop();
-    }
-    const broken = result.errors.find((e) => e.type === "Quotes");
-    if (broken) {
-      throw new TranslationTableError(`Translation table row ${broken.row ?? "?"}: ${broken.message}`);
     }
     if (rows.length === 0) throw new TranslationTableError("Translation table is empty");
     return new TranslationTable(rows);

@@ -7,8 +7,8 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import Papa from "papaparse";
 import sharp from "sharp";
+import { csvRows } from "../../src/core/csv-rows.ts";
 import { listAssetPaths } from "../asset-manifest.ts";
 import { appIconSvg, supportIconSvg } from "../splash-art/icon-svg.ts";
 
@@ -40,7 +40,7 @@ export async function renderIcon(icon: IconFile): Promise<Buffer> {
 
 /** The English text of a translation key, from the translation table. */
 export function englishText(csvText: string, key: string): string {
-  const rows = Papa.parse<string[]>(csvText, { skipEmptyLines: true }).data;
+  const rows = csvRows(csvText);
   const header = rows[0] ?? [];
   const en = header.indexOf("en");
   const row = rows.find((r) => r[0] === key);
