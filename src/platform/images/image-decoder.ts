@@ -7,7 +7,6 @@
  * are decoded for their size only and an address is not loaded. Tests may register another
  * decoder.
  */
-import { decode as decodePng } from "fast-png";
 import { serviceToken } from "../../core/locator/service-locator";
 
 export interface DecodedImage {
@@ -51,7 +50,9 @@ const browserDecoder: ImageDecoder = {
 const pngSizeDecoder: ImageDecoder = {
   async decode(source) {
     if (!(source instanceof Uint8Array)) return { width: 0, height: 0, bitmap: null, url: source.url };
-    const png = decodePng(source);
+    // Loaded on first use: the browser decodes with its own decoder and never needs it.
+    const { decode } = await import("fast-png");
+    const png = decode(source);
     return { width: png.width, height: png.height, bitmap: null };
   },
 };

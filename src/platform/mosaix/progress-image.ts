@@ -3,7 +3,7 @@
  * colouring with the line layer laid over it, opaque, no labels or highlights, resampled to the
  * requested size with a box filter when reducing and the nearest pixel when enlarging.
  */
-import { encode } from "fast-png";
+import { encodeProgressPngOf } from "../png/progress-png-encoder";
 import type { EngineTexture, PendingColor, PixelBox, ZoneObserver } from "./engine-texture";
 import { outputRectOf, resamplePixels } from "./pixel-resample";
 
@@ -106,5 +106,5 @@ export function encodeProgressPng(
 ): Uint8Array {
   const rgba = new Uint8Array(width * height * 4);
   renderProgressRgba(texture, fills, rgba, width, height);
-  return encode({ width, height, data: rgba, channels: 4, depth: 8 });
+  return encodeProgressPngOf(rgba, width, height);
 }

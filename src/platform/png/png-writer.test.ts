@@ -58,6 +58,17 @@ describe("encodeRgbaPng", () => {
     for (let y = 0; y < h; y++) expect(raw[y * (w * 4 + 1)]).toBe(4);
   });
 
+  it.each([
+    [1, 1],
+    [37, 19],
+    [468, 468],
+  ])("writes a %ix%i image unfiltered at level 3 byte for byte as fast-png does", (w, h) => {
+    // Progress images written before and after the change of writer are the same files.
+    const rgba = testImage(w, h);
+    const theirs = encode({ width: w, height: h, data: rgba, channels: 4, depth: 8 });
+    expect(Buffer.from(encodeRgbaPng(rgba, w, h, 3, "none")).equals(Buffer.from(theirs))).toBe(true);
+  });
+
   it("computes the standard CRC-32", () => {
     expect(crc32(new TextEncoder().encode("IEND"))).toBe(0xae426082);
     expect(crc32(new TextEncoder().encode("123456789"))).toBe(0xcbf43926);

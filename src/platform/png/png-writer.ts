@@ -1,8 +1,9 @@
 /**
- * A small PNG writer for 8-bit RGBA images: every row filtered with Paeth (filter type 4), the
- * filtered rows compressed with zlib at the given level (6 unless told), one IDAT chunk, CRC-32
- * over each chunk's type and data. The decoder the engine's progress image uses writes no filter;
- * shared pictures are large and mostly flat, where Paeth makes them markedly smaller.
+ * A small PNG writer for 8-bit RGBA images: every row filtered with Paeth (filter type 4) or
+ * left unfiltered (type 0), the rows compressed with zlib at the given level, one IDAT chunk,
+ * CRC-32 over each chunk's type and data. Shared pictures are large and mostly flat, where Paeth
+ * makes them markedly smaller; the progress image is written unfiltered at level 3, the bytes it
+ * has always had.
  */
 import { zlibSync } from "fflate";
 
@@ -30,6 +31,14 @@ export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
   let c = 0xffffffff;
   for (let i = from; i < to; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
+}
+
+/** The rows with a "no filter" byte before each, ready for compression. */
+export function unfilteredRows(rgba: Uint8Array, width: number, height: number): Uint8Array {
+  const stride = width * CHANNELS;
+  const out = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) out.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return out;
 }
 
 /** The rows with a Paeth filter byte before each, ready for compression. */
@@ -69,12 +78,16 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 /** Compression level of zlib, 0 (stored) to 9. */
 export type PngLevel = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
+/** How the rows are filtered before compression. */
+export type PngRowFilter = "paeth" | "none";
+
 /** The PNG file of `width` x `height` RGBA bytes (top row first). */
 export function encodeRgbaPng(
   rgba: Uint8Array,
   width: number,
   height: number,
   level: PngLevel = 6,
+  filter: PngRowFilter = "paeth",
 ): Uint8Array {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
     throw new RangeError(`bad PNG size ${width}x${height}`);
@@ -92,7 +105,10 @@ export function encodeRgbaPng(
   const parts = [
     Uint8Array.from(SIGNATURE),
     chunk("IHDR", header),
-    chunk("IDAT", zlibSync(paethFilterRows(rgba, width, height), { level })),
+    chunk(
+      "IDAT",
+      zlibSync((filter === "paeth" ? paethFilterRows : unfilteredRows)(rgba, width, height), { level }),
+    ),
     chunk("IEND", new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));

@@ -5,11 +5,14 @@
  * encoding runs in place. The bytes are the same either way, and the same as the engine's own
  * progress PNG of the same pixels.
  */
-import { encode } from "fast-png";
+import { encodeRgbaPng } from "./png-writer";
 
-/** The PNG of `rgba` (width * height RGBA bytes, top row first), as the engine encodes it. */
+/**
+ * The PNG of `rgba` (width * height RGBA bytes, top row first), as the engine encodes it: rows
+ * unfiltered, zlib at level 3.
+ */
 export function encodeProgressPngOf(rgba: Uint8Array, width: number, height: number): Uint8Array {
-  return encode({ width, height, data: rgba, channels: 4, depth: 8 });
+  return encodeRgbaPng(rgba, width, height, 3, "none");
 }
 
 export interface ProgressPngJob {
