@@ -5,7 +5,8 @@
  * start as the install time. In Node (tests) nothing device-specific is known.
  */
 import { v4 as uuidv4 } from "uuid";
-import packageJson from "../../../package.json";
+// Only the version: the rest of the package file stays out of the bundle.
+import { version as packageVersion } from "../../../package.json";
 import { serviceToken } from "../../core/locator/service-locator";
 
 export interface PackageInfo {
@@ -39,7 +40,7 @@ export interface DevicePlatform {
 export const appPackage: PackageInfo = Object.freeze({
   appName: "Lumora",
   packageName: "rer.adarazev.uroz",
-  version: packageJson.version,
+  version: packageVersion,
   buildNumber: "1",
 });
 
