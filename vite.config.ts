@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { build as viteBuild } from "vite";
+import { defaultClientConditions, build as viteBuild } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { configDefaults, defineConfig, type Plugin } from "vitest/config";
 import { writePrecompressedCopies } from "./server/precompressed.ts";
@@ -179,6 +179,8 @@ const precompressedCopies = (): Plugin => {
 
 // The bundle lives under /app/ so that /assets/ stays the game's own asset folder.
 const BUNDLE_LAYOUT = { target: "es2022", assetsDir: "app" };
+// Packages' ES2015 builds where they have one (rxjs): their default is ES5 with helpers, larger.
+const APP_RESOLVE = { conditions: ["es2015", ...defaultClientConditions] };
 
 // The test build's test-only pages, built after the game into the same folder. Built with the game
 // as a second input, they would share modules with it, and the bundler would split the game's
@@ -199,6 +201,7 @@ const testbedPages = (): Plugin => ({
         mode: "test",
         logLevel: "warn",
         publicDir: false,
+        resolve: APP_RESOLVE,
         plugins: [react()],
         worker: { format: "es" },
         build: {
@@ -225,6 +228,7 @@ export default defineConfig(({ mode }) => {
       precompressedCopies(),
     ],
     publicDir: false,
+    resolve: APP_RESOLVE,
     build: {
       ...BUNDLE_LAYOUT,
       outDir: testBuild ? "dist-test" : "dist",
