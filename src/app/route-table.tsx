@@ -55,13 +55,11 @@ import type { LUContinuePicturePopup as LUContinuePicturePopupCode } from "../sc
 import type { ContinuePictureSharing } from "../screens/continue-picture/continue-popup-code";
 import type { GlobalCalendarPage as GlobalCalendarPageCode } from "../screens/daily/global-calendar-page";
 import { LibraryPage } from "../screens/library/library-page";
-import { MyFeedPage } from "../screens/my-works/my-works-page";
 import type { NewsInfoPage as NewsInfoPageCode } from "../screens/news/news-pages";
 import { OnboardingPopupParams } from "../screens/onboarding/onboarding-cubit";
 import { OnboardingPage } from "../screens/onboarding/onboarding-page";
 import type { PackPage as PackPageCode } from "../screens/pack/pack-page";
 import { loadSearchPage } from "../screens/search/open-search-page";
-import { MorePage } from "../settings/more/more-page";
 import { GdprLearnMorePage } from "../tracking/consent/gdpr-learn-more-page";
 import { GdprPage } from "../tracking/consent/gdpr-page";
 import { LoadingOverlay } from "../ui_kit/loaders/loading-overlay";
@@ -122,7 +120,10 @@ const lazyLegalPage = lazyPage(() =>
 const lazyStoryChapterPage = lazyPage(() =>
   import("../finish/story/story-chapter-page").then((m) => m.StoryChapterPage),
 );
+// The home's tabs past the library (the one a start shows) load with the pages likely next.
 const lazyDailyPage = lazyPage(() => import("../screens/daily/daily-page").then((m) => m.DailyPage));
+const lazyMyFeedPage = lazyPage(() => import("../screens/my-works/my-works-page").then((m) => m.MyFeedPage));
+const lazyMorePage = lazyPage(() => import("../settings/more/more-page").then((m) => m.MorePage));
 const lazyGlobalCalendarPage = lazyPage(() =>
   import("../screens/daily/global-calendar-page").then((m) => m.GlobalCalendarPage),
 );
@@ -185,6 +186,8 @@ function LUContinuePicturePopup(props: ComponentProps<typeof LUContinuePicturePo
 }
 const noProps = {};
 const DailyPage = () => <LazyPageView source={lazyDailyPage} pageProps={noProps} />;
+const MyFeedPage = () => <LazyPageView source={lazyMyFeedPage} pageProps={noProps} />;
+const MorePage = () => <LazyPageView source={lazyMorePage} pageProps={noProps} />;
 const AchievementsRootPage = () => <LazyPageView source={lazyAchievementsRootPage} pageProps={noProps} />;
 const AchievementsPage = () => <LazyPageView source={lazyAchievementsPage} pageProps={noProps} />;
 const CompletedAchievementsPage = () => (
@@ -216,13 +219,16 @@ export function loadRoutedPageCode(): Promise<void> {
 /**
  * Loads the pages likely to come next once the home tabs are up: the game (every picture opens
  * it; the other playing pages come with it), the continue popup (a picture with a save), the pack
- * page (the library's cards), the search page (the library's search button) and the settings page
- * (the More tab).
+ * page (the library's cards), the search page (the library's search button), the home's other
+ * tabs and the settings page (the More tab's).
  */
 export const preloadNextPages = {
   fromHomeTabs: () =>
     Promise.all([
       loadPlayPages(),
+      lazyDailyPage.preload(),
+      lazyMyFeedPage.preload(),
+      lazyMorePage.preload(),
       lazyContinuePicturePopup.preload(),
       lazyPackPage.preload(),
       lazySearchPage.preload(),
