@@ -239,6 +239,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: "node",
       testTimeout: 20000,
+      setupFiles: ["src/platform/mosaix/board-parts-installed.testing.ts"],
       projects: [
         // Most test files leave nothing behind, so each worker keeps the modules it has evaluated
         // for its next file instead of evaluating the same app graph again for every file.

@@ -21,6 +21,7 @@ import {
   measure as measureCases,
   type Timing,
 } from "../src/platform/mosaix/bench-timing.testing";
+import { installBoardParts } from "../src/platform/mosaix/board-parts";
 import { cellPicture } from "../src/platform/mosaix/cell-picture.testing";
 import { EngineTexture, rgbToPixel } from "../src/platform/mosaix/engine-texture";
 import { decodePicture } from "../src/platform/mosaix/format/picture-decoder";
@@ -58,6 +59,7 @@ console.log(
     `${(bytes.length / 1024).toFixed(0)} KiB compressed (made in ${(performance.now() - t0).toFixed(0)} ms)`,
 );
 
+installBoardParts();
 const platform = createMosaixPlatform({ backend: new FramebufferSurfaceBackend() });
 const bindings = new MosaixBindings(platform.library);
 const x = bindings.exports;

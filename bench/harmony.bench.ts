@@ -10,6 +10,7 @@ import { MosaixBindings } from "../src/engine/mosaix-bindings";
 import { MosaixTexture } from "../src/engine/mosaix-texture";
 import { computeHarmony, zoneAreaHistogram } from "../src/palettes/harmony/inspiration-analysis";
 import { measure, timingOf } from "../src/platform/mosaix/bench-timing.testing";
+import { installBoardParts } from "../src/platform/mosaix/board-parts";
 import { cellPicture } from "../src/platform/mosaix/cell-picture.testing";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
@@ -18,6 +19,7 @@ import { line, ratioOf, shown } from "./report";
 
 const picture = cellPicture({ size: 2048, cell: 36, disc: 430, seed: 5 });
 const bytes = encodePicture(picture, { level: 6 });
+installBoardParts();
 const platform = createMosaixPlatform({ backend: new FramebufferSurfaceBackend() });
 const bindings = new MosaixBindings(platform.library);
 const x = bindings.exports;

@@ -22,6 +22,7 @@ import {
   measure as measureCases,
   type Timing,
 } from "../src/platform/mosaix/bench-timing.testing";
+import { installBoardParts } from "../src/platform/mosaix/board-parts";
 import { cellPicture } from "../src/platform/mosaix/cell-picture.testing";
 import { encodePicture } from "../src/platform/mosaix/format/picture-encoder";
 import { FramebufferSurfaceBackend } from "../src/platform/mosaix/framebuffer-surfaces";
@@ -40,6 +41,7 @@ function measure<K extends string>(cases: Record<K, AnyCase | (() => void)>, run
 
 const picture = cellPicture({ size: 2048, cell: 36, disc: 430, seed: 5 });
 const bytes = encodePicture(picture, { level: 6 });
+installBoardParts();
 const platform = createMosaixPlatform({ backend: new FramebufferSurfaceBackend() });
 const bindings = new MosaixBindings(platform.library);
 const x = bindings.exports;

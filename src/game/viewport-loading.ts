@@ -17,6 +17,7 @@ import {
   type ReleasableViewport,
 } from "../engine/mosaix-viewport";
 import { loadSquareSurface, type SquareSurfaceView } from "../engine/square-surface-loading";
+import { installBoardParts } from "../platform/mosaix/board-parts";
 import { colorToRgba } from "../storage/database/palette-color";
 import type { SaveStep } from "../storage/database/save-data";
 import type { DataSource } from "../storage/files/data-source";
@@ -25,6 +26,10 @@ import type { GameCubit } from "./game-cubit";
 import type { LevelTryData } from "./level-try-data";
 import { replayStepsInto } from "./step-replay";
 import type { TraceLog } from "./trace-log";
+
+// Every board (the game's, the finish screen's, the continue popup's preview) is made here, so
+// the engine's game-window code comes in with this module's script.
+installBoardParts();
 
 /** Side of the continue-picture preview, logical pixels. */
 export const CONTINUE_PREVIEW_SIDE = 356;

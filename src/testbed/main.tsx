@@ -9,6 +9,7 @@ import { registerStartServices } from "../app/start-registrations";
 import { registerAppBinding } from "../app/startup/register";
 import { serviceLocator } from "../core/locator/service-locator";
 import { ServicesProvider } from "../core/locator/services-context";
+import { installBoardParts } from "../platform/mosaix/board-parts";
 import { viewErrorRootOptions } from "../tracking/crash-boundary";
 
 // Test pages get what the app registers before its start (their settings in the browser's store,
@@ -16,6 +17,8 @@ import { viewErrorRootOptions } from "../tracking/crash-boundary";
 const locator = serviceLocator();
 registerStartServices(locator);
 registerAppBinding(locator);
+// Test pages draw boards without the game's pages.
+installBoardParts();
 
 const modules = import.meta.glob<{ default: ComponentType }>("../**/*.testpage.tsx");
 

@@ -6,12 +6,14 @@
  */
 import { initializeEngine, MosaixBindings } from "../../src/engine/mosaix-bindings";
 import { blendOverWhite, loadTexture } from "../../src/engine/mosaix-texture";
+import { installBoardParts } from "../../src/platform/mosaix/board-parts";
 import { mosaixPlatform } from "../../src/platform/mosaix/mosaix-platform";
 
 let bindings: MosaixBindings | null = null;
 
 function engine(): MosaixBindings {
   if (!bindings) {
+    installBoardParts();
     bindings = new MosaixBindings(mosaixPlatform().library);
     initializeEngine("picture-maker", bindings);
   }

@@ -13,7 +13,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useCubit } from "../../core/use-cubit";
 import type { GameCubit } from "../../game/game-cubit";
 import { browserFrameScheduler } from "../../platform/frames/frame-scheduler";
-import { imageDataOf } from "../../platform/mosaix/canvas-renderer";
+import { imageDataOf } from "../../platform/mosaix/canvas-images";
 import { type PictureFrame as EngineFrame, frameTransform } from "../../platform/mosaix/engine-window";
 import { mosaixPlatform } from "../../platform/mosaix/mosaix-platform";
 import { Size } from "../../ui_kit/geometry/geometry";

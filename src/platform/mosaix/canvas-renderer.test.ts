@@ -4,7 +4,8 @@
  * at full size. Canvases here are stand-ins that only record their size.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AnyCanvas, Canvas2DRenderer } from "./canvas-renderer";
+import type { AnyCanvas } from "./canvas-images";
+import { Canvas2DRenderer } from "./canvas-renderer";
 import type { LayerImage, Scene } from "./scene";
 
 class FakeCanvas {

@@ -4,8 +4,9 @@
  * label worker that draws the game window's label layers starts with the first game surface and
  * serves every one after it.
  */
-import { type LabelWorkerPort, startLabelWorker } from "./canvas-labels";
-import { type AnyCanvas, Canvas2DRenderer, context2d, imageDataOf, makeCanvas } from "./canvas-renderer";
+import { boardParts } from "./board-parts-slot";
+import { type AnyCanvas, context2d, imageDataOf, makeCanvas } from "./canvas-images";
+import type { LabelWorkerPort } from "./canvas-labels";
 import type { IconImage } from "./mosaix-engine";
 import type { SurfaceBackend } from "./surface-channel";
 
@@ -17,6 +18,7 @@ export class CanvasSurfaceBackend implements SurfaceBackend<CanvasSurface> {
   private labelWorker: LabelWorkerPort | null | undefined;
 
   gameSurface(width: number, height: number, onRendered: () => void) {
+    const { Canvas2DRenderer, startLabelWorker } = boardParts();
     const surface = new CanvasSurface(makeCanvas(width, height));
     this.labelWorker ??= startLabelWorker();
     const worker = this.labelWorker;

@@ -15,7 +15,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { type BenchCase, measure, type Timing, timingOf } from "./bench-timing.testing";
-import { imageDataOf } from "./canvas-renderer";
+import { imageDataOf } from "./canvas-images";
 import { cellPicture } from "./cell-picture.testing";
 import { encodePicture } from "./format/picture-encoder";
 import { inflateIntoSections, layoutOf } from "./inflate-baseline.testing";

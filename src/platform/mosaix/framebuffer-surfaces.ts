@@ -2,8 +2,9 @@
  * Surfaces as plain framebuffers, for Node: the game surface is drawn by the software renderer,
  * an icon surface holds the texture's line layer. The fake channel also records every call.
  */
+import { boardParts } from "./board-parts-slot";
 import type { IconImage, MosaixEngine } from "./mosaix-engine";
-import { Framebuffer, SoftwareRenderer } from "./software-renderer";
+import type { Framebuffer } from "./software-renderer";
 import { MosaixSurfaceChannel, type SurfaceBackend } from "./surface-channel";
 
 /** A framebuffer surface; the game window may replace its framebuffer with one of its own size. */
@@ -13,6 +14,7 @@ export class FramebufferSurface {
 
 export class FramebufferSurfaceBackend implements SurfaceBackend<FramebufferSurface> {
   gameSurface(width: number, height: number, onRendered: () => void) {
+    const { Framebuffer, SoftwareRenderer } = boardParts();
     const surface = new FramebufferSurface(new Framebuffer(width, height));
     const renderer = (w: number, h: number) => {
       if (w !== surface.framebuffer.width || h !== surface.framebuffer.height) {
@@ -24,7 +26,7 @@ export class FramebufferSurfaceBackend implements SurfaceBackend<FramebufferSurf
   }
 
   iconSurface(image: IconImage): FramebufferSurface {
-    const fb = new Framebuffer(image.width, image.height);
+    const fb = new (boardParts().Framebuffer)(image.width, image.height);
     fb.pixels.set(image.pixels);
     return new FramebufferSurface(fb);
   }

@@ -9,7 +9,8 @@
  */
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Canvas2DRenderer, imageDataOf, makeCanvas } from "./canvas-renderer";
+import { imageDataOf, makeCanvas } from "./canvas-images";
+import { Canvas2DRenderer } from "./canvas-renderer";
 import type { PixelBox } from "./engine-texture";
 import { frameTransform } from "./engine-window";
 import { fixtureBytes, gridPicture } from "./fixture-pictures.testing";

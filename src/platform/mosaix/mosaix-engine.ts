@@ -7,18 +7,17 @@
  */
 
 import { type Clock, systemClock } from "../../core/clock";
-import { EngineFill, MaskPool } from "./engine-fill";
-import { EngineHighlight } from "./engine-highlight";
+import { boardParts } from "./board-parts-slot";
+import type { EngineFill, MaskPool } from "./engine-fill";
+import type { EngineHighlight } from "./engine-highlight";
 import { EngineTexture, NO_COLOR, type PendingColor } from "./engine-texture";
-import { EngineWindow } from "./engine-window";
+import type { EngineWindow } from "./engine-window";
 import { isChopProblem, parseChopJson, withChopColoring } from "./format/chop-json";
 import { type DecodeResult, decodePicture } from "./format/picture-decoder";
 import { type DecodedPicture, PictureStatus } from "./format/picture-format";
 import type { NativeHeap } from "./native-heap";
 import type { DecodedAhead } from "./picture-predecoder";
-import { encodeProgressPng, renderProgressRgba } from "./progress-image";
 import type { WindowRenderer } from "./scene";
-import { Framebuffer, SoftwareRenderer } from "./software-renderer";
 import { buildZoneIndex, type ZoneIndex, zoneWithLabelOutside } from "./zone-index";
 
 export type RendererFactory = (width: number, height: number) => WindowRenderer;
@@ -72,7 +71,8 @@ export class MosaixEngine {
   private readonly textures = new Map<number, EngineTexture>();
   private readonly fills = new Map<number, EngineFill>();
   private readonly highlights = new Map<number, EngineHighlight>();
-  private readonly maskPool = new MaskPool();
+  /** The fills' masks, made with the first fill. */
+  private masks: MaskPool | null = null;
   private readonly decoded: (DecodedAhead & { bytes: Uint8Array; checkZoneMap: boolean })[] = [];
   private nextHandle = 1;
   private seq = 0;
@@ -205,13 +205,14 @@ export class MosaixEngine {
 
   createWindow(width: number, height: number): void {
     this.touch("MosaixCreateWindow");
+    const parts = boardParts();
     if (this.window) this.destroyWindow();
     const w = Math.min(MAX_WINDOW_SIDE, Math.max(0, width));
     const h = Math.min(MAX_WINDOW_SIDE, Math.max(0, height));
     const factory = this.attachedSurface;
     this.attachedSurface = null;
-    const renderer = factory ? factory(w, h) : new SoftwareRenderer(new Framebuffer(w, h));
-    this.window = new EngineWindow(w, h, renderer, this.clock);
+    const renderer = factory ? factory(w, h) : new parts.SoftwareRenderer(new parts.Framebuffer(w, h));
+    this.window = new parts.EngineWindow(w, h, renderer, this.clock);
   }
 
   loadSurfaceObjects(handle: number, interactive: boolean): void {
@@ -324,7 +325,7 @@ export class MosaixEngine {
     if (!t) return;
     this.freePng(t);
     this.freeRgba(t);
-    this.maskPool.forget(t);
+    this.masks?.forget(t);
     t.isDestroyed = true;
     this.textures.delete(handle);
     if (this.window?.texture === t) this.window.bind(null, this.window.interactive);
@@ -390,11 +391,13 @@ export class MosaixEngine {
 
   createFill(x: number, y: number): number {
     this.touch("MosaixGameCreateFill");
+    const parts = boardParts();
     const handle = this.handle();
     const t = this.window?.texture ?? null;
     const zone = t ? t.zoneAt(x, y) : 0;
     const color = t && zone !== 0 ? t.fillColorOf(zone) : NO_COLOR;
-    const fill = new EngineFill(
+    this.masks ??= new parts.MaskPool();
+    const fill = new parts.EngineFill(
       handle,
       zone !== 0 ? t : null,
       zone,
@@ -402,7 +405,7 @@ export class MosaixEngine {
       zone !== 0 ? ++this.seq : 0,
       x,
       y,
-      this.maskPool,
+      this.masks,
     );
     this.fills.set(handle, fill);
     if (fill.attached) this.window!.fills.push(fill);
@@ -440,7 +443,7 @@ export class MosaixEngine {
 
   highlightCreate(mode: number): number {
     this.touch("MosaixHighlightCreate");
-    const h = new EngineHighlight(this.handle(), mode);
+    const h = new (boardParts().EngineHighlight)(this.handle(), mode);
     this.highlights.set(h.handle, h);
     if (this.window) {
       this.window.highlights.push(h);
@@ -486,7 +489,7 @@ export class MosaixEngine {
     const t = this.texture(handle, "MosaixSaveProgressPng");
     if (!t || !this.validSize(w, h)) return { ptr: 0, length: -1 };
     this.freePng(t);
-    const png = encodeProgressPng(t, this.pendingFillsOf(t), w, h);
+    const png = boardParts().encodeProgressPng(t, this.pendingFillsOf(t), w, h);
     const ptr = this.heap.malloc(png.length);
     if (ptr === 0) return { ptr: 0, length: -1 };
     this.heap.view(ptr, png.length)!.set(png);
@@ -520,7 +523,7 @@ export class MosaixEngine {
     const t = this.texture(handle, "MosaixSaveProgressRGBA");
     if (!t || t.rgbaPtr === 0) return;
     const out = this.heap.view(t.rgbaPtr, t.rgbaWidth * t.rgbaHeight * 4);
-    if (out) renderProgressRgba(t, this.pendingFillsOf(t), out, t.rgbaWidth, t.rgbaHeight);
+    if (out) boardParts().renderProgressRgba(t, this.pendingFillsOf(t), out, t.rgbaWidth, t.rgbaHeight);
   }
 
   clearProgressRgba(handle: number): void {
