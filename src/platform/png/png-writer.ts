@@ -34,7 +34,7 @@ export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
 }
 
 /** The rows with a "no filter" byte before each, ready for compression. */
-export function unfilteredRows(rgba: Uint8Array, width: number, height: number): Uint8Array {
+function unfilteredRows(rgba: Uint8Array, width: number, height: number): Uint8Array {
   const stride = width * CHANNELS;
   const out = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) out.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
