@@ -9,9 +9,9 @@ export class CsvError extends Error {
 
 /**
  * The rows of CSV text: fields between ",", rows between `newline` (CR LF, or LF in text that has
- * no CR LF). A field that starts with '"'
- * runs to the next lone '"' (two stand for one) and may hold commas and line breaks; after it
- * comes a comma, a row's end or the text's end, or the text is no CSV.
+ * no CR LF). A field that starts with '"' runs to the next lone '"' (two stand for one) and may
+ * hold commas and line breaks; after it comes a comma, a row's end or the text's end, or the text
+ * is no CSV (`CsvError`).
  */
 export function csvRows(text: string, newline = text.includes("\r\n") ? "\r\n" : "\n"): string[][] {
   const rows: string[][] = [];
