@@ -87,6 +87,25 @@ export function answerDayOf(
   return calendarDayOf((options.now ?? (() => new Date()))());
 }
 
+/**
+ * A request's target as a URL: its path and query as sent. A path that starts with "//" stays a
+ * path, never a host to parse; a whole URL (the absolute form, which a server must take) gives its
+ * path and query; anything else ("*") gives null.
+ */
+function requestUrl(target: string | undefined): URL | null {
+  let path = target ?? "/";
+  try {
+    if (!path.startsWith("/")) {
+      const whole = new URL(path);
+      if (whole.protocol !== "http:" && whole.protocol !== "https:") return null;
+      path = `${whole.pathname}${whole.search}`;
+    }
+    return new URL(`http://localhost${path}`);
+  } catch {
+    return null;
+  }
+}
+
 /** What a test can see of each request: method, path and query, headers. */
 export interface RecordedRequest {
   readonly method: string;
@@ -185,7 +204,11 @@ export class ContentServer {
   }
 
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://localhost");
+    const url = requestUrl(req.url);
+    if (!url) {
+      sendStatus(res, 400);
+      return;
+    }
     const exchange = this.#exchange(req, res, url);
     const recorded: RecordedRequest = {
       method: req.method ?? "GET",

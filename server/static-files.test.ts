@@ -115,6 +115,17 @@ describe("the server's path guard", () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    // Read as a URL against a base, "//" has an empty host and failed the request (500), and
+    // "//host/path" named a host, so the file at "/path" was served for it.
+    ["//", 404],
+    ["//127.0.0.1/assets/a.txt", 404],
+    ["http://127.0.0.1/assets/a.txt", 200],
+    ["*", 400],
+  ])("answers the target %s by its path, or refuses it", async (path, status) => {
+    expect((await rawGet(server.origin, path)).status).toBe(status);
+  });
+
   it("still serves the files inside", async () => {
     expect(await rawGet(server.origin, "/assets/a.txt")).toEqual({ status: 200, body: "asset" });
     expect(await rawGet(server.origin, "/files/c.bin")).toEqual({ status: 200, body: "content" });
