@@ -216,6 +216,55 @@ test("the deep-link action picture_open opens the same picture in the game", asy
   expect(errors).toEqual([]);
 });
 
+// While the picture opens, its card shows the board's texture under the preview image: copied on
+// every frame the board draws, it is left out where an opaque preview hides the card, and still
+// shown where there is no preview to hide it.
+for (const { preview, texture } of [
+  { preview: "shown", texture: false },
+  { preview: "unavailable", texture: true },
+]) {
+  test(`the opening card copies the board's texture only where no preview hides it (preview ${preview})`, async ({
+    page,
+  }) => {
+    if (preview === "unavailable") {
+      // Its download and its built-in copy alike.
+      await page.route(/previews[/-]\d+\.png/, (route) => route.abort());
+    }
+    await page.goto("/");
+    const tile = await libraryTile(page, PICTURE);
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    // Every frame until the board shows without the overlay: the card's canvases other than the
+    // preview's, at most.
+    await page.evaluate(() => {
+      const seen = { textureViews: 0, overlay: false, done: false };
+      (window as unknown as { __card: typeof seen }).__card = seen;
+      const look = () => {
+        const card = document.querySelector("[data-testid=game-loading-flight]");
+        if (card) {
+          seen.overlay = true;
+          const views = [...card.querySelectorAll("canvas")].filter(
+            (c) => !c.closest("[data-testid=game-preview-image]"),
+          );
+          seen.textureViews = Math.max(seen.textureViews, views.length);
+        } else if (seen.overlay) {
+          seen.done = true;
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await tile.tap();
+    await waitForBoard(page);
+    await expect(page.getByTestId("game-loading-overlay")).toHaveCount(0);
+    const card = await page.evaluate(
+      () => (window as unknown as { __card: { textureViews: number; done: boolean } }).__card,
+    );
+    expect(card.done).toBe(true);
+    expect(card.textureViews > 0).toBe(texture);
+  });
+}
+
 test("the palette panel: its tabs, a swipe to another palette, and the recent tab after a pick", async ({
   page,
 }) => {

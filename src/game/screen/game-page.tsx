@@ -221,7 +221,7 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
         {!state.hideLoadingAnimation && (
           <GameLoadingOverlay
             picture={state.pictureId}
-            pictureImage={<GamePreviewImage pictureId={state.pictureId} />}
+            pictureImage={(onCovers) => <GamePreviewImage pictureId={state.pictureId} onCovers={onCovers} />}
             textureId={state.textureId}
             source={boardLink}
             routeAnimation={animation}

@@ -9,10 +9,12 @@ import { useAppFileImageCanvas } from "./use-app-file-image-canvas";
 export interface DownloadableFileImageProps {
   file: DataSource;
   testId?: string;
+  /** Told after each drawing whether the picture hides its whole box (see `useAppFileImageCanvas`). */
+  onCovers?: (covers: boolean) => void;
 }
 
-export function DownloadableFileImage({ file, testId }: DownloadableFileImageProps) {
-  const { state, image, canvas } = useAppFileImageCanvas(file, { fit: "fill", height: "aspect" });
+export function DownloadableFileImage({ file, testId, onCovers }: DownloadableFileImageProps) {
+  const { state, image, canvas } = useAppFileImageCanvas(file, { fit: "fill", height: "aspect", onCovers });
 
   return (
     <div

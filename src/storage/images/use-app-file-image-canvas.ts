@@ -18,6 +18,12 @@ export interface AppFileImageCanvasOptions {
   readonly fit: ImageFit;
   /** "box": the canvas's own height; "aspect": its width over the picture's aspect ratio. */
   readonly height?: "box" | "aspect";
+  /**
+   * Told after each drawing whether the picture hides its canvas's parent box whole: the canvas
+   * fills that box and every pixel drawn is opaque (read back once a drawing, so only for views
+   * that lay something under the picture).
+   */
+  readonly onCovers?: (covers: boolean) => void;
 }
 
 export interface AppFileImageCanvas {
@@ -27,14 +33,27 @@ export interface AppFileImageCanvas {
   readonly canvas: RefObject<HTMLCanvasElement | null>;
 }
 
+/** Whether the drawn canvas hides its parent's box: it fills the box and no pixel is see-through. */
+function coversParent(element: HTMLCanvasElement, context: CanvasRenderingContext2D): boolean {
+  const parent = element.parentElement;
+  if (!parent) return false;
+  if (element.clientWidth + 0.5 < parent.clientWidth || element.clientHeight + 0.5 < parent.clientHeight)
+    return false;
+  const { data } = context.getImageData(0, 0, element.width, element.height);
+  for (let k = 3; k < data.length; k += 4) if (data[k] !== 255) return false;
+  return true;
+}
+
 export function useAppFileImageCanvas(
   source: DataSource,
-  { fit, height: heightFrom = "box" }: AppFileImageCanvasOptions,
+  { fit, height: heightFrom = "box", onCovers }: AppFileImageCanvasOptions,
 ): AppFileImageCanvas {
   const provider = useMemo(() => new AppFileImage({ source }), [source]);
   const state = useAppFileImage(provider);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const image = state.kind === "loaded" ? state.image : null;
+  const covers = useRef(onCovers);
+  covers.current = onCovers;
   useResizeObserver([canvas], () => {
     const element = canvas.current;
     const bitmap = image?.bitmap;
@@ -52,13 +71,14 @@ export function useAppFileImageCanvas(
     context.imageSmoothingQuality = "medium";
     if (fit === "fill") {
       context.drawImage(bitmap, 0, 0, width, height);
-      return;
+    } else {
+      const fitScale = fit === "contain" ? Math.min : Math.max;
+      const scale = fitScale(width / image.width, height / image.height);
+      const w = image.width * scale;
+      const h = image.height * scale;
+      context.drawImage(bitmap, (width - w) / 2, (height - h) / 2, w, h);
     }
-    const fitScale = fit === "contain" ? Math.min : Math.max;
-    const scale = fitScale(width / image.width, height / image.height);
-    const w = image.width * scale;
-    const h = image.height * scale;
-    context.drawImage(bitmap, (width - w) / 2, (height - h) / 2, w, h);
+    covers.current?.(coversParent(element, context));
   }, [image, fit, heightFrom]);
   return { state, image, canvas };
 }

@@ -436,7 +436,7 @@ function LoadingPage({ source }: { source: LayerLink }) {
     <div style={{ position: "absolute", inset: 0 }}>
       <GameLoadingOverlay
         picture={PictureRef.of(7)}
-        pictureImage={<SampleTile size={166} />}
+        pictureImage={() => <SampleTile size={166} />}
         source={source}
         routeAnimation={entry.animation}
         heroTag="gallery-picture"

@@ -75,8 +75,11 @@ function curvedOpening(animation: OpeningAnimation): number {
 
 export interface GameLoadingOverlayProps {
   picture: { readonly pictureIdText: string };
-  /** The picture's image view (its `PictureImage`). */
-  pictureImage: ReactNode;
+  /**
+   * The picture's image view (its `PictureImage`), laid over the board's texture in the card;
+   * while it tells `onCovers` that it hides the card whole, the texture is not copied there.
+   */
+  pictureImage: (onCovers: (covers: boolean) => void) => ReactNode;
   textureId?: number | null;
   /** The tile the picture was tapped on. */
   source: LayerLink;
@@ -210,7 +213,7 @@ function PictureFlight({
   side: number;
   routeAnimation: OpeningAnimation;
   textureId: number | null;
-  pictureImage: ReactNode;
+  pictureImage: (onCovers: (covers: boolean) => void) => ReactNode;
   pictureId: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -219,6 +222,9 @@ function PictureFlight({
   const media = mediaDataOf();
   const pixelRatio = devicePixelRatioOf();
   const [tileSize, setTileSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
+  // The board's texture shows where the picture's image does not: under an image that hides the
+  // card whole it would be copied on every frame the board draws for nothing.
+  const [imageCovers, setImageCovers] = useState(false);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -256,7 +262,7 @@ function PictureFlight({
     >
       <RoundedCardFrame fraction={fraction} style={{ width: "100%", height: "100%" }}>
         <div ref={inner} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-          {textureId !== null && tileSize.width > 0 && (
+          {textureId !== null && !imageCovers && tileSize.width > 0 && (
             <div
               style={{
                 position: "absolute",
@@ -286,7 +292,7 @@ function PictureFlight({
             </div>
           )}
           <div key={`PictureImage-${pictureId}`} style={{ position: "absolute", inset: 0, display: "grid" }}>
-            {pictureImage}
+            {pictureImage(setImageCovers)}
           </div>
         </div>
       </RoundedCardFrame>
