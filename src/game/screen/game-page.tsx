@@ -257,9 +257,15 @@ export function GameView({ cubit }: { cubit: GameCubit }) {
   );
 }
 
-/** The palette panel at the bottom edge, sliding down by half its height and fading with the bars. */
+/**
+ * The palette panel at the bottom edge, sliding down by half its height and fading with the bars.
+ * Its content comes a frame after the other bars: it is the largest of them (every swatch of the
+ * palette, the chips that measure themselves to centre the selected one), and building it in the
+ * bars' frame made that one frame of the route's fade-in too long.
+ */
 function PanelSlot({ animation, children }: { animation: AnimationController; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const built = useBuiltAFrameLater(browserFrameScheduler);
   useAnimatedElement(animation, ref, (t, element) => {
     const out = barsOut(t, animation.status === "reverse");
     // A percentage of its own height: reading the height here would force a layout every frame.
@@ -272,7 +278,7 @@ function PanelSlot({ animation, children }: { animation: AnimationController; ch
       data-testid="game-palette-slot"
       style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
     >
-      {children}
+      {built && children}
     </div>
   );
 }
