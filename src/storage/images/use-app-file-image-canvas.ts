@@ -4,7 +4,7 @@
  * aspect ratio with `height: "aspect"`), and the picture is stretched to them (fill), fitted
  * inside (contain) or covering them (cover), centred, with medium filtering.
  */
-import { type RefObject, useMemo, useRef } from "react";
+import { type RefObject, useEffect, useMemo, useRef } from "react";
 import type { DecodedImage } from "../../platform/images/image-decoder";
 import { useResizeObserver } from "../../platform/layout/use-resize-observer";
 import { browserScreenSource } from "../../platform/screen/screen-metrics";
@@ -54,6 +54,10 @@ export function useAppFileImageCanvas(
   const image = state.kind === "loaded" ? state.image : null;
   const covers = useRef(onCovers);
   covers.current = onCovers;
+  // Nothing drawn (not loaded yet, failed, or another file coming) hides nothing.
+  useEffect(() => {
+    if (!image) covers.current?.(false);
+  }, [image]);
   useResizeObserver([canvas], () => {
     const element = canvas.current;
     const bitmap = image?.bitmap;
