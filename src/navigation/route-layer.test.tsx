@@ -8,6 +8,7 @@ import { resetServiceLocator } from "../core/locator/service-locator";
 import { registerPlayerPrefsStore } from "../core/settings/player-prefs-store";
 import { MemoryPrefsPlugin } from "../core/settings/prefs-plugin";
 import { AppTranslations, AppTranslationsToken } from "../i18n/translations";
+import { resetViewLocator } from "../i18n/view-locator.testing";
 import { instantFrames } from "../platform/frames/frame-scheduler";
 import { AppNavigator } from "./app-navigator";
 import { modalDialog } from "./presentations";
@@ -61,12 +62,7 @@ function Claim(): ReactNode {
 const splashPage = () => <p>splash</p>;
 
 it("names a dialog by what it shows, as its content changes", async () => {
-  const locator = resetServiceLocator();
-  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
-  const translations = locator.registerSingleton(
-    AppTranslationsToken,
-    new AppTranslations({ loadTable: async () => "keys,en,key\n", deviceLocale: () => "en" }),
-  );
+  const { translations } = resetViewLocator();
   await translations.init();
   const container = document.createElement("div");
   document.body.append(container);

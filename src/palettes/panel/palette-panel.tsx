@@ -9,7 +9,16 @@
  * current, and to the recent tab when a colour was just picked with the colour picker.
  */
 
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { type Observable, pairwise, startWith } from "rxjs";
 import { type Clock, systemClock } from "../../core/clock";
 import { useTranslation } from "../../i18n/translation-scope";
@@ -63,14 +72,62 @@ function animateToTab(tabs: AnimationController, tab: number): void {
   else tabs.animateBack(tab, { duration: TAB_MS, curve: Curves.ease });
 }
 
+/** What the panel draws of the game's state. */
+const PANEL_FIELDS = [
+  "paintParameters",
+  "staticPalettes",
+  "userPalette",
+  "colorPickerModeActive",
+  "bannerHeightDp",
+  "harmonyPalette",
+  "recentPalette",
+  "selectedPalette",
+] as const satisfies readonly (keyof PalettePanelState)[];
+
+/**
+ * The same value: one object, values equal field by field (the state's palettes are made anew on
+ * each read), or lists of such values.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  return (
+    typeof a === "object" && a !== null && "equals" in a && typeof a.equals === "function" && a.equals(b)
+  );
+}
+
+/**
+ * The panel's part of the game's state, the same object while none of its fields changed: the
+ * game's state changes with every fill, which leaves the panel as it is, and a panel rendered
+ * again for it (every swatch of every tab) made a tap's task the longer.
+ */
 function useGameState(game: PalettePanelGame): PalettePanelState {
-  return useSyncExternalStore(
-    (onChange) => {
+  const shown = useRef<PalettePanelState | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = game.stream.subscribe({ next: onChange });
       return () => subscription.unsubscribe();
     },
-    () => game.state,
+    [game],
   );
+  return useSyncExternalStore(subscribe, () => {
+    const state = game.state;
+    const next: PalettePanelState = {
+      paintParameters: state.paintParameters,
+      staticPalettes: state.staticPalettes,
+      userPalette: state.userPalette,
+      colorPickerModeActive: state.colorPickerModeActive,
+      bannerHeightDp: state.bannerHeightDp,
+      harmonyPalette: state.harmonyPalette,
+      recentPalette: state.recentPalette,
+      selectedPalette: state.selectedPalette,
+    };
+    const last = shown.current;
+    if (last && PANEL_FIELDS.every((field) => sameValue(last[field], next[field]))) return last;
+    shown.current = next;
+    return next;
+  });
 }
 
 export interface PalettePanelProps {
@@ -84,7 +141,8 @@ export interface PalettePanelProps {
   readonly frames?: FrameScheduler;
 }
 
-export function PalettePanel({
+/** Drawn again only when its props or its part of the game's state change (see `useGameState`). */
+export const PalettePanel = memo(function PalettePanel({
   game,
   onUserColorAnchor,
   clock = systemClock,
@@ -185,7 +243,7 @@ export function PalettePanel({
       </div>
     </div>
   );
-}
+});
 
 interface TabProps {
   readonly game: PalettePanelGame;

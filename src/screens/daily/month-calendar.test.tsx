@@ -2,11 +2,8 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetServiceLocator } from "../../core/locator/service-locator";
-import { registerPlayerPrefsStore } from "../../core/settings/player-prefs-store";
-import { MemoryPrefsPlugin } from "../../core/settings/prefs-plugin";
 import { fixturePicture } from "../../game/game-env.testing";
-import { AppTranslations, AppTranslationsToken } from "../../i18n/translations";
+import { resetViewLocator } from "../../i18n/view-locator.testing";
 import { DeviceTypeScope } from "../../ui_kit/scaling/device-type";
 import type { DailyCubit } from "./daily-cubit";
 import { DailyScrollController } from "./daily-layout";
@@ -34,12 +31,7 @@ function january(solvedDays: readonly number[]) {
 }
 
 beforeEach(() => {
-  const locator = resetServiceLocator();
-  registerPlayerPrefsStore(locator, () => new MemoryPrefsPlugin());
-  locator.registerSingleton(
-    AppTranslationsToken,
-    new AppTranslations({ loadTable: async () => "keys,en,key\r\n", deviceLocale: () => "en" }),
-  );
+  resetViewLocator();
 });
 
 let unmount: (() => void) | null = null;
