@@ -21,6 +21,7 @@ import {
 } from "react";
 import { type Observable, pairwise, startWith } from "rxjs";
 import { type Clock, systemClock } from "../../core/clock";
+import { deepEquals } from "../../core/equality";
 import { useTranslation } from "../../i18n/translation-scope";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import type { PaletteColor } from "../../storage/database/palette-color";
@@ -72,31 +73,6 @@ function animateToTab(tabs: AnimationController, tab: number): void {
   else tabs.animateBack(tab, { duration: TAB_MS, curve: Curves.ease });
 }
 
-/** What the panel draws of the game's state. */
-const PANEL_FIELDS = [
-  "paintParameters",
-  "staticPalettes",
-  "userPalette",
-  "colorPickerModeActive",
-  "bannerHeightDp",
-  "harmonyPalette",
-  "recentPalette",
-  "selectedPalette",
-] as const satisfies readonly (keyof PalettePanelState)[];
-
-/**
- * The same value: one object, values equal field by field (the state's palettes are made anew on
- * each read), or lists of such values.
- */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a))
-    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
-  return (
-    typeof a === "object" && a !== null && "equals" in a && typeof a.equals === "function" && a.equals(b)
-  );
-}
-
 /**
  * The panel's part of the game's state, the same object while none of its fields changed: the
  * game's state changes with every fill, which leaves the panel as it is, and a panel rendered
@@ -123,8 +99,9 @@ function useGameState(game: PalettePanelGame): PalettePanelState {
       recentPalette: state.recentPalette,
       selectedPalette: state.selectedPalette,
     };
+    // The palettes the state derives anew on each read compare by value.
     const last = shown.current;
-    if (last && PANEL_FIELDS.every((field) => sameValue(last[field], next[field]))) return last;
+    if (last && deepEquals(last, next)) return last;
     shown.current = next;
     return next;
   });
