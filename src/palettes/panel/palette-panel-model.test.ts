@@ -15,9 +15,12 @@ import {
   myColorSlots,
   type PalettePanelState,
   palettesTabList,
+  panelStateOf,
   recentSlots,
+  sameTabProps,
   showsRecentAfterPick,
   startPageOf,
+  TAB_READS,
 } from "./palette-panel-model";
 
 const colors = (prefix: string, n: number) =>
@@ -131,5 +134,44 @@ describe("the palette panel's model", () => {
     expect(showsRecentAfterPick(picked)).toBe(true);
     expect(showsRecentAfterPick(stateOf({}))).toBe(false);
     expect(automaticTabChange(null, stateOf({}), 1, HARMONY_PALETTE_ID)).toBeNull();
+  });
+
+  it("shares what did not change with the state before, so that a tab sees its own changes", () => {
+    const first = panelStateOf(null, stateOf({ recent: colors("r", 1) }));
+    // The game's state derives its palettes anew on every read: equal by value is unchanged.
+    expect(panelStateOf(first, stateOf({ recent: colors("r", 1) }))).toBe(first);
+
+    const tabs = (change: Parameters<typeof stateOf>[0]) => {
+      const next = panelStateOf(first, stateOf({ recent: colors("r", 1), ...change }));
+      expect(next).not.toBe(first);
+      const drawnAgain = (reads: (typeof TAB_READS)[keyof typeof TAB_READS]) =>
+        !sameTabProps(reads, { state: first, shown: true }, { state: next, shown: true });
+      return {
+        palettes: drawnAgain(TAB_READS.palettes),
+        recent: drawnAgain(TAB_READS.recent),
+        mine: drawnAgain(TAB_READS.mine),
+      };
+    };
+    const cases: [string, Parameters<typeof stateOf>[0], ReturnType<typeof tabs>][] = [
+      [
+        "a fill adds its colour to the recent ones",
+        { recent: colors("r", 2) },
+        { palettes: false, recent: true, mine: false },
+      ],
+      ["another colour is taken", { colorId: "5_2" }, { palettes: true, recent: true, mine: true }],
+      ["the colour picker comes on", { picker: true }, { palettes: true, recent: true, mine: true }],
+      ["the player makes a colour", { user: 1 }, { palettes: false, recent: false, mine: true }],
+      [
+        "the harmony palette arrives",
+        { harmony: colors("h", 3) },
+        { palettes: true, recent: false, mine: false },
+      ],
+    ];
+    for (const [what, change, drawn] of cases) expect(tabs(change), what).toEqual(drawn);
+
+    // A prop of the tab's own counts too.
+    expect(
+      sameTabProps(TAB_READS.recent, { state: first, shown: true }, { state: first, shown: false }),
+    ).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * What the palette panel of the game screen derives from the game's state: the palettes of its
  * first tab, the selection mark, the slots of the recent and my-colours tabs, the pager's start
- * page, and the tab the panel moves to by itself on a new state.
+ * page, the tab the panel moves to by itself on a new state, and which state a tab draws anew.
  */
+import { deepEquals } from "../../core/equality";
 import type { PaletteColor } from "../../storage/database/palette-color";
 import type { CreatedPalette, Palette, RecentPalette, StaticPalette } from "../model/palettes";
 
@@ -101,4 +102,65 @@ export function automaticTabChange(
 /** After the frame: the recent tab when the recent palette is current and the picker is off. */
 export function showsRecentAfterPick(state: PalettePanelState): boolean {
   return state.selectedPalette?.isRecent === true && !state.colorPickerModeActive;
+}
+
+const PANEL_FIELDS = [
+  "paintParameters",
+  "staticPalettes",
+  "userPalette",
+  "colorPickerModeActive",
+  "bannerHeightDp",
+  "harmonyPalette",
+  "recentPalette",
+  "selectedPalette",
+] as const satisfies readonly (keyof PalettePanelState)[];
+
+/**
+ * The panel's part of `state`, sharing with `last` what did not change: each field equal to
+ * `last`'s (by value: the game's state derives its palettes anew on each read) is `last`'s own,
+ * and `last` itself comes back when every field is, so that the panel and each tab can tell a
+ * change of what they draw by reference.
+ */
+export function panelStateOf(last: PalettePanelState | null, state: PalettePanelState): PalettePanelState {
+  const next = {} as Record<(typeof PANEL_FIELDS)[number], unknown>;
+  let changed = last === null;
+  for (const field of PANEL_FIELDS) {
+    const value = state[field];
+    if (last && deepEquals(last[field], value)) next[field] = last[field];
+    else {
+      next[field] = value;
+      changed = true;
+    }
+  }
+  return changed ? (next as unknown as PalettePanelState) : last!;
+}
+
+/** The fields of the state each tab draws from: a change of any other leaves the tab as it is. */
+export const TAB_READS = {
+  palettes: [
+    "paintParameters",
+    "colorPickerModeActive",
+    "staticPalettes",
+    "harmonyPalette",
+    "selectedPalette",
+  ],
+  recent: ["paintParameters", "colorPickerModeActive", "recentPalette"],
+  mine: ["paintParameters", "colorPickerModeActive", "userPalette"],
+} as const satisfies Record<string, readonly (keyof PalettePanelState)[]>;
+
+/**
+ * Whether a tab's props `a` and `b` draw the same: every prop the same, the state's fields the
+ * tab `reads` among them (states made by `panelStateOf`, whose unchanged fields are shared).
+ */
+export function sameTabProps<P extends { readonly state: PalettePanelState }>(
+  reads: readonly (keyof PalettePanelState)[],
+  a: P,
+  b: P,
+): boolean {
+  for (const key of Object.keys(a) as (keyof P)[]) {
+    if (key === "state") continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  return reads.every((field) => a.state[field] === b.state[field]);
 }

@@ -21,7 +21,6 @@ import {
 } from "react";
 import { type Observable, pairwise, startWith } from "rxjs";
 import { type Clock, systemClock } from "../../core/clock";
-import { deepEquals } from "../../core/equality";
 import { useTranslation } from "../../i18n/translation-scope";
 import { browserFrameScheduler, type FrameScheduler } from "../../platform/frames/frame-scheduler";
 import type { PaletteColor } from "../../storage/database/palette-color";
@@ -44,11 +43,14 @@ import {
   type PalettePanelActions,
   type PalettePanelState,
   palettesTabList,
+  panelStateOf,
   RECENT_TAB,
   recentSlots,
+  sameTabProps,
   showsRecentAfterPick,
   showsSelection,
   startPageOf,
+  TAB_READS,
 } from "./palette-panel-model";
 import { AddButton, Swatch } from "./palette-swatch";
 
@@ -74,9 +76,10 @@ function animateToTab(tabs: AnimationController, tab: number): void {
 }
 
 /**
- * The panel's part of the game's state, the same object while none of its fields changed: the
- * game's state changes with every fill, which leaves the panel as it is, and a panel rendered
- * again for it (every swatch of every tab) made a tap's task the longer.
+ * The panel's part of the game's state, the same object while none of its fields changed, and
+ * each unchanged field the same object too: the game's state changes with every fill, which
+ * leaves the panel as it is, and a fill that adds its colour to the recent ones changes that tab
+ * only; a panel rendered again for them (every swatch of every tab) made a tap's task the longer.
  */
 function useGameState(game: PalettePanelGame): PalettePanelState {
   const shown = useRef<PalettePanelState | null>(null);
@@ -88,22 +91,8 @@ function useGameState(game: PalettePanelGame): PalettePanelState {
     [game],
   );
   return useSyncExternalStore(subscribe, () => {
-    const state = game.state;
-    const next: PalettePanelState = {
-      paintParameters: state.paintParameters,
-      staticPalettes: state.staticPalettes,
-      userPalette: state.userPalette,
-      colorPickerModeActive: state.colorPickerModeActive,
-      bannerHeightDp: state.bannerHeightDp,
-      harmonyPalette: state.harmonyPalette,
-      recentPalette: state.recentPalette,
-      selectedPalette: state.selectedPalette,
-    };
-    // The palettes the state derives anew on each read compare by value.
-    const last = shown.current;
-    if (last && deepEquals(last, next)) return last;
-    shown.current = next;
-    return next;
+    shown.current = panelStateOf(shown.current, game.state);
+    return shown.current;
   });
 }
 
@@ -230,46 +219,49 @@ interface TabProps {
   readonly shown: boolean;
 }
 
-function PalettesTab({
-  game,
-  state,
-  isPhone,
-  shown,
-  clock,
-  frames,
-}: TabProps & { clock: Clock; frames: FrameScheduler }) {
-  const { t } = useTranslation();
-  const list = palettesTabList(state);
-  const nameOf = (palette: Palette) => paletteDisplayName(palette, t);
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PaletteChips
-          palettes={list}
-          selectedId={state.selectedPalette?.id ?? null}
-          nameOf={nameOf}
-          onSelect={(id) => void game.onPaletteSelected(id)}
-          isPhone={isPhone}
-          focusable={shown}
-          clock={clock}
-        />
+const PalettesTab = memo(
+  function PalettesTab({
+    game,
+    state,
+    isPhone,
+    shown,
+    clock,
+    frames,
+  }: TabProps & { clock: Clock; frames: FrameScheduler }) {
+    const { t } = useTranslation();
+    const list = palettesTabList(state);
+    const nameOf = (palette: Palette) => paletteDisplayName(palette, t);
+    return (
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PaletteChips
+            palettes={list}
+            selectedId={state.selectedPalette?.id ?? null}
+            nameOf={nameOf}
+            onSelect={(id) => void game.onPaletteSelected(id)}
+            isPhone={isPhone}
+            focusable={shown}
+            clock={clock}
+          />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PalettePages
+            // A new number of palettes (the harmony arriving) builds the pager afresh.
+            key={`pallets count ${list.length}`}
+            game={game}
+            state={state}
+            list={list}
+            isPhone={isPhone}
+            shown={shown}
+            clock={clock}
+            frames={frames}
+          />
+        </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PalettePages
-          // A new number of palettes (the harmony arriving) builds the pager afresh.
-          key={`pallets count ${list.length}`}
-          game={game}
-          state={state}
-          list={list}
-          isPhone={isPhone}
-          shown={shown}
-          clock={clock}
-          frames={frames}
-        />
-      </div>
-    </div>
-  );
-}
+    );
+  },
+  (a, b) => sameTabProps(TAB_READS.palettes, a, b),
+);
 
 function PalettePages({
   game,
@@ -406,81 +398,87 @@ function SlotRows({ rows, isPhone }: { rows: readonly (readonly ReactNode[])[]; 
   );
 }
 
-function RecentTab({ game, state, isPhone, shown }: TabProps) {
-  const size = isPhone ? 40 : 50;
-  const rows = recentSlots(state.recentPalette).map((row, r) =>
-    row.map((color, i) => (
-      <Swatch
-        // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
-        key={`${r}-${i}`}
-        color={color}
-        size={size}
-        selected={color !== null && isSwatchSelected(state, color)}
-        onTap={color ? () => void game.onColorSelected(color.id) : null}
-        focusable={shown}
-        testId={`recent-slot-${r * 8 + i}`}
-      />
-    )),
-  );
-  return <SlotRows rows={rows} isPhone={isPhone} />;
-}
-
-function MyColorsTab({
-  game,
-  state,
-  isPhone,
-  shown,
-  onAnchor,
-}: TabProps & { onAnchor?: (element: HTMLElement | null) => void }) {
-  const size = isPhone ? 40 : 50;
-  const slots = myColorSlots(state.userPalette);
-  const swatch = (color: PaletteColor | null, index: number) => {
-    const selected = color !== null && isSwatchSelected(state, color);
-    return (
-      <Swatch
-        key={index}
-        color={color}
-        size={size}
-        selected={selected}
-        focusable={shown}
-        testId={`my-color-slot-${index}`}
-        onTap={
-          color
-            ? () => {
-                game.hideTutorial();
-                if (selected) void game.openPaletteEditor(color);
-                void game.onColorSelected(color.id);
-              }
-            : null
-        }
-        onLongPress={
-          color
-            ? () => {
-                game.vibrateTap();
-                game.hideTutorial();
-                void game.openPaletteEditor(color);
-              }
-            : null
-        }
-      />
+const RecentTab = memo(
+  function RecentTab({ game, state, isPhone, shown }: TabProps) {
+    const size = isPhone ? 40 : 50;
+    const rows = recentSlots(state.recentPalette).map((row, r) =>
+      row.map((color, i) => (
+        <Swatch
+          // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
+          key={`${r}-${i}`}
+          color={color}
+          size={size}
+          selected={color !== null && isSwatchSelected(state, color)}
+          onTap={color ? () => void game.onColorSelected(color.id) : null}
+          focusable={shown}
+          testId={`recent-slot-${r * 8 + i}`}
+        />
+      )),
     );
-  };
-  const rows = [
-    [
-      <AddButton
-        key="add"
-        size={size}
-        markSize={isPhone ? 15 : 19}
-        onTap={() => void game.openPaletteEditor(null)}
-        focusable={shown}
-        testId="my-colors-add"
-      />,
-      <div key="anchor" ref={onAnchor} data-tutorial-anchor="userColorLongTap">
-        {swatch(slots.first[0] ?? null, 0)}
-      </div>,
-      ...slots.first.slice(1).map((color, i) => swatch(color, i + 1)),
-    ],
-    slots.second.map((color, i) => swatch(color, 7 + i)),
-  ];
-  return <SlotRows rows={rows} isPhone={isPhone} />;
-}
+    return <SlotRows rows={rows} isPhone={isPhone} />;
+  },
+  (a, b) => sameTabProps(TAB_READS.recent, a, b),
+);
+
+const MyColorsTab = memo(
+  function MyColorsTab({
+    game,
+    state,
+    isPhone,
+    shown,
+    onAnchor,
+  }: TabProps & { onAnchor?: (element: HTMLElement | null) => void }) {
+    const size = isPhone ? 40 : 50;
+    const slots = myColorSlots(state.userPalette);
+    const swatch = (color: PaletteColor | null, index: number) => {
+      const selected = color !== null && isSwatchSelected(state, color);
+      return (
+        <Swatch
+          key={index}
+          color={color}
+          size={size}
+          selected={selected}
+          focusable={shown}
+          testId={`my-color-slot-${index}`}
+          onTap={
+            color
+              ? () => {
+                  game.hideTutorial();
+                  if (selected) void game.openPaletteEditor(color);
+                  void game.onColorSelected(color.id);
+                }
+              : null
+          }
+          onLongPress={
+            color
+              ? () => {
+                  game.vibrateTap();
+                  game.hideTutorial();
+                  void game.openPaletteEditor(color);
+                }
+              : null
+          }
+        />
+      );
+    };
+    const rows = [
+      [
+        <AddButton
+          key="add"
+          size={size}
+          markSize={isPhone ? 15 : 19}
+          onTap={() => void game.openPaletteEditor(null)}
+          focusable={shown}
+          testId="my-colors-add"
+        />,
+        <div key="anchor" ref={onAnchor} data-tutorial-anchor="userColorLongTap">
+          {swatch(slots.first[0] ?? null, 0)}
+        </div>,
+        ...slots.first.slice(1).map((color, i) => swatch(color, i + 1)),
+      ],
+      slots.second.map((color, i) => swatch(color, 7 + i)),
+    ];
+    return <SlotRows rows={rows} isPhone={isPhone} />;
+  },
+  (a, b) => sameTabProps(TAB_READS.mine, a, b),
+);
