@@ -84,6 +84,8 @@ async function openOnce(browser: Browser, port: number, id: string): Promise<Ope
     await page.goto("/");
     const tile = await libraryTile(page, id);
     await tile.waitFor();
+    // The start's overlay lies over the home until its pause ends: a touch on it is no tap on the tile.
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
     await page.evaluate(WATCH_OPENING);
     await tile.scrollIntoViewIfNeeded();
     const box = await tile.boundingBox();
