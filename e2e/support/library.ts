@@ -12,15 +12,26 @@ export async function libraryTile(page: Page, pictureId: string): Promise<Locato
   await expect
     .poll(
       async () => {
-        if ((await tile.count()) > 0) return true;
-        await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
-        return false;
+        if ((await tile.count()) === 0) {
+          await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+          return false;
+        }
+        // To the middle of the list: a tile brought only just into view may lie under the tab
+        // bar, which then takes the tap. A tile still built for where the list was before a jump
+        // (say, to its top) goes once the list's observers catch up, so it counts only if it is
+        // still there two frames after it was centred.
+        const kept = await tile.evaluateAll(
+          (els) =>
+            new Promise<boolean>((done) => {
+              const el = els[0];
+              el?.scrollIntoView({ block: "center" });
+              requestAnimationFrame(() => requestAnimationFrame(() => done(el?.isConnected === true)));
+            }),
+        );
+        return kept;
       },
       { timeout: 20_000, intervals: [100] },
     )
     .toBe(true);
-  // To the middle of the list: a tile brought only just into view may lie under the tab bar,
-  // which then takes the tap.
-  await tile.evaluate((el) => el.scrollIntoView({ block: "center" }));
   return tile;
 }
